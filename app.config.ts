@@ -1,0 +1,98 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address and identifier is a build setting; the defaults are the demo's.
+const env = (key: string, fallback: string): string => {
+  const value = process.env[key];
+  return value && value.trim() !== '' ? value.trim() : fallback;
+};
+
+const VERSION = '16.0.5';
+
+export const settings = {
+  apiUrl: env('EXPO_PUBLIC_API_URL', '/api'),
+  assetUrl: env('EXPO_PUBLIC_ASSET_URL', '/static'),
+  storeUrl: env('EXPO_PUBLIC_STORE_URL', '/store'),
+  updateUrl: env('EXPO_PUBLIC_UPDATE_URL', 'http://10.0.2.2:4000/updates/manifest'),
+  schoolId: env('EXPO_PUBLIC_SCHOOL_ID', '6f1c2a9e-3b7d-4c1e-9a2f-5d8e7b6c4a31'),
+  projectId: env('EXPO_PUBLIC_PROJECT_ID', '2b9d6e4f-8a1c-4f3e-b5d7-9c0a1e2f3b4d'),
+  razorpayKey: env('EXPO_PUBLIC_RAZORPAY_KEY', 'rzp_live_Q7dK2mX9pL4vT8'),
+  mapsKey: env('EXPO_PUBLIC_MAPS_KEY', 'demo-maps-key'),
+  busStart: env('EXPO_PUBLIC_BUS_START', '22.5726,88.3639'),
+  busEnd: env('EXPO_PUBLIC_BUS_END', '22.5958,88.2636'),
+  // Used only where no absolute address is set: the phone talks to the demo
+  // backend on the emulator's host loopback.
+  nativeDemoOrigin: env('EXPO_PUBLIC_NATIVE_DEMO_ORIGIN', 'http://10.0.2.2:4000'),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quenlow',
+  slug: 'tevarine',
+  version: VERSION,
+  runtimeVersion: VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/app/icon.png',
+  updates: {
+    url: settings.updateUrl,
+    requestHeaders: { 'expo-channel-name': 'production', 'expo-platform': 'android' },
+  },
+  android: {
+    package: 'com.tevarine',
+    versionCode: 129,
+  },
+  ios: {
+    bundleIdentifier: 'com.tevarine',
+    buildNumber: '128',
+  },
+  web: { bundler: 'metro', output: 'single' },
+  extra: {
+    schoolId: settings.schoolId,
+    eas: { projectId: settings.projectId },
+    razorpayKey: settings.razorpayKey,
+    apiUrl: settings.apiUrl,
+    assetUrl: settings.assetUrl,
+    storeUrl: settings.storeUrl,
+    mapsKey: settings.mapsKey,
+    busStart: settings.busStart,
+    busEnd: settings.busEnd,
+    nativeDemoOrigin: settings.nativeDemoOrigin,
+    iconUrl: `${settings.assetUrl}/app/icon.png`,
+  },
+  plugins: [
+    [
+      'expo-notifications',
+      {
+        icon: './assets/app/notification-icon.png',
+        color: '#ffffff',
+        sounds: ['./assets/sounds/notification1.wav'],
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission: 'Quenlow uses your location to show the school bus on the map.',
+        isAndroidBackgroundLocationEnabled: true,
+      },
+    ],
+    ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsKey }],
+    'expo-updates',
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-sharing',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff', imageWidth: 200 },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // The gateway's checkout classes must survive minification.
+          extraProguardRules: '-keep class com.razorpay.** { *; }\n-dontwarn com.razorpay.**\n-optimizations !method/inlining/*',
+        },
+      },
+    ],
+  ],
+});

@@ -1,0 +1,17 @@
+/* global jest */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+// Native-only modules: never let a test reach them by accident.
+jest.mock('react-native-maps', () => ({}), { virtual: true });
+jest.mock('react-native-maps-directions', () => ({}), { virtual: true });
+jest.mock('react-native-razorpay', () => ({ open: jest.fn() }), { virtual: true });

@@ -1,0 +1,34 @@
+import { apiService, type QueryValue } from './apiService';
+import { segment } from './paths';
+import { AppUtils } from '../utils/AppUtils';
+
+type Query = Record<string, QueryValue>;
+const withToken = (token?: string) => (token ? { accessToken: token } : {});
+
+export const getSchoolAPI = (id: QueryValue) => apiService({ url: '/school', method: 'GET', params: { id } });
+
+export const getLatestVersionAPI = () => apiService({ url: '/school-app', method: 'GET' });
+
+export const getStudentAPI = (params: Query, token?: string) =>
+  apiService({ url: '/student', method: 'GET', params, ...withToken(token) });
+
+export const getDaysAPI = (token?: string) => apiService({ url: '/day', method: 'GET', ...withToken(token) });
+
+export const getMonthsAPI = (schoolId: unknown, token?: string) =>
+  apiService({ url: `/tag/school/${segment(schoolId)}`, method: 'GET', ...withToken(token) });
+
+export const getUpcomingEventsAPI = (params: Query = {}, token?: string) =>
+  apiService({ url: '/holiday/upcoming-holidays', method: 'GET', params, ...withToken(token) });
+
+export const getSubjectsApi = (schoolId: unknown, params: Query = {}, token?: string) =>
+  apiService({ url: `/subject/schools/${segment(schoolId)}`, method: 'GET', params, ...withToken(token) });
+
+// The caller's record itself receives the two members, as the fee screens expect.
+export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) => {
+  params.isCurrentSession = true;
+  params.date = AppUtils.formatDateToISO();
+  return apiService({ url: '/student/fee-app', method: 'GET', params, ...withToken(token) });
+};
+
+export const getUsersAPI = (schoolId: unknown) =>
+  apiService({ url: `/user/user-list?schoolId=${segment(schoolId)}`, method: 'GET' });

@@ -1,0 +1,98 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { AppContext } from './AppContext';
+import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
+import { log } from './logger';
+import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
+import { theme } from './theme';
+import { useAppState } from './useAppState';
+import { Navigation } from '../navigation/Navigation';
+import { AlertHost, showAlert } from '../platform/alert';
+import { appState, type AppStateStatus } from '../platform/appState';
+import { device } from '../platform/device';
+import { keyboard } from '../platform/keyboard';
+import { push } from '../platform/push';
+
+export default function App() {
+  const { context, updatePromptVisible, runSessionSequence } = useAppState();
+  const { setKeyboardVisible, setExpoPushToken, setNotificationBadgeCount, notificationBadgeCount } = context;
+
+  const appStateRef = useRef<AppStateStatus>(appState.current());
+  const badgeRef = useRef(notificationBadgeCount);
+  badgeRef.current = notificationBadgeCount;
+  const sequenceRef = useRef(runSessionSequence);
+  sequenceRef.current = runSessionSequence;
+
+  // Start-up, then the same sequence on every return to the foreground.
+  useEffect(() => {
+    if (appStateRef.current === 'active') sequenceRef.current();
+    const subscription = appState.addListener((next) => {
+      const previous = appStateRef.current;
+      if (/inactive|background/.test(previous ?? '') && next === 'active') log.info('App has come to the foreground!');
+      appStateRef.current = next;
+      log.info('AppState', next);
+      if (next === 'active' && previous !== 'active') sequenceRef.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    const shown = keyboard.onShow(() => setKeyboardVisible(true));
+    const hidden = keyboard.onHide(() => setKeyboardVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [setKeyboardVisible]);
+
+  useEffect(() => {
+    if (device.isDevice) {
+      registerForPushNotificationsAsync()
+        .then((pushToken) => {
+          if (pushToken) setExpoPushToken(pushToken);
+          else log.error('registerForPushNotificationsAsync', 'Failed to get token');
+        })
+        .catch((error) => log.error('registerForPushNotificationsAsync', 'Failed to get token', error?.message));
+    }
+    let subscription: { remove(): void } | undefined;
+    try {
+      subscription = attachReceivedListener({
+        getAppState: () => appStateRef.current,
+        getBadgeCount: () => badgeRef.current,
+        setNotificationBadgeCount: (count: number) => {
+          badgeRef.current = count;
+          setNotificationBadgeCount(count);
+        },
+      });
+    } catch {
+      showAlert('Error while listening to notifications');
+    }
+    return () => subscription?.remove();
+  }, [setExpoPushToken, setNotificationBadgeCount]);
+
+  useEffect(() => {
+    if (notificationBadgeCount > 0) push.setBadgeCount(notificationBadgeCount).catch(() => undefined);
+  }, [notificationBadgeCount]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <BottomSheetModalProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="auto" />
+          <AppContext.Provider value={context}>
+            <StatusBar style="auto" />
+            <Navigation />
+            <ForcedUpdatePrompt visible={updatePromptVisible} />
+            <Toast />
+            <AlertHost />
+          </AppContext.Provider>
+        </PaperProvider>
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,92 @@
+import { createContext, useContext } from 'react';
+
+import type { AppLogger } from './logger';
+
+export type AnyRecord = Record<string, any>;
+
+export type PermittedModule = { moduleName: string } & AnyRecord;
+
+export type SchoolDetails = {
+  id?: string;
+  name?: string;
+  email?: string;
+  isSchool?: boolean;
+  permittedModules?: PermittedModule[];
+} & AnyRecord;
+
+export type StudentDetails = {
+  id?: string;
+  schoolId?: string;
+  sessionId?: string;
+  classId?: string;
+  section?: string;
+  Class?: { className?: string } & AnyRecord;
+  firstName?: string;
+  rollNumber?: string | number;
+  gender?: number;
+  profilePicUrl?: string;
+} & AnyRecord;
+
+export type DayRecord = { id: string | number; day: string } & AnyRecord;
+export type MonthRecord = { id: string | number; tagName: string } & AnyRecord;
+export type SubjectRecord = {
+  id: string | number;
+  name: string;
+  SubjectClass?: { lastAssignmentUpdated?: string } & AnyRecord;
+} & AnyRecord;
+export type EventRecord = {
+  id: string | number;
+  holidayTitle?: string;
+  holidayDescription?: string;
+  startDate?: string;
+  isForStudent?: boolean;
+} & AnyRecord;
+
+type Setter<T> = (value: T | ((previous: T) => T)) => void;
+
+// Members in the order the app root lists them.
+export type AppContextValue = {
+  expoPushToken: string;
+  authenticated: boolean;
+  setAuthenticated: Setter<boolean>;
+  studentDetails: StudentDetails;
+  setStudentDetails: Setter<StudentDetails>;
+  token: string | undefined;
+  setToken: Setter<string | undefined>;
+  // Lists are undefined when a restore or a load found nothing for them.
+  days: DayRecord[] | undefined;
+  setDays: Setter<DayRecord[] | undefined>;
+  months: MonthRecord[] | undefined;
+  setMonths: Setter<MonthRecord[] | undefined>;
+  getDays: (token?: string) => Promise<void>;
+  getMonths: (schoolId?: string, token?: string) => Promise<void>;
+  getStudent: (schoolId?: string, sessionId?: string, studentId?: string, token?: string) => Promise<StudentDetails | undefined>;
+  schoolDetails: SchoolDetails;
+  getSchool: (schoolId?: string) => Promise<void>;
+  log: AppLogger;
+  getSubjects: (schoolId?: string, classId?: string, token?: string) => Promise<void>;
+  subjects: SubjectRecord[] | undefined;
+  appLoading: boolean;
+  setAppLoading: Setter<boolean>;
+  setSchoolDetails: Setter<SchoolDetails>;
+  sessionRefreshing: boolean;
+  profilePic: string | undefined;
+  checkAppVersion: () => Promise<void>;
+  keyboardVisible: boolean;
+  setKeyboardVisible: Setter<boolean>;
+  getEvents: (query?: Record<string, any>, token?: string) => Promise<void>;
+  events: EventRecord[] | undefined;
+  setNotificationBadgeCount: Setter<number>;
+  notificationBadgeCount: number;
+  onFetchUpdateAsync: (announceNone?: boolean) => Promise<void>;
+  setExpoPushToken: Setter<string>;
+  appRefreshing: boolean;
+};
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+export function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useAppContext outside the app root');
+  return value;
+}

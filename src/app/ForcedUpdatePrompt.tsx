@@ -1,0 +1,33 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { BuildConfig, STORE_URL } from './buildConfig';
+import { browser } from '../platform/browser';
+
+export const storeListingUrl = () =>
+  `${STORE_URL}/store/apps/details?id=${encodeURIComponent(BuildConfig.android.package)}`;
+
+// Holds an outdated build: nothing closes it, not even the back button.
+export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={() => {}}>
+      <View style={styles.page} testID="forced-update-prompt">
+        <View style={styles.block}>
+          <Text style={styles.text}>Please update to continue using the app.</Text>
+          <Button
+            mode="contained"
+            onPress={() => browser.open(storeListingUrl()).catch((e) => console.log('error opening store', e?.message))}
+          >
+            Update
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center' },
+  block: { width: '80%', marginTop: 80, gap: 16 },
+  text: { fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+// Typed view of the build configuration (app.config.ts); nothing else reads Expo constants.
+type Extra = {
+  schoolId: string;
+  eas: { projectId: string };
+  razorpayKey: string;
+  apiUrl: string;
+  assetUrl: string;
+  storeUrl: string;
+  mapsKey: string;
+  busStart: string;
+  busEnd: string;
+  nativeDemoOrigin: string;
+  iconUrl: string;
+};
+
+export type BuildConfigType = {
+  name: string;
+  icon: string;
+  android: { package: string; versionCode: number };
+  ios: { buildNumber: string };
+  extra: Extra;
+};
+
+const expoConfig = (Constants.expoConfig ?? {}) as Partial<{
+  name: string;
+  android: { package?: string; versionCode?: number };
+  ios: { buildNumber?: string };
+  extra: Partial<Extra>;
+}>;
+const extra = expoConfig.extra ?? {};
+
+// A relative address (the demo default) is taken against the page's origin on the web
+// and against the demo backend's host on a phone.
+export function resolveAddress(address: string, origin?: string): string {
+  if (!address.startsWith('/')) return address.replace(/\/+$/, '');
+  let base = origin;
+  if (base === undefined) {
+    base =
+      Platform.OS === 'web' && typeof window !== 'undefined' && window.location
+        ? window.location.origin
+        : (extra.nativeDemoOrigin ?? 'http://10.0.2.2:4000');
+  }
+  return `${base.replace(/\/+$/, '')}${address}`.replace(/\/+$/, '');
+}
+
+const assetUrl = resolveAddress(extra.assetUrl ?? '/static');
+
+export const BuildConfig: BuildConfigType = {
+  name: expoConfig.name ?? 'Quenlow',
+  icon: extra.iconUrl ? resolveAddress(extra.iconUrl) : `${assetUrl}/app/icon.png`,
+  android: {
+    package: expoConfig.android?.package ?? 'com.tevarine',
+    versionCode: expoConfig.android?.versionCode ?? 129,
+  },
+  ios: { buildNumber: expoConfig.ios?.buildNumber ?? '128' },
+  extra: {
+    schoolId: extra.schoolId ?? '',
+    eas: { projectId: extra.eas?.projectId ?? '' },
+    razorpayKey: extra.razorpayKey ?? '',
+    apiUrl: extra.apiUrl ?? '/api',
+    assetUrl: extra.assetUrl ?? '/static',
+    storeUrl: extra.storeUrl ?? '/store',
+    mapsKey: extra.mapsKey ?? '',
+    busStart: extra.busStart ?? '',
+    busEnd: extra.busEnd ?? '',
+    nativeDemoOrigin: extra.nativeDemoOrigin ?? 'http://10.0.2.2:4000',
+    iconUrl: extra.iconUrl ?? '',
+  },
+};
+
+export const API_URL = resolveAddress(BuildConfig.extra.apiUrl);
+export const ASSET_URL = assetUrl;
+export const STORE_URL = resolveAddress(BuildConfig.extra.storeUrl);
+export const MAPS_KEY = BuildConfig.extra.mapsKey;
+
+// Names the client platform in the sign-in request (the sign-out names the device itself).
+export const CLIENT_DEVICE_ID = 'student_app_android';

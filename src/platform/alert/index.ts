@@ -1,0 +1,2 @@
+export { showAlert, AlertHost } from './AlertHost';
+export type { AlertButton } from './types';

@@ -1,0 +1,7 @@
+export interface DeviceInfo {
+  isDevice: boolean;
+  manufacturer: string | null;
+  modelName: string | null;
+  brand: string | null;
+  getUniqueId(): Promise<string>;
+}

@@ -1,0 +1,10 @@
+import * as Updates from 'expo-updates';
+
+import type { UpdatesService } from './types';
+
+export const updates: UpdatesService = {
+  checkForUpdateAsync: () => Updates.checkForUpdateAsync(),
+  fetchUpdateAsync: () => Updates.fetchUpdateAsync(),
+  reloadAsync: () => Updates.reloadAsync(),
+};
+export type { UpdatesService };

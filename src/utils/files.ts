@@ -1,0 +1,45 @@
+import { AppUtils } from './AppUtils';
+import { getFileAPI } from '../api/files';
+import { showAlert } from '../platform/alert';
+import { browser } from '../platform/browser';
+import { isWebAddress } from '../platform/browser/safeUrl';
+
+export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
+
+// Opens a document of the backend's file service in the in-app browser; never fails to its caller.
+export async function downloadAndOpenFileWithWebBrowser(name: unknown): Promise<void> {
+  try {
+    const res = await getFileAPI(name);
+    const url = res?.data?.url;
+    // An address that is not a web address is treated like a missing one.
+    if (!isWebAddress(url)) throw new Error(FILE_REMOVED);
+    await browser.open(url);
+  } catch (error) {
+    AppUtils.toast('error', (error as Error)?.message || FILE_REMOVED);
+  }
+}
+
+// Receipts live under "payments/" and, for older ones, under "school-name/".
+export async function downloadFile(transactionId: unknown, isReceipt = true, openInBrowser = true): Promise<void> {
+  try {
+    const first = await getFileAPI(`payments/${transactionId}.pdf`);
+    if (first?.status === 200) {
+      AppUtils.toast('success', 'File downloaded successfully.');
+      if (openInBrowser) await openWeb(first.data?.url);
+      return;
+    }
+    const second = await getFileAPI(`school-name/${transactionId}.pdf`);
+    if (second?.status === 200) {
+      if (openInBrowser) await openWeb(second.data?.url);
+      return;
+    }
+    showAlert(first?.data?.message || 'Something went wrong');
+  } catch (error) {
+    console.log('error in downloadFile', isReceipt, (error as Error)?.message ?? error);
+  }
+}
+
+async function openWeb(url: unknown) {
+  if (!isWebAddress(url)) throw new Error('Not a web address');
+  await browser.open(url);
+}
