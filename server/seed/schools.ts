@@ -1,3 +1,4 @@
+import { ymd } from '../lib/dates';
 import type { AcademicSession, PermittedModule, School } from '../types';
 
 // The build's school: its id is the one compiled into the app (extra.schoolId).
@@ -54,8 +55,8 @@ export const SCHOOLS: School[] = [
 // The academic session runs over twelve months around today (six behind, five ahead), so the
 // demo always has past months with attendance to look at.
 export function sessionWindow(today: Date): { start: Date; end: Date } {
-  const start = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 6, 1));
-  const end = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 12, 0));
+  const start = new Date(today.getFullYear(), today.getMonth() - 6, 1);
+  const end = new Date(start.getFullYear(), start.getMonth() + 12, 0);
   return { start, end };
 }
 
@@ -67,18 +68,18 @@ export const SESSION_IDS: Record<string, string> = {
 
 export function buildSessions(today: Date): AcademicSession[] {
   const { start, end } = sessionWindow(today);
-  const label = `${start.getUTCFullYear()}-${String(end.getUTCFullYear()).slice(2)}`;
+  const label = `${start.getFullYear()}-${String(end.getFullYear()).slice(2)}`;
   return SCHOOLS.map((school) => ({
     id: SESSION_IDS[school.id],
     schoolId: school.id,
     name: label,
-    startDate: start.toISOString().slice(0, 10),
-    endDate: end.toISOString().slice(0, 10),
+    startDate: ymd(start),
+    endDate: ymd(end),
   }));
 }
 
 /** The year in which a month (1 to 12) of the current session falls. */
 export function yearOfSessionMonth(month: number, today: Date): number {
   const { start } = sessionWindow(today);
-  return month >= start.getUTCMonth() + 1 ? start.getUTCFullYear() : start.getUTCFullYear() + 1;
+  return month >= start.getMonth() + 1 ? start.getFullYear() : start.getFullYear() + 1;
 }

@@ -1,0 +1,13 @@
+import type { SchoolDetails } from '../app/AppContext';
+
+// Whether the school has switched a module on; a missing list counts as none.
+export function getPermit(schoolDetails: SchoolDetails | undefined, moduleName: string): boolean {
+  try {
+    const modules = schoolDetails?.permittedModules;
+    if (!Array.isArray(modules)) return false;
+    return modules.map((module) => module.moduleName).includes(moduleName);
+  } catch (error) {
+    console.log('Error in getPermit', error);
+    return false;
+  }
+}
