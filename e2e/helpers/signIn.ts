@@ -1,0 +1,71 @@
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO_OTP } from './backend';
+
+export type DemoLogin = { phone?: string; email?: string; id?: string } & Record<string, unknown>;
+
+export const otpField = (page: Page) => page.locator('input[autocomplete="one-time-code"]');
+
+// The whole sign-in as a student does it: phone, the OTP sent on the tenth digit, the four digits.
+export async function signIn(page: Page, student: DemoLogin, options: { by?: 'phone' | 'email' } = {}) {
+  const by = options.by ?? (student.phone ? 'phone' : 'email');
+  if (!page.url().startsWith('http')) await page.goto('/');
+  if (by === 'phone') {
+    await page.getByText('Login with Phone', { exact: true }).click();
+    await page.getByPlaceholder('Phone No.').fill(String(student.phone));
+  } else {
+    await page.getByText('Login with Email', { exact: true }).click();
+    await page.getByPlaceholder('Email').fill(String(student.email));
+    await page.getByText('Send OTP', { exact: true }).click();
+  }
+  await expect(otpField(page)).toBeAttached();
+  await otpField(page).focus();
+  await page.keyboard.type(DEMO_OTP);
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
+}
+
+// A stored session without going through the screens: for tests about what comes after sign-in.
+export async function signInQuickly(page: Page, api: string, student: DemoLogin) {
+  const byPhone = Boolean(student.phone);
+  const send = await fetch(`${api}/student-auth/${byPhone ? 'login-phone' : 'login-email'}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(byPhone ? { phone: student.phone } : { email: student.email }),
+  });
+  if (send.status !== 200) throw new Error(`OTP send answered ${send.status}`);
+  const verify = await fetch(`${api}/student-auth/${byPhone ? 'verify-otp' : 'verify-otpemail'}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      otp: DEMO_OTP,
+      ...(byPhone ? { phone: student.phone } : { email: student.email }),
+      expoToken: '',
+      projectId: 'e2e',
+      deviceId: 'e2e',
+    }),
+  });
+  const answer = await verify.json();
+  if (verify.status !== 200) throw new Error(`OTP verify answered ${verify.status}: ${answer?.message}`);
+  const token: string = answer.access.token;
+  const s = answer.student;
+  const studentRes = await fetch(`${api}/student?schoolId=${s.schoolId}&sessionId=${s.sessionId}&id=${s.id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const studentRow = (await studentRes.json())?.rows?.[0] ?? s;
+  const entries: Record<string, string> = {
+    access_token: token,
+    schoolId: String(s.schoolId),
+    sessionId: String(s.sessionId),
+    schoolDetails: JSON.stringify(answer.school),
+    studentDetails: JSON.stringify(studentRow),
+  };
+  await page.addInitScript((values) => {
+    // Only on the first load of this test's page, so a sign-out in the test is not undone by a reload.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/');
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
+  return { token, student: studentRow, school: answer.school };
+}

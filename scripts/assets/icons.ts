@@ -1,0 +1,578 @@
+import {
+  arc,
+  Canvas,
+  circle,
+  ellipse,
+  hex,
+  intersect,
+  lighten,
+  darken,
+  linear,
+  outline,
+  polygon,
+  polyline,
+  rect,
+  regular,
+  ring,
+  rotate,
+  roundRect,
+  segment,
+  star,
+  subtract,
+  translate,
+  union,
+  withAlpha,
+  type Color,
+  type Shape,
+} from './canvas';
+import { centredText } from './font';
+import { P } from './palette';
+
+// Every small icon is drawn on a 128-unit grid and rendered at whatever pixel size is asked for.
+
+export type Draw = (c: Canvas) => void;
+
+export function render(size: number, draw: Draw): Canvas {
+  const c = new Canvas(size, size, 128);
+  draw(c);
+  return c;
+}
+
+const shadow = (c: Canvas, s: Shape, dy = 3, alpha = 0.14, soft = 6): void =>
+  c.fill(translate(s, 0, dy), withAlpha(P.navy, alpha), { soft });
+
+function tile(c: Canvas, tint: Color): void {
+  c.fill(roundRect(4, 4, 120, 120, 30), tint);
+}
+
+function solidTile(c: Canvas, base: Color): void {
+  c.fill(roundRect(2, 2, 124, 124, 30), linear(0, 2, 0, 126, [[0, lighten(base, 0.16)], [1, darken(base, 0.06)]]));
+  // a soft highlight in the upper left keeps the tile from looking flat-dead
+  c.fill(circle(30, 26, 46), withAlpha(P.white, 0.08), { clip: roundRect(2, 2, 124, 124, 30) });
+}
+
+// ---------- shared glyphs ----------
+
+export function bellShape(cx: number, cy: number, s: number): Shape {
+  // bell of nominal height 80*s centred on (cx, cy)
+  const p = (x: number, y: number): [number, number] => [cx + x * s, cy + y * s];
+  const dome: [number, number][] = [];
+  for (let i = 0; i <= 16; i++) {
+    const t = Math.PI + (Math.PI * i) / 16;
+    dome.push(p(20 * Math.cos(t), -16 + 20 * Math.sin(t)));
+  }
+  const body = polygon([p(-32, 24), p(-25, 16), p(-21, 4), p(-20, -16), ...dome, p(20, -16), p(21, 4), p(25, 16), p(32, 24)]);
+  return union(
+    body,
+    roundRect(cx - 34 * s, cy + 20 * s, 68 * s, 9 * s, 4.5 * s),
+    circle(cx, cy + 33 * s, 8 * s),
+    circle(cx, cy - 38 * s, 5.5 * s),
+  );
+}
+
+function rupee(cx: number, cy: number, s: number, width: number): Shape {
+  const p = (x: number, y: number): [number, number] => [cx + x * s, cy + y * s];
+  const bowl: [number, number][] = [];
+  for (let i = 0; i <= 10; i++) {
+    const t = -Math.PI / 2 + (Math.PI * i) / 10;
+    bowl.push(p(-1 + 5 * Math.cos(t), -4 + 5 * Math.sin(t)));
+  }
+  return union(
+    polyline([p(-7, -9), p(7, -9)], width),
+    polyline([p(-7, -4), p(7, -4)], width),
+    polyline([p(-7, -9), p(-1, -9), ...bowl, p(-7, 1), p(4, 10)], width),
+  );
+}
+
+export function checkShape(cx: number, cy: number, s: number, width: number): Shape {
+  return polyline(
+    [
+      [cx - 14 * s, cy + 1 * s],
+      [cx - 4 * s, cy + 11 * s],
+      [cx + 16 * s, cy - 10 * s],
+    ],
+    width,
+  );
+}
+
+export function crossShape(cx: number, cy: number, s: number, width: number): Shape {
+  const d = 11 * s;
+  return union(segment(cx - d, cy - d, cx + d, cy + d, width), segment(cx + d, cy - d, cx - d, cy + d, width));
+}
+
+export function capShape(cx: number, cy: number, s: number): { board: Shape; skull: Shape; tassel: Shape } {
+  const p = (x: number, y: number): [number, number] => [cx + x * s, cy + y * s];
+  const board = polygon([p(0, -30), p(54, -8), p(0, 14), p(-54, -8)]);
+  const skull = union(
+    intersect(rect(cx - 32 * s, cy - 4 * s, 64 * s, 24 * s), inflateBox(cx, cy, s)),
+    ellipse(cx, cy + 18 * s, 32 * s, 11 * s),
+  );
+  const tassel = union(
+    polyline([p(0, -8), p(40, 2), p(40, 26)], 4 * s),
+    roundRect(cx + 36 * s, cy + 22 * s, 8 * s, 16 * s, 3.5 * s),
+  );
+  return { board, skull, tassel };
+}
+
+function inflateBox(cx: number, cy: number, s: number): Shape {
+  return rect(cx - 40 * s, cy - 10 * s, 80 * s, 40 * s);
+}
+
+function personShape(cx: number, top: number, s: number): Shape {
+  return union(
+    circle(cx, top + 16 * s, 15 * s),
+    intersect(ellipse(cx, top + 62 * s, 30 * s, 28 * s), rect(cx - 32 * s, top + 34 * s, 64 * s, 28 * s)),
+  );
+}
+
+export function megaphone(c: Canvas, body: Color, mouth: Color, waves: Color): void {
+  const cone = polygon([
+    [30, 54],
+    [78, 30],
+    [78, 98],
+    [30, 76],
+  ]);
+  shadow(c, cone);
+  c.fill(roundRect(18, 52, 18, 26, 7), darken(body, 0.2));
+  c.fill(cone, body);
+  c.fill(ellipse(80, 64, 9, 35), mouth);
+  c.fill(ellipse(80, 64, 5, 26), darken(body, 0.25));
+  c.fill(polygon([[36, 76], [50, 82], [46, 104], [34, 102]]), darken(body, 0.2));
+  c.fill(arc(88, 64, 16, 6, -50, 50), waves);
+  c.fill(arc(88, 64, 28, 6, -45, 45), waves);
+}
+
+// ---------- quick access ----------
+
+export const quickAccess: Record<string, Draw> = {
+  timeTable: (c) => {
+    tile(c, P.violetSoft);
+    const body = roundRect(22, 30, 76, 72, 12);
+    shadow(c, body);
+    c.fill(body, P.white);
+    c.fill(roundRect(22, 30, 76, 22, [12, 12, 0, 0]), P.primary);
+    c.fill(roundRect(38, 20, 8, 20, 4), P.primaryDeep);
+    c.fill(roundRect(74, 20, 8, 20, 4), P.primaryDeep);
+    for (let r = 0; r < 3; r++) {
+      for (let col = 0; col < 4; col++) {
+        if (r === 2 && col > 1) continue;
+        c.fill(roundRect(30 + col * 16, 58 + r * 14, 10, 9, 2.5), r === 0 && col === 1 ? P.orange : P.violetMid);
+      }
+    }
+    const clock = circle(92, 90, 22);
+    shadow(c, clock, 2, 0.2);
+    c.fill(clock, P.orange);
+    c.fill(ring(92, 90, 16, 3), P.white);
+    c.fill(polyline([[92, 80], [92, 90], [100, 95]], 4), P.white);
+  },
+  assignments: (c) => {
+    tile(c, P.greenSoft);
+    const board = roundRect(30, 22, 68, 88, 12);
+    shadow(c, board);
+    c.fill(board, P.green);
+    c.fill(roundRect(38, 32, 52, 70, 6), P.white);
+    c.fill(roundRect(48, 16, 32, 16, 7), P.greenDark);
+    c.fill(circle(64, 22, 3.5), P.white);
+    for (let i = 0; i < 3; i++) {
+      const y = 46 + i * 17;
+      c.fill(checkShape(49, y, 0.36, 4), i < 2 ? P.green : P.grey);
+      c.fill(roundRect(58, y - 3, 26, 6, 3), i < 2 ? P.grey : P.greyLight);
+    }
+  },
+  onlineMeeting: (c) => {
+    tile(c, P.blueSoft);
+    const screen = roundRect(22, 28, 84, 58, 9);
+    shadow(c, screen);
+    c.fill(screen, P.blue);
+    c.fill(roundRect(28, 34, 72, 46, 5), lighten(P.blue, 0.82));
+    c.fill(personShape(64, 40, 0.62), P.blue, { clip: roundRect(28, 34, 72, 46, 5) });
+    c.fill(circle(92, 42, 4.5), P.red);
+    c.fill(roundRect(12, 86, 104, 10, 5), P.blueDark);
+    c.fill(roundRect(52, 86, 24, 4, 2), lighten(P.blueDark, 0.4));
+  },
+  fees: (c) => {
+    tile(c, P.orangeSoft);
+    const wallet = roundRect(20, 42, 88, 62, 12);
+    shadow(c, wallet);
+    c.fill(roundRect(26, 32, 70, 26, 9), P.orangeDark);
+    const coin = circle(64, 30, 20);
+    shadow(c, coin, 2, 0.12, 4);
+    c.fill(coin, P.yellow);
+    c.fill(ring(64, 30, 15.5, 2.5), P.yellowDark);
+    c.fill(rupee(64, 30, 0.95, 2.8), P.yellowDark);
+    c.fill(wallet, linear(0, 42, 0, 104, [[0, P.orange], [1, P.orangeDark]]));
+    c.fill(roundRect(80, 62, 30, 22, 8), darken(P.orangeDark, 0.1));
+    c.fill(circle(92, 73, 4.5), P.yellow);
+  },
+  transport: (c) => {
+    tile(c, P.yellowSoft);
+    busFront(c, 64, 62, 1);
+  },
+  canteen: (c) => {
+    tile(c, hex('#FFE9E4'));
+    const plate = circle(64, 66, 34);
+    shadow(c, plate);
+    c.fill(plate, P.white);
+    c.fill(ring(64, 66, 25, 3), hex('#FFD3C7'));
+    c.fill(ellipse(64, 70, 16, 9), P.orange);
+    c.fill(ellipse(58, 60, 8, 6), P.green);
+    c.fill(circle(72, 61, 6), P.red);
+    // fork
+    const fork = union(
+      roundRect(16, 28, 3, 20, 1.5),
+      roundRect(21, 28, 3, 20, 1.5),
+      roundRect(26, 28, 3, 20, 1.5),
+      roundRect(16, 44, 13, 8, 4),
+      roundRect(19.5, 48, 6, 54, 3),
+    );
+    c.fill(fork, P.slate);
+    // knife
+    c.fill(union(roundRect(104, 28, 10, 40, [5, 5, 1, 1]), roundRect(105.5, 64, 7, 38, 3.5)), P.slate);
+  },
+  hostel: (c) => {
+    tile(c, P.violetSoft);
+    c.fill(subtract(circle(96, 32, 13), circle(103, 27, 11)), P.yellow);
+    c.fill(star(74, 24, 5, 2.2), P.yellow);
+    c.fill(star(108, 52, 4, 1.8), P.yellow);
+    const head = roundRect(16, 44, 13, 58, 6);
+    shadow(c, union(head, roundRect(20, 70, 94, 22, 6)));
+    c.fill(head, P.primaryDeep);
+    c.fill(roundRect(20, 70, 94, 20, 6), P.violetMid);
+    c.fill(roundRect(31, 58, 26, 14, 7), P.white);
+    c.fill(roundRect(52, 62, 62, 26, 9), P.primary);
+    c.fill(roundRect(52, 62, 12, 26, [9, 0, 0, 9]), P.primaryDark);
+    c.fill(roundRect(22, 88, 8, 16, 3), P.primaryDeep);
+    c.fill(roundRect(104, 88, 8, 16, 3), P.primaryDeep);
+  },
+  notice: (c) => {
+    tile(c, P.blueSoft);
+    const board = roundRect(18, 26, 92, 72, 10);
+    shadow(c, board);
+    c.fill(board, hex('#C98B4F'));
+    c.fill(roundRect(24, 32, 80, 60, 6), hex('#E7B27A'));
+    const paper1 = rotate(roundRect(32, 40, 30, 38, 3), -6, 47, 59);
+    const paper2 = rotate(roundRect(66, 38, 30, 30, 3), 5, 81, 53);
+    c.fill(paper1, P.white);
+    c.fill(paper2, hex('#FFF6C7'));
+    for (let i = 0; i < 3; i++) c.fill(rotate(roundRect(37, 52 + i * 8, 20, 3.5, 1.75), -6, 47, 59), P.grey);
+    c.fill(rotate(roundRect(71, 50, 20, 3.5, 1.75), 5, 81, 53), P.yellowDark);
+    c.fill(rotate(roundRect(71, 58, 14, 3.5, 1.75), 5, 81, 53), P.yellowDark);
+    c.fill(circle(47, 42, 4.5), P.red);
+    c.fill(circle(81, 40, 4.5), P.blue);
+    c.fill(roundRect(40, 98, 8, 14, 3), hex('#A86F3A'));
+    c.fill(roundRect(80, 98, 8, 14, 3), hex('#A86F3A'));
+  },
+};
+
+export function busFront(c: Canvas, cx: number, cy: number, s: number): void {
+  c.at(cx - 64 * s, cy - 62 * s, s, () => {
+    const body = roundRect(30, 20, 68, 82, 14);
+    shadow(c, body);
+    c.fill(roundRect(22, 40, 8, 16, 3), P.navy);
+    c.fill(roundRect(98, 40, 8, 16, 3), P.navy);
+    c.fill(body, linear(0, 20, 0, 102, [[0, P.yellow], [1, P.yellowDark]]));
+    c.fill(roundRect(40, 26, 48, 6, 3), darken(P.yellowDark, 0.15));
+    c.fill(roundRect(37, 36, 54, 32, 6), hex('#BFE3FF'));
+    c.fill(polygon([[60, 36], [72, 36], [52, 68], [40, 68]]), withAlpha(P.white, 0.5), { clip: roundRect(37, 36, 54, 32, 6) });
+    c.fill(roundRect(36, 74, 56, 5, 2.5), darken(P.yellowDark, 0.15));
+    c.fill(circle(45, 88, 6), P.white);
+    c.fill(circle(83, 88, 6), P.white);
+    c.fill(roundRect(56, 84, 16, 8, 3), darken(P.yellowDark, 0.25));
+    c.fill(roundRect(36, 100, 16, 14, 4), P.navy);
+    c.fill(roundRect(76, 100, 16, 14, 4), P.navy);
+  });
+}
+
+// ---------- home cards ----------
+
+export const bigCard: Record<string, Draw> = {
+  attendance: (c) => {
+    c.fill(circle(64, 64, 62), P.green);
+    c.fill(roundRect(30, 36, 68, 60, 10), P.white);
+    c.fill(roundRect(30, 36, 68, 16, [10, 10, 0, 0]), hex('#B6EBCF'));
+    c.fill(roundRect(42, 28, 8, 16, 4), P.white);
+    c.fill(roundRect(78, 28, 8, 16, 4), P.white);
+    c.fill(checkShape(64, 74, 0.95, 8), P.green);
+  },
+  reminder: (c) => {
+    c.fill(circle(64, 64, 62), P.indigo);
+    c.fill(bellShape(64, 62, 0.8), P.white);
+    c.fill(circle(88, 36, 9), P.orange);
+  },
+};
+
+export function attendanceBars(c: Canvas): void {
+  // 390 x 270 canvas, one unit one pixel... drawn on a 130 x 90 grid scaled 3x
+  c.at(0, 0, 3, () => {
+    c.fill(roundRect(4, 6, 122, 80, 12), hex('#F2FBF6'));
+    for (let i = 0; i < 4; i++) c.fill(rect(14, 20 + i * 14, 104, 0.8), hex('#D5EFE0'));
+    const heights = [22, 34, 28, 46, 40, 56];
+    const colors = [P.greenSoft, hex('#9BE3BF'), hex('#5FD199'), P.green, hex('#2FBF7A'), P.greenDark];
+    heights.forEach((h, i) => {
+      const x = 16 + i * 17;
+      c.fill(roundRect(x, 76 - h, 11, h, [4, 4, 1, 1]), colors[i] === P.greenSoft ? hex('#C4EFD9') : colors[i]);
+    });
+    const pts: [number, number][] = heights.map((h, i) => [21.5 + i * 17, 70 - h]);
+    c.fill(polyline(pts, 2), P.primary);
+    for (const [x, y] of pts) {
+      c.fill(circle(x, y, 3), P.white);
+      c.fill(ring(x, y, 2.4, 1.6), P.primary);
+    }
+    c.fill(rect(12, 76, 108, 1.6), hex('#9BB5A8'));
+  });
+}
+
+// ---------- notices ----------
+
+export const slidingNotice: Draw = (c) => megaphone(c, P.orange, P.yellow, P.orangeDark);
+
+export const noticeIcon: Draw = (c) => {
+  c.fill(circle(64, 64, 60), P.violetSoft);
+  c.at(4, 4, 0.94, () => megaphone(c, P.primary, P.violetMid, P.primary));
+};
+
+// ---------- fees ----------
+
+export const fee: Record<string, Draw> = {
+  paySuccess: (c) => statusBadge(c, P.green, true),
+  payFailed: (c) => statusBadge(c, P.red, false),
+  successIcon: (c) => {
+    c.fill(circle(64, 64, 60), hex('#00B800'));
+    c.fill(checkShape(64, 66, 1.7, 14), P.white);
+  },
+  failedIcon: (c) => {
+    c.fill(circle(64, 64, 60), hex('#FF0000'));
+    c.fill(crossShape(64, 64, 1.6, 14), P.white);
+  },
+};
+
+function statusBadge(c: Canvas, base: Color, ok: boolean): void {
+  c.fill(circle(64, 64, 62), withAlpha(base, 0.14));
+  c.fill(circle(64, 64, 50), withAlpha(base, 0.25));
+  const core = circle(64, 64, 38);
+  shadow(c, core, 3, 0.18);
+  c.fill(core, linear(0, 26, 0, 102, [[0, lighten(base, 0.12)], [1, darken(base, 0.08)]]));
+  c.fill(ok ? checkShape(64, 66, 1.15, 10) : crossShape(64, 64, 1.15, 10), P.white);
+  const sparkle = ok ? P.yellow : lighten(base, 0.3);
+  c.fill(star(16, 26, 6, 2.2, 4, 0), sparkle);
+  c.fill(star(112, 98, 5, 1.8, 4, 0), sparkle);
+  c.fill(circle(108, 22, 3), withAlpha(base, 0.6));
+  c.fill(circle(20, 104, 2.5), withAlpha(base, 0.6));
+}
+
+// ---------- learning content ----------
+
+export const assignmentIcons: Record<string, Draw> = {
+  playBtn: (c) => {
+    c.fill(circle(64, 64, 60), withAlpha(P.red, 0.18));
+    const core = circle(64, 64, 48);
+    c.fill(core, linear(0, 16, 0, 112, [[0, hex('#FF6B5E')], [1, P.redDark]]));
+    c.fill(
+      polygon([
+        [52, 40],
+        [90, 64],
+        [52, 88],
+      ]),
+      P.white,
+    );
+  },
+  default: (c) => documentIcon(c, P.blue),
+};
+
+function documentIcon(c: Canvas, accent: Color): void {
+  const page = polygon([
+    [26, 10],
+    [78, 10],
+    [102, 34],
+    [102, 118],
+    [26, 118],
+  ]);
+  const rounded = intersect(page, roundRect(26, 10, 76, 108, 10));
+  shadow(c, rounded);
+  c.fill(rounded, P.white);
+  c.fill(outline(rounded, 3), lighten(accent, 0.55));
+  c.fill(polygon([[78, 10], [102, 34], [84, 34], [78, 28]]), lighten(accent, 0.6));
+  for (let i = 0; i < 6; i++) c.fill(roundRect(36, 50 + i * 11, i === 5 ? 34 : 56, 5, 2.5), i === 0 ? lighten(accent, 0.6) : P.greyLight);
+  c.fill(roundRect(54, 30, 22, 8, 4), accent);
+  // a paper clip over the top edge
+  c.fill(union(arc(40, 22, 7, 4, 180, 360), segment(33, 22, 33, 40, 4), segment(47, 22, 47, 34, 4)), P.slate);
+}
+
+// ---------- reports ----------
+
+export const reports: Record<string, Draw> = {
+  report: (c) => {
+    const sheet = roundRect(22, 12, 84, 104, 12);
+    shadow(c, sheet);
+    c.fill(sheet, P.primary);
+    c.fill(roundRect(30, 22, 68, 84, 7), P.white);
+    c.fill(roundRect(38, 30, 34, 6, 3), P.violetMid);
+    const bars = [18, 30, 24, 40];
+    bars.forEach((h, i) => c.fill(roundRect(40 + i * 14, 96 - h, 9, h, [3, 3, 0, 0]), i === 3 ? P.green : P.primary));
+    c.fill(rect(36, 96, 56, 2.5), P.slate);
+  },
+  download: (c) => {
+    c.fill(circle(64, 64, 60), P.green);
+    c.fill(roundRect(57, 26, 14, 44, 7), P.white);
+    c.fill(polyline([[44, 56], [64, 76], [84, 56]], 14), P.white);
+    c.fill(polyline([[34, 82], [34, 96], [94, 96], [94, 82]], 10), P.white);
+  },
+};
+
+// ---------- transport ----------
+
+export const transport: Record<string, Draw> = {
+  flag: (c) => {
+    c.fill(roundRect(26, 12, 8, 108, 4), P.slate);
+    c.fill(circle(30, 12, 6), P.slate);
+    const cloth = polygon([
+      [34, 20],
+      [104, 20],
+      [88, 42],
+      [104, 64],
+      [34, 64],
+    ]);
+    c.fill(cloth, linear(34, 0, 104, 0, [[0, P.green], [1, hex('#35C97F')]]));
+    c.fill(roundRect(16, 114, 28, 8, 4), P.slate);
+  },
+  busMarker: (c) => {
+    const disc = circle(64, 64, 56);
+    shadow(c, disc, 4, 0.25, 8);
+    c.fill(disc, P.white);
+    c.fill(circle(64, 64, 49), P.primary);
+    busFront(c, 64, 62, 0.62);
+  },
+};
+
+/** Side view of the school bus, drawn on a 320 x 200 grid. */
+export function busSide(c: Canvas): void {
+  c.fill(ellipse(160, 182, 140, 10), withAlpha(P.navy, 0.12));
+  const body = roundRect(14, 34, 290, 128, 22);
+  c.fill(body, linear(0, 34, 0, 162, [[0, P.yellow], [1, P.yellowDark]]));
+  c.fill(roundRect(14, 34, 290, 18, [22, 22, 0, 0]), darken(P.yellow, 0.06));
+  for (let i = 0; i < 5; i++) {
+    c.fill(roundRect(30 + i * 46, 60, 36, 40, 7), hex('#BFE3FF'));
+    c.fill(polygon([[46 + i * 46, 60], [58 + i * 46, 60], [40 + i * 46, 100], [30 + i * 46, 100]]), withAlpha(P.white, 0.45), {
+      clip: roundRect(30 + i * 46, 60, 36, 40, 7),
+    });
+  }
+  c.fill(roundRect(262, 60, 30, 40, [7, 14, 7, 7]), hex('#BFE3FF'));
+  c.fill(roundRect(246, 58, 12, 88, 5), darken(P.yellowDark, 0.12));
+  c.fill(rect(14, 112, 290, 10), P.navy);
+  c.fill(centredText('SCHOOL BUS', 120, 127, 18, { weight: 1.1 }), P.navy);
+  c.fill(roundRect(290, 126, 16, 12, 5), P.white);
+  c.fill(roundRect(12, 128, 10, 10, 4), P.red);
+  for (const x of [78, 240]) {
+    c.fill(circle(x, 162, 25), P.navy);
+    c.fill(circle(x, 162, 11), P.grey);
+    c.fill(circle(x, 162, 4), P.slate);
+  }
+}
+
+// ---------- profile ----------
+
+export const profile: Record<string, Draw> = {
+  personal: (c) => {
+    c.fill(circle(64, 64, 60), P.violetSoft);
+    c.fill(personShape(64, 26, 1.05), P.primary, { clip: circle(64, 64, 60) });
+  },
+  privacypolicy: (c) => {
+    const shield = union(
+      polygon([
+        [64, 8],
+        [112, 26],
+        [108, 70],
+        [64, 120],
+        [20, 70],
+        [16, 26],
+      ]),
+    );
+    const rounded = intersect(shield, ellipse(64, 58, 50, 64));
+    shadow(c, rounded);
+    c.fill(rounded, linear(0, 8, 0, 120, [[0, P.primary], [1, P.primaryDark]]));
+    c.fill(arc(64, 56, 12, 7, 180, 360), P.white);
+    c.fill(roundRect(44, 56, 40, 32, 7), P.white);
+    c.fill(circle(64, 70, 5), P.primary);
+    c.fill(roundRect(62, 70, 4, 10, 2), P.primary);
+  },
+  alerts: (c) => {
+    c.fill(circle(64, 64, 60), P.orangeSoft);
+    c.fill(bellShape(64, 62, 0.85), P.orange);
+    c.fill(circle(92, 34, 10), P.red);
+  },
+  help: (c) => {
+    c.fill(circle(64, 64, 60), P.blue);
+    c.fill(union(arc(64, 48, 16, 11, 180, 405), segment(75.3, 59.3, 64, 70, 11), segment(64, 70, 64, 76, 11)), P.white);
+    c.fill(circle(64, 96, 7), P.white);
+  },
+  about: (c) => {
+    c.fill(circle(64, 64, 60), P.green);
+    c.fill(circle(64, 36, 8), P.white);
+    c.fill(roundRect(57, 52, 14, 46, 7), P.white);
+  },
+  logout: (c) => {
+    c.fill(roundRect(18, 14, 62, 100, 10), P.redSoft);
+    c.fill(outline(roundRect(18, 14, 62, 100, 10), 8), P.red);
+    c.fill(circle(64, 66, 5), P.red);
+    c.fill(roundRect(46, 58, 54, 14, 7), P.white);
+    c.fill(roundRect(50, 60, 50, 10, 5), P.red);
+    c.fill(polyline([[92, 48], [112, 65], [92, 82]], 10), P.red);
+  },
+};
+
+// ---------- app identity ----------
+
+/** Graduation cap resting on an open book; white on the brand violet. */
+export function appGlyph(c: Canvas, color: Color, cut?: Color): void {
+  // open book: each page's top edge sags towards the spine
+  const page = (side: number): Shape => {
+    const pts: [number, number][] = [];
+    for (let i = 0; i <= 12; i++) {
+      const t = i / 12;
+      pts.push([64 + side * (4 + 46 * t), 90 - 8 * Math.sin(t * Math.PI * 0.9) + 2 * t]);
+    }
+    for (let i = 12; i >= 0; i--) {
+      const t = i / 12;
+      pts.push([64 + side * (4 + 46 * t), 112 - 4 * Math.sin(t * Math.PI * 0.9) + 2 * t]);
+    }
+    return polygon(pts);
+  };
+  const cover = union(roundRect(12, 96, 104, 22, 6), page(-1), page(1));
+  c.fill(translate(cover, 0, 5), withAlpha(color, 0.5));
+  c.fill(page(-1), color);
+  c.fill(page(1), color);
+  const cap = capShape(64, 52, 0.92);
+  c.fill(cap.skull, color);
+  if (cut) c.fill(outline(cap.board, 6), cut);
+  c.fill(cap.board, color);
+  c.fill(cap.tassel, cut ? hex('#FFC93C') : color);
+}
+
+export const appIcon: Draw = (c) => {
+  c.paint(linear(0, 0, 128, 128, [[0, hex('#9B7BFF')], [0.55, P.primary], [1, P.primaryDark]]));
+  c.fill(circle(104, 18, 38), withAlpha(P.white, 0.07));
+  c.fill(circle(12, 120, 30), withAlpha(P.white, 0.06));
+  c.at(18, 16, 0.72, () => appGlyph(c, P.white, P.primary));
+};
+
+export const notificationIcon: Draw = (c) => {
+  // Android tints the silhouette: pure white on transparent.
+  c.at(8, 6, 0.875, () => appGlyph(c, P.white));
+};
+
+export const vantorelLogo: Draw = (c) => {
+  c.fill(circle(64, 64, 60), linear(0, 4, 128, 124, [[0, hex('#14B8A6')], [1, P.primary]]));
+  c.fill(regular(64, 64, 44, 6, -90), withAlpha(P.white, 0.14));
+  c.fill(
+    polyline(
+      [
+        [36, 38],
+        [64, 94],
+        [92, 38],
+      ],
+      16,
+    ),
+    P.white,
+  );
+  c.fill(circle(92, 38, 8), hex('#FFC93C'));
+};

@@ -1,0 +1,126 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { fail, requireBody } from '../http';
+import { SCHOOLS } from '../seed/schools';
+import { STUDENTS } from '../seed/students';
+
+export const OTP_LIFETIME_MS = 5 * 60_000;
+// A 4-digit code must not be guessable by trying them all.
+export const MAX_OTP_ATTEMPTS = 5;
+
+const PHONE = /^\d{10}$/;
+const EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
+
+type Channel = { field: 'phone' | 'email'; notFound: string; invalid: string };
+const BY_PHONE: Channel = { field: 'phone', notFound: 'No student found with this mobile number.', invalid: 'Please enter a valid mobile number.' };
+const BY_EMAIL: Channel = { field: 'email', notFound: 'No student found with this email.', invalid: 'Please enter a valid email.' };
+
+function identify(channel: Channel, body: Record<string, unknown>) {
+  const raw = String(body[channel.field]).trim();
+  const valid = channel.field === 'phone' ? PHONE.test(raw) : EMAIL.test(raw);
+  if (!valid) fail(400, channel.invalid, `${channel.field} ${JSON.stringify(raw)} is malformed`);
+  const identifier = channel.field === 'email' ? raw.toLowerCase() : raw;
+  const student = STUDENTS.find((s) => (channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier));
+  if (!student) fail(404, channel.notFound);
+  return { identifier, student, key: `${channel.field}:${identifier}` };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+
+  const sendOtp = (channel: Channel) => async (request: import('fastify').FastifyRequest) => {
+    const body = requireBody(request, { [channel.field]: 'string' });
+    const { identifier, key } = identify(channel, body);
+    const code = ctx.demoOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
+    state.otps.set(key, { code, issuedAt: Date.now(), attempts: 0 });
+    // The one place a code is printed: it is how a demo user signs in.
+    ctx.log.info(`OTP for ${identifier}: ${code}`);
+    return { message: 'OTP sent successfully' };
+  };
+
+  const verifyOtp = (channel: Channel) => async (request: import('fastify').FastifyRequest) => {
+    const body = requireBody(request, {
+      otp: 'string',
+      [channel.field]: 'string',
+      expoToken: 'string',
+      projectId: 'string',
+      deviceId: 'string',
+    });
+    const otp = body.otp as string;
+    if (!/^\d{4}$/.test(otp)) fail(400, 'OTP must be 4 digits');
+    if (!(body.projectId as string) || !(body.deviceId as string)) fail(400, 'Invalid body: projectId and deviceId must not be empty');
+    const { key, student } = identify(channel, body);
+    const pending = state.otps.get(key);
+    if (!pending) fail(400, 'Please request an OTP first.');
+    if (Date.now() - pending.issuedAt > OTP_LIFETIME_MS) {
+      state.otps.delete(key);
+      fail(401, 'OTP has expired');
+    }
+    if (pending.code !== otp) {
+      pending.attempts += 1;
+      if (pending.attempts >= MAX_OTP_ATTEMPTS) {
+        state.otps.delete(key);
+        fail(401, 'Too many wrong attempts. Please request a new OTP.');
+      }
+      fail(401, 'Invalid OTP');
+    }
+    state.otps.delete(key);
+
+    const token = randomBytes(32).toString('hex');
+    state.sessions.set(token, {
+      studentId: student.id,
+      expoToken: body.expoToken as string,
+      projectId: body.projectId as string,
+      deviceId: body.deviceId as string,
+      createdAt: new Date().toISOString(),
+    });
+    const school = SCHOOLS.find((s) => s.id === student.schoolId);
+    ctx.log.info(`signed in: ${student.firstName} ${student.lastName} (${school?.name})`);
+    return {
+      message: 'Login successful',
+      access: { token },
+      school,
+      student: {
+        id: student.id,
+        schoolId: student.schoolId,
+        sessionId: student.sessionId,
+        classId: student.classId,
+        section: student.section,
+        firstName: student.firstName,
+        lastName: student.lastName,
+      },
+    };
+  };
+
+  const open = { config: { public: true } };
+  app.post('/student-auth/login-phone', open, sendOtp(BY_PHONE));
+  app.post('/student-auth/login-email', open, sendOtp(BY_EMAIL));
+  app.post('/student-auth/verify-otp', open, verifyOtp(BY_PHONE));
+  app.post('/student-auth/verify-otpemail', open, verifyOtp(BY_EMAIL));
+
+  // The app signs out after clearing its store, so this usually comes without a session
+  // ("Bearer null"); it is answered all the same.
+  app.delete('/student-auth/logout', open, async (request) => {
+    const body = request.body;
+    const deviceId = body && typeof body === 'object' ? (body as Record<string, unknown>).deviceId : undefined;
+    if (deviceId === undefined || (deviceId !== null && typeof deviceId !== 'string')) {
+      fail(400, 'Invalid body: deviceId is required');
+    }
+    const token = bearerToken(request.headers.authorization);
+    const ended = token !== null && state.sessions.has(token);
+    if (token && ended) state.endSession(token);
+    ctx.log.info(`logout from device ${JSON.stringify(deviceId)}${ended ? ': session ended' : ''}`);
+    return { message: 'Logged out successfully' };
+  });
+}
+
+/** The bearer token, or null for none, "Bearer null" or "Bearer undefined". */
+export function bearerToken(header: string | undefined): string | null {
+  const m = /^Bearer (.+)$/.exec(header ?? '');
+  if (!m) return null;
+  const token = m[1].trim();
+  return token && token !== 'null' && token !== 'undefined' ? token : null;
+}
