@@ -11,7 +11,7 @@ const VERSION = '16.0.5';
 export const settings = {
   apiUrl: env('EXPO_PUBLIC_API_URL', '/api'),
   assetUrl: env('EXPO_PUBLIC_ASSET_URL', '/static'),
-  storeUrl: env('EXPO_PUBLIC_STORE_URL', '/store'),
+  storeUrl: env('EXPO_PUBLIC_STORE_URL', '/'),
   updateUrl: env('EXPO_PUBLIC_UPDATE_URL', 'http://10.0.2.2:4000/updates/manifest'),
   schoolId: env('EXPO_PUBLIC_SCHOOL_ID', '6f1c2a9e-3b7d-4c1e-9a2f-5d8e7b6c4a31'),
   projectId: env('EXPO_PUBLIC_PROJECT_ID', '2b9d6e4f-8a1c-4f3e-b5d7-9c0a1e2f3b4d'),

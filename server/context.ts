@@ -9,6 +9,7 @@ import type { School } from './types';
 declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null;
+    sessionToken: string | null;
     logEntry: RequestEntry | null;
   }
   interface FastifyContextConfig {

@@ -450,16 +450,18 @@ export function busSide(c: Canvas): void {
   const body = roundRect(14, 34, 290, 128, 22);
   c.fill(body, linear(0, 34, 0, 162, [[0, P.yellow], [1, P.yellowDark]]));
   c.fill(roundRect(14, 34, 290, 18, [22, 22, 0, 0]), darken(P.yellow, 0.06));
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 4; i++) {
     c.fill(roundRect(30 + i * 46, 60, 36, 40, 7), hex('#BFE3FF'));
     c.fill(polygon([[46 + i * 46, 60], [58 + i * 46, 60], [40 + i * 46, 100], [30 + i * 46, 100]]), withAlpha(P.white, 0.45), {
       clip: roundRect(30 + i * 46, 60, 36, 40, 7),
     });
   }
   c.fill(roundRect(262, 60, 30, 40, [7, 14, 7, 7]), hex('#BFE3FF'));
-  c.fill(roundRect(246, 58, 12, 88, 5), darken(P.yellowDark, 0.12));
   c.fill(rect(14, 112, 290, 10), P.navy);
-  c.fill(centredText('SCHOOL BUS', 120, 127, 18, { weight: 1.1 }), P.navy);
+  c.fill(roundRect(212, 56, 36, 94, 5), darken(P.yellowDark, 0.12));
+  c.fill(roundRect(216, 60, 13, 50, 3), hex('#BFE3FF'));
+  c.fill(roundRect(231, 60, 13, 50, 3), hex('#BFE3FF'));
+  c.fill(centredText('SCHOOL BUS', 110, 127, 18, { weight: 1.1 }), P.navy);
   c.fill(roundRect(290, 126, 16, 12, 5), P.white);
   c.fill(roundRect(12, 128, 10, 10, 4), P.red);
   for (const x of [78, 240]) {

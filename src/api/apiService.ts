@@ -34,9 +34,16 @@ export function userAgent(): string {
 const isInvalid = (value: QueryValue) =>
   value === null || value === undefined || value === 'null' || value === 'undefined';
 
-// Writes the query in the caller's member order; each value is percent-encoded so that a
-// value holding "&", "=", "#" or a blank cannot add or change a member.
-export function buildQuery(params?: Record<string, QueryValue>): { query: string; invalid: boolean } {
+// Values that must never reach a log line (the payment verification carries the gateway's signature).
+const SECRET_MEMBER = /signature|token|otp|password/i;
+
+// Writes the query in the caller's member order; each name and value is percent-encoded so that a
+// value holding "&", "=", "#" or a blank cannot add or change a member. `redact` masks secret values
+// for the copy of the address that goes to the console.
+export function buildQuery(
+  params?: Record<string, QueryValue>,
+  redact = false,
+): { query: string; invalid: boolean } {
   const entries = Object.entries(params ?? {});
   if (entries.length === 0) return { query: '', invalid: false };
   let invalid = false;
@@ -46,7 +53,8 @@ export function buildQuery(params?: Record<string, QueryValue>): { query: string
       invalid = true;
       continue;
     }
-    parts.push(`${name}=${encodeURIComponent(String(value))}`);
+    const text = redact && SECRET_MEMBER.test(name) ? '***' : String(value);
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
   }
   return { query: parts.length ? `?${parts.join('&')}` : '', invalid };
 }
@@ -90,14 +98,14 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
       throw new ApiError((error as Error)?.message || 'Network request failed', 'offline');
     }
 
+    // Text answers (HTML reports and receipts) are the caller's to judge, 401 included.
     if (contentType === 'text/html') {
       return { status: response.status, data: (await response.text()) as T };
     }
 
-    const text = await response.text();
     let body: any;
     try {
-      body = text === '' ? undefined : JSON.parse(text);
+      body = JSON.parse(await response.text());
     } catch {
       throw new ApiError('The server sent an answer that could not be read', 'unreadable');
     }
@@ -107,7 +115,7 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
     AppEvents.emit('logout');
     return {};
   } catch (error) {
-    console.log(`error in${url}`, (error as Error)?.message ?? error);
+    console.log(`error in${request.url}${buildQuery(request.params, true).query}`, (error as Error)?.message ?? error);
     throw error;
   }
 }

@@ -62,7 +62,7 @@ export const BuildConfig: BuildConfigType = {
     razorpayKey: extra.razorpayKey ?? '',
     apiUrl: extra.apiUrl ?? '/api',
     assetUrl: extra.assetUrl ?? '/static',
-    storeUrl: extra.storeUrl ?? '/store',
+    storeUrl: extra.storeUrl ?? '/',
     mapsKey: extra.mapsKey ?? '',
     busStart: extra.busStart ?? '',
     busEnd: extra.busEnd ?? '',

@@ -1,21 +1,105 @@
-import { push, type PushMessage, type Subscription } from '../platform/push';
 import { BuildConfig } from './buildConfig';
+import { AppEvents } from './events';
+import { log } from './logger';
+import { showAlert } from '../platform/alert';
+import { push, type NotificationChannel, type PresentationRule, type PushMessage, type Subscription } from '../platform/push';
+import { AppUtils, type PendingAction } from '../utils/AppUtils';
+import { updateJsonItem } from '../utils/store';
+
+export const PUSH_CHANNEL: NotificationChannel = {
+  id: 'Vantorel',
+  name: 'Vantorel',
+  importance: 'max',
+  sound: 'notification1.wav',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#FF231F7C',
+};
+
+export const PRESENTATION_RULE: PresentationRule = { banner: true, sound: true, badge: true, vibrate: false };
 
 // Registration with the push service; yields the device's push token or nothing.
 export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
-  push.setPresentationRule();
-  await push.setAndroidChannel();
-  return (await push.getPushToken(BuildConfig.extra.eas.projectId)) ?? undefined;
+  push.setPresentationRule(PRESENTATION_RULE);
+  await push.setNotificationChannel(PUSH_CHANNEL);
+  let permission = await push.getPermission();
+  if (permission !== 'granted') permission = await push.requestPermission();
+  if (permission !== 'granted') showAlert('Please enable notifications to use this app');
+  const token = await push.getPushToken(BuildConfig.extra.eas.projectId);
+  return token || undefined;
+}
+
+type MessageData = { screen: string; subScreen?: string; params: Record<string, unknown> };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The parts of a message this app acts on; anything else about it is left to the opened screen.
+// Returns nothing for a payload that names no route or carries no parameter record.
+export function readMessageData(data: unknown): MessageData | undefined {
+  if (!isRecord(data) || typeof data.screen !== 'string' || data.screen === '' || !isRecord(data.params)) {
+    return undefined;
+  }
+  return {
+    screen: data.screen,
+    subScreen: typeof data.subScreen === 'string' ? data.subScreen : undefined,
+    params: data.params,
+  };
+}
+
+// Appends one pending action; serialised with every other change of the list, so two forced
+// messages and a removal running at once all land.
+export async function setPendingActions(data: unknown): Promise<void> {
+  try {
+    const message = readMessageData(data);
+    if (!message) {
+      log.warn('setPendingActions', 'message without a route or parameters ignored');
+      return;
+    }
+    const action: PendingAction = {
+      id: message.params.id,
+      screen: message.screen,
+      subScreen: message.subScreen,
+      params: message.params,
+    };
+    await updateJsonItem<PendingAction[]>('pendingActions', (list) =>
+      Array.isArray(list) && list.length > 0 ? [...list, action] : [action],
+    );
+  } catch (error) {
+    console.log('error in setPendingActions', (error as Error)?.message ?? error);
+  }
 }
 
 export type ReceptionDeps = {
   getAppState: () => string;
+  // Must give the count as last set (App keeps a ref), so quick messages each add one.
   getBadgeCount: () => number;
   setNotificationBadgeCount: (count: number) => void;
 };
 
+function openForced(message: PushMessage, deps: ReceptionDeps) {
+  const raw = isRecord(message?.data) ? message.data : undefined;
+  if (!raw || !isRecord(raw.params) || raw.params.isForced !== true) return;
+  const data = readMessageData(raw);
+  if (!data) {
+    log.warn('push', 'forced message without a route ignored');
+    return;
+  }
+  if (deps.getAppState() === 'active') AppEvents.emit('handleNavigation', data.screen, data.params);
+  else void setPendingActions(raw);
+}
+
 export function attachReceivedListener(deps: ReceptionDeps): Subscription {
-  return push.addReceivedListener((_message: PushMessage) => {
-    deps.setNotificationBadgeCount(deps.getBadgeCount() + 1);
+  return push.addReceivedListener((message: PushMessage) => {
+    try {
+      openForced(message, deps);
+    } catch (error) {
+      log.error('push', 'could not handle a received message', (error as Error)?.message ?? error);
+    }
+    // Every message counts, whatever its payload.
+    const current = Number(deps.getBadgeCount());
+    const count = (Number.isFinite(current) && current > 0 ? Math.floor(current) : 0) + 1;
+    deps.setNotificationBadgeCount(count);
+    void AppUtils.setStorage('notificationBadgeCount', String(count));
+    push.setBadgeCount(count).catch(() => undefined);
   });
 }

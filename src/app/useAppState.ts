@@ -59,6 +59,8 @@ export function useAppState() {
         log.error('getDays', res.data?.message);
         throw new Error(res.data?.message);
       }
+      // A malformed answer must not replace a good list with something screens cannot map.
+      if (!Array.isArray(res.data)) throw new Error('The day list could not be read');
       setDays(res.data);
       await AppUtils.setJsonStorage('days', res.data);
     } catch (error) {
@@ -73,6 +75,7 @@ export function useAppState() {
         log.error('getMonths', res.data?.message);
         throw new Error(res.data?.message);
       }
+      if (!Array.isArray(res.data)) throw new Error('The month list could not be read');
       setMonths(res.data);
       await AppUtils.setJsonStorage('months', res.data);
     } catch (error) {
@@ -110,11 +113,21 @@ export function useAppState() {
         if (!schoolId || !sessionId || !id) throw new Error('School Id, Session Id, or Student Id is missing. getStudent.');
         const res = await getStudentAPI({ schoolId, sessionId, id }, tokenArg);
         const data = res.data;
-        if (res.status !== 200 || !data || (Array.isArray(data) && data.length === 0) || data.count === 0) {
+        const first = Array.isArray(data?.rows) ? data.rows[0] : undefined;
+        // An answer without a first student record counts as "not found" too: storing it would
+        // leave every screen without a student.
+        if (
+          res.status !== 200 ||
+          !data ||
+          (Array.isArray(data) && data.length === 0) ||
+          data.count === 0 ||
+          !first ||
+          typeof first !== 'object'
+        ) {
           AppEvents.emit('logout');
           throw new Error('No students found.');
         }
-        const student = asRecord<StudentDetails>(Array.isArray(data.rows) ? data.rows[0] : undefined);
+        const student = first as StudentDetails;
         try {
           await AppUtils.setJsonStorage('studentDetails', student);
         } catch (error) {
@@ -142,7 +155,8 @@ export function useAppState() {
       if (!schoolId || !sessionId) throw new Error('School Id or Session Id is missing');
       const res = await getUpcomingEventsAPI({ ...query, schoolId, sessionId }, tokenArg);
       if (res.status !== 200) throw new Error(res.data?.message);
-      setEvents(Array.isArray(res.data?.rows) ? res.data.rows : []);
+      if (!Array.isArray(res.data?.rows)) throw new Error('The event list could not be read');
+      setEvents(res.data.rows);
     } catch (error) {
       console.log('error in getEvents', (error as Error)?.message ?? error);
     }
@@ -157,7 +171,9 @@ export function useAppState() {
         log.error('getSchool', res.data?.message);
         throw new Error(res.data?.message);
       }
-      const school = asRecord<SchoolDetails>(res.data?.rows?.[0]);
+      const school = Array.isArray(res.data?.rows) ? res.data.rows[0] : undefined;
+      // Keep the school we have rather than replace it with nothing.
+      if (!school || typeof school !== 'object') throw new Error('The school record could not be read');
       setSchoolDetails(school);
       await AppUtils.setJsonStorage('schoolDetails', school);
     } catch (error) {

@@ -1,4 +1,25 @@
-// Placeholder: opens the screen of a tapped push message once push reception is built.
+import { useEffect } from 'react';
+
+import { navigate } from './navigationRef';
+import { showAlert } from '../platform/alert';
+import { push, type PushMessage } from '../platform/push';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Opens the screen of a push message the student tapped.
 export function NotificationHandler() {
+  useEffect(() => {
+    const subscription = push.addResponseListener((message: PushMessage) => {
+      const data = message?.data;
+      if (!isRecord(data) || typeof data.screen !== 'string' || data.screen === '') return;
+      try {
+        navigate(data.screen, isRecord(data.params) ? data.params : undefined);
+      } catch {
+        showAlert('Error while navigating to screen');
+      }
+    });
+    return () => subscription.remove();
+  }, []);
   return null;
 }

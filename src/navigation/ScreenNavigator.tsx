@@ -1,4 +1,26 @@
-// Placeholder: listens for "handleNavigation" once push reception is built.
+import { useEffect } from 'react';
+
+import { navigate } from './navigationRef';
+import { AppEvents } from '../app/events';
+import { log } from '../app/logger';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Opens the route a forced push message names while the app is in front ("handleNavigation").
 export function ScreenNavigator() {
+  useEffect(() => {
+    const handleNavigation = (screen: unknown, params: unknown) => {
+      log.info('handleNavigation', screen, params);
+      if (typeof screen !== 'string' || screen === '') return;
+      try {
+        navigate(screen, isRecord(params) ? params : undefined);
+      } catch (error) {
+        log.error('handleNavigation', (error as Error)?.message ?? error);
+      }
+    };
+    // One listener for the life of the tree, so each request opens its screen once.
+    return AppEvents.on('handleNavigation', handleNavigation);
+  }, []);
   return null;
 }

@@ -25,8 +25,9 @@ export const appStore = {
     return keys;
   },
   async multiRemove(keys: readonly string[]): Promise<void> {
-    const plain = keys.filter((key) => !isSecret(key));
-    if (plain.length) await kvStore.multiRemove(plain);
+    // The token key also goes from the key-value store: a copy left there by an older build
+    // must not survive a sign-out.
+    if (keys.length) await kvStore.multiRemove(keys);
     if (keys.some(isSecret)) await secureStore.removeItem(TOKEN_KEY);
   },
 };

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PermissionStatus, PushMessage, PushService, Subscription } from './types';
+import type { PermissionStatus, PresentationRule, PushMessage, PushService, Subscription } from './types';
 
 const toMessage = (n: Notifications.Notification): PushMessage => ({
   title: n.request.content.title,
@@ -9,25 +9,33 @@ const toMessage = (n: Notifications.Notification): PushMessage => ({
   data: n.request.content.data,
 });
 
+const IMPORTANCE = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+} as const;
+
 export const push: PushService = {
-  setPresentationRule() {
+  setPresentationRule(rule: PresentationRule) {
+    // The presentation behaviour has no vibration switch: on Android the channel decides it,
+    // and a message shown while the app is open follows this rule's banner, sound and badge.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
+        shouldShowBanner: rule.banner,
+        shouldShowList: rule.banner,
+        shouldPlaySound: rule.sound,
+        shouldSetBadge: rule.badge,
       }),
     });
   },
-  async setAndroidChannel() {
+  async setNotificationChannel(channel) {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync('Vantorel', {
-      name: 'Vantorel',
-      importance: Notifications.AndroidImportance.MAX,
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
-      sound: 'notification1.wav',
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: IMPORTANCE[channel.importance],
+      vibrationPattern: channel.vibrationPattern,
+      lightColor: channel.lightColor,
+      sound: channel.sound,
     });
   },
   async getPermission() {
@@ -37,7 +45,7 @@ export const push: PushService = {
     return (await Notifications.requestPermissionsAsync()).status as PermissionStatus;
   },
   async getPushToken(projectId) {
-    return (await Notifications.getExpoPushTokenAsync({ projectId })).data ?? null;
+    return (await Notifications.getExpoPushTokenAsync({ projectId }))?.data ?? null;
   },
   addReceivedListener(listener) {
     return Notifications.addNotificationReceivedListener((n) => listener(toMessage(n)));
@@ -54,3 +62,4 @@ export const push: PushService = {
   },
 };
 export type { PushMessage, PushService, Subscription, PermissionStatus };
+export type { PresentationRule, NotificationChannel } from './types';

@@ -1,17 +1,73 @@
+import Toast from 'react-native-toast-message';
+
 import type { PushMessage, PushService, Subscription } from './types';
+import { startWebPushStream, type WebPushStream } from './webPushStream';
+import { API_URL } from '../../app/buildConfig';
+import { AppEvents } from '../../app/events';
+import { appStore, TOKEN_KEY } from '../../utils/store';
 
 // Browser side: no push service of its own. Messages arrive from the demo backend's event
-// stream (see webPushStream) and reach the same listeners a phone's push service would.
+// stream (webPushStream) and reach the same listeners a phone's push service would.
 const received = new Set<(message: PushMessage) => void>();
 const responses = new Set<(message: PushMessage) => void>();
 
-const subscribe = (set: Set<(m: PushMessage) => void>, listener: (m: PushMessage) => void): Subscription => {
-  set.add(listener);
-  return { remove: () => set.delete(listener) };
-};
+let stream: WebPushStream | null = null;
+
+const canStream = () =>
+  typeof window !== 'undefined' && typeof fetch === 'function' && typeof TextDecoder !== 'undefined';
+
+function startStream() {
+  if (stream || !canStream()) return;
+  stream = startWebPushStream({
+    url: `${API_URL}/demo/push/stream`,
+    getToken: () => appStore.getItem(TOKEN_KEY),
+    deliver: deliverWebPush,
+    watchSession: (changed) => {
+      const offLogin = AppEvents.on('login', () => changed(false));
+      const offLogout = AppEvents.on('logout', () => changed(true));
+      return () => {
+        offLogin();
+        offLogout();
+      };
+    },
+  });
+}
+
+function stopStream() {
+  stream?.stop();
+  stream = null;
+}
+
+// The phone shows a banner the student can tap; the page shows a small one near the bottom.
+function showBanner(message: PushMessage) {
+  if (!message.title && !message.body) return;
+  try {
+    Toast.show({
+      type: 'info',
+      position: 'bottom',
+      bottomOffset: 90,
+      visibilityTime: 4000,
+      text1: message.title ?? undefined,
+      text2: message.body ?? undefined,
+      onPress: () => {
+        Toast.hide();
+        tapWebPush(message);
+      },
+    });
+  } catch {
+    // Without a toast host the message is still counted and handled.
+  }
+}
 
 export function deliverWebPush(message: PushMessage): void {
-  for (const listener of [...received]) listener(message);
+  for (const listener of [...received]) {
+    try {
+      listener(message);
+    } catch (error) {
+      console.log('push listener failed', (error as Error)?.message ?? error);
+    }
+  }
+  showBanner(message);
 }
 
 export function tapWebPush(message: PushMessage): void {
@@ -20,7 +76,7 @@ export function tapWebPush(message: PushMessage): void {
 
 export const push: PushService = {
   setPresentationRule() {},
-  async setAndroidChannel() {},
+  async setNotificationChannel() {},
   async getPermission() {
     return 'granted';
   },
@@ -30,13 +86,28 @@ export const push: PushService = {
   async getPushToken() {
     return null;
   },
-  addReceivedListener: (listener) => subscribe(received, listener),
-  addResponseListener: (listener) => subscribe(responses, listener),
+  addReceivedListener(listener) {
+    received.add(listener);
+    startStream();
+    return {
+      remove: () => {
+        received.delete(listener);
+        if (received.size === 0) stopStream();
+      },
+    };
+  },
+  addResponseListener(listener): Subscription {
+    responses.add(listener);
+    return { remove: () => responses.delete(listener) };
+  },
   async getLastResponse() {
     return null;
   },
   async setBadgeCount(count) {
-    const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    const nav = globalThis.navigator as Navigator & {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
     try {
       if (count > 0) await nav?.setAppBadge?.(count);
       else await nav?.clearAppBadge?.();
@@ -46,4 +117,4 @@ export const push: PushService = {
   },
 };
 export type { PushMessage, PushService, Subscription };
-export type { PermissionStatus } from './types';
+export type { PermissionStatus, PresentationRule, NotificationChannel } from './types';

@@ -10,10 +10,27 @@ export type Subscription = { remove(): void };
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
+// How a message that arrives while the app runs is presented.
+export type PresentationRule = {
+  banner: boolean;
+  sound: boolean;
+  badge: boolean;
+  vibrate: boolean;
+};
+
+// The Android category the app's messages are shown under.
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  importance: 'max' | 'high' | 'default';
+  sound: string;
+  vibrationPattern: number[];
+  lightColor: string;
+};
+
 export interface PushService {
-  // Presentation of messages that arrive while the app is open.
-  setPresentationRule(): void;
-  setAndroidChannel(): Promise<void>;
+  setPresentationRule(rule: PresentationRule): void;
+  setNotificationChannel(channel: NotificationChannel): Promise<void>;
   getPermission(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
   getPushToken(projectId: string): Promise<string | null>;

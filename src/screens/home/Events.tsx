@@ -1,10 +1,54 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { useAppContext } from '../../app/AppContext';
+import { formatEventDate, studentEvents } from '../../components/eventDates';
+
+// What the last home refresh loaded; this screen loads nothing itself.
 export function Events() {
+  const { events } = useAppContext();
+  const shown = studentEvents(events);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Events</Text>
+    <View style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        📅 Upcoming Events
+      </Text>
+      {shown.length ? (
+        shown.map((event, index) => (
+          <View key={String(event.id ?? index)} style={styles.card}>
+            <Text style={styles.title}>{event.holidayTitle}</Text>
+            <Text style={styles.description}>📝 {event.holidayDescription ?? ''}</Text>
+            <Text style={styles.date}>📌 {formatEventDate(event.startDate, 'MMMM Do, YYYY')}</Text>
+          </View>
+        ))
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>✨ Events will be announced soon! Stay tuned.</Text>
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, backgroundColor: '#F7F7FB' },
+  heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', marginBottom: 16 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: '#6464FF',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#1F1F2B' },
+  description: { marginTop: 6, fontSize: 14, color: 'grey' },
+  date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#2D6CDF' },
+  empty: { padding: 20, borderRadius: 12, backgroundColor: 'white', alignItems: 'center' },
+  emptyText: { fontSize: 15, color: '#555', textAlign: 'center' },
+});

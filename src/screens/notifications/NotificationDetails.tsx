@@ -1,10 +1,29 @@
-import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+type Msg = { title?: unknown; body?: unknown };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// Route "NotificationDetails", parameter `msg`: the message's title and text.
 export function NotificationDetails() {
+  const route = useRoute();
+  const msg = ((route.params as { msg?: Msg } | undefined)?.msg ?? {}) as Msg;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notification Details</Text>
-    </View>
+    <ScrollView style={styles.page}>
+      <View style={styles.band}>
+        <Text style={styles.title} accessibilityRole="header">
+          {text(msg.title)}
+        </Text>
+      </View>
+      <Text style={styles.body}>{text(msg.body)}</Text>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 14 },
+  title: { fontSize: 16, fontWeight: '600', color: '#000000', textTransform: 'capitalize' },
+  body: { fontSize: 15, fontWeight: '500', color: '#000000', paddingHorizontal: 16, paddingVertical: 14, lineHeight: 22 },
+});

@@ -1,10 +1,48 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Placeholder until the screen is built.
+import { ListLoading } from './ListLoading';
+import { NotificationRow } from './NotificationRow';
+import { useNotificationList, type NotificationRecord } from './useNotificationList';
+
+// The "Unread" tab.
 export function UnSeenReminder() {
+  const navigation = useNavigation<any>();
+  const { list, loading, load, markAsRead } = useNotificationList('unread');
+
+  const open = (record: NotificationRecord) => {
+    void markAsRead(record);
+    navigation.navigate('NotificationDetails', { msg: record.msg });
+  };
+
+  if (loading) return <ListLoading />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Unread</Text>
-    </View>
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={list.length ? styles.content : styles.empty}
+      data={list}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      renderItem={({ item }) => <NotificationRow record={item} unread onPress={open} />}
+      refreshing={false}
+      onRefresh={() => void load()}
+      ListEmptyComponent={
+        <View style={styles.noData}>
+          <Text style={styles.noDataText}>No Data Found</Text>
+          <Button mode="contained" onPress={() => navigation.navigate('Read')} style={styles.link}>
+            Go to Read Notifications
+          </Button>
+        </View>
+      }
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingVertical: 6 },
+  empty: { flexGrow: 1, justifyContent: 'center' },
+  noData: { alignItems: 'center', padding: 20 },
+  noDataText: { fontSize: 16, fontWeight: '600', color: '#333333' },
+  link: { marginTop: 14 },
+});

@@ -1,0 +1,181 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+
+import { authRoutes, bearerToken } from './routes/auth';
+import { attendanceRoutes } from './routes/attendance';
+import { demoRoutes, pushStreamRoute } from './routes/demo';
+import { fileRoutes } from './routes/files';
+import { notificationRoutes } from './routes/notifications';
+import { schoolRoutes } from './routes/school';
+import { timetableRoutes } from './routes/timetable';
+import { webRoutes } from './routes/web';
+import type { Ctx } from './context';
+import { HttpError, pathBelowApi } from './http';
+import { consoleLogger } from './lib/logger';
+import { type Fault, State } from './state';
+
+export type BuildOptions = {
+  /** The web export served at "/" (default <repo>/dist). */
+  staticDir?: string;
+  /** Turns on the demo control routes under /api/demo. */
+  testMode?: boolean;
+  /** A fixed sign-in code instead of a random one. */
+  demoOtp?: string;
+  logger?: boolean;
+  /** The asset server's folder served at /static (default server/public/static). */
+  assetDir?: string;
+};
+
+// Values that must never show up in the request log.
+const SECRET_KEYS = new Set(['otp', 'token', 'password', 'signature', 'razorpay_signature']);
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '[redacted]' : redact(v)]),
+  );
+}
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+function matchFault(faults: Fault[], method: string, apiPath: string): Fault | undefined {
+  return faults.find(
+    (f) =>
+      (!f.method || f.method === method) &&
+      (f.path.endsWith('*') ? apiPath.startsWith(f.path.slice(0, -1)) : f.path === apiPath),
+  );
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const log = consoleLogger(opts.logger === true);
+  const app = Fastify({
+    loggerInstance: log,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+  const state = new State();
+  const ctx: Ctx = { state, log, testMode: opts.testMode === true, demoOtp: opts.demoOtp };
+
+  // The app sends "Content-Type: application/json" on body-less PATCH and DELETE requests too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+
+  await app.register(cors, { origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin)), credentials: true });
+
+  app.decorateRequest('session', null);
+  app.decorateRequest('sessionToken', null);
+  app.decorateRequest('logEntry', null);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const where = `${request.method} ${request.url.split('?')[0]}`;
+    if (status >= 500) {
+      request.log.error({ err: error }, `${status} ${where}`);
+      return reply.code(status).send({ message: 'Something went wrong' });
+    }
+    const detail = error instanceof HttpError && error.detail ? ` (${error.detail})` : '';
+    request.log.warn(`${status} ${where}: ${error.message}${detail}`);
+    return reply.code(status).send({ message: error.message });
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config?.demo) return;
+        request.logEntry = {
+          method: request.method,
+          path: pathBelowApi(request),
+          query: { ...(request.query as Record<string, unknown>) },
+          body: undefined,
+          hasToken: bearerToken(request.headers.authorization) !== null,
+          time: new Date().toISOString(),
+        };
+        state.requests.push(request.logEntry);
+      });
+
+      // After the body is parsed: log it, play any fault, then check the session.
+      api.addHook('preHandler', async (request, reply) => {
+        const config = request.routeOptions.config ?? {};
+        if (request.logEntry) request.logEntry.body = redact(request.body);
+
+        const fault = config.demo ? undefined : matchFault(state.faults, request.method, pathBelowApi(request));
+        if (fault) {
+          if (fault.times !== undefined && --fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
+          if (fault.delayMs) await sleep(fault.delayMs);
+          if (fault.drop) {
+            reply.hijack();
+            reply.raw.destroy();
+            return;
+          }
+          if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"rows": [{"id": ');
+          if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
+        }
+
+        const token = bearerToken(request.headers.authorization);
+        const session = token ? state.sessions.get(token) : undefined;
+        if (token && session) {
+          request.session = session;
+          request.sessionToken = token;
+        } else if (!config.public) {
+          request.log.warn(`401 ${request.method} ${request.url.split('?')[0]}: ${token ? 'unknown session token' : 'no session token'}`);
+          return reply.code(401).send({ message: 'Unauthorized' });
+        }
+      });
+
+      api.addHook('onResponse', async (request, reply) => {
+        if (request.logEntry) request.logEntry.status = reply.statusCode;
+      });
+
+      // Unknown API paths stay here (with the session check and the log) instead of reaching
+      // the web export's page fallback.
+      const noSuchRoute = (request: FastifyRequest, reply: FastifyReply) => {
+        request.log.warn(`404 ${request.method} ${request.url.split('?')[0]}: no such route`);
+        return reply.code(404).send({ message: `Route ${request.method} ${pathBelowApi(request)} not found` });
+      };
+      api.setNotFoundHandler(noSuchRoute);
+      api.all('/*', noSuchRoute);
+
+      authRoutes(api, ctx);
+      schoolRoutes(api, ctx);
+      fileRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      attendanceRoutes(api, ctx);
+      timetableRoutes(api, ctx);
+      pushStreamRoute(api, ctx);
+      if (ctx.testMode) demoRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  webRoutes(app, {
+    staticDir: opts.staticDir ?? path.resolve(__dirname, '..', 'dist'),
+    assetDir: opts.assetDir ?? path.resolve(__dirname, 'public', 'static'),
+  });
+
+  // Open push streams would hold the server open.
+  app.addHook('preClose', async () => {
+    for (const stream of [...state.pushStreams]) stream.close();
+  });
+
+  return app;
+}

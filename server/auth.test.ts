@@ -1,0 +1,191 @@
+import { OTP_LIFETIME_MS } from './routes/auth';
+import { DEMO_STUDENTS } from './seed/logins';
+import { qs, signIn, startServer, TEST_OTP, type TestServer } from './testing';
+
+const full = DEMO_STUDENTS.schoolFull;
+const studentUrl = (s: typeof full) => `/api/student${qs({ schoolId: s.schoolId, sessionId: s.sessionId, id: s.id })}`;
+
+const send = (app: TestServer, payload: unknown, by: 'phone' | 'email' = 'phone') =>
+  app.request({ method: 'POST', url: `/api/student-auth/login-${by}`, payload });
+
+const verify = (app: TestServer, payload: Record<string, unknown>, by: 'phone' | 'email' = 'phone') =>
+  app.request({
+    method: 'POST',
+    url: by === 'phone' ? '/api/student-auth/verify-otp' : '/api/student-auth/verify-otpemail',
+    payload: { expoToken: '', projectId: 'project', deviceId: 'student_app_android', ...payload },
+  });
+
+describe('sign-in with a one-time code', () => {
+  let app: TestServer;
+  beforeEach(async () => {
+    app = await startServer();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await app.close();
+  });
+
+  test('a sent and verified code opens a session whose token reads the student', async () => {
+    expect((await send(app, { phone: full.phone })).json()).toEqual({ message: 'OTP sent successfully' });
+    const res = await verify(app, { otp: TEST_OTP, phone: full.phone, expoToken: 'ExponentPushToken[abc]' });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.school).toMatchObject({ id: full.schoolId, name: 'Quenlow', isSchool: true });
+    expect(body.school.permittedModules).toHaveLength(9);
+    expect(body.student).toMatchObject({ id: full.id, schoolId: full.schoolId, sessionId: full.sessionId, classId: full.classId });
+
+    const student = await app.get(studentUrl(full), body.access.token);
+    expect(student.statusCode).toBe(200);
+    expect(student.json()).toMatchObject({ count: 1, rows: [{ id: full.id, firstName: 'Aarav' }] });
+    expect(student.json().rows[0].profilePicUrl).toBe(`${app.base}/static/students/aarav.png`);
+
+    const sessions = (await app.request({ method: 'GET', url: '/api/demo/sessions' })).json();
+    expect(sessions).toEqual([expect.objectContaining({ studentId: full.id, expoToken: 'ExponentPushToken[abc]' })]);
+    expect(JSON.stringify(sessions)).not.toContain(body.access.token);
+  });
+
+  test('e-mail sign-in ignores the case of the address', async () => {
+    expect((await send(app, { email: full.email.toUpperCase() }, 'email')).statusCode).toBe(200);
+    const res = await verify(app, { otp: TEST_OTP, email: full.email }, 'email');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().student.id).toBe(full.id);
+  });
+
+  test.each([
+    ['unknown phone', { phone: '9000000000' }, 'phone', 404, 'No student found with this mobile number.'],
+    ['unknown e-mail', { email: 'nobody@nowhere.example' }, 'email', 404, 'No student found with this email.'],
+    ['nine digits', { phone: '987650000' }, 'phone', 400, 'Please enter a valid mobile number.'],
+    ['phone as a number', { phone: 9876500001 }, 'phone', 400, 'Invalid body: phone must be a string'],
+    ['no body member', {}, 'phone', 400, 'Invalid body: phone is required'],
+    ['address with a blank', { email: 'a b@c.example' }, 'email', 400, 'Please enter a valid email.'],
+  ] as const)('send refused: %s', async (_name, payload, by, status, message) => {
+    const res = await send(app, payload, by);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ message });
+  });
+
+  test('wrong, expired and unrequested codes are refused with the message the app shows', async () => {
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).json()).toEqual({ message: 'Please request an OTP first.' });
+
+    await send(app, { phone: full.phone });
+    const wrong = await verify(app, { otp: '0000', phone: full.phone });
+    expect([wrong.statusCode, wrong.json()]).toEqual([401, { message: 'Invalid OTP' }]);
+    // A wrong try does not use the code up.
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(200);
+    // ...but a right one does.
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(400);
+
+    const issued = Date.now();
+    await send(app, { phone: full.phone });
+    jest.spyOn(Date, 'now').mockReturnValue(issued + OTP_LIFETIME_MS + 1000);
+    const expired = await verify(app, { otp: TEST_OTP, phone: full.phone });
+    expect([expired.statusCode, expired.json()]).toEqual([401, { message: 'OTP has expired' }]);
+  });
+
+  test('five wrong tries discard the code', async () => {
+    await send(app, { phone: full.phone });
+    for (let i = 0; i < 4; i++) expect((await verify(app, { otp: '0000', phone: full.phone })).statusCode).toBe(401);
+    expect((await verify(app, { otp: '0000', phone: full.phone })).json().message).toMatch(/request a new OTP/);
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(400);
+  });
+
+  test.each([
+    ['a three-digit code', { otp: '123' }, 'OTP must be 4 digits'],
+    ['a numeric code', { otp: 4321 }, 'Invalid body: otp must be a string'],
+    ['no push token member', { otp: TEST_OTP, expoToken: undefined }, 'Invalid body: expoToken is required'],
+    ['no device id', { otp: TEST_OTP, deviceId: undefined }, 'Invalid body: deviceId is required'],
+  ])('verify with %s is a 400 naming the fault', async (_name, payload, message) => {
+    await send(app, { phone: full.phone });
+    const res = await verify(app, { phone: full.phone, ...payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
+  test('a malformed JSON body is a 400 with a message', async () => {
+    const res = await app.request({
+      method: 'POST',
+      url: '/api/student-auth/login-phone',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"phone": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Malformed JSON body' });
+  });
+
+  test('without a fixed code the random one is printed once and works; the token never is', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    jest.spyOn(console, 'error').mockImplementation((text: string) => void lines.push(text));
+    const loud = await startServer({ logger: true, demoOtp: undefined });
+    try {
+      await send(loud, { phone: full.phone });
+      const printed = lines.map((l) => /OTP for 9876500001: (\d{4})$/.exec(l)).filter(Boolean);
+      expect(printed).toHaveLength(1);
+      const res = await verify(loud, { otp: printed[0]![1], phone: full.phone });
+      expect(res.statusCode).toBe(200);
+      await loud.get('/api/day', res.json().access.token);
+      await loud.get('/api/day', 'not-a-session');
+      expect(lines.join('\n')).not.toContain(res.json().access.token);
+      expect(lines.join('\n')).not.toContain('not-a-session');
+    } finally {
+      await loud.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  let app: TestServer;
+  let token: string;
+  beforeEach(async () => {
+    app = await startServer();
+    token = await signIn(app, full);
+  });
+  afterEach(() => app.close());
+
+  test.each([
+    ['no header', undefined],
+    ['Bearer null', 'Bearer null'],
+    ['an unknown token', 'Bearer 0123abcd'],
+    ['a token without the scheme', 'TOKEN'],
+  ])('%s is answered 401 Unauthorized', async (_name, authorization) => {
+    const res = await app.request({ method: 'GET', url: '/api/day', headers: authorization ? { authorization } : {} });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message: 'Unauthorized' });
+  });
+
+  test('the start-up look-ups that need no session answer without one', async () => {
+    expect((await app.request({ method: 'GET', url: `/api/school?id=${full.schoolId}` })).statusCode).toBe(200);
+    expect((await app.request({ method: 'GET', url: '/api/school-app' })).statusCode).toBe(200);
+  });
+
+  test('sign-out without a session still answers 200 and is recorded', async () => {
+    const res = await app.request({
+      method: 'DELETE',
+      url: '/api/student-auth/logout',
+      headers: { authorization: 'Bearer null' },
+      payload: { deviceId: 'device-1' },
+    });
+    expect(res.statusCode).toBe(200);
+    const log = (await app.request({ method: 'GET', url: '/api/demo/requests' })).json();
+    expect(log.at(-1)).toMatchObject({ method: 'DELETE', path: '/student-auth/logout', body: { deviceId: 'device-1' }, hasToken: false, status: 200 });
+    // The other session is untouched.
+    expect((await app.get('/api/day', token)).statusCode).toBe(200);
+  });
+
+  test('sign-out with the session token ends that session', async () => {
+    const res = await app.request({
+      method: 'DELETE',
+      url: '/api/student-auth/logout',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { deviceId: 'device-1' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await app.get('/api/day', token)).statusCode).toBe(401);
+  });
+
+  test('sign-out without a deviceId is a 400', async () => {
+    const res = await app.request({ method: 'DELETE', url: '/api/student-auth/logout', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/deviceId/);
+  });
+});

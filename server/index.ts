@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { DEMO_STUDENTS } from './seed/logins';
+
+// The demo backend: `npx tsx server/index.ts [--test] [--host 0.0.0.0]`.
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const hostFlag = args.indexOf('--host');
+  const host = hostFlag >= 0 && args[hostFlag + 1] ? args[hostFlag + 1] : (process.env.HOST ?? '127.0.0.1');
+  const port = Number(process.env.PORT ?? 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const testMode = process.env.DEMO_MODE === 'test' || args.includes('--test');
+  const demoOtp = process.env.DEMO_OTP || undefined;
+  if (demoOtp !== undefined && !/^\d{4}$/.test(demoOtp)) throw new Error('DEMO_OTP must be 4 digits');
+  const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : path.resolve(__dirname, '..', 'dist');
+
+  const app = await buildServer({ staticDir, testMode, demoOtp, logger: true });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+
+  const lines = [
+    '',
+    `Quenlow demo backend (a stand-in for the school platform, data in memory)`,
+    `  Open http://${shownHost}:${actualPort}/   API at /api   web export from ${staticDir}`,
+    `  Sign in with a phone number or e-mail below; the one-time code is printed here${demoOtp ? ' (fixed by DEMO_OTP)' : ''}.`,
+    ...Object.entries(DEMO_STUDENTS).map(
+      ([key, s]) => `  ${key.padEnd(17)} ${s.phone}  ${s.email.padEnd(32)} ${s.firstName}, ${s.about}`,
+    ),
+  ];
+  if (testMode) lines.push('  WARNING: demo control routes are on (/api/demo/reset, fault, requests, push, settings).');
+  console.log(lines.join('\n'));
+  // Harnesses wait for this line.
+  process.stdout.write(`READY ${actualPort}\n`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+
+import { escapeHtml, sendHtml } from '../http';
+import { avatarPng } from '../lib/png';
+import { resolveUnder, sendFile } from '../lib/staticFiles';
+import { servedFileRoutes } from './files';
+
+// The stand-in photos named by the students' profilePicUrl.
+const PHOTOS: Record<string, [[number, number, number], [number, number, number]]> = {
+  'aarav.png': [[198, 222, 255], [52, 84, 160]],
+  'meera.png': [[255, 220, 232], [170, 60, 110]],
+  'rohan.png': [[214, 244, 226], [30, 120, 80]],
+};
+
+/** Everything outside /api: the asset server, stored PDFs, the store listing and the web export. */
+export function webRoutes(app: FastifyInstance, opts: { staticDir: string; assetDir: string }): void {
+  const photoCache = new Map<string, Buffer>();
+  app.get<{ Params: { file: string } }>('/static/students/:file', async (request, reply) => {
+    const colours = PHOTOS[request.params.file];
+    if (!colours) return reply.code(404).send({ message: 'Not found' });
+    let png = photoCache.get(request.params.file);
+    if (!png) {
+      png = avatarPng(colours[0], colours[1]);
+      photoCache.set(request.params.file, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+  });
+
+  // Subject icons and the app icon; the asset script fills this folder (missing files are 404).
+  app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
+    const file = resolveUnder(opts.assetDir, request.params['*']);
+    return file ? sendFile(reply, file) : reply.code(404).send({ message: 'Not found' });
+  });
+
+  servedFileRoutes(app);
+
+  app.get('/store/apps/details', async (request, reply) => {
+    const id = (request.query as Record<string, unknown>).id;
+    return sendHtml(
+      reply,
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quenlow on the store (demo)</title></head>
+<body style="font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1rem">
+<h1>Quenlow on the store (demo)</h1>
+<p>This page stands in for the app's store listing${typeof id === 'string' ? ` (package <code>${escapeHtml(id)}</code>)` : ''}.</p>
+<p>In a real build the "Update" button opens the store, where the newest version can be installed.</p>
+</body></html>`,
+    );
+  });
+
+  // The web export; unknown page paths belong to the app's own navigation and get index.html.
+  const indexFile = () => resolveUnder(opts.staticDir, 'index.html');
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const file = resolveUnder(opts.staticDir, request.params['*']);
+    if (file) return sendFile(reply, file);
+    return sendIndex(reply);
+  });
+
+  const sendIndex = (reply: import('fastify').FastifyReply) => {
+    const index = indexFile();
+    if (index) return sendFile(reply, index);
+    return sendHtml(reply, '<!doctype html><p>The web export was not found. Build it first (expo export --platform web) or set STATIC_DIR.</p>', 404);
+  };
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (request.method === 'GET' && !/^\/(api|static|files|store)(\/|$)/.test(url)) return sendIndex(reply);
+    return reply.code(404).send({ message: 'Not found' });
+  });
+}

@@ -1,0 +1,75 @@
+// Helpers for the server's own tests. They talk real HTTP to a server on a free port: Fastify's
+// inject() loads an ES-module-only package that the server's jest project does not transform.
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type BuildOptions } from './app';
+import type { DemoLogin } from './seed/logins';
+
+export const TEST_OTP = '4321';
+
+export type Answer = { statusCode: number; headers: Headers; body: string; json(): any };
+
+export type RequestOptions = {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  /** An object is sent as JSON; a text as it is. */
+  payload?: unknown;
+  token?: string;
+};
+
+export type TestServer = {
+  app: FastifyInstance;
+  base: string;
+  request(opts: RequestOptions): Promise<Answer>;
+  get(url: string, token?: string): Promise<Answer>;
+  close(): Promise<void>;
+};
+
+export async function startServer(opts: BuildOptions = {}): Promise<TestServer> {
+  const app = await buildServer({ testMode: true, demoOtp: TEST_OTP, logger: false, staticDir: '/nonexistent-export', ...opts });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const request = async ({ method = 'GET', url, headers = {}, payload, token }: RequestOptions): Promise<Answer> => {
+    const h: Record<string, string> = { ...headers };
+    if (token !== undefined) h.authorization = `Bearer ${token}`;
+    let body: string | undefined;
+    if (typeof payload === 'string') body = payload;
+    else if (payload !== undefined) {
+      body = JSON.stringify(payload);
+      h['content-type'] ??= 'application/json';
+    }
+    const res = await fetch(base + url, { method, headers: h, body });
+    const text = await res.text();
+    return { statusCode: res.status, headers: res.headers, body: text, json: () => JSON.parse(text) };
+  };
+
+  return {
+    app,
+    base,
+    request,
+    get: (url, token) => request({ url, token }),
+    close: () => app.close(),
+  };
+}
+
+export async function signIn(srv: TestServer, login: DemoLogin): Promise<string> {
+  const sent = await srv.request({ method: 'POST', url: '/api/student-auth/login-phone', payload: { phone: login.phone } });
+  if (sent.statusCode !== 200) throw new Error(`send failed: ${sent.body}`);
+  const verified = await srv.request({
+    method: 'POST',
+    url: '/api/student-auth/verify-otp',
+    payload: { otp: TEST_OTP, phone: login.phone, expoToken: 'ExponentPushToken[test]', projectId: 'project', deviceId: 'student_app_android' },
+  });
+  if (verified.statusCode !== 200) throw new Error(`verify failed: ${verified.body}`);
+  return verified.json().access.token;
+}
+
+/** A query string written the way the app's request layer writes it (unescaped). */
+export function qs(params: Record<string, string | number | boolean>): string {
+  return `?${Object.entries(params)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')}`;
+}

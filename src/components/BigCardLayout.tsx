@@ -1,0 +1,87 @@
+import { AntDesign } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type BigCardLayoutProps = {
+  imgSrc?: ImageSourcePropType;
+  label?: string;
+  body?: ReactNode;
+  subText?: string;
+  color?: string;
+  lightColor?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  navigateTo?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+// The frame of the two large home cards: title, body, and a footer with an arrow.
+export function BigCardLayout({
+  imgSrc,
+  label,
+  body,
+  subText,
+  color = '#8256F4',
+  lightColor = '#F1ECFE',
+  onLayout,
+  navigateTo,
+  style,
+}: BigCardLayoutProps) {
+  const navigation = useNavigation<any>();
+  const route = navigateTo || 'Coming Soon';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => navigation.navigate(route)}
+      style={({ pressed }) => [styles.frame, pressed && styles.pressed, style]}
+    >
+      <View style={styles.titleRow}>
+        {imgSrc ? <Image source={imgSrc} style={styles.icon} resizeMode="contain" /> : null}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <View style={styles.body} onLayout={onLayout}>
+        {body}
+      </View>
+      <View style={styles.footer}>
+        {subText ? (
+          <Text style={[styles.subText, { color, backgroundColor: lightColor }]} numberOfLines={1}>
+            {subText}
+          </Text>
+        ) : (
+          <View />
+        )}
+        <AntDesign name="right-circle" size={22} color={color} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    height: 200,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E6E6EE',
+    backgroundColor: 'white',
+  },
+  pressed: { opacity: 0.75 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 20, height: 20 },
+  label: { fontSize: 15, fontWeight: '600', color: '#1F1F2B' },
+  body: { width: '100%', flexShrink: 1, overflow: 'hidden' },
+  footer: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  subText: { width: '50%', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, fontSize: 11, overflow: 'hidden' },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BigCardLayout } from './BigCardLayout';
+import { formatEventDate, studentEvents } from './eventDates';
+import { useAppContext } from '../app/AppContext';
+
+function Tile({ title, date }: { title: string; date?: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {date ? <Text style={styles.date}>{date}</Text> : null}
+    </View>
+  );
+}
+
+// The home's events card: the upcoming events for students, as many as fit.
+export function ReminderCard() {
+  const { events } = useAppContext();
+  const shown = studentEvents(events);
+  return (
+    <BigCardLayout
+      label="Events"
+      imgSrc={require('../../assets/bigCardIcons/reminder.png')}
+      color="#6464FF"
+      lightColor="#ECECFF"
+      navigateTo="Events"
+      style={styles.clip}
+      body={
+        <View style={styles.list}>
+          {shown.length ? (
+            shown.map((event, index) => (
+              <Tile
+                key={String(event.id ?? index)}
+                title={String(event.holidayTitle ?? '')}
+                date={formatEventDate(event.startDate, 'MMM Do YY')}
+              />
+            ))
+          ) : (
+            <Tile title="Events are coming soon..." />
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  list: { marginTop: 10, gap: 8 },
+  tile: {
+    height: 60,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: '#F2F2FF',
+    borderLeftWidth: 3,
+    borderLeftColor: '#6464FF',
+  },
+  title: { fontSize: 12, fontWeight: '600', color: '#25254A' },
+  date: { marginTop: 4, fontSize: 11, color: '#6464FF' },
+});

@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContext } from '../app/AppContext';
+
+export type StudyMaterialCardProps = {
+  imgSrc?: string;
+  subject?: string;
+  subjectId?: string | number;
+  subjectName?: string;
+};
+
+// One subject of the home's study material row; opens that subject's material.
+export function StudyMaterialCard({ imgSrc, subject, subjectId, subjectName }: StudyMaterialCardProps) {
+  const navigation = useNavigation<any>();
+  const { studentDetails } = useAppContext();
+
+  const open = () =>
+    navigation.navigate('StudyMaterialGroup', {
+      screen: 'Study Material Details',
+      params: {
+        subjectId,
+        subjectName,
+        schoolId: studentDetails?.schoolId,
+        classId: studentDetails?.classId,
+        sessionId: studentDetails?.sessionId,
+        section: studentDetails?.section,
+      },
+    });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subject}
+      onPress={open}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={imgSrc ? { uri: imgSrc } : undefined} style={styles.icon} resizeMode="contain" />
+      <View style={styles.tag}>
+        <Text style={styles.tagText} numberOfLines={1}>
+          {subject}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 150,
+    maxWidth: 200,
+    height: 54,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E6E6EE',
+    backgroundColor: 'white',
+  },
+  pressed: { opacity: 0.6 },
+  icon: { width: 35, height: 35 },
+  tag: {
+    flexShrink: 1,
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: '#F1ECFE',
+  },
+  tagText: { fontSize: 12, fontWeight: '600', color: '#5B3BC4' },
+});

@@ -1,0 +1,17 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+dayjs.extend(advancedFormat);
+
+export type EventRecordLike = { isForStudent?: unknown };
+
+// Only events meant for students are shown anywhere in the app.
+export const studentEvents = <T extends EventRecordLike>(events: T[] | undefined | null): T[] =>
+  Array.isArray(events) ? events.filter((event) => event?.isForStudent === true) : [];
+
+// An unreadable date shows nothing rather than "Invalid Date".
+export function formatEventDate(value: unknown, pattern: 'MMM Do YY' | 'MMMM Do, YYYY'): string {
+  if (value === undefined || value === null || value === '') return '';
+  const date = dayjs(value as string);
+  return date.isValid() ? date.format(pattern) : '';
+}

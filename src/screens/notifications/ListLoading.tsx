@@ -1,0 +1,15 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export function ListLoading() {
+  return (
+    <View style={styles.page} accessibilityLabel="Loading notifications">
+      <ActivityIndicator size="large" color="blue" />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  text: { marginTop: 10, fontSize: 16 },
+});

@@ -1,0 +1,58 @@
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationRecord } from './useNotificationList';
+import { AppUtils } from '../../utils/AppUtils';
+
+type Props = {
+  record: NotificationRecord;
+  unread: boolean;
+  // Tile colour of a read row.
+  tileColor?: string;
+  onPress: (record: NotificationRecord) => void;
+};
+
+const timeOf = (value: unknown) => {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const time = dayjs(value);
+  return time.isValid() ? time.format('h:mm:ss a') : '';
+};
+
+const dateOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? AppUtils.formatDateToISO(value) : '';
+
+export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
+  const title = typeof record.msg?.title === 'string' ? record.msg.title : '';
+  const body = typeof record.msg?.body === 'string' ? record.msg.body : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread' : 'Read'} notification: ${title}`}
+      testID={`notification-${String(record.id)}`}
+      onPress={() => onPress(record)}
+      style={unread ? styles.unreadRow : styles.readRow}
+    >
+      <View style={[styles.tile, unread ? styles.unreadTile : { backgroundColor: tileColor }]} testID={`notification-tile-${String(record.id)}`}>
+        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.when}>{dateOf(record.updatedAt)}</Text>
+          <Text style={styles.when}>{timeOf(record.updatedAt)}</Text>
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  unreadRow: { backgroundColor: '#d9e7fb', paddingHorizontal: 10, paddingVertical: 6 },
+  readRow: { paddingHorizontal: 10, paddingVertical: 6 },
+  tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
+  unreadTile: { borderWidth: 1, borderColor: '#c4c4c4', backgroundColor: '#ffffff' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1E6FE8', marginTop: 6, marginRight: 10 },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#111111', textTransform: 'capitalize' },
+  when: { fontSize: 12, color: 'grey', marginTop: 2 },
+  body: { marginTop: 6, color: 'grey', textAlign: 'justify', fontSize: 14 },
+});
