@@ -28,6 +28,8 @@ export type BuildOptions = {
   assetDir?: string;
 };
 
+const MAX_LOGGED_REQUESTS = 5000;
+
 // Values that must never show up in the request log.
 const SECRET_KEYS = new Set(['otp', 'token', 'password', 'signature', 'razorpay_signature']);
 
@@ -80,7 +82,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
-  await app.register(cors, { origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin)), credentials: true });
+  // For the Metro dev server on another localhost port.
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin)),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
 
   app.decorateRequest('session', null);
   app.decorateRequest('sessionToken', null);
@@ -111,6 +118,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           time: new Date().toISOString(),
         };
         state.requests.push(request.logEntry);
+        // A long demo session must not grow the log without end.
+        if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
       });
 
       // After the body is parsed: log it, play any fault, then check the session.
@@ -157,7 +166,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
       authRoutes(api, ctx);
       schoolRoutes(api, ctx);
-      fileRoutes(api, ctx);
+      fileRoutes(api);
       notificationRoutes(api, ctx);
       attendanceRoutes(api, ctx);
       timetableRoutes(api, ctx);

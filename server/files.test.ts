@@ -115,3 +115,27 @@ describe('asset server and web export', () => {
     expect(html).toContain('&lt;b&gt;com.tevarine&lt;/b&gt;');
   });
 });
+
+describe('CORS for the dev server', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startServer();
+  });
+  afterAll(() => srv.close());
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['http://evil.example', null],
+  ])('a preflight from %s', async (origin, allowed) => {
+    const res = await fetch(`${srv.base}/api/notification-list/1?isSeen=true`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+      expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
+    }
+  });
+});

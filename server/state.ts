@@ -52,8 +52,8 @@ export class State {
   faults: Fault[] = [];
   requests: RequestEntry[] = [];
   pushStreams = new Set<PushStream>();
-  pushesSent: (PushMessage & { studentId: string; delivered: number; time: string })[] = [];
-  // Seed data whose dates follow today.
+  // Seed data whose dates follow the day of the last reset.
+  seededAt = new Date();
   academicSessions: AcademicSession[] = [];
   classes: ClassSubjects[] = [];
   events: HolidayEvent[] = [];
@@ -66,13 +66,13 @@ export class State {
   reset(now = new Date()): void {
     for (const stream of this.pushStreams) stream.close();
     this.pushStreams.clear();
+    this.seededAt = now;
     this.sessions.clear();
     this.otps.clear();
     this.notifications = buildNotifications(now);
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
     this.requests = [];
-    this.pushesSent = [];
     this.academicSessions = buildSessions(now);
     this.classes = buildClasses(now);
     this.events = buildEvents(now);

@@ -45,12 +45,6 @@ function tile(c: Canvas, tint: Color): void {
   c.fill(roundRect(4, 4, 120, 120, 30), tint);
 }
 
-function solidTile(c: Canvas, base: Color): void {
-  c.fill(roundRect(2, 2, 124, 124, 30), linear(0, 2, 0, 126, [[0, lighten(base, 0.16)], [1, darken(base, 0.06)]]));
-  // a soft highlight in the upper left keeps the tile from looking flat-dead
-  c.fill(circle(30, 26, 46), withAlpha(P.white, 0.08), { clip: roundRect(2, 2, 124, 124, 30) });
-}
-
 // ---------- shared glyphs ----------
 
 export function bellShape(cx: number, cy: number, s: number): Shape {
@@ -104,7 +98,7 @@ export function capShape(cx: number, cy: number, s: number): { board: Shape; sku
   const p = (x: number, y: number): [number, number] => [cx + x * s, cy + y * s];
   const board = polygon([p(0, -30), p(54, -8), p(0, 14), p(-54, -8)]);
   const skull = union(
-    intersect(rect(cx - 32 * s, cy - 4 * s, 64 * s, 24 * s), inflateBox(cx, cy, s)),
+    rect(cx - 32 * s, cy + 2 * s, 64 * s, 18 * s),
     ellipse(cx, cy + 18 * s, 32 * s, 11 * s),
   );
   const tassel = union(
@@ -112,10 +106,6 @@ export function capShape(cx: number, cy: number, s: number): { board: Shape; sku
     roundRect(cx + 36 * s, cy + 22 * s, 8 * s, 16 * s, 3.5 * s),
   );
   return { board, skull, tassel };
-}
-
-function inflateBox(cx: number, cy: number, s: number): Shape {
-  return rect(cx - 40 * s, cy - 10 * s, 80 * s, 40 * s);
 }
 
 function personShape(cx: number, top: number, s: number): Shape {

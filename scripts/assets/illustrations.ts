@@ -19,7 +19,6 @@ import {
   roundRect,
   segment,
   star,
-  subtract,
   translate,
   union,
   withAlpha,

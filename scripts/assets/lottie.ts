@@ -84,8 +84,8 @@ function wheel(): Canvas {
 
 function words(): { canvas: Canvas; centre: [number, number] } {
   const c = new Canvas(IMG_W, IMG_H);
-  const left = 228;
-  const right = IMG_W - 28;
+  const left = 236;
+  const right = IMG_W - 44;
   const span = right - left;
   const fit = (text: string, want: number, weight: number): number =>
     Math.min(want, (want * span) / measure(text, want, { weight, tracking: 1.2 }));
@@ -240,9 +240,9 @@ export function bannerDocument(): string {
       s: animated(
         [
           { t: 0, s: [100, 100, 100] },
-          { t: q, s: [104, 104, 100] },
+          { t: q, s: [102.5, 102.5, 100] },
           { t: 2 * q, s: [100, 100, 100] },
-          { t: 3 * q, s: [104, 104, 100] },
+          { t: 3 * q, s: [102.5, 102.5, 100] },
           { t: LAST, s: [100, 100, 100] },
         ],
         'smooth',

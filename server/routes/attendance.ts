@@ -48,7 +48,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
       fail(400, 'subjectId is not a subject of the student\'s class');
     }
 
-    const prefix = `${yearOfSessionMonth(month, new Date())}-${String(month).padStart(2, '0')}-`;
+    const prefix = `${yearOfSessionMonth(month, state.seededAt)}-${String(month).padStart(2, '0')}-`;
     const Attendances = state.attendance.filter(
       (r) => r.studentId === student.id && dateOf(r).startsWith(prefix) && (subjectId === undefined || String(r.subjectId) === subjectId),
     );

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { fail, requireBody } from '../http';
@@ -31,7 +31,7 @@ function identify(channel: Channel, body: Record<string, unknown>) {
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
-  const sendOtp = (channel: Channel) => async (request: import('fastify').FastifyRequest) => {
+  const sendOtp = (channel: Channel) => async (request: FastifyRequest) => {
     const body = requireBody(request, { [channel.field]: 'string' });
     const { identifier, key } = identify(channel, body);
     const code = ctx.demoOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
@@ -41,7 +41,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'OTP sent successfully' };
   };
 
-  const verifyOtp = (channel: Channel) => async (request: import('fastify').FastifyRequest) => {
+  const verifyOtp = (channel: Channel) => async (request: FastifyRequest) => {
     const body = requireBody(request, {
       otp: 'string',
       [channel.field]: 'string',

@@ -111,7 +111,6 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
       createdAt: now,
       updatedAt: now,
     });
-    state.pushesSent.push({ ...message, studentId: student.id, delivered, time: now });
     ctx.log.info(`push "${message.title}" to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered };
   });

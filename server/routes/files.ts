@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, signedIn } from '../context';
+import { signedIn } from '../context';
 import { fail, originOf } from '../http';
 import { renderPdf } from '../lib/pdf';
 import { STORED_FILES } from '../seed/files';
@@ -17,8 +17,7 @@ function isSafeName(name: string): boolean {
   return name.length > 0 && name.length <= 300 && !name.startsWith('/') && !/\\|[\u0000-\u001f]/.test(name) && !name.split('/').some((p) => p === '..' || p === '.' || p === '');
 }
 
-export function fileRoutes(api: FastifyInstance, ctx: Ctx): void {
-  void ctx;
+export function fileRoutes(api: FastifyInstance): void {
   // The app asks the file service for a name and opens the address it answers with.
   api.get<{ Params: { '*': string } }>('/file/*', async (request) => {
     const { student } = signedIn(request);

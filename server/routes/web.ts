@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { escapeHtml, sendHtml } from '../http';
 import { avatarPng } from '../lib/png';
@@ -49,18 +49,16 @@ export function webRoutes(app: FastifyInstance, opts: { staticDir: string; asset
   });
 
   // The web export; unknown page paths belong to the app's own navigation and get index.html.
-  const indexFile = () => resolveUnder(opts.staticDir, 'index.html');
-  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    const file = resolveUnder(opts.staticDir, request.params['*']);
-    if (file) return sendFile(reply, file);
-    return sendIndex(reply);
-  });
-
-  const sendIndex = (reply: import('fastify').FastifyReply) => {
-    const index = indexFile();
+  const sendIndex = (reply: FastifyReply) => {
+    const index = resolveUnder(opts.staticDir, 'index.html');
     if (index) return sendFile(reply, index);
     return sendHtml(reply, '<!doctype html><p>The web export was not found. Build it first (expo export --platform web) or set STATIC_DIR.</p>', 404);
   };
+
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const file = resolveUnder(opts.staticDir, request.params['*']);
+    return file ? sendFile(reply, file) : sendIndex(reply);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

@@ -48,11 +48,11 @@ export function useNotificationList(kind: 'unread' | 'read') {
   const [loading, setLoading] = useState(false);
 
   const studentRef = useRef(studentDetails);
-  studentRef.current = studentDetails;
   const countRef = useRef(notificationBadgeCount);
   useEffect(() => {
+    studentRef.current = studentDetails;
     countRef.current = notificationBadgeCount;
-  }, [notificationBadgeCount]);
+  }, [studentDetails, notificationBadgeCount]);
 
   const load = useCallback(async () => {
     setLoading(true);

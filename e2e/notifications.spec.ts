@@ -1,0 +1,109 @@
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+
+const student = DEMO_STUDENTS.schoolFull;
+
+// The backend lists newest first; the app shows the reverse.
+const UNREAD_OLDEST_FIRST = [
+  'unit test timetable',
+  'Library books due',
+  'New assignment in Mathematics',
+  'science exhibition on friday',
+];
+
+// Tabs left behind stay in the page: look only inside the one in front.
+const unreadRows = (page: Page) => page.getByRole('button', { name: /^Unread notification: / });
+const readRows = (page: Page) => page.getByRole('button', { name: /^Read notification: / });
+
+async function openLists(page: Page) {
+  await page.getByTestId('notification-bell').first().click();
+  await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Read' })).toBeVisible();
+}
+
+async function showTab(page: Page, name: 'Unread' | 'Read') {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('notification lists', () => {
+  test('the bell opens the lists; an unread notification opens its details and moves to "Read"', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, student);
+    await expect(page.getByTestId('notification-count').first()).toHaveText(String(student.unread));
+    await openLists(page);
+
+    await expect(unreadRows(page)).toHaveCount(4);
+    const titles = await unreadRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    expect(titles).toEqual(UNREAD_OLDEST_FIRST.map((title) => `Unread notification: ${title}`));
+    await page.screenshot({ path: 'test-results/screens/notifications-unread.png' });
+
+    await unreadRows(page).filter({ hasText: 'Library books due' }).click();
+    await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
+    await expect(page.getByText('Please return the books issued last month before the end of the week.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/notification-details.png' });
+
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await expect(unreadRows(page)).toHaveCount(3);
+    await expect(unreadRows(page).filter({ hasText: 'Library books due' })).toHaveCount(0);
+    await expect(page.getByTestId('notification-count').first()).toHaveText('3');
+
+    await showTab(page, 'Read');
+    await expect(readRows(page)).toHaveCount(7);
+    await expect(readRows(page).filter({ hasText: 'Library books due' })).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/notifications-read.png' });
+
+    const marked = (await backend.requests()).filter((r) => r.method === 'PATCH' && r.path.startsWith('/notification-list/'));
+    expect(marked).toHaveLength(1);
+    expect(marked[0].query).toEqual({ isSeen: 'true' });
+  });
+
+  test('"Mark All as Read" marks every unread one, reports it and shows the read list', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, student);
+    await openLists(page);
+    await expect(unreadRows(page)).toHaveCount(4);
+    await backend.clearRequests();
+
+    await page.getByRole('button', { name: 'Mark All as Read' }).click();
+    const alert = page.getByTestId('app-alert');
+    await expect(alert.getByText('All Notifications Marked as Read')).toBeVisible();
+    await alert.getByText('OK', { exact: true }).click();
+
+    await expect(page.getByRole('tab', { name: 'Read' })).toHaveAttribute('aria-selected', 'true');
+    await expect(readRows(page)).toHaveCount(10);
+    await expect(page.getByTestId('notification-count')).toHaveCount(0);
+    const marked = (await backend.requests()).filter((r) => r.method === 'PATCH');
+    expect(marked).toHaveLength(4);
+
+    await showTab(page, 'Unread');
+    await expect(page.getByText('No Data Found')).toBeVisible();
+
+    // Nothing left to mark: nothing is sent and nothing is shown.
+    await backend.clearRequests();
+    await page.getByRole('button', { name: 'Mark All as Read' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    expect((await backend.requests()).filter((r) => r.method === 'PATCH')).toHaveLength(0);
+  });
+
+  test('"Mark All as Read" when every marking is refused says so and keeps the count', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, student);
+    await openLists(page);
+    await expect(unreadRows(page)).toHaveCount(4);
+    await backend.fault({ method: 'PATCH', path: '/notification-list/*', status: 500 });
+
+    await page.getByRole('button', { name: 'Mark All as Read' }).click();
+    await expect(page.getByTestId('app-alert').getByText('Something went wrong')).toBeVisible();
+    await page.getByTestId('app-alert').getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('notification-count').first()).toHaveText('4');
+  });
+
+  test('a student without notifications sees "No Data Found" and the way to the read list', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolNone);
+    await openLists(page);
+    await expect(page.getByText('No Data Found')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/notifications-empty.png' });
+    await page.getByText('Go to Read Notifications').click();
+    await expect(page.getByRole('tab', { name: 'Read' })).toHaveAttribute('aria-selected', 'true');
+    await expect(readRows(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,110 @@
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+
+const student = DEMO_STUDENTS.schoolFull;
+
+// Waits for the page's push stream to be open, then signs in (stored session).
+async function signInWithStream(page: Page, api: string) {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+  await signInQuickly(page, api, student);
+  await streamOpen;
+}
+
+// react-native-web reads the app state from page visibility.
+async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+const pendingActions = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('pendingActions') ?? '[]') as { id: unknown; screen: string }[]);
+
+const eventsScreen = (page: Page) => page.getByText('📅 Upcoming Events');
+const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
+
+test.describe('push messages in the browser', () => {
+  test('a forced message with the page visible opens its screen at once and is not kept', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await expect(homeScreen(page)).toBeVisible();
+
+    const { delivered } = await backend.push(student.id, {
+      title: 'Sports day',
+      body: 'See the events',
+      data: { screen: 'Events', params: { isForced: true, id: 'evt-1' } },
+    });
+    expect(delivered).toBe(1);
+
+    await expect(eventsScreen(page)).toBeVisible();
+    expect(await pendingActions(page)).toEqual([]);
+    // Counted on the bell: 4 unread in the seed, one more now.
+    await expect(page.getByTestId('notification-count').last()).toHaveText('5');
+    expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('5');
+  });
+
+  test('a forced message with the page hidden is opened by the home when shown again, and on the next focus', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await expect(homeScreen(page)).toBeVisible();
+
+    await setPageVisible(page, false);
+    await backend.push(student.id, {
+      title: 'Upcoming events',
+      body: 'Have a look',
+      data: { screen: 'Events', subScreen: 'List', params: { isForced: true, id: 'evt-2' } },
+    });
+    await expect.poll(() => pendingActions(page)).toEqual([
+      { id: 'evt-2', screen: 'Events', subScreen: 'List', params: { isForced: true, id: 'evt-2' } },
+    ]);
+    // Nothing opened while hidden.
+    await expect(eventsScreen(page)).toHaveCount(0);
+
+    await setPageVisible(page, true);
+    await expect(eventsScreen(page)).toBeVisible();
+
+    // Back on the home, the pending action is opened again: only the screen that carries it out removes it.
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await expect(eventsScreen(page)).toBeVisible();
+    expect(await pendingActions(page)).toHaveLength(1);
+  });
+
+  test('an ordinary message adds one to the count; tapping its banner opens its screen', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await expect(page.getByTestId('notification-count').first()).toHaveText('4');
+
+    await backend.push(student.id, {
+      title: 'Events calendar',
+      body: 'The calendar for next month is out.',
+      data: { screen: 'Events', params: { isForced: false, id: 'evt-3' } },
+    });
+    await expect(page.getByTestId('notification-count').first()).toHaveText('5');
+    await expect(eventsScreen(page)).toHaveCount(0);
+
+    await page.getByText('The calendar for next month is out.').click();
+    await expect(eventsScreen(page)).toBeVisible();
+    expect(await pendingActions(page)).toEqual([]);
+  });
+
+  test('messages in quick succession each count', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await expect(page.getByTestId('notification-count').first()).toHaveText('4');
+    await Promise.all(
+      [1, 2, 3].map((n) =>
+        backend.push(student.id, { title: `Note ${n}`, body: 'x', data: { screen: 'Notice', params: { isForced: false, id: n } } }),
+      ),
+    );
+    await expect(page.getByTestId('notification-count').first()).toHaveText('7');
+    expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('7');
+  });
+
+  test('after sign-out the stream is closed; a message for the student reaches nobody', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await page.evaluate(() => localStorage.removeItem('access_token'));
+    await expect
+      .poll(async () => (await backend.push(student.id, { title: 't', body: 'b', data: { screen: 'Notice', params: { isForced: false, id: 'z' } } })).delivered, {
+        timeout: 10_000,
+      })
+      .toBe(0);
+  });
+});

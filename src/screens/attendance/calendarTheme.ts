@@ -1,0 +1,22 @@
+import type { CalendarProps } from 'react-native-calendars';
+
+import { PRIMARY } from '../../app/theme';
+
+// One look for every calendar of the attendance screens.
+export const calendarTheme: NonNullable<CalendarProps['theme']> = {
+  calendarBackground: '#FFFFFF',
+  monthTextColor: '#1F1B2E',
+  textMonthFontWeight: '700',
+  textMonthFontSize: 16,
+  textSectionTitleColor: '#8A8799',
+  textDayHeaderFontWeight: '600',
+  textDayHeaderFontSize: 12,
+  dayTextColor: '#2B2838',
+  textDayFontSize: 14,
+  textDayFontWeight: '500',
+  todayTextColor: PRIMARY,
+  selectedDayBackgroundColor: PRIMARY,
+  selectedDayTextColor: '#FFFFFF',
+  textDisabledColor: '#C9C7D1',
+  arrowColor: PRIMARY,
+};

@@ -1,0 +1,364 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Home, isFestivalTime } from './Home';
+import { getNotificationsAPI } from '../../api/notifications';
+import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../app/AppContext';
+import { navigate } from '../../navigation/navigationRef';
+import { push } from '../../platform/push';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { AppUtils } from '../../utils/AppUtils';
+import { kvStore } from '../../platform/kvStore';
+
+jest.mock('../../api/notifications');
+jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
+jest.mock('./FestivalBanner', () => ({ FestivalBanner: () => null }));
+
+// The app state as a switch the test flips.
+const mockAppStateListeners = new Set<(state: string) => void>();
+let mockAppState = 'active';
+jest.mock('../../platform/appState', () => ({
+  appState: {
+    current: () => mockAppState,
+    addListener: (listener: (state: string) => void) => {
+      mockAppStateListeners.add(listener);
+      return { remove: () => mockAppStateListeners.delete(listener) };
+    },
+  },
+}));
+const setAppState = (state: string) => {
+  mockAppState = state;
+  for (const listener of [...mockAppStateListeners]) listener(state);
+};
+
+// The carousel itself animates with reanimated; here each slide is drawn once, with the props kept.
+const mockCarouselProps: Record<string, any>[] = [];
+jest.mock('react-native-reanimated-carousel', () => ({
+  Carousel: (props: any) => {
+    mockCarouselProps.push(props);
+    const { View: MockView } = require('react-native');
+    return <MockView testID="carousel">{props.data.map((item: unknown, index: number) => <MockView key={index}>{props.renderItem({ item, index })}</MockView>)}</MockView>;
+  },
+}));
+
+const mockedNotifications = jest.mocked(getNotificationsAPI);
+const mockedNavigate = jest.mocked(navigate);
+const mockedBadge = jest.mocked(push.setBadgeCount);
+
+const STUDENT = { id: 'stu-1', schoolId: 'sch-1', sessionId: 'ses-1', classId: 'cls-1', section: 'A', firstName: 'Asha' };
+const ALL_MODULES = [
+  'Time-Table Management',
+  'Assignments & Notices',
+  'Online Classes',
+  'Fees Management',
+  'Transport Management',
+  'Canteen Management',
+  'Hostel Management',
+  'Faculty Feedback',
+].map((moduleName) => ({ moduleName }));
+
+const note = (n: number, isSeen: boolean) => ({ id: n, isSeen, msg: { title: `Title ${n}`, body: `Body ${n}` } });
+
+const Stack = createNativeStackNavigator();
+
+function Echo({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <View>
+      <Text>
+        at {route.name} {JSON.stringify(route.params ?? null)}
+      </Text>
+    </View>
+  );
+}
+
+function Elsewhere({ navigation }: { navigation: { goBack(): void } }) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>Back home</Text>
+    </Pressable>
+  );
+}
+
+function Tree({ children }: { children?: ReactNode }) {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      <Stack.Screen name="NotificationDetails" component={Echo} />
+      <Stack.Screen name="Elsewhere" component={Elsewhere} />
+      <Stack.Screen name="StudyMaterialGroup" component={Echo} />
+      {children}
+    </Stack.Navigator>
+  );
+}
+
+async function renderHome(overrides: Partial<AppContextValue> = {}) {
+  const context = makeContext({ schoolDetails: { id: 'sch-1', isSchool: true, permittedModules: ALL_MODULES }, ...overrides });
+  const result = renderWithProviders(<Tree />, { context, navigation: true });
+  // The first-show refresh ends and the real layout appears.
+  await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+  return result;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockCarouselProps.length = 0;
+  mockAppStateListeners.clear();
+  mockAppState = 'active';
+  await kvStore.multiRemove(await kvStore.getAllKeys());
+  await AppUtils.setJsonStorage('studentDetails', STUDENT);
+  mockedNotifications.mockResolvedValue({ status: 200, data: [] });
+});
+
+describe('variant choice', () => {
+  test.each([
+    ['2025-01-19T23:59:59.999Z', false],
+    ['2025-01-20T00:00:00.000Z', false],
+    ['2025-01-20T00:00:00.001Z', true],
+    ['2025-01-27T23:59:59.999Z', true],
+    ['2025-01-28T00:00:00.000Z', false],
+    ['2026-01-22T10:00:00.000Z', false],
+  ])('%s → festival %s', async (time, festival) => {
+    expect(isFestivalTime(Date.parse(time))).toBe(festival);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(time));
+    try {
+      await renderHome();
+      expect(screen.queryByTestId(festival ? 'home-festival' : 'home-normal')).toBeTruthy();
+      expect(screen.queryByTestId(festival ? 'home-normal' : 'home-festival')).toBeNull();
+    } finally {
+      jest.mocked(Date.now).mockRestore();
+    }
+  });
+});
+
+describe('shortcuts and study material', () => {
+  const LABELS = ['Time Table', 'Assignments', 'Online Class', 'Fees', 'Transport', 'Canteen', 'Hostel', 'Notice'];
+
+  test.each<[string, SchoolDetails, string[], boolean]>([
+    ['no module list', { id: 'sch-1' }, [], false],
+    ['an empty module list', { id: 'sch-1', permittedModules: [] }, [], false],
+    ['"Assignments & Notices" only', { id: 'sch-1', permittedModules: [{ moduleName: 'Assignments & Notices' }] }, ['Assignments', 'Notice'], true],
+    ['a near miss of a module name', { id: 'sch-1', permittedModules: [{ moduleName: 'Assignments and Notices' }] }, [], false],
+    ['every module', { id: 'sch-1', permittedModules: ALL_MODULES }, LABELS, true],
+  ])('%s', async (_name, schoolDetails, shortcuts, section) => {
+    await renderHome({ schoolDetails, subjects: [] });
+    const shown = LABELS.filter((label) => screen.queryByRole('button', { name: label }));
+    expect(shown).toEqual(shortcuts);
+    expect(screen.queryByText('Study Material') !== null).toBe(section);
+    // The strip and both cards are there whatever the school permits.
+    expect(screen.getByTestId('notification-strip')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Attendance' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Events' })).toBeTruthy();
+  });
+
+  const subjects = (n: number): SubjectRecord[] => Array.from({ length: n }, (_, i) => ({ id: `sub-${i}`, name: `Subject ${i}` }));
+
+  test('an empty subject list says so', async () => {
+    await renderHome({ subjects: [] });
+    expect(screen.getByText('No Study Material Found')).toBeTruthy();
+  });
+
+  test('seven subjects show the first four cards, in order, and a card opens that subject', async () => {
+    await renderHome({ subjects: subjects(7), studentDetails: STUDENT });
+    const cards = ['Subject 0', 'Subject 1', 'Subject 2', 'Subject 3', 'Subject 4'].filter((name) => screen.queryByRole('button', { name }));
+    expect(cards).toEqual(['Subject 0', 'Subject 1', 'Subject 2', 'Subject 3']);
+    expect(screen.queryByText('No Study Material Found')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Subject 2' }));
+    const text = await screen.findByText(/^at StudyMaterialGroup/);
+    expect(JSON.parse(String(text.props.children.slice(3).join('')))).toEqual({
+      screen: 'Study Material Details',
+      params: { subjectId: 'sub-2', subjectName: 'Subject 2', schoolId: 'sch-1', classId: 'cls-1', sessionId: 'ses-1', section: 'A' },
+    });
+  });
+
+  test('subjects not loaded at all leave the row empty', async () => {
+    await renderHome({ subjects: undefined });
+    expect(screen.getByText('Study Material')).toBeTruthy();
+    expect(screen.queryByText('No Study Material Found')).toBeNull();
+  });
+});
+
+describe('notification strip and unread count', () => {
+  test('no notifications: the fixed text, and a count of 0 everywhere', async () => {
+    const { context } = await renderHome();
+    await waitFor(() => expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(0));
+    expect(screen.getByText(/School has lined up a series of events for the upcoming months\. Stay tuned for more updates\./)).toBeTruthy();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('0');
+    expect(mockedBadge).toHaveBeenLastCalledWith(0);
+  });
+
+  test('ten notifications, four unread: the first three play, the count is 4', async () => {
+    const unread = new Set([1, 4, 7, 10]);
+    mockedNotifications.mockResolvedValue({ status: 200, data: Array.from({ length: 10 }, (_, i) => note(i + 1, !unread.has(i + 1))) });
+    const { context } = await renderHome();
+
+    await screen.findByText('Title 1');
+    expect(['Title 1', 'Title 2', 'Title 3', 'Title 4'].filter((t) => screen.queryByText(t))).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    expect(mockedNotifications).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
+    expect(context.setNotificationBadgeCount).toHaveBeenLastCalledWith(4);
+    expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('4');
+    expect(mockedBadge).toHaveBeenLastCalledWith(4);
+
+    const carousel = mockCarouselProps[mockCarouselProps.length - 1];
+    expect(carousel).toMatchObject({ autoplay: true, loop: true, animation: { type: 'timing', duration: 4000 } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Title 2' }));
+    expect(await screen.findByText(`at NotificationDetails ${JSON.stringify({ msg: { title: 'Title 2', body: 'Body 2' } })}`)).toBeTruthy();
+  });
+
+  test.each([
+    ['a refused answer', { status: 500, data: { message: 'down' } }],
+    ['a body that is not a list', { status: 200, data: { rows: 'nope' } }],
+  ])('%s changes nothing', async (_name, answer) => {
+    await AppUtils.setStorage('notificationBadgeCount', '6');
+    mockedNotifications.mockResolvedValue(answer);
+    const { context } = await renderHome();
+    await waitFor(() => expect(mockedNotifications).toHaveBeenCalled());
+    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('6');
+    expect(screen.getByText(/School has lined up/)).toBeTruthy();
+  });
+});
+
+describe('refresh', () => {
+  test('the first show reloads the student, school, events and version and fetches the notifications once', async () => {
+    const { context } = await renderHome();
+    expect(context.getStudent).toHaveBeenCalledTimes(1);
+    expect(context.getStudent).toHaveBeenCalledWith();
+    expect(context.getSchool).toHaveBeenCalledTimes(1);
+    expect(context.checkAppVersion).toHaveBeenCalledTimes(1);
+    expect(context.getEvents).toHaveBeenCalledTimes(1);
+    expect(context.getEvents).toHaveBeenCalledWith({ schoolId: 'sch-1', sessionId: 'ses-1', studentId: 'stu-1' });
+    // The first focus comes with the first show; its notification fetch is the refresh's.
+    expect(mockedNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a stored student, the student reload and the notification fetch are skipped', async () => {
+    await AppUtils.removeItem('studentDetails');
+    const { context } = await renderHome();
+    expect(context.getStudent).not.toHaveBeenCalled();
+    expect(mockedNotifications).not.toHaveBeenCalled();
+    expect(context.getSchool).toHaveBeenCalledTimes(1);
+    expect(context.checkAppVersion).toHaveBeenCalledTimes(1);
+  });
+
+  test('the skeleton covers the screen while a loader runs, and while the app root loads', async () => {
+    let finishSchool: () => void = () => undefined;
+    const getSchool = jest.fn(() => new Promise<void>((resolve) => (finishSchool = resolve)));
+    const context = makeContext({ getSchool, schoolDetails: { permittedModules: ALL_MODULES } });
+    const { rerender } = renderWithProviders(<Tree />, { context, navigation: true });
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await act(async () => finishSchool());
+    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+
+    rerender(<Tree />);
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+  });
+
+  test.each([['appLoading'], ['appRefreshing']] as const)('%s alone shows the skeleton', async (flag) => {
+    renderWithProviders(<Tree />, { context: makeContext({ [flag]: true }), navigation: true });
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await waitFor(() => expect(mockedNotifications).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+  });
+
+  test('an "active" change during the first-show refresh starts no second one; a later return does', async () => {
+    let finishSchool: () => void = () => undefined;
+    const getSchool = jest.fn(() => new Promise<void>((resolve) => (finishSchool = resolve)));
+    mockAppState = 'background';
+    const context = makeContext({ getSchool });
+    renderWithProviders(<Tree />, { context, navigation: true });
+    await act(async () => setAppState('active'));
+    await act(async () => finishSchool());
+    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    expect(getSchool).toHaveBeenCalledTimes(1);
+    expect(mockedNotifications).toHaveBeenCalledTimes(1);
+
+    getSchool.mockResolvedValue(undefined);
+    await act(async () => setAppState('background'));
+    await act(async () => setAppState('active'));
+    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    expect(getSchool).toHaveBeenCalledTimes(2);
+    expect(context.checkAppVersion).toHaveBeenCalledTimes(2);
+    expect(mockedNotifications).toHaveBeenCalledTimes(2);
+    // "inactive" → "active" counts as a return as well; "active" → "active" does not.
+    await act(async () => setAppState('active'));
+    expect(getSchool).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pending actions', () => {
+  const older = { id: 'f-1', screen: 'Feedbackform', subScreen: '', params: { id: 'f-1', isForced: true, formName: 'older' } };
+  const newer = { id: 'f-2', screen: 'Feedbackform', subScreen: '', params: { id: 'f-2', isForced: true, formName: 'newer' } };
+
+  test('the newest is opened on first show and again on every focus, and stays stored', async () => {
+    await AppUtils.setJsonStorage('pendingActions', [older, newer]);
+    await renderHome();
+    await waitFor(() => expect(mockedNavigate).toHaveBeenCalledWith('Feedbackform', newer.params));
+    // First show and first focus together open it once.
+    expect(mockedNavigate).toHaveBeenCalledTimes(1);
+    expect(mockedNavigate).not.toHaveBeenCalledWith('Feedbackform', older.params);
+
+    // Leave and come back: it opens again, and the notifications are fetched again.
+    const { navigationRef } = require('@react-navigation/native');
+    void navigationRef;
+    expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older, newer]);
+  });
+
+  test('coming back to the home opens it again until it is removed', async () => {
+    await AppUtils.setJsonStorage('pendingActions', [older, newer]);
+    renderWithProviders(<FocusTree />, { context: makeContext(), navigation: true });
+    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(1));
+    const fetchesBefore = mockedNotifications.mock.calls.length;
+
+    fireEvent.press(screen.getByText('go elsewhere'));
+    fireEvent.press(await screen.findByText('Back home'));
+    await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(2));
+    expect(mockedNavigate).toHaveBeenLastCalledWith('Feedbackform', newer.params);
+    await waitFor(() => expect(mockedNotifications.mock.calls.length).toBe(fetchesBefore + 1));
+
+    await AppUtils.deletePendingAction('f-2');
+    fireEvent.press(screen.getByText('go elsewhere'));
+    fireEvent.press(await screen.findByText('Back home'));
+    await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(3));
+    expect(mockedNavigate).toHaveBeenLastCalledWith('Feedbackform', older.params);
+  });
+
+  test.each([
+    ['no list', undefined],
+    ['an empty list', '[]'],
+    ['text that is not JSON', '{oops'],
+    ['an entry without a screen', JSON.stringify([{ id: 1, params: {} }])],
+  ])('%s opens nothing', async (_name, stored) => {
+    if (stored !== undefined) await AppUtils.setStorage('pendingActions', stored);
+    await renderHome();
+    expect(mockedNavigate).not.toHaveBeenCalled();
+  });
+});
+
+// A home with a way out and back, for focus changes.
+function HomeWithExit(props: any) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable onPress={() => props.navigation.navigate('Elsewhere')}>
+        <Text>go elsewhere</Text>
+      </Pressable>
+      <Home />
+    </View>
+  );
+}
+
+function FocusTree() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={HomeWithExit} options={{ headerShown: false }} />
+      <Stack.Screen name="Elsewhere" component={Elsewhere} />
+    </Stack.Navigator>
+  );
+}

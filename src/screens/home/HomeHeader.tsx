@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { NotificationPannel } from './NotificationPannel';
+import { PictureViewer } from './PictureViewer';
+import { studentPicture } from './studentPicture';
+import { useAppContext } from '../../app/AppContext';
+import { AppEvents } from '../../app/events';
+
+const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+
+// The top band of the home: picture with its menu, greeting lines, the bell.
+export function HomeHeader() {
+  const { studentDetails, schoolDetails, profilePic } = useAppContext();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+
+  const student = studentDetails ?? {};
+  const isSchool = schoolDetails?.isSchool === true;
+  const picture = studentPicture(profilePic, student.gender);
+  const className = student.Class?.className;
+
+  const openViewer = () => {
+    setMenuOpen(false);
+    setViewerOpen(true);
+  };
+  const openLogout = () => {
+    setMenuOpen(false);
+    setLogoutOpen(true);
+  };
+  const confirmLogout = () => {
+    AppEvents.emit('logout');
+    setLogoutOpen(false);
+  };
+
+  return (
+    <View style={styles.header} testID="home-header">
+      <View style={styles.left}>
+        <View>
+          <Pressable
+            onPress={() => setMenuOpen((open) => !open)}
+            accessibilityRole="button"
+            accessibilityLabel="Profile picture"
+            accessibilityState={{ expanded: menuOpen }}
+          >
+            <Image source={picture} style={styles.picture} />
+          </Pressable>
+          {menuOpen ? (
+            <View style={styles.menu} testID="picture-menu">
+              <Pressable style={styles.menuItem} onPress={openViewer} accessibilityRole="menuitem">
+                <Text style={styles.menuText}>View Image</Text>
+              </Pressable>
+              <View style={styles.menuRule} />
+              <Pressable style={styles.menuItem} onPress={openLogout} accessibilityRole="menuitem">
+                <Text style={styles.menuText}>Logout</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.hi} numberOfLines={1}>
+            Hi, {present(student.firstName) ? student.firstName : 'Student'}
+          </Text>
+          {present(className) ? (
+            <Text style={styles.small}>
+              {isSchool ? 'Class' : 'Program'} - {className}
+            </Text>
+          ) : null}
+          {present(student.section) ? (
+            <Text style={styles.small}>
+              {isSchool ? 'Section' : 'Semester'} - {student.section}
+            </Text>
+          ) : null}
+          {present(student.rollNumber) ? <Text style={styles.small}>Roll No. - {student.rollNumber}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <NotificationPannel />
+      </View>
+
+      <PictureViewer visible={viewerOpen} source={picture} onClose={() => setViewerOpen(false)} />
+
+      <Portal>
+        <Dialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} testID="logout-dialog" style={styles.dialog}>
+          <Dialog.Title>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setLogoutOpen(false)}>Cancel</Button>
+            <Button mode="contained" onPress={confirmLogout} style={styles.logoutButton}>
+              Logout
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above what follows, so the picture menu can overlap it.
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: '#EFEAFD' },
+  lines: { flex: 1, gap: 2 },
+  hi: { fontSize: 22, fontWeight: 'bold', color: '#1F1F2B', marginBottom: 2 },
+  small: { fontSize: 12, color: '#5B5B6B' },
+  right: { marginRight: 20, alignItems: 'flex-end' },
+  menu: {
+    position: 'absolute',
+    top: 74,
+    left: 20,
+    minWidth: 150,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#dadada',
+    borderRadius: 8,
+    paddingVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
+  menuText: { fontSize: 14, color: '#1F1F2B' },
+  menuRule: { height: 1, backgroundColor: '#eeeeee' },
+  dialog: { backgroundColor: 'white' },
+  dialogText: { fontSize: 15, color: '#333' },
+  logoutButton: { paddingHorizontal: 4 },
+});

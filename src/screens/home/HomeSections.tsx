@@ -1,0 +1,182 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import type { NotificationRecord } from './fetchNotifications';
+import { quickAccessItems } from './quickAccess';
+import { useAppContext } from '../../app/AppContext';
+import { AttendanceCard } from '../../components/AttendanceCard';
+import { QuickAccessCard } from '../../components/QuickAccessCard';
+import { ReminderCard } from '../../components/ReminderCard';
+import { StudyMaterialCard } from '../../components/StudyMaterialCard';
+import { AppUtils } from '../../utils/AppUtils';
+import { getPermit } from '../../utils/getPermit';
+
+export const STRIP_SLIDE_MS = 4000;
+export const STRIP_FALLBACK_TEXT =
+  'School has lined up a series of events for the upcoming months. Stay tuned for more updates.';
+const STRIP_HEIGHT = 70;
+const STRIP_MARGIN = 10;
+
+const slideEasing = Easing.bezier(0.25, 1, 0.5, 1) as unknown as (t: number) => number;
+
+export function StudyMaterialSection() {
+  const navigation = useNavigation<any>();
+  const { schoolDetails, subjects } = useAppContext();
+  if (!getPermit(schoolDetails, 'Assignments & Notices')) return null;
+
+  return (
+    <View style={styles.section} testID="study-material-section">
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Study Material
+        </Text>
+        <Pressable onPress={() => navigation.navigate('StudyMaterialGroup')} accessibilityRole="link" hitSlop={8}>
+          <Text style={styles.link}>View All</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {Array.isArray(subjects) && subjects.length === 0 ? (
+          <Text style={styles.empty}>No Study Material Found</Text>
+        ) : null}
+        {Array.isArray(subjects)
+          ? subjects.slice(0, 4).map((subject, index) => (
+              <StudyMaterialCard
+                key={String(subject?.id ?? index)}
+                subject={subject?.name}
+                subjectId={subject?.id}
+                subjectName={subject?.name}
+                imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
+              />
+            ))
+          : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
+  const { schoolDetails } = useAppContext();
+  const permitted = quickAccessItems.filter((item) => getPermit(schoolDetails, item.key));
+  return (
+    <View style={styles.section} testID="quick-access">
+      {showTitle ? (
+        <Text style={[styles.title, styles.titleAlone]} accessibilityRole="header">
+          Quick Access
+        </Text>
+      ) : null}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
+        {permitted.map((item) => (
+          <QuickAccessCard key={item.label} label={item.label} naviagateTo={item.naviagateTo} imgSrc={item.imgSrc} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: () => void }) {
+  const content = (
+    <View style={styles.slide}>
+      <Image source={require('../../../assets/sliding_notice.png')} style={styles.stripIcon} />
+      <View style={styles.slideText}>
+        {note ? (
+          <>
+            <Text style={styles.stripTitle} numberOfLines={1}>
+              {note.msg?.title ?? ''}
+            </Text>
+            <Text style={styles.stripBody} numberOfLines={2}>
+              {note.msg?.body ?? ''}
+            </Text>
+          </>
+        ) : (
+          <Text style={styles.stripBody} numberOfLines={2}>
+            {STRIP_FALLBACK_TEXT}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+  if (!onPress) return content;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={note?.msg?.title}>
+      {content}
+    </Pressable>
+  );
+}
+
+export function NotificationStrip({ notifications }: { notifications: NotificationRecord[] }) {
+  const navigation = useNavigation<any>();
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(Math.max(windowWidth - 2 * STRIP_MARGIN, 1));
+
+  return (
+    <View
+      style={styles.strip}
+      testID="notification-strip"
+      onLayout={(event) => {
+        const measured = Math.round(event.nativeEvent.layout.width);
+        if (measured > 0 && measured !== width) setWidth(measured);
+      }}
+    >
+      {notifications.length ? (
+        <Carousel
+          data={notifications}
+          loop
+          autoplay
+          animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
+          itemSize={width}
+          style={{ width, height: STRIP_HEIGHT }}
+          onConfigurePanGesture={(gesture) => {
+            // Let the page scroll vertically through the strip.
+            gesture.config.touchAction = 'pan-y';
+            gesture.activeOffsetX([-10, 10]);
+          }}
+          renderItem={({ item }) => (
+            <StripSlide note={item} onPress={() => navigation.navigate('NotificationDetails', { msg: item?.msg })} />
+          )}
+        />
+      ) : (
+        <StripSlide />
+      )}
+    </View>
+  );
+}
+
+export function HomeCards() {
+  return (
+    <View style={styles.cards}>
+      <AttendanceCard />
+      <ReminderCard />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 22 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 10 },
+  title: { fontSize: 17, fontWeight: '700', color: '#1F1F2B' },
+  titleAlone: { marginHorizontal: 15, marginBottom: 12 },
+  link: { fontSize: 13, fontWeight: '600', color: '#8256F4' },
+  row: { gap: 10, paddingHorizontal: 15 },
+  quickRow: { gap: 6, paddingHorizontal: 9 },
+  empty: { fontSize: 14, color: '#777', paddingVertical: 14 },
+  strip: {
+    marginTop: 22,
+    marginHorizontal: STRIP_MARGIN,
+    minHeight: STRIP_HEIGHT,
+    borderRadius: 14,
+    backgroundColor: '#FFF6D6',
+    borderWidth: 1,
+    borderColor: '#F7E3A1',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  slide: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 12 },
+  stripIcon: { width: 25, height: 25 },
+  slideText: { flex: 1 },
+  stripTitle: { fontSize: 14, fontWeight: '700', color: '#3D3320' },
+  stripBody: { fontSize: 12, color: '#6B5D3E', marginTop: 2, lineHeight: 16 },
+  cards: { flexDirection: 'row', gap: 12, marginHorizontal: 10, marginTop: 22, marginBottom: 24 },
+});

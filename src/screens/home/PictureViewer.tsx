@@ -1,0 +1,31 @@
+import { AntDesign } from '@expo/vector-icons';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+export type PictureViewerProps = {
+  visible: boolean;
+  source: ImageSourcePropType;
+  onClose: () => void;
+};
+
+// The student's picture full screen; the background, the close glyph and the back button close it.
+export function PictureViewer({ visible, source, onClose }: PictureViewerProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <Pressable style={styles.page} onPress={onClose} accessibilityLabel="Close picture" testID="picture-viewer">
+        {/* A tap on the picture itself is taken here and does not close the viewer. */}
+        <Pressable onPress={() => undefined} accessible={false}>
+          <Image source={source} style={{ width, height: width }} resizeMode="cover" accessibilityLabel="Student picture" />
+        </Pressable>
+        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+          <AntDesign name="close" size={24} color="white" />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
+  close: { position: 'absolute', top: 20, right: 20 },
+});

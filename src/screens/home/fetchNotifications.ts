@@ -1,0 +1,42 @@
+import { getNotificationsAPI } from '../../api/notifications';
+import type { StudentDetails } from '../../app/AppContext';
+import { push } from '../../platform/push';
+import { AppUtils } from '../../utils/AppUtils';
+
+export type NotificationRecord = {
+  id?: string | number;
+  isSeen?: boolean;
+  msg?: { title?: string; body?: string };
+  updatedAt?: string;
+};
+
+export type FetchNotificationsDeps = {
+  setStripNotifications: (list: NotificationRecord[]) => void;
+  setNotificationBadgeCount: (count: number) => void;
+};
+
+export const STRIP_SIZE = 3;
+
+// The newest notifications for the home strip, and the unread count for the bell and the app icon.
+export async function fetchNotifications({ setStripNotifications, setNotificationBadgeCount }: FetchNotificationsDeps): Promise<void> {
+  try {
+    const stored = await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
+    const schoolId = stored?.schoolId;
+    const sessionId = stored?.sessionId;
+    const studentId = stored?.id;
+    if (!schoolId || !sessionId || !studentId) return;
+
+    const res = await getNotificationsAPI(schoolId, { sessionId, studentId });
+    if (res.status !== 200) throw new Error(res.data?.message ?? `status ${res.status}`);
+    if (!Array.isArray(res.data)) throw new Error('the notification list is not a list');
+
+    const list = res.data as NotificationRecord[];
+    setStripNotifications(list.slice(0, STRIP_SIZE));
+    const unread = list.filter((note) => note?.isSeen !== true).length;
+    setNotificationBadgeCount(unread);
+    await AppUtils.setStorage('notificationBadgeCount', String(unread));
+    await push.setBadgeCount(unread);
+  } catch (error) {
+    console.log('error in fetchNotifications', (error as Error)?.message ?? error);
+  }
+}

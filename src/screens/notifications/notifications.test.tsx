@@ -1,0 +1,252 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MarkAllReadButton } from './MarkAllReadButton';
+import { NotificationDetails } from './NotificationDetails';
+import { SeenReminder } from './SeenReminder';
+import { UnSeenReminder } from './UnSeenReminder';
+import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
+import { showAlert } from '../../platform/alert';
+import { push } from '../../platform/push';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+
+const mockNavigate = jest.fn();
+let mockRouteParams: Record<string, unknown> | undefined;
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    useNavigation: () => ({ navigate: mockNavigate }),
+    useRoute: () => ({ key: 'r', name: 'NotificationDetails', params: mockRouteParams }),
+    // Focus is the first show here; the real hook needs a navigator.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('../../api/notifications', () => ({ getNotificationsAPI: jest.fn(), marakAsReadAPI: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
+
+const getList = getNotificationsAPI as jest.Mock;
+const markRead = marakAsReadAPI as jest.Mock;
+const student = { schoolId: 'sch-1', sessionId: 'ses-1', id: 'stu-1' };
+
+// The backend's order: newest first.
+const note = (id: number, isSeen: boolean, title = `notice ${id}`) => ({
+  id,
+  isSeen,
+  msg: { title, body: `Body of ${id}` },
+  // 5 March 2026, 3:07:09 pm local time.
+  updatedAt: new Date(2026, 2, 5, 15, 7, 9).toISOString(),
+});
+
+function renderTab(ui: React.ReactElement, count = 0) {
+  const context = makeContext({ studentDetails: student, notificationBadgeCount: count });
+  return renderWithProviders(ui, { context });
+}
+
+const rowIds = () => screen.queryAllByTestId(/^notification-\d+$/).map((row) => row.props.testID.replace('notification-', ''));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockRouteParams = undefined;
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('notification lists', () => {
+  const answer = [note(4, false), note(3, true), note(2, false), note(1, true)];
+
+  it('the unread tab shows the unread records in reverse order and sets the count from them', async () => {
+    getList.mockResolvedValue({ status: 200, data: answer });
+    const { context } = renderTab(<UnSeenReminder />, 9);
+
+    await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
+    expect(getList).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
+    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(2);
+    expect(push.setBadgeCount).toHaveBeenCalledWith(2);
+    await waitFor(async () => expect(await AsyncStorage.getItem('notificationBadgeCount')).toBe('2'));
+    expect(screen.getByText('notice 2')).toBeTruthy();
+    expect(screen.getAllByText('2026-03-05')).toHaveLength(2);
+    expect(screen.getAllByText('3:07:09 pm')).toHaveLength(2);
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+  });
+
+  it('the read tab shows the seen records in reverse order and leaves the count alone', async () => {
+    getList.mockResolvedValue({ status: 200, data: answer });
+    const { context } = renderTab(<SeenReminder />, 9);
+
+    await waitFor(() => expect(rowIds()).toEqual(['1', '3']));
+    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('cycles the four tile colours so that the fifth read tile has the first colour', async () => {
+    getList.mockResolvedValue({ status: 200, data: [5, 4, 3, 2, 1].map((id) => note(id, true)) });
+    renderTab(<SeenReminder />);
+
+    await waitFor(() => expect(rowIds()).toEqual(['1', '2', '3', '4', '5']));
+    const colour = (id: number) => StyleSheet.flatten(screen.getByTestId(`notification-tile-${id}`).props.style).backgroundColor;
+    expect([1, 2, 3, 4, 5].map(colour)).toEqual(['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA', '#D8F4E6']);
+  });
+
+  it('with nothing unread the unread tab offers the read list and the count becomes 0', async () => {
+    getList.mockResolvedValue({ status: 200, data: [] });
+    const { context } = renderTab(<UnSeenReminder />, 3);
+
+    await waitFor(() => expect(screen.getByText('No Data Found')).toBeTruthy());
+    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(0);
+    fireEvent.press(screen.getByText('Go to Read Notifications'));
+    expect(mockNavigate).toHaveBeenCalledWith('Read');
+  });
+
+  it.each([
+    ['a failed status', () => getList.mockResolvedValueOnce({ status: 500, data: { message: 'down' } })],
+    ['an answer that is not a list', () => getList.mockResolvedValueOnce({ status: 200, data: { rows: 'x' } })],
+    ['a network failure', () => getList.mockRejectedValueOnce(new Error('offline'))],
+  ])('a reload that meets %s keeps the list and the count', async (_name, arrange) => {
+    getList.mockResolvedValueOnce({ status: 200, data: answer });
+    markRead.mockResolvedValue({ status: 200 });
+    const { context } = renderTab(<UnSeenReminder />, 2);
+    await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
+    (context.setNotificationBadgeCount as jest.Mock).mockClear();
+
+    // Tapping reloads once the marking is done.
+    arrange();
+    fireEvent.press(screen.getByText('notice 4'));
+    await waitFor(() => expect(getList).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
+    expect(context.setNotificationBadgeCount).toHaveBeenCalledTimes(1);
+    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(1);
+  });
+
+  it('malformed records do not break the rows', async () => {
+    getList.mockResolvedValue({ status: 200, data: [null, 'x', { id: 7 }, { id: 8, msg: { title: 5 }, updatedAt: 'never' }] });
+    const { context } = renderTab(<UnSeenReminder />);
+    await waitFor(() => expect(rowIds()).toEqual(['8', '7']));
+    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('tapping a notification', () => {
+  it.each([
+    ['the unread tab lowers a count above 0 by one', 'unread', 3, [2, 0]],
+    ['the unread tab leaves a count of 0 at 0', 'unread', 0, [0]],
+    ['the read tab does not touch the count', 'read', 3, []],
+  ] as const)('%s, then reloads', async (_name, tab, count, expectedCounts) => {
+    const first = tab === 'unread' ? note(1, false, 'exam week') : note(1, true, 'exam week');
+    getList.mockResolvedValueOnce({ status: 200, data: [first] }).mockResolvedValue({ status: 200, data: [note(1, true)] });
+    markRead.mockResolvedValue({ status: 200 });
+    const { context } = renderTab(tab === 'unread' ? <UnSeenReminder /> : <SeenReminder />, count);
+    await waitFor(() => expect(screen.getByText('exam week')).toBeTruthy());
+    (context.setNotificationBadgeCount as jest.Mock).mockClear();
+
+    fireEvent.press(screen.getByText('exam week'));
+
+    expect(mockNavigate).toHaveBeenCalledWith('NotificationDetails', { msg: first.msg });
+    expect(markRead).toHaveBeenCalledWith(1);
+    await waitFor(() => expect(getList).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect((context.setNotificationBadgeCount as jest.Mock).mock.calls.map(([n]) => n)).toEqual(expectedCounts),
+    );
+  });
+
+  it('a refused marking changes nothing and does not reload', async () => {
+    getList.mockResolvedValue({ status: 200, data: [note(1, false)] });
+    markRead.mockResolvedValue({ status: 404, data: { message: 'Notification not found' } });
+    const { context } = renderTab(<UnSeenReminder />, 5);
+    await waitFor(() => expect(rowIds()).toEqual(['1']));
+    (context.setNotificationBadgeCount as jest.Mock).mockClear();
+
+    fireEvent.press(screen.getByText('notice 1'));
+    await act(async () => undefined);
+
+    expect(mockNavigate).toHaveBeenCalledWith('NotificationDetails', { msg: note(1, false).msg });
+    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(getList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Mark All as Read', () => {
+  const unread = [note(3, false), note(2, true), note(1, false)];
+  const press = async () => {
+    const { context } = renderWithProviders(<MarkAllReadButton />, {
+      context: makeContext({ studentDetails: student, notificationBadgeCount: 2 }),
+    });
+    fireEvent.press(screen.getByText('Mark All as Read'));
+    await act(async () => undefined);
+    return context;
+  };
+
+  it('with nothing unread sends nothing and shows nothing', async () => {
+    getList.mockResolvedValue({ status: 200, data: [note(1, true)] });
+    const context = await press();
+    expect(markRead).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+  });
+
+  it('a failed list answer stops silently', async () => {
+    getList.mockResolvedValue({ status: 500, data: { message: 'down' } });
+    await press();
+    expect(markRead).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('some answers 200: success alert, count 0 everywhere, and the read tab', async () => {
+    getList.mockResolvedValue({ status: 200, data: unread });
+    markRead.mockImplementation(async (id: number) => ({ status: id === 3 ? 200 : 500 }));
+    const context = await press();
+
+    expect(markRead.mock.calls.map(([id]) => id).sort()).toEqual([1, 3]);
+    expect(showAlert).toHaveBeenCalledWith('All Notifications Marked as Read');
+    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(0);
+    expect(push.setBadgeCount).toHaveBeenCalledWith(0);
+    await waitFor(async () => expect(await AsyncStorage.getItem('notificationBadgeCount')).toBe('0'));
+    expect(mockNavigate).toHaveBeenCalledWith('Reminder', { screen: 'Read' });
+  });
+
+  it('sends all requests before any answer arrives', async () => {
+    getList.mockResolvedValue({ status: 200, data: unread });
+    const pending: ((value: unknown) => void)[] = [];
+    markRead.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    await press();
+    expect(markRead).toHaveBeenCalledTimes(2);
+    await act(async () => pending.forEach((resolve) => resolve({ status: 200 })));
+    expect(showAlert).toHaveBeenCalledWith('All Notifications Marked as Read');
+  });
+
+  it('no answer 200: "Something went wrong" and the count stays', async () => {
+    getList.mockResolvedValue({ status: 200, data: unread });
+    markRead.mockResolvedValue({ status: 500 });
+    const context = await press();
+    expect(showAlert).toHaveBeenCalledWith('Something went wrong');
+    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('a request that fails outright abandons the step without an alert', async () => {
+    getList.mockResolvedValue({ status: 200, data: unread });
+    markRead.mockResolvedValueOnce({ status: 200 }).mockRejectedValueOnce(new Error('offline'));
+    const context = await press();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Error in marking all as read', 'offline');
+  });
+});
+
+describe('NotificationDetails', () => {
+  it('shows the title and the text of the message', () => {
+    mockRouteParams = { msg: { title: 'sports day', body: 'Report at 8 am in whites.' } };
+    renderWithProviders(<NotificationDetails />);
+    expect(screen.getByText('sports day')).toBeTruthy();
+    expect(screen.getByText('Report at 8 am in whites.')).toBeTruthy();
+  });
+
+  it('opened without a message shows an empty page instead of failing', () => {
+    mockRouteParams = undefined;
+    expect(() => renderWithProviders(<NotificationDetails />)).not.toThrow();
+  });
+});
