@@ -34,7 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   icon: './assets/app/icon.png',
   updates: {
-    url: settings.updateUrl,
+    // The feed matches updates by runtime version, channel and platform.
+    url: `${settings.updateUrl}${settings.updateUrl.includes('?') ? '&' : '?'}runtime-version=${VERSION}&channel=production&platform=android`,
     requestHeaders: { 'expo-channel-name': 'production', 'expo-platform': 'android' },
   },
   android: {
