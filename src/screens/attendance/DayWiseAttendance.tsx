@@ -1,10 +1,99 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar } from 'react-native-calendars';
 
-// Placeholder until the screen is built.
-export function DayWiseAttendance() {
+import { AppUtils } from '../../utils/AppUtils';
+import { AttendanceLegend } from './AttendanceLegend';
+import { CalendarArrow } from './CalendarArrow';
+import { calendarTheme } from './calendarTheme';
+import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
+
+function ResultCard({ result }: { result: SubjectResult }) {
+  const present = result.status === 'Present';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DayWise Attendance</Text>
+    <View style={styles.card} accessible accessibilityLabel={`${result.subject}: ${result.status}`}>
+      <View style={styles.iconBox}>
+        <Image source={{ uri: AppUtils.provideLogoBySubject(result.subject) }} style={styles.icon} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.subject} numberOfLines={2}>
+          {result.subject}
+        </Text>
+        <Text style={[styles.status, { color: present ? '#00AA5B' : '#F95646' }]}>{result.status}</Text>
+      </View>
     </View>
   );
 }
+
+export function DayWiseAttendance() {
+  const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
+  const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+      <View style={styles.calendarCard}>
+        <Calendar
+          testID="daywise-calendar"
+          current={current}
+          hideExtraDays
+          renderArrow={(direction: 'left' | 'right') => <CalendarArrow direction={direction} />}
+          theme={calendarTheme}
+        />
+        <AttendanceLegend entries={DAY_WISE_LEGEND} />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Attendance by Subject
+      </Text>
+      {rows.map((pair) => (
+        <View key={pair.map((entry) => entry.subject).join('|')} style={styles.row}>
+          {pair.map((result) => (
+            <ResultCard key={result.subject} result={result} />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F5FB' },
+  body: { padding: 16, paddingBottom: 32 },
+  calendarCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 6,
+    overflow: 'hidden',
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  heading: { fontSize: 17, fontWeight: '700', color: '#1F1B2E', marginTop: 20, marginBottom: 12 },
+  row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#F1ECFE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  icon: { width: 26, height: 26 },
+  cardText: { flex: 1 },
+  subject: { fontSize: 14, fontWeight: '700', color: '#1F1B2E' },
+  status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+});

@@ -13,6 +13,10 @@ import { AppUtils } from '../../utils/AppUtils';
 import { kvStore } from '../../platform/kvStore';
 
 jest.mock('../../api/notifications');
+jest.mock('@react-navigation/core', () => {
+  const actual = jest.requireActual('@react-navigation/core');
+  return { ...actual, useNavigation: (...a: any[]) => { try { return actual.useNavigation(...a); } catch (e) { console.log('NAVSTACK', new Error().stack); throw e; } } };
+});
 jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
 jest.mock('./FestivalBanner', () => ({ FestivalBanner: () => null }));
@@ -250,10 +254,12 @@ describe('refresh', () => {
     let finishSchool: () => void = () => undefined;
     const getSchool = jest.fn(() => new Promise<void>((resolve) => (finishSchool = resolve)));
     const context = makeContext({ getSchool, schoolDetails: { permittedModules: ALL_MODULES } });
-    const { rerender } = renderWithProviders(<Tree />, { context, navigation: true });
+    const { Component } = require('react');
+    class EB extends Component<any, any> { state = { e: null }; static getDerivedStateFromError(e: any) { return { e }; } componentDidCatch(e: any, info: any) { console.log('CAUGHT', e.message, info.componentStack); } render() { return this.state.e ? null : this.props.children; } }
+    const { rerender } = renderWithProviders(<EB><Tree /></EB>, { context, navigation: true });
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
     await act(async () => finishSchool());
-    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    try { await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull()); } catch (e: any) { console.log('STACK', e.stack); throw e; }
 
     rerender(<Tree />);
     expect(screen.queryByTestId('home-skeleton')).toBeNull();

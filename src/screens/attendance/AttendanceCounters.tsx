@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Counter({ icon, color, tint, value, label }: { icon: IconName; color: string; tint: string; value: number; label: string }) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`} testID={`counter-${label}`}>
+      <View style={[styles.icon, { backgroundColor: tint }]}>
+        <Ionicons name={icon} size={20} color={color} />
+      </View>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+export function AttendanceCounters({ totalDays, present, absent }: { totalDays: number; present: number; absent: number }) {
+  return (
+    <View style={styles.row}>
+      <Counter icon="calendar-outline" color="#8256F4" tint="#F1ECFE" value={totalDays} label="Total Days" />
+      <Counter icon="checkmark-circle-outline" color="#00AA5B" tint="#E3F7EE" value={present} label="Present" />
+      <Counter icon="close-circle-outline" color="#F95646" tint="#FEECEA" value={absent} label="Absent" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', columnGap: 10 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingVertical: 12,
+    alignItems: 'center',
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  value: { fontSize: 20, fontWeight: '700', color: '#1F1B2E' },
+  label: { fontSize: 12, color: '#8A8799', marginTop: 2 },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { PRESENT_COLOR, remarkprovider } from './attendanceMarks';
+
+export function PercentageCard({ percentage }: { percentage: number | string }) {
+  const value = Number(percentage);
+  // The figure can pass 100 (present weekends); the bar simply stays full.
+  const progress = Number.isFinite(value) ? Math.min(Math.max(value / 100, 0), 1) : 0;
+  return (
+    <View style={styles.card} testID="attendance-percentage">
+      <View style={styles.header}>
+        <Text style={styles.label}>Attendance Percentage</Text>
+        <Text style={styles.value}>{`${percentage} %`}</Text>
+      </View>
+      <ProgressBar
+        progress={progress}
+        color={PRESENT_COLOR}
+        style={styles.bar}
+        accessibilityLabel={`Attendance ${percentage} percent`}
+        testID="attendance-progress"
+      />
+      <View style={styles.remark}>
+        <Text style={styles.remarkText}>{remarkprovider(percentage)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 14,
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  label: { fontSize: 14, fontWeight: '600', color: '#2B2838' },
+  value: { fontSize: 18, fontWeight: '700', color: PRESENT_COLOR },
+  bar: { height: 8, borderRadius: 4, backgroundColor: '#E3F7EE' },
+  remark: { marginTop: 12, backgroundColor: '#FFF8E1', borderRadius: 10, padding: 10 },
+  remarkText: { fontSize: 13, lineHeight: 19, color: '#6B5A1E' },
+});
