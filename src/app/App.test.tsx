@@ -39,14 +39,14 @@ jest.mock('../platform/keyboard', () => ({
 }));
 
 const runSessionSequence = jest.fn(async () => undefined);
-let exposed: { keyboardVisible: boolean; setBadge: (n: number) => void; expoPushToken: string };
+const exposed = {} as { keyboardVisible: boolean; setBadge: (n: number) => void; expoPushToken: string };
 
 function useFakeAppState() {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [notificationBadgeCount, setNotificationBadgeCount] = useState(0);
   const [expoPushToken, setExpoPushToken] = useState('');
   const [updatePromptVisible] = useState(false);
-  exposed = { keyboardVisible, setBadge: setNotificationBadgeCount, expoPushToken };
+  Object.assign(exposed, { keyboardVisible, setBadge: setNotificationBadgeCount, expoPushToken });
   const context = makeContext({
     keyboardVisible,
     setKeyboardVisible: setKeyboardVisible as any,

@@ -24,9 +24,12 @@ export default function App() {
 
   const appStateRef = useRef<AppStateStatus>(appState.current());
   const badgeRef = useRef(notificationBadgeCount);
-  badgeRef.current = notificationBadgeCount;
   const sequenceRef = useRef(runSessionSequence);
-  sequenceRef.current = runSessionSequence;
+  // Listeners attached once read the latest values through these.
+  useEffect(() => {
+    badgeRef.current = notificationBadgeCount;
+    sequenceRef.current = runSessionSequence;
+  });
 
   // Start-up, then the same sequence on every return to the foreground.
   useEffect(() => {

@@ -49,8 +49,11 @@ export function useAppState() {
     [],
   );
 
+  // The student held in memory, for the restore that starts the events.
   const studentRef = useRef(studentDetails);
-  studentRef.current = studentDetails;
+  useEffect(() => {
+    studentRef.current = studentDetails;
+  }, [studentDetails]);
 
   const getDays = useCallback(async (tokenArg?: string) => {
     try {

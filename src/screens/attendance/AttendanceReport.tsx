@@ -1,10 +1,200 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Button } from 'react-native-paper';
 
-// Placeholder until the screen is built.
+import { getStuAttReport } from '../../api/attendance';
+import { getSubjectByStudent } from '../../api/documents';
+import { useAppContext } from '../../app/AppContext';
+import { PRIMARY } from '../../app/theme';
+import { printer } from '../../platform/print';
+import { shareSheet } from '../../platform/share';
+import { AppUtils } from '../../utils/AppUtils';
+import { CalendarArrow } from './CalendarArrow';
+import { calendarTheme } from './calendarTheme';
+import { DateField } from './DateField';
+import { pickedDay, reportFailureMessage, wrapReportHtml } from './reportHtml';
+import { type Subject, SubjectPicker, usableSubjects } from './SubjectPicker';
+
+type ChosenSubject = { label: string; value: Subject['id'] };
+type Field = 'start' | 'end';
+
+// Printing and sharing go on after the request has finished; their failures are only logged.
+async function printAndShare(html: string): Promise<void> {
+  try {
+    const { uri } = await printer.printToFileAsync({ html });
+    console.log('Attendance report printed', uri ?? '(browser print dialog)');
+    if (uri) await shareSheet.shareAsync(uri, { mimeType: 'application/pdf', UTI: '.pdf' });
+  } catch (error) {
+    console.log('Error while printing or sharing the attendance report', (error as Error)?.message ?? error);
+  }
+}
+
 export function AttendanceReport() {
+  const { studentDetails, getSchool } = useAppContext();
+  const [subjects, setSubjects] = useState<Subject[]>([]);
+  const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
+  const [startDate, setStartDate] = useState<Date>();
+  const [endDate, setEndDate] = useState<Date>();
+  const [openPicker, setOpenPicker] = useState<Field>();
+  const [loading, setLoading] = useState(false);
+
+  const loadSubjects = useCallback(async () => {
+    try {
+      const res = await getSubjectByStudent(studentDetails?.id);
+      if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
+      else console.log('getSubjectByStudent', res?.status, res?.data?.message);
+    } catch (error) {
+      console.log('getSubjectByStudent', (error as Error)?.message ?? error);
+    }
+  }, [studentDetails?.id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadSubjects();
+    }, [loadSubjects]),
+  );
+
+  useEffect(() => {
+    // Reloads the stored school record once, on first show.
+    getSchool().catch((error) => console.log('getSchool', error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPick = (day: DateData) => {
+    const date = pickedDay(day.dateString);
+    if (!date) return;
+    if (openPicker === 'start') setStartDate(date);
+    if (openPicker === 'end') setEndDate(date);
+    setOpenPicker(undefined);
+  };
+
+  const download = async () => {
+    setLoading(true);
+    try {
+      const res = await getStuAttReport({
+        schoolId: studentDetails?.schoolId,
+        classId: studentDetails?.classId,
+        section: studentDetails?.section,
+        subjectId: chosenSubject?.value,
+        studentId: studentDetails?.id,
+        sessionId: studentDetails?.sessionId,
+        startDate: AppUtils.formatDateToISO(startDate),
+        endDate: AppUtils.formatDateToISO(endDate),
+        pdf: true,
+      });
+      if (res?.status === 200 && typeof res.data === 'string') {
+        void printAndShare(wrapReportHtml(res.data));
+      } else {
+        console.log('getStuAttReport', res?.status, reportFailureMessage(res?.data));
+      }
+    } catch (error) {
+      console.log('getStuAttReport', (error as Error)?.message ?? error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const pickerDate = openPicker === 'start' ? startDate : endDate;
+  const canDownload = !!chosenSubject && !!startDate && !!endDate;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Attendance Report</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <View style={styles.intro}>
+        <View style={styles.introIcon}>
+          <Ionicons name="document-text-outline" size={22} color={PRIMARY} />
+        </View>
+        <Text style={styles.introText}>Choose a subject and a date range to get your attendance report as a PDF.</Text>
+      </View>
+      {subjects.length > 0 && (
+        <View style={styles.section}>
+          <Text style={styles.label}>Select Subject</Text>
+          <SubjectPicker
+            testID="report-subject"
+            placeholder="Select..."
+            subjects={subjects}
+            value={chosenSubject?.value}
+            onChoose={(subject) => setChosenSubject({ label: subject.name, value: subject.id })}
+          />
+        </View>
+      )}
+      <View style={styles.dates}>
+        <DateField
+          label="Start Date"
+          date={startDate}
+          open={openPicker === 'start'}
+          onPress={() => setOpenPicker('start')}
+        />
+        <DateField label="End Date" date={endDate} open={openPicker === 'end'} onPress={() => setOpenPicker('end')} />
+      </View>
+      {openPicker && (
+        <View style={styles.picker} testID="report-date-picker">
+          <Calendar
+            key={openPicker}
+            testID="report-calendar"
+            current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
+            markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
+            onDayPress={onPick}
+            renderArrow={(direction: 'left' | 'right') => <CalendarArrow direction={direction} />}
+            theme={calendarTheme}
+          />
+        </View>
+      )}
+      {canDownload && (
+        <Button
+          mode="contained"
+          icon="download"
+          loading={loading}
+          disabled={loading}
+          onPress={download}
+          style={styles.download}
+          contentStyle={styles.downloadContent}
+          labelStyle={styles.downloadLabel}
+        >
+          Download
+        </Button>
+      )}
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F5FB' },
+  body: { padding: 16, paddingBottom: 40, rowGap: 18 },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 14,
+  },
+  introIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#F1ECFE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  introText: { flex: 1, fontSize: 13, lineHeight: 19, color: '#4A4759' },
+  section: { zIndex: 2 },
+  label: { fontSize: 14, fontWeight: '700', color: '#1F1B2E', marginBottom: 8 },
+  dates: { flexDirection: 'row', columnGap: 12 },
+  picker: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 6,
+    overflow: 'hidden',
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  download: { borderRadius: 12, marginTop: 4 },
+  downloadContent: { height: 50 },
+  downloadLabel: { fontSize: 16, fontWeight: '700' },
+});

@@ -137,7 +137,7 @@ function inZone(zone: string, year: number, month: number): { weekends: string[]
     const naiveSaturday = new Date('${year}-05-30').getDay() === 6;
     console.log(JSON.stringify({ weekends: weekendDays(${year}, ${month}), naiveSaturday }));`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-    env: { PATH: process.env.PATH, TZ: zone },
+    env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
   return JSON.parse(out);

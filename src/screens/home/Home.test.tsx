@@ -13,10 +13,6 @@ import { AppUtils } from '../../utils/AppUtils';
 import { kvStore } from '../../platform/kvStore';
 
 jest.mock('../../api/notifications');
-jest.mock('@react-navigation/core', () => {
-  const actual = jest.requireActual('@react-navigation/core');
-  return { ...actual, useNavigation: (...a: any[]) => { try { return actual.useNavigation(...a); } catch (e) { console.log('NAVSTACK', new Error().stack); throw e; } } };
-});
 jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
 jest.mock('./FestivalBanner', () => ({ FestivalBanner: () => null }));
@@ -68,6 +64,13 @@ const note = (n: number, isSeen: boolean) => ({ id: n, isSeen, msg: { title: `Ti
 
 const Stack = createNativeStackNavigator();
 
+// A loader that finishes when the test says so.
+function held() {
+  let finish: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return { loader: jest.fn(() => done), finish: () => finish() };
+}
+
 function Echo({ route }: { route: { name: string; params?: unknown } }) {
   return (
     <View>
@@ -98,11 +101,14 @@ function Tree({ children }: { children?: ReactNode }) {
   );
 }
 
+// Asserted as a flag: printing a navigation tree in a failure message throws.
+const skeletonGone = () => expect(screen.queryByTestId('home-skeleton') === null).toBe(true);
+
 async function renderHome(overrides: Partial<AppContextValue> = {}) {
   const context = makeContext({ schoolDetails: { id: 'sch-1', isSchool: true, permittedModules: ALL_MODULES }, ...overrides });
   const result = renderWithProviders(<Tree />, { context, navigation: true });
   // The first-show refresh ends and the real layout appears.
-  await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+  await waitFor(skeletonGone);
   return result;
 }
 
@@ -250,19 +256,18 @@ describe('refresh', () => {
     expect(context.checkAppVersion).toHaveBeenCalledTimes(1);
   });
 
-  test('the skeleton covers the screen while a loader runs, and while the app root loads', async () => {
-    let finishSchool: () => void = () => undefined;
-    const getSchool = jest.fn(() => new Promise<void>((resolve) => (finishSchool = resolve)));
-    const context = makeContext({ getSchool, schoolDetails: { permittedModules: ALL_MODULES } });
-    const { Component } = require('react');
-    class EB extends Component<any, any> { state = { e: null }; static getDerivedStateFromError(e: any) { return { e }; } componentDidCatch(e: any, info: any) { console.log('CAUGHT', e.message, info.componentStack); } render() { return this.state.e ? null : this.props.children; } }
-    const { rerender } = renderWithProviders(<EB><Tree /></EB>, { context, navigation: true });
+  test('the skeleton covers the screen until the last loader of the refresh has finished', async () => {
+    const school = held();
+    const context = makeContext({ getSchool: school.loader, schoolDetails: { permittedModules: ALL_MODULES } });
+    renderWithProviders(<Tree />, { context, navigation: true });
+    await waitFor(() => expect(school.loader).toHaveBeenCalled());
+    // Everything else has answered; the school is still loading.
+    await act(async () => undefined);
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
-    await act(async () => finishSchool());
-    try { await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull()); } catch (e: any) { console.log('STACK', e.stack); throw e; }
-
-    rerender(<Tree />);
-    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.queryByTestId('home-normal') === null).toBe(true);
+    await act(async () => school.finish());
+    skeletonGone();
+    expect(screen.getByTestId('home-normal')).toBeTruthy();
   });
 
   test.each([['appLoading'], ['appRefreshing']] as const)('%s alone shows the skeleton', async (flag) => {
@@ -274,25 +279,26 @@ describe('refresh', () => {
   });
 
   test('an "active" change during the first-show refresh starts no second one; a later return does', async () => {
-    let finishSchool: () => void = () => undefined;
-    const getSchool = jest.fn(() => new Promise<void>((resolve) => (finishSchool = resolve)));
+    const school = held();
+    const getSchool = school.loader;
     mockAppState = 'background';
     const context = makeContext({ getSchool });
     renderWithProviders(<Tree />, { context, navigation: true });
+    await waitFor(() => expect(getSchool).toHaveBeenCalled());
     await act(async () => setAppState('active'));
-    await act(async () => finishSchool());
-    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    await act(async () => school.finish());
+    await waitFor(skeletonGone);
     expect(getSchool).toHaveBeenCalledTimes(1);
     expect(mockedNotifications).toHaveBeenCalledTimes(1);
 
-    getSchool.mockResolvedValue(undefined);
+    getSchool.mockImplementation(() => Promise.resolve());
     await act(async () => setAppState('background'));
     await act(async () => setAppState('active'));
-    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    await waitFor(skeletonGone);
     expect(getSchool).toHaveBeenCalledTimes(2);
     expect(context.checkAppVersion).toHaveBeenCalledTimes(2);
     expect(mockedNotifications).toHaveBeenCalledTimes(2);
-    // "inactive" → "active" counts as a return as well; "active" → "active" does not.
+    // A repeated "active" is no return.
     await act(async () => setAppState('active'));
     expect(getSchool).toHaveBeenCalledTimes(2);
   });
@@ -302,7 +308,7 @@ describe('pending actions', () => {
   const older = { id: 'f-1', screen: 'Feedbackform', subScreen: '', params: { id: 'f-1', isForced: true, formName: 'older' } };
   const newer = { id: 'f-2', screen: 'Feedbackform', subScreen: '', params: { id: 'f-2', isForced: true, formName: 'newer' } };
 
-  test('the newest is opened on first show and again on every focus, and stays stored', async () => {
+  test('the newest is opened once on first show and stays stored', async () => {
     await AppUtils.setJsonStorage('pendingActions', [older, newer]);
     await renderHome();
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledWith('Feedbackform', newer.params));
@@ -310,16 +316,13 @@ describe('pending actions', () => {
     expect(mockedNavigate).toHaveBeenCalledTimes(1);
     expect(mockedNavigate).not.toHaveBeenCalledWith('Feedbackform', older.params);
 
-    // Leave and come back: it opens again, and the notifications are fetched again.
-    const { navigationRef } = require('@react-navigation/native');
-    void navigationRef;
     expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older, newer]);
   });
 
   test('coming back to the home opens it again until it is removed', async () => {
     await AppUtils.setJsonStorage('pendingActions', [older, newer]);
     renderWithProviders(<FocusTree />, { context: makeContext(), navigation: true });
-    await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull());
+    await waitFor(skeletonGone);
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(1));
     const fetchesBefore = mockedNotifications.mock.calls.length;
 

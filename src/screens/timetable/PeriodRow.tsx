@@ -1,0 +1,48 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SubjectRecord } from '../../app/AppContext';
+import { type PeriodRecord, subjectNameOf, teacherOf, timeSpan } from './timetableQuery';
+
+export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
+  const span = timeSpan(period);
+  const isBreak = period.isBreak === true;
+  const subject = isBreak ? '' : subjectNameOf(subjects, period.subjectId);
+  const teacher = isBreak ? '' : teacherOf(period);
+  return (
+    <View style={styles.row} testID="period-row" accessible accessibilityLabel={isBreak ? `${span}, Break` : `${span}, ${subject}, ${teacher}`}>
+      <View style={styles.time}>
+        <Ionicons name="time-outline" size={14} color="#8A8799" />
+        <Text style={styles.timeText}>{span}</Text>
+      </View>
+      {isBreak ? (
+        <View style={[styles.box, styles.breakBox]}>
+          <Ionicons name="cafe-outline" size={16} color="#C2410C" style={styles.breakIcon} />
+          <Text style={styles.breakText}>Break</Text>
+        </View>
+      ) : (
+        <View style={[styles.box, styles.classBox]}>
+          <Text style={styles.subject} numberOfLines={1}>
+            {subject}
+          </Text>
+          <Text style={styles.teacher} numberOfLines={1}>
+            {teacher}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
+  timeText: { fontSize: 13, fontWeight: '600', color: '#4A4759' },
+  box: { flex: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, minHeight: 58, justifyContent: 'center' },
+  breakBox: { backgroundColor: 'rgba(255, 233, 233, 1)', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  breakIcon: { marginRight: 8 },
+  breakText: { fontSize: 15, fontWeight: '700', color: '#B42318' },
+  classBox: { backgroundColor: '#E8FFF4', borderLeftWidth: 4, borderLeftColor: '#00AA5B' },
+  subject: { fontSize: 15, fontWeight: '700', color: '#1F1B2E', minHeight: 19 },
+  teacher: { fontSize: 13, color: 'gray', marginTop: 3 },
+});

@@ -1,0 +1,101 @@
+import { Ionicons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CalendarContext, CalendarProvider, type CalendarContextProviderProps, WeekCalendar } from 'react-native-calendars';
+
+import { PRIMARY } from '../../app/theme';
+import { AppUtils } from '../../utils/AppUtils';
+
+// Sources the calendar library reports (its enum is not exported).
+const DAY_PRESS = 'dayPress';
+const WEEK_ARROWS = 'weekArrowPress';
+const WEEK_SCROLL = 'weekScroll';
+// Paging a week only moves the strip; a day is chosen by tapping it.
+const NO_AUTO_SELECTION = [WEEK_ARROWS, WEEK_SCROLL] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
+
+const STRIP_THEME = {
+  calendarBackground: '#FFFFFF',
+  textSectionTitleColor: '#8A8799',
+  textDayHeaderFontWeight: '600' as const,
+  dayTextColor: '#2B2838',
+  textDayFontWeight: '600' as const,
+  todayTextColor: PRIMARY,
+  selectedDayBackgroundColor: PRIMARY,
+  selectedDayTextColor: '#FFFFFF',
+};
+
+function WeekHeader() {
+  const { date, setDate } = useContext(CalendarContext);
+  const move = (weeks: number) =>
+    setDate?.(dayjs(date).add(weeks * 7, 'day').format('YYYY-MM-DD'), WEEK_ARROWS as never);
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={() => move(-1)} accessibilityRole="button" accessibilityLabel="Previous week" hitSlop={8} style={styles.arrow} testID="week-previous">
+        <Ionicons name="chevron-back" size={18} color={PRIMARY} />
+      </Pressable>
+      <Text style={styles.month} accessibilityRole="header" testID="week-month">
+        {dayjs(date).format('MMMM YYYY')}
+      </Text>
+      <Pressable onPress={() => move(1)} accessibilityRole="button" accessibilityLabel="Next week" hitSlop={8} style={styles.arrow} testID="week-next">
+        <Ionicons name="chevron-forward" size={18} color={PRIMARY} />
+      </Pressable>
+    </View>
+  );
+}
+
+type Props = { selected: Date; onSelect: (date: Date) => void };
+
+/** Seven days a row, paged a week at a time; tapping a day chooses it. */
+export function WeekStrip({ selected, onSelect }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <CalendarProvider
+      date={AppUtils.formatDateToISO(selected)}
+      disableAutoDaySelection={NO_AUTO_SELECTION}
+      onDateChanged={(date, source) => {
+        if (String(source) !== DAY_PRESS) return;
+        const [y, m, d] = date.split('-').map(Number);
+        onSelect(new Date(y, m - 1, d));
+      }}
+      style={styles.provider}
+    >
+      <View style={styles.card}>
+        <WeekHeader />
+        <WeekCalendar testID="week-strip" firstDay={1} calendarWidth={width} allowShadow={false} theme={STRIP_THEME} />
+      </View>
+    </CalendarProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  provider: { flex: 0 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    paddingBottom: 6,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 2,
+  },
+  arrow: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#F1ECFE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  month: { fontSize: 16, fontWeight: '700', color: '#1F1B2E' },
+});
