@@ -1,10 +1,25 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Replaced by the navigation tree.
+import { AppStack } from './AppStack';
+import { AuthListener } from './AuthListener';
+import { LoginListener } from './LoginListener';
+import { flushPendingRoot, navigationRef } from './navigationRef';
+import { NotificationHandler } from './NotificationHandler';
+import { ScreenNavigator } from './ScreenNavigator';
+
+// The whole screen tree. The listeners come before the root stack, so their handlers are in
+// place before the session gate's first check can emit.
 export function Navigation() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quenlow</Text>
-    </View>
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} onReady={flushPendingRoot}>
+        <AuthListener />
+        <LoginListener />
+        <ScreenNavigator />
+        <AppStack />
+        <NotificationHandler />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

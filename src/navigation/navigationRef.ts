@@ -1,8 +1,95 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { routePath } from './routes';
+import { log } from '../app/logger';
 
 export const navigationRef = createNavigationContainerRef<any>();
 
-// Opens a route by its plain name from anywhere (listeners outside the stacks, other tabs).
-export function navigate(name: string, params?: Record<string, unknown>): void {
-  if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+type Params = Record<string, unknown>;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The navigate call that opens `path` (root route first, target last) from the root: each
+ * navigator names the next one as `screen`. `pop` goes back to a route already in a stack rather
+ * than stacking a copy of it; `initial: false` keeps a stack's first screen under a deeper one
+ * when the stack is opened for the first time, so its back button leads somewhere sensible.
+ */
+export function nestedNavigation(path: readonly string[], params?: Params): { name: string; params?: Params } {
+  let inner: Params | undefined = params;
+  for (let i = path.length - 1; i >= 1; i--) {
+    inner = { screen: path[i], params: inner, initial: false, pop: true };
+  }
+  return { name: path[0], params: inner };
+}
+
+// Whether the route can be opened from what is on screen now. The root route in front must be
+// the path's first one: sign-in and the tabs are switched only by the session gate, so a push
+// tap while signed out does not open the tabs. A navigator already drawn must declare the next
+// name (a tab hidden for this school is not there); one not drawn yet is opened by the params.
+function reachable(path: readonly string[]): boolean {
+  const root = navigationRef.getRootState() as AnyState | undefined;
+  if (!root?.routes?.length) return false;
+  let route = root.routes[root.index ?? 0];
+  if (route?.name !== path[0]) return false;
+  for (let i = 1; i < path.length; i++) {
+    const child = route.state as AnyState | undefined;
+    if (!child) return true;
+    if (child.routeNames && !child.routeNames.includes(path[i])) return false;
+    const next = [...child.routes].reverse().find((r) => r.name === path[i]);
+    if (!next) return true;
+    route = next;
+  }
+  return true;
+}
+
+/**
+ * Opens a route by its plain name from anywhere: listeners outside the stacks, screens of
+ * another tab. A nested stack's inner route is opened by naming the stack with `screen` and
+ * `params`, or by the inner route's own name.
+ */
+export function navigate(name: string, params?: Params): void {
+  if (!navigationRef.isReady()) {
+    log.warn('navigate', name, 'before the navigation tree is ready');
+    return;
+  }
+  const path = routePath(name);
+  if (!path) {
+    // Not one of ours: let the navigation library look for it.
+    (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+    return;
+  }
+  if (!reachable(path)) {
+    log.warn('navigate', name, 'is not reachable from the current screen');
+    return;
+  }
+  const target = nestedNavigation(path, params);
+  navigationRef.dispatch(CommonActions.navigate(target.name, target.params, { pop: true }));
+}
+
+let pendingRoot: NavigationAction | null = null;
+
+/** Replaces the whole root with `name`, opening its inner route `screen` (the session gate's switch). */
+export function resetRoot(name: 'Tabgroup' | 'AuthStackGroup', screen: string): void {
+  const action = CommonActions.reset({ index: 0, routes: [{ name, params: { screen } }] });
+  if (navigationRef.isReady()) {
+    pendingRoot = null;
+    navigationRef.dispatch(action);
+  } else {
+    // The container is not drawn yet: the latest switch is applied once it is.
+    pendingRoot = action;
+  }
+}
+
+/** Called when the navigation container becomes ready. */
+export function flushPendingRoot(): void {
+  if (!pendingRoot || !navigationRef.isReady()) return;
+  const action = pendingRoot;
+  pendingRoot = null;
+  navigationRef.dispatch(action);
 }

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
@@ -59,7 +59,6 @@ export function AttendanceOverview() {
   const { studentDetails, schoolDetails } = useAppContext();
   // Until the school record is known the screen takes the subject-wise (college) form.
   const isSchool = schoolDetails?.isSchool === true;
-  const isFocused = useIsFocused();
 
   const today = useMemo(() => new Date(), []);
   const [month, setMonth] = useState(today.getMonth() + 1);
@@ -77,32 +76,35 @@ export function AttendanceOverview() {
   // a month that is no longer shown.
   const latestRequest = useRef(0);
 
+  const studentId = studentDetails?.id;
   const getSubjects = useCallback(async () => {
     try {
-      const res = await getSubjectByStudent(studentDetails?.id);
+      const res = await getSubjectByStudent(studentId);
       if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
       else console.log('getSubjects', res?.status, res?.data?.message);
     } catch (error) {
       console.log('getSubjects', (error as Error)?.message ?? error);
     }
-  }, [studentDetails?.id]);
+  }, [studentId]);
 
+  const { classId, section, schoolId, sessionId } = studentDetails ?? {};
+  const subjectId = selectedSubject?.key;
   const getAttendance = useCallback(async () => {
-    if (!isSchool && !selectedSubject) {
+    if (!isSchool && subjectId === undefined) {
       showAlert('Please select a subject');
       return;
     }
     const request = ++latestRequest.current;
     try {
       const query: Record<string, string | number | undefined> = {
-        classId: studentDetails?.classId,
-        section: studentDetails?.section,
-        studentId: studentDetails?.id,
+        classId,
+        section,
+        studentId,
         month,
-        schoolId: studentDetails?.schoolId,
-        sessionId: studentDetails?.sessionId,
+        schoolId,
+        sessionId,
       };
-      if (!isSchool) query.subjectId = selectedSubject?.key;
+      if (!isSchool) query.subjectId = subjectId;
       const res = await getAttendanceAPI(query);
       if (res?.status !== 200) throw new Error(res?.data?.message ?? `status ${res?.status}`);
       const records = attendancesOf(res.data);
@@ -118,19 +120,20 @@ export function AttendanceOverview() {
     } catch (error) {
       console.log('getAttendance', (error as Error)?.message ?? error);
     }
-  }, [isSchool, selectedSubject, studentDetails, month, year]);
+  }, [isSchool, subjectId, classId, section, studentId, schoolId, sessionId, month, year]);
 
-  useEffect(() => {
-    void getSubjects();
-    // The subject list is loaded once, on first show; pull-to-refresh reloads it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (isFocused) void getAttendance();
-    // Loads on focus and on every month, year or subject change while focused.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isFocused, month, year, selectedSubject?.key, isSchool]);
+  // The subject list loads on first show (pull-to-refresh reloads it); the month loads on focus
+  // and on every month, year or subject change while focused.
+  const subjectsRequested = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!subjectsRequested.current) {
+        subjectsRequested.current = true;
+        getSubjects();
+      }
+      getAttendance();
+    }, [getSubjects, getAttendance]),
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -39,7 +39,7 @@ const mockCarouselProps: Record<string, any>[] = [];
 jest.mock('react-native-reanimated-carousel', () => ({
   Carousel: (props: any) => {
     mockCarouselProps.push(props);
-    const { View: MockView } = require('react-native');
+    const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockView testID="carousel">{props.data.map((item: unknown, index: number) => <MockView key={index}>{props.renderItem({ item, index })}</MockView>)}</MockView>;
   },
 }));

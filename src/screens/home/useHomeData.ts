@@ -13,8 +13,11 @@ const settle = (tasks: (() => unknown)[]) => Promise.allSettled(tasks.map((task)
 // and the notification and pending-action checks on every focus.
 export function useHomeData() {
   const context = useAppContext();
+  // The loaders as of the latest render, for the callbacks below that outlive renders.
   const contextRef = useRef(context);
-  contextRef.current = context;
+  useEffect(() => {
+    contextRef.current = context;
+  });
 
   const [refreshing, setRefreshing] = useState(false);
   const [stripNotifications, setStripNotifications] = useState<NotificationRecord[]>([]);

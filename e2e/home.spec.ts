@@ -1,0 +1,200 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+
+const SHOTS = join(__dirname, '..', 'test-results', 'home-screens');
+mkdirSync(SHOTS, { recursive: true });
+
+const home = (page: Page) => page.getByTestId(/^home-(normal|festival)$/);
+
+// The home is ready once its refresh has finished and the skeleton is gone.
+async function homeReady(page: Page) {
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
+}
+
+// Pictures may arrive after the layout; a screenshot waits for them.
+async function picturesLoaded(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}
+
+test.describe('home dashboard', () => {
+  test('a school student sees the greeting, the school words, every shortcut, the study material and the strip', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    await signInQuickly(page, backend.api, student);
+    await homeReady(page);
+    const header = page.getByTestId('home-header');
+    await expect(header.getByText(`Hi, ${student.firstName}`)).toBeVisible();
+    await expect(header.getByText('Class - VII')).toBeVisible();
+    await expect(header.getByText('Section - A')).toBeVisible();
+    await expect(header.getByText('Roll No. - 12')).toBeVisible();
+
+    const shortcuts = page.getByTestId('quick-access');
+    await expect(shortcuts.getByText('Quick Access')).toBeVisible();
+    for (const label of ['Time Table', 'Assignments', 'Online Class', 'Fees', 'Transport', 'Canteen', 'Hostel', 'Notice']) {
+      await expect(shortcuts.getByRole('button', { name: label, exact: true })).toBeAttached();
+    }
+    const material = page.getByTestId('study-material-section');
+    await expect(material.getByText('Study Material', { exact: true })).toBeVisible();
+    await expect(material.getByText('View All')).toBeVisible();
+    const cards = material.getByRole('button');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThanOrEqual(4);
+
+    // Ten notifications, four unread: the newest plays first, the bell shows 4.
+    await expect(page.getByTestId('notification-strip').getByText('science exhibition on friday').first()).toBeVisible();
+    await expect(header.getByTestId('notification-count')).toHaveText(String(student.unread));
+    expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe(String(student.unread));
+
+    // The events card lists only the events for students.
+    const events = page.getByRole('button', { name: 'Events', exact: true });
+    await expect(events.getByText('Science Exhibition')).toBeVisible();
+    await expect(events.getByText('Staff Development Day')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
+
+    await picturesLoaded(page);
+    await page.screenshot({ path: join(SHOTS, 'home-school.png') });
+    await page.screenshot({ path: join(SHOTS, 'home-school-full.png'), fullPage: true });
+
+    // The events card opens the events screen.
+    await events.click();
+    await expect(page.getByText('📅 Upcoming Events')).toBeVisible();
+    await expect(page.getByText('Annual Sports Meet')).toBeVisible();
+    await expect(page.getByText('Board Audit')).toHaveCount(0);
+    await page.screenshot({ path: join(SHOTS, 'events.png') });
+  });
+
+  test('a college student sees the programme and semester words', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.college;
+    await signInQuickly(page, backend.api, student);
+    await homeReady(page);
+    const header = page.getByTestId('home-header');
+    await expect(header.getByText(`Hi, ${student.firstName}`)).toBeVisible();
+    await expect(header.getByText('Program - B.Sc. Computer Science')).toBeVisible();
+    await expect(header.getByText('Semester - 3')).toBeVisible();
+    await expect(header.getByText(/^Class - |^Section - /)).toHaveCount(0);
+    await expect(header.getByTestId('notification-count')).toHaveText(String(student.unread));
+    await picturesLoaded(page);
+    await page.screenshot({ path: join(SHOTS, 'home-college.png') });
+  });
+
+  test('a cold start with a stored session asks each question once, apart from the two the app root repeats', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await homeReady(page);
+    await page.waitForLoadState('networkidle');
+
+    await backend.clearRequests();
+    await page.reload();
+    await homeReady(page);
+    // Let late answers and the focus work settle.
+    await page.waitForTimeout(1500);
+
+    const log = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/') || r.path === '/demo/push/stream');
+    const keys = log.map((r) => `${r.method} ${r.path}`);
+    console.log(`Cold start with a stored session, ${keys.length} requests:\n  ${keys.join('\n  ')}`);
+    await test.info().attach('cold-start-requests.json', { body: JSON.stringify(log, null, 2), contentType: 'application/json' });
+
+    const counts = new Map<string, number>();
+    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+    // The app root's foreground sequence and the home refresh both check the version and load the events.
+    const byDesign = new Set(['GET /school-app', 'GET /holiday/upcoming-holidays']);
+    for (const [key, count] of counts) expect(count, key).toBeLessThanOrEqual(byDesign.has(key) ? 2 : 1);
+    for (const key of ['GET /student', 'GET /school-app', 'GET /holiday/upcoming-holidays', 'GET /day']) {
+      expect(keys, key).toContain(key);
+    }
+    expect(keys.filter((k) => k.startsWith('GET /notification-list/'))).toHaveLength(1);
+    expect(keys.filter((k) => k.startsWith('GET /school/') || k === 'GET /school')).toHaveLength(1);
+  });
+
+  test('signing out through the picture menu asks first and ends on the sign-in screen', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await homeReady(page);
+
+    await page.getByRole('button', { name: 'Profile picture' }).click();
+    const menu = page.getByTestId('picture-menu');
+    await expect(menu).toBeVisible();
+    await page.screenshot({ path: join(SHOTS, 'picture-menu.png') });
+
+    // "View Image" first: the viewer opens and Escape (the browser's back action) closes it.
+    await menu.getByText('View Image').click();
+    await expect(page.getByTestId('picture-viewer')).toBeVisible();
+    await picturesLoaded(page);
+    await page.screenshot({ path: join(SHOTS, 'picture-viewer.png') });
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Profile picture' }).click();
+    await page.getByTestId('picture-menu').getByText('Logout').click();
+    const dialog = page.getByTestId('logout-dialog');
+    await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
+    await page.screenshot({ path: join(SHOTS, 'logout-dialog.png') });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Profile picture' }).click();
+    await page.getByTestId('picture-menu').getByText('Logout').click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  });
+
+  test('the Republic Day week shows the festival home, its animation played from the app itself', async ({ page, backend }) => {
+    const offOrigin: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(backend.url) && !/^(data|blob):/.test(url)) offOrigin.push(url);
+    });
+    // Nothing may reach the internet; should the player try, the test sees it above.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    const wasm = page.waitForResponse((response) => response.url().endsWith('/dotlottie-player.wasm'));
+
+    await page.clock.install({ time: new Date('2025-01-22T09:00:00Z') });
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await homeReady(page);
+    await expect(page.getByTestId('home-festival')).toBeVisible();
+    expect((await wasm).status()).toBe(200);
+
+    const banner = page.getByTestId('festival-banner');
+    await expect(banner).toBeVisible();
+    expect((await banner.boundingBox())?.height).toBeCloseTo(200, 0);
+    // The animation has drawn something on its canvas.
+    await expect
+      .poll(() =>
+        banner.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context || !canvas.width) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let painted = 0;
+          for (let i = 3; i < data.length; i += 4 * 50) if (data[i] > 0) painted += 1;
+          return painted;
+        }),
+      )
+      .toBeGreaterThan(0);
+
+    // The shortcuts come before the study material here, and without their title.
+    await expect(page.getByTestId('quick-access').getByText('Quick Access')).toHaveCount(0);
+    const quick = await page.getByTestId('quick-access').boundingBox();
+    const material = await page.getByTestId('study-material-section').boundingBox();
+    expect(quick!.y).toBeLessThan(material!.y);
+
+    await page.waitForTimeout(1200);
+    await picturesLoaded(page);
+    await page.screenshot({ path: join(SHOTS, 'home-festival.png') });
+    expect(offOrigin).toEqual([]);
+  });
+
+  test('the skeleton stands in while the home loads', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await homeReady(page);
+    await backend.fault({ method: 'GET', path: '/student', delayMs: 4000 });
+    await page.reload();
+    const skeleton = page.getByTestId('home-skeleton');
+    await expect(skeleton).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, 'home-skeleton.png') });
+    await homeReady(page);
+  });
+});

@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+
+import { AuthStackGroup } from './AuthStackGroup';
+import { checkAuthState } from './sessionGate';
+import { Tabgroup } from './Tabgroup';
+import { AppLoading } from '../components/AppLoading';
+
+const Stack = createNativeStackNavigator();
+
+// The root stack. "Loading" exists only while the gate checks for a stored session.
+export function AppStack() {
+  const [checking, setChecking] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void checkAuthState(setChecking);
+  }, []);
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {checking ? <Stack.Screen name="Loading" component={AppLoading} /> : null}
+      <Stack.Screen name="AuthStackGroup" component={AuthStackGroup} />
+      <Stack.Screen name="Tabgroup" component={Tabgroup} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+
+import { handleLogout } from './sessionGate';
+import { useAppContext } from '../app/AppContext';
+import { AppEvents } from '../app/events';
+
+// Invisible: signs the device out on every "logout".
+export function AuthListener() {
+  const { setAuthenticated, setExpoPushToken } = useAppContext();
+  const setters = useRef({ setAuthenticated, setExpoPushToken });
+  useEffect(() => {
+    setters.current = { setAuthenticated, setExpoPushToken };
+  });
+
+  useEffect(
+    () =>
+      AppEvents.on('logout', () => {
+        void handleLogout({
+          setAuthenticated: (value) => setters.current.setAuthenticated(value),
+          setExpoPushToken: (value) => setters.current.setExpoPushToken(value),
+        });
+      }),
+    [],
+  );
+  return null;
+}

@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Login } from '../screens/auth/Login';
+import { Signup } from '../screens/auth/Signup';
+
+const Stack = createNativeStackNavigator();
+
+// The signed-out stack.
+export function AuthStackGroup() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Signup" component={Signup} />
+    </Stack.Navigator>
+  );
+}

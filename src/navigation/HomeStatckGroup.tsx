@@ -1,0 +1,56 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { AssignmentsGroup, AttandanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
+import { ReminderGroup } from './ReminderGroup';
+import { Events } from '../screens/home/Events';
+import { Home } from '../screens/home/Home';
+import { NotificationPannel } from '../screens/home/NotificationPannel';
+import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
+import { NotificationDetails } from '../screens/notifications/NotificationDetails';
+import { Placeholder } from '../screens/Placeholder';
+import { ComingSoon } from '../screens/profile/ComingSoon';
+import { TimeTable } from '../screens/timetable/TimeTable';
+
+const Stack = createNativeStackNavigator();
+
+function HeaderBell() {
+  return (
+    <View style={styles.headerRight}>
+      <NotificationPannel />
+    </View>
+  );
+}
+
+const none = { headerShown: false } as const;
+
+export function HomeStatckGroup() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerBackButtonDisplayMode: 'minimal', headerRight: () => <HeaderBell /> }}
+    >
+      <Stack.Screen name="Home" component={Home} options={none} />
+      <Stack.Screen name="TimeTable" component={TimeTable} options={{ title: 'Time Table' }} />
+      <Stack.Screen name="StudyMaterialGroup" component={StudyMaterialGroup} options={none} />
+      <Stack.Screen name="AssignmentsGroup" component={AssignmentsGroup} options={none} />
+      <Stack.Screen name="Coming Soon" component={ComingSoon} />
+      <Stack.Screen name="Transport" component={TransportGroup} options={none} />
+      <Stack.Screen name="Canteen" component={Placeholder} />
+      <Stack.Screen name="Hostel" component={Placeholder} />
+      <Stack.Screen name="Notice" component={Placeholder} />
+      <Stack.Screen name="NotificationDetails" component={NotificationDetails} options={{ title: 'Notification Details' }} />
+      <Stack.Screen name="ContentScreen" component={Placeholder} />
+      <Stack.Screen name="Reminder" component={ReminderGroup} options={{ headerRight: () => <MarkAllReadButton /> }} />
+      <Stack.Screen name="FeesGroup" component={FeesGroup} options={none} />
+      <Stack.Screen name="Attendance" component={AttandanceGroup} options={none} />
+      <Stack.Screen name="Online Class" component={Placeholder} />
+      <Stack.Screen name="Events" component={Events} />
+      <Stack.Screen name="Feedbackform" component={Placeholder} options={none} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
+});

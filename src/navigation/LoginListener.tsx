@@ -1,0 +1,20 @@
+import { useEffect, useRef } from 'react';
+
+import { handleLoginEvent } from './sessionGate';
+import { useAppContext } from '../app/AppContext';
+import { AppEvents } from '../app/events';
+
+// Invisible: shows the tabs on every "login".
+export function LoginListener() {
+  const { setAuthenticated } = useAppContext();
+  const setter = useRef(setAuthenticated);
+  useEffect(() => {
+    setter.current = setAuthenticated;
+  });
+
+  useEffect(
+    () => AppEvents.on('login', () => handleLoginEvent({ setAuthenticated: (value) => setter.current(value) })),
+    [],
+  );
+  return null;
+}

@@ -1,0 +1,86 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type ComponentProps, useMemo } from 'react';
+
+import { HomeStatckGroup } from './HomeStatckGroup';
+import { ProfileStatckGroup } from './ProfileStatckGroup';
+import { SyllabusGroup } from './SyllabusGroup';
+import { useAppContext } from '../app/AppContext';
+import { PRIMARY } from '../app/theme';
+import { Placeholder } from '../screens/Placeholder';
+import { getPermit } from '../utils/getPermit';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const Tab = createBottomTabNavigator();
+
+const tabIcon =
+  (unfocused: Glyph, focused: Glyph) =>
+  ({ focused: isFocused, color, size }: { focused: boolean; color: string; size: number }) => (
+    <Ionicons name={isFocused ? focused : unfocused} size={size} color={color} />
+  );
+
+export function Tabgroup() {
+  const { schoolDetails } = useAppContext();
+  // Tabs follow the school record: they appear once it is loaded and go when a refresh drops a module.
+  const permits = useMemo(
+    () => ({
+      feedback: getPermit(schoolDetails, 'Faculty Feedback'),
+      syllabus: getPermit(schoolDetails, 'Assignments & Notices'),
+      reports: getPermit(schoolDetails, 'Progress Report'),
+    }),
+    [schoolDetails],
+  );
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: PRIMARY,
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: { height: 70 },
+        tabBarLabelStyle: { marginBottom: 10 },
+      }}
+    >
+      <Tab.Screen
+        name="HomeStackGroup"
+        component={HomeStatckGroup}
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home-outline', 'home') }}
+      />
+      {permits.feedback ? (
+        <Tab.Screen
+          name="Faculty Feedback"
+          component={Placeholder}
+          options={{
+            tabBarLabel: 'Faculty Feedback',
+            tabBarIcon: tabIcon('chatbubble-ellipses-outline', 'chatbubble-ellipses'),
+          }}
+        />
+      ) : null}
+      {permits.syllabus ? (
+        <Tab.Screen
+          name="SyllabusGroup"
+          component={SyllabusGroup}
+          options={{ tabBarLabel: 'Syllabus', tabBarIcon: tabIcon('book-outline', 'book') }}
+        />
+      ) : null}
+      {permits.reports ? (
+        <Tab.Screen
+          name="Reports"
+          component={Placeholder}
+          options={{
+            headerShown: true,
+            title: 'Reports',
+            tabBarLabel: 'Reports',
+            tabBarIcon: tabIcon('stats-chart-outline', 'stats-chart'),
+          }}
+        />
+      ) : null}
+      <Tab.Screen
+        name="ProfileStackGroup"
+        component={ProfileStatckGroup}
+        options={{ tabBarLabel: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') }}
+      />
+    </Tab.Navigator>
+  );
+}

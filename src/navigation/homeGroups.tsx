@@ -1,0 +1,93 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppContext } from '../app/AppContext';
+import { PRIMARY } from '../app/theme';
+import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
+import { AttendanceReport } from '../screens/attendance/AttendanceReport';
+import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';
+import { Placeholder } from '../screens/Placeholder';
+
+// The stacks nested in the home stack. Their headers carry no bell.
+
+const StudyStack = createNativeStackNavigator();
+export function StudyMaterialGroup() {
+  return (
+    <StudyStack.Navigator>
+      <StudyStack.Screen name="Study Material" component={Placeholder} />
+      <StudyStack.Screen name="Study Material Details" component={Placeholder} />
+    </StudyStack.Navigator>
+  );
+}
+
+const AssignmentsStack = createNativeStackNavigator();
+export function AssignmentsGroup() {
+  return (
+    <AssignmentsStack.Navigator>
+      <AssignmentsStack.Screen name="Assignments" component={Placeholder} />
+      <AssignmentsStack.Screen
+        name="AssignmentsDetails"
+        component={Placeholder}
+        options={{ title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' }}
+      />
+    </AssignmentsStack.Navigator>
+  );
+}
+
+const TransportStack = createNativeStackNavigator();
+export function TransportGroup() {
+  return (
+    <TransportStack.Navigator>
+      <TransportStack.Screen name="TransportInfo" component={Placeholder} options={{ title: 'Transport Details' }} />
+      <TransportStack.Screen name="Track Bus" component={Placeholder} />
+    </TransportStack.Navigator>
+  );
+}
+
+const FeesStack = createNativeStackNavigator();
+export function FeesGroup() {
+  return (
+    <FeesStack.Navigator>
+      <FeesStack.Screen name="Fees" component={Placeholder} />
+      <FeesStack.Screen name="PaymentStatus" component={Placeholder} options={{ headerShown: false }} />
+    </FeesStack.Navigator>
+  );
+}
+
+const AttendanceStack = createNativeStackNavigator();
+export function AttandanceGroup() {
+  // Read here, so the header follows every change of the school record.
+  const { schoolDetails } = useAppContext();
+  const showReport = schoolDetails?.isSchool !== true;
+  return (
+    <AttendanceStack.Navigator>
+      <AttendanceStack.Screen
+        name="Attendance Overview"
+        component={AttendanceOverview}
+        options={({ navigation }) => ({
+          title: 'Attendance',
+          headerRight: showReport
+            ? () => (
+                <Button
+                  mode="contained"
+                  compact
+                  buttonColor={PRIMARY}
+                  style={styles.reportButton}
+                  onPress={() => navigation.navigate('Attendance Report')}
+                >
+                  View Report
+                </Button>
+              )
+            : undefined,
+        })}
+      />
+      <AttendanceStack.Screen name="DayWise Attendance" component={DayWiseAttendance} />
+      <AttendanceStack.Screen name="Attendance Report" component={AttendanceReport} />
+    </AttendanceStack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  reportButton: { marginRight: 10, borderRadius: 8 },
+});

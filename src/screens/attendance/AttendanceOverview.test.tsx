@@ -1,0 +1,228 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { getAttendanceAPI } from '../../api/attendance';
+import { getSubjectByStudent } from '../../api/documents';
+import type { SchoolDetails } from '../../app/AppContext';
+import { showAlert } from '../../platform/alert';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { AttendanceOverview } from './AttendanceOverview';
+import { REMARKS } from './attendanceMarks';
+
+jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStuAttReport: jest.fn() }));
+jest.mock('../../api/documents', () => ({ getSubjectByStudent: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const attendance = getAttendanceAPI as jest.Mock;
+const subjectsApi = getSubjectByStudent as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+const student = { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-1', section: 'A' };
+
+const answer = (Attendances: object[]) => ({ status: 200, data: { rows: [{ id: 'st-1', Attendances }], count: 1 } });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const Stack = createNativeStackNavigator();
+
+async function renderOverview(schoolDetails: SchoolDetails) {
+  const view = renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Attendance Overview" component={AttendanceOverview} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { context: makeContext({ studentDetails: student, schoolDetails }) },
+  );
+  // Let the navigator and the drop-down finish mounting.
+  await act(async () => undefined);
+  return view;
+}
+
+const dayFill = (date: string) =>
+  StyleSheet.flatten(screen.getByTestId(`attendance-calendar.day_${date}`).props.style)?.backgroundColor;
+// The control hides its arrows from screen readers (the header itself is adjustable).
+const arrow = (side: 'left' | 'right') =>
+  screen.getByTestId(`attendance-calendar.header.${side}Arrow`, { includeHiddenElements: true });
+const counter = (label: string) => screen.getByTestId(`counter-${label}`).props.accessibilityLabel;
+
+beforeAll(() => {
+  // The drop-down measures its anchor before it opens.
+  jest
+    .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void }, 'measureInWindow')
+    .mockImplementation((callback) => callback(16, 80, 358, 50));
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Wednesday 18 March 2026: March has 22 working days, February 20.
+  jest.setSystemTime(new Date(2026, 2, 18, 10, 0));
+  attendance.mockReset();
+  subjectsApi.mockReset().mockResolvedValue({ status: 200, data: [{ id: 901, name: 'Data Structures' }, { id: 902, name: 'Physics' }] });
+  alert.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('school form', () => {
+  const march = [
+    { attendanceDate: '2026-03-02', isPresent: true },
+    { attendanceDate: '2026-03-03', isPresent: true, isLate: true },
+    { attendanceDate: '2026-03-04', absent: true, onLeave: true },
+    { attendanceDate: '2026-03-05T00:00:00.000Z' },
+    { attendanceDate: '2026-03-06', isHoliday: true },
+    { attendanceDate: '2026-03-09', onLeave: true },
+    { attendanceDate: '2026-03-10', isLate: true },
+    { attendanceDate: '2026-03-07', isPresent: true },
+  ];
+
+  test('loads the month without a subject and shows marks, counters, percentage and remark', async () => {
+    attendance.mockResolvedValue(answer(march));
+    await renderOverview({ isSchool: true });
+
+    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+    expect(attendance).toHaveBeenCalledTimes(1);
+    expect(attendance.mock.calls[0][0]).toEqual({
+      classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1',
+    });
+    expect(Object.keys(attendance.mock.calls[0][0])).not.toContain('subjectId');
+    expect(counter('Total Days')).toBe('Total Days: 22');
+    expect(counter('Absent')).toBe('Absent: 2');
+    // 3 of 22 working days.
+    expect(screen.getByText('13.64 %')).toBeTruthy();
+    expect(screen.getByText(REMARKS.low)).toBeTruthy();
+    expect(screen.queryByText('Select Subject')).toBeNull();
+
+    expect(dayFill('2026-03-02')).toBe('#00AA5B');
+    expect(dayFill('2026-03-03')).toBe('#00AA5B');
+    expect(dayFill('2026-03-04')).toBe('#F95646');
+    expect(dayFill('2026-03-05')).toBe('#F95646');
+    expect(dayFill('2026-03-06')).toBe('#E88B01');
+    expect(dayFill('2026-03-09')).toBe('#8256F4');
+    expect(dayFill('2026-03-10')).toBe('#FFC107');
+    // A present Saturday keeps its colour; the other weekend days are grey.
+    expect(dayFill('2026-03-07')).toBe('#00AA5B');
+    expect(dayFill('2026-03-08')).toBe('lightgrey');
+    expect(dayFill('2026-03-28')).toBe('lightgrey');
+    const legend = within(screen.getByTestId('attendance-legend'));
+    expect(['Absent', 'Present', 'Holiday', 'On Leave', 'Late'].map((text) => legend.getByText(text))).toHaveLength(5);
+  });
+
+  test('a month change shows its total at once, keeps the old figures until the answer, then shows the new month', async () => {
+    attendance.mockResolvedValueOnce(answer(march));
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+
+    const february = deferred<ReturnType<typeof answer>>();
+    attendance.mockReturnValueOnce(february.promise);
+    fireEvent.press(arrow('left'));
+
+    await waitFor(() => expect(counter('Total Days')).toBe('Total Days: 20'));
+    expect(attendance.mock.calls[1][0].month).toBe(2);
+    expect(counter('Present')).toBe('Present: 3');
+    expect(screen.getByText('13.64 %')).toBeTruthy();
+
+    await act(async () => february.resolve(answer(Array.from({ length: 15 }, (_, i) => ({ attendanceDate: `2026-02-${String(i + 2).padStart(2, '0')}`, isPresent: true })))));
+    await waitFor(() => expect(counter('Present')).toBe('Present: 15'));
+    // 15 of 20: exactly the lower bound of the best remark.
+    expect(screen.getByText('75.00 %')).toBeTruthy();
+    expect(screen.getByText(REMARKS.excellent)).toBeTruthy();
+    expect(dayFill('2026-02-28')).toBe('lightgrey');
+  });
+
+  test.each([
+    ['a refused status', { status: 500, data: { message: 'boom' } }],
+    ['an answer without rows', { status: 200, data: {} }],
+  ])('after %s the previous figures stay', async (_name, failure) => {
+    attendance.mockResolvedValueOnce(answer(march)).mockResolvedValueOnce(failure);
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+
+    fireEvent.press(arrow('right'));
+    await waitFor(() => expect(attendance).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(counter('Total Days')).toBe('Total Days: 22');
+    expect(counter('Present')).toBe('Present: 3');
+    expect(counter('Absent')).toBe('Absent: 2');
+    expect(screen.getByText('13.64 %')).toBeTruthy();
+  });
+
+  test('a failed request does not crash the screen', async () => {
+    attendance.mockRejectedValue(new Error('Invalid data'));
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(attendance).toHaveBeenCalled());
+    expect(counter('Present')).toBe('Present: 0');
+    expect(screen.getByText('0 %')).toBeTruthy();
+  });
+
+  test('an older month answering after a newer one is not shown', async () => {
+    const march1 = deferred<ReturnType<typeof answer>>();
+    attendance.mockReturnValueOnce(march1.promise).mockResolvedValueOnce(answer([{ attendanceDate: '2026-02-02', isPresent: true }]));
+    await renderOverview({ isSchool: true });
+    fireEvent.press(arrow('left'));
+    await waitFor(() => expect(counter('Present')).toBe('Present: 1'));
+    await act(async () => march1.resolve(answer(march)));
+    expect(counter('Present')).toBe('Present: 1');
+    expect(screen.getByText('5.00 %')).toBeTruthy();
+  });
+});
+
+describe('college form', () => {
+  test.each([
+    ['a college', { isSchool: false }],
+    ['a school record not yet known', {}],
+  ])('for %s nothing loads until a subject is chosen', async (_name, schoolDetails) => {
+    await renderOverview(schoolDetails);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Please select a subject'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(attendance).not.toHaveBeenCalled();
+    expect(screen.getByText('Please select subject to view attendance')).toBeTruthy();
+    expect(screen.queryByTestId('attendance-calendar')).toBeNull();
+    expect(subjectsApi).toHaveBeenCalledWith('st-1');
+  });
+
+  test('choosing a subject loads its month; tapping a biometric day shows its times', async () => {
+    attendance.mockResolvedValue(
+      answer([
+        { attendanceDate: '2026-03-02T00:00:00.000Z', isPresent: true, isBiometric: true, intime: '09:05 AM', outtime: '04:30 PM' },
+        { attendanceDate: '2026-03-03T00:00:00.000Z', isPresent: true, isBiometric: false },
+      ]),
+    );
+    await renderOverview({ isSchool: false });
+    await waitFor(() => expect(subjectsApi).toHaveBeenCalled());
+
+    fireEvent.press(screen.getByTestId('attendance-subject'));
+    fireEvent.press(await screen.findByText('Physics'));
+
+    await waitFor(() => expect(attendance).toHaveBeenCalledTimes(1));
+    expect(attendance.mock.calls[0][0]).toEqual({
+      classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1', subjectId: 902,
+    });
+    await waitFor(() => expect(counter('Present')).toBe('Present: 2'));
+
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2026-03-03'));
+    expect(screen.queryByTestId('biometric-times')).toBeNull();
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2026-03-02'));
+    expect(screen.getByText('2026-03-02 - 09:05 AM - 04:30 PM')).toBeTruthy();
+    // Tapping loads nothing.
+    expect(attendance).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing subject list keeps the selector empty without crashing', async () => {
+    subjectsApi.mockResolvedValue({ status: 500, data: { message: 'down' } });
+    await renderOverview({ isSchool: false });
+    await waitFor(() => expect(subjectsApi).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('attendance-subject'));
+    expect(screen.queryByText('Physics')).toBeNull();
+  });
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getTimetableAPI } from '../../api/documents';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { TimeTable } from './TimeTable';
+
+jest.mock('../../api/documents', () => ({ getTimetableAPI: jest.fn() }));
+
+// The strip itself is the calendar library's; here it only has to report chosen days.
+jest.mock('./WeekStrip', () => {
+  const { Pressable, Text } = require('react-native');
+  const days: [string, number, number, number][] = [
+    ['Sunday 22 March', 2026, 2, 22],
+    ['Monday 23 March', 2026, 2, 23],
+    ['Saturday 21 March', 2026, 2, 21],
+    ['Thursday 2 April', 2026, 3, 2],
+  ];
+  return {
+    WeekStrip: ({ onSelect }: { onSelect: (date: Date) => void }) =>
+      days.map(([label, y, m, d]) => (
+        <Pressable key={label} accessibilityRole="button" onPress={() => onSelect(new Date(y, m, d))}>
+          <Text>{label}</Text>
+        </Pressable>
+      )),
+  };
+});
+
+const timetable = getTimetableAPI as jest.Mock;
+
+const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day, i) => ({ id: i + 1, day }));
+const months = ['March', 'April'].map((tagName, i) => ({ id: 103 + i, tagName }));
+const subjects = [
+  { id: 901, name: 'Data Structures' },
+  { id: 902, name: 'Operating Systems' },
+];
+
+const rows = [
+  { id: 1, startTime: '09:00:00', endTime: '10:00:00', isBreak: false, subjectId: 901, Employee: { name: 'Dr. Arun Pillai' } },
+  { id: 2, startTime: '10:00:00', endTime: '10:15:00', isBreak: true, subjectId: null, Employee: null },
+  { id: 3, startTime: '10:15:00', endTime: '11:00:00', isBreak: false, subjectId: 799, Employee: { name: 'Ms. Sneha Roy' } },
+];
+
+// Like the request layer: a query member without a value is refused before anything is sent.
+function refuseMissing(answer: () => Promise<unknown>) {
+  return (query: Record<string, unknown>) =>
+    Object.values(query).some((value) => value === undefined || value === null)
+      ? Promise.reject(new Error('Invalid data'))
+      : answer();
+}
+
+async function renderTimeTable() {
+  const view = renderWithProviders(<TimeTable />, {
+    context: makeContext({
+      schoolDetails: { id: 'sc-1' },
+      studentDetails: { classId: 'cl-1', section: 'A' },
+      days,
+      months,
+      subjects,
+    }),
+  });
+  await act(async () => undefined);
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Wednesday 18 March 2026.
+  jest.setSystemTime(new Date(2026, 2, 18, 9, 0));
+  timetable.mockReset().mockImplementation(refuseMissing(() => Promise.resolve({ status: 200, data: { rows, count: 3 } })));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('shows today on first show: heading, spans without seconds, a break and a class without a known subject', async () => {
+  await renderTimeTable();
+  expect(timetable).toHaveBeenCalledTimes(1);
+  expect(timetable.mock.calls[0][0]).toEqual({ schoolId: 'sc-1', classId: 'cl-1', section: 'A', dayId: 3, monthId: 103 });
+  expect(screen.getByText('Wednesday, March 18th 2026')).toBeTruthy();
+
+  const shown = screen.getAllByTestId('period-row');
+  expect(shown).toHaveLength(3);
+  expect(shown.map((row) => row.props.accessibilityLabel)).toEqual([
+    '09:00 - 10:00, Data Structures, Dr. Arun Pillai',
+    '10:00 - 10:15, Break',
+    '10:15 - 11:00, , Ms. Sneha Roy',
+  ]);
+  expect(screen.getByText('Break')).toBeTruthy();
+  expect(screen.getByText('Ms. Sneha Roy')).toBeTruthy();
+});
+
+test('a Sunday without a day entry keeps the list under the Sunday heading', async () => {
+  await renderTimeTable();
+  fireEvent.press(screen.getByText('Sunday 22 March'));
+  await act(async () => undefined);
+  expect(screen.getByText('Sunday, March 22nd 2026')).toBeTruthy();
+  expect(screen.getAllByTestId('period-row')).toHaveLength(3);
+  expect(screen.queryByText('Loading...')).toBeNull();
+});
+
+test('a day with no rows shows the empty card', async () => {
+  await renderTimeTable();
+  timetable.mockImplementation(refuseMissing(() => Promise.resolve({ status: 200, data: { rows: [], count: 0 } })));
+  fireEvent.press(screen.getByText('Saturday 21 March'));
+  await act(async () => undefined);
+  expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: 6, monthId: 103 });
+  expect(screen.getByText('No Data Available')).toBeTruthy();
+  expect(screen.queryAllByTestId('period-row')).toHaveLength(0);
+});
+
+test('a day in another month sends that month tag, with the loading indicator while it loads', async () => {
+  await renderTimeTable();
+  let answer!: (value: unknown) => void;
+  timetable.mockImplementation(refuseMissing(() => new Promise((resolve) => (answer = resolve))));
+  fireEvent.press(screen.getByText('Thursday 2 April'));
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: 4, monthId: 104 });
+  await act(async () => answer({ status: 200, data: { rows: rows.slice(0, 1) } }));
+  expect(screen.getByText('Thursday, April 2nd 2026')).toBeTruthy();
+  expect(screen.getAllByTestId('period-row')).toHaveLength(1);
+});
+
+test.each([
+  ['a refused status', { status: 500, data: { message: 'down' } }],
+  ['a malformed answer', { status: 200, data: { rows: 'x' } }],
+])('after %s the previous list stays', async (_name, failure) => {
+  await renderTimeTable();
+  timetable.mockImplementation(refuseMissing(() => Promise.resolve(failure)));
+  fireEvent.press(screen.getByText('Monday 23 March'));
+  await waitFor(() => expect(screen.getByText('Monday, March 23rd 2026')).toBeTruthy());
+  await act(async () => undefined);
+  expect(screen.getAllByTestId('period-row')).toHaveLength(3);
+});
+
+test('a quick second choice is not overwritten by the first answer arriving late', async () => {
+  await renderTimeTable();
+  const answers: ((value: unknown) => void)[] = [];
+  timetable.mockImplementation(refuseMissing(() => new Promise((resolve) => answers.push(resolve))));
+  fireEvent.press(screen.getByText('Monday 23 March'));
+  fireEvent.press(screen.getByText('Saturday 21 March'));
+  await act(async () => answers[1]({ status: 200, data: { rows: [] } }));
+  await act(async () => answers[0]({ status: 200, data: { rows } }));
+  expect(screen.getByText('Saturday, March 21st 2026')).toBeTruthy();
+  expect(screen.getByText('No Data Available')).toBeTruthy();
+});
