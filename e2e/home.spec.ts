@@ -2,10 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
+import { signIn, signInQuickly } from './helpers/signIn';
 
-const SHOTS = join(__dirname, '..', 'test-results', 'home-screens');
-mkdirSync(SHOTS, { recursive: true });
+// Screenshots for people to look at: SCREENSHOT_DIR when set, else each test's output folder.
+async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  const dir = process.env.SCREENSHOT_DIR ?? test.info().outputDir;
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path, ...options });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
 
 const home = (page: Page) => page.getByTestId(/^home-(normal|festival)$/);
 
@@ -23,7 +29,8 @@ async function picturesLoaded(page: Page) {
 test.describe('home dashboard', () => {
   test('a school student sees the greeting, the school words, every shortcut, the study material and the strip', async ({ page, backend }) => {
     const student = DEMO_STUDENTS.schoolFull;
-    await signInQuickly(page, backend.api, student);
+    // Through the screens, so sign-in loads the subjects as well.
+    await signIn(page, student);
     await homeReady(page);
     const header = page.getByTestId('home-header');
     await expect(header.getByText(`Hi, ${student.firstName}`)).toBeVisible();
@@ -41,6 +48,7 @@ test.describe('home dashboard', () => {
     await expect(material.getByText('View All')).toBeVisible();
     const cards = material.getByRole('button');
     await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(0);
     expect(await cards.count()).toBeLessThanOrEqual(4);
 
     // Ten notifications, four unread: the newest plays first, the bell shows 4.
@@ -54,16 +62,19 @@ test.describe('home dashboard', () => {
     await expect(events.getByText('Staff Development Day')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
 
+    // The sign-in toast goes away by itself; the picture is for the home.
+    await expect(page.getByText('Login Successful')).toHaveCount(0, { timeout: 15_000 });
     await picturesLoaded(page);
-    await page.screenshot({ path: join(SHOTS, 'home-school.png') });
-    await page.screenshot({ path: join(SHOTS, 'home-school-full.png'), fullPage: true });
+    await shot(page, 'home-school');
+    await shot(page, 'home-school-full', { fullPage: true });
 
     // The events card opens the events screen.
     await events.click();
-    await expect(page.getByText('📅 Upcoming Events')).toBeVisible();
-    await expect(page.getByText('Annual Sports Meet')).toBeVisible();
-    await expect(page.getByText('Board Audit')).toHaveCount(0);
-    await page.screenshot({ path: join(SHOTS, 'events.png') });
+    const screen = page.getByTestId('events-screen');
+    await expect(screen.getByText('📅 Upcoming Events')).toBeVisible();
+    await expect(screen.getByText('Annual Sports Meet')).toBeVisible();
+    await expect(screen.getByText('Staff Development Day')).toHaveCount(0);
+    await shot(page, 'events');
   });
 
   test('a college student sees the programme and semester words', async ({ page, backend }) => {
@@ -77,13 +88,14 @@ test.describe('home dashboard', () => {
     await expect(header.getByText(/^Class - |^Section - /)).toHaveCount(0);
     await expect(header.getByTestId('notification-count')).toHaveText(String(student.unread));
     await picturesLoaded(page);
-    await page.screenshot({ path: join(SHOTS, 'home-college.png') });
+    await shot(page, 'home-college');
   });
 
   test('a cold start with a stored session asks each question once, apart from the two the app root repeats', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);
-    await page.waitForLoadState('networkidle');
+    // The push stream stays open, so the network never goes idle: give the first start time to settle.
+    await page.waitForTimeout(1500);
 
     await backend.clearRequests();
     await page.reload();
@@ -115,13 +127,14 @@ test.describe('home dashboard', () => {
     await page.getByRole('button', { name: 'Profile picture' }).click();
     const menu = page.getByTestId('picture-menu');
     await expect(menu).toBeVisible();
-    await page.screenshot({ path: join(SHOTS, 'picture-menu.png') });
+    await shot(page, 'picture-menu');
 
     // "View Image" first: the viewer opens and Escape (the browser's back action) closes it.
     await menu.getByText('View Image').click();
     await expect(page.getByTestId('picture-viewer')).toBeVisible();
     await picturesLoaded(page);
-    await page.screenshot({ path: join(SHOTS, 'picture-viewer.png') });
+    await page.waitForTimeout(600); // the fade-in
+    await shot(page, 'picture-viewer');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
 
@@ -129,7 +142,8 @@ test.describe('home dashboard', () => {
     await page.getByTestId('picture-menu').getByText('Logout').click();
     const dialog = page.getByTestId('logout-dialog');
     await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
-    await page.screenshot({ path: join(SHOTS, 'logout-dialog.png') });
+    await page.waitForTimeout(400); // the fade-in
+    await shot(page, 'logout-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(home(page)).toBeVisible();
@@ -182,7 +196,7 @@ test.describe('home dashboard', () => {
 
     await page.waitForTimeout(1200);
     await picturesLoaded(page);
-    await page.screenshot({ path: join(SHOTS, 'home-festival.png') });
+    await shot(page, 'home-festival');
     expect(offOrigin).toEqual([]);
   });
 
@@ -194,7 +208,7 @@ test.describe('home dashboard', () => {
     const skeleton = page.getByTestId('home-skeleton');
     await expect(skeleton).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS, 'home-skeleton.png') });
+    await shot(page, 'home-skeleton');
     await homeReady(page);
   });
 });

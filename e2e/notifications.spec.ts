@@ -17,13 +17,13 @@ const readRows = (page: Page) => page.getByRole('button', { name: /^Read notific
 
 async function openLists(page: Page) {
   await page.getByTestId('notification-bell').first().click();
-  await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Read' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Unread', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Read', exact: true })).toBeVisible();
 }
 
 async function showTab(page: Page, name: 'Unread' | 'Read') {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
 }
 
 test.describe('notification lists', () => {
@@ -35,12 +35,12 @@ test.describe('notification lists', () => {
     await expect(unreadRows(page)).toHaveCount(4);
     const titles = await unreadRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
     expect(titles).toEqual(UNREAD_OLDEST_FIRST.map((title) => `Unread notification: ${title}`));
-    await page.screenshot({ path: 'test-results/screens/notifications-unread.png' });
+    await page.screenshot({ path: test.info().outputPath('notifications-unread.png') });
 
     await unreadRows(page).filter({ hasText: 'Library books due' }).click();
     await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
     await expect(page.getByText('Please return the books issued last month before the end of the week.')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/notification-details.png' });
+    await page.screenshot({ path: test.info().outputPath('notification-details.png') });
 
     await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
     await expect(unreadRows(page)).toHaveCount(3);
@@ -50,7 +50,9 @@ test.describe('notification lists', () => {
     await showTab(page, 'Read');
     await expect(readRows(page)).toHaveCount(7);
     await expect(readRows(page).filter({ hasText: 'Library books due' })).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/screens/notifications-read.png' });
+    await expect(readRows(page).first()).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath('notifications-read.png') });
 
     const marked = (await backend.requests()).filter((r) => r.method === 'PATCH' && r.path.startsWith('/notification-list/'));
     expect(marked).toHaveLength(1);
@@ -68,7 +70,7 @@ test.describe('notification lists', () => {
     await expect(alert.getByText('All Notifications Marked as Read')).toBeVisible();
     await alert.getByText('OK', { exact: true }).click();
 
-    await expect(page.getByRole('tab', { name: 'Read' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Read', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(readRows(page)).toHaveCount(10);
     await expect(page.getByTestId('notification-count')).toHaveCount(0);
     const marked = (await backend.requests()).filter((r) => r.method === 'PATCH');
@@ -101,9 +103,9 @@ test.describe('notification lists', () => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolNone);
     await openLists(page);
     await expect(page.getByText('No Data Found')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/notifications-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('notifications-empty.png') });
     await page.getByText('Go to Read Notifications').click();
-    await expect(page.getByRole('tab', { name: 'Read' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Read', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(readRows(page)).toHaveCount(0);
   });
 });

@@ -64,7 +64,12 @@ test.describe('push messages in the browser', () => {
     await expect(eventsScreen(page)).toBeVisible();
 
     // Back on the home, the pending action is opened again: only the screen that carries it out removes it.
+    await backend.clearRequests();
     await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    // The home had the focus in between: its focus step fetched the notifications.
+    await expect
+      .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
+      .toBe(true);
     await expect(eventsScreen(page)).toBeVisible();
     expect(await pendingActions(page)).toHaveLength(1);
   });
@@ -81,7 +86,11 @@ test.describe('push messages in the browser', () => {
     await expect(page.getByTestId('notification-count').first()).toHaveText('5');
     await expect(eventsScreen(page)).toHaveCount(0);
 
-    await page.getByText('The calendar for next month is out.').click();
+    const banner = page.getByText('The calendar for next month is out.');
+    await expect(banner).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('push-banner.png') });
+    await banner.click();
     await expect(eventsScreen(page)).toBeVisible();
     expect(await pendingActions(page)).toEqual([]);
   });

@@ -27,7 +27,7 @@ export function QuickAccessCard({ label, naviagateTo, imgSrc }: QuickAccessCardP
 }
 
 const styles = StyleSheet.create({
-  card: { width: 75, alignItems: 'center' },
+  card: { width: 82, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   tile: {
     width: 60,

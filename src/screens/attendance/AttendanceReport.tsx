@@ -41,15 +41,16 @@ export function AttendanceReport() {
   const [openPicker, setOpenPicker] = useState<Field>();
   const [loading, setLoading] = useState(false);
 
+  const studentId = studentDetails?.id;
   const loadSubjects = useCallback(async () => {
     try {
-      const res = await getSubjectByStudent(studentDetails?.id);
+      const res = await getSubjectByStudent(studentId);
       if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
       else console.log('getSubjectByStudent', res?.status, res?.data?.message);
     } catch (error) {
       console.log('getSubjectByStudent', (error as Error)?.message ?? error);
     }
-  }, [studentDetails?.id]);
+  }, [studentId]);
 
   useFocusEffect(
     useCallback(() => {

@@ -13,13 +13,16 @@ export function PercentageCard({ percentage }: { percentage: number | string }) 
         <Text style={styles.label}>Attendance Percentage</Text>
         <Text style={styles.value}>{`${percentage} %`}</Text>
       </View>
-      <ProgressBar
-        progress={progress}
-        color={PRESENT_COLOR}
-        style={styles.bar}
-        accessibilityLabel={`Attendance ${percentage} percent`}
-        testID="attendance-progress"
-      />
+      {/* The kit's bar fills its parent's height on the web: give it a parent of its own. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          progress={progress}
+          color={PRESENT_COLOR}
+          style={styles.bar}
+          accessibilityLabel={`Attendance ${percentage} percent`}
+          testID="attendance-progress"
+        />
+      </View>
       <View style={styles.remark}>
         <Text style={styles.remarkText}>{remarkprovider(percentage)}</Text>
       </View>
@@ -41,6 +44,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   label: { fontSize: 14, fontWeight: '600', color: '#2B2838' },
   value: { fontSize: 18, fontWeight: '700', color: PRESENT_COLOR },
+  barBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4, backgroundColor: '#E3F7EE' },
   remark: { marginTop: 12, backgroundColor: '#FFF8E1', borderRadius: 10, padding: 10 },
   remarkText: { fontSize: 13, lineHeight: 19, color: '#6B5A1E' },

@@ -9,7 +9,7 @@ export function Events() {
   const shown = studentEvents(events);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="events-screen">
       <Text style={styles.heading} accessibilityRole="header">
         📅 Upcoming Events
       </Text>

@@ -8,7 +8,7 @@ export function FestivalBanner() {
       source={require('../../../assets/festival/banner.json')}
       autoPlay
       loop
-      resizeMode="cover"
+      resizeMode="contain"
       style={styles.banner}
     />
   );

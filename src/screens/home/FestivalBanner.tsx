@@ -9,7 +9,7 @@ const animation = require('../../../assets/festival/banner.json');
 export function FestivalBanner() {
   return (
     <View style={styles.banner} testID="festival-banner" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <DotLottieReact data={animation} autoplay loop layout={{ fit: 'cover', align: [0.5, 0.5] }} style={{ width: '100%', height: '100%' }} />
+      <DotLottieReact data={animation} autoplay loop layout={{ fit: 'contain', align: [0.5, 0.5] }} style={{ width: '100%', height: '100%' }} />
     </View>
   );
 }

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   titleAlone: { marginHorizontal: 15, marginBottom: 12 },
   link: { fontSize: 13, fontWeight: '600', color: '#8256F4' },
   row: { gap: 10, paddingHorizontal: 15 },
-  quickRow: { gap: 6, paddingHorizontal: 9 },
+  quickRow: { gap: 2, paddingHorizontal: 8 },
   empty: { fontSize: 14, color: '#777', paddingVertical: 14 },
   strip: {
     marginTop: 22,

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getTimetableAPI } from '../../api/documents';
@@ -8,6 +10,7 @@ jest.mock('../../api/documents', () => ({ getTimetableAPI: jest.fn() }));
 
 // The strip itself is the calendar library's; here it only has to report chosen days.
 jest.mock('./WeekStrip', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Pressable, Text } = require('react-native');
   const days: [string, number, number, number][] = [
     ['Sunday 22 March', 2026, 2, 22],
@@ -48,16 +51,25 @@ function refuseMissing(answer: () => Promise<unknown>) {
       : answer();
 }
 
+const Stack = createNativeStackNavigator();
+
 async function renderTimeTable() {
-  const view = renderWithProviders(<TimeTable />, {
-    context: makeContext({
-      schoolDetails: { id: 'sc-1' },
-      studentDetails: { classId: 'cl-1', section: 'A' },
-      days,
-      months,
-      subjects,
-    }),
-  });
+  const view = renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="TimeTable" component={TimeTable} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    {
+      context: makeContext({
+        schoolDetails: { id: 'sc-1' },
+        studentDetails: { classId: 'cl-1', section: 'A' },
+        days,
+        months,
+        subjects,
+      }),
+    },
+  );
   await act(async () => undefined);
   return view;
 }

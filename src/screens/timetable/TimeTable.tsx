@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getTimetableAPI } from '../../api/documents';
@@ -39,11 +40,15 @@ export function TimeTable() {
     [schoolDetails, studentDetails, days, months],
   );
 
-  useEffect(() => {
-    void loadDay(selectedDate);
-    // First show only; later loads follow the strip and pull-to-refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // First show only; later loads follow the strip and pull-to-refresh.
+  const shown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shown.current) return;
+      shown.current = true;
+      loadDay(selectedDate);
+    }, [loadDay, selectedDate]),
+  );
 
   const onSelect = useCallback(
     (date: Date) => {

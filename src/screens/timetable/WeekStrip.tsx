@@ -69,7 +69,8 @@ export function WeekStrip({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  provider: { flex: 0 },
+  // The library's wrapper fills the screen by default; the strip only takes its own height.
+  provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   card: {
     backgroundColor: '#FFFFFF',
     paddingBottom: 6,

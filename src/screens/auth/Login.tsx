@@ -1,0 +1,307 @@
+import { AntDesign } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { backStep, type LoginMethod } from './backRule';
+import { EmailInput } from './EmailInput';
+import { LoginButton } from './LoginButton';
+import { PhoneInput } from './PhoneInput';
+import type { PhoneChange } from './phoneNumber';
+import { PoweredBy } from './PoweredBy';
+import { loginAPI, verifyOtpAPI } from '../../api/session';
+import { useAppContext, type SchoolDetails } from '../../app/AppContext';
+import { BuildConfig, CLIENT_DEVICE_ID } from '../../app/buildConfig';
+import { AppEvents } from '../../app/events';
+import { PRIMARY } from '../../app/theme';
+import { backButton } from '../../platform/backButton';
+import { AppUtils } from '../../utils/AppUtils';
+
+const picture = require('../../../assets/auth/signup.png');
+
+const PHONE_PATTERN = /^\d{10}$/;
+const EMAIL_PATTERN = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
+const INVALID_PHONE = 'Please enter a valid mobile number.';
+const INVALID_EMAIL = 'Please enter a valid email.';
+const LOGIN_FAILED = 'Unable to login.';
+
+type Answer = { status?: number; data?: any } | undefined;
+
+// The backend's explanation of a refusal, when it gave one.
+const messageOf = (res: Answer): string => (typeof res?.data?.message === 'string' ? res.data.message : '');
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+const isRecord = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function Login() {
+  const {
+    expoPushToken,
+    appLoading,
+    keyboardVisible,
+    getStudent,
+    getMonths,
+    getDays,
+    getSubjects,
+    getEvents,
+    setToken,
+    setSchoolDetails,
+  } = useAppContext();
+
+  const [method, setMethod] = useState<LoginMethod>('');
+  const [identifier, setIdentifier] = useState('');
+  const [otpSent, setOtpSentState] = useState(false);
+  const [otp, setOtp] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  // Mirrors of state that a send or verify started in the same moment must see at once:
+  // the tenth digit's automatic send and a press of "Send OTP" cannot both ask for a code.
+  const otpSentNow = useRef(false);
+  const sending = useRef(false);
+  const verifying = useRef(false);
+  const otpRef = useRef<OtpInputRef>(null);
+
+  const setOtpSent = (value: boolean) => {
+    otpSentNow.current = value;
+    setOtpSentState(value);
+  };
+
+  const sendOtp = async (byPhone: boolean, value: string) => {
+    if (otpSentNow.current || sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    const invalid = byPhone ? INVALID_PHONE : INVALID_EMAIL;
+    try {
+      // The text that is sent is the one checked.
+      if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new Error(invalid);
+      const res = await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone);
+      if (res?.status !== 200) throw new Error(messageOf(res));
+      AppUtils.toast('success', 'OTP Sent');
+      setOtpSent(true);
+    } catch (error) {
+      AppUtils.toast('error', errorText(error) || invalid);
+    } finally {
+      sending.current = false;
+      setLoading(false);
+    }
+  };
+
+  const handlePhoneOTPSend = (number?: string) => sendOtp(true, number ?? identifier);
+  const handleEmailOTPSend = () => sendOtp(false, identifier);
+
+  const handlePhoneInputChange = ({ number }: PhoneChange) => {
+    if (number.length === 10) void handlePhoneOTPSend(number);
+    setIdentifier(number);
+  };
+
+  const handleLogin = async (code?: string) => {
+    if (verifying.current) return;
+    try {
+      if (!method) throw new Error('Please select login method');
+      const value = code || otp;
+      if (!value) throw new Error('OTP is required');
+      verifying.current = true;
+      setLoading(true);
+      const body = {
+        otp: value,
+        [method]: identifier,
+        expoToken: expoPushToken,
+        projectId: BuildConfig.extra.eas.projectId,
+        deviceId: CLIENT_DEVICE_ID,
+      };
+      const res = await verifyOtpAPI(body, method === 'phone');
+      if (res?.status !== 200) throw new Error(messageOf(res));
+
+      const token = res.data?.access?.token;
+      const student = res.data?.student;
+      // An answer without a session is no sign-in, whatever its status.
+      if (typeof token !== 'string' || !token || !isRecord(student)) throw new Error('');
+      const school: SchoolDetails = isRecord(res.data?.school) ? res.data.school : {};
+
+      // Each loader handles its own failure; sign-in goes on whatever they did.
+      await Promise.allSettled([
+        getStudent(student.schoolId, student.sessionId, student.id, token),
+        getMonths(student.schoolId, token),
+        getDays(token),
+        getSubjects(student.schoolId, student.classId, token),
+        getEvents({ schoolId: student.schoolId, sessionId: student.sessionId }, token),
+      ]);
+
+      setSchoolDetails(school);
+      setToken(token);
+      await AppUtils.setStorage('access_token', token);
+      await AppUtils.setStorage('schoolId', asText(student.schoolId));
+      await AppUtils.setStorage('sessionId', asText(student.sessionId));
+      await AppUtils.setJsonStorage('schoolDetails', school);
+      await AppUtils.setStorage('loginDetails', identifier);
+
+      AppUtils.toast('success', 'Login Successful');
+      setOtp('');
+      setIdentifier('');
+      setOtpSent(false);
+      AppEvents.emit('login');
+    } catch (error) {
+      AppUtils.toast('error', errorText(error) || LOGIN_FAILED);
+    } finally {
+      verifying.current = false;
+      setLoading(false);
+    }
+  };
+
+  const runBackRule = useCallback((): boolean => {
+    const step = backStep(method, otpSent);
+    if (step === 'toMethod') {
+      setMethod('');
+      setIdentifier('');
+      return true;
+    }
+    if (step === 'toIdentifier') {
+      otpSentNow.current = false;
+      setOtpSentState(false);
+      setOtp('');
+      otpRef.current?.clear();
+      return true;
+    }
+    return false;
+  }, [method, otpSent]);
+
+  useEffect(() => {
+    const subscription = backButton.addListener(runBackRule);
+    return () => subscription.remove();
+  }, [runBackRule]);
+
+  // The back icon only leaves the code entry; the digits typed are kept.
+  const leaveOtpStage = () => setOtpSent(false);
+
+  const stage = !method ? 'method' : otpSent ? 'otp' : 'identifier';
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.titleRow}>
+        {stage === 'otp' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={leaveOtpStage}
+            style={styles.backIcon}
+          >
+            {/* "leftcircleo" of the older AntDesign set is "left-circle" in this one. */}
+            <AntDesign name="left-circle" size={24} color={PRIMARY} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          Login
+        </Text>
+      </View>
+
+      <View style={[styles.pictureArea, keyboardVisible && styles.pictureAreaSmall]}>
+        <Image
+          source={picture}
+          style={keyboardVisible ? styles.pictureSmall : styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.appName}>{BuildConfig.name}</Text>
+
+        {stage === 'method' ? (
+          <View style={styles.controls}>
+            <LoginButton title="Login with Phone" icon="mobile" onPress={() => setMethod('phone')} />
+            <LoginButton title="Login with Email" icon="mail" onPress={() => setMethod('email')} />
+          </View>
+        ) : (
+          <View style={styles.controls}>
+            {stage === 'identifier' ? (
+              method === 'phone' ? (
+                <PhoneInput value={identifier} onChange={handlePhoneInputChange} />
+              ) : (
+                <EmailInput value={identifier} onChange={setIdentifier} />
+              )
+            ) : (
+              <View style={styles.otpBox}>
+                <OtpInput
+                  ref={otpRef}
+                  numberOfDigits={4}
+                  type="numeric"
+                  focusColor={PRIMARY}
+                  onTextChange={setOtp}
+                  onFilled={(code) => void handleLogin(code)}
+                  textInputProps={{ accessibilityLabel: 'OTP', testID: 'otp-field' }}
+                  textProps={{ testID: 'otp-digit' }}
+                  theme={{
+                    containerStyle: styles.otpContainer,
+                    pinCodeContainerStyle: styles.otpCell,
+                    filledPinCodeContainerStyle: styles.otpCellFilled,
+                    pinCodeTextStyle: styles.otpText,
+                  }}
+                />
+              </View>
+            )}
+            <Button
+              mode="contained"
+              buttonColor={PRIMARY}
+              loading={loading}
+              disabled={appLoading || loading}
+              onPress={() => {
+                // In the code entry this button starts nothing: the fourth digit verifies.
+                if (stage !== 'identifier') return;
+                void (method === 'phone' ? handlePhoneOTPSend() : handleEmailOTPSend());
+              }}
+              style={styles.primary}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              {stage === 'identifier' ? 'Send OTP' : 'Verify OTP'}
+            </Button>
+            <Button
+              mode="outlined"
+              textColor={PRIMARY}
+              disabled={loading}
+              onPress={() => runBackRule()}
+              style={styles.secondary}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              Go Back
+            </Button>
+          </View>
+        )}
+
+        <PoweredBy />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
+  backIcon: { marginRight: 12 },
+  title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
+  pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
+  pictureAreaSmall: { height: 150, overflow: 'hidden' },
+  picture: { width: 230, height: 230 },
+  pictureSmall: { width: 150, height: 200 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
+  appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: '#1F1F1F', marginBottom: 16 },
+  controls: { width: '100%', alignItems: 'center' },
+  otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
+  otpContainer: { width: '80%' },
+  otpCell: { width: 58, height: 58, borderRadius: 12, borderColor: '#D9D2F5', backgroundColor: '#F8F6FF' },
+  otpCellFilled: { borderColor: PRIMARY },
+  otpText: { fontSize: 24, fontWeight: '600', color: '#1F1F1F' },
+  primary: { width: '100%', marginTop: 12, borderRadius: 30 },
+  secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: PRIMARY },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,55 @@
+import { AntDesign } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY } from '../../app/theme';
+
+type Props = {
+  title: string;
+  icon?: ComponentProps<typeof AntDesign>['name'];
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+};
+
+export function LoginButton({ title, icon, onPress, disabled = false, loading = false }: Props) {
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, inactive && styles.inactive, pressed && !inactive && styles.pressed]}
+    >
+      <View style={styles.row}>
+        {icon ? <AntDesign name={icon} size={20} color="white" /> : null}
+        <Text style={styles.title}>{icon ? `  ${title}` : title}</Text>
+        {loading ? <ActivityIndicator size="small" color="white" style={styles.spinner} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    borderRadius: 30,
+    backgroundColor: PRIMARY,
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    marginVertical: 8,
+    alignItems: 'center',
+    shadowColor: PRIMARY,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { color: 'white', fontSize: 18, fontWeight: '600' },
+  spinner: { marginLeft: 10 },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

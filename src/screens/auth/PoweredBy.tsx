@@ -1,0 +1,24 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+const logo = require('../../../assets/app/vantorel_logo.png');
+
+// The platform's credit at the foot of the sign-in screen.
+export function PoweredBy() {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.caption}>Powered By</Text>
+      <View style={styles.row}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="vantorel_logo" alt="vantorel_logo" />
+        <Text style={styles.brand}>Vantorel®</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginTop: 28, marginBottom: 12 },
+  caption: { fontSize: 12, color: '#7B7B7B' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  logo: { width: 24, height: 24, marginRight: 6 },
+  brand: { fontWeight: 'bold', color: 'black', fontSize: 15 },
+});
