@@ -16,7 +16,16 @@ test.describe('app start', () => {
     // Nothing behind it can be reached.
     await page.keyboard.press('Escape');
     await expect(prompt).toBeVisible();
-    await expect(page.getByText('Login with Phone', { exact: true })).not.toBeInViewport();
+    // The sheet covers the sign-in: what lies under the sign-in button is the prompt, not the button.
+    const button = page.getByText('Login with Phone', { exact: true });
+    const box = await button.boundingBox();
+    if (box) {
+      const covered = await page.evaluate(
+        ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="forced-update-prompt"]')),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(covered).toBe(true);
+    }
   });
 
   test('an equal version shows no prompt, also for a signed-in student', async ({ page, backend }) => {
