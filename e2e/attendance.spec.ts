@@ -1,25 +1,251 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
-const SHOTS = join(__dirname, '..', 'test-results', 'attendance-screens');
+const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'attendance-screens');
 mkdirSync(SHOTS, { recursive: true });
 
-test('explore school', async ({ page, backend }) => {
-  await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
-  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-  await page.waitForTimeout(2500);
-  await page.screenshot({ path: join(SHOTS, 'x-school.png') });
-  console.log(await page.getByTestId('attendance-percentage').innerHTML());
-  await page.screenshot({ path: join(SHOTS, 'x-school-full.png'), fullPage: true });
-});
+const COLOURS = {
+  absent: 'rgb(249, 86, 70)',
+  present: 'rgb(0, 170, 91)',
+  holiday: 'rgb(232, 139, 1)',
+  leave: 'rgb(130, 86, 244)',
+  late: 'rgb(255, 193, 7)',
+  weekend: 'rgb(211, 211, 211)',
+};
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-test('explore college', async ({ page, backend }) => {
-  await signInQuickly(page, backend.api, DEMO_STUDENTS.college);
-  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-  await page.waitForTimeout(2000);
-  await page.screenshot({ path: join(SHOTS, 'x-college-alert.png') });
-  await expect(page.getByText('Please select a subject', { exact: true })).toBeVisible();
+type Rec = { attendanceDate: string; absent: boolean; isPresent: boolean; isHoliday: boolean; onLeave: boolean; isLate: boolean; isBiometric: boolean; intime: string | null; outtime: string | null };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOf = (r: Rec) => r.attendanceDate.split('T')[0];
+
+function workingDays(year: number, month: number) {
+  let count = 0;
+  for (let d = 1; d <= new Date(year, month, 0).getDate(); d++) {
+    const weekday = new Date(year, month - 1, d).getDay();
+    if (weekday !== 0 && weekday !== 6) count++;
+  }
+  return count;
+}
+
+// What a person checking by hand expects: the first flag in legend order, else absent.
+function expectedColour(r: Rec) {
+  if (r.absent) return COLOURS.absent;
+  if (r.isPresent) return COLOURS.present;
+  if (r.isHoliday) return COLOURS.holiday;
+  if (r.onLeave) return COLOURS.leave;
+  if (r.isLate) return COLOURS.late;
+  return COLOURS.absent;
+}
+
+// The month's records straight from the demo backend, as the oracle for what the screen shows.
+async function monthRecords(api: string, token: string, student: Record<string, unknown>, month: number, subjectId?: number) {
+  const query = new URLSearchParams({
+    classId: String(student.classId),
+    section: String(student.section),
+    studentId: String(student.id),
+    month: String(month),
+    schoolId: String(student.schoolId),
+    sessionId: String(student.sessionId),
+    ...(subjectId === undefined ? {} : { subjectId: String(subjectId) }),
+  });
+  const res = await fetch(`${api}/attendance/report?${query}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(200);
+  return ((await res.json()).rows[0].Attendances as Rec[]);
+}
+
+async function dayColours(page: Page, year: number, month: number) {
+  return page.evaluate(
+    ({ year, month }) => {
+      const colours: Record<string, string> = {};
+      const last = new Date(year, month, 0).getDate();
+      for (let d = 1; d <= last; d++) {
+        const key = `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+        const cell = document.querySelector(`[data-testid="attendance-calendar.day_${key}"]`);
+        colours[key] = cell ? getComputedStyle(cell).backgroundColor : 'missing';
+      }
+      return colours;
+    },
+    { year, month },
+  );
+}
+
+// Checks every day of the displayed month: records in their colour, other weekends grey.
+async function expectMonth(page: Page, year: number, month: number, records: Rec[]) {
+  const byDay = new Map(records.map((r) => [dayOf(r), r]));
+  const expected: Record<string, string> = {};
+  for (let d = 1; d <= new Date(year, month, 0).getDate(); d++) {
+    const key = `${year}-${pad(month)}-${pad(d)}`;
+    const weekday = new Date(year, month - 1, d).getDay();
+    const record = byDay.get(key);
+    if (record) expected[key] = expectedColour(record);
+    else if (weekday === 0 || weekday === 6) expected[key] = COLOURS.weekend;
+    else expected[key] = 'rgba(0, 0, 0, 0)';
+  }
+  await expect.poll(() => dayColours(page, year, month)).toEqual(expected);
+
+  const present = records.filter((r) => expectedColour(r) === COLOURS.present).length;
+  const absent = records.filter((r) => expectedColour(r) === COLOURS.absent).length;
+  const percentage = (Math.round((present / workingDays(year, month)) * 10000) / 100).toFixed(2);
+  await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
+  await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', `Present: ${present}`);
+  await expect(page.getByTestId('counter-Absent')).toHaveAttribute('aria-label', `Absent: ${absent}`);
+  await expect(page.getByTestId('attendance-percentage')).toContainText(`${percentage} %`);
+}
+
+const calendarTitle = (page: Page) => page.getByTestId('attendance-calendar.header.title');
+const previousMonthArrow = (page: Page) => page.getByTestId('attendance-calendar.header.leftArrow');
+
+function previousMonth(now: Date) {
+  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  return { year: first.getFullYear(), month: first.getMonth() + 1 };
+}
+
+async function chooseFrom(page: Page, testID: string, search: string, name: string) {
+  await page.getByTestId(testID).click();
+  await page.getByPlaceholder('Search...').fill(search);
+  await page.getByTestId(name).click();
+}
+
+test.describe('attendance', () => {
+  test('a school: the month view with colours and counters, and moving months', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    const { token } = await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+
+    const now = new Date();
+    await expect(calendarTitle(page)).toHaveText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
+    await expectMonth(page, now.getFullYear(), now.getMonth() + 1, await monthRecords(backend.api, token, student, now.getMonth() + 1));
+    // A school picks no subject and has no report.
+    await expect(page.getByText('Select Subject')).toHaveCount(0);
+    await expect(page.getByText('View Report')).toHaveCount(0);
+    for (const text of ['Absent', 'Present', 'Holiday', 'On Leave', 'Late']) {
+      await expect(page.getByTestId('attendance-legend').getByText(text, { exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: join(SHOTS, 'attendance-school.png') });
+
+    const before = previousMonth(now);
+    await previousMonthArrow(page).click();
+    await expect(calendarTitle(page)).toHaveText(`${MONTHS[before.month - 1]} ${before.year}`);
+    const past = await monthRecords(backend.api, token, student, before.month);
+    // A whole past month holds every kind of mark the seed gives.
+    expect(new Set(past.map(expectedColour)).size).toBeGreaterThanOrEqual(4);
+    await expectMonth(page, before.year, before.month, past);
+    const asked = (await backend.requests()).filter((r) => r.path === '/attendance/report').map((r) => r.query);
+    expect(asked.at(-1)).toEqual({
+      classId: student.classId,
+      section: student.section,
+      studentId: student.id,
+      month: String(before.month),
+      schoolId: student.schoolId,
+      sessionId: student.sessionId,
+    });
+    await page.screenshot({ path: join(SHOTS, 'attendance-school-previous.png'), fullPage: true });
+
+    // Back to the current month.
+    await page.getByTestId('attendance-calendar.header.rightArrow').click();
+    await expect(calendarTitle(page)).toHaveText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
+    await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(now.getFullYear(), now.getMonth() + 1)}`);
+  });
+
+  test('a college: a subject, a biometric day, and the report handed to the printer', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.college;
+    const { token } = await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+
+    // Nothing loads before a subject is chosen.
+    const alert = page.getByTestId('app-alert');
+    await expect(alert.getByText('Please select a subject')).toBeVisible();
+    await page.screenshot({ path: join(SHOTS, 'attendance-college-alert.png') });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Please select subject to view attendance')).toBeVisible();
+    await page.screenshot({ path: join(SHOTS, 'attendance-college-no-subject.png') });
+
+    await chooseFrom(page, 'attendance-subject', 'oper', 'Operating Systems');
+    const now = new Date();
+    await expectMonth(page, now.getFullYear(), now.getMonth() + 1, await monthRecords(backend.api, token, student, now.getMonth() + 1, 902));
+
+    // A past month surely has biometric days; tap one.
+    const before = previousMonth(now);
+    await previousMonthArrow(page).click();
+    const past = await monthRecords(backend.api, token, student, before.month, 902);
+    await expectMonth(page, before.year, before.month, past);
+    const biometric = past.find((r) => r.isBiometric);
+    expect(biometric).toBeTruthy();
+    await page.getByTestId(`attendance-calendar.day_${dayOf(biometric!)}`).click();
+    await expect(page.getByTestId('biometric-times')).toHaveText(`${dayOf(biometric!)} - ${biometric!.intime} - ${biometric!.outtime}`);
+    await page.getByTestId('biometric-times').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SHOTS, 'attendance-college-biometric.png') });
+
+    // The report.
+    await page.getByText('View Report', { exact: true }).click();
+    await expect(page.getByText('Select Subject', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
+    await chooseFrom(page, 'report-subject', 'data', 'Data Structures');
+    await page.getByTestId('report-start-date').click();
+    await expect(page.getByTestId('report-date-picker')).toBeVisible();
+    await page.screenshot({ path: join(SHOTS, 'attendance-report-picker.png') });
+    const first = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`;
+    await page.getByTestId(`report-calendar.day_${first}`).click();
+    await expect(page.getByTestId('report-date-picker')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
+    await page.getByTestId('report-end-date').click();
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await page.getByTestId(`report-calendar.day_${today}`).click();
+    await expect(page.getByTestId('report-start-date')).toHaveAttribute('aria-label', `Start Date: ${first}`);
+    await expect(page.getByTestId('report-end-date')).toHaveAttribute('aria-label', `End Date: ${today}`);
+    await page.screenshot({ path: join(SHOTS, 'attendance-report-ready.png') });
+
+    await page.getByRole('button', { name: 'Download' }).click();
+    const frame = page.getByTestId('print-frame');
+    await expect(frame).toHaveAttribute('data-printed', 'true');
+    // The report runs in a frame without scripts, and reaches the printer wrapped in one division.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-modals allow-same-origin');
+    const html = (await frame.getAttribute('srcdoc')) ?? '';
+    const spaces = ' '.repeat(48);
+    expect(html.startsWith(`<div>\n${spaces}<html>`)).toBe(true);
+    expect(html.endsWith(`</html>\n${spaces}</div>`)).toBe(true);
+    expect(html).toContain('Subject: Data Structures');
+    expect(html).toContain(`Period: ${first} to ${today}`);
+    const printed = page.frameLocator('[data-testid="print-frame"]');
+    await expect(printed.getByText('Marrowfield College - Attendance Report')).toBeAttached();
+
+    const reportQuery = (await backend.requests()).filter((r) => r.path === '/attendance/emp-report').at(-1)?.query;
+    expect(reportQuery).toEqual({
+      schoolId: student.schoolId,
+      classId: student.classId,
+      section: student.section,
+      subjectId: '901',
+      studentId: student.id,
+      sessionId: student.sessionId,
+      startDate: first,
+      endDate: today,
+      pdf: 'true',
+      download: 'true',
+    });
+    await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+  });
+
+  test('a refused report prints nothing and the button comes back', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.college;
+    await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByText('View Report', { exact: true }).click();
+    await backend.fault({ method: 'GET', path: '/attendance/emp-report', status: 500 });
+    await chooseFrom(page, 'report-subject', 'phys', 'Physics');
+    const now = new Date();
+    const first = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`;
+    for (const field of ['start', 'end']) {
+      await page.getByTestId(`report-${field}-date`).click();
+      await page.getByTestId(`report-calendar.day_${first}`).click();
+    }
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/attendance/emp-report')).toBe(true);
+    await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+    await expect(page.getByTestId('print-frame')).toHaveCount(0);
+  });
 });

@@ -63,10 +63,16 @@ test.describe('home dashboard', () => {
     await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
 
     // The sign-in toast goes away by itself; the picture is for the home.
-    await expect(page.getByText('Login Successful')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText('Login Successful')).not.toBeInViewport({ timeout: 15_000 });
     await picturesLoaded(page);
     await shot(page, 'home-school');
     await shot(page, 'home-school-full', { fullPage: true });
+
+    // A slide of the strip opens that notification.
+    await page.getByTestId('notification-strip').click();
+    await expect(page.getByText('Notification Details', { exact: true })).toBeVisible();
+    await page.getByRole('link', { name: 'back' }).or(page.getByLabel('back', { exact: true })).first().click();
+    await homeReady(page);
 
     // The events card opens the events screen.
     await events.click();
@@ -129,12 +135,16 @@ test.describe('home dashboard', () => {
     await expect(menu).toBeVisible();
     await shot(page, 'picture-menu');
 
-    // "View Image" first: the viewer opens and Escape (the browser's back action) closes it.
+    // "View Image" first: the viewer opens; the back action (Escape in a browser) and the close glyph close it.
     await menu.getByText('View Image').click();
     await expect(page.getByTestId('picture-viewer')).toBeVisible();
     await picturesLoaded(page);
     await page.waitForTimeout(600); // the fade-in
     await shot(page, 'picture-viewer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Profile picture' }).click();
+    await page.getByTestId('picture-menu').getByText('View Image').click();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
 

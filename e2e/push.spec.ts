@@ -107,7 +107,7 @@ test.describe('push messages in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('7');
   });
 
-  test('after sign-out the stream is closed; a message for the student reaches nobody', async ({ page, backend }) => {
+  test('once the stored session is gone the stream closes; a message for the student reaches nobody', async ({ page, backend }) => {
     await signInWithStream(page, backend.api);
     await page.evaluate(() => localStorage.removeItem('access_token'));
     await expect

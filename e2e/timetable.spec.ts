@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn } from './helpers/signIn';
 
-const SHOTS = join(__dirname, '..', 'test-results', 'timetable-screens');
+const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'timetable-screens');
 mkdirSync(SHOTS, { recursive: true });
 
 const periodRows = (page: Page) => page.getByTestId('period-row');
@@ -14,9 +14,9 @@ async function periodQueries(backend: { requests(): Promise<{ path: string; quer
   return (await backend.requests()).filter((entry) => entry.path === '/period').map((entry) => entry.query);
 }
 
-// The toast of the sign-in covers the header for a moment.
+// The toast of the sign-in covers the header for a moment (it slides away, staying in the page).
 async function noToast(page: Page) {
-  await expect(page.getByText('Login Successful')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('Login Successful')).not.toBeInViewport({ timeout: 15_000 });
 }
 
 test.describe('timetable', () => {

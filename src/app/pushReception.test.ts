@@ -210,3 +210,15 @@ describe('pending actions under concurrent changes', () => {
     expect(await storedActions()).toEqual([{ id: 9, screen: 'Events', params: { isForced: true, id: 9 } }]);
   });
 });
+
+describe('setPendingActions over an unreadable stored list', () => {
+  test('the new action is kept instead of being dropped', async () => {
+    const { kvStore } = jest.requireActual('../platform/kvStore');
+    await kvStore.setItem('pendingActions', 'not json');
+    const { setPendingActions } = jest.requireActual('./pushReception');
+    await setPendingActions({ screen: 'Feedbackform', params: { isForced: true, id: 'f9' } });
+    expect(JSON.parse((await kvStore.getItem('pendingActions')) as string)).toEqual([
+      { id: 'f9', screen: 'Feedbackform', params: { isForced: true, id: 'f9' } },
+    ]);
+  });
+});

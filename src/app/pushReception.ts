@@ -61,8 +61,10 @@ export async function setPendingActions(data: unknown): Promise<void> {
       subScreen: message.subScreen,
       params: message.params,
     };
-    await updateJsonItem<PendingAction[]>('pendingActions', (list) =>
-      Array.isArray(list) && list.length > 0 ? [...list, action] : [action],
+    await updateJsonItem<PendingAction[]>(
+      'pendingActions',
+      (list) => (Array.isArray(list) && list.length > 0 ? [...list, action] : [action]),
+      { replaceUnreadable: true },
     );
   } catch (error) {
     console.log('error in setPendingActions', (error as Error)?.message ?? error);

@@ -1,4 +1,4 @@
-import { AntDesign } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
@@ -61,7 +61,8 @@ export function BigCardLayout({
         ) : (
           <View />
         )}
-        <AntDesign name="right-circle" size={22} color={color} />
+        {/* AntDesign in this icon font has only the outlined circle; this is the filled one. */}
+        <Ionicons name="chevron-forward-circle" size={26} color={color} />
       </View>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthStackGroup } from './AuthStackGroup';
 import { checkAuthState } from './sessionGate';
 import { Tabgroup } from './Tabgroup';
+import { log } from '../app/logger';
 import { AppLoading } from '../components/AppLoading';
 
 const Stack = createNativeStackNavigator();
@@ -16,7 +17,7 @@ export function AppStack() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void checkAuthState(setChecking);
+    checkAuthState(setChecking).catch((error) => log.error('checkAuthState', (error as Error)?.message ?? error));
   }, []);
 
   return (

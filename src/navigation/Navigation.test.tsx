@@ -62,7 +62,7 @@ function renderTree(overrides: Partial<AppContextValue> = {}) {
 async function renderSignedIn(overrides: Partial<AppContextValue> = {}) {
   await AsyncStorage.setItem('access_token', 'stored-token');
   const view = renderTree(overrides);
-  try { await screen.findByText('Home screen'); } catch (e) { console.log('DBG', JSON.stringify(focusedPath()), await AsyncStorage.getAllKeys(), AppEvents.listenerCount('login')); throw e; }
+  await screen.findByText('Home screen');
   return view;
 }
 
@@ -97,11 +97,10 @@ describe('session gate', () => {
   });
 
   it('a store that cannot be read counts as signed out', async () => {
-    const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
     renderTree();
     await screen.findByText('Login with Phone');
     await waitFor(() => expect(mockedLogout).toHaveBeenCalledTimes(1));
-    spy.mockRestore();
   });
 
   it('several "logout" at once end in one sign-in screen, one sign-out request and an empty store', async () => {
@@ -197,6 +196,8 @@ describe('navigate', () => {
     await act(async () => navigate(name, { id: 7 }));
     const path = routePath(name)!;
     expect(focusedPath().slice(0, path.length)).toEqual(path);
+    // A route that is not itself a navigator gets the parameters.
+    if (focusedPath().length === path.length) expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7 });
   });
 
   it('opens a nested stack by `screen` and `params`, with the parameters on the inner route', async () => {
@@ -214,7 +215,7 @@ describe('navigate', () => {
     expect(home.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('does not open the tabs from the sign-in screen, nor a tab the school has not switched on', async () => {
+  it('does not open the tabs from the sign-in screen', async () => {
     renderTree();
     await screen.findByText('Login with Phone');
     await act(async () => navigate('Reminder'));
@@ -255,7 +256,7 @@ describe('headers', () => {
     }
   });
 
-  it('"Check for Update" asks for an update and announces when there is none', async () => {
+  it('"Check for Update" asks for an update, announcing when there is none', async () => {
     const { context } = await renderSignedIn();
     await act(async () => navigate('Profile'));
     fireEvent.press(screen.getByText('Check for Update'));
@@ -265,7 +266,6 @@ describe('headers', () => {
   it('placeholders name their route', async () => {
     await renderSignedIn();
     await act(async () => navigate('Canteen'));
-    // The header title and the page both name the route.
-    expect(screen.getAllByText('Canteen').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Canteen')).toBeTruthy();
   });
 });

@@ -36,13 +36,24 @@ export const appStore = {
 // together both land instead of the later overwriting the earlier.
 const queues = new Map<string, Promise<unknown>>();
 
-export function updateJsonItem<T>(key: string, update: (current: T | undefined) => T | undefined): Promise<void> {
+export function updateJsonItem<T>(
+  key: string,
+  update: (current: T | undefined) => T | undefined,
+  options: { replaceUnreadable?: boolean } = {},
+): Promise<void> {
   const previous = queues.get(key) ?? Promise.resolve();
   const next = previous
     .catch(() => undefined)
     .then(async () => {
       const text = await appStore.getItem(key);
-      const current = text ? (JSON.parse(text) as T) : undefined;
+      let current: T | undefined;
+      try {
+        current = text ? (JSON.parse(text) as T) : undefined;
+      } catch (error) {
+        // Appending callers may start afresh: unreadable text holds nothing worth keeping.
+        if (!options.replaceUnreadable) throw error;
+        console.log('unreadable stored value replaced', key);
+      }
       const value = update(current);
       if (value !== undefined) await appStore.setItem(key, JSON.stringify(value));
     });

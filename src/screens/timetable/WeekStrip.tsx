@@ -23,6 +23,8 @@ const STRIP_THEME = {
   todayTextColor: PRIMARY,
   selectedDayBackgroundColor: PRIMARY,
   selectedDayTextColor: '#FFFFFF',
+  // Days of a neighbouring month are as choosable as any other.
+  textDisabledColor: '#2B2838',
 };
 
 function WeekHeader() {
