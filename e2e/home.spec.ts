@@ -104,26 +104,31 @@ test.describe('home dashboard', () => {
     await page.waitForTimeout(1500);
 
     await backend.clearRequests();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) sent.push(`${request.method()} ${url.pathname.slice(4)}`);
+    });
     await page.reload();
     await homeReady(page);
     // Let late answers and the focus work settle.
     await page.waitForTimeout(1500);
 
-    const log = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/') || r.path === '/demo/push/stream');
-    const keys = log.map((r) => `${r.method} ${r.path}`);
-    console.log(`Cold start with a stored session, ${keys.length} requests:\n  ${keys.join('\n  ')}`);
-    await test.info().attach('cold-start-requests.json', { body: JSON.stringify(log, null, 2), contentType: 'application/json' });
+    // What the page sent (the push stream included: it stays open, so the server never logs it as answered).
+    console.log(`Cold start with a stored session, ${sent.length} requests:\n  ${sent.join('\n  ')}`);
+    const answered = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/'));
+    await test.info().attach('cold-start-requests.json', { body: JSON.stringify(answered, null, 2), contentType: 'application/json' });
+    expect(answered.map((r) => `${r.method} ${r.path}`).sort()).toEqual(sent.filter((k) => !k.includes(' /demo/')).sort());
 
     const counts = new Map<string, number>();
-    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+    for (const key of sent) counts.set(key, (counts.get(key) ?? 0) + 1);
     // The app root's foreground sequence and the home refresh both check the version and load the events.
     const byDesign = new Set(['GET /school-app', 'GET /holiday/upcoming-holidays']);
     for (const [key, count] of counts) expect(count, key).toBeLessThanOrEqual(byDesign.has(key) ? 2 : 1);
-    for (const key of ['GET /student', 'GET /school-app', 'GET /holiday/upcoming-holidays', 'GET /day']) {
-      expect(keys, key).toContain(key);
+    for (const key of ['GET /student', 'GET /school', 'GET /school-app', 'GET /holiday/upcoming-holidays', 'GET /day']) {
+      expect(sent, key).toContain(key);
     }
-    expect(keys.filter((k) => k.startsWith('GET /notification-list/'))).toHaveLength(1);
-    expect(keys.filter((k) => k.startsWith('GET /school/') || k === 'GET /school')).toHaveLength(1);
+    expect(sent.filter((k) => k.startsWith('GET /notification-list/'))).toHaveLength(1);
   });
 
   test('signing out through the picture menu asks first and ends on the sign-in screen', async ({ page, backend }) => {

@@ -17,6 +17,7 @@ jest.mock('../platform/secureStore', () => ({
   secureStore: { available: false, getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
 }));
 // The screens are other features' work; here they only need to say where we are.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('../screens/home/Home', () => ({ Home: () => require('react').createElement(require('react-native').Text, null, 'Home screen') }));
 jest.mock('../screens/home/Events', () => ({ Events: () => null }));
 jest.mock('../screens/notifications/UnSeenReminder', () => ({ UnSeenReminder: () => null }));
@@ -25,6 +26,7 @@ jest.mock('../screens/notifications/NotificationDetails', () => ({ NotificationD
 jest.mock('../screens/notifications/MarkAllReadButton', () => ({
   MarkAllReadButton: () => require('react').createElement(require('react-native').Text, null, 'Mark All as Read'),
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../screens/attendance/AttendanceOverview', () => ({ AttendanceOverview: () => null }));
 jest.mock('../screens/attendance/DayWiseAttendance', () => ({ DayWiseAttendance: () => null }));
 jest.mock('../screens/attendance/AttendanceReport', () => ({ AttendanceReport: () => null }));
@@ -79,7 +81,7 @@ describe('session gate', () => {
     expect(context.setAuthenticated).toHaveBeenCalledWith(true);
     expect(mockedLogout).not.toHaveBeenCalled();
     // "Loading" is no longer declared.
-    expect(navigationRef.getRootState().routeNames).toEqual(['AuthStackGroup', 'Tabgroup']);
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['AuthStackGroup', 'Tabgroup']);
   });
 
   it('without a token shows "Loading", then "Login", empties the store and sends one sign-out', async () => {
@@ -211,8 +213,8 @@ describe('navigate', () => {
     await renderSignedIn();
     await act(async () => navigate('Reminder'));
     await act(async () => navigate('Home'));
-    const home = navigationRef.getRootState().routes[0].state!.routes[0].state!;
-    expect(home.routes.map((r) => r.name)).toEqual(['Home']);
+    const home = navigationRef.getRootState()?.routes[0].state?.routes[0].state;
+    expect(home?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('does not open the tabs from the sign-in screen', async () => {

@@ -14,11 +14,14 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 const Tab = createBottomTabNavigator();
 
-const tabIcon =
-  (unfocused: Glyph, focused: Glyph) =>
-  ({ focused: isFocused, color, size }: { focused: boolean; color: string; size: number }) => (
-    <Ionicons name={isFocused ? focused : unfocused} size={size} color={color} />
-  );
+type IconProps = { focused: boolean; color: string; size: number };
+
+// The tab bar gives each icon its size and its active or inactive colour.
+function tabIcon(unfocused: Glyph, focused: Glyph) {
+  return function TabIcon({ focused: isFocused, color, size }: IconProps) {
+    return <Ionicons name={isFocused ? focused : unfocused} size={size} color={color} />;
+  };
+}
 
 export function Tabgroup() {
   const { schoolDetails } = useAppContext();

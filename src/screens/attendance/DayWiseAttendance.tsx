@@ -29,7 +29,7 @@ export function DayWiseAttendance() {
   const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
   const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="daywise-screen">
       <View style={styles.calendarCard}>
         <Calendar
           testID="daywise-calendar"

@@ -1,16 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Home, isFestivalTime } from './Home';
 import { getNotificationsAPI } from '../../api/notifications';
 import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../app/AppContext';
 import { navigate } from '../../navigation/navigationRef';
+import { kvStore } from '../../platform/kvStore';
 import { push } from '../../platform/push';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
-import { kvStore } from '../../platform/kvStore';
 
 jest.mock('../../api/notifications');
 jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
@@ -71,15 +70,16 @@ function held() {
   return { loader: jest.fn(() => done), finish: () => finish() };
 }
 
+// Stands in for a target screen and shows what it was opened with.
 function Echo({ route }: { route: { name: string; params?: unknown } }) {
   return (
     <View>
-      <Text>
-        at {route.name} {JSON.stringify(route.params ?? null)}
-      </Text>
+      <Text>at {route.name}</Text>
+      <Text testID="echo-params">{JSON.stringify(route.params ?? null)}</Text>
     </View>
   );
 }
+const openedWith = () => JSON.parse(String(screen.getByTestId('echo-params').props.children));
 
 function Elsewhere({ navigation }: { navigation: { goBack(): void } }) {
   return (
@@ -89,14 +89,25 @@ function Elsewhere({ navigation }: { navigation: { goBack(): void } }) {
   );
 }
 
-function Tree({ children }: { children?: ReactNode }) {
+// The home with a way out and back, for focus changes.
+function HomeWithExit({ navigation }: { navigation: { navigate(name: string): void } }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable onPress={() => navigation.navigate('Elsewhere')}>
+        <Text>go elsewhere</Text>
+      </Pressable>
+      <Home />
+    </View>
+  );
+}
+
+function Tree() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={HomeWithExit} options={{ headerShown: false }} />
       <Stack.Screen name="NotificationDetails" component={Echo} />
       <Stack.Screen name="Elsewhere" component={Elsewhere} />
       <Stack.Screen name="StudyMaterialGroup" component={Echo} />
-      {children}
     </Stack.Navigator>
   );
 }
@@ -177,8 +188,8 @@ describe('shortcuts and study material', () => {
     expect(screen.queryByText('No Study Material Found')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Subject 2' }));
-    const text = await screen.findByText(/^at StudyMaterialGroup/);
-    expect(JSON.parse(String(text.props.children.slice(3).join('')))).toEqual({
+    await screen.findByText('at StudyMaterialGroup');
+    expect(openedWith()).toEqual({
       screen: 'Study Material Details',
       params: { subjectId: 'sub-2', subjectName: 'Subject 2', schoolId: 'sch-1', classId: 'cls-1', sessionId: 'ses-1', section: 'A' },
     });
@@ -217,7 +228,8 @@ describe('notification strip and unread count', () => {
     expect(carousel).toMatchObject({ autoplay: true, loop: true, animation: { type: 'timing', duration: 4000 } });
 
     fireEvent.press(screen.getByRole('button', { name: 'Title 2' }));
-    expect(await screen.findByText(`at NotificationDetails ${JSON.stringify({ msg: { title: 'Title 2', body: 'Body 2' } })}`)).toBeTruthy();
+    await screen.findByText('at NotificationDetails');
+    expect(openedWith()).toEqual({ msg: { title: 'Title 2', body: 'Body 2' } });
   });
 
   test.each([
@@ -245,6 +257,16 @@ describe('refresh', () => {
     expect(context.getEvents).toHaveBeenCalledWith({ schoolId: 'sch-1', sessionId: 'ses-1', studentId: 'stu-1' });
     // The first focus comes with the first show; its notification fetch is the refresh's.
     expect(mockedNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  test('pull-to-refresh runs the whole refresh again', async () => {
+    const { context } = await renderHome();
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(skeletonGone);
+    for (const loader of [context.getStudent, context.getSchool, context.checkAppVersion, context.getEvents]) {
+      expect(loader).toHaveBeenCalledTimes(2);
+    }
+    expect(mockedNotifications).toHaveBeenCalledTimes(2);
   });
 
   test('without a stored student, the student reload and the notification fetch are skipped', async () => {
@@ -321,7 +343,7 @@ describe('pending actions', () => {
 
   test('coming back to the home opens it again until it is removed', async () => {
     await AppUtils.setJsonStorage('pendingActions', [older, newer]);
-    renderWithProviders(<FocusTree />, { context: makeContext(), navigation: true });
+    renderWithProviders(<Tree />, { context: makeContext(), navigation: true });
     await waitFor(skeletonGone);
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(1));
     const fetchesBefore = mockedNotifications.mock.calls.length;
@@ -350,24 +372,3 @@ describe('pending actions', () => {
     expect(mockedNavigate).not.toHaveBeenCalled();
   });
 });
-
-// A home with a way out and back, for focus changes.
-function HomeWithExit(props: any) {
-  return (
-    <View style={{ flex: 1 }}>
-      <Pressable onPress={() => props.navigation.navigate('Elsewhere')}>
-        <Text>go elsewhere</Text>
-      </Pressable>
-      <Home />
-    </View>
-  );
-}
-
-function FocusTree() {
-  return (
-    <Stack.Navigator>
-      <Stack.Screen name="Home" component={HomeWithExit} options={{ headerShown: false }} />
-      <Stack.Screen name="Elsewhere" component={Elsewhere} />
-    </Stack.Navigator>
-  );
-}

@@ -27,6 +27,7 @@ export function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVa
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-normal">
       <ScrollView
+        testID="home-scroll"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
@@ -45,6 +46,7 @@ export function HomeFestival({ refreshing, onRefresh, stripNotifications }: Home
     <View style={styles.page} testID="home-festival">
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <ScrollView
+        testID="home-scroll"
         nestedScrollEnabled
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

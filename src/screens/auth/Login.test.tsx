@@ -1,0 +1,431 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { backStep } from './backRule';
+import { Login } from './Login';
+import { parsePhoneText } from './phoneNumber';
+import { ApiError } from '../../api/apiService';
+import { loginAPI, verifyOtpAPI } from '../../api/session';
+import type { AppContextValue } from '../../app/AppContext';
+import { BuildConfig, CLIENT_DEVICE_ID } from '../../app/buildConfig';
+import { AppEvents } from '../../app/events';
+import { backButton } from '../../platform/backButton';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { AppUtils } from '../../utils/AppUtils';
+
+jest.mock('../../api/session', () => ({ loginAPI: jest.fn(), verifyOtpAPI: jest.fn(), logoutAPI: jest.fn() }));
+jest.mock('../../platform/backButton', () => ({ backButton: { addListener: jest.fn() } }));
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: { available: false, getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+}));
+
+const mockedSend = jest.mocked(loginAPI);
+const mockedVerify = jest.mocked(verifyOtpAPI);
+const toast = jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);
+
+// The hardware back button: the listener attached last is the one the system would call.
+let backHandlers: (() => boolean)[];
+const pressHardwareBack = () => {
+  let consumed = false;
+  act(() => {
+    consumed = backHandlers[backHandlers.length - 1]();
+  });
+  return consumed;
+};
+
+const SIGNED_IN = {
+  status: 200,
+  data: {
+    message: 'Login successful',
+    access: { token: 'new-token' },
+    school: { id: 'school-1', name: 'Quenlow', isSchool: true, permittedModules: [] },
+    student: { id: 'stu-1', schoolId: 'school-1', sessionId: 'sess-1', classId: 'class-7' },
+  },
+};
+
+let logins: jest.Mock;
+let offLogin: () => void;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  backHandlers = [];
+  jest.mocked(backButton.addListener).mockImplementation((handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+  mockedSend.mockResolvedValue({ status: 200, data: { message: 'OTP sent successfully' } });
+  mockedVerify.mockResolvedValue(SIGNED_IN);
+  logins = jest.fn();
+  offLogin = AppEvents.on('login', logins);
+});
+afterEach(() => offLogin());
+
+function renderLogin(overrides: Partial<AppContextValue> = {}) {
+  return renderWithProviders(<Login />, { context: makeContext(overrides) });
+}
+
+const phoneField = () => screen.getByPlaceholderText('Phone No.');
+const otpField = () => screen.getByTestId('otp-field');
+
+async function toOtpStage(overrides: Partial<AppContextValue> = {}) {
+  const view = renderLogin(overrides);
+  fireEvent.press(screen.getByText('  Login with Phone'));
+  await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+  await screen.findByText('Verify OTP');
+  mockedSend.mockClear();
+  toast.mockClear();
+  return view;
+}
+
+describe('phone field', () => {
+  it.each([
+    ['9876543210', '', '9876543210'],
+    ['98765', '', '98765'],
+    ['+919876543210', '+91', '9876543210'],
+    ['+91 98765 43210', '+91', '9876543210'],
+    ['+91-98765-43210', '+91', '9876543210'],
+    ['+91 (98765) 43210', '+91', '9876543210'],
+    ['+91', '+91', ''],
+    ['+9', '', '+9'],
+    ['+44 7700 900123', '', '+44 7700 900123'],
+    ['0091 98765 43210', '', '0091 98765 43210'],
+    ['98765-4321', '', '98765-4321'],
+    ['', '', ''],
+  ])('%j reports code %j and number %j', (text, countryCode, number) => {
+    expect(parsePhoneText(text)).toEqual({ countryCode, number });
+  });
+});
+
+describe('sending the code by phone', () => {
+  it('the tenth digit sends it at once; nine digits send nothing', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    fireEvent.changeText(phoneField(), '987654321');
+    expect(mockedSend).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+    expect(mockedSend).toHaveBeenCalledTimes(1);
+    expect(mockedSend).toHaveBeenCalledWith({ phone: '9876543210' }, true);
+    expect(toast).toHaveBeenCalledWith('success', 'OTP Sent');
+    expect(screen.getByText('Verify OTP')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('a pasted "+91" number with blanks and dashes leaves the ten digits in the field and sends them', async () => {
+    mockedSend.mockReturnValue(new Promise(() => undefined));
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), '+91 98765-43210'));
+    expect(phoneField().props.value).toBe('9876543210');
+    expect(mockedSend).toHaveBeenCalledWith({ phone: '9876543210' }, true);
+  });
+
+  it.each([
+    ['nine digits', '987654321'],
+    ['another country code', '+44 7700900123'],
+    ['ten characters that are not all digits', '98765-4321'],
+  ])('"Send OTP" with %s fails without asking the backend', async (_, typed) => {
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), typed));
+    toast.mockClear();
+    await act(async () => fireEvent.press(screen.getByText('Send OTP')));
+    expect(mockedSend).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid mobile number.');
+    expect(screen.getByText('Send OTP')).toBeTruthy();
+  });
+
+  it.each([
+    ['the backend\'s message', { status: 404, data: { message: 'No student found with this mobile number.' } }, 'No student found with this mobile number.'],
+    ['the validation text when it gave none', { status: 500, data: {} }, 'Please enter a valid mobile number.'],
+    ['the validation text for a message that is not text', { status: 400, data: { message: { code: 7 } } }, 'Please enter a valid mobile number.'],
+    ['the validation text for an empty answer', {}, 'Please enter a valid mobile number.'],
+  ])('a refusal shows %s and stays on the number', async (_, answer, text) => {
+    mockedSend.mockResolvedValue(answer as any);
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+    expect(toast).toHaveBeenCalledWith('error', text);
+    expect(screen.getByText('Send OTP')).toBeTruthy();
+    expect(phoneField().props.value).toBe('9876543210');
+  });
+
+  it.each([
+    ['an unreadable answer', new ApiError('The server sent an answer that could not be read', 'unreadable')],
+    ['a network failure', new ApiError('Network request failed', 'offline')],
+  ])('%s shows the failure\'s text', async (_, failure) => {
+    mockedSend.mockRejectedValue(failure);
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+    expect(toast).toHaveBeenCalledWith('error', failure.message);
+    expect(screen.getByText('Send OTP')).toBeTruthy();
+  });
+
+  it('asks for one code only, even when the tenth digit and "Send OTP" come together', async () => {
+    let answer: (value: any) => void = () => undefined;
+    mockedSend.mockReturnValue(new Promise((done) => (answer = done)));
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    fireEvent.changeText(phoneField(), '9876543210');
+    fireEvent.changeText(phoneField(), '987654321');
+    fireEvent.changeText(phoneField(), '9876543210');
+    await act(async () => answer({ status: 200, data: {} }));
+    expect(mockedSend).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sending the code by e-mail', () => {
+  const typeEmail = (text: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), text);
+    return act(async () => fireEvent.press(screen.getByText('Send OTP')));
+  };
+
+  it.each([['asha@quenlow.edu'], ['a.b+c_d-e@mail'], ['x@localhost']])('%s is sent as typed', async (email) => {
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Email'));
+    await typeEmail(email);
+    expect(mockedSend).toHaveBeenCalledWith({ email }, false);
+    expect(await screen.findByText('Verify OTP')).toBeTruthy();
+  });
+
+  it.each([['asha.quenlow.edu'], ['asha @quenlow.edu'], ['asha@quen low.edu'], ['@quenlow.edu'], ['']])(
+    '%j fails with "Please enter a valid email."',
+    async (email) => {
+      renderLogin();
+      fireEvent.press(screen.getByText('  Login with Email'));
+      await typeEmail(email);
+      expect(mockedSend).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid email.');
+    },
+  );
+
+  it('a refusal without a message shows the e-mail validation text', async () => {
+    mockedSend.mockResolvedValue({ status: 404, data: {} });
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Email'));
+    await typeEmail('asha@quenlow.edu');
+    expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid email.');
+  });
+
+  it('"Send OTP" waits while the app is still starting', () => {
+    renderLogin({ appLoading: true });
+    fireEvent.press(screen.getByText('  Login with Email'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@quenlow.edu');
+    fireEvent.press(screen.getByText('Send OTP'));
+    expect(mockedSend).not.toHaveBeenCalled();
+  });
+});
+
+describe('verifying the code', () => {
+  it('starts on the fourth digit, never on "Verify OTP"', async () => {
+    await toOtpStage();
+    fireEvent.changeText(otpField(), '123');
+    fireEvent.press(screen.getByText('Verify OTP'));
+    expect(mockedVerify).not.toHaveBeenCalled();
+
+    mockedVerify.mockReturnValue(new Promise(() => undefined));
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    expect(mockedVerify).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Verify OTP'));
+    expect(mockedVerify).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the code, the number, the push token, the project and the client, in that order', async () => {
+    await toOtpStage({ expoPushToken: '' });
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    const [body, byPhone] = mockedVerify.mock.calls[0];
+    expect(byPhone).toBe(true);
+    expect(Object.entries(body)).toEqual([
+      ['otp', '1234'],
+      ['phone', '9876543210'],
+      ['expoToken', ''],
+      ['projectId', BuildConfig.extra.eas.projectId],
+      ['deviceId', CLIENT_DEVICE_ID],
+    ]);
+  });
+
+  it('loads the five records together with the new token, then stores the session in order and announces "login"', async () => {
+    const order: string[] = [];
+    const pending: (() => void)[] = [];
+    const loader = (name: string) =>
+      jest.fn((...args: unknown[]) => {
+        order.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+        return new Promise<undefined>((done) => pending.push(() => done(undefined)));
+      });
+    const context = {
+      getStudent: loader('getStudent'),
+      getMonths: loader('getMonths'),
+      getDays: loader('getDays'),
+      getSubjects: loader('getSubjects'),
+      getEvents: loader('getEvents'),
+      setSchoolDetails: jest.fn(() => order.push('setSchoolDetails')),
+      setToken: jest.fn(() => order.push('setToken')),
+    } as Partial<AppContextValue>;
+    const setStorage = jest.spyOn(AppUtils, 'setStorage');
+    const setJsonStorage = jest.spyOn(AppUtils, 'setJsonStorage');
+    setStorage.mockImplementation(async (key) => void order.push(`store ${key}`));
+    setJsonStorage.mockImplementation(async (key) => void order.push(`store json ${key}`));
+    logins.mockImplementation(() => order.push('login'));
+
+    await toOtpStage(context);
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    // All five started before any finished; nothing stored yet.
+    expect(order).toEqual([
+      'getStudent("school-1","sess-1","stu-1","new-token")',
+      'getMonths("school-1","new-token")',
+      'getDays("new-token")',
+      'getSubjects("school-1","class-7","new-token")',
+      'getEvents({"schoolId":"school-1","sessionId":"sess-1"},"new-token")',
+    ]);
+    await act(async () => pending.forEach((finish) => finish()));
+
+    expect(order.slice(5)).toEqual([
+      'setSchoolDetails',
+      'setToken',
+      'store access_token',
+      'store schoolId',
+      'store sessionId',
+      'store json schoolDetails',
+      'store loginDetails',
+      'login',
+    ]);
+    expect(setStorage.mock.calls).toEqual([
+      ['access_token', 'new-token'],
+      ['schoolId', 'school-1'],
+      ['sessionId', 'sess-1'],
+      ['loginDetails', '9876543210'],
+    ]);
+    expect(setJsonStorage).toHaveBeenCalledWith('schoolDetails', SIGNED_IN.data.school);
+    expect(context.setSchoolDetails).toHaveBeenCalledWith(SIGNED_IN.data.school);
+    expect(context.setToken).toHaveBeenCalledWith('new-token');
+    expect(toast).toHaveBeenCalledWith('success', 'Login Successful');
+    // Back to the number field, cleared, with the method kept.
+    expect(phoneField().props.value).toBe('');
+    setStorage.mockRestore();
+    setJsonStorage.mockRestore();
+  });
+
+  it('signs in even when loaders fail', async () => {
+    const failing = () => jest.fn(() => Promise.reject(new Error('loader down')));
+    await toOtpStage({ getStudent: failing(), getMonths: failing(), getDays: failing() } as Partial<AppContextValue>);
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    expect(logins).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('access_token')).toBe('new-token');
+    expect(await AsyncStorage.getItem('loginDetails')).toBe('9876543210');
+  });
+
+  it.each([
+    ['the backend\'s message', { status: 401, data: { message: 'Invalid OTP' } }, 'Invalid OTP'],
+    ['"Unable to login." without a message', { status: 401, data: {} }, 'Unable to login.'],
+    ['"Unable to login." for an answer without a session', { status: 200, data: { message: 'ok' } }, 'Unable to login.'],
+    ['"Unable to login." for an empty answer', {}, 'Unable to login.'],
+  ])('a refused code shows %s and stays on the code entry', async (_, answer, text) => {
+    mockedVerify.mockResolvedValue(answer as any);
+    await toOtpStage();
+    await act(async () => fireEvent.changeText(otpField(), '9999'));
+    expect(toast).toHaveBeenCalledWith('error', text);
+    expect(screen.getByText('Verify OTP')).toBeTruthy();
+    expect(logins).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+  });
+
+  it('a network failure shows its text', async () => {
+    mockedVerify.mockRejectedValue(new ApiError('Failed to fetch', 'offline'));
+    await toOtpStage();
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    expect(toast).toHaveBeenCalledWith('error', 'Failed to fetch');
+    expect(screen.getByText('Verify OTP')).toBeTruthy();
+  });
+
+  it('after a wrong code, filling the four boxes again verifies again', async () => {
+    mockedVerify.mockResolvedValueOnce({ status: 401, data: { message: 'Invalid OTP' } });
+    await toOtpStage();
+    await act(async () => fireEvent.changeText(otpField(), '9999'));
+    fireEvent.changeText(otpField(), '999');
+    await act(async () => fireEvent.changeText(otpField(), '9991'));
+    expect(mockedVerify).toHaveBeenCalledTimes(2);
+    expect(mockedVerify.mock.calls[1][0]).toMatchObject({ otp: '9991' });
+    expect(logins).toHaveBeenCalledTimes(1);
+  });
+
+  it('by e-mail, sends the address and uses the e-mail variant', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('  Login with Email'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@quenlow.edu');
+    await act(async () => fireEvent.press(screen.getByText('Send OTP')));
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    expect(mockedVerify).toHaveBeenCalledWith(expect.objectContaining({ otp: '1234', email: 'asha@quenlow.edu' }), false);
+    expect(mockedVerify.mock.calls[0][0]).not.toHaveProperty('phone');
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['', false, null],
+    ['', true, null],
+    ['phone', false, 'toMethod'],
+    ['email', false, 'toMethod'],
+    ['phone', true, 'toIdentifier'],
+    ['email', true, 'toIdentifier'],
+  ] as const)('method %j, code sent %s: %s', (method, otpSent, step) => {
+    expect(backStep(method, otpSent)).toBe(step);
+  });
+
+  it('the hardware button steps back one stage, and leaves the screen from the method choice', async () => {
+    await toOtpStage();
+    fireEvent.changeText(otpField(), '12');
+    expect(pressHardwareBack()).toBe(true);
+    // The number is kept.
+    expect(phoneField().props.value).toBe('9876543210');
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.getByText('  Login with Phone')).toBeTruthy();
+
+    expect(pressHardwareBack()).toBe(false);
+    expect(backHandlers).toHaveLength(1);
+  });
+
+  it('"Go Back" follows the same rule and clears the number on the way to the method choice', async () => {
+    await toOtpStage();
+    fireEvent.press(screen.getByText('Go Back'));
+    expect(phoneField().props.value).toBe('9876543210');
+    fireEvent.press(screen.getByText('Go Back'));
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    expect(phoneField().props.value).toBe('');
+  });
+
+  it('the back icon leaves the code entry only', async () => {
+    await toOtpStage();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('Send OTP')).toBeTruthy();
+    expect(phoneField().props.value).toBe('9876543210');
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('a new code can be asked for after stepping back', async () => {
+    await toOtpStage();
+    fireEvent.press(screen.getByText('Go Back'));
+    await act(async () => fireEvent.press(screen.getByText('Send OTP')));
+    expect(mockedSend).toHaveBeenCalledWith({ phone: '9876543210' }, true);
+    await waitFor(() => expect(screen.getByText('Verify OTP')).toBeTruthy());
+  });
+});
+
+describe('layout', () => {
+  it('shows the title, the app name and the platform credit; the picture shrinks while the keyboard is open', () => {
+    const view = renderLogin();
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByText(BuildConfig.name)).toBeTruthy();
+    expect(screen.getByText('Powered By')).toBeTruthy();
+    expect(screen.getByText('Vantorel®')).toBeTruthy();
+    expect(screen.getByLabelText('vantorel_logo')).toBeTruthy();
+    const picture = () => screen.UNSAFE_getAllByType(Image).find((image) => image.props.accessibilityLabel !== 'vantorel_logo');
+    expect(picture()?.props.style).toMatchObject({ width: 230, height: 230 });
+    view.unmount();
+    renderLogin({ keyboardVisible: true });
+    expect(picture()?.props.style).toMatchObject({ width: 150, height: 200 });
+  });
+});
