@@ -7,10 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { DEMO_STUDENTS } from '../server/seed/logins';
-import { startBackend } from '../e2e/helpers/backend';
+import { DEMO_OTP, startBackend } from '../e2e/helpers/backend';
 import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium';
 import { distDir, ensureWebExport } from '../e2e/helpers/webExport';
-import { DEMO_OTP } from '../e2e/helpers/backend';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 

@@ -14,7 +14,9 @@ export type BackendControl = {
   push(studentId: string, message: { title?: string; body?: string; data?: PushData }): Promise<{ delivered: number }>;
   fault(rule: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
-  requests(): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; hasToken: boolean }[]>;
+  requests(): Promise<
+    { method: string; path: string; query: Record<string, string>; body: unknown; hasToken: boolean; status?: number }[]
+  >;
   clearRequests(): Promise<void>;
 };
 

@@ -1,11 +1,12 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { fieldStyle } from './PhoneInput';
+import { useFieldFocus } from './field';
 import { PRIMARY } from '../../app/theme';
 
 type Props = { value: string; onChange: (text: string) => void };
 
 export function EmailInput({ value, onChange }: Props) {
+  const focus = useFieldFocus();
   return (
     <TextInput
       value={value}
@@ -16,9 +17,7 @@ export function EmailInput({ value, onChange }: Props) {
       autoCapitalize="none"
       autoCorrect={false}
       selectionColor={PRIMARY}
-      style={styles.field}
+      {...focus}
     />
   );
 }
-
-const styles = StyleSheet.create({ field: fieldStyle });

@@ -1,11 +1,13 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
+import { useFieldFocus } from './field';
 import { parsePhoneText, type PhoneChange } from './phoneNumber';
 import { PRIMARY } from '../../app/theme';
 
 type Props = { value: string; onChange: (change: PhoneChange) => void };
 
 export function PhoneInput({ value, onChange }: Props) {
+  const focus = useFieldFocus();
   return (
     <TextInput
       value={value}
@@ -18,22 +20,7 @@ export function PhoneInput({ value, onChange }: Props) {
       autoComplete="tel"
       dataDetectorTypes="phoneNumber"
       selectionColor={PRIMARY}
-      style={styles.field}
+      {...focus}
     />
   );
 }
-
-export const fieldStyle = {
-  width: '100%',
-  height: 52,
-  borderWidth: 1,
-  borderColor: '#D9D2F5',
-  borderRadius: 12,
-  paddingHorizontal: 16,
-  fontSize: 17,
-  color: '#1F1F1F',
-  backgroundColor: '#F8F6FF',
-  marginVertical: 8,
-} as const;
-
-const styles = StyleSheet.create({ field: fieldStyle });
