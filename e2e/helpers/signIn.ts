@@ -52,12 +52,22 @@ export async function signInQuickly(page: Page, api: string, student: DemoLogin)
     headers: { authorization: `Bearer ${token}` },
   });
   const studentRow = (await studentRes.json())?.rows?.[0] ?? s;
+  const auth = { headers: { authorization: `Bearer ${token}` } };
+  const [days, months, subjects] = await Promise.all([
+    fetch(`${api}/day`, auth).then((r) => r.json()),
+    fetch(`${api}/tag/school/${s.schoolId}`, auth).then((r) => r.json()),
+    fetch(`${api}/subject/schools/${s.schoolId}?classId=${s.classId}`, auth).then((r) => r.json()),
+  ]);
+  const classSubjects = Array.isArray(subjects) ? subjects.find((c: { id: unknown }) => c.id === s.classId)?.Subjects : undefined;
   const entries: Record<string, string> = {
     access_token: token,
     schoolId: String(s.schoolId),
     sessionId: String(s.sessionId),
     schoolDetails: JSON.stringify(answer.school),
     studentDetails: JSON.stringify(studentRow),
+    days: JSON.stringify(days),
+    months: JSON.stringify(months),
+    ...(classSubjects ? { subjects: JSON.stringify(classSubjects) } : {}),
   };
   await page.addInitScript((values) => {
     // Only on the first load of this test's page, so a sign-out in the test is not undone by a reload.

@@ -1,0 +1,126 @@
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+
+const SHOTS = 'test-results/screens';
+const PRIMARY_RGB = 'rgb(130, 86, 244)';
+const GRAY_RGB = 'rgb(128, 128, 128)';
+
+const tabs = (page: Page) => page.getByRole('tab').filter({ visible: true });
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const heading = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+const backLink = (page: Page) =>
+  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
+
+async function tabLabels(page: Page) {
+  return (await tabs(page).allInnerTexts()).map((text) => text.trim());
+}
+
+test.describe('tabs', () => {
+  test('a school without the gated modules shows only "Home" and "Profile"', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.noModules);
+    await expect(tabs(page)).toHaveCount(2);
+    expect(await tabLabels(page)).toEqual(['Home', 'Profile']);
+    await page.screenshot({ path: `${SHOTS}/tabs-no-modules.png` });
+  });
+
+  test('a school with every module shows the five tabs, the active one in the primary colour', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await expect(tabs(page)).toHaveCount(5);
+    const labels = await tabLabels(page);
+    expect(labels[0]).toBe('Home');
+    expect(labels[1]).toMatch(/^Faculty Fe/);
+    expect(labels.slice(2)).toEqual(['Syllabus', 'Reports', 'Profile']);
+
+    const home = tabs(page).first();
+    const profile = tabs(page).last();
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+    await expect(home.getByText('Home', { exact: true })).toHaveCSS('color', PRIMARY_RGB);
+    await expect(profile.getByText('Profile', { exact: true })).toHaveCSS('color', GRAY_RGB);
+    const bar = await home.evaluate((el) => el.parentElement?.parentElement?.getBoundingClientRect().height ?? 0);
+    expect(Math.round(bar)).toBe(70);
+
+    await profile.click();
+    await expect(profile).toHaveAttribute('aria-selected', 'true');
+    await expect(profile.getByText('Profile', { exact: true })).toHaveCSS('color', PRIMARY_RGB);
+    await expect(page.getByText('Check for Update', { exact: true })).toBeVisible();
+
+    await tabs(page).nth(3).click();
+    await expect(heading(page, 'Reports')).toBeVisible();
+  });
+});
+
+test.describe('home stack', () => {
+  test('routes carry the bell on the right; "Reminder" carries "Mark All as Read" instead', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await page.getByText('Time Table', { exact: true }).first().click();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+    await expect(visible(page, 'notification-bell')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/header-time-table.png` });
+
+    await visible(page, 'notification-bell').click();
+    await expect(heading(page, 'Reminder')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mark All as Read' })).toBeVisible();
+    await expect(visible(page, 'notification-bell')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Read' })).toBeVisible();
+
+    await backLink(page).click();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+    await backLink(page).click();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+  });
+
+  test('"View Report" stands in the attendance header of a college, not of a school', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.college);
+    await page.getByText('Attendance', { exact: true }).first().click();
+    await expect(heading(page, 'Attendance')).toBeVisible();
+    await page.getByRole('button', { name: 'View Report' }).click();
+    await expect(heading(page, 'Attendance Report')).toBeVisible();
+  });
+
+  test('a school\'s attendance header has no "View Report"', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await page.getByText('Attendance', { exact: true }).first().click();
+    await expect(heading(page, 'Attendance')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View Report' })).toHaveCount(0);
+  });
+});
+
+test.describe('opening routes by name', () => {
+  async function signInWithStream(page: Page, api: string) {
+    const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+    await signInQuickly(page, api, DEMO_STUDENTS.schoolFull);
+    await streamOpen;
+  }
+
+  test('a push message opens a home-stack route while another tab is in front', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await tabs(page).last().click();
+    await expect(page.getByText('Check for Update', { exact: true })).toBeVisible();
+
+    await backend.push(DEMO_STUDENTS.schoolFull.id, {
+      title: 'Nothing yet',
+      body: 'Soon',
+      data: { screen: 'Coming Soon', params: { isForced: true, id: 'nav-1' } },
+    });
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(heading(page, 'Coming Soon')).toBeVisible();
+    await expect(page.getByText('No Data Available').filter({ visible: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/coming-soon.png` });
+  });
+
+  test('a push message names a route inside a nested stack by its own name', async ({ page, backend }) => {
+    await signInWithStream(page, backend.api);
+    await backend.push(DEMO_STUDENTS.schoolFull.id, {
+      title: 'Syllabus',
+      body: 'Updated',
+      data: { screen: 'Syllabus Details', params: { isForced: true, id: 'nav-2' } },
+    });
+    await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(heading(page, 'Syllabus Details')).toBeVisible();
+    // The stack's first screen stays underneath.
+    await backLink(page).click();
+    await expect(heading(page, 'Syllabus')).toBeVisible();
+  });
+});
