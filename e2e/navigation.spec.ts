@@ -13,7 +13,8 @@ const backLink = (page: Page) =>
   page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
 
 async function tabLabels(page: Page) {
-  return (await tabs(page).allInnerTexts()).map((text) => text.trim());
+  // The icon glyphs are characters of the icon font; only the label is wanted.
+  return (await tabs(page).allInnerTexts()).map((text) => text.replace(/[^\x20-\x7E]/g, '').trim());
 }
 
 test.describe('tabs', () => {
@@ -37,7 +38,12 @@ test.describe('tabs', () => {
     await expect(home).toHaveAttribute('aria-selected', 'true');
     await expect(home.getByText('Home', { exact: true })).toHaveCSS('color', PRIMARY_RGB);
     await expect(profile.getByText('Profile', { exact: true })).toHaveCSS('color', GRAY_RGB);
-    const bar = await home.evaluate((el) => el.parentElement?.parentElement?.getBoundingClientRect().height ?? 0);
+    // The bar around the tab list is 70 high, its top border included.
+    const bar = await page
+      .getByRole('tablist')
+      .filter({ visible: true })
+      .last()
+      .evaluate((list) => list.parentElement?.getBoundingClientRect().height ?? 0);
     expect(Math.round(bar)).toBe(70);
 
     await profile.click();
@@ -62,8 +68,8 @@ test.describe('home stack', () => {
     await expect(heading(page, 'Reminder')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mark All as Read' })).toBeVisible();
     await expect(visible(page, 'notification-bell')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Read' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Unread', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Read', exact: true })).toBeVisible();
 
     await backLink(page).click();
     await expect(heading(page, 'Time Table')).toBeVisible();
@@ -71,8 +77,11 @@ test.describe('home stack', () => {
     await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
   });
 
-  test('"View Report" stands in the attendance header of a college, not of a school', async ({ page, backend }) => {
+  test('"View Report" stands in the attendance header of a college and opens the report', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.college);
+    // The overview of a college asks for a subject first; that prompt is not what this test is about.
+    const prompt = page.getByTestId('app-alert');
+    await page.addLocatorHandler(prompt, () => prompt.getByText('OK', { exact: true }).click());
     await page.getByText('Attendance', { exact: true }).first().click();
     await expect(heading(page, 'Attendance')).toBeVisible();
     await page.getByRole('button', { name: 'View Report' }).click();
