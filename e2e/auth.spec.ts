@@ -204,9 +204,8 @@ test.describe('session', () => {
     expect(requests.filter((r) => r.status === 401).length).toBeGreaterThan(1);
     expect(signOuts(requests)).toHaveLength(1);
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
-    // The demo's school record needs no session, so its answer can land after the sign-out
-    // emptied the store (a loader's write, not the sign-out's); everything else is gone.
-    expect((await storedKeys(page)).filter((key) => key !== 'schoolDetails')).toEqual([]);
+    // Answers that land after the sign-out (the school record needs no session) are not written back.
+    expect(await storedKeys(page)).toEqual([]);
   });
 
   test('signing in again after a sign-out shows the home tab first', async ({ page, backend }) => {

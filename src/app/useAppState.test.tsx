@@ -546,3 +546,27 @@ describe('start-up sequence', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 });
+
+describe('an answer that arrives after a sign-out', () => {
+  test.each([
+    ['getSchool', 'schoolDetails', () => api.getSchoolAPI, { rows: [{ id: SCHOOL_ID }] }, (c: any) => c.getSchool(SCHOOL_ID)],
+    ['getDays', 'days', () => api.getDaysAPI, [{ id: 1, day: 'Monday' }], (c: any) => c.getDays('t')],
+    ['getMonths', 'months', () => api.getMonthsAPI, [{ id: 1, tagName: 'May' }], (c: any) => c.getMonths(SCHOOL_ID, 't')],
+  ])('%s keeps it in memory but does not write it back into the emptied store', async (_name, key, op, data, run) => {
+    const { endSession } = jest.requireActual('../utils/store');
+    let answer!: (value: unknown) => void;
+    (op() as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = setup();
+    let pending!: Promise<void>;
+    act(() => {
+      pending = run(ctx(result));
+    });
+    await waitFor(() => expect(answer).toBeDefined());
+    endSession();
+    await act(async () => {
+      answer({ status: 200, data });
+      await pending;
+    });
+    expect(await kvStore.getItem(key)).toBeNull();
+  });
+});

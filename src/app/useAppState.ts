@@ -6,6 +6,7 @@ import { push } from '../platform/push';
 import { showAlert } from '../platform/alert';
 import { updates } from '../platform/updates';
 import { AppUtils } from '../utils/AppUtils';
+import { sessionEpoch } from '../utils/store';
 import type { AppContextValue, DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from './AppContext';
 import { BuildConfig } from './buildConfig';
 import { AppEvents } from './events';
@@ -19,6 +20,11 @@ const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
 };
 
 const asRecord = <T extends object>(value: unknown): T => (value && typeof value === 'object' ? (value as T) : ({} as T));
+
+// Keeps a loaded record in the store unless a sign-out happened while it was loading.
+async function storeForSession(started: number, key: string, value: unknown): Promise<void> {
+  if (sessionEpoch() === started) await AppUtils.setJsonStorage(key, value);
+}
 
 // Shared state of the app root and its loaders; kept apart from the drawing so tests can drive it.
 export function useAppState() {
@@ -56,6 +62,7 @@ export function useAppState() {
   }, [studentDetails]);
 
   const getDays = useCallback(async (tokenArg?: string) => {
+    const started = sessionEpoch();
     try {
       const res = await getDaysAPI(tokenArg);
       if (res.status !== 200) {
@@ -65,13 +72,14 @@ export function useAppState() {
       // A malformed answer must not replace a good list with something screens cannot map.
       if (!Array.isArray(res.data)) throw new Error('The day list could not be read');
       setDays(res.data);
-      await AppUtils.setJsonStorage('days', res.data);
+      await storeForSession(started, 'days', res.data);
     } catch (error) {
       console.log('error in getDays', (error as Error)?.message ?? error);
     }
   }, []);
 
   const getMonths = useCallback(async (schoolId?: string, tokenArg?: string) => {
+    const started = sessionEpoch();
     try {
       const res = await getMonthsAPI(schoolId, tokenArg);
       if (res.status !== 200) {
@@ -80,13 +88,14 @@ export function useAppState() {
       }
       if (!Array.isArray(res.data)) throw new Error('The month list could not be read');
       setMonths(res.data);
-      await AppUtils.setJsonStorage('months', res.data);
+      await storeForSession(started, 'months', res.data);
     } catch (error) {
       console.log('error in getMonths', (error as Error)?.message ?? error);
     }
   }, []);
 
   const getSubjects = useCallback(async (schoolId?: string, classId?: string, tokenArg?: string) => {
+    const started = sessionEpoch();
     try {
       const res = await getSubjectsApi(schoolId, { classId }, tokenArg);
       if (res.status !== 200) {
@@ -99,8 +108,8 @@ export function useAppState() {
         : undefined;
       setSubjects(list);
       // Nothing matched: the stale list goes, so a restart does not show another class's subjects.
-      if (list) await AppUtils.setJsonStorage('subjects', list);
-      else await AppUtils.removeItem('subjects');
+      if (list) await storeForSession(started, 'subjects', list);
+      else if (sessionEpoch() === started) await AppUtils.removeItem('subjects');
     } catch (error) {
       console.log('error in getSubjects', (error as Error)?.message ?? error);
     }
@@ -108,6 +117,7 @@ export function useAppState() {
 
   const getStudent = useCallback(
     async (schoolIdArg?: string, sessionIdArg?: string, studentIdArg?: string, tokenArg?: string) => {
+      const started = sessionEpoch();
       try {
         const stored = await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
         const schoolId = schoolIdArg ?? stored?.schoolId;
@@ -132,7 +142,7 @@ export function useAppState() {
         }
         const student = first as StudentDetails;
         try {
-          await AppUtils.setJsonStorage('studentDetails', student);
+          await storeForSession(started, 'studentDetails', student);
         } catch (error) {
           log.error('getStudent', 'storing studentDetails failed', (error as Error)?.message);
         }
@@ -166,6 +176,7 @@ export function useAppState() {
   }, []);
 
   const getSchool = useCallback(async (schoolIdArg?: string) => {
+    const started = sessionEpoch();
     try {
       const stored = await AppUtils.getJsonStorage<SchoolDetails>('schoolDetails');
       const id = stored?.id ?? schoolIdArg;
@@ -178,7 +189,7 @@ export function useAppState() {
       // Keep the school we have rather than replace it with nothing.
       if (!school || typeof school !== 'object') throw new Error('The school record could not be read');
       setSchoolDetails(school);
-      await AppUtils.setJsonStorage('schoolDetails', school);
+      await storeForSession(started, 'schoolDetails', school);
     } catch (error) {
       console.log('error in getSchool', (error as Error)?.message ?? error);
     }

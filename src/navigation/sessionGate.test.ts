@@ -13,6 +13,7 @@ jest.mock('../platform/device', () => ({ device: { getUniqueId: jest.fn() } }));
 jest.mock('../utils/store', () => ({
   TOKEN_KEY: 'access_token',
   appStore: { getItem: jest.fn(), getAllKeys: jest.fn(), multiRemove: jest.fn() },
+  endSession: jest.fn(),
 }));
 
 const store = jest.mocked(appStore);

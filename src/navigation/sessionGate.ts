@@ -3,7 +3,7 @@ import { logoutAPI } from '../api/session';
 import { AppEvents } from '../app/events';
 import { log } from '../app/logger';
 import { device } from '../platform/device';
-import { appStore, TOKEN_KEY } from '../utils/store';
+import { appStore, endSession, TOKEN_KEY } from '../utils/store';
 
 /** The gate's check at launch: a stored token means signed in; it does not ask the backend. */
 export async function checkAuthState(setChecking: (checking: boolean) => void): Promise<void> {
@@ -35,6 +35,7 @@ export function handleLoginEvent({ setAuthenticated }: LoginDeps): void {
 async function signOut({ setAuthenticated, setExpoPushToken }: LogoutDeps): Promise<void> {
   let deviceId: string;
   try {
+    endSession();
     const keys = await appStore.getAllKeys();
     await appStore.multiRemove(keys);
     setExpoPushToken('');

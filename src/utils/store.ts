@@ -64,3 +64,11 @@ export function updateJsonItem<T>(
   next.then(settle, settle);
   return next;
 }
+
+// Bumped by every sign-out: a load started before it must not write its answer back into the
+// emptied store when it arrives afterwards.
+let epoch = 0;
+export const sessionEpoch = (): number => epoch;
+export function endSession(): void {
+  epoch += 1;
+}
