@@ -6,7 +6,6 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { getAttendanceAPI } from '../../api/attendance';
-import { getSubjectByStudent } from '../../api/documents';
 import { useAppContext } from '../../app/AppContext';
 import { PRIMARY } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
@@ -25,9 +24,9 @@ import {
   WEEKEND_COLOR,
 } from './attendanceMarks';
 import { CalendarArrow } from './CalendarArrow';
-import { calendarTheme } from './calendarTheme';
+import { calendarTheme, cardSurface } from './calendarTheme';
 import { PercentageCard } from './PercentageCard';
-import { type Subject, SubjectPicker, usableSubjects } from './SubjectPicker';
+import { type Subject, SubjectPicker, useStudentSubjects } from './SubjectPicker';
 
 type SelectedSubject = { key: Subject['id']; value: string };
 
@@ -63,7 +62,6 @@ export function AttendanceOverview() {
   const today = useMemo(() => new Date(), []);
   const [month, setMonth] = useState(today.getMonth() + 1);
   const [year, setYear] = useState(today.getFullYear());
-  const [subjects, setSubjects] = useState<Subject[]>([]);
   const [selectedSubject, setSelectedSubject] = useState<SelectedSubject>();
   const [markedDates, setMarkedDates] = useState<MarkedDates>({});
   const [presentCount, setPresentCount] = useState(0);
@@ -77,15 +75,7 @@ export function AttendanceOverview() {
   const latestRequest = useRef(0);
 
   const studentId = studentDetails?.id;
-  const getSubjects = useCallback(async () => {
-    try {
-      const res = await getSubjectByStudent(studentId);
-      if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
-      else console.log('getSubjects', res?.status, res?.data?.message);
-    } catch (error) {
-      console.log('getSubjects', (error as Error)?.message ?? error);
-    }
-  }, [studentId]);
+  const { subjects, loadSubjects: getSubjects } = useStudentSubjects(studentId);
 
   const { classId, section, schoolId, sessionId } = studentDetails ?? {};
   const subjectId = selectedSubject?.key;
@@ -218,17 +208,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyText: { marginTop: 12, fontSize: 15, color: '#6B6880', textAlign: 'center' },
   body: { padding: 16, rowGap: 14, paddingBottom: 32 },
-  calendarCard: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingTop: 6,
-    overflow: 'hidden',
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  calendarCard: cardSurface,
   biometric: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,17 +6,16 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
 import { getStuAttReport } from '../../api/attendance';
-import { getSubjectByStudent } from '../../api/documents';
 import { useAppContext } from '../../app/AppContext';
 import { PRIMARY } from '../../app/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { AppUtils } from '../../utils/AppUtils';
 import { CalendarArrow } from './CalendarArrow';
-import { calendarTheme } from './calendarTheme';
+import { calendarTheme, cardSurface } from './calendarTheme';
 import { DateField } from './DateField';
 import { pickedDay, reportFailureMessage, wrapReportHtml } from './reportHtml';
-import { type Subject, SubjectPicker, usableSubjects } from './SubjectPicker';
+import { type Subject, SubjectPicker, useStudentSubjects } from './SubjectPicker';
 
 type ChosenSubject = { label: string; value: Subject['id'] };
 type Field = 'start' | 'end';
@@ -34,23 +33,13 @@ async function printAndShare(html: string): Promise<void> {
 
 export function AttendanceReport() {
   const { studentDetails, getSchool } = useAppContext();
-  const [subjects, setSubjects] = useState<Subject[]>([]);
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
   const [openPicker, setOpenPicker] = useState<Field>();
   const [loading, setLoading] = useState(false);
 
-  const studentId = studentDetails?.id;
-  const loadSubjects = useCallback(async () => {
-    try {
-      const res = await getSubjectByStudent(studentId);
-      if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
-      else console.log('getSubjectByStudent', res?.status, res?.data?.message);
-    } catch (error) {
-      console.log('getSubjectByStudent', (error as Error)?.message ?? error);
-    }
-  }, [studentId]);
+  const { subjects, loadSubjects: loadSubjects } = useStudentSubjects(studentDetails?.id);
 
   useFocusEffect(
     useCallback(() => {
@@ -184,17 +173,7 @@ const styles = StyleSheet.create({
   section: { zIndex: 2 },
   label: { fontSize: 14, fontWeight: '700', color: '#1F1B2E', marginBottom: 8 },
   dates: { flexDirection: 'row', columnGap: 12 },
-  picker: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingTop: 6,
-    overflow: 'hidden',
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  picker: cardSurface,
   download: { borderRadius: 12, marginTop: 4 },
   downloadContent: { height: 50 },
   downloadLabel: { fontSize: 16, fontWeight: '700' },

@@ -5,7 +5,7 @@ import { Calendar } from 'react-native-calendars';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceLegend } from './AttendanceLegend';
 import { CalendarArrow } from './CalendarArrow';
-import { calendarTheme } from './calendarTheme';
+import { calendarTheme, cardSurface } from './calendarTheme';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
 
 function ResultCard({ result }: { result: SubjectResult }) {
@@ -57,17 +57,7 @@ export function DayWiseAttendance() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F5FB' },
   body: { padding: 16, paddingBottom: 32 },
-  calendarCard: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingTop: 6,
-    overflow: 'hidden',
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  calendarCard: cardSurface,
   heading: { fontSize: 17, fontWeight: '700', color: '#1F1B2E', marginTop: 20, marginBottom: 12 },
   row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
   card: {

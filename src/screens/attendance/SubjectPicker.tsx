@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { getSubjectByStudent } from '../../api/documents';
 import { PRIMARY } from '../../app/theme';
 
 export type Subject = { id: string | number; name: string };
@@ -71,3 +73,18 @@ const styles = StyleSheet.create({
   item: { fontSize: 15, color: '#2B2838' },
   icon: { marginRight: 10 },
 });
+
+// The student's subjects for both attendance screens; a refused or odd answer keeps the list shown.
+export function useStudentSubjects(studentId: unknown) {
+  const [subjects, setSubjects] = useState<Subject[]>([]);
+  const loadSubjects = useCallback(async () => {
+    try {
+      const res = await getSubjectByStudent(studentId);
+      if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
+      else console.log('getSubjectByStudent', res?.status, res?.data?.message);
+    } catch (error) {
+      console.log('getSubjectByStudent', (error as Error)?.message ?? error);
+    }
+  }, [studentId]);
+  return { subjects, loadSubjects };
+}

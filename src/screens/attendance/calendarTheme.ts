@@ -20,3 +20,16 @@ export const calendarTheme: NonNullable<CalendarProps['theme']> = {
   textDisabledColor: '#C9C7D1',
   arrowColor: PRIMARY,
 };
+
+// The white card the calendars and pickers of these screens sit on.
+export const cardSurface = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 14,
+  paddingTop: 6,
+  overflow: 'hidden',
+  shadowColor: '#1F1B2E',
+  shadowOpacity: 0.06,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
