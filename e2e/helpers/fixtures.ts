@@ -65,7 +65,7 @@ export const test = base.extend<
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}${process.env.E2E_STACKS ? `\n${error.stack}` : ''}`));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

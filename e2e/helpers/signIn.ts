@@ -70,10 +70,15 @@ export async function signInQuickly(page: Page, api: string, student: DemoLogin)
     ...(classSubjects ? { subjects: JSON.stringify(classSubjects) } : {}),
   };
   await page.addInitScript((values) => {
-    // Only on the first load of this test's page, so a sign-out in the test is not undone by a reload.
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    // Only in the app's own page (not in frames it opens), and only on the first load of this
+    // test's page, so a sign-out in the test is not undone by a reload.
+    try {
+      if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    } catch {
+      // A sandboxed frame has no storage of its own.
+    }
   }, entries);
   await page.goto('/');
   await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();

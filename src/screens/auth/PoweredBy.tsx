@@ -6,7 +6,9 @@ const logo = require('../../../assets/app/vantorel_logo.png');
 export function PoweredBy() {
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>Powered By</Text>
+      <Text style={styles.caption} testID="powered-by-caption">
+        Powered By
+      </Text>
       <View style={styles.row}>
         <Image source={logo} style={styles.logo} accessibilityLabel="vantorel_logo" alt="vantorel_logo" />
         <Text style={styles.brand}>Vantorel®</Text>

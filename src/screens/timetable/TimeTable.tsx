@@ -79,6 +79,9 @@ export function TimeTable() {
             <RefreshControl refreshing={refreshing} onRefresh={() => loadDay(selectedDate)} colors={[PRIMARY]} tintColor={PRIMARY} />
           }
           testID="timetable-list"
+          // Keyboard users can scroll the periods too.
+          focusable
+          accessibilityLabel="Periods"
         />
       ) : (
         <View style={styles.empty}>
