@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
