@@ -151,6 +151,46 @@ test.describe('attendance', () => {
     await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(now.getFullYear(), now.getMonth() + 1)}`);
   });
 
+  test('a failing month keeps the figures shown before, and the screen stays usable', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    const { token } = await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    const now = new Date();
+    const records = await monthRecords(backend.api, token, student, now.getMonth() + 1);
+    await expectMonth(page, now.getFullYear(), now.getMonth() + 1, records);
+    const figures = async () => ({
+      present: await page.getByTestId('counter-Present').getAttribute('aria-label'),
+      absent: await page.getByTestId('counter-Absent').getAttribute('aria-label'),
+      percentage: await page.getByTestId('attendance-percentage').textContent(),
+    });
+    const shown = await figures();
+
+    // A refusal, an unreadable answer and a dropped connection, one month move each.
+    const faults = [{ status: 503, body: { message: 'down' } }, { malformed: true }, { drop: true }];
+    let { year, month } = { year: now.getFullYear(), month: now.getMonth() + 1 };
+    for (const fault of faults) {
+      // No count: the browser sends a GET again once when its connection drops.
+      await backend.clearFaults();
+      await backend.fault({ method: 'GET', path: '/attendance/report', ...fault });
+      const asked = (await backend.requests()).filter((r) => r.path === '/attendance/report').length;
+      await previousMonthArrow(page).click();
+      ({ year, month } = previousMonth(new Date(year, month - 1, 15)));
+      await expect(calendarTitle(page)).toHaveText(`${MONTHS[month - 1]} ${year}`);
+      await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length).toBeGreaterThan(asked);
+      // The new month's total at once; the rest as before, and no marks in the new month, weekends included.
+      await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
+      expect(await figures()).toEqual(shown);
+      expect(new Set(Object.values(await dayColours(page, year, month)))).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+    }
+    await page.screenshot({ path: join(SHOTS, 'attendance-school-failed-month.png') });
+    await backend.clearFaults();
+
+    // The next answer fills the screen again.
+    await page.getByTestId('attendance-calendar.header.rightArrow').click();
+    ({ year, month } = { year: new Date(year, month, 1).getFullYear(), month: new Date(year, month, 1).getMonth() + 1 });
+    await expectMonth(page, year, month, await monthRecords(backend.api, token, student, month));
+  });
+
   test('a college: a subject, a biometric day, and the report handed to the printer', async ({ page, backend }) => {
     const student = DEMO_STUDENTS.college;
     const { token } = await signInQuickly(page, backend.api, student);

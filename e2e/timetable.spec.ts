@@ -76,6 +76,38 @@ test.describe('timetable', () => {
     expect((await periodQueries(backend)).length).toBe(asked);
   });
 
+  test('a failing day keeps the list shown before under the new heading', async ({ page, backend }) => {
+    await signIn(page, DEMO_STUDENTS.schoolFull);
+    await page.getByRole('button', { name: 'Time Table', exact: true }).click();
+    await expect(periodRows(page)).toHaveCount(8);
+    const wednesday = await periodRows(page).allTextContents();
+
+    const faults = [
+      ['2026-12-17', 'Thursday, December 17th 2026', { status: 500 }],
+      ['2026-12-18', 'Friday, December 18th 2026', { malformed: true }],
+      ['2026-12-15', 'Tuesday, December 15th 2026', { drop: true }],
+      ['2026-12-14', 'Monday, December 14th 2026', { status: 200, body: { rows: 'none' } }],
+    ] as const;
+    for (const [date, heading, fault] of faults) {
+      // No count: the browser sends a GET again once when its connection drops.
+      await backend.clearFaults();
+      await backend.fault({ method: 'GET', path: '/period', ...fault });
+      const asked = (await periodQueries(backend)).length;
+      await day(page, date).click();
+      await expect(page.getByText(heading)).toBeVisible();
+      await expect.poll(async () => (await periodQueries(backend)).length).toBeGreaterThan(asked);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      expect(await periodRows(page).allTextContents()).toEqual(wednesday);
+    }
+    await noToast(page);
+    await page.screenshot({ path: join(SHOTS, 'timetable-failed-day.png') });
+    await backend.clearFaults();
+
+    // The next answer replaces the list.
+    await day(page, '2026-12-19').click();
+    await expect(page.getByText('No Data Available')).toBeVisible();
+  });
+
   test('the week arrows page the strip; a day in the next month sends that month tag', async ({ page, backend }) => {
     await signIn(page, DEMO_STUDENTS.college);
     await page.getByRole('button', { name: 'Time Table', exact: true }).click();

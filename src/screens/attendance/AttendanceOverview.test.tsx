@@ -114,6 +114,10 @@ describe('school form', () => {
     expect(dayFill('2026-03-07')).toBe('#00AA5B');
     expect(dayFill('2026-03-08')).toBe('lightgrey');
     expect(dayFill('2026-03-28')).toBe('lightgrey');
+    // A screen reader hears the date once, then the status.
+    const spoken = (date: string) => screen.getByTestId(`attendance-calendar.day_${date}`).props.accessibilityLabel.trim();
+    expect(spoken('2026-03-04')).toBe('Wednesday 4 March 2026 Absent');
+    expect(spoken('2026-03-08')).toBe('Sunday 8 March 2026 Weekend');
     const legend = within(screen.getByTestId('attendance-legend'));
     expect(['Absent', 'Present', 'Holiday', 'On Leave', 'Late'].map((text) => legend.getByText(text))).toHaveLength(5);
   });
@@ -140,9 +144,26 @@ describe('school form', () => {
     expect(dayFill('2026-02-28')).toBe('lightgrey');
   });
 
+  test('moving back from January shows December of the previous year, its weekends and its total', async () => {
+    jest.setSystemTime(new Date(2026, 0, 14, 10, 0));
+    attendance.mockResolvedValueOnce(answer([])).mockResolvedValueOnce(answer([{ attendanceDate: '2025-12-06', isPresent: true }]));
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(attendance).toHaveBeenCalledTimes(1));
+    fireEvent.press(arrow('left'));
+    await waitFor(() => expect(counter('Present')).toBe('Present: 1'));
+    expect(attendance.mock.calls[1][0].month).toBe(12);
+    // December 2025: 23 days from Monday to Friday; a present Saturday counts.
+    expect(counter('Total Days')).toBe('Total Days: 23');
+    expect(screen.getByText('4.35 %')).toBeTruthy();
+    expect(dayFill('2025-12-06')).toBe('#00AA5B');
+    for (const day of ['07', '13', '14', '20', '21', '27', '28']) expect(dayFill(`2025-12-${day}`)).toBe('lightgrey');
+    expect(dayFill('2025-12-05')).toBeUndefined();
+  });
+
   test.each([
     ['a refused status', { status: 500, data: { message: 'boom' } }],
     ['an answer without rows', { status: 200, data: {} }],
+    ['an answer whose records are not a list', { status: 200, data: { rows: [{ Attendances: 'none' }] } }],
   ])('after %s the previous figures stay', async (_name, failure) => {
     attendance.mockResolvedValueOnce(answer(march)).mockResolvedValueOnce(failure);
     await renderOverview({ isSchool: true });

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
@@ -34,7 +33,7 @@ const STATUS_BY_COLOR: Record<string, string> = Object.fromEntries(
   ATTENDANCE_LEGEND.map(({ color, text }) => [color, text]),
 );
 
-// What the calendar control draws: the fill of each mark, readable text on it, and a spoken label.
+// What the calendar control draws: the fill of each mark, readable text on it, and its spoken status.
 function toCalendarMarks(marked: MarkedDates, tappedDate: string | undefined): NonNullable<CalendarProps['markedDates']> {
   const shown: NonNullable<CalendarProps['markedDates']> = {};
   for (const [date, mark] of Object.entries(marked)) {
@@ -42,7 +41,8 @@ function toCalendarMarks(marked: MarkedDates, tappedDate: string | undefined): N
     shown[date] = {
       ...mark,
       selectedTextColor: weekend ? '#5E5B6B' : '#FFFFFF',
-      accessibilityLabel: `${dayjs(date).format('dddd D MMMM YYYY')}, ${STATUS_BY_COLOR[mark.selectedColor] ?? 'Weekend'}`,
+      // The control reads the date itself before this label.
+      accessibilityLabel: STATUS_BY_COLOR[mark.selectedColor] ?? 'Weekend',
     };
   }
   if (tappedDate) {

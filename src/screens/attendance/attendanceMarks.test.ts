@@ -178,7 +178,11 @@ describe('attendancesOf', () => {
     [{ rows: [{ Attendances: [{ attendanceDate: '2026-03-02' }] }] }, [{ attendanceDate: '2026-03-02' }]],
     [{ rows: [] }, []],
     [{ rows: [{}] }, []],
-    [{ rows: [{ Attendances: 'x' }] }, []],
+    [{ rows: [null] }, []],
+    [{ rows: [{ Attendances: null }] }, []],
+    // A list that is not one is a broken answer, not an empty month.
+    [{ rows: [{ Attendances: 'x' }] }, undefined],
+    [{ rows: [{ Attendances: { attendanceDate: '2026-03-02' } }] }, undefined],
     [{}, undefined],
     [undefined, undefined],
     ['<html>', undefined],

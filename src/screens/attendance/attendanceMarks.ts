@@ -108,10 +108,14 @@ export function monthMarkedDates(year: number, month: number, marks: MarkedDates
   return { ...markWeekends(year, month), ...marks };
 }
 
-/** The records of an attendance answer, or undefined when the answer has no rows. */
+/**
+ * The records of an attendance answer: none when the first row or its list is missing, undefined
+ * (a failure) when the answer has no rows or a list that is not one.
+ */
 export function attendancesOf(body: unknown): unknown[] | undefined {
   const rows = (body as { rows?: unknown } | undefined)?.rows;
   if (!Array.isArray(rows)) return undefined;
-  const list = (rows[0] as { Attendances?: unknown } | undefined)?.Attendances;
-  return Array.isArray(list) ? list : [];
+  const list = (rows[0] as { Attendances?: unknown } | null | undefined)?.Attendances;
+  if (list === undefined || list === null) return [];
+  return Array.isArray(list) ? list : undefined;
 }
