@@ -215,6 +215,41 @@ test.describe('home dashboard', () => {
     expect(offOrigin).toEqual([]);
   });
 
+  const faults = [
+    ['refused with a message', { status: 500 }],
+    ['refused without a message', { status: 502, body: {} }],
+    ['answered with a broken body', { malformed: true }],
+    ['dropped', { drop: true }],
+  ] as const;
+  for (const [name, fault] of faults) {
+    test(`a notification list that is ${name} leaves the strip's fixed text and the last known count`, async ({ page, backend }) => {
+      // The count the app knew from before; a good answer would make it 4.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('badge-seeded')) return;
+        sessionStorage.setItem('badge-seeded', '1');
+        localStorage.setItem('notificationBadgeCount', '6');
+      });
+      await backend.fault({ method: 'GET', path: '/notification-list/*', ...fault });
+      await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+      await homeReady(page);
+      await expect
+        .poll(async () => (await backend.requests()).some((r) => r.path.startsWith('/notification-list/')))
+        .toBe(true);
+
+      const strip = page.getByTestId('notification-strip');
+      await expect(strip.getByText(/^School has lined up a series of events for the upcoming months\./)).toBeVisible();
+      await expect(page.getByTestId('home-header').getByTestId('notification-count')).toHaveText('6');
+      expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('6');
+      // The rest of the home is there.
+      await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
+      await expect(page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true })).toBeVisible();
+      if (fault === faults[0][1]) {
+        await picturesLoaded(page);
+        await shot(page, 'home-without-notifications');
+      }
+    });
+  }
+
   test('the skeleton stands in while the home loads', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);

@@ -99,6 +99,45 @@ test.describe('notification lists', () => {
     await expect(page.getByTestId('notification-count').first()).toHaveText('4');
   });
 
+  test('"Mark All as Read" whose requests get no answer gives up without an alert', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, student);
+    await openLists(page);
+    await expect(unreadRows(page)).toHaveCount(4);
+    await backend.fault({ method: 'PATCH', path: '/notification-list/*', drop: true });
+
+    await page.getByRole('button', { name: 'Mark All as Read' }).click();
+    // One per unread notification (the browser may retry a dropped one by itself).
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.method === 'PATCH').length)
+      .toBeGreaterThanOrEqual(4);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    await expect(page.getByTestId('notification-count').first()).toHaveText('4');
+    await expect(page.getByRole('tab', { name: 'Unread', exact: true })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a list that cannot be loaded keeps what it showed; a refused marking still opens the details', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, student);
+    await openLists(page);
+    await expect(unreadRows(page)).toHaveCount(4);
+
+    // Every later load breaks: the unread tab keeps its rows and the count stays.
+    await backend.fault({ method: 'GET', path: '/notification-list/*', malformed: true });
+    await showTab(page, 'Read');
+    await expect(readRows(page)).toHaveCount(0);
+    await showTab(page, 'Unread');
+    await expect(page.getByLabel('Loading notifications')).toHaveCount(0);
+    await expect(unreadRows(page)).toHaveCount(4);
+    await expect(page.getByTestId('notification-count').first()).toHaveText('4');
+
+    await backend.fault({ method: 'PATCH', path: '/notification-list/*', status: 404, body: {} });
+    await unreadRows(page).filter({ hasText: 'Library books due' }).click();
+    await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await expect(unreadRows(page)).toHaveCount(4);
+    await expect(page.getByTestId('notification-count').first()).toHaveText('4');
+  });
+
   test('a student without notifications sees "No Data Found" and the way to the read list', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolNone);
     await openLists(page);

@@ -35,6 +35,13 @@ describe('NotificationHandler', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('alerts for a route the app does not have, which the navigator would drop silently', () => {
+    render(<NotificationHandler />);
+    tapListener()({ data: { screen: 'NoSuchScreen', params: { id: 1 } } });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Error while navigating to screen');
+  });
+
   it('alerts when opening the screen fails', () => {
     (navigate as jest.Mock).mockImplementationOnce(() => {
       throw new Error('navigator gone');

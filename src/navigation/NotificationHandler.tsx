@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { navigate } from './navigationRef';
+import { routePath } from './routes';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
 
@@ -14,6 +15,8 @@ export function NotificationHandler() {
       const data = message?.data;
       if (!isRecord(data) || typeof data.screen !== 'string' || data.screen === '') return;
       try {
+        // The navigator drops a name it does not know without a word; for the student that is a failure too.
+        if (!routePath(data.screen)) throw new Error(`unknown route ${data.screen}`);
         navigate(data.screen, isRecord(data.params) ? data.params : undefined);
       } catch {
         showAlert('Error while navigating to screen');

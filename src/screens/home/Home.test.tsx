@@ -232,8 +232,19 @@ describe('notification strip and unread count', () => {
     expect(openedWith()).toEqual({ msg: { title: 'Title 2', body: 'Body 2' } });
   });
 
+  test('entries that are not records are neither shown nor counted, as in the notification lists', async () => {
+    mockedNotifications.mockResolvedValue({ status: 200, data: [null, 'junk', note(1, false), 7, note(2, true), note(3, false)] });
+    const { context } = await renderHome();
+    await screen.findByText('Title 1');
+    expect(['Title 1', 'Title 2', 'Title 3'].filter((t) => screen.queryByText(t))).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    // No slide of the strip falls back to the fixed text for a stray entry.
+    expect(screen.queryByText(/School has lined up/)).toBeNull();
+    expect(context.setNotificationBadgeCount).toHaveBeenLastCalledWith(2);
+  });
+
   test.each([
     ['a refused answer', { status: 500, data: { message: 'down' } }],
+    ['a refused answer without a message', { status: 503, data: undefined }],
     ['a body that is not a list', { status: 200, data: { rows: 'nope' } }],
   ])('%s changes nothing', async (_name, answer) => {
     await AppUtils.setStorage('notificationBadgeCount', '6');

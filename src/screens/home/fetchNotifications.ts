@@ -17,6 +17,9 @@ export type FetchNotificationsDeps = {
 
 export const STRIP_SIZE = 3;
 
+const isRecord = (value: unknown): value is NotificationRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 // The newest notifications for the home strip, and the unread count for the bell and the app icon.
 export async function fetchNotifications({ setStripNotifications, setNotificationBadgeCount }: FetchNotificationsDeps): Promise<void> {
   try {
@@ -30,9 +33,10 @@ export async function fetchNotifications({ setStripNotifications, setNotificatio
     if (res.status !== 200) throw new Error(res.data?.message ?? `status ${res.status}`);
     if (!Array.isArray(res.data)) throw new Error('the notification list is not a list');
 
-    const list = res.data as NotificationRecord[];
+    // Entries that are not records are no notifications: neither shown nor counted.
+    const list = (res.data as unknown[]).filter(isRecord);
     setStripNotifications(list.slice(0, STRIP_SIZE));
-    const unread = list.filter((note) => note?.isSeen !== true).length;
+    const unread = list.filter((note) => note.isSeen !== true).length;
     setNotificationBadgeCount(unread);
     await AppUtils.setStorage('notificationBadgeCount', String(unread));
     await push.setBadgeCount(unread);
