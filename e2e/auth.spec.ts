@@ -152,6 +152,45 @@ test.describe('sign-in', () => {
     expect(verifies.map((r) => r.status)).toEqual([401, 200]);
   });
 
+  test('a refused send without a message shows the validation text; the number stays for another try', async ({ page, backend }) => {
+    await backend.fault({ method: 'POST', path: '/student-auth/login-phone', status: 500, body: {}, times: 1 });
+    await page.goto('/');
+    await page.getByText('Login with Phone', { exact: true }).click();
+    await page.getByPlaceholder('Phone No.').fill(student.phone);
+    await expect(page.getByText('Please enter a valid mobile number.')).toBeVisible();
+    await expect(page.getByPlaceholder('Phone No.')).toHaveValue(student.phone);
+
+    await page.getByText('Send OTP', { exact: true }).click();
+    await expect(page.getByText('OTP Sent')).toBeVisible();
+    await expect(page.getByText('Verify OTP', { exact: true })).toBeVisible();
+  });
+
+  for (const [what, fault, text] of [
+    ['refused without a message', { status: 500, body: {} }, 'Unable to login.'],
+    ['unreadable', { malformed: true }, 'The server sent an answer that could not be read'],
+    ['lost on the way', { drop: true }, 'Failed to fetch'],
+  ] as const) {
+    test(`a verification ${what} shows "${text}" and the code can be entered again`, async ({ page, backend }) => {
+      await page.goto('/');
+      await page.getByText('Login with Phone', { exact: true }).click();
+      await page.getByPlaceholder('Phone No.').fill(student.phone);
+      await expect(page.getByText('Verify OTP', { exact: true })).toBeVisible();
+      // Lasting until cleared: the browser itself retries a request whose connection was dropped.
+      await backend.fault({ method: 'POST', path: '/student-auth/verify-otp', ...fault });
+
+      await otpField(page).focus();
+      await page.keyboard.type('1234');
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.getByText('Verify OTP', { exact: true })).toBeVisible();
+      expect(await storedKeys(page)).toEqual([]);
+
+      await backend.clearFaults();
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('4');
+      await expectSignedIn(page);
+    });
+  }
+
   test('"Go Back" and the back icon step back through the stages', async ({ page }) => {
     await page.goto('/');
     await page.getByText('Login with Phone', { exact: true }).click();
@@ -190,6 +229,32 @@ test.describe('session', () => {
     await expect.poll(async () => signOuts(await backend.requests()).length).toBeGreaterThan(0);
   });
 
+  test('a sign-out answered 401 or lost does not start another one', async ({ page, backend }) => {
+    // Counted in the page: the browser may retry a dropped request on its own.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__signOuts = 0;
+      const original = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        if (String(input instanceof Request ? input.url : input).includes('/student-auth/logout')) w.__signOuts += 1;
+        return original(input, init);
+      };
+    });
+    const sent = () => page.evaluate(() => (window as any).__signOuts as number);
+
+    for (const fault of [{ status: 401, body: { message: 'Unauthorized' } }, { drop: true }]) {
+      await backend.clearFaults();
+      await backend.fault({ method: 'DELETE', path: '/student-auth/logout', ...fault });
+      await page.goto('/');
+      await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+      await expect.poll(sent).toBe(1);
+      await page.waitForTimeout(1000);
+      expect(await sent()).toBe(1);
+      await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
+      expect(await storedKeys(page)).toEqual([]);
+    }
+  });
+
   test('many 401 answers at once end in one sign-in screen and one sign-out', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, student);
     await backend.reset();
@@ -212,9 +277,9 @@ test.describe('session', () => {
     await signInQuickly(page, backend.api, student);
     await page.getByTestId('notification-bell').first().click();
     await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    // Signed out from deep in the home stack: the read list's load is answered 401.
     await backend.reset();
-    await page.getByTestId('notification-bell').first().click();
+    await page.getByRole('tab', { name: 'Read', exact: true }).click();
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
 
     await page.getByText('Login with Phone', { exact: true }).click();

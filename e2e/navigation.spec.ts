@@ -45,6 +45,12 @@ test.describe('tabs', () => {
       .last()
       .evaluate((list) => list.parentElement?.getBoundingClientRect().height ?? 0);
     expect(Math.round(bar)).toBe(70);
+    // Labels sit 10 above the bar's bottom edge.
+    const labelGap = await home.getByText('Home', { exact: true }).evaluate((label) => {
+      const bar = label.closest('[role="tablist"]')?.parentElement?.getBoundingClientRect();
+      return (bar?.bottom ?? 0) - label.getBoundingClientRect().bottom;
+    });
+    expect(Math.round(labelGap)).toBe(10);
 
     await profile.click();
     await expect(profile).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentProps, useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeStatckGroup } from './HomeStatckGroup';
 import { ProfileStatckGroup } from './ProfileStatckGroup';
@@ -25,6 +26,8 @@ function tabIcon(unfocused: Glyph, focused: Glyph) {
 
 export function Tabgroup() {
   const { schoolDetails } = useAppContext();
+  // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
+  const { bottom } = useSafeAreaInsets();
   // Tabs follow the school record: they appear once it is loaded and go when a refresh drops a module.
   const permits = useMemo(
     () => ({
@@ -41,8 +44,11 @@ export function Tabgroup() {
         headerShown: false,
         tabBarActiveTintColor: PRIMARY,
         tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { height: 70 },
-        tabBarLabelStyle: { marginBottom: 10 },
+        tabBarStyle: { height: 70 + bottom },
+        // Icon and label sit at the foot of each tab, the label 10 above the bar's edge (5 here
+        // plus the tab's own padding of 5).
+        tabBarIconStyle: { marginTop: 'auto' },
+        tabBarLabelStyle: { marginBottom: 5 },
       }}
     >
       <Tab.Screen
