@@ -1,5 +1,16 @@
-import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+
+// react-native-web reads the app state from page visibility.
+async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+const asked = async (backend: BackendControl, path: string) => (await backend.requests()).filter((r) => r.path === path);
 
 test.describe('app start', () => {
   test('starts from the web export without a page error and shows the sign-in', async ({ page }) => {
@@ -33,4 +44,84 @@ test.describe('app start', () => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await expect(page.getByTestId('forced-update-prompt')).toHaveCount(0);
   });
+});
+
+test.describe('start-up sequence', () => {
+  test('with a stored session the day list is loaded with its token after the version check', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await backend.clearRequests();
+    await page.reload();
+    await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
+    await expect.poll(async () => (await asked(backend, '/day')).length).toBe(1);
+    const paths = (await backend.requests()).map((r) => r.path);
+    expect(paths.indexOf('/school-app')).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('/day')).toBeGreaterThan(paths.indexOf('/school-app'));
+    expect((await asked(backend, '/day'))[0]).toMatchObject({ hasToken: true, status: 200 });
+  });
+
+  test('without a session no loader asks the backend', async ({ page, backend }) => {
+    await page.goto('/');
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await asked(backend, '/school-app')).length).toBe(1);
+    // The gate's sign-out for this device is the last thing a cold start without a session sends.
+    await expect.poll(async () => (await asked(backend, '/student-auth/logout')).length).toBe(1);
+    await page.waitForTimeout(300);
+    const paths = (await backend.requests()).map((r) => r.path);
+    expect(paths.filter((p) => !['/school-app', '/student-auth/logout'].includes(p))).toEqual([]);
+  });
+});
+
+test.describe('update prompt', () => {
+  test('"Update" opens the store listing of this package', async ({ page, backend }) => {
+    await backend.settings({ androidVersion: 130 });
+    await page.goto('/');
+    const prompt = page.getByTestId('forced-update-prompt');
+    const popup = page.waitForEvent('popup');
+    await prompt.getByRole('button', { name: 'Update' }).click();
+    const store = await popup;
+    await store.waitForLoadState();
+    expect(store.url()).toBe(`${backend.url}/store/apps/details?id=com.tevarine`);
+    await expect(store).toHaveTitle('Quenlow on the store (demo)');
+    await store.close();
+    // The app behind stays blocked.
+    await expect(prompt).toBeVisible();
+  });
+
+  test('a failed check on return to the foreground keeps the prompt; a current build then lifts it', async ({ page, backend }) => {
+    await backend.settings({ androidVersion: 130 });
+    await page.goto('/');
+    const prompt = page.getByTestId('forced-update-prompt');
+    await expect(prompt).toBeVisible();
+
+    await backend.fault({ path: '/school-app', status: 500, body: { message: 'down' } });
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await expect.poll(async () => (await asked(backend, '/school-app')).filter((r) => r.status === 500).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(prompt).toBeVisible();
+
+    await backend.clearFaults();
+    await backend.settings({ androidVersion: 129 });
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+  });
+
+  for (const [name, fault] of [
+    ['a server error', { status: 503 }],
+    ['an unreadable answer', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+    ['a slow answer', { delayMs: 1500 }],
+  ] as const) {
+    test(`${name} of the version check does not block a current build`, async ({ page, backend }) => {
+      await backend.fault({ path: '/school-app', ...fault });
+      await page.goto('/');
+      await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+      // (Chromium itself may resend a GET whose connection was reset.)
+      await expect.poll(async () => (await asked(backend, '/school-app')).length).toBeGreaterThanOrEqual(1);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('forced-update-prompt')).toHaveCount(0);
+    });
+  }
 });

@@ -112,7 +112,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         request.logEntry = {
           method: request.method,
           path: pathBelowApi(request),
-          query: { ...(request.query as Record<string, unknown>) },
+          // The payment check sends the gateway's signature in the query.
+          query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
           body: undefined,
           hasToken: bearerToken(request.headers.authorization) !== null,
           time: new Date().toISOString(),
@@ -138,6 +139,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           }
           if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"rows": [{"id": ');
           if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
+          // A body alone is a well-formed 200 of the wrong shape.
+          if (fault.body !== undefined) return reply.code(200).send(fault.body);
         }
 
         const token = bearerToken(request.headers.authorization);

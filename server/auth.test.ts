@@ -183,8 +183,19 @@ describe('sessions', () => {
     expect((await app.get('/api/day', token)).statusCode).toBe(401);
   });
 
-  test('sign-out without a deviceId is a 400', async () => {
-    const res = await app.request({ method: 'DELETE', url: '/api/student-auth/logout', headers: { 'content-type': 'application/json' } });
+  test.each<[string, unknown]>([
+    ['no body', undefined],
+    ['no deviceId', {}],
+    ['a null deviceId', { deviceId: null }],
+    ['an empty deviceId', { deviceId: '' }],
+    ['a numeric deviceId', { deviceId: 7 }],
+  ])('sign-out with %s is a 400', async (_name, payload) => {
+    const res = await app.request({
+      method: 'DELETE',
+      url: '/api/student-auth/logout',
+      headers: { 'content-type': 'application/json' },
+      ...(payload === undefined ? {} : { payload }),
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/deviceId/);
   });

@@ -71,6 +71,15 @@ describe('demo controls', () => {
     expect(text).not.toContain(TEST_OTP);
   });
 
+  test('secret query members are masked in the request log', async () => {
+    const token = await signIn(srv, full);
+    await srv.request({ method: 'DELETE', url: '/api/demo/requests' });
+    await srv.get('/api/order/verify?razorpay_order_id=order_1&razorpay_signature=sig-abc123&otp=9999', token);
+    const [entry] = (await srv.get('/api/demo/requests')).json();
+    expect(entry.query).toEqual({ razorpay_order_id: 'order_1', razorpay_signature: '[redacted]', otp: '[redacted]' });
+    expect(JSON.stringify(entry)).not.toContain('sig-abc123');
+  });
+
   test('a fault answers in place of the route, for as many times as asked', async () => {
     const token = await signIn(srv, full);
     await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/notification-list/*', status: 503, body: { message: 'down' }, times: 1 } });
@@ -87,6 +96,20 @@ describe('demo controls', () => {
 
     await srv.request({ method: 'DELETE', url: '/api/demo/fault' });
     expect((await srv.get('/api/day', token)).statusCode).toBe(200);
+  });
+
+  test('a body without a status is a 200 of the wrong shape; a delay alone lets the route answer', async () => {
+    const token = await signIn(srv, full);
+    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day', body: { rows: 'not a list' }, times: 1 } });
+    const odd = await srv.get('/api/day', token);
+    expect([odd.statusCode, odd.json()]).toEqual([200, { rows: 'not a list' }]);
+
+    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day', delayMs: 150, times: 1 } });
+    const started = Date.now();
+    const slow = await srv.get('/api/day', token);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(slow.statusCode).toBe(200);
+    expect(Array.isArray(slow.json())).toBe(true);
   });
 
   test('a dropped connection fails the request outright', async () => {

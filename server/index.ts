@@ -3,19 +3,21 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { DEMO_STUDENTS } from './seed/logins';
 
-// The demo backend: `npx tsx server/index.ts [--test] [--host 0.0.0.0]`.
+// The demo backend: `npx tsx server/index.ts [--host 0.0.0.0]`.
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const hostFlag = args.indexOf('--host');
   const host = hostFlag >= 0 && args[hostFlag + 1] ? args[hostFlag + 1] : (process.env.HOST ?? '127.0.0.1');
   const port = Number(process.env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-  const testMode = process.env.DEMO_MODE === 'test' || args.includes('--test');
   const demoOtp = process.env.DEMO_OTP || undefined;
   if (demoOtp !== undefined && !/^\d{4}$/.test(demoOtp)) throw new Error('DEMO_OTP must be 4 digits');
   const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : path.resolve(__dirname, '..', 'dist');
 
-  const app = await buildServer({ staticDir, testMode, demoOtp, logger: true });
+  // This process is the demo: its controls (reset, settings, fault switch, request log, push) are
+  // how a demo user sends a push or shows the update prompt, so they are always on (`--test` and
+  // DEMO_MODE=test, which harnesses pass, change nothing).
+  const app = await buildServer({ staticDir, testMode: true, demoOtp, logger: true });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -29,8 +31,8 @@ async function main(): Promise<void> {
     ...Object.entries(DEMO_STUDENTS).map(
       ([key, s]) => `  ${key.padEnd(17)} ${s.phone}  ${s.email.padEnd(32)} ${s.firstName}, ${s.about}`,
     ),
+    '  WARNING: demo control routes are on (/api/demo/reset, fault, requests, push, settings).',
   ];
-  if (testMode) lines.push('  WARNING: demo control routes are on (/api/demo/reset, fault, requests, push, settings).');
   console.log(lines.join('\n'));
   // Harnesses wait for this line.
   process.stdout.write(`READY ${actualPort}\n`);

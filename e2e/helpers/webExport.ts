@@ -49,7 +49,9 @@ export function ensureWebExport(): void {
     const started = Date.now();
     const out = join(root, `.dist-build-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    // --clear: Metro's transform cache is not keyed on the app config or EXPO_PUBLIC_* values, so
+    // without it an export can carry the settings of an earlier build.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },

@@ -106,9 +106,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/student-auth/logout', open, async (request) => {
     const body = request.body;
     const deviceId = body && typeof body === 'object' ? (body as Record<string, unknown>).deviceId : undefined;
-    if (deviceId === undefined || (deviceId !== null && typeof deviceId !== 'string')) {
-      fail(400, 'Invalid body: deviceId is required');
-    }
+    if (typeof deviceId !== 'string' || deviceId.trim() === '') fail(400, 'Invalid body: deviceId is required');
     const token = bearerToken(request.headers.authorization);
     const ended = token !== null && state.sessions.has(token);
     if (token && ended) state.endSession(token);

@@ -321,6 +321,21 @@ describe('checkAppVersion', () => {
     expect(result.current.updatePromptVisible).toBe(visible);
   });
 
+  test.each<[string, unknown]>([
+    ['a server error', { status: 500, data: { message: 'down' } }],
+    ['the empty result of a 401', {}],
+    ['rows that are not a list', { status: 200, data: { rows: 'none' } }],
+  ])('%s is a failed check: the prompt stays', async (_name, answer) => {
+    api.getLatestVersionAPI
+      .mockResolvedValueOnce({ status: 200, data: { rows: [{ schoolId: SCHOOL_ID, androidVersion: 131 }] } })
+      .mockResolvedValueOnce(answer as any);
+    const { result } = setup();
+    await act(() => ctx(result).checkAppVersion());
+    await act(() => ctx(result).checkAppVersion());
+    expect(result.current.updatePromptVisible).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('Error checking app version:', expect.any(String));
+  });
+
   test('logs both versions; a failure keeps the prompt as it was', async () => {
     api.getLatestVersionAPI
       .mockResolvedValueOnce({ status: 200, data: { rows: [{ schoolId: SCHOOL_ID, androidVersion: 131 }] } })
@@ -442,6 +457,18 @@ describe('retrieveToken', () => {
       expect(push.setBadgeCount).toHaveBeenCalledWith(expected);
       expect(ctx(result).notificationBadgeCount).toBe(expected);
     }
+  });
+
+  test('a stored list that is not a list restores as nothing', async () => {
+    await store('access_token', 'tok');
+    await store('months', { rows: [] });
+    await store('days', '"Monday"');
+    await store('subjects', [{ id: 's', name: 'Music' }]);
+    const { result } = setup();
+    await act(async () => {
+      await result.current.retrieveToken();
+    });
+    expect(ctx(result)).toMatchObject({ months: undefined, days: undefined, subjects: [{ id: 's', name: 'Music' }] });
   });
 
   test('an unreadable stored record is logged; appRefreshing still ends', async () => {

@@ -20,6 +20,9 @@ const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
 };
 
 const asRecord = <T extends object>(value: unknown): T => (value && typeof value === 'object' ? (value as T) : ({} as T));
+// A stored copy that is not a list (an older or damaged value) restores as nothing, not as
+// something the screens would try to map.
+const asList = <T,>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
 
 // Keeps a loaded record in the store unless a sign-out happened while it was loading.
 async function storeForSession(started: number, key: string, value: unknown): Promise<void> {
@@ -198,7 +201,10 @@ export function useAppState() {
   const checkAppVersion = useCallback(async () => {
     try {
       const res = await getLatestVersionAPI();
-      const rows = Array.isArray(res.data?.rows) ? res.data.rows : [];
+      // An answer without a version list (a refusal, a server error) is a failed check: an
+      // outdated build must not slip past the prompt on a hiccup of the backend.
+      const rows = res.data?.rows;
+      if (!Array.isArray(rows)) throw new Error(res.data?.message ?? 'The version list could not be read');
       const row = rows.find((r: any) => r?.schoolId === BuildConfig.extra.schoolId);
       const latest = row?.androidVersion;
       log.info('currentVersion', BuildConfig.android.versionCode);
@@ -239,18 +245,18 @@ export function useAppState() {
       if (!stored) return undefined;
       setToken(stored);
       const school = await AppUtils.getJsonStorage<SchoolDetails>('schoolDetails');
-      const storedMonths = await AppUtils.getJsonStorage<MonthRecord[]>('months');
-      const storedDays = await AppUtils.getJsonStorage<DayRecord[]>('days');
-      const storedSubjects = await AppUtils.getJsonStorage<SubjectRecord[]>('subjects');
+      const storedMonths = await AppUtils.getJsonStorage<unknown>('months');
+      const storedDays = await AppUtils.getJsonStorage<unknown>('days');
+      const storedSubjects = await AppUtils.getJsonStorage<unknown>('subjects');
       const student = await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
       const badge = Number(await AppUtils.getStorage('notificationBadgeCount'));
       if (badge && !Number.isNaN(badge)) {
         push.setBadgeCount(badge).catch(() => undefined);
         setNotificationBadgeCount(badge);
       }
-      setMonths(storedMonths);
-      setDays(storedDays);
-      setSubjects(storedSubjects);
+      setMonths(asList(storedMonths));
+      setDays(asList(storedDays));
+      setSubjects(asList(storedSubjects));
       setSchoolDetails(school ?? {});
       setStudentDetails(student ?? {});
       setProfilePic(student?.profilePicUrl);
