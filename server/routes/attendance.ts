@@ -17,6 +17,15 @@ function statusText(r: AttendanceRecord): string {
   return 'Absent';
 }
 
+// Both attendance routes answer only for the signed-in student's own class and session.
+function mustBeOwnClass(q: Record<string, string>, student: { id: string; schoolId: string; sessionId: string; classId: string; section: string }) {
+  mustBeOwn('studentId', q.studentId, student.id);
+  mustBeOwn('schoolId', q.schoolId, student.schoolId);
+  mustMatch('sessionId', q.sessionId, student.sessionId);
+  mustMatch('classId', q.classId, student.classId);
+  mustMatch('section', q.section, student.section);
+}
+
 export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
@@ -34,11 +43,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/attendance/report', async (request) => {
     const q = requireQuery(request, ['classId', 'section', 'studentId', 'month', 'schoolId', 'sessionId']);
     const { student, school } = signedIn(request);
-    mustBeOwn('studentId', q.studentId, student.id);
-    mustBeOwn('schoolId', q.schoolId, student.schoolId);
-    mustMatch('sessionId', q.sessionId, student.sessionId);
-    mustMatch('classId', q.classId, student.classId);
-    mustMatch('section', q.section, student.section);
+    mustBeOwnClass(q, student);
     const month = Number(q.month);
     if (!/^\d{1,2}$/.test(q.month) || month < 1 || month > 12) fail(400, 'Query member month must be 1 to 12');
     const subjectId = optionalQuery(request, 'subjectId');
@@ -62,11 +67,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireFlag(request, 'pdf', 'true');
     requireFlag(request, 'download', 'true');
     const { student, school } = signedIn(request);
-    mustBeOwn('studentId', q.studentId, student.id);
-    mustBeOwn('schoolId', q.schoolId, student.schoolId);
-    mustMatch('sessionId', q.sessionId, student.sessionId);
-    mustMatch('classId', q.classId, student.classId);
-    mustMatch('section', q.section, student.section);
+    mustBeOwnClass(q, student);
     const start = parseYmd(q.startDate);
     const end = parseYmd(q.endDate);
     if (!start) fail(400, 'startDate must be a date as YYYY-MM-DD');
