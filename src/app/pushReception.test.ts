@@ -26,7 +26,6 @@ jest.mock('../platform/push', () => ({
     getPushToken: jest.fn(),
     addReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
     addResponseListener: jest.fn(() => ({ remove: jest.fn() })),
-    getLastResponse: jest.fn(),
     setBadgeCount: jest.fn(() => Promise.resolve()),
   },
 }));

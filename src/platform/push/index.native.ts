@@ -53,10 +53,6 @@ export const push: PushService = {
   addResponseListener(listener) {
     return Notifications.addNotificationResponseReceivedListener((r) => listener(toMessage(r.notification)));
   },
-  async getLastResponse() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? toMessage(response.notification) : null;
-  },
   async setBadgeCount(count) {
     await Notifications.setBadgeCountAsync(count);
   },

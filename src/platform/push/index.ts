@@ -100,9 +100,6 @@ export const push: PushService = {
     responses.add(listener);
     return { remove: () => responses.delete(listener) };
   },
-  async getLastResponse() {
-    return null;
-  },
   async setBadgeCount(count) {
     const nav = globalThis.navigator as Navigator & {
       setAppBadge?: (n: number) => Promise<void>;

@@ -37,6 +37,5 @@ export interface PushService {
   addReceivedListener(listener: (message: PushMessage) => void): Subscription;
   // Taps on a delivered message.
   addResponseListener(listener: (message: PushMessage) => void): Subscription;
-  getLastResponse(): Promise<PushMessage | null>;
   setBadgeCount(count: number): Promise<void>;
 }

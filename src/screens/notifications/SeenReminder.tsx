@@ -1,21 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ListLoading } from './ListLoading';
 import { NotificationRow } from './NotificationRow';
-import { useNotificationList, type NotificationRecord } from './useNotificationList';
+import { useNotificationList } from './useNotificationList';
 import { AppUtils } from '../../utils/AppUtils';
 
 // The "Read" tab: tiles take the four tile colours in turn.
 export function SeenReminder() {
-  const navigation = useNavigation<any>();
-  const { list, loading, load, markAsRead } = useNotificationList('read');
+  const { list, loading, load, open } = useNotificationList('read');
   const colors = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
-
-  const open = (record: NotificationRecord) => {
-    void markAsRead(record);
-    navigation.navigate('NotificationDetails', { msg: record.msg });
-  };
 
   if (loading) return <ListLoading />;
   return (

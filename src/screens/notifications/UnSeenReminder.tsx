@@ -4,17 +4,12 @@ import { Button } from 'react-native-paper';
 
 import { ListLoading } from './ListLoading';
 import { NotificationRow } from './NotificationRow';
-import { useNotificationList, type NotificationRecord } from './useNotificationList';
+import { useNotificationList } from './useNotificationList';
 
 // The "Unread" tab.
 export function UnSeenReminder() {
   const navigation = useNavigation<any>();
-  const { list, loading, load, markAsRead } = useNotificationList('unread');
-
-  const open = (record: NotificationRecord) => {
-    void markAsRead(record);
-    navigation.navigate('NotificationDetails', { msg: record.msg });
-  };
+  const { list, loading, load, open } = useNotificationList('unread');
 
   if (loading) return <ListLoading />;
   return (

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
@@ -99,6 +99,13 @@ export function useNotificationList(kind: 'unread' | 'read') {
     }, [load]),
   );
 
+  // A tap marks the record without waiting and opens its details at once.
+  const navigation = useNavigation<any>();
+  const open = (record: NotificationRecord) => {
+    void markAsRead(record);
+    navigation.navigate('NotificationDetails', { msg: record.msg });
+  };
+
   const shown = list.filter((record) => (kind === 'unread' ? isUnread(record) : record.isSeen === true));
-  return { list: shown, loading, load, markAsRead };
+  return { list: shown, loading, load, open };
 }
