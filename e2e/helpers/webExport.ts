@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..', '..');
-export const distDir = join(root, 'dist');
+// E2E_DIST gives a run its own export folder, so runs building different sources at once do not
+// replace each other's export.
+export const distDir = process.env.E2E_DIST ? resolve(root, process.env.E2E_DIST) : join(root, 'dist');
 const stamp = join(distDir, '.build-stamp');
-const lock = join(root, '.e2e-build-lock');
+const lock = `${distDir}.build-lock`;
 
 const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
 
