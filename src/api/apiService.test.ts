@@ -1,6 +1,6 @@
 import { ApiError, apiService, buildQuery, getToken } from './apiService';
-import { API_URL } from '../app/buildConfig';
-import { AppEvents } from '../app/events';
+import { API_URL } from '../core/buildConfig';
+import { AppEvents } from '../core/events';
 import { kvStore } from '../platform/kvStore';
 
 jest.mock('../platform/device', () => ({

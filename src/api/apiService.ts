@@ -1,5 +1,5 @@
-import { API_URL, BuildConfig } from '../app/buildConfig';
-import { AppEvents } from '../app/events';
+import { API_URL, BuildConfig } from '../core/buildConfig';
+import { AppEvents } from '../core/events';
 import { device } from '../platform/device';
 import { appStore, TOKEN_KEY } from '../utils/store';
 

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import App from './App';
-import { log } from './logger';
+import { log } from '../core/logger';
 import { registerForPushNotificationsAsync } from './pushReception';
 import { useAppState } from './useAppState';
 import { device } from '../platform/device';
 import { push } from '../platform/push';
 import { makeContext } from '../test/renderWithProviders';
 
-jest.mock('./logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./useAppState', () => ({ useAppState: jest.fn() }));
 jest.mock('./pushReception', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),

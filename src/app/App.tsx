@@ -7,9 +7,9 @@ import Toast from 'react-native-toast-message';
 
 import { AppContext } from './AppContext';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
-import { log } from './logger';
+import { log } from '../core/logger';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
-import { theme } from './theme';
+import { theme } from '../core/theme';
 import { useAppState } from './useAppState';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';

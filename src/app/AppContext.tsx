@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppLogger } from './logger';
+import type { AppLogger } from '../core/logger';
 
 export type AnyRecord = Record<string, any>;
 

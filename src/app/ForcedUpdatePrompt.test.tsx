@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { STORE_URL } from './buildConfig';
+import { STORE_URL } from '../core/buildConfig';
 import { ForcedUpdatePrompt, storeListingUrl } from './ForcedUpdatePrompt';
 import { browser } from '../platform/browser';
 

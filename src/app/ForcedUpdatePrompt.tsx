@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BuildConfig, STORE_URL } from './buildConfig';
+import { BuildConfig, STORE_URL } from '../core/buildConfig';
 import { browser } from '../platform/browser';
 
 export const storeListingUrl = () =>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BuildConfig } from './buildConfig';
-import { AppEvents } from './events';
+import { BuildConfig } from '../core/buildConfig';
+import { AppEvents } from '../core/events';
 import {
   attachReceivedListener,
   PRESENTATION_RULE,
@@ -15,7 +15,7 @@ import { push, type PushMessage } from '../platform/push';
 import { AppUtils } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
 
-jest.mock('./logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/push', () => ({
   push: {

@@ -1,6 +1,6 @@
-import { BuildConfig } from './buildConfig';
-import { AppEvents } from './events';
-import { log } from './logger';
+import { BuildConfig } from '../core/buildConfig';
+import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { push, type NotificationChannel, type PresentationRule, type PushMessage, type Subscription } from '../platform/push';
 import { AppUtils, type PendingAction } from '../utils/AppUtils';

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as school from '../api/school';
-import { BuildConfig } from './buildConfig';
-import { AppEvents } from './events';
-import { log } from './logger';
+import { BuildConfig } from '../core/buildConfig';
+import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
 import { useAppState } from './useAppState';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
@@ -20,7 +20,7 @@ jest.mock('../api/school', () => ({
   getSchoolAPI: jest.fn(),
   getLatestVersionAPI: jest.fn(),
 }));
-jest.mock('./logger', () => ({
+jest.mock('../core/logger', () => ({
   log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('../platform/device', () => ({ device: { isDevice: false } }));

@@ -8,9 +8,9 @@ import { updates } from '../platform/updates';
 import { AppUtils } from '../utils/AppUtils';
 import { sessionEpoch } from '../utils/store';
 import type { AppContextValue, DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from './AppContext';
-import { BuildConfig } from './buildConfig';
-import { AppEvents } from './events';
-import { log } from './logger';
+import { BuildConfig } from '../core/buildConfig';
+import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
 
 const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
   const ta = Date.parse(a?.SubjectClass?.lastAssignmentUpdated ?? '');

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -13,6 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { RouteName } from '../core/routes';
+import { useOpenRoute } from '../core/useAppNavigation';
+
 export type BigCardLayoutProps = {
   imgSrc?: ImageSourcePropType;
   label?: string;
@@ -21,7 +23,8 @@ export type BigCardLayoutProps = {
   color?: string;
   lightColor?: string;
   onLayout?: (event: LayoutChangeEvent) => void;
-  navigateTo?: string;
+  // Empty means not built yet: the shortcut opens "Coming Soon".
+  navigateTo?: RouteName | '';
   style?: StyleProp<ViewStyle>;
 };
 
@@ -37,13 +40,13 @@ export function BigCardLayout({
   navigateTo,
   style,
 }: BigCardLayoutProps) {
-  const navigation = useNavigation<any>();
+  const openRoute = useOpenRoute();
   const route = navigateTo || 'Coming Soon';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => navigation.navigate(route)}
+      onPress={() => openRoute(route)}
       style={({ pressed }) => [styles.frame, pressed && styles.pressed, style]}
     >
       <View style={styles.titleRow}>

@@ -1,21 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { RouteName } from '../core/routes';
+import { useOpenRoute } from '../core/useAppNavigation';
 
 export type QuickAccessCardProps = {
   label?: string;
-  naviagateTo?: string;
+  // Empty means not built yet: the shortcut opens "Coming Soon".
+  naviagateTo?: RouteName | '';
   imgSrc?: ImageSourcePropType;
 };
 
 // A home shortcut: icon over its label.
 export function QuickAccessCard({ label, naviagateTo, imgSrc }: QuickAccessCardProps) {
-  const navigation = useNavigation<any>();
+  const openRoute = useOpenRoute();
   const route = naviagateTo || 'Coming Soon';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => navigation.navigate(route)}
+      onPress={() => openRoute(route)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.tile}>{imgSrc ? <Image source={imgSrc} style={styles.icon} resizeMode="contain" /> : null}</View>

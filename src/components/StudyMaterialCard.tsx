@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../core/useAppNavigation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../app/AppContext';
@@ -12,7 +12,7 @@ export type StudyMaterialCardProps = {
 
 // One subject of the home's study material row; opens that subject's material.
 export function StudyMaterialCard({ imgSrc, subject, subjectId, subjectName }: StudyMaterialCardProps) {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { studentDetails } = useAppContext();
 
   const open = () =>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthStackGroup } from './AuthStackGroup';
 import { checkAuthState } from './sessionGate';
 import { Tabgroup } from './Tabgroup';
-import { log } from '../app/logger';
+import { log } from '../core/logger';
 import { AppLoading } from '../components/AppLoading';
 
 const Stack = createNativeStackNavigator();

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { handleLogout } from './sessionGate';
 import { useAppContext } from '../app/AppContext';
-import { AppEvents } from '../app/events';
+import { AppEvents } from '../core/events';
 
 // Invisible: signs the device out on every "logout".
 export function AuthListener() {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { handleLoginEvent } from './sessionGate';
 import { useAppContext } from '../app/AppContext';
-import { AppEvents } from '../app/events';
+import { AppEvents } from '../core/events';
 
 // Invisible: shows the tabs on every "login".
 export function LoginListener() {

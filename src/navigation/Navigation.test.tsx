@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Navigation } from './Navigation';
-import { navigate, navigationRef } from './navigationRef';
-import { allRouteNames, routePath } from './routes';
+import { navigate, navigationRef } from '../core/navigationRef';
+import { allRouteNames, routePath } from '../core/routes';
 import { logoutAPI } from '../api/session';
 import { AppContext, type AppContextValue, type SchoolDetails } from '../app/AppContext';
-import { AppEvents } from '../app/events';
+import { AppEvents } from '../core/events';
 import { makeContext, renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('../api/session', () => ({ logoutAPI: jest.fn(), loginAPI: jest.fn(), verifyOtpAPI: jest.fn() }));
-jest.mock('../app/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/device', () => ({ device: { isDevice: false, getUniqueId: jest.fn(async () => 'device-42') } }));
 jest.mock('../platform/secureStore', () => ({
   secureStore: { available: false, getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },

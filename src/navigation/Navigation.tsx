@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { LoginListener } from './LoginListener';
-import { flushPendingRoot, navigationRef } from './navigationRef';
+import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
 import { ScreenNavigator } from './ScreenNavigator';
 

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 
-import { navigate } from './navigationRef';
+import { navigate } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
 
-jest.mock('./navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../core/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const mockRemove = jest.fn();
 jest.mock('../platform/push', () => ({ push: { addResponseListener: jest.fn(() => ({ remove: mockRemove })) } }));

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { navigate } from './navigationRef';
-import { routePath } from './routes';
+import { navigate } from '../core/navigationRef';
+import { routePath } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
 import { useAppContext } from '../app/AppContext';
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import { Placeholder } from '../screens/Placeholder';
 
 const Stack = createNativeStackNavigator();

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import { SeenReminder } from '../screens/notifications/SeenReminder';
 import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
 

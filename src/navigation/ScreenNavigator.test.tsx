@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 
-import { navigate } from './navigationRef';
+import { navigate } from '../core/navigationRef';
 import { ScreenNavigator } from './ScreenNavigator';
-import { AppEvents } from '../app/events';
+import { AppEvents } from '../core/events';
 
-jest.mock('./navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('../app/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 describe('ScreenNavigator', () => {
   beforeEach(() => jest.clearAllMocks());

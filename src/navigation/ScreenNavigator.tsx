@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { navigate } from './navigationRef';
-import { AppEvents } from '../app/events';
-import { log } from '../app/logger';
+import { navigate } from '../core/navigationRef';
+import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -7,7 +7,7 @@ import { HomeStatckGroup } from './HomeStatckGroup';
 import { ProfileStatckGroup } from './ProfileStatckGroup';
 import { SyllabusGroup } from './SyllabusGroup';
 import { useAppContext } from '../app/AppContext';
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import { Placeholder } from '../screens/Placeholder';
 import { getPermit } from '../utils/getPermit';
 

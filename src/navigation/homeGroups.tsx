@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppContext } from '../app/AppContext';
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
 import { AttendanceReport } from '../screens/attendance/AttendanceReport';
 import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';

@@ -1,14 +1,14 @@
-import { resetRoot } from './navigationRef';
+import { resetRoot } from '../core/navigationRef';
 import { checkAuthState, handleLoginEvent, handleLogout } from './sessionGate';
 import { logoutAPI } from '../api/session';
-import { AppEvents } from '../app/events';
-import { log } from '../app/logger';
+import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
 import { device } from '../platform/device';
 import { appStore } from '../utils/store';
 
-jest.mock('./navigationRef', () => ({ resetRoot: jest.fn() }));
+jest.mock('../core/navigationRef', () => ({ resetRoot: jest.fn() }));
 jest.mock('../api/session', () => ({ logoutAPI: jest.fn() }));
-jest.mock('../app/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/device', () => ({ device: { getUniqueId: jest.fn() } }));
 jest.mock('../utils/store', () => ({
   TOKEN_KEY: 'access_token',
@@ -54,9 +54,9 @@ beforeEach(() => {
 describe('app event bus', () => {
   it('calls every listener at once, in registration order, and drops an event nobody listens to', () => {
     const heard: string[] = [];
-    const offA = AppEvents.on('login', (...values) => heard.push(`a ${values.join(' ')}`));
-    const offB = AppEvents.on('login', () => heard.push('b'));
-    AppEvents.emit('login', 1, 2);
+    const offA = AppEvents.on('handleNavigation', (...values) => heard.push(`a ${values.join(' ')}`));
+    const offB = AppEvents.on('handleNavigation', () => heard.push('b'));
+    AppEvents.emit('handleNavigation', 1, 2);
     heard.push('after emit');
     expect(heard).toEqual(['a 1 2', 'b', 'after emit']);
 

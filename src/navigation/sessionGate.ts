@@ -1,7 +1,7 @@
-import { resetRoot } from './navigationRef';
+import { resetRoot } from '../core/navigationRef';
 import { logoutAPI } from '../api/session';
-import { AppEvents } from '../app/events';
-import { log } from '../app/logger';
+import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
 import { device } from '../platform/device';
 import { appStore, endSession, TOKEN_KEY } from '../utils/store';
 

@@ -5,7 +5,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../app/AppContext';
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import { makeContext, renderWithProviders } from './renderWithProviders';
 
 function Probe() {

@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppContext, type AppContextValue } from '../app/AppContext';
-import type { AppLogger } from '../app/logger';
-import { theme } from '../app/theme';
+import type { AppLogger } from '../core/logger';
+import { theme } from '../core/theme';
 
 // A phone-sized window without notches, so layouts that read insets behave predictably.
 export const testMetrics: Metrics = {

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { AppUtils, type PendingAction } from './AppUtils';
 import { updateJsonItem } from './store';
-import { ASSET_URL } from '../app/buildConfig';
+import { ASSET_URL } from '../core/buildConfig';
 import { kvStore } from '../platform/kvStore';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
-import { ASSET_URL } from '../app/buildConfig';
+import { ASSET_URL } from '../core/buildConfig';
 import { appStore, TOKEN_KEY, updateJsonItem } from './store';
 
 export type ToastType = 'success' | 'error' | 'info';

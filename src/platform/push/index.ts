@@ -2,8 +2,8 @@ import Toast from 'react-native-toast-message';
 
 import type { PushMessage, PushService, Subscription } from './types';
 import { startWebPushStream, type WebPushStream } from './webPushStream';
-import { API_URL } from '../../app/buildConfig';
-import { AppEvents } from '../../app/events';
+import { API_URL } from '../../core/buildConfig';
+import { AppEvents } from '../../core/events';
 import { appStore, TOKEN_KEY } from '../../utils/store';
 
 // Browser side: no push service of its own. Messages arrive from the demo backend's event

@@ -6,7 +6,7 @@ import { Calendar, type CalendarProps, type DateData } from 'react-native-calend
 
 import { getAttendanceAPI } from '../../api/attendance';
 import { useAppContext } from '../../app/AppContext';
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceCounters } from './AttendanceCounters';

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { getStuAttReport } from '../../api/attendance';
 import { useAppContext } from '../../app/AppContext';
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { AppUtils } from '../../utils/AppUtils';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 type Props = { label: string; date: Date | undefined; open: boolean; onPress: () => void };

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { getSubjectByStudent } from '../../api/documents';
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 
 export type Subject = { id: string | number; name: string };
 

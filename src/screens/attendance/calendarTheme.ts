@@ -1,6 +1,6 @@
 import type { CalendarProps } from 'react-native-calendars';
 
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 
 // One look for every calendar of the attendance screens.
 export const calendarTheme: NonNullable<CalendarProps['theme']> = {

@@ -1,7 +1,7 @@
 import { TextInput } from 'react-native';
 
 import { useFieldFocus } from './field';
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 
 type Props = { value: string; onChange: (text: string) => void };
 

@@ -13,9 +13,9 @@ import type { PhoneChange } from './phoneNumber';
 import { PoweredBy } from './PoweredBy';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
 import { useAppContext, type SchoolDetails } from '../../app/AppContext';
-import { BuildConfig, CLIENT_DEVICE_ID } from '../../app/buildConfig';
-import { AppEvents } from '../../app/events';
-import { PRIMARY } from '../../app/theme';
+import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
+import { AppEvents } from '../../core/events';
+import { PRIMARY } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { AppUtils } from '../../utils/AppUtils';
 

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 
 type Props = {
   title: string;

@@ -2,7 +2,7 @@ import { TextInput } from 'react-native';
 
 import { useFieldFocus } from './field';
 import { parsePhoneText, type PhoneChange } from './phoneNumber';
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 
 type Props = { value: string; onChange: (change: PhoneChange) => void };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 
 export const fieldStyles = StyleSheet.create({
   field: {

@@ -5,14 +5,14 @@ import { Pressable, Text, View } from 'react-native';
 import { Home, isFestivalTime } from './Home';
 import { getNotificationsAPI } from '../../api/notifications';
 import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../app/AppContext';
-import { navigate } from '../../navigation/navigationRef';
+import { navigate } from '../../core/navigationRef';
 import { kvStore } from '../../platform/kvStore';
 import { push } from '../../platform/push';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 
 jest.mock('../../api/notifications');
-jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../core/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
 jest.mock('./FestivalBanner', () => ({ FestivalBanner: () => null }));
 

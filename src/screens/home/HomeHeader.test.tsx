@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { HomeHeader } from './HomeHeader';
 import { NotificationPannel } from './NotificationPannel';
 import type { AppContextValue } from '../../app/AppContext';
-import { AppEvents } from '../../app/events';
+import { AppEvents } from '../../core/events';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 
 const mockNavigate = jest.fn();

@@ -6,7 +6,7 @@ import { NotificationPannel } from './NotificationPannel';
 import { PictureViewer } from './PictureViewer';
 import { studentPicture } from './studentPicture';
 import { useAppContext } from '../../app/AppContext';
-import { AppEvents } from '../../app/events';
+import { AppEvents } from '../../core/events';
 
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 

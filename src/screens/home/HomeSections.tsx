@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
@@ -23,7 +23,7 @@ const STRIP_MARGIN = 10;
 const slideEasing = Easing.bezier(0.25, 1, 0.5, 1) as unknown as (t: number) => number;
 
 export function StudyMaterialSection() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { schoolDetails, subjects } = useAppContext();
   if (!getPermit(schoolDetails, 'Assignments & Notices')) return null;
 
@@ -107,7 +107,7 @@ function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: ()
 }
 
 export function NotificationStrip({ notifications }: { notifications: NotificationRecord[] }) {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(windowWidth - 2 * STRIP_MARGIN, 1));
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ export const badgeText = (count: number) => (count > 20 ? '20+' : String(count))
 
 // The bell with the unread count; opens the notification lists.
 export function NotificationPannel() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { notificationBadgeCount } = useAppContext();
   const count = Number(notificationBadgeCount) || 0;
 

@@ -1,4 +1,4 @@
-import { navigate } from '../../navigation/navigationRef';
+import { navigate } from '../../core/navigationRef';
 import { AppUtils, type PendingAction } from '../../utils/AppUtils';
 
 export type OpenRoute = (name: string, params?: Record<string, unknown>) => void;

@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { RouteName } from '../../core/routes';
 
 export type QuickAccessEntry = {
   label: string;
-  naviagateTo: string;
+  naviagateTo: RouteName;
   /** The permitted-module name that switches the shortcut on. */
   key: string;
   imgSrc: ImageSourcePropType;

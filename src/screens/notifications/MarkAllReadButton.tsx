@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { Button } from 'react-native-paper';
 
 import { fetchStudentNotifications, isUnread, notificationRows, useSetUnreadCount } from './useNotificationList';
@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
   const { studentDetails } = useAppContext();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const setUnreadCount = useSetUnreadCount();
 
   const markAllRead = async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { useNotificationList } from './useNotificationList';
 
 // The "Unread" tab.
 export function UnSeenReminder() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { list, loading, load, open } = useNotificationList('unread');
 
   if (loading) return <ListLoading />;

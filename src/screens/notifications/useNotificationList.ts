@@ -1,4 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
@@ -100,7 +101,7 @@ export function useNotificationList(kind: 'unread' | 'read') {
   );
 
   // A tap marks the record without waiting and opens its details at once.
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const open = (record: NotificationRecord) => {
     void markAsRead(record);
     navigation.navigate('NotificationDetails', { msg: record.msg });

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getTimetableAPI } from '../../api/documents';
 import { useAppContext } from '../../app/AppContext';
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PeriodRow } from './PeriodRow';

@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CalendarContext, CalendarProvider, type CalendarContextProviderProps, WeekCalendar } from 'react-native-calendars';
 
-import { PRIMARY } from '../../app/theme';
+import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 // Sources the calendar library reports (its enum is not exported).

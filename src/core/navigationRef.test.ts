@@ -1,7 +1,7 @@
 import { flushPendingRoot, navigate, navigationRef, nestedNavigation, resetRoot } from './navigationRef';
 import { routePath } from './routes';
 
-jest.mock('../app/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('./logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 describe('route map', () => {
   it.each([
