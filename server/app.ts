@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { authRoutes, bearerToken } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
 import { demoRoutes, pushStreamRoute } from './routes/demo';
+import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
 import { schoolRoutes } from './routes/school';
@@ -173,6 +174,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       notificationRoutes(api, ctx);
       attendanceRoutes(api, ctx);
       timetableRoutes(api, ctx);
+      feedbackRoutes(api, ctx);
       pushStreamRoute(api, ctx);
       if (ctx.testMode) demoRoutes(api, ctx);
     },
