@@ -5,10 +5,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { authRoutes, bearerToken } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
+import { campusRoutes } from './routes/campus';
 import { demoRoutes, pushStreamRoute } from './routes/demo';
 import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
+import { reportRoutes } from './routes/reports';
 import { schoolRoutes } from './routes/school';
 import { timetableRoutes } from './routes/timetable';
 import { webRoutes } from './routes/web';
@@ -174,6 +176,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       notificationRoutes(api, ctx);
       attendanceRoutes(api, ctx);
       timetableRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      campusRoutes(api, ctx);
       feedbackRoutes(api, ctx);
       pushStreamRoute(api, ctx);
       if (ctx.testMode) demoRoutes(api, ctx);
