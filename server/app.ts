@@ -8,6 +8,7 @@ import { attendanceRoutes } from './routes/attendance';
 import { campusRoutes } from './routes/campus';
 import { demoRoutes, pushStreamRoute } from './routes/demo';
 import { feedbackRoutes } from './routes/feedback';
+import { feeRoutes } from './routes/fees';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
@@ -176,6 +177,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       notificationRoutes(api, ctx);
       attendanceRoutes(api, ctx);
       timetableRoutes(api, ctx);
+      feeRoutes(api, ctx);
       reportRoutes(api, ctx);
       campusRoutes(api, ctx);
       feedbackRoutes(api, ctx);
