@@ -70,11 +70,21 @@ export type Student = {
 
 export type Subject = { id: number; name: string };
 
+/** When the subject's assignments, study material and syllabus last changed (null: never). */
+export type SubjectClassRecord = {
+  id: number;
+  subjectId: number;
+  classId: string;
+  lastAssignmentUpdated: string | null;
+  lastStudyMaterialUpdated: string | null;
+  lastSyllabusUpdated: string | null;
+};
+
 export type ClassSubjects = {
   id: string;
   className: string;
   schoolId: string;
-  Subjects: (Subject & { SubjectClass: { id: number; subjectId: number; classId: string; lastAssignmentUpdated: string | null } })[];
+  Subjects: (Subject & { SubjectClass: SubjectClassRecord })[];
 };
 
 export type DayRecord = { id: number; day: string };

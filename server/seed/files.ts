@@ -1,4 +1,5 @@
 import type { StoredFile } from '../types';
+import { LEARNING_FILES } from './learning';
 import { STUDENT_IDS } from './students';
 
 // Documents that seed records name by `fileName`, and the stored fee receipts.
@@ -37,4 +38,4 @@ export const RECEIPT_FILES: StoredFile[] = [
   },
 ];
 
-export const STORED_FILES: StoredFile[] = [...DOCUMENT_FILES, ...RECEIPT_FILES];
+export const STORED_FILES: StoredFile[] = [...DOCUMENT_FILES, ...LEARNING_FILES, ...RECEIPT_FILES];
