@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { NotificationPannel } from './NotificationPannel';
 import { PictureViewer } from './PictureViewer';
 import { studentPicture } from './studentPicture';
 import { useAppContext } from '../../app/AppContext';
-import { AppEvents } from '../../core/events';
+import { LogoutDialog } from '../../components/LogoutDialog';
 
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 
@@ -29,10 +28,6 @@ export function HomeHeader() {
   const openLogout = () => {
     setMenuOpen(false);
     setLogoutOpen(true);
-  };
-  const confirmLogout = () => {
-    AppEvents.emit('logout');
-    setLogoutOpen(false);
   };
 
   return (
@@ -82,20 +77,7 @@ export function HomeHeader() {
 
       <PictureViewer visible={viewerOpen} source={picture} onClose={() => setViewerOpen(false)} />
 
-      <Portal>
-        <Dialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} testID="logout-dialog" style={styles.dialog}>
-          <Dialog.Title>Logout</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setLogoutOpen(false)}>Cancel</Button>
-            <Button mode="contained" onPress={confirmLogout} style={styles.logoutButton}>
-              Logout
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <LogoutDialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} />
     </View>
   );
 }
@@ -128,7 +110,4 @@ const styles = StyleSheet.create({
   menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
   menuText: { fontSize: 14, color: '#1F1F2B' },
   menuRule: { height: 1, backgroundColor: '#eeeeee' },
-  dialog: { backgroundColor: 'white' },
-  dialogText: { fontSize: 15, color: '#333' },
-  logoutButton: { paddingHorizontal: 4 },
 });

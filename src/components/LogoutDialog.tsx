@@ -1,0 +1,36 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppEvents } from '../core/events';
+
+export type LogoutDialogProps = { visible: boolean; onDismiss: () => void };
+
+// The sign-out confirmation of the home header and the profile; the session gate does the rest.
+export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
+  const confirm = () => {
+    AppEvents.emit('logout');
+    onDismiss();
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="logout-dialog" style={styles.dialog}>
+        <Dialog.Title>Logout</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>Are you sure you want to logout?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss}>Cancel</Button>
+          <Button mode="contained" onPress={confirm} style={styles.logoutButton}>
+            Logout
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white' },
+  text: { fontSize: 15, color: '#333' },
+  logoutButton: { paddingHorizontal: 4 },
+});
