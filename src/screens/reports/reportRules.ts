@@ -1,0 +1,100 @@
+// The rules of the progress report screen, apart from the screen so they can be tested by tables.
+
+export const REMARKS = {
+  outstanding: 'Outstanding performance !',
+  veryGood: 'Very good work!',
+  good: 'Good effort !',
+  satisfactory: 'Satisfactory, some improvements can be made.',
+  improve: 'Needs improvement, work harder !',
+  none: 'No Data Available',
+} as const;
+
+/** What the screen holds as the percentage: 0 until a report has loaded, then the report's value. */
+export type Percentage = 0 | unknown;
+
+/**
+ * The remark for a percentage text: the number before the first "%", compared as a number (an
+ * empty text reads as 0). Before any report has loaded (the initial 0) there is no remark.
+ */
+export function remarkFor(percentage: Percentage): string | undefined {
+  if (percentage === 0) return undefined;
+  if (typeof percentage !== 'string') return REMARKS.none;
+  const n = Number(percentage.split('%')[0]);
+  if (Number.isNaN(n)) return REMARKS.none;
+  if (n >= 90 && n <= 100) return REMARKS.outstanding;
+  if (n >= 80 && n < 90) return REMARKS.veryGood;
+  if (n >= 70 && n < 80) return REMARKS.good;
+  if (n >= 60 && n < 70) return REMARKS.satisfactory;
+  if (n >= 0 && n < 60) return REMARKS.improve;
+  return REMARKS.none;
+}
+
+/** The percentage as shown: the text as it comes, unless it is empty, "NaN%" or not a text. */
+export function shownPercentage(percentage: Percentage): string | undefined {
+  return typeof percentage === 'string' && percentage !== '' && percentage !== 'NaN%' ? percentage : undefined;
+}
+
+export type ChartEntry = { x: string; label: string; y: number };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The report's `data[0]` when the answer is a list holding a record there. */
+export function reportRecord(data: unknown): Record<string, unknown> | undefined {
+  return Array.isArray(data) && isRecord(data[0]) ? data[0] : undefined;
+}
+
+/**
+ * One entry per subject of the report's first exam, in order; undefined when the answer has no
+ * subject list. A subject that is not a record is skipped rather than drawn as a blank bar.
+ */
+export function chartEntries(data: unknown): ChartEntry[] | undefined {
+  const exams = reportRecord(data)?.exams;
+  const subList = Array.isArray(exams) && isRecord(exams[0]) ? exams[0].subList : undefined;
+  if (!Array.isArray(subList)) return undefined;
+  return subList.filter(isRecord).map((subject) => {
+    const name = typeof subject.name === 'string' ? subject.name : String(subject.name ?? '');
+    const marks = typeof subject.totalMarks === 'number' ? subject.totalMarks : Number(subject.totalMarks);
+    const y = Number.isFinite(marks) ? marks : 0;
+    return { x: name.slice(0, 2), label: `${name} - ${subject.totalMarks ?? y}`, y };
+  });
+}
+
+/** The value axis ends at 100: a longer bar is drawn cut at the top, its tooltip keeps the full label. */
+export const CHART_MAX = 100;
+
+export type BarItem = { value: number; label: string; tooltip: string };
+
+export function barItems(entries: ChartEntry[]): BarItem[] {
+  return entries.map((entry) => ({ value: Math.max(0, Math.min(entry.y, CHART_MAX)), label: entry.x, tooltip: entry.label }));
+}
+
+/**
+ * Whether the exam is published for the student's class: the first row of that class decides;
+ * anything else (no row, a flag that is not true, a missing list) is not published.
+ */
+export function isPublishedFor(rows: unknown, classId: unknown): boolean {
+  if (!Array.isArray(rows)) return false;
+  const row = rows.find((r) => isRecord(r) && r.classId === classId);
+  return isRecord(row) && row.isPublished === true;
+}
+
+const BEFORE_BODY = `<div>\n${' '.repeat(12)}`;
+const AFTER_BODY = `\n${' '.repeat(10)}</div>`;
+
+/** The printer gets the backend's report card inside one division. */
+export function wrapResultHtml(body: string): string {
+  return `${BEFORE_BODY}${body}${AFTER_BODY}`;
+}
+
+type StudentIds = { schoolId?: unknown; classId?: unknown; id?: unknown; section?: unknown; sessionId?: unknown };
+
+/** "Download Result" works only with an exam chosen and every id of the student present. */
+export function canDownload(student: StudentIds | undefined, examId: unknown): boolean {
+  const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+  return (
+    present(examId) &&
+    !!student &&
+    [student.schoolId, student.classId, student.id, student.section, student.sessionId].every(present)
+  );
+}
