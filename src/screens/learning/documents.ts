@@ -1,0 +1,96 @@
+import type { StudentDetails } from '../../app/AppContext';
+import { AppUtils } from '../../utils/AppUtils';
+
+/** A document published for a class, as the platform sends it (members may be missing). */
+export type LearningDoc = {
+  id?: string | number;
+  chapterName?: string | null;
+  topicName?: string | null;
+  content?: string | null;
+  createdAt?: string | null;
+  fileName?: string | null;
+  videoLink?: string | null;
+};
+
+export type DocKind = 'isAssignment' | 'isStudyMaterial' | 'isSyllabus' | 'isNotice';
+
+/** What the details screens of a subject receive, from the subject lists and the home cards. */
+export type SubjectDocsParams = {
+  subjectId?: string | number;
+  subjectName?: string;
+  schoolId?: string;
+  classId?: string;
+  sessionId?: string;
+  section?: string;
+};
+
+export type SwitchOption = { label: string; value: 0 | 1 };
+
+export const ASSIGNMENT_OPTIONS: readonly SwitchOption[] = [
+  { label: 'Assignments', value: 0 },
+  { label: 'Lectures', value: 1 },
+];
+
+export const STUDY_MATERIAL_OPTIONS: readonly SwitchOption[] = [
+  { label: 'Study Material', value: 0 },
+  { label: 'Lectures', value: 1 },
+];
+
+export const LECTURES = 1;
+
+// Members in the order the platform's query is written: subject, session, class, section, kind.
+export function subjectDocsQuery(params: SubjectDocsParams | undefined, kind: Exclude<DocKind, 'isNotice'>) {
+  return {
+    subjectId: params?.subjectId,
+    sessionId: params?.sessionId,
+    classId: params?.classId,
+    section: params?.section,
+    [kind]: true,
+  };
+}
+
+export function noticeQuery(student: StudentDetails | undefined) {
+  return { sessionId: student?.sessionId, classId: student?.classId, section: student?.section, isNotice: true };
+}
+
+/** The answer's rows in the order they are shown: the reverse of the answer's. */
+export function shownDocs(rows: readonly LearningDoc[]): LearningDoc[] {
+  return [...rows].reverse();
+}
+
+const hasVideo = (doc: LearningDoc) => typeof doc?.videoLink === 'string' && doc.videoLink !== '';
+
+/** The rows of a tab: lectures are the documents with a video link; the other tab lists them all. */
+export function docsOfTab(docs: readonly LearningDoc[], tab: number): LearningDoc[] {
+  return tab === LECTURES ? docs.filter(hasVideo) : [...docs];
+}
+
+/** "updated 5 hours 2 minutes ago": the age of the last row shown, or of now without rows. */
+export function updatedText(docs: readonly LearningDoc[]): string {
+  const last = docs[docs.length - 1];
+  return `updated ${AppUtils.calculateTimeAgo(last?.createdAt ?? new Date())}`;
+}
+
+export function chapterLine(doc: LearningDoc): string {
+  return `Chapter - ${textOf(doc?.chapterName)}`;
+}
+
+export function topicLine(doc: LearningDoc): string {
+  return `Topic - ${textOf(doc?.topicName)}`;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The time-ago text of a subject's last change, or nothing when the subject has no such date. */
+export function badgeText(date: unknown): string | undefined {
+  if (typeof date !== 'string' || date === '') return undefined;
+  const text = AppUtils.calculateTimeAgo(date);
+  return text === '' ? undefined : text;
+}
+
+/** The age of a row, or nothing for a date that cannot be read. */
+export function ageOf(doc: LearningDoc): string {
+  return doc?.createdAt ? AppUtils.calculateTimeAgo(doc.createdAt) : '';
+}

@@ -1,0 +1,71 @@
+import type { StudentDetails } from '../../app/AppContext';
+import { AppUtils } from '../../utils/AppUtils';
+import { textOf } from './documents';
+
+export type Meeting = {
+  id?: string | number;
+  subject?: string | null;
+  employeeId?: string | number | null;
+  subjectId?: string | number | null;
+  startTime?: string | null;
+  duration?: string | number | null;
+  date?: string | null;
+  url?: string | null;
+};
+
+export type StaffUser = { employeeId?: string | number | null; name?: string | null };
+
+type Named = { id?: unknown; name?: unknown; Subjects?: unknown };
+
+export function meetingQuery(student: StudentDetails | undefined) {
+  return { schoolId: student?.schoolId, sessionId: student?.sessionId, studentId: student?.id, forTeachers: false };
+}
+
+const isRecord = (value: unknown): value is Named => value !== null && typeof value === 'object';
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/**
+ * The name of a subject in the answer of the school's subject list. Asked without a class the
+ * platform may answer the subjects themselves or its classes each with their `Subjects`; both
+ * are read, and a class is never taken for a subject of the same id.
+ */
+export function subjectNameIn(answer: unknown, subjectId: unknown): string {
+  if (subjectId === null || subjectId === undefined) return '';
+  const list = Array.isArray(answer) ? answer : Array.isArray((answer as { rows?: unknown })?.rows) ? (answer as { rows: unknown[] }).rows : [];
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const found = Array.isArray(entry.Subjects)
+      ? entry.Subjects.find((subject: unknown) => isRecord(subject) && sameId(subject.id, subjectId))
+      : sameId(entry.id, subjectId) && entry;
+    if (found && isRecord(found)) return textOf(found.name);
+  }
+  return '';
+}
+
+/** The first user with the meeting's employee id, or blank. */
+export function teacherName(users: readonly StaffUser[], employeeId: unknown): string {
+  const user = users.find((u) => isRecord(u) && sameId(u.employeeId, employeeId));
+  return textOf(user?.name);
+}
+
+/** "Fractions revision - Priya Sen" */
+export function meetingTitle(meeting: Meeting, users: readonly StaffUser[]): string {
+  return `${textOf(meeting?.subject)} - ${teacherName(users, meeting?.employeeId)}`;
+}
+
+/** "Subject - Science", only for a meeting that names a subject. */
+export function subjectLine(meeting: Meeting, subjects: unknown): string | undefined {
+  const id = meeting?.subjectId;
+  if (id === null || id === undefined || id === '') return undefined;
+  return `Subject - ${subjectNameIn(subjects, id)}`;
+}
+
+/** "2:05 PM (40 minutes)" */
+export function meetingTime(meeting: Meeting): string {
+  return `${AppUtils.convertToAMPM(meeting?.startTime as string)} (${textOf(meeting?.duration)} minutes)`;
+}
+
+/** One tile colour per row, cycling through the four so the fifth row has the first's. */
+export function rowColours(count: number): string[] {
+  return AppUtils.repeatItems(count, AppUtils.notificationTileColors) ?? [];
+}

@@ -1,0 +1,27 @@
+import { log } from '../../core/logger';
+import { browser as defaultBrowser, type InAppBrowser } from '../../platform/browser';
+import { isWebAddress } from '../../platform/browser/safeUrl';
+import { AppUtils } from '../../utils/AppUtils';
+
+export const LINK_REFUSED = 'This link cannot be opened.';
+
+export type OpenDeps = { browser?: InAppBrowser; toast?: typeof AppUtils.toast };
+
+/**
+ * Opens a lecture's or meeting's own address in the in-app browser. Nothing to open does
+ * nothing; an address that is not http(s) (a javascript: or data: link in a record) is refused
+ * with a message and never reaches the browser; a browser that cannot open it is only logged.
+ */
+export async function openWebAddress(url: unknown, { browser = defaultBrowser, toast = AppUtils.toast }: OpenDeps = {}): Promise<void> {
+  if (url === undefined || url === null || url === '') return;
+  if (!isWebAddress(url)) {
+    log.warn('refused to open an address that is not a web address');
+    toast('error', LINK_REFUSED);
+    return;
+  }
+  try {
+    await browser.open(url);
+  } catch (error) {
+    log.warn('the in-app browser did not open the address', (error as Error)?.message);
+  }
+}
