@@ -29,6 +29,7 @@ import {
   type Draw,
 } from './assets/icons';
 import { boy, busSide, canteen, girl, hostel, republicDayBackground, signup, splash } from './assets/illustrations';
+import { sportsDayPoster } from './assets/learning';
 import { bannerDocument, bannerPreview } from './assets/lottie';
 import { geography, SUBJECTS } from './assets/subjects';
 import { chimeWav } from './assets/wav';
@@ -101,6 +102,7 @@ function outputs(): Output[] {
   // Named .jpg by the platform; PNG data is fine for an <img>/Image, which sniffs the content.
   add('server/public/static/Geography_okxn9j.jpg', png(256, geography));
   add('server/public/static/app/icon.png', icon);
+  add('server/public/static/content/sports-day-poster.png', picture(600, 800, 600, sportsDayPoster));
 
   // The web Lottie player loads its wasm from here instead of a CDN.
   add('public/dotlottie-player.wasm', () =>
