@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -17,8 +18,11 @@ import { timetableRoutes } from './routes/timetable';
 import { webRoutes } from './routes/web';
 import type { Ctx } from './context';
 import { HttpError, pathBelowApi } from './http';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
 import { consoleLogger } from './lib/logger';
-import { type Fault, State } from './state';
+import { cutPath, logBody, logQuery } from './lib/requestLog';
+import { LinkSigner } from './lib/signedLinks';
+import { DEFAULT_SESSION_LIFETIME_MS, type Fault, State } from './state';
 
 export type BuildOptions = {
   /** The web export served at "/" (default <repo>/dist). */
@@ -30,19 +34,31 @@ export type BuildOptions = {
   logger?: boolean;
   /** The asset server's folder served at /static (default server/public/static). */
   assetDir?: string;
+  /** The address clients reach this server by, for links in answers (default: the address it listens on). */
+  publicUrl?: string;
+  /** How long a session lasts (default 30 days). */
+  sessionLifetimeMs?: number;
+  /** The key that signs file addresses (default: random per start). */
+  fileLinkSecret?: string;
+  /** The clock, for tests. */
+  now?: () => number;
 };
 
-const MAX_LOGGED_REQUESTS = 5000;
+// The largest body any operation needs is a few KB; larger ones are refused unread.
+export const MAX_BODY_BYTES = 64 * 1024;
 
-// Values that must never show up in the request log.
-const SECRET_KEYS = new Set(['otp', 'token', 'password', 'signature', 'razorpay_signature']);
+/** "http://host:port" without a trailing slash; only http and https. */
+function normalisedUrl(url: string): string {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`The public address must be http or https, not ${url}`);
+  return `${u.origin}${u.pathname.replace(/\/+$/, '')}`;
+}
 
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '[redacted]' : redact(v)]),
-  );
+function originOfAddress(address: string | AddressInfo | null): string {
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const ip = address.address;
+  const host = ip === '0.0.0.0' || ip === '::' ? 'localhost' : ip.includes(':') ? `[${ip}]` : ip;
+  return `http://${host}:${address.port}`;
 }
 
 function isLocalOrigin(origin: string): boolean {
@@ -69,16 +85,28 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
   });
   const state = new State();
-  const ctx: Ctx = { state, log, testMode: opts.testMode === true, demoOtp: opts.demoOtp };
+  const now = opts.now ?? (() => Date.now());
+  const ctx: Ctx = {
+    state,
+    log,
+    testMode: opts.testMode === true,
+    demoOtp: opts.demoOtp,
+    now,
+    sessionLifetimeMs: opts.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+    links: new LinkSigner(opts.fileLinkSecret, now),
+  };
+  const publicUrl = opts.publicUrl ? normalisedUrl(opts.publicUrl) : undefined;
+  app.decorate('publicOrigin', () => publicUrl ?? originOfAddress(app.server.address()));
 
   // The app sends "Content-Type: application/json" on body-less PATCH and DELETE requests too.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new HttpError(400, 'JSON body nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -115,22 +143,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         if (request.routeOptions.config?.demo) return;
         request.logEntry = {
           method: request.method,
-          path: pathBelowApi(request),
+          path: cutPath(pathBelowApi(request)),
           // The payment check sends the gateway's signature in the query.
-          query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+          query: logQuery({ ...(request.query as Record<string, unknown>) }),
           body: undefined,
           hasToken: bearerToken(request.headers.authorization) !== null,
-          time: new Date().toISOString(),
+          time: new Date(now()).toISOString(),
         };
-        state.requests.push(request.logEntry);
-        // A long demo session must not grow the log without end.
-        if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
+        state.requests.add(request.logEntry);
       });
 
       // After the body is parsed: log it, play any fault, then check the session.
       api.addHook('preHandler', async (request, reply) => {
         const config = request.routeOptions.config ?? {};
-        if (request.logEntry) request.logEntry.body = redact(request.body);
+        if (request.logEntry) state.requests.update(request.logEntry, { body: logBody(request.body) });
 
         const fault = config.demo ? undefined : matchFault(state.faults, request.method, pathBelowApi(request));
         if (fault) {
@@ -148,7 +174,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         }
 
         const token = bearerToken(request.headers.authorization);
-        const session = token ? state.sessions.get(token) : undefined;
+        const session = token ? state.liveSession(token, now()) : undefined;
         if (token && session) {
           request.session = session;
           request.sessionToken = token;
@@ -159,7 +185,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       });
 
       api.addHook('onResponse', async (request, reply) => {
-        if (request.logEntry) request.logEntry.status = reply.statusCode;
+        if (request.logEntry) state.requests.update(request.logEntry, { status: reply.statusCode });
       });
 
       // Unknown API paths stay here (with the session check and the log) instead of reaching
@@ -173,7 +199,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
       authRoutes(api, ctx);
       schoolRoutes(api, ctx);
-      fileRoutes(api);
+      fileRoutes(api, ctx);
       notificationRoutes(api, ctx);
       attendanceRoutes(api, ctx);
       timetableRoutes(api, ctx);
@@ -190,6 +216,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   webRoutes(app, {
     staticDir: opts.staticDir ?? path.resolve(__dirname, '..', 'dist'),
     assetDir: opts.assetDir ?? path.resolve(__dirname, 'public', 'static'),
+    links: ctx.links,
   });
 
   // Open push streams would hold the server open.

@@ -1,5 +1,6 @@
-import { OTP_LIFETIME_MS } from './routes/auth';
+import { MAX_OTP_ATTEMPTS, OTP_LIFETIME_MS } from './routes/auth';
 import { DEMO_STUDENTS } from './seed/logins';
+import { SIGN_IN_LIMITS } from './state';
 import { qs, signIn, startServer, TEST_OTP, type TestServer } from './testing';
 
 const full = DEMO_STUDENTS.schoolFull;
@@ -198,5 +199,152 @@ describe('sessions', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/deviceId/);
+  });
+});
+
+describe('limits on sign-in codes', () => {
+  const T0 = Date.parse('2026-12-24T10:00:00Z');
+  let app: TestServer;
+  let clock: number;
+  beforeEach(async () => {
+    clock = T0;
+    app = await startServer({ now: () => clock });
+  });
+  afterEach(() => app.close());
+
+  test('the loop "ask for a code, guess five times" is stopped within ten guesses, and the lock then holds even for the right code', async () => {
+    // Not the fixed code, so every guess below is wrong.
+    const guesses = ['0000', '1111', '2222', '3333', '5555'];
+    let wrongAnswered = 0;
+    let refused: { statusCode: number; json(): any; headers: Headers } | undefined;
+    for (let round = 0; round < 100 && !refused; round++) {
+      const sent = await send(app, { phone: full.phone });
+      if (sent.statusCode === 429) refused = sent;
+      for (const otp of guesses) {
+        if (refused) break;
+        const res = await verify(app, { otp, phone: full.phone });
+        if (res.statusCode === 429) refused = res;
+        else wrongAnswered += 1;
+      }
+    }
+    expect(wrongAnswered).toBe(SIGN_IN_LIMITS.wrongPerLock - 1);
+    expect(refused?.statusCode).toBe(429);
+    expect(refused?.json()).toEqual({ message: 'Too many wrong attempts. Please try again in 15 minutes.', retryAfter: 900 });
+    expect(refused?.headers.get('retry-after')).toBe('900');
+
+    // Locked: no new code, and not even the right one signs in.
+    expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(429);
+    // The student's e-mail is locked too; other students are not.
+    expect((await send(app, { email: full.email }, 'email')).statusCode).toBe(429);
+    expect((await send(app, { phone: DEMO_STUDENTS.college.phone })).statusCode).toBe(200);
+
+    // After the lock the next ten wrong codes lock twice as long.
+    clock += 15 * 60_000;
+    for (let i = 0; i < SIGN_IN_LIMITS.wrongPerLock; i++) {
+      if (i % MAX_OTP_ATTEMPTS === 0) expect((await send(app, { phone: full.phone })).statusCode).toBe(200);
+      await verify(app, { otp: '0000', phone: full.phone });
+    }
+    expect((await send(app, { phone: full.phone })).json().message).toBe('Too many wrong attempts. Please try again in 30 minutes.');
+  });
+
+  test('a right code after some wrong ones clears the count', async () => {
+    for (let round = 0; round < 2; round++) {
+      await send(app, { phone: full.phone });
+      for (let i = 0; i < MAX_OTP_ATTEMPTS - 1; i++) expect((await verify(app, { otp: '0000', phone: full.phone })).statusCode).toBe(401);
+      expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(200);
+    }
+    await send(app, { phone: full.phone });
+    expect((await verify(app, { otp: '0000', phone: full.phone })).json()).toEqual({ message: 'Invalid OTP' });
+  });
+
+  test.each([
+    ['a known phone', { phone: full.phone }, 'phone', 200],
+    ['an unknown phone', { phone: '9000000000' }, 'phone', 404],
+    ['a known e-mail', { email: full.email }, 'email', 200],
+    ['an unknown e-mail', { email: 'nobody@nowhere.example' }, 'email', 404],
+  ] as const)('sends to %s are limited alike: five per quarter hour, then 429 with the wait', async (_what, payload, by, status) => {
+    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerIdentity; i++) expect((await send(app, payload, by)).statusCode).toBe(status);
+    clock += 60_000;
+    const refused = await send(app, payload, by);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { message: 'Too many OTP requests. Please try again in 14 minutes.', retryAfter: 840 }]);
+    clock += 14 * 60_000;
+    expect((await send(app, payload, by)).statusCode).toBe(status);
+  });
+
+  test('sends from one client address are limited across identities', async () => {
+    const phones = Array.from({ length: SIGN_IN_LIMITS.sendsPerAddress + 1 }, (_, i) => `90000000${String(i).padStart(2, '0')}`);
+    const statuses = [];
+    for (const phone of phones) statuses.push((await send(app, { phone })).statusCode);
+    expect(statuses.slice(0, -1).every((s) => s === 404)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+    // A real student behind the same address must wait as well.
+    expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
+  });
+
+  test('a verify for an unknown identity is answered like one for a known identity without a code', async () => {
+    const unknown = await verify(app, { otp: TEST_OTP, phone: '9000000000' });
+    const known = await verify(app, { otp: TEST_OTP, phone: full.phone });
+    expect([unknown.statusCode, unknown.json()]).toEqual([known.statusCode, known.json()]);
+    expect(known.json()).toEqual({ message: 'Please request an OTP first.' });
+  });
+
+  test('the demo reset clears every limit and lock', async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerAddress; i++) await send(app, { phone: `90000001${String(i).padStart(2, '0')}` });
+    await send(app, { phone: full.phone });
+    expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
+    await app.request({ method: 'POST', url: '/api/demo/reset' });
+    expect(await signIn(app, full)).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 24 * 3600_000;
+
+  test.each([
+    ['the default 30 days', undefined, 30 * DAY],
+    ['a setting of 2 hours', 2 * 3600_000, 2 * 3600_000],
+  ])('a token lasts %s, is then refused and dropped', async (_what, sessionLifetimeMs, lifetime) => {
+    let clock = Date.parse('2026-12-24T10:00:00Z');
+    const app = await startServer({ now: () => clock, ...(sessionLifetimeMs ? { sessionLifetimeMs } : {}) });
+    try {
+      const token = await signIn(app, full);
+      clock += lifetime - 1000;
+      expect((await app.get('/api/day', token)).statusCode).toBe(200);
+      clock += 2000;
+      expect((await app.get('/api/day', token)).statusCode).toBe(401);
+      expect((await app.get('/api/demo/sessions')).json()).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a sign-in drops every expired session, not only its own', async () => {
+    let clock = Date.parse('2026-12-24T10:00:00Z');
+    const app = await startServer({ now: () => clock, sessionLifetimeMs: DAY });
+    try {
+      await signIn(app, DEMO_STUDENTS.college);
+      clock += 2 * DAY;
+      await signIn(app, full);
+      expect((await app.get('/api/demo/sessions')).json()).toEqual([expect.objectContaining({ studentId: full.id })]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("sign-out with the token ends only that session; another student's token is untouched", async () => {
+    const app = await startServer();
+    try {
+      const mine = await signIn(app, full);
+      const theirs = await signIn(app, DEMO_STUDENTS.college);
+      const out = await app.request({ method: 'DELETE', url: '/api/student-auth/logout', token: mine, payload: { deviceId: 'device-1' } });
+      expect(out.statusCode).toBe(200);
+      expect((await app.get('/api/day', mine)).statusCode).toBe(401);
+      expect((await app.get('/api/day', theirs)).statusCode).toBe(200);
+      // A second sign-out with the old token changes nothing and is still answered.
+      expect((await app.request({ method: 'DELETE', url: '/api/student-auth/logout', token: mine, payload: { deviceId: 'device-1' } })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
   });
 });

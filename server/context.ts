@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 import { fail } from './http';
+import type { LinkSigner } from './lib/signedLinks';
 import { SCHOOLS } from './seed/schools';
 import { findStudent } from './seed/students';
 import type { RequestEntry, Session, State } from './state';
@@ -11,6 +12,10 @@ declare module 'fastify' {
     session: Session | null;
     sessionToken: string | null;
     logEntry: RequestEntry | null;
+  }
+  interface FastifyInstance {
+    /** Where clients reach this server ("http://host:port"), from the settings, never a request's Host. */
+    publicOrigin(): string;
   }
   interface FastifyContextConfig {
     /** Reachable without a session. */
@@ -25,6 +30,11 @@ export type Ctx = {
   log: FastifyBaseLogger;
   testMode: boolean;
   demoOtp?: string;
+  /** The clock every lifetime and limit is measured by (tests move it). */
+  now: () => number;
+  sessionLifetimeMs: number;
+  /** Signs the addresses of stored files. */
+  links: LinkSigner;
 };
 
 /** The signed-in student and school; the auth hook has already refused requests without a session. */

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { FILE_LINK_LIFETIME_MS } from './lib/signedLinks';
 import { RECEIPT_TXNS } from './seed/files';
 import { DEMO_STUDENTS } from './seed/logins';
 import { signIn, startServer, type TestServer } from './testing';
@@ -22,7 +23,7 @@ describe('file service', () => {
   ])('%s resolves to an address serving a real PDF', async (_what, name, served) => {
     const res = await srv.get(`/api/file/${name}`, token);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ url: `${srv.base}/files/${served}` });
+    expect(res.json().url).toMatch(new RegExp(`^${srv.base}/files/${served}\\?expires=\\d+&sig=[\\w-]+$`));
     const pdf = await fetch(res.json().url);
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
@@ -60,12 +61,66 @@ describe('file service', () => {
   test('the served PDFs are only the stored ones', async () => {
     for (const name of ['..%2Fapp.ts', 'unknown.pdf', '%2E%2E%2F%2E%2E%2Fpackage.json']) {
       const res = await fetch(`${srv.base}/files/${name}`);
-      expect(res.status).toBe(404);
+      expect(res.status).toBe(403);
+      expect(res.headers.get('content-type')).not.toBe('application/pdf');
     }
   });
 
   test('resolving a file needs a session', async () => {
     expect((await srv.get('/api/file/assignments/science-worksheet-5.pdf')).statusCode).toBe(401);
+  });
+});
+
+describe('file addresses only the owner can use', () => {
+  const receipt = `payments/${RECEIPT_TXNS.payments}.pdf`;
+  const plain = `/files/payments--${RECEIPT_TXNS.payments}.pdf`;
+  let srv: TestServer;
+  let clock: number;
+  let owner: string;
+  let other: string;
+  beforeAll(async () => {
+    clock = Date.parse('2026-12-24T10:00:00Z');
+    srv = await startServer({ now: () => clock });
+    owner = await signIn(srv, DEMO_STUDENTS.schoolFull);
+    other = await signIn(srv, DEMO_STUDENTS.schoolNone);
+  });
+  afterAll(() => srv.close());
+
+  const open = (url: string, token?: string) =>
+    fetch(url.startsWith('http') ? url : srv.base + url, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+
+  test("another student's token gets no address for the receipt", async () => {
+    const res = await srv.get(`/api/file/${receipt}`, other);
+    expect([res.statusCode, res.json()]).toEqual([404, { message: 'File not found' }]);
+  });
+
+  test.each([
+    ['no token', undefined],
+    ["another student's token", 'other'],
+    ["even the owner's token", 'owner'],
+  ])('the guessable address without a signature is refused with %s', async (_what, who) => {
+    const res = await open(plain, who === 'other' ? other : who === 'owner' ? owner : undefined);
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('%PDF');
+  });
+
+  test("a signature opens only its own file, and only until it expires", async () => {
+    const url = new URL((await srv.get(`/api/file/${receipt}`, owner)).json().url);
+    expect((await open(url.href)).status).toBe(200);
+
+    // The same signature on the owner's other receipt, or a later expiry, is refused.
+    const otherFile = new URL(url.href);
+    otherFile.pathname = `/files/school-name--${RECEIPT_TXNS.schoolNameOnly}.pdf`;
+    const later = new URL(url.href);
+    later.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 3600));
+    for (const forged of [otherFile, later]) expect((await open(forged.href)).status).toBe(403);
+
+    clock += FILE_LINK_LIFETIME_MS - 1000;
+    expect((await open(url.href)).status).toBe(200);
+    clock += 2000;
+    const expired = await open(url.href);
+    expect(expired.status).toBe(403);
+    expect(await expired.text()).toContain('This link has expired or is not valid');
   });
 });
 

@@ -69,9 +69,9 @@ export function requireBody(request: FastifyRequest, spec: Record<string, `${Kin
   return record;
 }
 
-/** The address the client reached us by, for links it can follow (files, pictures). */
+/** This server's address for links a client follows (files, pictures): a setting, never the Host header. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin();
 }
 
 export function pathBelowApi(request: FastifyRequest): string {

@@ -13,11 +13,24 @@ async function main(): Promise<void> {
   const demoOtp = process.env.DEMO_OTP || undefined;
   if (demoOtp !== undefined && !/^\d{4}$/.test(demoOtp)) throw new Error('DEMO_OTP must be 4 digits');
   const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : path.resolve(__dirname, '..', 'dist');
+  // Where phones and browsers reach this server (for file and picture links); by default the
+  // address it listens on. Set it when clients come through another name, such as a phone on the LAN.
+  const publicUrl = process.env.PUBLIC_URL || undefined;
+  const days = process.env.SESSION_LIFETIME_DAYS ? Number(process.env.SESSION_LIFETIME_DAYS) : 30;
+  if (!(days > 0)) throw new Error(`SESSION_LIFETIME_DAYS must be a number of days above 0, not ${process.env.SESSION_LIFETIME_DAYS}`);
 
   // This process is the demo: its controls (reset, settings, fault switch, request log, push) are
   // how a demo user sends a push or shows the update prompt, so they are always on (`--test` and
   // DEMO_MODE=test, which harnesses pass, change nothing).
-  const app = await buildServer({ staticDir, testMode: true, demoOtp, logger: true });
+  const app = await buildServer({
+    staticDir,
+    testMode: true,
+    demoOtp,
+    logger: true,
+    publicUrl,
+    sessionLifetimeMs: days * 24 * 3600_000,
+    fileLinkSecret: process.env.FILE_LINK_SECRET || undefined,
+  });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -27,6 +40,7 @@ async function main(): Promise<void> {
     '',
     `Quenlow demo backend (a stand-in for the school platform, data in memory)`,
     `  Open http://${shownHost}:${actualPort}/   API at /api   web export from ${staticDir}`,
+    `  Links in answers point at ${app.publicOrigin()}${publicUrl ? '' : ' (set PUBLIC_URL when clients reach this server by another address)'}`,
     `  Sign in with a phone number or e-mail below; the one-time code is printed here${demoOtp ? ' (fixed by DEMO_OTP)' : ''}.`,
     ...Object.entries(DEMO_STUDENTS).map(
       ([key, s]) => `  ${key.padEnd(17)} ${s.phone}  ${s.email.padEnd(32)} ${s.firstName}, ${s.about}`,

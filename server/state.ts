@@ -3,9 +3,25 @@ import { buildEvents } from './seed/calendar';
 import { buildNotifications } from './seed/notifications';
 import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
+import { WindowLimit, WrongTries } from './lib/limits';
+import { RequestLog } from './lib/requestLog';
 import type { AcademicSession, AttendanceRecord, ClassSubjects, HolidayEvent, NotificationRecord } from './types';
 
 export const DEFAULT_ANDROID_VERSION = 129;
+
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
+
+// Codes sent: a person asks again a few times at most; a shared address (a family, a school's
+// network) signs in several people. Wrong codes: two codes' worth of tries, then a lock that
+// doubles each time, so guessing 4 digits takes months instead of seconds.
+export const SIGN_IN_LIMITS = {
+  sendsPerIdentity: 5,
+  sendsPerAddress: 20,
+  sendWindowMs: 15 * 60_000,
+  wrongPerLock: 10,
+  lockMs: 15 * 60_000,
+  maxLockMs: 24 * 3600_000,
+};
 
 export type Session = {
   studentId: string;
@@ -13,6 +29,7 @@ export type Session = {
   projectId: string;
   deviceId: string;
   createdAt: string;
+  expiresAt: string;
 };
 
 export type PendingOtp = { code: string; issuedAt: number; attempts: number };
@@ -29,15 +46,7 @@ export type Fault = {
   times?: number;
 };
 
-export type RequestEntry = {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  hasToken: boolean;
-  time: string;
-  status?: number;
-};
+export type { RequestEntry } from './lib/requestLog';
 
 export type PushMessage = { title: string; body: string; data: Record<string, unknown> };
 
@@ -50,7 +59,11 @@ export class State {
   notifications: NotificationRecord[] = [];
   settings = { androidVersion: DEFAULT_ANDROID_VERSION };
   faults: Fault[] = [];
-  requests: RequestEntry[] = [];
+  requests = new RequestLog();
+  // Sign-in limits, cleared by reset() so test runs start from nothing.
+  sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.sendWindowMs);
+  sendsByAddress = new WindowLimit(SIGN_IN_LIMITS.sendsPerAddress, SIGN_IN_LIMITS.sendWindowMs);
+  wrongTries = new WrongTries(SIGN_IN_LIMITS.wrongPerLock, SIGN_IN_LIMITS.lockMs, SIGN_IN_LIMITS.maxLockMs);
   pushStreams = new Set<PushStream>();
   // Seed data whose dates follow the day of the last reset.
   seededAt = new Date();
@@ -72,11 +85,28 @@ export class State {
     this.notifications = buildNotifications(now);
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
-    this.requests = [];
+    this.requests.clear();
+    this.sendsByIdentity.clear();
+    this.sendsByAddress.clear();
+    this.wrongTries.clear();
     this.academicSessions = buildSessions(now);
     this.classes = buildClasses(now);
     this.events = buildEvents(now);
     this.attendance = buildAttendance(now);
+  }
+
+  /** The token's session while it lasts; an expired one is ended on the way. */
+  liveSession(token: string, now: number): Session | undefined {
+    const session = this.sessions.get(token);
+    if (session && Date.parse(session.expiresAt) <= now) {
+      this.endSession(token);
+      return undefined;
+    }
+    return session;
+  }
+
+  dropExpiredSessions(now: number): void {
+    for (const [token, session] of this.sessions) if (Date.parse(session.expiresAt) <= now) this.endSession(token);
   }
 
   endSession(token: string): void {

@@ -13,10 +13,21 @@ function describe(args: unknown[]): string {
   return String(first);
 }
 
+// Control characters (line breaks, terminal escapes) in logged user text could forge lines or
+// repaint the terminal: they are written as escapes, so one entry is always one line.
+export function escapeControl(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    if (c === '\t') return '\\t';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
 export function consoleLogger(enabled: boolean): FastifyBaseLogger {
   const line = (level: string, toError: boolean) => (...args: unknown[]) => {
     if (!enabled) return;
-    const text = `${new Date().toTimeString().slice(0, 8)} ${level} ${describe(args)}`;
+    const text = `${new Date().toTimeString().slice(0, 8)} ${level} ${escapeControl(describe(args))}`;
     if (toError) console.error(text);
     else console.log(text);
   };

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { fail, requireBody } from '../http';
@@ -18,30 +18,52 @@ type Channel = { field: 'phone' | 'email'; notFound: string; invalid: string };
 const BY_PHONE: Channel = { field: 'phone', notFound: 'No student found with this mobile number.', invalid: 'Please enter a valid mobile number.' };
 const BY_EMAIL: Channel = { field: 'email', notFound: 'No student found with this email.', invalid: 'Please enter a valid email.' };
 
-function identify(channel: Channel, body: Record<string, unknown>) {
+/** The identifier in its one form, and the key its codes and limits are kept under. */
+function identifierOf(channel: Channel, body: Record<string, unknown>) {
   const raw = String(body[channel.field]).trim();
   const valid = channel.field === 'phone' ? PHONE.test(raw) : EMAIL.test(raw);
   if (!valid) fail(400, channel.invalid, `${channel.field} ${JSON.stringify(raw)} is malformed`);
   const identifier = channel.field === 'email' ? raw.toLowerCase() : raw;
-  const student = STUDENTS.find((s) => (channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier));
-  if (!student) fail(404, channel.notFound);
-  return { identifier, student, key: `${channel.field}:${identifier}` };
+  return { identifier, key: `${channel.field}:${identifier}` };
+}
+
+function studentOf(channel: Channel, identifier: string) {
+  return STUDENTS.find((s) => (channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier));
+}
+
+/** 429 with the wait in the `message` the sign-in screen shows, and in seconds for programs. */
+function tooMany(request: FastifyRequest, reply: FastifyReply, waitMs: number, reason: string) {
+  const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
+  const minutes = Math.ceil(retryAfter / 60);
+  request.log.warn(`429 ${request.method} ${request.url.split('?')[0]}: ${reason}`);
+  return reply
+    .code(429)
+    .header('retry-after', String(retryAfter))
+    .send({ message: `${reason} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, retryAfter });
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
-  const sendOtp = (channel: Channel) => async (request: FastifyRequest) => {
+  // Known and unknown identities count alike, so the limits answer the same for both.
+  const sendOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
     const body = requireBody(request, { [channel.field]: 'string' });
-    const { identifier, key } = identify(channel, body);
+    const { identifier, key } = identifierOf(channel, body);
+    const now = ctx.now();
+    const student = studentOf(channel, identifier);
+    const locked = student ? state.wrongTries.lockedFor(student.id, now) : 0;
+    if (locked) return tooMany(request, reply, locked, 'Too many wrong attempts.');
+    const wait = state.sendsByAddress.take(request.ip, now) || state.sendsByIdentity.take(key, now);
+    if (wait) return tooMany(request, reply, wait, 'Too many OTP requests.');
+    if (!student) fail(404, channel.notFound);
     const code = ctx.demoOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    state.otps.set(key, { code, issuedAt: Date.now(), attempts: 0 });
+    state.otps.set(key, { code, issuedAt: now, attempts: 0 });
     // The one place a code is printed: it is how a demo user signs in.
     ctx.log.info(`OTP for ${identifier}: ${code}`);
     return { message: 'OTP sent successfully' };
   };
 
-  const verifyOtp = (channel: Channel) => async (request: FastifyRequest) => {
+  const verifyOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
     const body = requireBody(request, {
       otp: 'string',
       [channel.field]: 'string',
@@ -52,15 +74,26 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const otp = body.otp as string;
     if (!/^\d{4}$/.test(otp)) fail(400, 'OTP must be 4 digits');
     if (!(body.projectId as string) || !(body.deviceId as string)) fail(400, 'Invalid body: projectId and deviceId must not be empty');
-    const { key, student } = identify(channel, body);
+    const { identifier, key } = identifierOf(channel, body);
+    const now = ctx.now();
+    const student = studentOf(channel, identifier);
+    const locked = student ? state.wrongTries.lockedFor(student.id, now) : 0;
+    if (locked) return tooMany(request, reply, locked, 'Too many wrong attempts.');
+    // An unknown identity never has a code, so it is answered like a known one without one.
     const pending = state.otps.get(key);
-    if (!pending) fail(400, 'Please request an OTP first.');
-    if (Date.now() - pending.issuedAt > OTP_LIFETIME_MS) {
+    if (!pending || !student) fail(400, 'Please request an OTP first.');
+    if (now - pending.issuedAt > OTP_LIFETIME_MS) {
       state.otps.delete(key);
       fail(401, 'OTP has expired');
     }
     if (pending.code !== otp) {
       pending.attempts += 1;
+      // Counted for the student too (phone and e-mail alike): a new code does not start the count over.
+      const lockMs = state.wrongTries.wrong(student.id, now);
+      if (lockMs) {
+        state.otps.delete(key);
+        return tooMany(request, reply, lockMs, 'Too many wrong attempts.');
+      }
       if (pending.attempts >= MAX_OTP_ATTEMPTS) {
         state.otps.delete(key);
         fail(401, 'Too many wrong attempts. Please request a new OTP.');
@@ -68,14 +101,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       fail(401, 'Invalid OTP');
     }
     state.otps.delete(key);
+    state.wrongTries.forget(student.id);
 
+    state.dropExpiredSessions(now);
     const token = randomBytes(32).toString('hex');
     state.sessions.set(token, {
       studentId: student.id,
       expoToken: body.expoToken as string,
       projectId: body.projectId as string,
       deviceId: body.deviceId as string,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(now).toISOString(),
+      expiresAt: new Date(now + ctx.sessionLifetimeMs).toISOString(),
     });
     const school = SCHOOLS.find((s) => s.id === student.schoolId);
     ctx.log.info(`signed in: ${student.firstName} ${student.lastName} (${school?.name})`);
@@ -101,8 +137,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/student-auth/verify-otp', open, verifyOtp(BY_PHONE));
   app.post('/student-auth/verify-otpemail', open, verifyOtp(BY_EMAIL));
 
-  // The app signs out after clearing its store, so this usually comes without a session
-  // ("Bearer null"); it is answered all the same.
+  // Sign-out ends the session whose token it carries. Without one ("Bearer null", as older
+  // builds send it) it is answered all the same; a device id alone ends nothing, since anyone
+  // could send it.
   app.delete('/student-auth/logout', open, async (request) => {
     const body = request.body;
     const deviceId = body && typeof body === 'object' ? (body as Record<string, unknown>).deviceId : undefined;

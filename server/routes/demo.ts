@@ -69,15 +69,18 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { faults: [] };
   });
 
-  app.get('/demo/requests', control, async () => state.requests);
+  app.get('/demo/requests', control, async () => state.requests.list());
 
   app.delete('/demo/requests', control, async () => {
-    state.requests = [];
+    state.requests.clear();
     return { message: 'Request log cleared' };
   });
 
   // Who is signed in, and with which push token (never the session tokens themselves).
-  app.get('/demo/sessions', control, async () => [...state.sessions.values()]);
+  app.get('/demo/sessions', control, async () => {
+    state.dropExpiredSessions(ctx.now());
+    return [...state.sessions.values()];
+  });
 
   app.post('/demo/push', control, async (request) => {
     const body = requireBody(request, { studentId: 'string', title: 'string', body: 'string', data: 'object' });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { escapeHtml, sendHtml } from '../http';
 import { avatarPng } from '../lib/png';
+import type { LinkSigner } from '../lib/signedLinks';
 import { resolveUnder, sendFile } from '../lib/staticFiles';
 import { servedFileRoutes } from './files';
 
@@ -13,7 +14,7 @@ const PHOTOS: Record<string, [[number, number, number], [number, number, number]
 };
 
 /** Everything outside /api: the asset server, stored PDFs, the store listing and the web export. */
-export function webRoutes(app: FastifyInstance, opts: { staticDir: string; assetDir: string }): void {
+export function webRoutes(app: FastifyInstance, opts: { staticDir: string; assetDir: string; links: LinkSigner }): void {
   const photoCache = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/static/students/:file', async (request, reply) => {
     const colours = PHOTOS[request.params.file];
@@ -32,7 +33,7 @@ export function webRoutes(app: FastifyInstance, opts: { staticDir: string; asset
     return file ? sendFile(reply, file) : reply.code(404).send({ message: 'Not found' });
   });
 
-  servedFileRoutes(app);
+  servedFileRoutes(app, opts.links);
 
   app.get('/store/apps/details', async (request, reply) => {
     const id = (request.query as Record<string, unknown>).id;
