@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
+import { type FormRecord, FromInput } from './FromInput';
+import { useAppContext } from '../../app/AppContext';
+
+const EMPTY: FormRecord = { fatherName: '', fatherPhone: '', fatherEmail: '', motherName: '', motherPhone: '', motherEmail: '' };
+
+// Like the personal tab: a copy of the student record taken each time the tab is shown.
+export function FamilyInfo() {
+  const { studentDetails } = useAppContext();
+  const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : EMPTY));
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="family-info">
+      {FAMILY_GROUPS.map((group) => (
+        <View key={group} style={styles.card}>
+          <Text style={styles.heading}>{groupHeading(group)}</Text>
+          {familyFields(group).map((f) => (
+            <FromInput
+              key={f.param}
+              label={f.label}
+              type={f.type}
+              placeholder={f.placeholder}
+              value={formData[f.param]}
+              param={f.param}
+              setFormData={setFormData}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { margin: 10, paddingBottom: 20, gap: 12 },
+  card: { backgroundColor: '#F3EFFF', borderRadius: 12, padding: 12 },
+  heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B', marginBottom: 10 },
+});

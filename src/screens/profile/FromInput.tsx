@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { log } from '../../core/logger';
+
+export type FormRecord = Record<string, unknown>;
+
+export type FromInputProps = {
+  label: string;
+  type?: 'text' | 'numeric' | 'email';
+  placeholder?: string;
+  customInp?: ReactNode;
+  value?: unknown;
+  param?: string;
+  setFormData?: (update: (previous: FormRecord) => FormRecord) => void;
+  multiline?: boolean;
+};
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+// One labelled field of the details pages. The fields are read-only; the change handler is kept
+// for forms that reuse this field with editing on.
+export function FromInput({ label, type = 'text', placeholder, customInp, value, param, setFormData, multiline }: FromInputProps) {
+  const onChangeText = (next: string) => {
+    if (!param || !setFormData) {
+      log.warn('param and setFormData is required');
+      return;
+    }
+    setFormData((previous) => ({ ...previous, [param]: next }));
+  };
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <View style={styles.bar} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      {customInp ?? (
+        <TextInput
+          style={[styles.input, multiline ? styles.multiline : null]}
+          inputMode={type}
+          placeholder={placeholder}
+          placeholderTextColor="#A0A0A0"
+          value={shown(value)}
+          onChangeText={onChangeText}
+          multiline={multiline}
+          editable={false}
+          autoFocus={false}
+          accessibilityLabel={label}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: '#2F80ED', marginRight: 8 },
+  label: { fontSize: 16, color: 'grey' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#EEE',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    color: 'black',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FamilyInfo } from './FamilyInfo';
+import { PersonalInfo } from './PersonalInfo';
+import { useAppContext } from '../../app/AppContext';
+import { studentPicture } from '../home/studentPicture';
+
+const TABS = ['Personal Info', 'Family Info'] as const;
+type Tab = (typeof TABS)[number];
+
+// The student's and the parents' details, read-only, from the record the app already holds.
+export function Personal() {
+  const { studentDetails } = useAppContext();
+  const [tab, setTab] = useState<Tab>('Personal Info');
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
+      <View style={styles.top}>
+        {/* The avatar by gender only: this page does not show the photo. */}
+        <Image source={studentPicture(undefined, studentDetails?.gender)} style={styles.avatar} accessibilityLabel="Avatar" />
+      </View>
+      <View style={styles.track} accessibilityRole="tablist">
+        {TABS.map((name) => {
+          const selected = tab === name;
+          return (
+            <Pressable
+              key={name}
+              onPress={() => setTab(name)}
+              style={[styles.part, selected ? styles.selected : null]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <Text style={styles.partText}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>{tab === 'Personal Info' ? <PersonalInfo /> : <FamilyInfo />}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 20 },
+  track: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, marginHorizontal: 10, padding: 4 },
+  part: { flex: 1, paddingVertical: 10, borderRadius: 8, backgroundColor: '#F4F3FF' },
+  selected: { backgroundColor: 'white' },
+  partText: { fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B' },
+  body: { flex: 4 },
+});

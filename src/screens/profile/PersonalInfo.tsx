@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { PERSONAL_FIELDS, personalValue } from './detailsFields';
+import { type FormRecord, FromInput } from './FromInput';
+import { useAppContext } from '../../app/AppContext';
+
+const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: '', address: '' };
+
+// Built from the student record as it is when the tab is shown; a later change of the record
+// shows when the tab is shown again.
+export function PersonalInfo() {
+  const { studentDetails } = useAppContext();
+  const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : INITIAL));
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="personal-info">
+      {PERSONAL_FIELDS.map((f) => (
+        <FromInput
+          key={f.param}
+          label={f.label}
+          type={f.type}
+          placeholder={f.placeholder}
+          value={personalValue(formData, f.param)}
+          param={f.param}
+          setFormData={setFormData}
+          multiline={f.multiline}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { margin: 10, paddingBottom: 20 },
+});

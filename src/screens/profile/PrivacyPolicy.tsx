@@ -1,0 +1,55 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type PolicyParagraph, POLICY_LAST_UPDATED, PRIVACY_POLICY } from './privacyPolicyText';
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
+  if (typeof paragraph === 'string') return <Text style={styles.body}>{paragraph}</Text>;
+  const clauses = Array.isArray(paragraph) ? paragraph : [paragraph];
+  return (
+    <Text style={styles.body}>
+      {clauses.map((c) => (
+        <Fragment key={c.label}>
+          <Text style={styles.label}>{c.label}: </Text>
+          {c.text}
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
+export function PrivacyPolicy() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.updated}>{POLICY_LAST_UPDATED}</Text>
+      {PRIVACY_POLICY.map((section, i) => (
+        <View key={section.heading} style={styles.section}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {i + 1}. {section.heading}
+          </Text>
+          {section.paragraphs.map((p, j) => (
+            <Paragraph key={j} paragraph={p} />
+          ))}
+          {section.items?.map((item, k) => (
+            <Text key={item} style={[styles.body, styles.item]}>
+              {LETTERS[k]}. {item}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16, paddingBottom: 40 },
+  updated: { textAlign: 'right', fontSize: 12, color: 'grey', marginBottom: 8 },
+  section: { marginTop: 14 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#1E5FC2', textDecorationLine: 'underline', marginBottom: 6 },
+  body: { fontSize: 14, lineHeight: 21, color: '#555', marginBottom: 6 },
+  label: { fontWeight: 'bold' },
+  item: { marginLeft: 18 },
+});

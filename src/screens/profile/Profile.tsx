@@ -1,0 +1,105 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ProfileCards } from './ProfileCards';
+import { classColumn } from './profileRules';
+import { useAppContext } from '../../app/AppContext';
+import { HorizDevider } from '../../components/HorizDevider';
+import { LogoutDialog } from '../../components/LogoutDialog';
+import { VertDevider } from '../../components/VertDevider';
+import type { RouteName } from '../../core/routes';
+import { studentPicture } from '../home/studentPicture';
+
+type Entry = { label: string; imgSrc: ImageSourcePropType; route?: RouteName };
+
+const ROW_1: Entry[] = [
+  { label: 'Personal', imgSrc: require('../../../assets/profile/personal.png'), route: 'Personal' },
+  { label: 'Privacy Policy', imgSrc: require('../../../assets/profile/privacypolicy.png'), route: 'PrivacyPolicy' },
+  { label: 'Alerts', imgSrc: require('../../../assets/profile/alerts.png'), route: 'Reminder' },
+];
+const ROW_2: Entry[] = [
+  { label: 'Help', imgSrc: require('../../../assets/profile/help.png'), route: 'Help' },
+  { label: 'About', imgSrc: require('../../../assets/profile/about.png'), route: 'About' },
+];
+const LOGOUT_ICON = require('../../../assets/profile/logout.png');
+
+function Column({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={styles.columnValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function Profile() {
+  const { studentDetails, schoolDetails, profilePic } = useAppContext();
+  const [logoutOpen, setLogoutOpen] = useState(false);
+  const student = studentDetails ?? {};
+  const first = classColumn(student, schoolDetails);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
+      <LinearGradient colors={['#826BF954', '#826BF9']} style={styles.upper}>
+        <View style={styles.panel}>
+          <Image source={studentPicture(profilePic, student.gender)} style={styles.picture} accessibilityLabel="Student picture" />
+          <Text style={styles.name}>{text(student.firstName)}</Text>
+          <Text style={styles.school}>{text(schoolDetails?.name)}</Text>
+        </View>
+        <View style={styles.columns}>
+          <Column label={first.label} value={first.value} />
+          <VertDevider height="60%" />
+          <Column label="Roll No." value={text(student.rollNumber)} />
+          <VertDevider height="60%" />
+          <Column label="Status" value="active" />
+        </View>
+      </LinearGradient>
+
+      <View style={styles.lower}>
+        <View style={styles.row}>
+          {ROW_1.map((e) => (
+            <ProfileCards key={e.label} label={e.label} imgSrc={e.imgSrc} naviagateTo={e.route} />
+          ))}
+        </View>
+        <HorizDevider width="90%" />
+        <View style={styles.row}>
+          {ROW_2.map((e) => (
+            <ProfileCards key={e.label} label={e.label} imgSrc={e.imgSrc} naviagateTo={e.route} />
+          ))}
+          <ProfileCards label="Logout" imgSrc={LOGOUT_ICON} onPress={() => setLogoutOpen(true)} />
+        </View>
+      </View>
+
+      <LogoutDialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  upper: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden' },
+  panel: {
+    flex: 2,
+    backgroundColor: 'white',
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#EFEAFD' },
+  name: { marginTop: 8, fontSize: 20, fontWeight: 'bold', color: '#1F1F2B' },
+  school: { marginTop: 2, fontSize: 16, color: 'grey' },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  columnLabel: { color: 'white', fontSize: 14 },
+  columnValue: { color: 'white', fontSize: 16, fontWeight: '600', marginTop: 4, textAlign: 'center' },
+  lower: { flex: 1, backgroundColor: '#F7F6FD', justifyContent: 'space-evenly', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,29 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigate } from '../../core/navigationRef';
+import type { RouteName } from '../../core/routes';
+
+export type ProfileCardsProps = {
+  label: string;
+  imgSrc: ImageSourcePropType;
+  naviagateTo?: RouteName;
+  onPress?: () => void;
+};
+
+// One entry of the profile: its own action when given, otherwise its route. Routes of the home
+// stack ("Reminder", "Coming Soon") are found by name from this tab as well.
+export function ProfileCards({ label, imgSrc, naviagateTo = 'Coming Soon', onPress }: ProfileCardsProps) {
+  const press = () => (onPress ? onPress() : navigate(naviagateTo));
+  return (
+    <Pressable style={styles.card} onPress={press} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={imgSrc} style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  icon: { width: 24, height: 24 },
+  label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#7B7B7B' },
+});

@@ -1,0 +1,39 @@
+import { AppUtils } from '../../utils/AppUtils';
+
+export type DetailsField = {
+  label: string;
+  type: 'text' | 'numeric' | 'email';
+  placeholder: string;
+  param: string;
+  multiline?: boolean;
+};
+
+const EXAMPLE_EMAIL = 'Eg. abc@gmail.com';
+
+export const PERSONAL_FIELDS: readonly DetailsField[] = [
+  { label: 'Full Name', type: 'text', placeholder: 'Eg. ABC Roy', param: 'firstName' },
+  { label: 'Date of birth', type: 'text', placeholder: 'Eg. 2001-09-19', param: 'dob' },
+  { label: 'Mobile Number', type: 'numeric', placeholder: 'Eg. 9999999999', param: 'phone' },
+  { label: 'E-Mail', type: 'email', placeholder: EXAMPLE_EMAIL, param: 'email' },
+  { label: 'Address', type: 'text', placeholder: 'Eg. ABC Roy', param: 'address', multiline: true },
+];
+
+export const FAMILY_GROUPS = ['father', 'mother'] as const;
+
+export function familyFields(group: (typeof FAMILY_GROUPS)[number]): DetailsField[] {
+  return [
+    { label: 'Name', type: 'text', placeholder: 'Eg. ABC Roy', param: `${group}Name` },
+    { label: 'Phone', type: 'text', placeholder: 'Eg. 9876543210', param: `${group}Phone` },
+    { label: 'Email', type: 'text', placeholder: EXAMPLE_EMAIL, param: `${group}Email` },
+  ];
+}
+
+/** "father" reads "Father Info". */
+export const groupHeading = (group: string) => `${group.charAt(0).toUpperCase()}${group.slice(1)} Info`;
+
+/** What a personal field shows: the date of birth as "YYYY-MM-DD", today when the record has none. */
+export function personalValue(record: Record<string, unknown>, param: string): unknown {
+  if (param !== 'dob') return record[param];
+  const dob = record.dob;
+  return AppUtils.formatDateToISO(dob === '' ? undefined : (dob as string | number | Date | null | undefined));
+}
