@@ -8,6 +8,8 @@ const env = (key: string, fallback: string): string => {
 
 const VERSION = '16.0.5';
 
+const apiUrlSet = (process.env.EXPO_PUBLIC_API_URL ?? '').trim() !== '';
+
 export const settings = {
   apiUrl: env('EXPO_PUBLIC_API_URL', '/api'),
   assetUrl: env('EXPO_PUBLIC_ASSET_URL', '/static'),
@@ -16,13 +18,31 @@ export const settings = {
   schoolId: env('EXPO_PUBLIC_SCHOOL_ID', '6f1c2a9e-3b7d-4c1e-9a2f-5d8e7b6c4a31'),
   projectId: env('EXPO_PUBLIC_PROJECT_ID', '2b9d6e4f-8a1c-4f3e-b5d7-9c0a1e2f3b4d'),
   razorpayKey: env('EXPO_PUBLIC_RAZORPAY_KEY', 'rzp_live_Q7dK2mX9pL4vT8'),
+  // The gateway's web checkout script, for web builds that are not the demo.
+  checkoutScriptUrl: env('EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'https://checkout.razorpay.com/v1/checkout.js'),
   mapsKey: env('EXPO_PUBLIC_MAPS_KEY', 'demo-maps-key'),
   busStart: env('EXPO_PUBLIC_BUS_START', '22.5726,88.3639'),
   busEnd: env('EXPO_PUBLIC_BUS_END', '22.5958,88.2636'),
   // Used only where no absolute address is set: the phone talks to the demo
   // backend on the emulator's host loopback.
   nativeDemoOrigin: env('EXPO_PUBLIC_NATIVE_DEMO_ORIGIN', 'http://10.0.2.2:4000'),
+  // The demo transports: on by default only for the demo's own relative backend address.
+  demo: env('EXPO_PUBLIC_DEMO', apiUrlSet ? '0' : '1') === '1',
+  requestTimeoutMs: Number(env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '20000')),
 };
+
+if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
+  throw new Error('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive number of milliseconds.');
+}
+
+// A build for real students talks to a real backend over https only; the dev server may use a
+// local cleartext address.
+if (!settings.demo && process.env.NODE_ENV !== 'development' && !settings.apiUrl.startsWith('https://')) {
+  throw new Error(
+    `EXPO_PUBLIC_API_URL must be an https address for a non-demo build (got "${settings.apiUrl}"). ` +
+      'Set it, or build the demo with EXPO_PUBLIC_DEMO=1.',
+  );
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -51,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     schoolId: settings.schoolId,
     eas: { projectId: settings.projectId },
     razorpayKey: settings.razorpayKey,
+    checkoutScriptUrl: settings.checkoutScriptUrl,
     apiUrl: settings.apiUrl,
     assetUrl: settings.assetUrl,
     storeUrl: settings.storeUrl,
@@ -58,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     busStart: settings.busStart,
     busEnd: settings.busEnd,
     nativeDemoOrigin: settings.nativeDemoOrigin,
+    demo: settings.demo,
+    requestTimeoutMs: settings.requestTimeoutMs,
     iconUrl: `${settings.assetUrl}/app/icon.png`,
   },
   plugins: [

@@ -6,6 +6,7 @@ type Extra = {
   schoolId: string;
   eas: { projectId: string };
   razorpayKey: string;
+  checkoutScriptUrl: string;
   apiUrl: string;
   assetUrl: string;
   storeUrl: string;
@@ -14,6 +15,8 @@ type Extra = {
   busEnd: string;
   nativeDemoOrigin: string;
   iconUrl: string;
+  demo: boolean;
+  requestTimeoutMs: number;
 };
 
 export type BuildConfigType = {
@@ -60,6 +63,7 @@ export const BuildConfig: BuildConfigType = {
     schoolId: extra.schoolId ?? '',
     eas: { projectId: extra.eas?.projectId ?? '' },
     razorpayKey: extra.razorpayKey ?? '',
+    checkoutScriptUrl: extra.checkoutScriptUrl ?? '',
     apiUrl: extra.apiUrl ?? '/api',
     assetUrl: extra.assetUrl ?? '/static',
     storeUrl: extra.storeUrl ?? '/',
@@ -68,6 +72,9 @@ export const BuildConfig: BuildConfigType = {
     busEnd: extra.busEnd ?? '',
     nativeDemoOrigin: extra.nativeDemoOrigin ?? 'http://10.0.2.2:4000',
     iconUrl: extra.iconUrl ?? '',
+    demo: extra.demo === true,
+    requestTimeoutMs:
+      typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0 ? extra.requestTimeoutMs : 20_000,
   },
 };
 
@@ -75,6 +82,12 @@ export const API_URL = resolveAddress(BuildConfig.extra.apiUrl);
 export const ASSET_URL = assetUrl;
 export const STORE_URL = resolveAddress(BuildConfig.extra.storeUrl);
 export const MAPS_KEY = BuildConfig.extra.mapsKey;
+export const CHECKOUT_SCRIPT_URL = BuildConfig.extra.checkoutScriptUrl;
+
+/** The demo transports (web push stream, demo checkout sheet, demo directions) are on. */
+export const DEMO = BuildConfig.extra.demo;
+/** Every backend request ends by this time; a request still unanswered then counts as a network failure. */
+export const REQUEST_TIMEOUT_MS = BuildConfig.extra.requestTimeoutMs;
 
 // Names the client platform in the sign-in request (the sign-out names the device itself).
 export const CLIENT_DEVICE_ID = 'student_app_android';
