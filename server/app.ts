@@ -11,6 +11,7 @@ import { demoRoutes, pushStreamRoute } from './routes/demo';
 import { feedbackRoutes } from './routes/feedback';
 import { feeRoutes } from './routes/fees';
 import { fileRoutes } from './routes/files';
+import { learningRoutes } from './routes/learning';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { schoolRoutes } from './routes/school';
@@ -206,6 +207,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       feeRoutes(api, ctx);
       reportRoutes(api, ctx);
       campusRoutes(api, ctx);
+      learningRoutes(api, ctx);
       feedbackRoutes(api, ctx);
       pushStreamRoute(api, ctx);
       if (ctx.testMode) demoRoutes(api, ctx);
