@@ -1,0 +1,70 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+
+import { type DemoCheckout, type OpenSheet, type Outcome, rupeesOf } from './demoCheckout';
+
+// The demo stand-in for the gateway's payment sheet. It is drawn by the screen that pays.
+export function DemoCheckoutSheet({ demo }: { demo: DemoCheckout }) {
+  const sheet = useSyncExternalStore(demo.subscribe, demo.current, demo.current);
+  if (!sheet) return null;
+  // A new key per sheet, so the busy state of one payment never carries into the next.
+  return <SheetBody key={sheet.options.order_id} sheet={sheet} />;
+}
+
+function SheetBody({ sheet }: { sheet: OpenSheet }) {
+  const [busy, setBusy] = useState<Outcome>();
+  const { options } = sheet;
+  const rupees = rupeesOf(options.amount);
+  const pay = (outcome: Outcome) => {
+    setBusy(outcome);
+    void sheet.pay(outcome);
+  };
+  return (
+    <Portal>
+      <Modal visible dismissable={false} contentContainerStyle={styles.sheet} testID="demo-checkout">
+        <View accessibilityRole="header">
+          <Text style={styles.school}>{options.name}</Text>
+        </View>
+        <Text style={styles.description}>{options.description}</Text>
+        <Text style={styles.amount}>{`₹ ${rupees}`}</Text>
+        <Text style={styles.prefill}>{options.prefill.contact}</Text>
+        <Text style={styles.prefill}>{options.prefill.email}</Text>
+        <Text style={styles.note}>Demo gateway: no money moves.</Text>
+        <Button
+          mode="contained"
+          buttonColor={options.theme.color}
+          style={styles.button}
+          loading={busy === 'success'}
+          disabled={busy !== undefined}
+          onPress={() => pay('success')}
+        >
+          {`Pay ₹ ${rupees}`}
+        </Button>
+        <Button
+          mode="outlined"
+          textColor="#FF0000"
+          style={styles.button}
+          loading={busy === 'decline'}
+          disabled={busy !== undefined}
+          onPress={() => pay('decline')}
+        >
+          Decline
+        </Button>
+        <Button mode="text" style={styles.button} disabled={busy !== undefined} onPress={() => sheet.cancel()}>
+          Cancel
+        </Button>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: 'white', marginHorizontal: 16, marginTop: 'auto', borderRadius: 16, padding: 20 },
+  school: { fontSize: 20, fontWeight: 'bold', color: '#222', textAlign: 'center' },
+  description: { fontSize: 14, color: '#7b7b7b', textAlign: 'center', marginTop: 4 },
+  amount: { fontSize: 28, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 12 },
+  prefill: { fontSize: 14, color: '#444', textAlign: 'center' },
+  note: { fontSize: 12, color: '#7b7b7b', textAlign: 'center', marginTop: 8, marginBottom: 8 },
+  button: { marginTop: 8, borderRadius: 8 },
+});

@@ -1,0 +1,120 @@
+import { CANCELLED_DESCRIPTION, createDemoCheckout, rupeesOf } from './demoCheckout';
+import type { CheckoutOptions } from './types';
+import { createWebCheckout, type GatewayConstructor } from './webCheckout';
+
+const options: CheckoutOptions = {
+  description: 'Fees Payment',
+  image: 'icon.png',
+  currency: 'INR',
+  key: 'rzp_live_x',
+  order_id: 'order_1',
+  amount: 150000,
+  name: 'Quenlow',
+  prefill: { email: 'a@x.example', contact: '9876500001', name: 'Aarav' },
+  theme: { color: '#8256F4' },
+};
+
+const answer = (status: number, body: unknown) =>
+  Promise.resolve({ status, text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)) } as Response);
+
+describe('demo checkout', () => {
+  const declined = { error: { code: 'BAD_REQUEST_ERROR', description: 'Your payment was declined by the bank.', reason: 'payment_failed' } };
+  test.each<[string, 'success' | 'decline', () => Promise<Response>, unknown]>([
+    [
+      'a payment',
+      'success',
+      () => answer(200, { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' }),
+      { resolved: { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' } },
+    ],
+    ['a decline', 'decline', () => answer(402, declined), { rejected: { code: 2, description: JSON.stringify(declined) } }],
+    ['a refused amount', 'success', () => answer(400, { message: 'amount is not the amount of the order' }), { rejected: { code: 2, description: 'amount is not the amount of the order' } }],
+    ['no answer', 'success', () => Promise.reject(new TypeError('Failed to fetch')), { rejected: { code: 2, description: expect.stringContaining('Network') } }],
+  ])('%s', async (_what, outcome, respond, expected) => {
+    const fetchImpl = jest.fn(respond);
+    const demo = createDemoCheckout('/api', fetchImpl as unknown as typeof fetch);
+    const opened = demo.checkout.open(options).then(
+      (resolved) => ({ resolved }),
+      (rejected) => ({ rejected }),
+    );
+    await demo.current()!.pay(outcome);
+    expect(await opened).toEqual(expected);
+    expect(fetchImpl).toHaveBeenCalledWith('/api/demo/gateway/pay', expect.objectContaining({ method: 'POST', body: JSON.stringify({ order_id: 'order_1', amount: 150000, outcome }) }));
+    expect(demo.current()).toBeUndefined();
+  });
+
+  test('cancel sends nothing and fails with code 0 and the cancellation document', async () => {
+    const fetchImpl = jest.fn();
+    const demo = createDemoCheckout('/api', fetchImpl as unknown as typeof fetch);
+    const opened = demo.checkout.open(options).catch((error) => error);
+    demo.current()!.cancel();
+    expect(await opened).toEqual({ code: 0, description: CANCELLED_DESCRIPTION });
+    expect(JSON.parse(CANCELLED_DESCRIPTION).error.reason).toBe('payment_cancelled');
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  test('a second tap on pay while the first is in flight sends one request', async () => {
+    let release: (r: Response) => void = () => undefined;
+    const fetchImpl = jest.fn(() => new Promise<Response>((resolve) => (release = resolve)));
+    const demo = createDemoCheckout('/api', fetchImpl as unknown as typeof fetch);
+    const opened = demo.checkout.open(options);
+    const sheet = demo.current()!;
+    const first = sheet.pay('success');
+    void sheet.pay('success');
+    sheet.cancel();
+    release({ status: 200, text: () => Promise.resolve('{"razorpay_payment_id":"pay_1","razorpay_signature":"s"}') } as Response);
+    await first;
+    await expect(opened).resolves.toMatchObject({ razorpay_payment_id: 'pay_1' });
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [150000, 1500],
+    [123450, 1234.5],
+  ])('%d paise show as %d rupees', (paise, rupees) => {
+    expect(rupeesOf(paise)).toBe(rupees);
+  });
+});
+
+describe('web checkout of the gateway', () => {
+  function stubGateway() {
+    const made: { options: any; failed?: (r: unknown) => void; opened: boolean }[] = [];
+    const Gateway = jest.fn(function (this: unknown, opts: any) {
+      const entry = { options: opts, opened: false } as (typeof made)[number];
+      made.push(entry);
+      return { open: () => (entry.opened = true), on: (_event: string, handler: (r: unknown) => void) => (entry.failed = handler) };
+    }) as unknown as GatewayConstructor;
+    return { Gateway, made };
+  }
+
+  test('passes the options and resolves with the three fields', async () => {
+    const { Gateway, made } = stubGateway();
+    const opened = createWebCheckout(async () => Gateway).open(options);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(made[0].opened).toBe(true);
+    expect(made[0].options).toMatchObject({ key: 'rzp_live_x', order_id: 'order_1', amount: 150000 });
+    made[0].options.handler({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 's', extra: 1 });
+    await expect(opened).resolves.toEqual({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 's' });
+  });
+
+  test.each<[string, (entry: any) => void, object]>([
+    ['a dismissed sheet', (entry) => entry.options.modal.ondismiss(), { code: 0, description: CANCELLED_DESCRIPTION }],
+    ['a failed payment', (entry) => entry.failed({ error: { reason: 'payment_failed' } }), { code: 2, description: '{"error":{"reason":"payment_failed"}}' }],
+  ])('%s fails as the phone checkout does', async (_what, act, error) => {
+    const { Gateway, made } = stubGateway();
+    const opened = createWebCheckout(async () => Gateway).open(options);
+    await Promise.resolve();
+    await Promise.resolve();
+    act(made[0]);
+    // A dismissal after the failure changes nothing.
+    made[0].options.modal.ondismiss();
+    await expect(opened).rejects.toEqual(error);
+  });
+
+  test('a script that does not load fails with its message', async () => {
+    await expect(createWebCheckout(() => Promise.reject(new Error('The payment gateway could not be reached'))).open(options)).rejects.toEqual({
+      code: 2,
+      description: 'The payment gateway could not be reached',
+    });
+  });
+});

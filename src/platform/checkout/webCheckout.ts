@@ -1,0 +1,79 @@
+import { CANCELLED_DESCRIPTION } from './demoCheckout';
+import type { Checkout, CheckoutError, CheckoutOptions, CheckoutResult } from './types';
+
+// The gateway's standard web checkout: its script defines a constructor on the page.
+type GatewayError = { code?: string; description?: string; source?: string; step?: string; reason?: string };
+type Instance = { open(): void; on(event: 'payment.failed', handler: (response: { error?: GatewayError }) => void): void };
+export type GatewayConstructor = new (
+  options: CheckoutOptions & {
+    handler: (response: CheckoutResult) => void;
+    modal: { ondismiss: () => void };
+  },
+) => Instance;
+
+export type LoadGateway = () => Promise<GatewayConstructor>;
+
+/** Adds the gateway's script to the page once and hands back its constructor. */
+export function scriptLoader(scriptUrl: string, doc: Document | undefined = globalThis.document): LoadGateway {
+  let loading: Promise<GatewayConstructor> | undefined;
+  return () => {
+    loading ??= new Promise<GatewayConstructor>((resolve, reject) => {
+      const found = (globalThis as { Razorpay?: GatewayConstructor }).Razorpay;
+      if (found) return resolve(found);
+      if (!doc || !scriptUrl.startsWith('https://')) return reject(new Error('The payment gateway is not available'));
+      const script = doc.createElement('script');
+      script.src = scriptUrl;
+      script.async = true;
+      script.onload = () => {
+        const ctor = (globalThis as { Razorpay?: GatewayConstructor }).Razorpay;
+        if (ctor) resolve(ctor);
+        else reject(new Error('The payment gateway did not load'));
+      };
+      script.onerror = () => reject(new Error('The payment gateway could not be reached'));
+      doc.head.appendChild(script);
+    }).catch((error: unknown) => {
+      // A failed load may be tried again at the next payment.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+export function createWebCheckout(load: LoadGateway): Checkout {
+  return {
+    async open(options) {
+      let Gateway: GatewayConstructor;
+      try {
+        Gateway = await load();
+      } catch (error) {
+        throw { code: 2, description: (error as Error)?.message || 'The payment gateway could not be reached' } satisfies CheckoutError;
+      }
+      return new Promise<CheckoutResult>((resolve, reject) => {
+        let settled = false;
+        const once = (fn: () => void) => {
+          if (settled) return;
+          settled = true;
+          fn();
+        };
+        const instance = new Gateway({
+          ...options,
+          handler: (response) =>
+            once(() =>
+              resolve({
+                razorpay_payment_id: response?.razorpay_payment_id,
+                razorpay_order_id: response?.razorpay_order_id,
+                razorpay_signature: response?.razorpay_signature,
+              }),
+            ),
+          modal: { ondismiss: () => once(() => reject({ code: 0, description: CANCELLED_DESCRIPTION } satisfies CheckoutError)) },
+        });
+        // The phone's checkout reports a failed payment as the gateway's error document.
+        instance.on('payment.failed', (response) =>
+          once(() => reject({ code: 2, description: JSON.stringify({ error: response?.error ?? {} }) } satisfies CheckoutError)),
+        );
+        instance.open();
+      });
+    },
+  };
+}

@@ -1,0 +1,258 @@
+// The rules of the fees screens: which months are listed, what a selection adds up to, whether
+// it may be paid, and the bodies and queries the payment flow sends.
+
+export type FeeMonth = {
+  tagName?: string;
+  monthName?: string;
+  totalDueAmount?: number;
+  totalAmount?: number;
+  concessionAmount?: number;
+  lateFineAmount?: number;
+  hostelFeeDueAmount?: number;
+  busFeeDueAmount?: number;
+  canteenFeeDueAmount?: number;
+  installment?: unknown;
+  paymentHeadId?: unknown;
+};
+
+export type FeeHead = { id?: unknown; feeFor?: string; amount?: number };
+export type FeeDetail = { tagName?: string; Fees?: FeeHead[] };
+
+export type StudentFeeDetails = {
+  id?: string;
+  schoolId?: string;
+  sessionId?: string;
+  firstName?: string;
+  phone?: string;
+  email?: string;
+  School?: { name?: string };
+  feePerMonth?: FeeMonth[];
+  feeDetails?: FeeDetail[];
+  feesDueMonths?: string[];
+};
+
+export type MonthTag = { id?: unknown; tagName?: string };
+export type TagAmount = { id?: unknown; amount?: number };
+
+export const INSTALLMENT_OPEN_ALERT =
+  'You have an ongoing installment payment. Please visit your school/college to clear your installment dues.';
+export const INSTALLMENT_BLOCKS_PAYMENT =
+  "You have an ongoing installment payment. You can't make online payments at the moment.";
+export const NOT_IN_SEQUENCE = 'Please select months in sequence';
+export const VERIFYING_TEXT = 'Verifying Payment, Please do not press back button or close the app.';
+
+const list = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
+const num = (value: unknown): number => (typeof value === 'number' ? value : Number(value) || 0);
+
+/** A month is listed when something is still due, or when a concession alone covered it. */
+export function isListed(month: FeeMonth): boolean {
+  const due = month?.totalDueAmount;
+  if (typeof due !== 'number') return false;
+  if (due > 0) return true;
+  const noHead = month.paymentHeadId === undefined || month.paymentHeadId === null;
+  return due === 0 && num(month.concessionAmount) !== 0 && noHead;
+}
+
+export function listMonths(record: StudentFeeDetails | undefined): FeeMonth[] {
+  return list(record?.feePerMonth).filter((month) => month && isListed(month));
+}
+
+export function includesInstallmentPayments(record: StudentFeeDetails | undefined): boolean {
+  return list(record?.feePerMonth).some((month) => Boolean(month?.installment) && num(month.totalDueAmount) > 0);
+}
+
+export function toggleMonth(selected: string[], tagName: string): string[] {
+  return selected.includes(tagName) ? selected.filter((name) => name !== tagName) : [...selected, tagName];
+}
+
+/** The entries of the fee record that are ticked, in the record's order. */
+export function selectedEntries(record: StudentFeeDetails | undefined, selected: string[]): FeeMonth[] {
+  return list(record?.feePerMonth).filter((month) => month && selected.includes(month.tagName as string));
+}
+
+/** The figure above "Pay Now": the ticked months' `totalAmount`. */
+export function headerFigure(record: StudentFeeDetails | undefined, selected: string[]): number {
+  return selectedEntries(record, selected).reduce((sum, month) => sum + num(month.totalAmount), 0);
+}
+
+/** What is charged: the ticked months' `totalDueAmount`, in rupees. */
+export function orderAmount(record: StudentFeeDetails | undefined, selected: string[]): number {
+  return selectedEntries(record, selected).reduce((sum, month) => sum + num(month.totalDueAmount), 0);
+}
+
+/** The ticked months must be the first listed month and those right after it, without a gap. */
+export function isSequential(listed: FeeMonth[], selected: string[]): boolean {
+  const positions = listed
+    .map((month, i) => (selected.includes(month.tagName as string) ? i : -1))
+    .filter((i) => i >= 0);
+  return positions.length > 0 && positions.every((position, i) => position === i);
+}
+
+export function tagIdOf(months: MonthTag[] | undefined, tagName: unknown): unknown {
+  return list(months).find((tag) => tag?.tagName === tagName)?.id;
+}
+
+export function tagsOf(record: StudentFeeDetails | undefined, months: MonthTag[] | undefined, selected: string[]): TagAmount[] {
+  return selectedEntries(record, selected).map((month) => ({ id: tagIdOf(months, month.tagName), amount: month.totalDueAmount }));
+}
+
+export function orderBody(record: StudentFeeDetails | undefined, months: MonthTag[] | undefined, selected: string[], schoolId: string) {
+  return {
+    orderAmount: orderAmount(record, selected),
+    studentId: record?.id,
+    studentPhone: record?.phone,
+    studentFullName: record?.firstName,
+    orderTags: list(months)
+      .filter((tag) => tag && selected.includes(tag.tagName as string))
+      .map((tag) => ({ tagId: tag.id })),
+    schoolId,
+    tags: tagsOf(record, months, selected),
+    sessionId: record?.sessionId,
+  };
+}
+
+export type CheckoutOptions = {
+  description: string;
+  image: string;
+  currency: string;
+  key: string;
+  order_id: string;
+  amount: number;
+  name: string;
+  prefill: { email: string; contact: string; name: string };
+  theme: { color: string };
+};
+
+export function checkoutOptions(
+  record: StudentFeeDetails | undefined,
+  gatewayOrderId: string,
+  amount: number,
+  build: { icon: string; razorpayKey: string },
+): CheckoutOptions {
+  return {
+    description: 'Fees Payment',
+    image: build.icon,
+    currency: 'INR',
+    key: build.razorpayKey,
+    order_id: gatewayOrderId,
+    // Paise, rounded so that a fractional rupee amount cannot give 12345.000000001.
+    amount: Math.round(amount * 100),
+    name: record?.School?.name ?? '',
+    prefill: { email: record?.email ?? '', contact: record?.phone ?? '', name: record?.firstName ?? '' },
+    theme: { color: '#8256F4' },
+  };
+}
+
+export type CheckoutSuccess = { razorpay_payment_id?: string; razorpay_signature?: string };
+
+/** The verification query, members in the order the backend reads them. */
+export function verificationQuery(paymentId: unknown, signature: unknown, amount: number, schoolId: string) {
+  return {
+    paymentId: paymentId as string | undefined,
+    razorpay_signature: signature as string | undefined,
+    amount,
+    schoolId,
+  };
+}
+
+export function collectionBody(record: { id?: unknown; sessionId?: unknown; schoolId?: unknown } | undefined, tags: TagAmount[], dateOfPayment: string) {
+  return {
+    studentId: record?.id,
+    tags,
+    mode: '3',
+    dateOfPayment,
+    sessionId: record?.sessionId,
+    schoolId: record?.schoolId,
+  };
+}
+
+export type OrderUpdate = { isSuccess: false; reason?: string; description?: string; src?: string };
+
+const withoutEmpty = (update: OrderUpdate): OrderUpdate =>
+  Object.fromEntries(Object.entries(update).filter(([, value]) => value !== undefined && value !== null)) as OrderUpdate;
+
+/**
+ * The order update for a failed checkout. A description holding "{" is the gateway's JSON error;
+ * one that holds "{" but does not parse gives null (nothing is sent).
+ */
+export function checkoutFailureUpdate(description: unknown): OrderUpdate | null {
+  if (typeof description === 'string' && description.includes('{')) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(description);
+    } catch {
+      return null;
+    }
+    const error = (parsed as { error?: Record<string, unknown> } | null)?.error ?? {};
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    return withoutEmpty({ isSuccess: false, reason: text(error.reason), description: text(error.description), src: text(error.source) });
+  }
+  const text = typeof description === 'string' && description !== '' ? description : undefined;
+  return withoutEmpty({ isSuccess: false, reason: text, description: text, src: 'Razorpay' });
+}
+
+export const COLLECTION_REFUSED_UPDATE: OrderUpdate = {
+  isSuccess: false,
+  reason: 'Failed to collect fee due to some error',
+  description: 'User cancelled the payment',
+};
+
+export type PaymentStatusParams =
+  | { amount: number; time: number; status: 'success'; transactionId?: string; sessionId?: unknown; schoolId?: unknown; studentId?: unknown }
+  | { amount: number; time: number; status: 'failed' };
+
+export const failureParams = (amount: number, time: number): PaymentStatusParams => ({ amount, time, status: 'failed' });
+
+export function successParams(
+  amount: number,
+  time: number,
+  transactionId: unknown,
+  record: { id?: unknown; sessionId?: unknown; schoolId?: unknown } | undefined,
+): PaymentStatusParams {
+  return {
+    amount,
+    time,
+    status: 'success',
+    transactionId: typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId),
+    sessionId: record?.sessionId,
+    schoolId: record?.schoolId,
+    studentId: record?.id,
+  };
+}
+
+/** "computer lab fee" reads "Computer Lab Fee". */
+export function headName(feeFor: unknown): string {
+  if (typeof feeFor !== 'string') return '';
+  return feeFor.replace(/(^|\s)(\S)/g, (_all, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+/** The fee heads of a month's row; none when the month has no detail entry. */
+export function headsOf(record: StudentFeeDetails | undefined, tagName: unknown): FeeHead[] {
+  return list(list(record?.feeDetails).find((detail) => detail?.tagName === tagName)?.Fees).filter(Boolean);
+}
+
+export function isOverdue(record: StudentFeeDetails | undefined, monthName: unknown): boolean {
+  return typeof monthName === 'string' && list(record?.feesDueMonths).includes(monthName);
+}
+
+export type ComponentLine = { label: string; sign: '- ₹ ' | '+ ₹ '; amount: number; color: string };
+
+/** The component lines shown under the heads; each only when its amount is above 0. */
+export function componentLines(
+  values: { concession?: number; lateFine?: number; hostel?: number; bus?: number; canteen?: number },
+): ComponentLine[] {
+  const lines: [string, '- ₹ ' | '+ ₹ ', number | undefined, string][] = [
+    ['Concession', '- ₹ ', values.concession, 'green'],
+    ['Late Fine', '+ ₹ ', values.lateFine, 'red'],
+    ['Hostel Fee', '+ ₹ ', values.hostel, 'blue'],
+    ['Transport Fee', '+ ₹ ', values.bus, '#ad06e5'],
+    ['Canteen Fee', '+ ₹ ', values.canteen, 'green'],
+  ];
+  return lines
+    .filter(([, , amount]) => typeof amount === 'number' && amount > 0)
+    .map(([label, sign, amount, color]) => ({ label, sign, amount: amount as number, color }));
+}
+
+/** "pay_QN7ab..." from the first five characters. */
+export const refNumber = (transactionId: unknown): string =>
+  `${typeof transactionId === 'string' ? transactionId.slice(0, 5) : ''}...`;
