@@ -121,3 +121,22 @@ describe('online classes and staff', () => {
     expect([undef.statusCode, undef.json()]).toEqual([400, { message: 'Missing query member: schoolId' }]);
   });
 });
+
+describe('the picture message control', () => {
+  test("names the picture viewer and a poster this server serves", async () => {
+    const res = await srv.request({ method: 'POST', url: '/api/demo/push/picture', payload: { studentId: full.id } });
+    expect(res.statusCode).toBe(200);
+    const { url } = res.json();
+    expect(url).toBe(`${srv.base}/static/content/sports-day-poster.png`);
+    const picture = await fetch(url);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const list = (await srv.get(`/api/notification-list/${full.schoolId}${qs({ sessionId: full.sessionId, studentId: full.id })}`, token)).json();
+    const rows = Array.isArray(list) ? list : list.rows;
+    expect(rows.some((n: { msg: { data?: { screen?: string; params?: { content?: string } } } }) => n.msg.data?.screen === 'ContentScreen' && n.msg.data.params?.content === 'image')).toBe(true);
+  });
+
+  test('refuses an unknown student', async () => {
+    const res = await srv.request({ method: 'POST', url: '/api/demo/push/picture', payload: { studentId: 'nobody' } });
+    expect(res.statusCode).toBe(404);
+  });
+});

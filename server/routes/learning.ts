@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
-import { fail, optionalQuery, requireQuery } from '../http';
-import { buildLearningDocs, buildMeetings, DOC_KINDS, type DocKind, STAFF_USERS } from '../seed/learning';
+import { fail, optionalQuery, originOf, requireBody, requireQuery } from '../http';
+import { buildLearningDocs, buildMeetings, contentPushMessage, DOC_KINDS, type DocKind, STAFF_USERS } from '../seed/learning';
+import { findStudent } from '../seed/students';
 
 // The one document kind a request asks for: exactly one of the four flags, set to true.
 function requestedKind(request: FastifyRequest): DocKind {
@@ -68,5 +69,41 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustBeOwn('schoolId', schoolId, school.id);
     const rows = STAFF_USERS.filter((u) => u.schoolId === school.id);
     return { rows, count: rows.length };
+  });
+
+  if (ctx.testMode) demoPicturePush(app, ctx);
+}
+
+/**
+ * POST /demo/push/picture: the school's picture message (the Sports Day poster), which opens the
+ * picture viewer. Kept in the student's notification list like every message.
+ */
+function demoPicturePush(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+  app.post('/demo/push/picture', { config: { public: true, demo: true } }, async (request) => {
+    const body = requireBody(request, { studentId: 'string', isForced: 'boolean?' });
+    const student = findStudent(body.studentId as string);
+    if (!student) fail(404, 'Student not found');
+    const message = contentPushMessage(originOf(request));
+    if (body.isForced !== undefined) message.data.params.isForced = body.isForced as boolean;
+    let delivered = 0;
+    for (const stream of state.pushStreams) {
+      if (stream.studentId !== student.id) continue;
+      stream.send(message);
+      delivered += 1;
+    }
+    const now = new Date().toISOString();
+    state.notifications.push({
+      id: state.nextNotificationId(),
+      schoolId: student.schoolId,
+      sessionId: student.sessionId,
+      studentId: student.id,
+      isSeen: false,
+      msg: { title: message.title, body: message.body, data: message.data },
+      createdAt: now,
+      updatedAt: now,
+    });
+    ctx.log.info(`picture push to ${student.firstName}: ${delivered} stream(s)`);
+    return { delivered, url: message.data.params.url };
   });
 }
