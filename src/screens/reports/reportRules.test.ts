@@ -82,8 +82,8 @@ describe('chart entries', () => {
 
   test('bars are cut at 100 while the tooltip keeps the full label', () => {
     expect(barItems([{ x: 'Co', label: 'Computer - 120', y: 120 }, { x: 'Ma', label: 'Mathematics - 78', y: 78 }])).toEqual([
-      { value: 100, label: 'Co', tooltip: 'Computer - 120' },
-      { value: 78, label: 'Ma', tooltip: 'Mathematics - 78' },
+      { value: 100, x: 'Co', tooltip: 'Computer - 120' },
+      { value: 78, x: 'Ma', tooltip: 'Mathematics - 78' },
     ]);
   });
 });

@@ -63,10 +63,10 @@ export function chartEntries(data: unknown): ChartEntry[] | undefined {
 /** The value axis ends at 100: a longer bar is drawn cut at the top, its tooltip keeps the full label. */
 export const CHART_MAX = 100;
 
-export type BarItem = { value: number; label: string; tooltip: string };
+export type BarItem = { value: number; x: string; tooltip: string };
 
 export function barItems(entries: ChartEntry[]): BarItem[] {
-  return entries.map((entry) => ({ value: Math.max(0, Math.min(entry.y, CHART_MAX)), label: entry.x, tooltip: entry.label }));
+  return entries.map((entry) => ({ value: Math.max(0, Math.min(entry.y, CHART_MAX)), x: entry.x, tooltip: entry.label }));
 }
 
 /**

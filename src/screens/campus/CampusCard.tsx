@@ -1,0 +1,30 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+export const CARD_COLOR = '#F0F0FF';
+const PICTURE_HEIGHT = 230;
+const PICTURE_RATIO = 1.6;
+
+type Props = { picture: ImageSourcePropType; pictureLabel: string; lines: string[]; testID?: string };
+
+// The canteen and hostel card: the photograph above, the plan's lines below.
+export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Image source={picture} style={styles.picture} resizeMode="cover" accessibilityLabel={pictureLabel} />
+      <View style={styles.lines}>
+        {lines.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: CARD_COLOR, borderRadius: 16, padding: 14, alignItems: 'center' },
+  picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%', borderRadius: 12 },
+  lines: { alignSelf: 'stretch', marginTop: 14, rowGap: 8 },
+  line: { fontSize: 16, fontWeight: '600', color: '#2A2540' },
+});

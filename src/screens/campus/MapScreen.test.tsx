@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useImperativeHandle } from 'react';
+
+import { makeFakeLogger } from '../../test/renderWithProviders';
+import type { Directions } from '../../platform/directions';
+import type { LocationService } from '../../platform/location';
+import type { BusMapProps } from '../../platform/map';
+import { BusTracking, LOCATION_MESSAGES, type MapScreenServices } from './MapScreen';
+
+const start = { latitude: 22.5726, longitude: 88.3639 };
+const end = { latitude: 22.5958, longitude: 88.2636 };
+const coordinates = Array.from({ length: 41 }, (_, i) => ({ latitude: start.latitude + i / 1000, longitude: start.longitude - i / 1000 }));
+const route = { distance: 10.5, duration: 24, coordinates };
+
+// The map as the screen sees it: the last props it was given and the fits it was asked for.
+function fakeMap() {
+  const seen: { props?: BusMapProps; fits: unknown[][] } = { fits: [] };
+  function Map(props: BusMapProps) {
+    seen.props = props;
+    useImperativeHandle(props.ref, () => ({ fitToCoordinates: (points, options) => seen.fits.push([points, options]) }));
+    return null;
+  }
+  return { Map, seen };
+}
+
+const granted = { status: 'granted' };
+function fakeLocation(answers: { foreground?: string; background?: string; position?: 'fails' } = {}): LocationService {
+  return {
+    requestForegroundPermissionsAsync: jest.fn(async () => ({ status: answers.foreground ?? 'granted' })),
+    requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: answers.background ?? 'granted' })),
+    getCurrentPositionAsync: jest.fn(async () => {
+      if (answers.position === 'fails') throw new Error('no fix');
+      return { coords: { latitude: 22.58, longitude: 88.33 } };
+    }),
+  };
+}
+
+const service = (answer: typeof route | null): Directions => ({ kind: 'service', route: jest.fn(async () => answer) });
+
+function setup(overrides: Partial<MapScreenServices> = {}) {
+  const { Map, seen } = fakeMap();
+  const alert = jest.fn();
+  const services: MapScreenServices = {
+    location: fakeLocation(),
+    directions: service(route),
+    Map,
+    start,
+    end,
+    mapsKey: 'key',
+    alert,
+    log: makeFakeLogger(),
+    ...overrides,
+  };
+  const view = render(<BusTracking {...services} />);
+  return { ...view, seen, alert };
+}
+
+const textOf = (node: unknown): string => {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  const children = (node as { props?: { children?: unknown } } | null)?.props?.children;
+  return children === undefined ? '' : textOf(children);
+};
+// The value part of each panel line.
+const panel = () => screen.getAllByTestId('panel-line').map((line) => textOf(line).split(': ')[1]);
+const markerTitles = (seen: ReturnType<typeof fakeMap>['seen']) => seen.props?.markers.map((m) => m.title);
+
+async function ticks(n: number) {
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('bus trip', () => {
+  test('the panel reads the trip figures during and after the trip; the alert comes once', async () => {
+    const { seen, alert } = setup();
+    await act(async () => undefined);
+    expect(panel()).toEqual(['10.50 km', '10.50 km', '24.00 min', '0%']);
+    await ticks(100);
+    expect(panel()).toEqual(['10.50 km', '5.25 km', '12.00 min', '50%']);
+    expect(seen.props?.markers.find((m) => m.title === 'Moving Bus')?.coordinate).toEqual(coordinates[20]);
+    await ticks(100);
+    expect(panel()).toEqual(['10.50 km', '0.00 km', '0.00 min', '100%']);
+    expect(alert).not.toHaveBeenCalled();
+    await ticks(1);
+    expect(alert).toHaveBeenCalledWith('Trip completed!');
+    await ticks(50);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(panel()[3]).toBe('100%');
+    expect(seen.props?.route).toEqual({ coordinates, strokeWidth: 3, strokeColor: 'blue' });
+  });
+
+  test('without a route the figures stay at Calculating... and no trip runs', async () => {
+    const { seen, alert } = setup({ directions: service(null) });
+    await act(async () => undefined);
+    await ticks(250);
+    expect(panel()).toEqual(['Calculating...', 'Calculating...', 'Calculating...', '0%']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(seen.props?.route).toBeUndefined();
+  });
+
+  test('a failed directions request is logged and leaves the figures at Calculating...', async () => {
+    const log = makeFakeLogger();
+    setup({ log, directions: { kind: 'service', route: jest.fn(async () => Promise.reject(new Error('down'))) } });
+    await act(async () => undefined);
+    expect(panel()[0]).toBe('Calculating...');
+    expect(log.error).toHaveBeenCalledWith('MapScreen directions', 'down');
+  });
+
+  test('leaving the screen stops the timer', async () => {
+    const { unmount, alert } = setup();
+    await act(async () => undefined);
+    await ticks(10);
+    const running = jest.getTimerCount();
+    unmount();
+    expect(jest.getTimerCount()).toBe(running - 1);
+    jest.advanceTimersByTime(30_000);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("the phone's overlay gets the points and the key; a second report resumes from the progress reached", async () => {
+    const { seen } = setup({ directions: { kind: 'overlay' } });
+    await act(async () => undefined);
+    const overlay = seen.props?.overlay;
+    expect(overlay).toMatchObject({ origin: start, destination: end, apikey: 'key', strokeWidth: 3, strokeColor: 'blue' });
+    await act(async () => overlay?.onReady(route));
+    await ticks(40);
+    expect(panel()[3]).toBe('20%');
+    await act(async () => seen.props?.overlay?.onReady(route));
+    await ticks(1);
+    expect(panel()).toEqual(['10.50 km', '8.35 km', '19.08 min', '21%']);
+  });
+});
+
+describe('location and framing', () => {
+  test('with every permission the user marker shows and the bus waits at the start', async () => {
+    const { seen } = setup({ directions: service(null) });
+    await act(async () => undefined);
+    expect(markerTitles(seen)).toEqual(['You are here', 'Start Point', 'End Point', 'Moving Bus']);
+    expect(seen.props?.markers.find((m) => m.title === 'Moving Bus')?.coordinate).toEqual(start);
+    expect(seen.props?.markers.map((m) => m.pinColor)).toEqual(['blue', 'green', 'red', undefined]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each([
+    ['foreground refused', { foreground: 'denied' }, LOCATION_MESSAGES.foreground, 0],
+    ['background refused', { background: 'denied' }, LOCATION_MESSAGES.background, 0],
+    ['the position failing', { position: 'fails' as const }, LOCATION_MESSAGES.position, 1],
+  ])('%s: no user marker, the platform dot stays on, and the note says why', async (_what, answers, message, positions) => {
+    const location = fakeLocation(answers);
+    const { seen } = setup({ location, directions: service(null) });
+    await act(async () => undefined);
+    expect(markerTitles(seen)).toEqual(['Start Point', 'End Point']);
+    expect(seen.props?.showsUserLocation).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(positions);
+  });
+
+  test('the map opens on the region between the points and fits them with 50 points of margin when ready', async () => {
+    const { seen } = setup({ directions: service(null), location: fakeLocation({ foreground: 'denied' }) });
+    await act(async () => undefined);
+    expect(seen.props?.initialRegion.latitude).toBeCloseTo(22.5842, 6);
+    act(() => seen.props?.onMapReady?.());
+    expect(seen.fits).toEqual([[[start, end], { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }]]);
+  });
+
+  test('"Center Map" fits start and end before the trip, then the bus too', async () => {
+    const { seen } = setup({ location: fakeLocation({ foreground: 'denied' }) });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Center Map'));
+    expect(seen.fits[0][0]).toEqual([start, end]);
+    await ticks(100);
+    fireEvent.press(screen.getByText('Center Map'));
+    expect(seen.fits[1][0]).toEqual([start, end, coordinates[20]]);
+  });
+
+  test('a build without usable points says so instead of drawing a map', () => {
+    const { seen } = setup({ start: undefined });
+    expect(screen.getByText('The bus route is not set up for this app.')).toBeTruthy();
+    expect(seen.props).toBeUndefined();
+  });
+});

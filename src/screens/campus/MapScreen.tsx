@@ -1,0 +1,215 @@
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
+import { log as appLog, type AppLogger } from '../../core/logger';
+import { showAlert } from '../../platform/alert';
+import { type Directions, directions as defaultDirections } from '../../platform/directions';
+import { locationService, type LocationService } from '../../platform/location';
+import { BusMap, type BusMapHandle, type BusMapProps, type MapMarker } from '../../platform/map';
+import { centerPoints, EDGE_PADDING, initialRegion, type LatLng, panelLines, parsePoint } from './trip';
+import { useBusTrip } from './useBusTrip';
+
+const busMarker = require('../../../assets/transport/busMarker.png');
+
+export const LOCATION_MESSAGES = {
+  foreground: 'Permission to access location was denied',
+  background: 'Permission to access location in the background was denied',
+  position: 'Error getting current location',
+} as const;
+
+const ROUTE_WIDTH = 3;
+const ROUTE_COLOR = 'blue';
+
+export type MapScreenServices = {
+  location: LocationService;
+  directions: Directions;
+  Map: ComponentType<BusMapProps>;
+  start: LatLng | undefined;
+  end: LatLng | undefined;
+  mapsKey: string;
+  alert: (title: string) => void;
+  log: AppLogger;
+};
+
+const defaults: MapScreenServices = {
+  location: locationService,
+  directions: defaultDirections,
+  Map: BusMap,
+  start: parsePoint(BuildConfig.extra.busStart),
+  end: parsePoint(BuildConfig.extra.busEnd),
+  mapsKey: MAPS_KEY,
+  alert: (title) => showAlert(title),
+  log: appLog,
+};
+
+/** Route "Track Bus": the simulated bus trip between the build's start and end points. */
+export function MapScreen() {
+  return <BusTracking {...defaults} />;
+}
+
+export function BusTracking(props: MapScreenServices) {
+  const { start, end } = props;
+  if (!start || !end) {
+    return (
+      <View style={styles.unset}>
+        <Text style={styles.unsetText}>The bus route is not set up for this app.</Text>
+      </View>
+    );
+  }
+  return <BusTrackingMap {...props} start={start} end={end} />;
+}
+
+function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert, log }: MapScreenServices & { start: LatLng; end: LatLng }) {
+  const map = useRef<BusMapHandle>(null);
+  const [position, setPosition] = useState<LatLng>();
+  const [locationMessage, setLocationMessage] = useState<string>();
+  const onCompleted = useCallback(() => alert('Trip completed!'), [alert]);
+  const { trip, onRoute, placeBus } = useBusTrip(onCompleted);
+  const region = useMemo(() => initialRegion(start, end), [start, end]);
+
+  // Permissions and one position, once, when the screen is first shown.
+  useEffect(() => {
+    let alive = true;
+    const refuse = (message: string) => {
+      log.warn('MapScreen', message);
+      if (alive) setLocationMessage(message);
+    };
+    (async () => {
+      try {
+        const foreground = await location.requestForegroundPermissionsAsync();
+        if (foreground.status !== 'granted') return refuse(LOCATION_MESSAGES.foreground);
+        const background = await location.requestBackgroundPermissionsAsync();
+        if (background.status !== 'granted') return refuse(LOCATION_MESSAGES.background);
+      } catch (error) {
+        log.error('MapScreen permission', (error as Error)?.message ?? error);
+        return refuse(LOCATION_MESSAGES.foreground);
+      }
+      try {
+        const { coords } = await location.getCurrentPositionAsync();
+        if (!alive) return;
+        setPosition({ latitude: coords.latitude, longitude: coords.longitude });
+        placeBus(start);
+      } catch (error) {
+        log.error('MapScreen position', (error as Error)?.message ?? error);
+        refuse(LOCATION_MESSAGES.position);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [location, log, placeBus, start]);
+
+  // The route from a directions service; the phone's overlay reports it through onReady instead.
+  useEffect(() => {
+    if (directions.kind !== 'service') return;
+    let alive = true;
+    directions
+      .route(start, end)
+      .then((route) => {
+        if (!alive) return;
+        if (route) onRoute(route);
+        else log.info('MapScreen', 'No route between the start and end points');
+      })
+      .catch((error) => log.error('MapScreen directions', (error as Error)?.message ?? error));
+    return () => {
+      alive = false;
+    };
+  }, [directions, start, end, onRoute, log]);
+
+  const fit = useCallback((points: LatLng[]) => map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true }), []);
+  const onMapReady = useCallback(() => fit([start, end]), [fit, start, end]);
+
+  const markers: MapMarker[] = [
+    ...(position ? [{ key: 'you', title: 'You are here', coordinate: position, pinColor: 'blue' }] : []),
+    { key: 'start', title: 'Start Point', coordinate: start, pinColor: 'green' },
+    { key: 'end', title: 'End Point', coordinate: end, pinColor: 'red' },
+    ...(trip.busPosition ? [{ key: 'bus', title: 'Moving Bus', coordinate: trip.busPosition, image: busMarker, imageSize: 50 }] : []),
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Map
+        ref={map}
+        initialRegion={region}
+        showsUserLocation
+        markers={markers}
+        onMapReady={onMapReady}
+        testID="bus-map"
+        route={directions.kind === 'service' && trip.routePoints.length ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: ROUTE_COLOR } : undefined}
+        overlay={
+          directions.kind === 'overlay'
+            ? {
+                origin: start,
+                destination: end,
+                apikey: mapsKey,
+                strokeWidth: ROUTE_WIDTH,
+                strokeColor: ROUTE_COLOR,
+                onReady: onRoute,
+                onError: (error) => log.error('MapScreen directions', error),
+              }
+            : undefined
+        }
+      />
+      <View style={styles.panel} testID="trip-panel" pointerEvents="none">
+        {panelLines(trip).map(([label, value]) => (
+          <Text key={label} style={styles.panelLine} testID="panel-line">
+            <Text style={styles.panelLabel}>{label}</Text>
+            {value}
+          </Text>
+        ))}
+      </View>
+      {locationMessage ? (
+        <View style={styles.note} accessible accessibilityRole="alert">
+          <Text style={styles.noteText}>{locationMessage}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.center}
+        onPress={() => fit(centerPoints(start, end, trip.busPosition))}
+      >
+        <Text style={styles.centerText}>Center Map</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    borderRadius: 10,
+    padding: 12,
+    rowGap: 4,
+  },
+  panelLine: { fontSize: 14, color: '#1F1B2E' },
+  panelLabel: { fontWeight: '700' },
+  note: {
+    position: 'absolute',
+    left: 12,
+    bottom: 24,
+    maxWidth: '55%',
+    backgroundColor: 'rgba(31, 27, 46, 0.78)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  noteText: { color: '#FFFFFF', fontSize: 12 },
+  center: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    backgroundColor: '#007AFF',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  centerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  unsetText: { fontSize: 15, color: '#4A4759', textAlign: 'center' },
+});

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppContext } from '../../session/AppContext';
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { PRIMARY } from '../../core/theme';
+import { activeAssignment, busLines } from './assignments';
+import { CARD_COLOR } from './CampusCard';
+import { useStudentReload } from './useStudentReload';
+
+const busPicture = require('../../../assets/transport/bus.png');
+const flag = require('../../../assets/transport/flag.png');
+
+const NO_INFO = 'No transport info available';
+
+export function TransportInfo() {
+  const { studentDetails } = useAppContext();
+  const reload = useStudentReload();
+  const [refreshing, setRefreshing] = useState(false);
+  const entry = activeAssignment(studentDetails?.assignedBus);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  let body;
+  if (refreshing) {
+    body = (
+      <>
+        <AppLoading />
+        <NoDataCard text={NO_INFO} />
+      </>
+    );
+  } else if (!entry) {
+    body = <NoDataCard text={NO_INFO} />;
+  } else {
+    body = (
+      <>
+        <View style={styles.card} testID="transport-card">
+          <View style={styles.lines}>
+            {busLines(entry).map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <Image source={busPicture} style={styles.bus} resizeMode="contain" accessibilityLabel="School bus" />
+        </View>
+        <Text style={styles.heading}>Details </Text>
+        <Text style={styles.label}>Pickup & Drop Point</Text>
+        <View style={styles.stop}>
+          <Image source={flag} style={styles.flag} resizeMode="contain" />
+          <Text style={styles.stopName}>{String(entry.Stop?.name ?? '')}</Text>
+          <Ionicons name="location-outline" size={18} color={PRIMARY} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.body}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, flexGrow: 1 },
+  card: {
+    backgroundColor: CARD_COLOR,
+    borderRadius: 16,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  lines: { flex: 1, rowGap: 10 },
+  line: { fontSize: 15, fontWeight: '600', color: '#2A2540' },
+  bus: { width: 120, height: 75, marginLeft: 8 },
+  heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: '#1F1B2E' },
+  label: { marginTop: 10, fontSize: 14, color: '#6B6880' },
+  stop: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#D6D3E8',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    columnGap: 10,
+  },
+  flag: { width: 24, height: 24 },
+  stopName: { flex: 1, fontSize: 15, fontWeight: '600', color: '#2A2540' },
+});

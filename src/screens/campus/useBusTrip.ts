@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { type DrivingRoute, type LatLng, nextTick, TICK_MS, tripStep } from './trip';
+
+export type TripState = {
+  totalDistance?: number;
+  totalDuration?: number;
+  distanceRemaining?: number;
+  timeRemaining?: number;
+  progress: number;
+  busPosition?: LatLng;
+  routePoints: LatLng[];
+};
+
+/**
+ * The simulated trip: once a route is reported, a 100 ms timer moves the bus along it for 200
+ * ticks, then stops and calls `onCompleted` once. A route reported again resumes from the
+ * progress reached; leaving the screen (unmounting) stops the timer.
+ */
+export function useBusTrip(onCompleted: () => void) {
+  const [state, setState] = useState<TripState>({ progress: 0, routePoints: [] });
+  const [route, setRoute] = useState<DrivingRoute>();
+  const progress = useRef(0);
+  const completed = useRef(false);
+  const completedCallback = useRef(onCompleted);
+  completedCallback.current = onCompleted;
+
+  const onRoute = useCallback((next: DrivingRoute) => {
+    setState((s) => ({
+      ...s,
+      totalDistance: next.distance,
+      distanceRemaining: next.distance,
+      totalDuration: next.duration,
+      timeRemaining: next.duration,
+      routePoints: next.coordinates,
+    }));
+    setRoute(next);
+  }, []);
+
+  useEffect(() => {
+    if (!route || route.coordinates.length === 0 || completed.current) return;
+    let k = nextTick(progress.current);
+    const timer = setInterval(() => {
+      if (progress.current >= 1) {
+        clearInterval(timer);
+        if (!completed.current) {
+          completed.current = true;
+          completedCallback.current();
+        }
+        return;
+      }
+      const step = tripStep(k, route);
+      k += 1;
+      progress.current = step.progress;
+      setState((s) => ({ ...s, ...step }));
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [route]);
+
+  /** Puts the bus at a point before the trip has moved it. */
+  const placeBus = useCallback((point: LatLng) => {
+    setState((s) => (s.busPosition ? s : { ...s, busPosition: point }));
+  }, []);
+
+  return { trip: state, onRoute, placeBus };
+}

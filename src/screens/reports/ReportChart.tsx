@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+
+import { PRIMARY } from '../../core/theme';
+import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
+
+const HEIGHT = 230;
+const BAR_SHARE = 0.7;
+
+type Props = { entries: ChartEntry[] };
+
+type TooltipItem = { tooltip?: string };
+
+function Tooltip(item: TooltipItem) {
+  return (
+    <View style={styles.tooltip} testID="chart-tooltip">
+      <Text style={styles.tooltipText} numberOfLines={1}>
+        {item.tooltip}
+      </Text>
+    </View>
+  );
+}
+
+/** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
+export function ReportChart({ entries }: Props) {
+  const { width } = useWindowDimensions();
+  // Bars grow in over a second the first time, over two seconds when a new report replaces them.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+  }, []);
+
+  const data = barItems(entries);
+  const slot = width / Math.max(data.length, 1);
+  const barWidth = slot * BAR_SHARE;
+  const gap = slot - barWidth;
+
+  return (
+    <View testID="report-chart" accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}>
+      <BarChart
+        data={data}
+        width={width}
+        height={HEIGHT}
+        maxValue={CHART_MAX}
+        noOfSections={4}
+        barWidth={barWidth}
+        spacing={gap}
+        initialSpacing={gap / 2}
+        endSpacing={0}
+        frontColor={PRIMARY}
+        barBorderRadius={4}
+        hideRules
+        hideYAxisText
+        yAxisLabelWidth={0}
+        xAxisThickness={0}
+        yAxisThickness={0}
+        xAxisIndicesHeight={0}
+        yAxisIndicesWidth={0}
+        disableScroll
+        isAnimated
+        animationDuration={shown.current ? 2000 : 1000}
+        renderTooltip={Tooltip}
+        autoCenterTooltip
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tooltip: {
+    backgroundColor: '#1F1B2E',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginBottom: 6,
+    alignSelf: 'center',
+  },
+  tooltipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+});
