@@ -23,7 +23,6 @@ function fakeMap() {
   return { Map, seen };
 }
 
-const granted = { status: 'granted' };
 function fakeLocation(answers: { foreground?: string; background?: string; position?: 'fails' } = {}): LocationService {
   return {
     requestForegroundPermissionsAsync: jest.fn(async () => ({ status: answers.foreground ?? 'granted' })),

@@ -23,7 +23,9 @@ export function useBusTrip(onCompleted: () => void) {
   const progress = useRef(0);
   const completed = useRef(false);
   const completedCallback = useRef(onCompleted);
-  completedCallback.current = onCompleted;
+  useEffect(() => {
+    completedCallback.current = onCompleted;
+  }, [onCompleted]);
 
   const onRoute = useCallback((next: DrivingRoute) => {
     setState((s) => ({

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
@@ -8,7 +7,11 @@ import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 const HEIGHT = 230;
 const BAR_SHARE = 0.7;
 
-type Props = { entries: ChartEntry[] };
+type Props = {
+  entries: ChartEntry[];
+  /** Bars grow in over a second the first time, over two when a new report replaces them. */
+  animationDuration: number;
+};
 
 type TooltipItem = { tooltip?: string };
 
@@ -23,13 +26,8 @@ function Tooltip(item: TooltipItem) {
 }
 
 /** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
-export function ReportChart({ entries }: Props) {
+export function ReportChart({ entries, animationDuration }: Props) {
   const { width } = useWindowDimensions();
-  // Bars grow in over a second the first time, over two seconds when a new report replaces them.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-  }, []);
 
   const data = barItems(entries);
   const slot = width / Math.max(data.length, 1);
@@ -59,7 +57,7 @@ export function ReportChart({ entries }: Props) {
         yAxisIndicesWidth={0}
         disableScroll
         isAnimated
-        animationDuration={shown.current ? 2000 : 1000}
+        animationDuration={animationDuration}
         renderTooltip={Tooltip}
         autoCenterTooltip
       />
