@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { MAX_FAULTS, MAX_PUSH_TEXT, MAX_PUSHED } from './routes/demo';
 import { DEMO_STUDENTS } from './seed/logins';
 import { qs, signIn, startServer, TEST_OTP, type TestServer } from './testing';
 
@@ -142,6 +143,22 @@ describe('demo controls', () => {
     expect(unread[0].msg).toMatchObject({ title: 'Feedback', body: 'Rate your teachers' });
     mine.close();
     theirs.close();
+  });
+
+  test('what the controls keep is bounded until a reset', async () => {
+    for (let i = 0; i < MAX_FAULTS; i++) await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: `/nothing-${i}` } });
+    const more = await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day' } });
+    expect([more.statusCode, more.json().message]).toEqual([400, `At most ${MAX_FAULTS} fault rules; clear them first`]);
+
+    const data = { screen: 'Home', params: { isForced: false, id: 1 } };
+    const push = (title: string) => srv.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title, body: 'b', data } });
+    expect((await push('x'.repeat(MAX_PUSH_TEXT + 1))).statusCode).toBe(400);
+    for (let i = 0; i < MAX_PUSHED; i++) await push(`n${i}`);
+    expect((await push('one more')).json().message).toBe(`At most ${MAX_PUSHED} pushes between resets; reset the demo`);
+
+    await srv.request({ method: 'POST', url: '/api/demo/reset' });
+    expect((await push('after the reset')).statusCode).toBe(200);
+    expect((await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day', times: 1 } })).statusCode).toBe(200);
   });
 
   test('the push stream needs a session; a push needs the forced flag and an id', async () => {

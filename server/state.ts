@@ -59,6 +59,8 @@ export class State {
   notifications: NotificationRecord[] = [];
   settings = { androidVersion: DEFAULT_ANDROID_VERSION };
   faults: Fault[] = [];
+  /** Pushes sent through the demo control since the last reset (each also kept as a notification). */
+  pushedCount = 0;
   requests = new RequestLog();
   // Sign-in limits, cleared by reset() so test runs start from nothing.
   sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.sendWindowMs);
@@ -85,6 +87,7 @@ export class State {
     this.notifications = buildNotifications(now);
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
+    this.pushedCount = 0;
     this.requests.clear();
     this.sendsByIdentity.clear();
     this.sendsByAddress.clear();

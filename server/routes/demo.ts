@@ -6,6 +6,10 @@ import { findStudent } from '../seed/students';
 import type { Fault, PushMessage, PushStream } from '../state';
 
 const KEEP_ALIVE_MS = 15_000;
+// The controls need no session, so what they keep is bounded: far more than any test sets up.
+export const MAX_FAULTS = 100;
+export const MAX_PUSHED = 1000;
+export const MAX_PUSH_TEXT = 2000;
 
 function isInt(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -41,6 +45,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
       drop: 'boolean?',
       times: 'number?',
     });
+    if (state.faults.length >= MAX_FAULTS) fail(400, `At most ${MAX_FAULTS} fault rules; clear them first`);
     const fault: Fault = { path: body.path as string };
     if (!fault.path.startsWith('/')) fail(400, 'path must start with "/" (the path below /api)');
     if (body.method !== undefined) fault.method = (body.method as string).toUpperCase();
@@ -84,6 +89,10 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/demo/push', control, async (request) => {
     const body = requireBody(request, { studentId: 'string', title: 'string', body: 'string', data: 'object' });
+    if ((body.title as string).length > MAX_PUSH_TEXT || (body.body as string).length > MAX_PUSH_TEXT) {
+      fail(400, `Invalid body: title and body must be at most ${MAX_PUSH_TEXT} characters`);
+    }
+    if (state.pushedCount >= MAX_PUSHED) fail(400, `At most ${MAX_PUSHED} pushes between resets; reset the demo`);
     const data = body.data as Record<string, unknown>;
     if (typeof data.screen !== 'string') fail(400, 'Invalid body: data.screen must be a string');
     if (data.subScreen !== undefined && typeof data.subScreen !== 'string') fail(400, 'Invalid body: data.subScreen must be a string');
@@ -96,6 +105,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!student) fail(404, 'Student not found');
 
     const message: PushMessage = { title: body.title as string, body: body.body as string, data };
+    state.pushedCount += 1;
     let delivered = 0;
     for (const stream of state.pushStreams) {
       if (stream.studentId !== student.id) continue;
