@@ -248,6 +248,23 @@ describe('limits on sign-in codes', () => {
     expect((await send(app, { phone: full.phone })).json().message).toBe('Too many wrong attempts. Please try again in 30 minutes.');
   });
 
+  test('guessing across many students from one address is bounded too', async () => {
+    let wrongAnswered = 0;
+    let refused: { json(): any } | undefined;
+    for (const login of Object.values(DEMO_STUDENTS)) {
+      await send(app, { phone: login.phone });
+      for (let i = 0; i < MAX_OTP_ATTEMPTS - 1 && !refused; i++) {
+        const res = await verify(app, { otp: '0000', phone: login.phone });
+        if (res.statusCode === 429) refused = res;
+        else wrongAnswered += 1;
+      }
+    }
+    expect(wrongAnswered).toBe(SIGN_IN_LIMITS.wrongPerAddress);
+    expect(refused?.json().message).toBe('Too many wrong attempts. Please try again in 60 minutes.');
+    clock += SIGN_IN_LIMITS.wrongAddressWindowMs;
+    expect(await signIn(app, full)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
   test('a right code after some wrong ones clears the count', async () => {
     for (let round = 0; round < 2; round++) {
       await send(app, { phone: full.phone });

@@ -12,13 +12,16 @@ export const DEFAULT_ANDROID_VERSION = 129;
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
 
 // Codes sent: a person asks again a few times at most; a shared address (a family, a school's
-// network) signs in several people. Wrong codes: two codes' worth of tries, then a lock that
-// doubles each time, so guessing 4 digits takes months instead of seconds.
+// network) signs in several people. Wrong codes: two codes' worth of tries per student, then a
+// lock that doubles each time, so guessing one student's 4 digits takes months instead of
+// seconds; and a bound per address, so trying many students from one place is slow too.
 export const SIGN_IN_LIMITS = {
   sendsPerIdentity: 5,
   sendsPerAddress: 20,
   sendWindowMs: 15 * 60_000,
   wrongPerLock: 10,
+  wrongPerAddress: 20,
+  wrongAddressWindowMs: 60 * 60_000,
   lockMs: 15 * 60_000,
   maxLockMs: 24 * 3600_000,
 };
@@ -65,6 +68,7 @@ export class State {
   // Sign-in limits, cleared by reset() so test runs start from nothing.
   sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.sendWindowMs);
   sendsByAddress = new WindowLimit(SIGN_IN_LIMITS.sendsPerAddress, SIGN_IN_LIMITS.sendWindowMs);
+  wrongByAddress = new WindowLimit(SIGN_IN_LIMITS.wrongPerAddress, SIGN_IN_LIMITS.wrongAddressWindowMs);
   wrongTries = new WrongTries(SIGN_IN_LIMITS.wrongPerLock, SIGN_IN_LIMITS.lockMs, SIGN_IN_LIMITS.maxLockMs);
   pushStreams = new Set<PushStream>();
   // Seed data whose dates follow the day of the last reset.
@@ -92,6 +96,7 @@ export class State {
     this.sendsByIdentity.clear();
     this.sendsByAddress.clear();
     this.wrongTries.clear();
+    this.wrongByAddress.clear();
     this.academicSessions = buildSessions(now);
     this.classes = buildClasses(now);
     this.events = buildEvents(now);

@@ -42,6 +42,12 @@ export class WindowLimit {
     return 0;
   }
 
+  /** Like take(), without counting an event. */
+  waitFor(key: string, now: number): number {
+    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    return recent.length >= this.limit ? recent[0] + this.windowMs - now : 0;
+  }
+
   clear(): void {
     this.hits.clear();
   }

@@ -77,7 +77,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
     const student = studentOf(channel, identifier);
-    const locked = student ? state.wrongTries.lockedFor(student.id, now) : 0;
+    const locked = Math.max(student ? state.wrongTries.lockedFor(student.id, now) : 0, state.wrongByAddress.waitFor(request.ip, now));
     if (locked) return tooMany(request, reply, locked, 'Too many wrong attempts.');
     // An unknown identity never has a code, so it is answered like a known one without one.
     const pending = state.otps.get(key);
@@ -89,6 +89,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (pending.code !== otp) {
       pending.attempts += 1;
       // Counted for the student too (phone and e-mail alike): a new code does not start the count over.
+      state.wrongByAddress.take(request.ip, now);
       const lockMs = state.wrongTries.wrong(student.id, now);
       if (lockMs) {
         state.otps.delete(key);
