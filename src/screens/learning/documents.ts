@@ -1,4 +1,4 @@
-import type { StudentDetails } from '../../app/AppContext';
+import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 
 /** A document published for a class, as the platform sends it (members may be missing). */
@@ -93,4 +93,19 @@ export function badgeText(date: unknown): string | undefined {
 /** The age of a row, or nothing for a date that cannot be read. */
 export function ageOf(doc: LearningDoc): string {
   return doc?.createdAt ? AppUtils.calculateTimeAgo(doc.createdAt) : '';
+}
+
+const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
+const stringOf = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
+
+/** The route params of a subject's documents, from the subject lists, the home cards or a message. */
+export function subjectParams(params: Record<string, unknown> | undefined): SubjectDocsParams {
+  return {
+    subjectId: idOf(params?.subjectId),
+    subjectName: stringOf(params?.subjectName),
+    schoolId: stringOf(params?.schoolId),
+    classId: stringOf(params?.classId),
+    sessionId: stringOf(params?.sessionId),
+    section: stringOf(params?.section),
+  };
 }

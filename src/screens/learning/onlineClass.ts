@@ -1,4 +1,4 @@
-import type { StudentDetails } from '../../app/AppContext';
+import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { textOf } from './documents';
 

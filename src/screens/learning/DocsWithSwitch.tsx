@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { NoDataCard } from '../../components/NoDataCard';
+import { docsOfTab, type LearningDoc, LECTURES, type SubjectDocsParams, type SwitchOption } from './documents';
+import { LectureRow, MaterialRow } from './DocRows';
+import { useSubjectDocs } from './queries';
+import { SubjectHeader } from './SubjectHeader';
+import { SwitchBtn } from './SwitchBtn';
+
+export type DocsWithSwitchProps = {
+  params: SubjectDocsParams;
+  kind: 'isAssignment' | 'isStudyMaterial';
+  options: readonly SwitchOption[];
+  indicatorSize: 'small' | 'large';
+  openLecture: (doc: LearningDoc) => void;
+  openMaterial: (doc: LearningDoc) => void;
+};
+
+// A subject's documents under the two-way switch. Both tabs show the one list (lectures are the
+// rows with a video link) and every tap of the switch fetches it again, the active tab included.
+export function DocsWithSwitch({ params, kind, options, indicatorSize, openLecture, openMaterial }: DocsWithSwitchProps) {
+  const [active, setActive] = useState<SwitchOption>(options[0]);
+  const { data, isFetching, refetch } = useSubjectDocs(params, kind);
+  const docs = data ?? [];
+  const shown = docsOfTab(docs, active.value);
+
+  const onSwitch = (option: SwitchOption) => {
+    setActive(option);
+    void refetch();
+  };
+
+  return (
+    <View style={styles.page}>
+      <SubjectHeader subjectName={params.subjectName} docs={docs} />
+      <SwitchBtn options={options} activeOption={active} setActiveOption={onSwitch} />
+      {isFetching ? (
+        <View style={indicatorSize === 'large' ? styles.centred : styles.small}>
+          <ActivityIndicator size={indicatorSize} color="#0000ff" testID="docs-loading" />
+        </View>
+      ) : shown.length === 0 ? (
+        <NoDataCard />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
+          renderItem={({ item }) =>
+            active.value === LECTURES ? (
+              <LectureRow doc={item} onPress={() => openLecture(item)} />
+            ) : (
+              <MaterialRow doc={item} onPress={() => openMaterial(item)} />
+            )
+          }
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  small: { paddingVertical: 16, alignItems: 'center' },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { PRIMARY } from '../../core/theme';
+import { textOf } from './documents';
+import { type Meeting, meetingTime, meetingTitle, type StaffUser, subjectLine } from './onlineClass';
+
+export type MeetingRowProps = {
+  meeting: Meeting;
+  colour: string | undefined;
+  users: readonly StaffUser[];
+  subjects: unknown;
+  onJoin: () => void;
+};
+
+// One online class: title and teacher, subject, start and length; "Join" and the date at the right.
+export function MeetingRow({ meeting, colour, users, subjects, onJoin }: MeetingRowProps) {
+  const subject = subjectLine(meeting, subjects);
+  return (
+    <View style={[styles.row, { backgroundColor: colour }]} testID="meeting-row">
+      <View style={styles.left}>
+        <Text style={styles.title}>{meetingTitle(meeting, users)}</Text>
+        {subject !== undefined ? <Text style={styles.subject}>{subject}</Text> : null}
+        <Text style={styles.time}>{meetingTime(meeting)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Button mode="contained" buttonColor={PRIMARY} compact onPress={onJoin} style={styles.join}>
+          Join
+        </Button>
+        <Text style={styles.date}>{textOf(meeting?.date)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14, borderRadius: 14 },
+  left: { flex: 1, marginRight: 10 },
+  title: { fontSize: 14, fontWeight: 'bold', color: '#1F1F39' },
+  subject: { marginTop: 4, fontSize: 13, color: 'grey' },
+  time: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: PRIMARY },
+  right: { alignItems: 'center' },
+  join: { borderRadius: 8 },
+  date: { marginTop: 6, fontSize: 12, fontWeight: 'bold', color: PRIMARY },
+});

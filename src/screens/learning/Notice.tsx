@@ -1,0 +1,40 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../session/AppContext';
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { PRIMARY } from '../../core/theme';
+import { showAlert } from '../../platform/alert';
+import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+import { NoticeCard } from './NoticeCard';
+import { useNotices } from './queries';
+
+// The notice board of the student's class and section.
+export function Notice() {
+  const { studentDetails } = useAppContext();
+  const { data, isFetching, refetch } = useNotices(studentDetails);
+  const docs = data ?? [];
+
+  if (isFetching) return <AppLoading />;
+  return (
+    <View style={styles.page}>
+      {docs.length === 0 ? (
+        <NoDataCard />
+      ) : (
+        <FlatList
+          data={docs}
+          // Two notices may carry the same text: cards are told apart by position.
+          keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
+          renderItem={({ item }) => <NoticeCard doc={item} openFile={downloadAndOpenFileWithWebBrowser} alert={(message) => showAlert(message)} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={isFetching} onRefresh={() => void refetch()} colors={[PRIMARY]} tintColor={PRIMARY} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, backgroundColor: 'white' },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,90 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+
+import { ageOf, type LearningDoc, textOf } from './documents';
+
+const noticePicture = require('../../../assets/notice/notice.png');
+
+export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
+
+export type NoticeCardProps = {
+  doc: LearningDoc;
+  /** Opens a stored file; resolves when the opening has ended. */
+  openFile: (fileName: string) => Promise<void>;
+  alert: (message: string) => void;
+};
+
+const SPIN = { duration: 2000, easing: Easing.bezier(0.25, -0.5, 0.25, 1) };
+
+// One notice: its picture, text and age, and a button for the attached file when there is one.
+export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
+  const [busy, setBusy] = useState(false);
+  const rotation = useSharedValue(0);
+  // A second press starts a second opening; the icon turns until the last one has ended.
+  const openings = useRef(0);
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.get() * 360}deg` }] }));
+
+  const fileName = typeof doc?.fileName === 'string' && doc.fileName !== '' ? doc.fileName : undefined;
+
+  const handleDownload = useCallback(async () => {
+    if (!fileName) return;
+    openings.current += 1;
+    setBusy(true);
+    rotation.set(0);
+    rotation.set(withRepeat(withTiming(1, SPIN), -1, false));
+    try {
+      await openFile(fileName);
+    } catch (error) {
+      alert((error as Error)?.message || FILE_REMOVED);
+    } finally {
+      openings.current -= 1;
+      if (openings.current === 0) {
+        cancelAnimation(rotation);
+        rotation.set(0);
+        setBusy(false);
+      }
+    }
+  }, [alert, fileName, openFile, rotation]);
+
+  return (
+    <View style={styles.card} testID="notice-card">
+      <View style={styles.frame}>
+        <Image source={noticePicture} style={styles.picture} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.content}>{textOf(doc?.content)}</Text>
+        <Text style={styles.age}>{ageOf(doc)}</Text>
+      </View>
+      {fileName ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open attachment"
+          accessibilityState={{ busy }}
+          onPress={handleDownload}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <Animated.View style={spin} testID="notice-spinner">
+              <AntDesign name="loading" size={18} color="#8256F4" />
+            </Animated.View>
+          ) : (
+            <AntDesign name="arrow-right" size={18} color="#8256F4" />
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 12, borderRadius: 16, backgroundColor: '#F1EEFE' },
+  frame: { width: 46, height: 46, borderRadius: 23, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 30, height: 30 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  content: { fontSize: 13, fontWeight: 'bold', color: '#1F1F39' },
+  age: { marginTop: 3, fontSize: 12, color: 'grey' },
+  button: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

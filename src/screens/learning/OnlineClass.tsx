@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../session/AppContext';
+import { NoDataCard } from '../../components/NoDataCard';
+import { PRIMARY } from '../../core/theme';
+import { MeetingRow } from './MeetingRow';
+import { rowColours } from './onlineClass';
+import { openWebAddress } from './openAddress';
+import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
+
+// The student's online classes. Subjects, staff and meetings are fetched together and the rows
+// fill in as each arrives; a pull fetches only the meetings.
+export function OnlineClass() {
+  const { studentDetails } = useAppContext();
+  const subjects = useSchoolSubjects(studentDetails?.schoolId);
+  const users = useStaffUsers(studentDetails?.schoolId);
+  const meetings = useMeetings(studentDetails);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const rows = meetings.data ?? [];
+  const colours = rowColours(rows.length);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await meetings.refetch();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
+        renderItem={({ item, index }) => (
+          <MeetingRow
+            meeting={item}
+            colour={colours[index]}
+            users={users.data ?? []}
+            subjects={subjects.data ?? []}
+            onJoin={() => void openWebAddress(item?.url)}
+          />
+        )}
+        ListEmptyComponent={<NoDataCard />}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  list: { padding: 16, paddingBottom: 32 },
+});

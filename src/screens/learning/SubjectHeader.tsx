@@ -1,0 +1,32 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppUtils } from '../../utils/AppUtils';
+import { type LearningDoc, updatedText } from './documents';
+
+export type SubjectHeaderProps = { subjectName?: string; docs: readonly LearningDoc[] };
+
+// The card above a subject's documents: its icon, its name and the age of the last row.
+export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
+  const name = subjectName ?? '';
+  return (
+    <View style={styles.card}>
+      <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={styles.icon} resizeMode="contain" />
+      <View style={styles.texts}>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text style={styles.updated} testID="subject-updated">
+          {updatedText(docs)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: '#F8F7FF' },
+  icon: { width: 60, height: 60 },
+  texts: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39' },
+  updated: { marginTop: 4, fontSize: 13, color: '#6B6B80' },
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { type SubjectRecord, useAppContext } from '../../session/AppContext';
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { log } from '../../core/logger';
+import { PRIMARY } from '../../core/theme';
+import { SubjectRow } from './SubjectRow';
+
+export type SubjectListProps = {
+  /** The subject's date of last change that its badge shows. */
+  dateOf: (subject: SubjectRecord) => unknown;
+  onOpen: (subject: SubjectRecord) => void;
+};
+
+// "Explore Subjects" and the class's subjects as rows, for the assignment and syllabus stacks.
+// Only a pull reloads them; with no subjects there is nothing to pull.
+export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
+  const { subjects, getSubjects, schoolDetails, studentDetails } = useAppContext();
+  const [refreshing, setRefreshing] = useState(false);
+  const list = Array.isArray(subjects) ? subjects : [];
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await getSubjects(schoolDetails?.id, studentDetails?.classId);
+    } catch (error) {
+      log.warn('getSubjects', (error as Error)?.message);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  if (refreshing) return <AppLoading />;
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Explore Subjects
+      </Text>
+      {list.length > 0 ? (
+        <FlatList
+          data={list}
+          keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
+          renderItem={({ item }) => <SubjectRow subject={item} date={dateOf(item)} onPress={() => onOpen(item)} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+        />
+      ) : (
+        <NoDataCard />
+      )}
+    </View>
+  );
+}
+
+export const subjectListStyles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: 'white' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39', marginBottom: 4 },
+});
+const styles = StyleSheet.create({
+  ...subjectListStyles,
+  list: { paddingBottom: 24, paddingTop: 4 },
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SwitchOption } from './documents';
+
+export type SwitchBtnProps = {
+  options: readonly SwitchOption[];
+  activeOption: SwitchOption;
+  setActiveOption: (option: SwitchOption) => void;
+};
+
+// The two-way switch of the document screens. A tap always calls the setter, also on the
+// segment already shown: the screens fetch again on every call.
+export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnProps) {
+  return (
+    <View style={styles.strip} accessibilityRole="tablist">
+      {options.map((option) => {
+        const active = option.value === activeOption?.value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => setActiveOption(option)}
+            style={[styles.segment, active && styles.active]}
+          >
+            <Text style={styles.label}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, padding: 4, marginVertical: 12 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 9, borderRadius: 8, backgroundColor: '#F4F3FF' },
+  active: { backgroundColor: 'white', elevation: 1, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  label: { fontWeight: 'bold', fontSize: 14, color: '#1F1F39' },
+});

@@ -1,0 +1,49 @@
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NoDataCard } from '../../components/NoDataCard';
+import { useAppRoute } from '../../core/useAppNavigation';
+import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+import { subjectParams } from './documents';
+import { SyllabusRow } from './DocRows';
+import { useSubjectDocs } from './queries';
+import { SubjectHeader } from './SubjectHeader';
+
+// A subject's syllabus files; the area can be pulled also when it shows the empty card.
+export function SyllabusDetails() {
+  const route = useAppRoute<'Syllabus Details'>();
+  const params = subjectParams(route.params);
+  const { data, isFetching, refetch } = useSubjectDocs(params, 'isSyllabus');
+  const docs = data ?? [];
+
+  return (
+    <View style={styles.page}>
+      <SubjectHeader subjectName={params.subjectName} docs={docs} />
+      {isFetching ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color="#1A73E8" testID="docs-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.area}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={isFetching} onRefresh={() => void refetch()} colors={['#1A73E8']} tintColor="#1A73E8" />}
+        >
+          {docs.length === 0 ? (
+            <NoDataCard />
+          ) : (
+            docs.map((doc, i) => (
+              <SyllabusRow key={`${String(doc?.id ?? '')}-${i}`} doc={doc} onPress={() => void downloadAndOpenFileWithWebBrowser(doc.fileName)} />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, marginTop: 14 },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,18 @@
+import { log } from '../../core/logger';
+import { AppUtils } from '../../utils/AppUtils';
+import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+
+export const NO_FILE = 'No file is attached.';
+
+/**
+ * Hands a stored file name to the file opener, which shows its own "removed" toast. Should the
+ * opener itself fail, the assignment screens say so in an info toast.
+ */
+export async function handlePressButtonAsync(name: unknown, open: (name: unknown) => Promise<void> = downloadAndOpenFileWithWebBrowser): Promise<void> {
+  try {
+    await open(name);
+  } catch (error) {
+    log.warn('handlePressButtonAsync', (error as Error)?.message);
+    AppUtils.toast('info', (error as Error)?.message || NO_FILE);
+  }
+}

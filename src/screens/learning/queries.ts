@@ -1,0 +1,78 @@
+import { useQuery } from '@tanstack/react-query';
+import * as v from 'valibot';
+
+import type { StudentDetails } from '../../session/AppContext';
+import { checked, recordList, rowsOf } from '../../api/checked';
+import { getDocsAPI, getMeetingAPI } from '../../api/documents';
+import { getSubjectsApi, getUsersAPI } from '../../api/school';
+import { type DocKind, type LearningDoc, noticeQuery, shownDocs, subjectDocsQuery, type SubjectDocsParams } from './documents';
+import { meetingQuery, type Meeting, type StaffUser } from './onlineClass';
+
+// Records are kept as the backend sends them; the rows read each member defensively.
+const anyRecord = v.looseObject({});
+const docsAnswer = rowsOf(anyRecord);
+const usersAnswer = rowsOf(anyRecord);
+const meetingsAnswer = rowsOf(anyRecord);
+// Without a class the subject list may come as subjects, as classes with their subjects, or paged.
+const schoolSubjectsAnswer = v.union([recordList(anyRecord), v.looseObject({ rows: recordList(anyRecord) })]);
+
+// Each opening of these screens starts empty and fetches: nothing is kept once the screen is left.
+const perOpening = { gcTime: 0 } as const;
+
+export const learningKeys = {
+  docs: (kind: DocKind, schoolId: unknown, query: Record<string, unknown>) => ['learning', 'docs', kind, schoolId, query] as const,
+  schoolSubjects: (schoolId: unknown) => ['learning', 'schoolSubjects', schoolId] as const,
+  users: (schoolId: unknown) => ['learning', 'users', schoolId] as const,
+  meetings: (query: Record<string, unknown>) => ['learning', 'meetings', query] as const,
+};
+
+async function fetchDocs(kind: DocKind, schoolId: unknown, query: Record<string, string | number | boolean | undefined>) {
+  const answer = await checked('getDocsAPI', getDocsAPI(schoolId, query), docsAnswer);
+  return shownDocs(answer.rows as LearningDoc[]);
+}
+
+/** A subject's documents of one kind, in the order shown. A failed fetch keeps the rows shown before. */
+export function useSubjectDocs(params: SubjectDocsParams | undefined, kind: Exclude<DocKind, 'isNotice'>) {
+  const query = subjectDocsQuery(params, kind);
+  return useQuery({
+    queryKey: learningKeys.docs(kind, params?.schoolId, query),
+    queryFn: () => fetchDocs(kind, params?.schoolId, query),
+    ...perOpening,
+  });
+}
+
+/** The notices of the student's class and section, in the order shown. */
+export function useNotices(student: StudentDetails | undefined) {
+  const query = noticeQuery(student);
+  return useQuery({
+    queryKey: learningKeys.docs('isNotice', student?.schoolId, query),
+    queryFn: () => fetchDocs('isNotice', student?.schoolId, query),
+    ...perOpening,
+  });
+}
+
+/** The school's subjects, asked without a class, as the backend answers them (for names only). */
+export function useSchoolSubjects(schoolId: string | undefined) {
+  return useQuery({
+    queryKey: learningKeys.schoolSubjects(schoolId),
+    queryFn: () => checked('getSubjectsApi', getSubjectsApi(schoolId), schoolSubjectsAnswer) as Promise<unknown>,
+    ...perOpening,
+  });
+}
+
+export function useStaffUsers(schoolId: string | undefined) {
+  return useQuery({
+    queryKey: learningKeys.users(schoolId),
+    queryFn: async () => (await checked('getUsersAPI', getUsersAPI(schoolId), usersAnswer)).rows as StaffUser[],
+    ...perOpening,
+  });
+}
+
+export function useMeetings(student: StudentDetails | undefined) {
+  const query = meetingQuery(student);
+  return useQuery({
+    queryKey: learningKeys.meetings(query),
+    queryFn: async () => (await checked('getMeetingAPI', getMeetingAPI(query), meetingsAnswer)).rows as Meeting[],
+    ...perOpening,
+  });
+}
