@@ -6,6 +6,9 @@ import { ReminderGroup } from './ReminderGroup';
 import { Events } from '../screens/home/Events';
 import { Home } from '../screens/home/Home';
 import { NotificationPannel } from '../screens/home/NotificationPannel';
+import { ContentScreen } from '../screens/learning/ContentScreen';
+import { Notice } from '../screens/learning/Notice';
+import { OnlineClass } from '../screens/learning/OnlineClass';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
 import { NotificationDetails } from '../screens/notifications/NotificationDetails';
 import { Placeholder } from '../screens/Placeholder';
@@ -38,13 +41,13 @@ export function HomeStatckGroup() {
       <Stack.Screen name="Transport" component={TransportGroup} options={none} />
       <Stack.Screen name="Canteen" component={Placeholder} />
       <Stack.Screen name="Hostel" component={Placeholder} />
-      <Stack.Screen name="Notice" component={Placeholder} />
+      <Stack.Screen name="Notice" component={Notice} />
       <Stack.Screen name="NotificationDetails" component={NotificationDetails} options={{ title: 'Notification Details' }} />
-      <Stack.Screen name="ContentScreen" component={Placeholder} />
+      <Stack.Screen name="ContentScreen" component={ContentScreen} />
       <Stack.Screen name="Reminder" component={ReminderGroup} options={{ headerRight: () => <MarkAllReadButton /> }} />
       <Stack.Screen name="FeesGroup" component={FeesGroup} options={none} />
       <Stack.Screen name="Attendance" component={AttandanceGroup} options={none} />
-      <Stack.Screen name="Online Class" component={Placeholder} />
+      <Stack.Screen name="Online Class" component={OnlineClass} />
       <Stack.Screen name="Events" component={Events} />
       <Stack.Screen name="Feedbackform" component={Placeholder} options={none} />
     </Stack.Navigator>

@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Placeholder } from '../screens/Placeholder';
+import { Syllabus } from '../screens/learning/Syllabus';
+import { SyllabusDetails } from '../screens/learning/SyllabusDetails';
 
 const Stack = createNativeStackNavigator();
 
 export function SyllabusGroup() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="Syllabus" component={Placeholder} />
-      <Stack.Screen name="Syllabus Details" component={Placeholder} options={{ headerBackButtonDisplayMode: 'minimal' }} />
+      <Stack.Screen name="Syllabus" component={Syllabus} />
+      <Stack.Screen name="Syllabus Details" component={SyllabusDetails} options={{ headerBackButtonDisplayMode: 'minimal' }} />
     </Stack.Navigator>
   );
 }

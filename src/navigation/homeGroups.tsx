@@ -2,11 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
 import { AttendanceReport } from '../screens/attendance/AttendanceReport';
 import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';
+import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
+import { AssignMents } from '../screens/learning/AssignMents';
+import { StudyMaterial } from '../screens/learning/StudyMaterial';
+import { StudyMaterialDetails } from '../screens/learning/StudyMaterialDetails';
 import { Placeholder } from '../screens/Placeholder';
 
 // The stacks nested in the home stack. Their headers carry no bell.
@@ -15,8 +19,8 @@ const StudyStack = createNativeStackNavigator();
 export function StudyMaterialGroup() {
   return (
     <StudyStack.Navigator>
-      <StudyStack.Screen name="Study Material" component={Placeholder} />
-      <StudyStack.Screen name="Study Material Details" component={Placeholder} />
+      <StudyStack.Screen name="Study Material" component={StudyMaterial} />
+      <StudyStack.Screen name="Study Material Details" component={StudyMaterialDetails} />
     </StudyStack.Navigator>
   );
 }
@@ -25,10 +29,10 @@ const AssignmentsStack = createNativeStackNavigator();
 export function AssignmentsGroup() {
   return (
     <AssignmentsStack.Navigator>
-      <AssignmentsStack.Screen name="Assignments" component={Placeholder} />
+      <AssignmentsStack.Screen name="Assignments" component={AssignMents} />
       <AssignmentsStack.Screen
         name="AssignmentsDetails"
-        component={Placeholder}
+        component={AssignmentDetails}
         options={{ title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' }}
       />
     </AssignmentsStack.Navigator>
