@@ -229,7 +229,7 @@ describe('limits on sign-in codes', () => {
     }
     expect(wrongAnswered).toBe(SIGN_IN_LIMITS.wrongPerLock - 1);
     expect(refused?.statusCode).toBe(429);
-    expect(refused?.json()).toEqual({ message: 'Too many wrong attempts. Please try again in 15 minutes.', retryAfter: 900 });
+    expect(refused?.json()).toEqual({ message: 'Too many wrong OTPs. Try again in 15 min.', retryAfter: 900 });
     expect(refused?.headers.get('retry-after')).toBe('900');
 
     // Locked: no new code, and not even the right one signs in.
@@ -245,7 +245,7 @@ describe('limits on sign-in codes', () => {
       if (i % MAX_OTP_ATTEMPTS === 0) expect((await send(app, { phone: full.phone })).statusCode).toBe(200);
       await verify(app, { otp: '0000', phone: full.phone });
     }
-    expect((await send(app, { phone: full.phone })).json().message).toBe('Too many wrong attempts. Please try again in 30 minutes.');
+    expect((await send(app, { phone: full.phone })).json().message).toBe('Too many wrong OTPs. Try again in 30 min.');
   });
 
   test('guessing across many students from one address is bounded too', async () => {
@@ -260,7 +260,7 @@ describe('limits on sign-in codes', () => {
       }
     }
     expect(wrongAnswered).toBe(SIGN_IN_LIMITS.wrongPerAddress);
-    expect(refused?.json().message).toBe('Too many wrong attempts. Please try again in 60 minutes.');
+    expect(refused?.json().message).toBe('Too many wrong OTPs. Try again in 60 min.');
     clock += SIGN_IN_LIMITS.wrongAddressWindowMs;
     expect(await signIn(app, full)).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -284,7 +284,7 @@ describe('limits on sign-in codes', () => {
     for (let i = 0; i < SIGN_IN_LIMITS.sendsPerIdentity; i++) expect((await send(app, payload, by)).statusCode).toBe(status);
     clock += 60_000;
     const refused = await send(app, payload, by);
-    expect([refused.statusCode, refused.json()]).toEqual([429, { message: 'Too many OTP requests. Please try again in 14 minutes.', retryAfter: 840 }]);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { message: 'Too many OTP requests. Try again in 14 min.', retryAfter: 840 }]);
     clock += 14 * 60_000;
     expect((await send(app, payload, by)).statusCode).toBe(status);
   });

@@ -31,15 +31,23 @@ function studentOf(channel: Channel, identifier: string) {
   return STUDENTS.find((s) => (channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier));
 }
 
-/** 429 with the wait in the `message` the sign-in screen shows, and in seconds for programs. */
+/** "15 min", or whole hours from two hours on. */
+function waitText(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  return minutes < 120 ? `${minutes} min` : `${Math.ceil(minutes / 60)} hours`;
+}
+
+/**
+ * 429 with the wait in the `message` the sign-in screen shows (short: its toast has one line),
+ * and in seconds for programs.
+ */
 function tooMany(request: FastifyRequest, reply: FastifyReply, waitMs: number, reason: string) {
   const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
-  const minutes = Math.ceil(retryAfter / 60);
   request.log.warn(`429 ${request.method} ${request.url.split('?')[0]}: ${reason}`);
   return reply
     .code(429)
     .header('retry-after', String(retryAfter))
-    .send({ message: `${reason} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, retryAfter });
+    .send({ message: `${reason} Try again in ${waitText(retryAfter)}.`, retryAfter });
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -52,7 +60,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now();
     const student = studentOf(channel, identifier);
     const locked = student ? state.wrongTries.lockedFor(student.id, now) : 0;
-    if (locked) return tooMany(request, reply, locked, 'Too many wrong attempts.');
+    if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
     const wait = state.sendsByAddress.take(request.ip, now) || state.sendsByIdentity.take(key, now);
     if (wait) return tooMany(request, reply, wait, 'Too many OTP requests.');
     if (!student) fail(404, channel.notFound);
@@ -78,7 +86,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now();
     const student = studentOf(channel, identifier);
     const locked = Math.max(student ? state.wrongTries.lockedFor(student.id, now) : 0, state.wrongByAddress.waitFor(request.ip, now));
-    if (locked) return tooMany(request, reply, locked, 'Too many wrong attempts.');
+    if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
     // An unknown identity never has a code, so it is answered like a known one without one.
     const pending = state.otps.get(key);
     if (!pending || !student) fail(400, 'Please request an OTP first.');
@@ -93,7 +101,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const lockMs = state.wrongTries.wrong(student.id, now);
       if (lockMs) {
         state.otps.delete(key);
-        return tooMany(request, reply, lockMs, 'Too many wrong attempts.');
+        return tooMany(request, reply, lockMs, 'Too many wrong OTPs.');
       }
       if (pending.attempts >= MAX_OTP_ATTEMPTS) {
         state.otps.delete(key);
