@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -55,10 +56,19 @@ function normalisedUrl(url: string): string {
   return `${u.origin}${u.pathname.replace(/\/+$/, '')}`;
 }
 
+// Listening on every interface is how a phone on the LAN reaches the demo: its links name the LAN address.
+function lanAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    const found = list?.find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return found.address;
+  }
+  return undefined;
+}
+
 function originOfAddress(address: string | AddressInfo | null): string {
   if (!address || typeof address === 'string') return 'http://localhost';
   const ip = address.address;
-  const host = ip === '0.0.0.0' || ip === '::' ? 'localhost' : ip.includes(':') ? `[${ip}]` : ip;
+  const host = ip === '0.0.0.0' || ip === '::' ? (lanAddress() ?? 'localhost') : ip.includes(':') ? `[${ip}]` : ip;
   return `http://${host}:${address.port}`;
 }
 
