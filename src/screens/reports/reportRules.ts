@@ -98,3 +98,18 @@ export function canDownload(student: StudentIds | undefined, examId: unknown): b
     [student.schoolId, student.classId, student.id, student.section, student.sessionId].every(present)
   );
 }
+
+/** The backend's explanation of a refused request: a JSON `message`, or the start of the text. */
+export function failureMessage(body: unknown): string {
+  if (typeof body === 'string') {
+    try {
+      const parsed = JSON.parse(body);
+      if (typeof parsed?.message === 'string') return parsed.message;
+    } catch {
+      // Not JSON: the text itself.
+    }
+    return body.slice(0, 200);
+  }
+  const message = (body as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : 'Something went wrong';
+}

@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { PRIMARY } from '../../core/theme';
+import type { Exam } from './queries';
+
+const reportIcon = require('../../../assets/reports/report.png');
+
+type Props = {
+  exams: Exam[];
+  chosenId: Exam['id'] | undefined;
+  onPick: (exam: Exam) => void;
+};
+
+// The button shows the first exam until one is picked; nothing counts as chosen before that.
+export function ExamPicker({ exams, chosenId, onPick }: Props) {
+  return (
+    <Dropdown
+      testID="exam-picker"
+      accessibilityLabel="Exam"
+      style={styles.button}
+      containerStyle={styles.list}
+      placeholderStyle={styles.text}
+      selectedTextStyle={styles.text}
+      data={exams}
+      maxHeight={150}
+      labelField="name"
+      valueField="id"
+      itemTestIDField="name"
+      itemAccessibilityLabelField="name"
+      placeholder={exams[0]?.name ?? 'Select Exam'}
+      value={chosenId ?? null}
+      onChange={(exam: Exam) => onPick(exam)}
+      renderLeftIcon={() => <Image source={reportIcon} style={styles.icon} />}
+      renderItem={(exam: Exam, selected?: boolean) => (
+        <View style={[styles.row, selected && styles.rowSelected]}>
+          <Text style={styles.rowText} numberOfLines={1}>
+            {exam.name}
+          </Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 170,
+    height: 38,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D9D2F7',
+    backgroundColor: '#F6F3FF',
+    paddingHorizontal: 10,
+  },
+  list: { borderRadius: 10, overflow: 'hidden' },
+  text: { fontSize: 14, color: PRIMARY, fontWeight: '600' },
+  icon: { width: 18, height: 18, marginRight: 8 },
+  row: { height: 30, justifyContent: 'center', paddingHorizontal: 12 },
+  rowSelected: { backgroundColor: '#F1ECFE' },
+  rowText: { fontSize: 14, color: '#2B2838' },
+});

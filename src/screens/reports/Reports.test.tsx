@@ -1,0 +1,215 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
+import { queryClient } from '../../api/queryClient';
+import { showAlert } from '../../platform/alert';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { AppUtils } from '../../utils/AppUtils';
+import { Reports } from './Reports';
+import type { ChartEntry } from './reportRules';
+
+jest.mock('../../api/exams', () => ({ getExamsApi: jest.fn(), getExamClassesAPI: jest.fn(), getReportAPI: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// The chart itself is looked at in the browser; here only what it is given.
+jest.mock('./ReportChart', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    ReportChart: ({ entries }: { entries: ChartEntry[] }) => (
+      <MockText testID="chart">{entries.map((e) => `${e.x}|${e.label}|${e.y}`).join(';')}</MockText>
+    ),
+  };
+});
+
+const exams = getExamsApi as jest.Mock;
+const examClasses = getExamClassesAPI as jest.Mock;
+const report = getReportAPI as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+const student = { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'c7', section: 'A', isPrBlocked: false };
+const EXAMS = [
+  { id: 1, name: 'Unit Test 1' },
+  { id: 2, name: 'Annual Exam' },
+  { id: 3, name: 'Class Test' },
+];
+const published: Record<number, object[]> = {
+  1: [{ classId: 'c7', isPublished: true }],
+  // Published only for another class.
+  2: [{ classId: 'c5', isPublished: true }, { classId: 'c7', isPublished: false }],
+  3: [{ classId: 'c7', isPublished: true }],
+};
+const dataForm = (percentage: unknown, subList?: object[]) => ({
+  status: 200,
+  data: [{ percentage, exams: [subList ? { subList } : {}] }],
+});
+
+const Tabs = createNativeStackNavigator();
+const printer = { printToFileAsync: jest.fn(async () => ({ uri: 'file:///report.pdf' })) };
+const shareSheet = { isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) };
+
+function ReportsScreen() {
+  return <Reports printer={printer} shareSheet={shareSheet} />;
+}
+
+async function renderReports(record: object = student, getStudent = jest.fn(async () => record)) {
+  const context = makeContext({ studentDetails: record, getStudent: getStudent as never });
+  renderWithProviders(
+    <NavigationContainer>
+      <Tabs.Navigator>
+        <Tabs.Screen name="Reports" component={ReportsScreen} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+    { context },
+  );
+  await act(async () => undefined);
+  return context;
+}
+
+async function pick(name: string) {
+  fireEvent.press(screen.getByTestId('exam-picker'));
+  const items = await screen.findAllByText(name);
+  await act(async () => {
+    fireEvent.press(items[items.length - 1]);
+  });
+}
+
+beforeAll(() => {
+  jest
+    .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void }, 'measureInWindow')
+    .mockImplementation((callback) => callback(16, 80, 358, 40));
+});
+
+beforeEach(() => {
+  queryClient.clear();
+  exams.mockReset().mockResolvedValue({ status: 200, data: [{ id: 'c7', Exams: EXAMS }] });
+  examClasses.mockReset().mockImplementation(async (id: number) => ({ status: 200, data: { rows: published[id] ?? [] } }));
+  report.mockReset().mockResolvedValue(dataForm('84.29%', [{ name: 'Mathematics', totalMarks: 78 }, { name: 'Computer', totalMarks: 120 }]));
+  alert.mockReset();
+  printer.printToFileAsync.mockClear();
+  shareSheet.shareAsync.mockClear();
+  jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);
+});
+
+describe('progress report', () => {
+  test('before a pick the first exam shows but none is chosen and nothing is loaded', async () => {
+    await renderReports();
+    expect(exams).toHaveBeenCalledWith('sc-1', { classId: 'c7', sessionId: 'se-1' });
+    expect(screen.getByText('Unit Test 1')).toBeTruthy();
+    expect(screen.getByText('Please select an exam to view the report')).toBeTruthy();
+    expect(report).not.toHaveBeenCalled();
+    expect(screen.queryByText('Download Result')).toBeNull();
+  });
+
+  test('a published exam shows the percentage, the remark in capitals and the chart entries', async () => {
+    await renderReports();
+    await pick('Unit Test 1');
+    expect(examClasses).toHaveBeenCalledWith(1);
+    expect(report).toHaveBeenCalledWith({ schoolId: 'sc-1', classId: 'c7', examIds: 1, studentId: 'st-1', section: 'A', sessionId: 'se-1', withHeader: true });
+    expect(screen.getByText('84.29%')).toBeTruthy();
+    expect(screen.getByText('VERY GOOD WORK!')).toBeTruthy();
+    expect(screen.getByText('Individual Scores')).toBeTruthy();
+    expect(screen.getByTestId('chart')).toHaveTextContent('Ma|Mathematics - 78|78;Co|Computer - 120|120');
+    expect(AppUtils.toast).not.toHaveBeenCalled();
+  });
+
+  test('an exam published only for another class: toast, text, and the report is still requested', async () => {
+    await renderReports();
+    await pick('Annual Exam');
+    expect(AppUtils.toast).toHaveBeenCalledWith('success', 'Report is not published yet');
+    expect(screen.getByText('Reports will be available soon, once it is published by the school')).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('84.29%')).toBeNull();
+  });
+
+  test('a failed publication check counts as not published', async () => {
+    examClasses.mockRejectedValueOnce(new Error('Network request failed'));
+    await renderReports();
+    await pick('Unit Test 1');
+    expect(AppUtils.toast).toHaveBeenCalledWith('success', 'Report is not published yet');
+  });
+
+  test('picking the same exam again checks publication again but does not reload the report', async () => {
+    await renderReports();
+    await pick('Unit Test 1');
+    await pick('Unit Test 1');
+    expect(examClasses).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  test('"NaN%" and an exam without subList: no percentage, No Data Available in both places', async () => {
+    report.mockResolvedValue(dataForm('NaN%'));
+    await renderReports();
+    await pick('Unit Test 1');
+    expect(screen.queryByText('NaN%')).toBeNull();
+    expect(screen.getByText('NO DATA AVAILABLE')).toBeTruthy();
+    expect(screen.getByText('No Data Available')).toBeTruthy();
+  });
+
+  test('a refused report shows an alert with the error text and keeps what was shown', async () => {
+    await renderReports();
+    await pick('Unit Test 1');
+    report.mockResolvedValueOnce({ status: 404, data: { message: 'Exam not found for this class' } });
+    await pick('Class Test');
+    expect(alert).toHaveBeenCalledWith('Error: Exam not found for this class');
+    // The values of the earlier report are still there.
+    expect(screen.getByText('84.29%')).toBeTruthy();
+    expect(screen.getByTestId('chart')).toHaveTextContent('Ma|Mathematics - 78|78;Co|Computer - 120|120');
+  });
+
+  test('a record without section: the alert names Invalid data and Download Result does nothing', async () => {
+    const { section: _section, ...noSection } = student;
+    report.mockImplementation(async (query: Record<string, unknown>) => {
+      if (query.section === undefined) throw new Error('Invalid data');
+      return dataForm('90%');
+    });
+    await renderReports(noSection);
+    await pick('Unit Test 1');
+    expect(alert).toHaveBeenCalledWith('Error: Invalid data');
+    report.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Download Result'));
+    });
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  test('"Download Result" prints the wrapped report card and offers the PDF', async () => {
+    await renderReports();
+    await pick('Unit Test 1');
+    report.mockResolvedValueOnce({ status: 200, data: '<h1>Card</h1>' });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Download Result'));
+    });
+    expect(report).toHaveBeenLastCalledWith(expect.objectContaining({ html: true, withHeader: true, examIds: 1 }));
+    expect(printer.printToFileAsync).toHaveBeenCalledWith({ html: '<div>\n            <h1>Card</h1>\n          </div>' });
+    expect(shareSheet.shareAsync).toHaveBeenCalledWith('file:///report.pdf', { mimeType: 'application/pdf', UTI: '.pdf' });
+    // The percentage and chart stay as they were.
+    expect(screen.getByText('84.29%')).toBeTruthy();
+  });
+
+  test('a refused printable form is an alert; nothing is printed', async () => {
+    await renderReports();
+    await pick('Unit Test 1');
+    report.mockResolvedValueOnce({ status: 401, data: '{"message":"Unauthorized"}' });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Download Result'));
+    });
+    expect(alert).toHaveBeenCalledWith('Error: Unauthorized');
+    expect(printer.printToFileAsync).not.toHaveBeenCalled();
+  });
+
+  test('a blocked student sees only the notice and nothing is loaded', async () => {
+    await renderReports({ ...student, isPrBlocked: false }, jest.fn(async () => ({ ...student, isPrBlocked: true })));
+    expect(screen.getByText('🥺')).toBeTruthy();
+    expect(screen.getByText('Your report card has been blocked by the school. Please contact the school for more information.')).toBeTruthy();
+    expect(exams).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('exam-picker')).toBeNull();
+  });
+
+  test('a failed student refresh counts as not blocked', async () => {
+    await renderReports(student, jest.fn(async () => Promise.reject(new Error('offline'))));
+    expect(screen.queryByText('🥺')).toBeNull();
+    expect(exams).toHaveBeenCalled();
+  });
+});

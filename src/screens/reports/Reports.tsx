@@ -1,0 +1,250 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { errorText, isApiError } from '../../core/errors';
+import { log } from '../../core/logger';
+import { PRIMARY } from '../../core/theme';
+import { showAlert } from '../../platform/alert';
+import { printer as defaultPrinter, type Printer } from '../../platform/print';
+import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
+import { useAppContext } from '../../session/AppContext';
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { AppUtils } from '../../utils/AppUtils';
+import { ExamPicker } from './ExamPicker';
+import { alertText, type Exam, fetchPrintableReport, fetchPublished, fetchReport, useExams } from './queries';
+import { ReportChart } from './ReportChart';
+import { canDownload, type ChartEntry, type Percentage, remarkFor, shownPercentage } from './reportRules';
+
+const downloadIcon = require('../../../assets/reports/download.png');
+
+type Chosen = { label: string; value: Exam['id']; published: boolean };
+
+const LEGEND: [label: string, color: string][][] = [
+  [
+    ['Excellent', '#66C73C'],
+    ['Good', '#E88B01'],
+  ],
+  [
+    ['Average', '#F9CD16'],
+    ['Superb', '#F9CD16'],
+  ],
+];
+
+// A 401 has already signed the user out; an alert over the sign-in screen would say nothing useful.
+const signedOut = (error: unknown) => isApiError(error) && error.kind === 'status' && error.status === undefined;
+
+export type ReportsProps = { printer?: Printer; shareSheet?: ShareSheet };
+
+/** Tab "Reports": the chosen exam's percentage, remark and subject chart, and the printable report card. */
+export function Reports({ printer = defaultPrinter, shareSheet = defaultShareSheet }: ReportsProps) {
+  const { studentDetails, getStudent } = useAppContext();
+  const [blocked, setBlocked] = useState(studentDetails?.isPrBlocked === true);
+  const [chosen, setChosen] = useState<Chosen>();
+  const [percentage, setPercentage] = useState<Percentage>(0);
+  const [entries, setEntries] = useState<ChartEntry[]>();
+  const [loads, setLoads] = useState(0);
+  const [studentLoading, setStudentLoading] = useState(false);
+  const [reportLoading, setReportLoading] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const exams = useExams(studentDetails ?? {});
+  const { refetch: refetchExams } = exams;
+  const student = useRef(studentDetails);
+  useEffect(() => {
+    student.current = studentDetails;
+  }, [studentDetails]);
+
+  // Every focus: refresh the student record; its block flag decides whether exams are loaded.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      setStudentLoading(true);
+      const s = student.current;
+      getStudent(s?.schoolId, s?.sessionId, s?.id)
+        .catch((error) => {
+          log.error('getStudent', errorText(error));
+          return undefined;
+        })
+        .then((record) => {
+          if (!active) return;
+          const isBlocked = record?.isPrBlocked === true;
+          setBlocked(isBlocked);
+          if (!isBlocked) void refetchExams();
+        })
+        .finally(() => {
+          if (active) setStudentLoading(false);
+        });
+      return () => {
+        active = false;
+      };
+    }, [getStudent, refetchExams]),
+  );
+
+  const loadReport = useCallback(async (examId: Exam['id']) => {
+    setReportLoading(true);
+    try {
+      const report = await fetchReport(student.current ?? {}, examId);
+      setEntries(report.entries);
+      setPercentage(report.percentage);
+      setLoads((n) => n + 1);
+    } catch (error) {
+      log.error('getReports', errorText(error));
+      if (!signedOut(error)) showAlert(alertText(error));
+    } finally {
+      setReportLoading(false);
+    }
+  }, []);
+
+  const onPick = async (exam: Exam) => {
+    const published = await fetchPublished(exam.id, student.current?.classId);
+    const changed = chosen?.value !== exam.id;
+    setChosen({ label: exam.name, value: exam.id, published });
+    if (!published) AppUtils.toast('success', 'Report is not published yet');
+    // Picking the same exam again does not load its report again.
+    if (changed) void loadReport(exam.id);
+  };
+
+  const onRefresh = () => {
+    void refetchExams();
+    if (chosen) void loadReport(chosen.value);
+  };
+
+  const download = async () => {
+    if (!canDownload(student.current, chosen?.value)) return;
+    setDownloading(true);
+    let html: string | undefined;
+    try {
+      html = await fetchPrintableReport(student.current ?? {}, chosen?.value);
+    } catch (error) {
+      log.error('getReportAPI', errorText(error));
+      showAlert(alertText(error));
+    } finally {
+      setDownloading(false);
+    }
+    if (html) void printAndShare(printer, shareSheet, html);
+  };
+
+  if (blocked) {
+    return (
+      <View style={styles.blockedPage}>
+        <View style={styles.blockedCard} testID="report-blocked">
+          <Text style={styles.pleading}>🥺</Text>
+          <Text style={styles.blockedText}>
+            Your report card has been blocked by the school. Please contact the school for more information.
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  const loading = studentLoading || reportLoading || downloading;
+  const published = !!chosen?.published;
+  const remark = remarkFor(percentage);
+  const shown = shownPercentage(percentage);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.body}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <View style={styles.scoreCard}>
+        <View style={styles.header}>
+          <Text style={styles.title}>Your Score</Text>
+          <ExamPicker exams={exams.data ?? []} chosenId={chosen?.value} onPick={(exam) => void onPick(exam)} />
+        </View>
+        {loading ? (
+          <View style={styles.loading}>
+            <AppLoading />
+          </View>
+        ) : published ? (
+          <View style={styles.result}>
+            {shown ? (
+              <Text style={styles.percentage} testID="report-percentage">
+                {shown}
+              </Text>
+            ) : null}
+            {remark ? (
+              <Text style={styles.remark} testID="report-remark">
+                {remark.toUpperCase()}
+              </Text>
+            ) : null}
+            <Button
+              mode="contained"
+              buttonColor={PRIMARY}
+              icon={({ size }) => <Image source={downloadIcon} style={{ width: size, height: size }} />}
+              onPress={() => void download()}
+              style={styles.download}
+            >
+              Download Result
+            </Button>
+            <View style={styles.legend}>
+              {LEGEND.map((row) => (
+                <View key={row[0][0]} style={styles.legendRow}>
+                  {row.map(([label, color]) => (
+                    <View key={label} style={styles.legendItem}>
+                      <View style={[styles.square, { backgroundColor: color }]} />
+                      <Text style={styles.legendText}>{label}</Text>
+                    </View>
+                  ))}
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {loading ? null : !chosen ? (
+        <Text style={styles.hint}>Please select an exam to view the report</Text>
+      ) : !published ? (
+        <Text style={styles.hint}>Reports will be available soon, once it is published by the school</Text>
+      ) : (
+        <View style={styles.scores}>
+          <Text style={styles.heading}>Individual Scores</Text>
+          {entries && entries.length > 0 ? (
+            <ReportChart key={loads} entries={entries} animationDuration={loads > 1 ? 2000 : 1000} />
+          ) : (
+            <NoDataCard />
+          )}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+// Printing and sharing go on after the request has finished; their failures are only logged.
+async function printAndShare(printer: Printer, shareSheet: ShareSheet, html: string): Promise<void> {
+  try {
+    const { uri } = await printer.printToFileAsync({ html });
+    log.info('Report card printed', uri ?? '(browser print dialog)');
+    if (uri) await shareSheet.shareAsync(uri, { mimeType: 'application/pdf', UTI: '.pdf' });
+  } catch (error) {
+    log.warn('Printing or sharing the report card', errorText(error));
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F5FB' },
+  body: { padding: 16, paddingBottom: 40 },
+  scoreCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, zIndex: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: '700', color: '#1F1B2E' },
+  loading: { height: 160 },
+  result: { alignItems: 'center', marginTop: 16, rowGap: 8 },
+  percentage: { fontSize: 40, fontWeight: 'bold', color: PRIMARY },
+  remark: { fontSize: 14, fontWeight: '700', color: '#4A4759', textAlign: 'center', letterSpacing: 0.5 },
+  download: { marginTop: 8, borderRadius: 10 },
+  legend: { marginTop: 10, rowGap: 6 },
+  legendRow: { flexDirection: 'row', columnGap: 24 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', width: 100 },
+  square: { width: 12, height: 12, borderRadius: 2, marginRight: 8 },
+  legendText: { fontSize: 13, color: '#4A4759' },
+  hint: { marginTop: 24, fontSize: 15, color: '#4A4759', textAlign: 'center', paddingHorizontal: 16 },
+  scores: { marginTop: 20, marginHorizontal: -16 },
+  heading: { fontSize: 17, fontWeight: '700', color: '#1F1B2E', marginBottom: 12, marginHorizontal: 16 },
+  blockedPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F6F5FB' },
+  blockedCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', maxWidth: 360 },
+  pleading: { fontSize: 64 },
+  blockedText: { marginTop: 12, fontSize: 16, color: '#1F1B2E', textAlign: 'center', lineHeight: 22 },
+});

@@ -1,0 +1,106 @@
+import { useQuery } from '@tanstack/react-query';
+import * as v from 'valibot';
+
+import { checked, recordList } from '../../api/checked';
+import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
+import { queryClient } from '../../api/queryClient';
+import { errorText, isApiError } from '../../core/errors';
+import { log } from '../../core/logger';
+import { type ChartEntry, chartEntries, failureMessage, isPublishedFor, reportRecord, wrapResultHtml } from './reportRules';
+
+type Student = { id?: unknown; schoolId?: unknown; classId?: unknown; section?: unknown; sessionId?: unknown };
+type Value = string | number | undefined;
+const text = (value: unknown): Value => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
+
+export const reportKeys = {
+  all: ['reports'] as const,
+  exams: (schoolId: unknown, classId: unknown, sessionId: unknown) => ['reports', 'exams', schoolId, classId, sessionId] as const,
+  examClasses: (examId: unknown) => ['reports', 'examClasses', examId] as const,
+  report: (student: Student, examId: unknown) =>
+    ['reports', 'report', student.schoolId, student.classId, student.id, student.section, student.sessionId, examId] as const,
+};
+
+export type Exam = { id: string | number; name: string };
+
+const examSchema = v.looseObject({ id: v.union([v.string(), v.number()]), name: v.string() });
+// A list whose first element holds the class's exams.
+const examsSchema = v.pipe(
+  v.array(v.unknown()),
+  v.minLength(1),
+  v.check((list) => v.is(v.looseObject({ Exams: v.array(v.unknown()) }), list[0]), 'the first element holds no Exams'),
+  v.transform((list) => (list[0] as { Exams: unknown[] }).Exams.filter((e): e is Exam => v.is(examSchema, e))),
+);
+const examClassesSchema = v.looseObject({ rows: recordList(v.looseObject({})) });
+const reportSchema = v.unknown();
+
+/**
+ * The class's exams in the session. Loaded only when the screen asks (`refetch` on focus and on
+ * pull-to-refresh); a failure is logged and the drop-down keeps the exams it had.
+ */
+export function useExams(student: Student) {
+  return useQuery({
+    queryKey: reportKeys.exams(student.schoolId, student.classId, student.sessionId),
+    enabled: false,
+    queryFn: () =>
+      checked(
+        'getExamsApi',
+        getExamsApi(student.schoolId, { classId: text(student.classId), sessionId: text(student.sessionId) }),
+        examsSchema,
+      ),
+  });
+}
+
+/** Published for the student's class; any failure counts as not published. */
+export async function fetchPublished(examId: unknown, classId: unknown): Promise<boolean> {
+  try {
+    const answer = await queryClient.fetchQuery({
+      queryKey: reportKeys.examClasses(examId),
+      staleTime: 0,
+      queryFn: () => checked('getExamClassesAPI', getExamClassesAPI(examId), examClassesSchema),
+    });
+    return isPublishedFor(answer.rows, classId);
+  } catch (error) {
+    log.error('getExamClassesAPI', errorText(error));
+    return false;
+  }
+}
+
+const reportQuery = (student: Student, examId: unknown) => ({
+  schoolId: text(student.schoolId),
+  classId: text(student.classId),
+  examIds: text(examId),
+  studentId: text(student.id),
+  section: text(student.section),
+  sessionId: text(student.sessionId),
+  withHeader: true,
+});
+
+/** The failure as the alert shows it: the word Error, a colon and the backend's explanation. */
+export function alertText(error: unknown): string {
+  const message = isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error);
+  return `Error: ${message || 'Something went wrong'}`;
+}
+
+export type ReportData = { percentage: unknown; entries: ChartEntry[] | undefined };
+
+/** The data form of the report: the percentage (undefined when missing) and the chart entries. Throws on failure. */
+export async function fetchReport(student: Student, examId: unknown): Promise<ReportData> {
+  const data = await queryClient.fetchQuery({
+    queryKey: reportKeys.report(student, examId),
+    staleTime: 0,
+    queryFn: () => checked('getReportAPI', getReportAPI(reportQuery(student, examId)), reportSchema),
+  });
+  return { percentage: reportRecord(data)?.percentage, entries: chartEntries(data) };
+}
+
+/** The printable report card wrapped for the printer. Throws with the backend's explanation on failure. */
+export async function fetchPrintableReport(student: Student, examId: unknown): Promise<string> {
+  const res = await getReportAPI({ ...reportQuery(student, examId), html: true });
+  if (res?.status !== 200) {
+    const message = failureMessage(res?.data);
+    log.error('getReportAPI', res?.status, message);
+    throw new Error(message);
+  }
+  if (typeof res.data !== 'string' || res.data.trim() === '') throw new Error('The report card is empty');
+  return wrapResultHtml(res.data);
+}
