@@ -1,4 +1,5 @@
-import { collectionLanded, endOfStatus, type InFlightPayment, keepsRecord, parseInFlight, resumeStart, transactionFromPaid } from './inFlightPayment';
+import { KEPT_AT_SIGN_OUT } from '../../session/signOut';
+import { collectionLanded, endOfStatus, IN_FLIGHT_PAYMENT_KEY, type InFlightPayment, keepsRecord, parseInFlight, resumeStart, transactionFromPaid } from './inFlightPayment';
 
 const record = (step: InFlightPayment['step'], extra: Partial<InFlightPayment> = {}): InFlightPayment => ({
   studentId: 'stu-1',
@@ -74,4 +75,8 @@ describe('resume decision', () => {
   ])('stored value %s is a payment to finish: %s', (_what, value, ok) => {
     expect(parseInFlight(value) !== undefined).toBe(ok);
   });
+});
+
+test('a sign-out leaves the in-flight payment on the device', () => {
+  expect(KEPT_AT_SIGN_OUT).toContain(IN_FLIGHT_PAYMENT_KEY);
 });

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppRoute } from '../../core/useAppNavigation';
+import { CheckoutHost } from '../../platform/checkout';
+import { Paid } from './Paid';
+import { Pending } from './Pending';
+
+type Tab = 'Pending' | 'Paid';
+const TABS: Tab[] = ['Pending', 'Paid'];
+
+// The fees screen: only the chosen tab's view exists, so switching discards the other's state.
+export function Fees() {
+  const [tab, setTab] = useState<Tab>('Pending');
+  const params = useAppRoute<'Fees'>().params;
+  // "Done" on the status screen comes back here asking for the dues.
+  const backAt = params?.at;
+  const [seenBackAt, setSeenBackAt] = useState(backAt);
+  if (backAt !== seenBackAt) {
+    setSeenBackAt(backAt);
+    setTab('Pending');
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.switch} accessibilityRole="tablist">
+        {TABS.map((name) => {
+          const active = tab === name;
+          return (
+            <Pressable
+              key={name}
+              onPress={() => setTab(name)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              style={[styles.tab, active && styles.active]}
+            >
+              <Text style={[styles.tabText, active && styles.activeText]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {tab === 'Pending' ? <Pending /> : <Paid />}
+      <CheckoutHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7FB' },
+  switch: { flexDirection: 'row', backgroundColor: '#F4F3FF', margin: 16, marginBottom: 0, borderRadius: 10, padding: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
+  active: { backgroundColor: 'white', elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  tabText: { fontSize: 15, color: '#7b7b7b', fontWeight: '500' },
+  activeText: { color: '#8256F4', fontWeight: '700' },
+});

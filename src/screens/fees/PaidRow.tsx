@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Badge } from '../../components/Badge';
+import { HorizDevider } from '../../components/HorizDevider';
+import { componentLines } from './feeRules';
+import type { PaidRow as Row } from './queries';
+
+dayjs.extend(advancedFormat);
+
+const RECEIPT_COLOUR = '#7884F5';
+
+/** "Mar 5th 24"; a row without a date shows today. */
+export function paidDate(value: unknown): string {
+  const date = value === undefined || value === null || value === '' ? dayjs() : dayjs(value as string);
+  return date.isValid() ? date.format('MMM Do YY') : '';
+}
+
+type Props = { row: Row; busy: boolean; onReceipt: () => void };
+
+export function PaidRow({ row, busy, onReceipt }: Props) {
+  const lines = componentLines({
+    concession: row.concessionAmount,
+    lateFine: row.lateFineAmount,
+    hostel: row.hostelfeeAmount,
+    bus: row.busfeeAmount,
+    canteen: row.canteenfeeAmount,
+  });
+  return (
+    <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
+      <View style={styles.card}>
+        <View style={styles.line}>
+          <Badge data={String(row.tagName ?? '')} color={RECEIPT_COLOUR} />
+          <Text style={styles.text}>{paidDate(row.dateOfPayment)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.text}>Fees</Text>
+          <Text style={styles.text}>{`₹ ${row.amount}`}</Text>
+        </View>
+        {lines.map((line) => (
+          <View style={styles.line} key={line.label}>
+            <Text style={[styles.text, { color: line.color }]}>{line.label}</Text>
+            <Text style={[styles.text, { color: line.color }]}>{`${line.sign}${line.amount}`}</Text>
+          </View>
+        ))}
+        <View style={styles.divider}>
+          <HorizDevider />
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.text}>Total</Text>
+          <Text style={styles.text}>{`₹ ${row.totalFeesAmount}`}</Text>
+        </View>
+        <View style={styles.divider}>
+          <HorizDevider />
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.paid}>Total Paid</Text>
+          <Text style={styles.paid}>{`₹ ${row.totalAmount}`}</Text>
+        </View>
+      </View>
+      <Pressable
+        style={styles.receipt}
+        onPress={busy ? undefined : onReceipt}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={`Receipt for ${String(row.tagName ?? '')}`}
+        accessibilityState={{ busy, disabled: busy }}
+        testID={`receipt-${String(row.transactionId)}-${String(row.id)}`}
+      >
+        {busy ? <ActivityIndicator size="small" color={RECEIPT_COLOUR} /> : <Ionicons name="download-outline" size={26} color={RECEIPT_COLOUR} />}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginBottom: 10 },
+  card: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+  text: { fontSize: 14, color: '#444' },
+  paid: { fontSize: 15, fontWeight: '600', color: '#222' },
+  divider: { marginVertical: 6 },
+  receipt: {
+    width: 48,
+    height: 48,
+    marginLeft: 10,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

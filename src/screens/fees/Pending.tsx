@@ -1,0 +1,177 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { BuildConfig } from '../../core/buildConfig';
+import { formatDateToISO } from '../../core/dates';
+import { PRIMARY } from '../../core/theme';
+import { useAppNavigation } from '../../core/useAppNavigation';
+import { showAlert } from '../../platform/alert';
+import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
+import { useAppContext } from '../../session/AppContext';
+import {
+  type FeeMonth,
+  headerFigure,
+  includesInstallmentPayments,
+  INSTALLMENT_OPEN_ALERT,
+  listMonths,
+  type PaymentStatusParams,
+  type StudentFeeDetails,
+  toggleMonth,
+  VERIFYING_TEXT,
+} from './feeRules';
+import { MonthRow } from './MonthRow';
+import { type FlowDeps, payNow, resumePayment } from './payFlow';
+import { fetchDues } from './queries';
+
+export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
+  const { studentDetails, months, getMonths } = useAppContext();
+  const navigation = useAppNavigation();
+  const [feeRecord, setFeeRecord] = useState<StudentFeeDetails | undefined>(studentDetails);
+  const [listed, setListed] = useState<FeeMonth[]>([]);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [installment, setInstallment] = useState(false);
+  const [ordering, setOrdering] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+
+  // The latest record and month tags, for fetches and the payment flow started from callbacks.
+  const recordRef = useRef<StudentFeeDetails | undefined>(studentDetails);
+  const monthsRef = useRef(months);
+  useEffect(() => {
+    monthsRef.current = months;
+  }, [months]);
+  // Until the first dues arrive, the signed-in student's record stands in (it may load after us).
+  const fetchedRef = useRef(false);
+  useEffect(() => {
+    if (!fetchedRef.current) recordRef.current = studentDetails;
+  }, [studentDetails]);
+
+  const getStudent = useCallback(async (): Promise<StudentFeeDetails | undefined> => {
+    setLoading(true);
+    setInstallment(false);
+    try {
+      const fresh = await fetchDues(recordRef.current);
+      if (fresh) {
+        fetchedRef.current = true;
+        recordRef.current = fresh;
+        setFeeRecord(fresh);
+        if (includesInstallmentPayments(fresh)) {
+          setInstallment(true);
+          showAlert(INSTALLMENT_OPEN_ALERT);
+        }
+      }
+      return fresh;
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const deps = useMemo<FlowDeps>(
+    () => ({
+      checkout,
+      build: { schoolId: BuildConfig.extra.schoolId, icon: BuildConfig.icon, razorpayKey: BuildConfig.extra.razorpayKey },
+      alert: (text) => showAlert(text),
+      openStatus: (params: PaymentStatusParams) => navigation.navigate('PaymentStatus', params),
+      setOrdering,
+      setVerifying,
+      clearSelection: () => setSelected([]),
+      refetchDues: getStudent,
+      now: () => Date.now(),
+      today: () => formatDateToISO(),
+    }),
+    [checkout, navigation, getStudent],
+  );
+
+  const studentId = studentDetails?.id;
+  useFocusEffect(
+    useCallback(() => {
+      void (async () => {
+        const fresh = await getStudent();
+        setListed(listMonths(fresh));
+        // A payment the gateway took but the backend has not recorded is finished first.
+        await resumePayment(studentId, deps);
+      })();
+    }, [getStudent, deps, studentId]),
+  );
+
+  const onRefresh = async () => {
+    const fresh = await getStudent();
+    if (fresh && !(Array.isArray(monthsRef.current) && monthsRef.current.length > 0)) {
+      await getMonths(fresh.schoolId);
+    }
+    setListed(listMonths(fresh));
+  };
+
+  const onPayNow = () => {
+    void payNow({ record: recordRef.current, listed, selected, months: monthsRef.current, installment }, deps);
+  };
+
+  if (verifying) {
+    return (
+      <View style={styles.verifying} testID="fees-verifying">
+        <ActivityIndicator size="large" color={PRIMARY} />
+        <Text style={styles.verifyingText}>{VERIFYING_TEXT}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.figure} testID="fees-total">{`₹ ${headerFigure(feeRecord, selected)}`}</Text>
+        <Text style={styles.figureLabel}>Total</Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor="#6464FF"
+        textColor="white"
+        style={styles.payNow}
+        disabled={selected.length === 0}
+        loading={ordering}
+        onPress={onPayNow}
+      >
+        Pay Now
+      </Button>
+      {loading ? (
+        <AppLoading />
+      ) : listed.length > 0 ? (
+        <FlatList
+          data={listed}
+          keyExtractor={(month, i) => `${month.tagName}-${i}`}
+          ListHeaderComponent={<Text style={styles.caption}>Select the months you want to pay fees for:</Text>}
+          renderItem={({ item }) => (
+            <MonthRow
+              month={item}
+              record={feeRecord}
+              selected={selected.includes(item.tagName as string)}
+              onToggle={() => setSelected((current) => toggleMonth(current, item.tagName as string))}
+            />
+          )}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <NoDataCard />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { alignItems: 'center', marginTop: 16 },
+  figure: { fontSize: 32, fontWeight: 'bold', color: '#222', textAlign: 'center' },
+  figureLabel: { fontSize: 14, color: '#7b7b7b' },
+  payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
+  caption: { color: 'red', fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
+  list: { paddingBottom: 24 },
+  empty: { marginHorizontal: 16 },
+  verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  verifyingText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: '#222' },
+});

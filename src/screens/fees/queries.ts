@@ -1,0 +1,189 @@
+import { useQuery } from '@tanstack/react-query';
+import * as v from 'valibot';
+
+import { checked, idSchema, recordList } from '../../api/checked';
+import { collectFeesAPI, createOrderAPI, getFeesReport, getNewReciept, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import { queryClient } from '../../api/queryClient';
+import { getStudentFeeDetailsAPI } from '../../api/school';
+import { ApiError, errorText, isApiError } from '../../core/errors';
+import { log } from '../../core/logger';
+import { showAlert } from '../../platform/alert';
+import type { OrderUpdate, StudentFeeDetails } from './feeRules';
+import { type AttemptEnd, endOfStatus } from './inFlightPayment';
+
+export const feeKeys = {
+  all: ['fees'] as const,
+  dues: (studentId: unknown) => ['fees', 'dues', studentId] as const,
+  report: (studentId: unknown, sessionId: unknown, schoolId: unknown) => ['fees', 'report', studentId, sessionId, schoolId] as const,
+};
+
+// Answers are checked for their outline only; the screens' rules cope with odd members.
+const duesSchema = v.looseObject({
+  feePerMonth: v.optional(recordList(v.looseObject({ tagName: v.string() })), []),
+  feeDetails: v.optional(recordList(v.looseObject({ tagName: v.string(), Fees: v.optional(recordList(v.looseObject({})), []) })), []),
+  feesDueMonths: v.optional(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((list) => list.filter((item): item is string => typeof item === 'string')),
+    ),
+    [],
+  ),
+});
+
+export const paidRowSchema = v.looseObject({ tagName: v.optional(v.unknown()), transactionId: v.optional(v.unknown()) });
+const reportSchema = v.looseObject({ rows: recordList(paidRowSchema) });
+export type PaidRow = {
+  id?: unknown;
+  tagName?: unknown;
+  dateOfPayment?: unknown;
+  amount?: number;
+  concessionAmount?: number;
+  lateFineAmount?: number;
+  hostelfeeAmount?: number;
+  busfeeAmount?: number;
+  canteenfeeAmount?: number;
+  totalFeesAmount?: number;
+  totalAmount?: number;
+  transactionId?: unknown;
+  paymentHeadId?: unknown;
+};
+
+const orderSchema = v.looseObject({
+  id: v.optional(v.unknown()),
+  orderResponseRaw: v.optional(v.nullable(v.looseObject({ id: v.optional(v.unknown()) }))),
+});
+const collectionSchema = v.looseObject({ transactionId: v.optional(v.nullable(idSchema)) });
+const anySchema = v.unknown();
+
+type Ids = { id?: unknown; schoolId?: unknown; sessionId?: unknown };
+const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+
+/**
+ * The dues fetch: the fresh fee record, or undefined after an alert with the backend's message
+ * or the failure's text. Identical fetches in flight are shared.
+ */
+export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDetails | undefined> {
+  try {
+    return await queryClient.fetchQuery({
+      queryKey: feeKeys.dues(record?.id),
+      staleTime: 0,
+      gcTime: 0,
+      queryFn: () =>
+        checked(
+          'getStudentFeeDetailsAPI',
+          // A fresh record each time: the operation adds its two members to it.
+          getStudentFeeDetailsAPI({ schoolId: text(record?.schoolId), sessionId: text(record?.sessionId), studentId: text(record?.id) }),
+          duesSchema,
+        ) as Promise<StudentFeeDetails>,
+    });
+  } catch (error) {
+    log.error('getStudentFeeDetailsAPI', errorText(error));
+    // The 401 sign-out has already happened; an alert over the sign-in would say nothing useful.
+    if (!(isApiError(error) && error.kind === 'status' && error.status === undefined)) {
+      showAlert(isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || 'Something went wrong');
+    }
+    return undefined;
+  }
+}
+
+/** The paid list: a refusal shows the backend's message, any other failure is only logged. */
+export function useFeesReport(student: Ids | undefined) {
+  return useQuery({
+    queryKey: feeKeys.report(student?.id, student?.sessionId, student?.schoolId),
+    staleTime: 0,
+    queryFn: async () => {
+      try {
+        const answer = await checked(
+          'getFeesReport',
+          getFeesReport({ sessionId: text(student?.sessionId), schoolId: text(student?.schoolId), studentId: text(student?.id), isReversed: false, order: 'DESC' }),
+          reportSchema,
+        );
+        return answer.rows as PaidRow[];
+      } catch (error) {
+        if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
+          showAlert(error.backendMessage ?? 'Something went wrong');
+        } else {
+          log.error('getFeesReport', errorText(error));
+        }
+        throw error;
+      }
+    },
+  });
+}
+
+/** The newest paid list, for a payment whose collection answer was lost; undefined when it cannot be read. */
+export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined> {
+  try {
+    const answer = await checked(
+      'getFeesReport',
+      getFeesReport({ sessionId: text(student.sessionId), schoolId: text(student.schoolId), studentId: text(student.id), isReversed: false, order: 'DESC' }),
+      reportSchema,
+    );
+    return answer.rows as PaidRow[];
+  } catch (error) {
+    log.error('getFeesReport', errorText(error));
+    return undefined;
+  }
+}
+
+export type OrderOutcome =
+  | { kind: 'created'; orderId: unknown; gatewayOrderId: string | undefined }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+export async function createOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
+  try {
+    const answer = await checked('createOrderAPI', createOrderAPI(body), orderSchema);
+    const gatewayId = answer.orderResponseRaw?.id;
+    return { kind: 'created', orderId: answer.id, gatewayOrderId: typeof gatewayId === 'string' && gatewayId !== '' ? gatewayId : undefined };
+  } catch (error) {
+    if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
+      return { kind: 'refused', message: error.backendMessage ?? '' };
+    }
+    log.error('createOrderAPI', errorText(error));
+    return { kind: 'failed' };
+  }
+}
+
+export type Attempt<T = unknown> = { end: AttemptEnd; data?: T; hadAnswer: boolean };
+
+// How a verification or collection ended: the request layer's refusal would refuse again, so it is
+// final; no answer, an unreadable one or a server fault are worth another try.
+async function attempt<S extends v.GenericSchema>(operation: string, answer: () => Promise<unknown>, schema: S): Promise<Attempt<v.InferOutput<S>>> {
+  try {
+    const data = await checked(operation, answer() as never, schema);
+    return { end: 'recorded', data, hadAnswer: true };
+  } catch (error) {
+    log.error(operation, errorText(error));
+    if (error instanceof ApiError) {
+      if (error.kind === 'refused') return { end: 'refused', hadAnswer: false };
+      if (error.kind === 'status') return { end: endOfStatus(error.status), hadAnswer: error.status !== undefined };
+    }
+    return { end: 'unreachable', hadAnswer: false };
+  }
+}
+
+export const verifyPayment = (query: Record<string, string | number | undefined>) =>
+  attempt('verifyPaymentAPI', () => verifyPaymentAPI(query), anySchema);
+
+export const collectFees = (body: Record<string, unknown>) =>
+  attempt('collectFeesAPI', () => collectFeesAPI(body), collectionSchema);
+
+/** Sent without waiting; its outcome is only logged. */
+export function sendOrderUpdate(update: OrderUpdate, orderId: unknown): void {
+  updateOrderAPI(update, orderId).then(
+    (res) => log.info('updateOrderAPI', res?.status),
+    (error: unknown) => log.error('updateOrderAPI', errorText(error)),
+  );
+}
+
+/** The receipt page as text, whatever its status; its failures reach the caller. */
+export async function fetchReceiptHtml(query: { schoolId: unknown; sessionId: unknown; studentId: unknown; transactionId: unknown }): Promise<string> {
+  const res = await getNewReciept({
+    schoolId: text(query.schoolId),
+    sessionId: text(query.sessionId),
+    studentId: text(query.studentId),
+    transactionId: text(query.transactionId),
+  });
+  return typeof res?.data === 'string' ? res.data : '';
+}
