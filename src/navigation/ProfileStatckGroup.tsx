@@ -3,7 +3,11 @@ import { Button } from 'react-native-paper';
 
 import { useAppContext } from '../app/AppContext';
 import { PRIMARY } from '../core/theme';
-import { Placeholder } from '../screens/Placeholder';
+import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
+import { Help } from '../screens/profile/Help';
+import { Personal } from '../screens/profile/Personal';
+import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
+import { Profile } from '../screens/profile/Profile';
 
 const Stack = createNativeStackNavigator();
 
@@ -19,11 +23,11 @@ function CheckForUpdateButton() {
 export function ProfileStatckGroup() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="Profile" component={Placeholder} options={{ headerRight: () => <CheckForUpdateButton /> }} />
-      <Stack.Screen name="Personal" component={Placeholder} />
-      <Stack.Screen name="Help" component={Placeholder} />
-      <Stack.Screen name="About" component={Placeholder} />
-      <Stack.Screen name="PrivacyPolicy" component={Placeholder} options={{ title: 'Privacy Policy' }} />
+      <Stack.Screen name="Profile" component={Profile} options={{ headerRight: () => <CheckForUpdateButton /> }} />
+      <Stack.Screen name="Personal" component={Personal} />
+      <Stack.Screen name="Help" component={Help} />
+      <Stack.Screen name="About" component={AboutUsScreen} />
+      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} options={{ title: 'Privacy Policy' }} />
     </Stack.Navigator>
   );
 }

@@ -30,7 +30,7 @@ export function Personal() {
               onPress={() => setTab(name)}
               style={[styles.part, selected ? styles.selected : null]}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text style={styles.partText}>{name}</Text>
             </Pressable>

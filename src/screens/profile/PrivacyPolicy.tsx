@@ -22,7 +22,7 @@ function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
 
 export function PrivacyPolicy() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="privacy-policy">
       <Text style={styles.updated}>{POLICY_LAST_UPDATED}</Text>
       {PRIVACY_POLICY.map((section, i) => (
         <View key={section.heading} style={styles.section}>
