@@ -1,7 +1,10 @@
-import { ApiError, apiService, buildQuery, getToken } from './apiService';
+import { ApiError, apiService, buildQuery } from './apiService';
+import '../session';
+import { readToken } from '../session/token';
 import { API_URL } from '../core/buildConfig';
 import { AppEvents } from '../core/events';
 import { kvStore } from '../platform/kvStore';
+import { log } from '../core/logger';
 
 jest.mock('../platform/device', () => ({
   device: { isDevice: true, manufacturer: 'Acme', modelName: 'Phone 7', brand: null, getUniqueId: async () => 'dev-1' },
@@ -33,7 +36,7 @@ beforeEach(async () => {
   fetchMock.mockReset();
   (globalThis as any).fetch = fetchMock;
   await kvStore.multiRemove(await kvStore.getAllKeys());
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logSpy = jest.spyOn(log, 'warn').mockImplementation(() => true);
   logoutListener = jest.fn();
   unsubscribe = AppEvents.on('logout', logoutListener);
 });
@@ -72,7 +75,7 @@ describe('headers and options', () => {
     answer();
     await apiService({ url: '/day', method: 'GET' });
     expect(sent().options.headers.authorization).toBe('Bearer null');
-    await expect(getToken()).resolves.toBeNull();
+    await expect(readToken()).resolves.toBeNull();
   });
 
   test('data goes as the JSON body; content type is the caller\'s', async () => {
@@ -152,13 +155,46 @@ describe('answers', () => {
   test.each([
     ['a broken body', '{"rows": [{"id": '],
     ['an empty body', ''],
-  ])('%s fails as unreadable, whatever the status, and is logged with the address', async (_name, body) => {
-    answer({ status: 401, body });
-    const failure = apiService({ url: '/x', method: 'GET', params: { id: 7 } });
-    await expect(failure).rejects.toBeInstanceOf(ApiError);
-    await expect(failure).rejects.toMatchObject({ kind: 'unreadable' });
+  ])('%s fails as unreadable and is logged with the address', async (_name, body) => {
+    for (const status of [200, 500]) {
+      logSpy.mockClear();
+      answer({ status, body });
+      const failure = apiService({ url: '/x', method: 'GET', params: { id: 7 } });
+      await expect(failure).rejects.toBeInstanceOf(ApiError);
+      await expect(failure).rejects.toMatchObject({ kind: 'unreadable' });
+      expect(logSpy.mock.calls[0][0]).toBe('error in/x?id=7');
+    }
     expect(logoutListener).not.toHaveBeenCalled();
-    expect(logSpy.mock.calls[0][0]).toBe('error in/x?id=7');
+  });
+
+  test.each([
+    ['a broken body', '{"rows": [{"id": '],
+    ['an empty body', ''],
+    ['an HTML page', '<html>Unauthorized</html>'],
+  ])('a 401 with %s signs out all the same: the status alone counts', async (_name, body) => {
+    answer({ status: 401, body });
+    await expect(apiService({ url: '/x', method: 'GET' })).resolves.toEqual({});
+    expect(logoutListener).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request still unanswered after the time limit fails as "offline" and is aborted', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise(() => undefined);
+      });
+      const failure = apiService({ url: '/slow', method: 'GET' });
+      const outcome = expect(failure).rejects.toMatchObject({ kind: 'offline' });
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a network failure reaches the caller as "offline"', async () => {

@@ -1,7 +1,9 @@
-import { API_URL, BuildConfig } from '../core/buildConfig';
+import { API_URL, BuildConfig, REQUEST_TIMEOUT_MS } from '../core/buildConfig';
+import { ApiError } from '../core/errors';
 import { AppEvents } from '../core/events';
-import { device } from '../platform/device';
-import { appStore, TOKEN_KEY } from '../utils/store';
+import { log } from '../core/logger';
+
+export { ApiError } from '../core/errors';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -17,11 +19,20 @@ export type ApiRequest = {
 
 export type ApiResult<T = any> = { status?: number; data?: T };
 
-export async function getToken(): Promise<string | null> {
-  return appStore.getItem(TOKEN_KEY);
+// The session hands the request layer its way to the stored token; nothing here reads the store.
+let tokenSource: () => Promise<string | null> = async () => null;
+export function provideTokenSource(source: () => Promise<string | null>): void {
+  tokenSource = source;
 }
 
 const known = (value: string | null | undefined) => value ?? 'null';
+
+type DeviceNames = { manufacturer?: string | null; modelName?: string | null; brand?: string | null };
+// The session hands over the device's names for the User-Agent (the request layer reads no platform service).
+let device: DeviceNames = {};
+export function provideDeviceInfo(names: DeviceNames): void {
+  device = names;
+}
 
 export function userAgent(): string {
   return (
@@ -59,15 +70,35 @@ export function buildQuery(
   return { query: parts.length ? `?${parts.join('&')}` : '', invalid };
 }
 
-export class ApiError extends Error {
-  // "offline": the request never got an answer; "refused": the layer did not send it;
-  // "unreadable": the answer could not be read.
-  constructor(
-    message: string,
-    readonly kind: 'offline' | 'refused' | 'unreadable',
-  ) {
-    super(message);
-    this.name = 'ApiError';
+// A request still unanswered when its time runs out is a network failure to its caller.
+async function fetchWithin(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new ApiError('The server did not answer in time', 'offline'));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: controller?.signal }), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// The answer's body text, within the same time limit (a server may stall mid-answer).
+async function readWithin(response: Response, timeoutMs: number): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      response.text(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new ApiError('The server did not answer in time', 'offline')), timeoutMs);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -76,7 +107,7 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
   const url = `${request.url}${query}`;
   try {
     const contentType = request.content_type ?? 'application/json';
-    const token = request.accessToken ?? (await getToken());
+    const token = request.accessToken ?? (await tokenSource());
     const headers: Record<string, string> = {
       'Content-Type': contentType,
       module_id: '',
@@ -88,34 +119,42 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
 
     let response: Response;
     try {
-      response = await fetch(`${API_URL}${url}`, {
-        method: request.method,
-        credentials: 'include',
-        headers,
-        body: request.data !== undefined ? JSON.stringify(request.data) : undefined,
-      });
+      response = await fetchWithin(
+        `${API_URL}${url}`,
+        {
+          method: request.method,
+          credentials: 'include',
+          headers,
+          body: request.data !== undefined ? JSON.stringify(request.data) : undefined,
+        },
+        REQUEST_TIMEOUT_MS,
+      );
     } catch (error) {
+      if (error instanceof ApiError) throw error;
       throw new ApiError((error as Error)?.message || 'Network request failed', 'offline');
     }
 
     // Text answers (HTML reports and receipts) are the caller's to judge, 401 included.
     if (contentType === 'text/html') {
-      return { status: response.status, data: (await response.text()) as T };
+      return { status: response.status, data: (await readWithin(response, REQUEST_TIMEOUT_MS)) as T };
+    }
+
+    // The status alone decides a sign-out: a 401 whose body is not JSON counts too.
+    if (response.status === 401 && request.isAuth !== false) {
+      AppEvents.emit('logout');
+      return {};
     }
 
     let body: any;
     try {
-      body = JSON.parse(await response.text());
-    } catch {
-      throw new ApiError('The server sent an answer that could not be read', 'unreadable');
+      body = JSON.parse(await readWithin(response, REQUEST_TIMEOUT_MS));
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      throw new ApiError('The server sent an answer that could not be read', 'unreadable', response.status);
     }
-    if (response.status !== 401 || request.isAuth === false) {
-      return { status: response.status, data: body };
-    }
-    AppEvents.emit('logout');
-    return {};
+    return { status: response.status, data: body };
   } catch (error) {
-    console.log(`error in${request.url}${buildQuery(request.params, true).query}`, (error as Error)?.message ?? error);
+    log.warn(`error in${request.url}${buildQuery(request.params, true).query}`, (error as Error)?.message ?? error);
     throw error;
   }
 }

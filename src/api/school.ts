@@ -1,6 +1,6 @@
 import { apiService, type QueryValue } from './apiService';
 import { segment } from './paths';
-import { AppUtils } from '../utils/AppUtils';
+import { formatDateToISO } from '../core/dates';
 
 type Query = Record<string, QueryValue>;
 const withToken = (token?: string) => (token ? { accessToken: token } : {});
@@ -26,7 +26,7 @@ export const getSubjectsApi = (schoolId: unknown, params: Query = {}, token?: st
 // The caller's record itself receives the two members, as the fee screens expect.
 export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) => {
   params.isCurrentSession = true;
-  params.date = AppUtils.formatDateToISO();
+  params.date = formatDateToISO();
   return apiService({ url: '/student/fee-app', method: 'GET', params, ...withToken(token) });
 };
 

@@ -6,6 +6,13 @@ export const loginAPI = (data: { phone?: string; email?: string }, byPhone: bool
 export const verifyOtpAPI = (data: Record<string, unknown>, byPhone: boolean) =>
   apiService({ url: `/student-auth/${byPhone ? 'verify-otp' : 'verify-otpemail'}`, method: 'POST', data, isAuth: false });
 
-// Sent after the store is emptied: it must not need a session, or its own 401 would sign out again.
-export const logoutAPI = (deviceId: string) =>
-  apiService({ url: '/student-auth/logout', method: 'DELETE', data: { deviceId }, isAuth: false });
+// Carries the ending session's own token (the store is being emptied meanwhile); isAuth false, so
+// its own 401 cannot start another sign-out.
+export const logoutAPI = (deviceId: string, token?: string) =>
+  apiService({
+    url: '/student-auth/logout',
+    method: 'DELETE',
+    data: { deviceId },
+    isAuth: false,
+    ...(token ? { accessToken: token } : {}),
+  });

@@ -1,11 +1,14 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { AppContext } from './AppContext';
+import { AppContext } from '../session/AppContext';
+import { queryClient } from '../api/queryClient';
+import '../session';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { log } from '../core/logger';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
@@ -20,14 +23,12 @@ import { push } from '../platform/push';
 
 export default function App() {
   const { context, updatePromptVisible, runSessionSequence } = useAppState();
-  const { setKeyboardVisible, setExpoPushToken, setNotificationBadgeCount, notificationBadgeCount } = context;
+  const { setKeyboardVisible, setExpoPushToken, notificationBadgeCount } = context;
 
   const appStateRef = useRef<AppStateStatus>(appState.current());
-  const badgeRef = useRef(notificationBadgeCount);
   const sequenceRef = useRef(runSessionSequence);
-  // Listeners attached once read the latest values through these.
+  // Listeners attached once read the latest sequence through this.
   useEffect(() => {
-    badgeRef.current = notificationBadgeCount;
     sequenceRef.current = runSessionSequence;
   });
 
@@ -64,38 +65,32 @@ export default function App() {
     }
     let subscription: { remove(): void } | undefined;
     try {
-      subscription = attachReceivedListener({
-        getAppState: () => appStateRef.current,
-        getBadgeCount: () => badgeRef.current,
-        setNotificationBadgeCount: (count: number) => {
-          badgeRef.current = count;
-          setNotificationBadgeCount(count);
-        },
-      });
+      subscription = attachReceivedListener({ getAppState: () => appStateRef.current });
     } catch {
       showAlert('Error while listening to notifications');
     }
     return () => subscription?.remove();
-  }, [setExpoPushToken, setNotificationBadgeCount]);
+  }, [setExpoPushToken]);
 
   useEffect(() => {
     if (notificationBadgeCount > 0) push.setBadgeCount(notificationBadgeCount).catch(() => undefined);
   }, [notificationBadgeCount]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <BottomSheetModalProvider>
-        <PaperProvider theme={theme}>
-          <StatusBar style="auto" />
-          <AppContext.Provider value={context}>
-            <StatusBar style="auto" />
-            <Navigation />
-            <ForcedUpdatePrompt visible={updatePromptVisible} />
-            <Toast />
-            <AlertHost />
-          </AppContext.Provider>
-        </PaperProvider>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <BottomSheetModalProvider>
+          <PaperProvider theme={theme}>
+            <AppContext.Provider value={context}>
+              <StatusBar style="auto" />
+              <Navigation />
+              <ForcedUpdatePrompt visible={updatePromptVisible} />
+              <Toast />
+              <AlertHost />
+            </AppContext.Provider>
+          </PaperProvider>
+        </BottomSheetModalProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
   );
 }

@@ -14,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
 import { AppUtils } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
+import { setRecord, unreadCount } from '../session';
 
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -86,15 +87,16 @@ describe('registerForPushNotificationsAsync', () => {
 
 describe('received-message listener', () => {
   // Like App: the count lives in a ref that the setter moves at once.
+  // The count lives in the session's one owner of it; `ref.count` reads it back.
   function attach(initial: number, appState = 'active') {
-    const ref = { count: initial, state: appState };
-    const deps: ReceptionDeps = {
-      getAppState: () => ref.state,
-      getBadgeCount: () => ref.count,
-      setNotificationBadgeCount: jest.fn((count: number) => {
-        ref.count = count;
-      }),
+    setRecord('notificationBadgeCount', initial);
+    const ref = {
+      state: appState,
+      get count() {
+        return unreadCount();
+      },
     };
+    const deps: ReceptionDeps = { getAppState: () => ref.state };
     attachReceivedListener(deps);
     const listener = mockPush.addReceivedListener.mock.calls.at(-1)![0];
     return { ref, deps, receive: (message: PushMessage) => listener(message) };
@@ -192,7 +194,7 @@ describe('pending actions under concurrent changes', () => {
   });
 
   it('messages received in the background in quick succession are all kept, oldest first', async () => {
-    attachReceivedListener({ getAppState: () => 'background', getBadgeCount: () => 0, setNotificationBadgeCount: jest.fn() });
+    attachReceivedListener({ getAppState: () => 'background' });
     const listener = mockPush.addReceivedListener.mock.calls.at(-1)![0];
     for (const id of ['1', '2', '3']) listener({ data: { screen: 'Feedbackform', params: { isForced: true, id } } });
     const removal = AppUtils.deletePendingAction('2');

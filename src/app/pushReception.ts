@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alert';
 import { push, type NotificationChannel, type PresentationRule, type PushMessage, type Subscription } from '../platform/push';
 import { AppUtils, type PendingAction } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
+import { addUnread } from '../session';
 
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'Vantorel',
@@ -67,15 +68,12 @@ export async function setPendingActions(data: unknown): Promise<void> {
       { replaceUnreadable: true },
     );
   } catch (error) {
-    console.log('error in setPendingActions', (error as Error)?.message ?? error);
+    log.error('error in setPendingActions', (error as Error)?.message ?? error);
   }
 }
 
 export type ReceptionDeps = {
   getAppState: () => string;
-  // Must give the count as last set (App keeps a ref), so quick messages each add one.
-  getBadgeCount: () => number;
-  setNotificationBadgeCount: (count: number) => void;
 };
 
 function openForced(message: PushMessage, deps: ReceptionDeps) {
@@ -98,10 +96,6 @@ export function attachReceivedListener(deps: ReceptionDeps): Subscription {
       log.error('push', 'could not handle a received message', (error as Error)?.message ?? error);
     }
     // Every message counts, whatever its payload.
-    const current = Number(deps.getBadgeCount());
-    const count = (Number.isFinite(current) && current > 0 ? Math.floor(current) : 0) + 1;
-    deps.setNotificationBadgeCount(count);
-    void AppUtils.setStorage('notificationBadgeCount', String(count));
-    push.setBadgeCount(count).catch(() => undefined);
+    addUnread();
   });
 }

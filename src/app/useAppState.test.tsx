@@ -208,11 +208,9 @@ describe('getStudent', () => {
   });
 
   test.each<[string, unknown]>([
-    ['a non-200 status', { status: 500, data: { message: 'x' } }],
     ['the empty result of a 401', {}],
     ['an empty list', { status: 200, data: [] }],
     ['a count of 0', { status: 200, data: { rows: [], count: 0 } }],
-    ['no data', { status: 200 }],
     ['rows without a record', { status: 200, data: { rows: [] } }],
   ])('%s signs out with "No students found."', async (_name, answer) => {
     api.getStudentAPI.mockResolvedValue(answer as any);
@@ -222,6 +220,27 @@ describe('getStudent', () => {
     expect(log.error).toHaveBeenCalledWith('getStudent', 'No students found.');
     expect(ctx(result).studentDetails).toEqual({});
     await expect(stored('studentDetails')).resolves.toBeNull();
+  });
+
+  // Only the backend saying the student is gone ends the session: a server error or an answer
+  // that cannot be read keeps the session and the record shown.
+  test.each<[string, unknown]>([
+    ['a server error', { status: 500, data: { message: 'x' } }],
+    ['a refusal other than 401', { status: 403, data: { message: 'Forbidden' } }],
+    ['no data', { status: 200 }],
+    ['an empty record', { status: 200, data: {} }],
+    ['rows that are not records', { status: 200, data: { rows: ['x'], count: 1 } }],
+    ['rows of the wrong type', { status: 200, data: { rows: 'x', count: 1 } }],
+  ])('%s is logged and keeps the session and the record', async (_name, answer) => {
+    await store('studentDetails', student);
+    api.getStudentAPI.mockResolvedValue(answer as any);
+    const { result } = setup();
+    await act(() => ctx(result).setStudentDetails(student));
+    await expect(ctx(result).getStudent('s1', 'e1', 'st1')).resolves.toBeUndefined();
+    expect(logoutListener).not.toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalledWith('getStudent', expect.any(String));
+    expect(ctx(result).studentDetails).toEqual(student);
+    await expect(stored('studentDetails')).resolves.toEqual(student);
   });
 
   test('a failed write of the copy is logged and the record still used', async () => {
@@ -333,7 +352,7 @@ describe('checkAppVersion', () => {
     await act(() => ctx(result).checkAppVersion());
     await act(() => ctx(result).checkAppVersion());
     expect(result.current.updatePromptVisible).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('Error checking app version:', expect.any(String));
+    expect(log.error).toHaveBeenCalledWith('Error checking app version:', expect.any(String));
   });
 
   test('logs both versions; a failure keeps the prompt as it was', async () => {
@@ -346,7 +365,7 @@ describe('checkAppVersion', () => {
     expect(log.info).toHaveBeenCalledWith('latestversion', 131);
     await act(() => ctx(result).checkAppVersion());
     expect(result.current.updatePromptVisible).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('Error checking app version:', 'offline');
+    expect(log.error).toHaveBeenCalledWith('Error checking app version:', 'offline');
   });
 });
 
@@ -392,7 +411,7 @@ describe('onFetchUpdateAsync', () => {
     const { result } = setup();
     await expect(ctx(result).onFetchUpdateAsync(true)).resolves.toBeUndefined();
     expect(showAlert).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalledWith('error in onFetchUpdateAsync', expect.any(String));
   });
 });
 
@@ -471,9 +490,24 @@ describe('retrieveToken', () => {
     expect(ctx(result)).toMatchObject({ months: undefined, days: undefined, subjects: [{ id: 's', name: 'Music' }] });
   });
 
-  test('an unreadable stored record is logged; appRefreshing still ends', async () => {
+  // One damaged copy must not lose the whole session: it restores as nothing, the rest as stored.
+  test('an unreadable stored record is logged and restores as nothing; the session still restores', async () => {
     await store('access_token', 'tok');
+    await store('days', [{ id: 1, day: 'Monday' }]);
     await kvStore.setItem('months', '{broken');
+    const { result } = setup();
+    let token: unknown = 'x';
+    await act(async () => {
+      token = await result.current.retrieveToken();
+    });
+    expect(token).toBe('tok');
+    expect(ctx(result)).toMatchObject({ appRefreshing: false, months: undefined, days: [{ id: 1, day: 'Monday' }] });
+    expect(log.warn).toHaveBeenCalledWith('unreadable stored value', 'months');
+    expect(JSON.stringify((log.warn as jest.Mock).mock.calls)).not.toContain('tok');
+  });
+
+  test('a store that cannot be read is logged; appRefreshing still ends with no token', async () => {
+    jest.spyOn(kvStore, 'getItem').mockRejectedValue(new Error('store locked'));
     const { result } = setup();
     let token: unknown = 'x';
     await act(async () => {
@@ -481,8 +515,7 @@ describe('retrieveToken', () => {
     });
     expect(token).toBeUndefined();
     expect(ctx(result).appRefreshing).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('error in retrieveToken', expect.any(String));
-    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('tok');
+    expect(log.error).toHaveBeenCalledWith('error in retrieveToken', 'store locked');
   });
 });
 
@@ -580,7 +613,7 @@ describe('an answer that arrives after a sign-out', () => {
     ['getDays', 'days', () => api.getDaysAPI, [{ id: 1, day: 'Monday' }], (c: any) => c.getDays('t')],
     ['getMonths', 'months', () => api.getMonthsAPI, [{ id: 1, tagName: 'May' }], (c: any) => c.getMonths(SCHOOL_ID, 't')],
   ])('%s keeps it in memory but does not write it back into the emptied store', async (_name, key, op, data, run) => {
-    const { endSession } = jest.requireActual('../utils/store');
+    const { endSession } = jest.requireActual('../session/epoch');
     let answer!: (value: unknown) => void;
     (op() as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { result } = setup();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 
 function Tile({ title, date }: { title: string; date?: string }) {
   return (

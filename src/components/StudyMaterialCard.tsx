@@ -1,7 +1,7 @@
 import { useAppNavigation } from '../core/useAppNavigation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 
 export type StudyMaterialCardProps = {
   imgSrc?: string;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { handleLogout } from './sessionGate';
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 import { AppEvents } from '../core/events';
 
 // Invisible: signs the device out on every "logout".

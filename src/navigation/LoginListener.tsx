@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { handleLoginEvent } from './sessionGate';
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 import { AppEvents } from '../core/events';
 
 // Invisible: shows the tabs on every "login".

@@ -6,7 +6,7 @@ import { Navigation } from './Navigation';
 import { navigate, navigationRef } from '../core/navigationRef';
 import { allRouteNames, routePath } from '../core/routes';
 import { logoutAPI } from '../api/session';
-import { AppContext, type AppContextValue, type SchoolDetails } from '../app/AppContext';
+import { AppContext, type AppContextValue, type SchoolDetails } from '../session/AppContext';
 import { AppEvents } from '../core/events';
 import { makeContext, renderWithProviders } from '../test/renderWithProviders';
 
@@ -91,7 +91,7 @@ describe('session gate', () => {
 
     await screen.findByText('Login with Phone');
     await waitFor(() => expect(mockedLogout).toHaveBeenCalledTimes(1));
-    expect(mockedLogout).toHaveBeenCalledWith('device-42');
+    expect(mockedLogout).toHaveBeenCalledWith('device-42', undefined);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(context.setExpoPushToken).toHaveBeenCalledWith('');
     expect(context.setAuthenticated).toHaveBeenCalledWith(false);

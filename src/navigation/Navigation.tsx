@@ -7,6 +7,7 @@ import { LoginListener } from './LoginListener';
 import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
 import { ScreenNavigator } from './ScreenNavigator';
+import { PaymentResumer } from '../screens/fees/PaymentResumer';
 
 // The whole screen tree. The listeners come before the root stack, so their handlers are in
 // place before the session gate's first check can emit.
@@ -19,6 +20,7 @@ export function Navigation() {
         <ScreenNavigator />
         <AppStack />
         <NotificationHandler />
+        <PaymentResumer />
       </NavigationContainer>
     </SafeAreaProvider>
   );

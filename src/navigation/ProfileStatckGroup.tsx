@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
 import { Help } from '../screens/profile/Help';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeStatckGroup } from './HomeStatckGroup';
 import { ProfileStatckGroup } from './ProfileStatckGroup';
 import { SyllabusGroup } from './SyllabusGroup';
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { Placeholder } from '../screens/Placeholder';
 import { getPermit } from '../utils/getPermit';

@@ -7,6 +7,8 @@ import { PRIMARY } from '../core/theme';
 import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
 import { AttendanceReport } from '../screens/attendance/AttendanceReport';
 import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';
+import { Fees } from '../screens/fees/Fees';
+import { PaymentStatus } from '../screens/fees/PaymentStatus';
 import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
 import { AssignMents } from '../screens/learning/AssignMents';
 import { StudyMaterial } from '../screens/learning/StudyMaterial';
@@ -53,8 +55,8 @@ const FeesStack = createNativeStackNavigator();
 export function FeesGroup() {
   return (
     <FeesStack.Navigator>
-      <FeesStack.Screen name="Fees" component={Placeholder} />
-      <FeesStack.Screen name="PaymentStatus" component={Placeholder} options={{ headerShown: false }} />
+      <FeesStack.Screen name="Fees" component={Fees} />
+      <FeesStack.Screen name="PaymentStatus" component={PaymentStatus} options={{ headerShown: false }} />
     </FeesStack.Navigator>
   );
 }

@@ -4,19 +4,22 @@ import { logoutAPI } from '../api/session';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { device } from '../platform/device';
-import { appStore } from '../utils/store';
+import { kvStore } from '../platform/kvStore';
+import { queryClient } from '../api/queryClient';
 
 jest.mock('../core/navigationRef', () => ({ resetRoot: jest.fn() }));
 jest.mock('../api/session', () => ({ logoutAPI: jest.fn() }));
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/device', () => ({ device: { getUniqueId: jest.fn() } }));
-jest.mock('../utils/store', () => ({
-  TOKEN_KEY: 'access_token',
-  appStore: { getItem: jest.fn(), getAllKeys: jest.fn(), multiRemove: jest.fn() },
-  endSession: jest.fn(),
+jest.mock('../platform/kvStore', () => ({
+  kvStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn(), getAllKeys: jest.fn(), multiRemove: jest.fn() },
+}));
+// The web situation: the token lives in the key-value store.
+jest.mock('../platform/secureStore', () => ({
+  secureStore: { available: false, getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() },
 }));
 
-const store = jest.mocked(appStore);
+const store = jest.mocked(kvStore);
 const mockedLogoutAPI = jest.mocked(logoutAPI);
 const mockedDevice = jest.mocked(device);
 
@@ -30,7 +33,13 @@ const deps = () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   steps = [];
-  store.getItem.mockResolvedValue(null);
+  store.getItem.mockImplementation(async (key) => {
+    steps.push(`read ${key}`);
+    return key === 'access_token' ? 'token-1' : null;
+  });
+  store.removeItem.mockImplementation(async (key) => {
+    steps.push(`remove ${key}`);
+  });
   store.getAllKeys.mockImplementation(async () => {
     steps.push('list keys');
     return ['access_token', 'schoolDetails', 'pendingActions'];
@@ -45,8 +54,8 @@ beforeEach(() => {
     steps.push('device id');
     return 'device-42';
   });
-  mockedLogoutAPI.mockImplementation(async (id) => {
-    steps.push(`logoutAPI ${id}`);
+  mockedLogoutAPI.mockImplementation(async (id, token) => {
+    steps.push(`logoutAPI ${id} ${token}`);
     return { status: 200, data: { message: 'Logged out successfully' } };
   });
 });
@@ -130,34 +139,40 @@ describe('"login"', () => {
 });
 
 describe('handleLogout', () => {
-  it('empties the store, resets the session, shows "Login", then tells the backend which device left', async () => {
+  const FULL_SIGN_OUT = [
+    'read access_token',
+    'list keys',
+    'remove access_token,schoolDetails,pendingActions',
+    'remove access_token',
+    'expoPushToken=""',
+    'authenticated=false',
+    'root=AuthStackGroup/Login',
+    'device id',
+    'logoutAPI device-42 token-1',
+  ];
+
+  it('empties the cache and the store, resets the session, shows "Login", then ends the session at the backend with its own token', async () => {
+    queryClient.setQueryData(['session', 'studentDetails'], { value: { id: 'first' } });
     await handleLogout(deps());
-    expect(steps).toEqual([
-      'list keys',
-      'remove access_token,schoolDetails,pendingActions',
-      'expoPushToken=""',
-      'authenticated=false',
-      'root=AuthStackGroup/Login',
-      'device id',
-      'logoutAPI device-42',
-    ]);
+    expect(steps).toEqual(FULL_SIGN_OUT);
+    expect(queryClient.getQueryData(['session', 'studentDetails'])).toBeUndefined();
     expect(log.info).toHaveBeenCalledWith('res in logoutAPI', 200, { message: 'Logged out successfully' });
   });
 
   it.each([
-    ['the key list', () => store.getAllKeys.mockRejectedValue(new Error('no keys')), []],
-    ['the removal', () => store.multiRemove.mockRejectedValue(new Error('disk full')), ['list keys']],
-    [
-      'the device id',
-      () => mockedDevice.getUniqueId.mockRejectedValue(new Error('no id')),
-      ['list keys', 'remove access_token,schoolDetails,pendingActions', 'expoPushToken=""', 'authenticated=false', 'root=AuthStackGroup/Login'],
-    ],
-  ])('a failure of %s is logged and skips every later step', async (_, breakIt, expected) => {
+    ['the key list', () => store.getAllKeys.mockRejectedValue(new Error('no keys')), ['list keys', 'remove access_token,schoolDetails,pendingActions']],
+    ['the removal', () => store.multiRemove.mockRejectedValue(new Error('disk full')), ['remove access_token,schoolDetails,pendingActions']],
+    ['the token removal', () => store.removeItem.mockRejectedValue(new Error('locked')), ['remove access_token']],
+    ['the device id', () => mockedDevice.getUniqueId.mockRejectedValue(new Error('no id')), ['device id']],
+  ])('a failure of %s is logged and every other step still runs', async (_, breakIt, missing) => {
     breakIt();
     await expect(handleLogout(deps())).resolves.toBeUndefined();
-    expect(steps.filter((step) => step !== 'device id')).toEqual(expected);
-    expect(mockedLogoutAPI).not.toHaveBeenCalled();
-    expect(log.error).toHaveBeenCalledWith('handleLogout', expect.any(String));
+    const expected = FULL_SIGN_OUT.filter((step) => !missing.includes(step)).map((step) =>
+      missing.includes('device id') && step.startsWith('logoutAPI') ? 'logoutAPI  token-1' : step,
+    );
+    expect(steps).toEqual(expected);
+    expect(mockedLogoutAPI).toHaveBeenCalledTimes(1);
+    expect(log.error).toHaveBeenCalledWith('handleLogout', expect.any(String), expect.any(String));
   });
 
   it.each([
@@ -206,6 +221,6 @@ describe('handleLogout', () => {
     expect(next).not.toBe(hanging);
     await next;
     expect(store.multiRemove).toHaveBeenCalledTimes(2);
-    expect(steps.at(-1)).toBe('logoutAPI device-42');
+    expect(steps.at(-1)).toBe('logoutAPI device-42 token-1');
   });
 });

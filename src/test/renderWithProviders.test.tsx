@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { makeContext, renderWithProviders } from './renderWithProviders';
 

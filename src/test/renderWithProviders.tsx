@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppContext, type AppContextValue } from '../app/AppContext';
+import { queryClient } from '../api/queryClient';
+import { AppContext, type AppContextValue } from '../session/AppContext';
 import type { AppLogger } from '../core/logger';
 import { theme } from '../core/theme';
 
@@ -95,11 +97,13 @@ export function Providers({
 }) {
   const inner = <AppContext.Provider value={context}>{children}</AppContext.Provider>;
   return (
+    <QueryClientProvider client={queryClient}>
     <SafeAreaProvider initialMetrics={testMetrics}>
       <PaperProvider theme={theme}>
         {navigation ? <NavigationContainer>{inner}</NavigationContainer> : inner}
       </PaperProvider>
     </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,4 +1,5 @@
 import Toast from 'react-native-toast-message';
+import { log } from '../core/logger';
 
 import { AppUtils, type PendingAction } from './AppUtils';
 import { updateJsonItem } from './store';
@@ -13,7 +14,7 @@ jest.mock('../platform/secureStore', () => ({
 let logSpy: jest.SpyInstance;
 beforeEach(async () => {
   await kvStore.multiRemove(await kvStore.getAllKeys());
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logSpy = jest.spyOn(log, 'error').mockImplementation(() => true);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -45,7 +46,8 @@ describe('store operations', () => {
   test('a failed setStorage is logged and swallowed, and never prints the token', async () => {
     jest.spyOn(kvStore, 'setItem').mockRejectedValue(new Error('disk full'));
     await expect(AppUtils.setStorage('loginDetails', '98765')).resolves.toBeUndefined();
-    expect(logSpy).toHaveBeenCalledWith('Error in setting storage', 'loginDetails', '98765', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('Error in setting storage', 'loginDetails', 'disk full');
+    expect(JSON.stringify(logSpy.mock.calls)).not.toContain('98765');
     await expect(AppUtils.setStorage('access_token', 'secret-token')).resolves.toBeUndefined();
     expect(JSON.stringify(logSpy.mock.calls)).not.toContain('secret-token');
   });
@@ -78,7 +80,7 @@ describe('deletePendingAction', () => {
   test('a failure is logged and swallowed', async () => {
     await kvStore.setItem('pendingActions', 'not json');
     await expect(AppUtils.deletePendingAction('a')).resolves.toBeUndefined();
-    expect(logSpy).toHaveBeenCalledWith('error in deletePendingAction', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('error in deletePendingAction', expect.any(String));
   });
 
   test('updates started together all land', async () => {

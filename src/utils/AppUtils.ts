@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
 import { ASSET_URL } from '../core/buildConfig';
-import { appStore, TOKEN_KEY, updateJsonItem } from './store';
+import { appStore, updateJsonItem } from './store';
+import { log } from '../core/logger';
+import { formatDateToISO } from '../core/dates';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -40,8 +42,6 @@ const titleCase = (text: string) =>
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-// The token is a secret: a failed write names the key only.
-const printable = (key: string, value: unknown) => (key === TOKEN_KEY ? '[hidden]' : value);
 
 export const AppUtils = {
   notificationTileColors: ['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA'],
@@ -50,7 +50,8 @@ export const AppUtils = {
     try {
       await appStore.setItem(key, value);
     } catch (error) {
-      console.log('Error in setting storage', key, printable(key, value), error);
+      // The value may be personal: a failed write names the key only.
+      log.error('Error in setting storage', key, (error as Error)?.message ?? error);
     }
   },
 
@@ -79,14 +80,11 @@ export const AppUtils = {
         Array.isArray(list) ? list.filter((action) => action?.id !== id) : undefined,
       );
     } catch (error) {
-      console.log('error in deletePendingAction', error);
+      log.error('error in deletePendingAction', (error as Error)?.message ?? error);
     }
   },
 
-  formatDateToISO(value?: string | number | Date | null): string {
-    const date = value === undefined || value === null ? dayjs() : dayjs(value);
-    return date.isValid() ? date.format('YYYY-MM-DD') : '';
-  },
+  formatDateToISO,
 
   convertToPairedArray<T>(list: T[]): T[][] {
     if (!Array.isArray(list)) return [];
@@ -98,7 +96,7 @@ export const AppUtils = {
   async getAPI<Q>(query: Q, operation: (query: Q) => Promise<{ status?: number; data?: any }>) {
     const res = await operation(query);
     if (res?.status === 200) return res.data;
-    console.log(res?.data?.message);
+    log.warn('getAPI', res?.data?.message);
     return undefined;
   },
 
@@ -146,7 +144,7 @@ export const AppUtils = {
       if (!Array.isArray(list) || (list.length === 0 && count > 0)) throw new Error('Nothing to repeat');
       return Array.from({ length: count }, (_, i) => list[i % list.length]);
     } catch (error) {
-      console.log('error in repeatItems', error);
+      log.warn('error in repeatItems', (error as Error)?.message ?? error);
       return undefined;
     }
   },

@@ -1,4 +1,4 @@
-import type { SchoolDetails } from '../app/AppContext';
+import type { SchoolDetails } from '../session/AppContext';
 
 // Whether the school has switched a module on; a missing list counts as none.
 export function getPermit(schoolDetails: SchoolDetails | undefined, moduleName: string): boolean {

@@ -1,35 +1,12 @@
+import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
-import { secureStore } from '../platform/secureStore';
 
-// One store as far as the app can tell: the session token goes to the secure store where the
-// platform has one, everything else to the key-value store.
-export const TOKEN_KEY = 'access_token';
-
-const isSecret = (key: string) => key === TOKEN_KEY && secureStore.available;
-
+// The device store of the app's records (JSON copies, pending actions, flags). The session token is
+// not here: it belongs to the session (src/session/token.ts).
 export const appStore = {
-  getItem(key: string): Promise<string | null> {
-    return isSecret(key) ? secureStore.getItem(key) : kvStore.getItem(key);
-  },
-  setItem(key: string, value: string): Promise<void> {
-    return isSecret(key) ? secureStore.setItem(key, value) : kvStore.setItem(key, value);
-  },
-  removeItem(key: string): Promise<void> {
-    return isSecret(key) ? secureStore.removeItem(key) : kvStore.removeItem(key);
-  },
-  async getAllKeys(): Promise<string[]> {
-    const keys = [...(await kvStore.getAllKeys())];
-    if (secureStore.available && (await secureStore.getItem(TOKEN_KEY)) !== null && !keys.includes(TOKEN_KEY)) {
-      keys.push(TOKEN_KEY);
-    }
-    return keys;
-  },
-  async multiRemove(keys: readonly string[]): Promise<void> {
-    // The token key also goes from the key-value store: a copy left there by an older build
-    // must not survive a sign-out.
-    if (keys.length) await kvStore.multiRemove(keys);
-    if (keys.some(isSecret)) await secureStore.removeItem(TOKEN_KEY);
-  },
+  getItem: (key: string): Promise<string | null> => kvStore.getItem(key),
+  setItem: (key: string, value: string): Promise<void> => kvStore.setItem(key, value),
+  removeItem: (key: string): Promise<void> => kvStore.removeItem(key),
 };
 
 // Read-modify-write of one key, one at a time: two updates of "pendingActions" that start
@@ -52,7 +29,7 @@ export function updateJsonItem<T>(
       } catch (error) {
         // Appending callers may start afresh: unreadable text holds nothing worth keeping.
         if (!options.replaceUnreadable) throw error;
-        console.log('unreadable stored value replaced', key);
+        log.warn('unreadable stored value replaced', key);
       }
       const value = update(current);
       if (value !== undefined) await appStore.setItem(key, JSON.stringify(value));
@@ -63,12 +40,4 @@ export function updateJsonItem<T>(
   };
   next.then(settle, settle);
   return next;
-}
-
-// Bumped by every sign-out: a load started before it must not write its answer back into the
-// emptied store when it arrives afterwards.
-let epoch = 0;
-export const sessionEpoch = (): number => epoch;
-export function endSession(): void {
-  epoch += 1;
 }

@@ -2,9 +2,9 @@ import Toast from 'react-native-toast-message';
 
 import type { PushMessage, PushService, Subscription } from './types';
 import { startWebPushStream, type WebPushStream } from './webPushStream';
-import { API_URL } from '../../core/buildConfig';
+import { API_URL, DEMO } from '../../core/buildConfig';
 import { AppEvents } from '../../core/events';
-import { appStore, TOKEN_KEY } from '../../utils/store';
+import { log } from '../../core/logger';
 
 // Browser side: no push service of its own. Messages arrive from the demo backend's event
 // stream (webPushStream) and reach the same listeners a phone's push service would.
@@ -13,14 +13,22 @@ const responses = new Set<(message: PushMessage) => void>();
 
 let stream: WebPushStream | null = null;
 
+// The session hands over its way to the token; this adapter never reads the store itself.
+let tokenSource: () => Promise<string | null> = async () => null;
+export function providePushTokenSource(source: () => Promise<string | null>): void {
+  tokenSource = source;
+}
+
+// Only demo builds listen to the demo backend's stream: a build pointed at another backend must not
+// open it.
 const canStream = () =>
-  typeof window !== 'undefined' && typeof fetch === 'function' && typeof TextDecoder !== 'undefined';
+  DEMO && typeof window !== 'undefined' && typeof fetch === 'function' && typeof TextDecoder !== 'undefined';
 
 function startStream() {
   if (stream || !canStream()) return;
   stream = startWebPushStream({
     url: `${API_URL}/demo/push/stream`,
-    getToken: () => appStore.getItem(TOKEN_KEY),
+    getToken: () => tokenSource(),
     deliver: deliverWebPush,
     watchSession: (changed) => {
       const offLogin = AppEvents.on('login', () => changed(false));
@@ -64,7 +72,7 @@ export function deliverWebPush(message: PushMessage): void {
     try {
       listener(message);
     } catch (error) {
-      console.log('push listener failed', (error as Error)?.message ?? error);
+      log.warn('push listener failed', (error as Error)?.message ?? error);
     }
   }
   showBanner(message);
@@ -75,6 +83,7 @@ export function tapWebPush(message: PushMessage): void {
 }
 
 export const push: PushService = {
+  setTokenSource: providePushTokenSource,
   setPresentationRule() {},
   async setNotificationChannel() {},
   async getPermission() {

@@ -29,6 +29,8 @@ export type NotificationChannel = {
 };
 
 export interface PushService {
+  /** Where the adapter gets the session token, if it needs one (the web stream does). */
+  setTokenSource?(source: () => Promise<string | null>): void;
   setPresentationRule(rule: PresentationRule): void;
   setNotificationChannel(channel: NotificationChannel): Promise<void>;
   getPermission(): Promise<PermissionStatus>;

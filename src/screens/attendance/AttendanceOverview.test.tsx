@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getAttendanceAPI } from '../../api/attendance';
 import { getSubjectByStudent } from '../../api/documents';
-import type { SchoolDetails } from '../../app/AppContext';
+import type { SchoolDetails } from '../../session/AppContext';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AttendanceOverview } from './AttendanceOverview';

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { getAttendanceAPI } from '../../api/attendance';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { AppUtils } from '../../utils/AppUtils';

@@ -6,7 +6,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { Button } from 'react-native-paper';
 
 import { getStuAttReport } from '../../api/attendance';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';

@@ -7,15 +7,29 @@ import { Login } from './Login';
 import { parsePhoneText } from './phoneNumber';
 import { ApiError } from '../../api/apiService';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
-import type { AppContextValue } from '../../app/AppContext';
+import type { AppContextValue } from '../../session/AppContext';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { AppEvents } from '../../core/events';
 import { backButton } from '../../platform/backButton';
+import { kvStore } from '../../platform/kvStore';
+import * as records from '../../session/records';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 
 jest.mock('../../api/session', () => ({ loginAPI: jest.fn(), verifyOtpAPI: jest.fn(), logoutAPI: jest.fn() }));
 jest.mock('../../platform/backButton', () => ({ backButton: { addListener: jest.fn() } }));
+// The record loaders of the session, so a test can hold their answers and see their arguments.
+jest.mock('../../session/records', () => {
+  const actual = jest.requireActual('../../session/records');
+  return {
+    ...actual,
+    getStudent: jest.fn(async () => undefined),
+    getMonths: jest.fn(async () => undefined),
+    getDays: jest.fn(async () => undefined),
+    getSubjects: jest.fn(async () => undefined),
+    getEvents: jest.fn(async () => undefined),
+  };
+});
 jest.mock('../../platform/secureStore', () => ({
   secureStore: { available: false, getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
 }));
@@ -57,6 +71,9 @@ beforeEach(async () => {
   });
   mockedSend.mockResolvedValue({ status: 200, data: { message: 'OTP sent successfully' } });
   mockedVerify.mockResolvedValue(SIGNED_IN);
+  for (const loader of [records.getStudent, records.getMonths, records.getDays, records.getSubjects, records.getEvents]) {
+    jest.mocked(loader).mockImplementation(async () => undefined);
+  }
   logins = jest.fn();
   offLogin = AppEvents.on('login', logins);
 });
@@ -255,22 +272,16 @@ describe('verifying the code', () => {
         order.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
         return new Promise<undefined>((done) => pending.push(() => done(undefined)));
       });
-    const context = {
-      getStudent: loader('getStudent'),
-      getMonths: loader('getMonths'),
-      getDays: loader('getDays'),
-      getSubjects: loader('getSubjects'),
-      getEvents: loader('getEvents'),
-      setSchoolDetails: jest.fn(() => order.push('setSchoolDetails')),
-      setToken: jest.fn(() => order.push('setToken')),
-    } as Partial<AppContextValue>;
-    const setStorage = jest.spyOn(AppUtils, 'setStorage');
-    const setJsonStorage = jest.spyOn(AppUtils, 'setJsonStorage');
-    setStorage.mockImplementation(async (key) => void order.push(`store ${key}`));
-    setJsonStorage.mockImplementation(async (key) => void order.push(`store json ${key}`));
+    jest.mocked(records.getStudent).mockImplementation(loader('getStudent'));
+    jest.mocked(records.getMonths).mockImplementation(loader('getMonths'));
+    jest.mocked(records.getDays).mockImplementation(loader('getDays'));
+    jest.mocked(records.getSubjects).mockImplementation(loader('getSubjects'));
+    jest.mocked(records.getEvents).mockImplementation(loader('getEvents'));
+    const setItem = jest.spyOn(kvStore, 'setItem');
+    setItem.mockImplementation(async (key) => void order.push(`store ${key}`));
     logins.mockImplementation(() => order.push('login'));
 
-    await toOtpStage(context);
+    await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
     // All five started before any finished; nothing stored yet.
     expect(order).toEqual([
@@ -282,35 +293,62 @@ describe('verifying the code', () => {
     ]);
     await act(async () => pending.forEach((finish) => finish()));
 
+    // The student load gave nothing: the verification answer's own record stands in for it.
     expect(order.slice(5)).toEqual([
-      'setSchoolDetails',
-      'setToken',
+      'store studentDetails',
       'store access_token',
       'store schoolId',
       'store sessionId',
-      'store json schoolDetails',
+      'store schoolDetails',
       'store loginDetails',
       'login',
     ]);
-    expect(setStorage.mock.calls).toEqual([
+    expect(setItem.mock.calls).toEqual([
+      ['studentDetails', JSON.stringify(SIGNED_IN.data.student)],
       ['access_token', 'new-token'],
       ['schoolId', 'school-1'],
       ['sessionId', 'sess-1'],
+      ['schoolDetails', JSON.stringify(SIGNED_IN.data.school)],
       ['loginDetails', '9876543210'],
     ]);
-    expect(setJsonStorage).toHaveBeenCalledWith('schoolDetails', SIGNED_IN.data.school);
-    expect(context.setSchoolDetails).toHaveBeenCalledWith(SIGNED_IN.data.school);
-    expect(context.setToken).toHaveBeenCalledWith('new-token');
+    expect(records.getRecord('schoolDetails')).toEqual(SIGNED_IN.data.school);
+    expect(records.getRecord('token')).toBe('new-token');
+    expect(records.getRecord('studentDetails')).toEqual(SIGNED_IN.data.student);
     expect(toast).toHaveBeenCalledWith('success', 'Login Successful');
     // Back to the number field, cleared, with the method kept.
     expect(phoneField().props.value).toBe('');
-    setStorage.mockRestore();
-    setJsonStorage.mockRestore();
+    setItem.mockRestore();
+  });
+
+  it('keeps the loaded student record when its load succeeds', async () => {
+    const loaded = { ...SIGNED_IN.data.student, firstName: 'Aarav' };
+    jest.mocked(records.getStudent).mockImplementation(async () => {
+      records.setRecord('studentDetails', loaded);
+      return loaded;
+    });
+    await toOtpStage();
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    expect(logins).toHaveBeenCalledTimes(1);
+    expect(records.getRecord('studentDetails')).toEqual(loaded);
+    expect(await AsyncStorage.getItem('studentDetails')).toBeNull();
+  });
+
+  it('going back while the records load abandons the sign-in: nothing stored, no "login"', async () => {
+    let finish: () => void = () => undefined;
+    jest.mocked(records.getStudent).mockImplementation(() => new Promise((done) => (finish = () => done(undefined))));
+    await toOtpStage();
+    await act(async () => fireEvent.changeText(otpField(), '1234'));
+    await act(async () => fireEvent.press(screen.getByText('Go Back')));
+    await act(async () => finish());
+    expect(logins).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(toast).not.toHaveBeenCalledWith('success', 'Login Successful');
   });
 
   it('signs in even when loaders fail', async () => {
     const failing = () => jest.fn(() => Promise.reject(new Error('loader down')));
-    await toOtpStage({ getStudent: failing(), getMonths: failing(), getDays: failing() } as Partial<AppContextValue>);
+    for (const loader of [records.getStudent, records.getMonths, records.getDays]) jest.mocked(loader).mockImplementation(failing());
+    await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
     expect(logins).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('access_token')).toBe('new-token');

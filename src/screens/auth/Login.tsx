@@ -12,11 +12,11 @@ import { PhoneInput } from './PhoneInput';
 import type { PhoneChange } from './phoneNumber';
 import { PoweredBy } from './PoweredBy';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
-import { useAppContext, type SchoolDetails } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
-import { AppEvents } from '../../core/events';
 import { PRIMARY } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
+import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { AppUtils } from '../../utils/AppUtils';
 
 const picture = require('../../../assets/auth/signup.png');
@@ -33,29 +33,17 @@ type Answer = { status?: number; data?: any } | undefined;
 const messageOf = (res: Answer): string => (typeof res?.data?.message === 'string' ? res.data.message : '');
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function Login() {
-  const {
-    expoPushToken,
-    appLoading,
-    keyboardVisible,
-    getStudent,
-    getMonths,
-    getDays,
-    getSubjects,
-    getEvents,
-    setToken,
-    setSchoolDetails,
-  } = useAppContext();
+  const { expoPushToken, appLoading, keyboardVisible } = useAppContext();
 
   const [method, setMethod] = useState<LoginMethod>('');
   const [identifier, setIdentifier] = useState('');
   const [otpSent, setOtpSentState] = useState(false);
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
+  // A verification in progress: "Go Back" stays usable then, to abandon it.
+  const [checking, setChecking] = useState(false);
 
   // Mirrors of state that a send or verify started in the same moment must see at once:
   // the tenth digit's automatic send and a press of "Send OTP" cannot both ask for a code.
@@ -63,6 +51,8 @@ export function Login() {
   const sending = useRef(false);
   const verifying = useRef(false);
   const otpRef = useRef<OtpInputRef>(null);
+  // Counts verifications; going back during one abandons it (its answer is then ignored).
+  const attempts = useRef(0);
 
   const setOtpSent = (value: boolean) => {
     otpSentNow.current = value;
@@ -104,6 +94,7 @@ export function Login() {
       const value = code || otp;
       if (!value) throw new Error('OTP is required');
       verifying.current = true;
+      setChecking(true);
       setLoading(true);
       const body = {
         otp: value,
@@ -115,43 +106,35 @@ export function Login() {
       const res = await verifyOtpAPI(body, method === 'phone');
       if (res?.status !== 200) throw new Error(messageOf(res));
 
-      const token = res.data?.access?.token;
-      const student = res.data?.student;
       // An answer without a session is no sign-in, whatever its status.
-      if (typeof token !== 'string' || !token || !isRecord(student)) throw new Error('');
-      const school: SchoolDetails = isRecord(res.data?.school) ? res.data.school : {};
-
-      // Each loader handles its own failure; sign-in goes on whatever they did.
-      await Promise.allSettled([
-        getStudent(student.schoolId, student.sessionId, student.id, token),
-        getMonths(student.schoolId, token),
-        getDays(token),
-        getSubjects(student.schoolId, student.classId, token),
-        getEvents({ schoolId: student.schoolId, sessionId: student.sessionId }, token),
-      ]);
-
-      setSchoolDetails(school);
-      setToken(token);
-      await AppUtils.setStorage('access_token', token);
-      await AppUtils.setStorage('schoolId', asText(student.schoolId));
-      await AppUtils.setStorage('sessionId', asText(student.sessionId));
-      await AppUtils.setJsonStorage('schoolDetails', school);
-      await AppUtils.setStorage('loginDetails', identifier);
+      const session = sessionOfAnswer(res.data);
+      if (!session) throw new Error('');
+      const attempt = ++attempts.current;
+      const completed = await completeSignIn(session, identifier, () => attempts.current === attempt);
+      // The user went back meanwhile: nothing was stored, nothing to announce.
+      if (!completed) return;
 
       AppUtils.toast('success', 'Login Successful');
       setOtp('');
       setIdentifier('');
       setOtpSent(false);
-      AppEvents.emit('login');
+      announceSignIn();
     } catch (error) {
       AppUtils.toast('error', errorText(error) || LOGIN_FAILED);
     } finally {
       verifying.current = false;
+      setChecking(false);
       setLoading(false);
     }
   };
 
   const runBackRule = useCallback((): boolean => {
+    if (verifying.current) {
+      attempts.current += 1;
+      verifying.current = false;
+      setChecking(false);
+      setLoading(false);
+    }
     const step = backStep(method, otpSent);
     if (step === 'toMethod') {
       setMethod('');
@@ -266,7 +249,8 @@ export function Login() {
             <Button
               mode="outlined"
               textColor={PRIMARY}
-              disabled={loading}
+              // Stays usable while a verification waits on the backend: it abandons that attempt.
+              disabled={loading && !checking}
               onPress={() => runBackRule()}
               style={styles.secondary}
               contentStyle={styles.buttonContent}

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Events } from './Events';
-import type { EventRecord } from '../../app/AppContext';
+import type { EventRecord } from '../../session/AppContext';
 import { ReminderCard } from '../../components/ReminderCard';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 

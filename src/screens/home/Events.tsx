@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { formatEventDate, studentEvents } from '../../components/eventDates';
 
 // What the last home refresh loaded; this screen loads nothing itself.

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Home, isFestivalTime } from './Home';
 import { getNotificationsAPI } from '../../api/notifications';
-import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../app/AppContext';
+import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../session/AppContext';
 import { navigate } from '../../core/navigationRef';
 import { kvStore } from '../../platform/kvStore';
 import { push } from '../../platform/push';

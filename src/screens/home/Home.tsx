@@ -6,7 +6,7 @@ import type { NotificationRecord } from './fetchNotifications';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';
 import { useHomeData } from './useHomeData';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { HomeSkeleton } from '../../components/HomeSkeleton';
 
 const FESTIVAL_FROM = Date.parse('2025-01-20T00:00:00Z');

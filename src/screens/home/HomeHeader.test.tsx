@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { HomeHeader } from './HomeHeader';
 import { NotificationPannel } from './NotificationPannel';
-import type { AppContextValue } from '../../app/AppContext';
+import type { AppContextValue } from '../../session/AppContext';
 import { AppEvents } from '../../core/events';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NotificationPannel } from './NotificationPannel';
 import { PictureViewer } from './PictureViewer';
 import { studentPicture } from './studentPicture';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { LogoutDialog } from '../../components/LogoutDialog';
 
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';

@@ -6,7 +6,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { NotificationRecord } from './fetchNotifications';
 import { quickAccessItems } from './quickAccess';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { AttendanceCard } from '../../components/AttendanceCard';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';

@@ -3,7 +3,7 @@ import { useAppNavigation } from '../../core/useAppNavigation';
 import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 
 export const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 

@@ -1,5 +1,5 @@
 import { getNotificationsAPI } from '../../api/notifications';
-import type { StudentDetails } from '../../app/AppContext';
+import type { StudentDetails } from '../../session/AppContext';
 import { push } from '../../platform/push';
 import { AppUtils } from '../../utils/AppUtils';
 

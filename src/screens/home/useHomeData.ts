@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchNotifications, type NotificationRecord } from './fetchNotifications';
 import { getPendingActions } from './getPendingActions';
-import { useAppContext, type StudentDetails } from '../../app/AppContext';
+import { useAppContext, type StudentDetails } from '../../session/AppContext';
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { AppUtils } from '../../utils/AppUtils';
 

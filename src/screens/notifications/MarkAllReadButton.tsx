@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { fetchStudentNotifications, isUnread, notificationRows, useSetUnreadCount } from './useNotificationList';
 import { marakAsReadAPI } from '../../api/notifications';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { showAlert } from '../../platform/alert';
 
 // The header button of the "Reminder" route.

@@ -3,7 +3,7 @@ import { useAppNavigation } from '../../core/useAppNavigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
-import { useAppContext, type StudentDetails } from '../../app/AppContext';
+import { useAppContext, type StudentDetails } from '../../session/AppContext';
 import { push } from '../../platform/push';
 import { AppUtils } from '../../utils/AppUtils';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
 import { type FormRecord, FromInput } from './FromInput';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 
 const EMPTY: FormRecord = { fatherName: '', fatherPhone: '', fatherEmail: '', motherName: '', motherPhone: '', motherEmail: '' };
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { PERSONAL_FIELDS, personalValue } from './detailsFields';
 import { type FormRecord, FromInput } from './FromInput';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 
 const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: '', address: '' };
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../session/AppContext';
 import { HorizDevider } from '../../components/HorizDevider';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { VertDevider } from '../../components/VertDevider';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SubjectRecord } from '../../app/AppContext';
+import type { SubjectRecord } from '../../session/AppContext';
 import { type PeriodRecord, subjectNameOf, teacherOf, timeSpan } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {

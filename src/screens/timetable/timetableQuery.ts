@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../../app/AppContext';
+import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../../session/AppContext';
 
 dayjs.extend(advancedFormat);
 

@@ -1,0 +1,46 @@
+import * as v from 'valibot';
+
+import type { ApiResult } from './apiService';
+import { ApiError, messageOf } from '../core/errors';
+import { log } from '../core/logger';
+
+/**
+ * Runs a backend operation and checks its answer once, here at the boundary: an answer with
+ * another status than `status` becomes an ApiError carrying the backend's `message`; a body that
+ * does not fit `schema` becomes an ApiError of kind "malformed", logged with what did not fit.
+ * Screens get either the checked value or that one error.
+ */
+export async function checked<S extends v.GenericSchema>(
+  operation: string,
+  answer: Promise<ApiResult> | ApiResult,
+  schema: S,
+  { status = 200 }: { status?: number } = {},
+): Promise<v.InferOutput<S>> {
+  const res = await answer;
+  if (res?.status !== status) {
+    const message = messageOf(res?.data);
+    log.error(operation, message ?? `status ${res?.status}`);
+    throw new ApiError(message ?? `The server answered ${res?.status ?? 'nothing'}`, 'status', res?.status, message);
+  }
+  const parsed = v.safeParse(schema, res.data);
+  if (!parsed.success) {
+    const where = parsed.issues
+      .slice(0, 3)
+      .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
+      .join('; ');
+    log.error(operation, 'malformed answer', where);
+    throw new ApiError('The server sent an answer that could not be read', 'malformed', res.status);
+  }
+  return parsed.output;
+}
+
+// Shapes many answers share. Records keep every member the backend sends (`looseObject`).
+export const idSchema = v.union([v.string(), v.number()]);
+/** A list whose entries that are not records are dropped, not fatal. */
+export const recordList = <S extends v.GenericSchema>(entry: S) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) => list.filter((item) => v.is(entry, item)) as v.InferOutput<S>[]),
+  );
+/** `{ rows: [...] }` answers. */
+export const rowsOf = <S extends v.GenericSchema>(entry: S) => v.looseObject({ rows: recordList(entry) });

@@ -1,0 +1,217 @@
+import * as v from 'valibot';
+
+import { sameSession, sessionEpoch } from './epoch';
+import { checked, idSchema, recordList, rowsOf } from '../api/checked';
+import { queryClient } from '../api/queryClient';
+import { getDaysAPI, getMonthsAPI, getSchoolAPI, getStudentAPI, getSubjectsApi, getUpcomingEventsAPI } from '../api/school';
+import { AppEvents } from '../core/events';
+import { errorText, isRecord } from '../core/errors';
+import { log } from '../core/logger';
+import type { DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
+import { kvStore } from '../platform/kvStore';
+
+// The signed-in student's shared records. Each lives in the query cache under `recordKeys` (the
+// app context reads them from there) and, where it is kept across restarts, as JSON in the store
+// under the member's own name.
+export const recordKeys = {
+  studentDetails: ['session', 'studentDetails'],
+  schoolDetails: ['session', 'schoolDetails'],
+  days: ['session', 'days'],
+  months: ['session', 'months'],
+  subjects: ['session', 'subjects'],
+  events: ['session', 'events'],
+  notificationBadgeCount: ['session', 'notificationBadgeCount'],
+  token: ['session', 'token'],
+} as const;
+export type RecordName = keyof typeof recordKeys;
+
+queryClient.setQueryDefaults(['session'], { gcTime: Infinity, staleTime: Infinity });
+
+// Boxed, because the cache cannot hold `undefined` and "nothing was found" is a value here.
+type Box<T> = { value: T | undefined };
+
+/** The record's box: undefined while it has never been set in this session. */
+export function getRecordBox<T>(name: RecordName): Box<T> | undefined {
+  return queryClient.getQueryData<Box<T>>(recordKeys[name]);
+}
+export function getRecord<T>(name: RecordName): T | undefined {
+  return getRecordBox<T>(name)?.value;
+}
+export function setRecord<T>(name: RecordName, value: T | undefined): void {
+  queryClient.setQueryData<Box<T>>(recordKeys[name], { value });
+}
+
+// Writes the stored copy unless a sign-out happened since the load started.
+async function storeCopy(started: number, key: string, value: unknown): Promise<void> {
+  if (sameSession(started)) await kvStore.setItem(key, JSON.stringify(value));
+}
+
+/** A stored JSON value; text that cannot be read counts as nothing stored. */
+export async function readStored<T>(key: string): Promise<T | undefined> {
+  const text = await kvStore.getItem(key);
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    log.warn('unreadable stored value', key);
+    return undefined;
+  }
+}
+
+// One request for identical loads in flight at once (a cold start's two refreshes, say).
+function shared<T>(key: readonly unknown[], run: () => Promise<T>): Promise<T> {
+  return queryClient.fetchQuery({ queryKey: ['request', ...key], queryFn: run, staleTime: 0, gcTime: 0 });
+}
+
+const record = v.looseObject({});
+const daySchema = v.looseObject({ id: idSchema, day: v.string() });
+const monthSchema = v.looseObject({ id: idSchema, tagName: v.string() });
+const subjectSchema = v.looseObject({ id: idSchema, name: v.string() });
+const classSubjectsSchema = v.array(v.looseObject({ id: v.optional(v.unknown()), Subjects: v.optional(v.unknown()) }));
+const eventsSchema = rowsOf(v.looseObject({ id: idSchema }));
+const schoolAnswerSchema = v.looseObject({ rows: v.array(v.unknown()) });
+const studentAnswerSchema = v.union([
+  v.array(v.unknown()),
+  v.looseObject({ count: v.optional(v.unknown()), rows: v.optional(v.unknown()) }),
+]);
+
+const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
+  const ta = Date.parse(a?.SubjectClass?.lastAssignmentUpdated ?? '');
+  const tb = Date.parse(b?.SubjectClass?.lastAssignmentUpdated ?? '');
+  if (Number.isNaN(ta) || Number.isNaN(tb)) return 0;
+  return tb - ta;
+};
+
+/** The class's subjects from an answer with one entry per class, latest assignment first. */
+export function subjectsOfClass(answer: v.InferOutput<typeof classSubjectsSchema>, classId: unknown): SubjectRecord[] | undefined {
+  const entry = answer.find((c) => c?.id === classId);
+  if (!Array.isArray(entry?.Subjects)) return undefined;
+  return (entry.Subjects as unknown[]).filter((s): s is SubjectRecord => v.is(subjectSchema, s)).sort(byLatestAssignment);
+}
+
+export async function getDays(token?: string): Promise<void> {
+  const started = sessionEpoch();
+  try {
+    const list = (await shared(['days'], () => checked('getDays', getDaysAPI(token), recordList(daySchema)))) as DayRecord[];
+    if (!sameSession(started)) return;
+    setRecord('days', list);
+    await storeCopy(started, 'days', list);
+  } catch (error) {
+    log.error('error in getDays', errorText(error));
+  }
+}
+
+export async function getMonths(schoolId?: string, token?: string): Promise<void> {
+  const started = sessionEpoch();
+  try {
+    const list = (await shared(['months', schoolId], () =>
+      checked('getMonths', getMonthsAPI(schoolId, token), recordList(monthSchema)),
+    )) as MonthRecord[];
+    if (!sameSession(started)) return;
+    setRecord('months', list);
+    await storeCopy(started, 'months', list);
+  } catch (error) {
+    log.error('error in getMonths', errorText(error));
+  }
+}
+
+export async function getSubjects(schoolId?: string, classId?: string, token?: string): Promise<void> {
+  const started = sessionEpoch();
+  try {
+    const answer = await shared(['subjects', schoolId, classId], () =>
+      checked('getSubjects', getSubjectsApi(schoolId, { classId }, token), classSubjectsSchema),
+    );
+    if (!sameSession(started)) return;
+    const list = subjectsOfClass(answer, classId);
+    setRecord('subjects', list);
+    // Nothing matched: the stale list goes, so a restart does not show another class's subjects.
+    if (list) await storeCopy(started, 'subjects', list);
+    else await kvStore.removeItem('subjects');
+  } catch (error) {
+    log.error('error in getSubjects', errorText(error));
+  }
+}
+
+/**
+ * Refreshes the student. Only the backend saying the student is gone (a 200 with no student) or a
+ * 401 ends the session; a server error or an unreadable answer keeps the session and the record.
+ */
+export async function getStudent(
+  schoolIdArg?: string,
+  sessionIdArg?: string,
+  studentIdArg?: string,
+  token?: string,
+): Promise<StudentDetails | undefined> {
+  const started = sessionEpoch();
+  try {
+    const stored = await readStored<StudentDetails>('studentDetails');
+    const schoolId = schoolIdArg ?? stored?.schoolId;
+    const sessionId = sessionIdArg ?? stored?.sessionId;
+    const id = studentIdArg ?? stored?.id;
+    if (!schoolId || !sessionId || !id) throw new Error('School Id, Session Id, or Student Id is missing. getStudent.');
+    const res = await shared(['student', schoolId, sessionId, id], () => getStudentAPI({ schoolId, sessionId, id }, token));
+    if (res.status === undefined) {
+      // The request layer met a 401 and has signed out already.
+      AppEvents.emit('logout');
+      throw new Error('No students found.');
+    }
+    const data = await checked('getStudent', res, studentAnswerSchema);
+    const rows = Array.isArray(data) ? data : Array.isArray(data.rows) ? data.rows : undefined;
+    const gone = (Array.isArray(data) && data.length === 0) || (!Array.isArray(data) && data.count === 0) || rows?.length === 0;
+    if (gone) {
+      AppEvents.emit('logout');
+      throw new Error('No students found.');
+    }
+    const first = rows?.[0];
+    if (!isRecord(first) || Array.isArray(data)) throw new Error('The student record could not be read');
+    const student = first as StudentDetails;
+    if (!sameSession(started)) return undefined;
+    try {
+      await storeCopy(started, 'studentDetails', student);
+    } catch (error) {
+      log.error('getStudent', 'storing studentDetails failed', errorText(error));
+    }
+    setRecord('studentDetails', student);
+    return student;
+  } catch (error) {
+    log.error('getStudent', errorText(error));
+    return undefined;
+  }
+}
+
+export async function getEvents(query: Record<string, string | number | boolean | null | undefined> = {}, token?: string): Promise<void> {
+  const started = sessionEpoch();
+  try {
+    let { schoolId, sessionId } = query;
+    if (!schoolId || !sessionId) {
+      const stored = await readStored<StudentDetails>('studentDetails');
+      schoolId = schoolId ?? stored?.schoolId;
+      sessionId = sessionId ?? stored?.sessionId;
+    }
+    if (!schoolId || !sessionId) throw new Error('School Id or Session Id is missing');
+    const params = { ...query, schoolId, sessionId };
+    const data = await shared(['events', JSON.stringify(params)], () =>
+      checked('getEvents', getUpcomingEventsAPI(params, token), eventsSchema),
+    );
+    if (sameSession(started)) setRecord('events', data.rows as EventRecord[]);
+  } catch (error) {
+    log.error('error in getEvents', errorText(error));
+  }
+}
+
+export async function getSchool(schoolIdArg?: string): Promise<void> {
+  const started = sessionEpoch();
+  try {
+    const stored = await readStored<SchoolDetails>('schoolDetails');
+    const id = stored?.id ?? schoolIdArg;
+    const data = await shared(['school', id], () => checked('getSchool', getSchoolAPI(id), schoolAnswerSchema));
+    const school = data.rows[0];
+    // Keep the school we have rather than replace it with nothing.
+    if (!v.is(record, school)) throw new Error('The school record could not be read');
+    if (!sameSession(started)) return;
+    setRecord('schoolDetails', school as SchoolDetails);
+    await storeCopy(started, 'schoolDetails', school);
+  } catch (error) {
+    log.error('error in getSchool', errorText(error));
+  }
+}

@@ -1,0 +1,33 @@
+import { log } from '../core/logger';
+import { kvStore } from '../platform/kvStore';
+import { secureStore } from '../platform/secureStore';
+
+// The session token: in the secure store where the platform has one, in the key-value store on the
+// web. This module is the only reader and writer of it.
+export const TOKEN_KEY = 'access_token';
+
+export async function readToken(): Promise<string | null> {
+  return secureStore.available ? secureStore.getItem(TOKEN_KEY) : kvStore.getItem(TOKEN_KEY);
+}
+
+export async function writeToken(token: string): Promise<void> {
+  if (secureStore.available) await secureStore.setItem(TOKEN_KEY, token);
+  else await kvStore.setItem(TOKEN_KEY, token);
+}
+
+/** Removes the token from both stores: a copy left in the key-value store by an older build must go too. */
+export async function removeToken(): Promise<void> {
+  const steps: Promise<void>[] = [kvStore.removeItem(TOKEN_KEY)];
+  if (secureStore.available) steps.push(secureStore.removeItem(TOKEN_KEY));
+  const results = await Promise.allSettled(steps);
+  for (const result of results) {
+    if (result.status === 'rejected') log.error('removeToken', (result.reason as Error)?.message ?? result.reason);
+  }
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}
+
+/** Whether a session is stored (the gate's check at launch). */
+export async function hasStoredSession(): Promise<boolean> {
+  return Boolean(await readToken());
+}
