@@ -11,6 +11,8 @@ import { Notice } from '../screens/learning/Notice';
 import { OnlineClass } from '../screens/learning/OnlineClass';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
 import { NotificationDetails } from '../screens/notifications/NotificationDetails';
+import { Canteen } from '../screens/campus/Canteen';
+import { Hostel } from '../screens/campus/Hostel';
 import { Placeholder } from '../screens/Placeholder';
 import { ComingSoon } from '../screens/profile/ComingSoon';
 import { TimeTable } from '../screens/timetable/TimeTable';
@@ -39,8 +41,8 @@ export function HomeStatckGroup() {
       <Stack.Screen name="AssignmentsGroup" component={AssignmentsGroup} options={none} />
       <Stack.Screen name="Coming Soon" component={ComingSoon} />
       <Stack.Screen name="Transport" component={TransportGroup} options={none} />
-      <Stack.Screen name="Canteen" component={Placeholder} />
-      <Stack.Screen name="Hostel" component={Placeholder} />
+      <Stack.Screen name="Canteen" component={Canteen} />
+      <Stack.Screen name="Hostel" component={Hostel} />
       <Stack.Screen name="Notice" component={Notice} />
       <Stack.Screen name="NotificationDetails" component={NotificationDetails} options={{ title: 'Notification Details' }} />
       <Stack.Screen name="ContentScreen" component={ContentScreen} />

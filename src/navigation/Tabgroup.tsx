@@ -9,6 +9,7 @@ import { SyllabusGroup } from './SyllabusGroup';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { Placeholder } from '../screens/Placeholder';
+import { Reports } from '../screens/reports/Reports';
 import { getPermit } from '../utils/getPermit';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -76,7 +77,7 @@ export function Tabgroup() {
       {permits.reports ? (
         <Tab.Screen
           name="Reports"
-          component={Placeholder}
+          component={Reports}
           options={{
             headerShown: true,
             title: 'Reports',

@@ -13,6 +13,8 @@ import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
 import { AssignMents } from '../screens/learning/AssignMents';
 import { StudyMaterial } from '../screens/learning/StudyMaterial';
 import { StudyMaterialDetails } from '../screens/learning/StudyMaterialDetails';
+import { MapScreen } from '../screens/campus/MapScreen';
+import { TransportInfo } from '../screens/campus/TransportInfo';
 import { Placeholder } from '../screens/Placeholder';
 
 // The stacks nested in the home stack. Their headers carry no bell.
@@ -45,8 +47,8 @@ const TransportStack = createNativeStackNavigator();
 export function TransportGroup() {
   return (
     <TransportStack.Navigator>
-      <TransportStack.Screen name="TransportInfo" component={Placeholder} options={{ title: 'Transport Details' }} />
-      <TransportStack.Screen name="Track Bus" component={Placeholder} />
+      <TransportStack.Screen name="TransportInfo" component={TransportInfo} options={{ title: 'Transport Details' }} />
+      <TransportStack.Screen name="Track Bus" component={MapScreen} />
     </TransportStack.Navigator>
   );
 }
