@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { DEMO_STUDENTS } from '../server/seed/logins';
-import { DEMO_OTP, startBackend } from '../e2e/helpers/backend';
-import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium';
-import { distDir, ensureWebExport } from '../e2e/helpers/webExport';
+import { DEMO_OTP, startBackend } from './backend';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { distDir, ensureWebExport } from './webExport';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 

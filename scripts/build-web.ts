@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { distDir, ensureWebExport } from '../e2e/helpers/webExport';
+import { distDir, ensureWebExport } from './webExport';
 
 const NATIVE_ONLY = [
   'node_modules/react-native-maps/',

@@ -123,6 +123,9 @@ describe('escaping of path values', () => {
     ['a school id cannot add a path or query', () => getMonthsAPI('s1/../admin?x=1'), '/tag/school/s1%2F..%2Fadmin%3Fx%3D1'],
     ['an in-path query value cannot add a member', () => getUsersAPI('s1&role=admin'), '/user/user-list?schoolId=s1%26role%3Dadmin'],
     ['a file name keeps its folders and escapes the rest', () => getFileAPI('notices/Term 1 #2.pdf'), '/file/notices/Term%201%20%232.pdf'],
+    // Escaped once: the server reads back exactly the stored name, "%" included.
+    ['a stored name with "%" is escaped once', () => getFileAPI('reports/100% done.pdf'), '/file/reports/100%25%20done.pdf'],
+    ['a stored name that looks escaped is taken as it is', () => getFileAPI('a%20b.pdf'), '/file/a%2520b.pdf'],
   ])('%s', async (_name, call, url) => {
     await call();
     expect(lastRequest().url).toBe(url);

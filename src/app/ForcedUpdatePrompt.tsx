@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BuildConfig, STORE_URL } from '../core/buildConfig';
+import { log } from '../core/logger';
 import { browser } from '../platform/browser';
 
 export const storeListingUrl = () =>
@@ -16,7 +17,7 @@ export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
           <Text style={styles.text}>Please update to continue using the app.</Text>
           <Button
             mode="contained"
-            onPress={() => browser.open(storeListingUrl()).catch((e) => console.log('error opening store', e?.message))}
+            onPress={() => browser.open(storeListingUrl()).catch((e) => log.error('error opening store', e?.message))}
           >
             Update
           </Button>

@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { downloadAndOpenFileWithWebBrowser, downloadFile, FILE_REMOVED } from './files';
 import { getFileAPI } from '../api/files';
+import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 
@@ -16,7 +17,7 @@ const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([t]) => [t.type, 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(log, 'error').mockImplementation(() => true);
 });
 
 describe('downloadAndOpenFileWithWebBrowser', () => {
@@ -94,12 +95,17 @@ describe('downloadFile (receipts)', () => {
     await expect(downloadFile('TX9', true, true)).resolves.toBeUndefined();
     expect(showAlert).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
-    expect(console.log).toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalledWith('error in downloadFile', true, 'Network request failed');
   });
 
-  test('a receipt address that is not http(s) is not opened', async () => {
-    fileApi.mockResolvedValueOnce({ status: 200, data: { url: 'intent://x' } });
-    await downloadFile('TX9', true, true);
-    expect(open).not.toHaveBeenCalled();
-  });
+  test.each(['intent://x', 'javascript:alert(1)', 'data:text/html,x', undefined])(
+    'a receipt address %s is not opened and not reported as a success',
+    async (url) => {
+      fileApi.mockResolvedValueOnce({ status: 200, data: { url } });
+      await downloadFile('TX9', true, true);
+      expect(open).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+      expect(log.error).toHaveBeenCalledWith('error in downloadFile', true, 'Not a web address');
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { AppUtils } from './AppUtils';
 import { getFileAPI } from '../api/files';
+import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 import { isWebAddress } from '../platform/browser/safeUrl';
@@ -24,6 +25,8 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
   try {
     const first = await getFileAPI(`payments/${transactionId}.pdf`);
     if (first?.status === 200) {
+      // Success is told only once the address is known to be a web address it can open.
+      if (!isWebAddress(first.data?.url)) throw new Error('Not a web address');
       AppUtils.toast('success', 'File downloaded successfully.');
       if (openInBrowser) await openWeb(first.data?.url);
       return;
@@ -35,7 +38,7 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
     }
     showAlert(first?.data?.message || 'Something went wrong');
   } catch (error) {
-    console.log('error in downloadFile', isReceipt, (error as Error)?.message ?? error);
+    log.error('error in downloadFile', isReceipt, (error as Error)?.message ?? error);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { SchoolDetails } from '../session/AppContext';
+import { log } from '../core/logger';
 
 // Whether the school has switched a module on; a missing list counts as none.
 export function getPermit(schoolDetails: SchoolDetails | undefined, moduleName: string): boolean {
@@ -7,7 +8,7 @@ export function getPermit(schoolDetails: SchoolDetails | undefined, moduleName: 
     if (!Array.isArray(modules)) return false;
     return modules.map((module) => module.moduleName).includes(moduleName);
   } catch (error) {
-    console.log('Error in getPermit', error);
+    log.error('Error in getPermit', error);
     return false;
   }
 }

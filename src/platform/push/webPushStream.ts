@@ -1,4 +1,5 @@
 import type { PushMessage } from './types';
+import { log } from '../../core/logger';
 
 // The browser has no push service. The demo backend keeps a Server-Sent Events stream per
 // signed-in student instead; EventSource cannot send the bearer token, so this reads the
@@ -93,7 +94,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
     try {
       message = JSON.parse(event.data);
     } catch {
-      console.log('web push: unreadable message skipped');
+      log.warn('web push: unreadable message skipped');
       return;
     }
     if (!isRecord(message)) return;
@@ -105,7 +106,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       });
     } catch (error) {
       // A listener's failure must not take the stream down.
-      console.log('web push: listener failed', (error as Error)?.message ?? error);
+      log.warn('web push: listener failed', (error as Error)?.message ?? error);
     }
   };
 
@@ -121,7 +122,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       });
       if (response.status === 401) {
         // The backend no longer knows this session; wait for another token.
-        console.log('web push: stream refused, waiting for a new session');
+        log.warn('web push: stream refused, waiting for a new session');
         return;
       }
       if (!response.ok || !response.body) throw new Error(`stream answered ${response.status}`);
@@ -137,7 +138,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       throw new Error('stream ended');
     } catch (error) {
       if (own.signal.aborted || stopped) return;
-      console.log('web push: stream dropped, reconnecting', (error as Error)?.message ?? error);
+      log.warn('web push: stream dropped, reconnecting', (error as Error)?.message ?? error);
       if (controller === own) controller = null;
       scheduleRetry(forToken);
     }
@@ -157,7 +158,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       failures = 0;
       if (next) void open(next);
     } catch (error) {
-      console.log('web push: could not read the session', (error as Error)?.message ?? error);
+      log.warn('web push: could not read the session', (error as Error)?.message ?? error);
     } finally {
       checking = false;
     }

@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = join(__dirname, '..');
+// E2E_DIST gives a run its own export folder, so runs building different sources at once do not
+// replace each other's export.
+export const distDir = process.env.E2E_DIST ? resolve(root, process.env.E2E_DIST) : join(root, 'dist');
+const stamp = join(distDir, '.build-stamp');
+const lock = `${distDir}.build-lock`;
+
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function isFresh(): boolean {
+  if (!existsSync(stamp)) return false;
+  const built = statSync(stamp).mtimeMs;
+  return SOURCES.every((source) => newestMtime(join(root, source)) <= built);
+}
+
+function sleep(ms: number) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+// Builds the web export into dist/ unless it is already newer than every source.
+// A lock keeps two test runs from exporting at once; the new export replaces dist/ in one rename.
+export function ensureWebExport(): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(distDir, 'index.html'))) return;
+  for (let waited = 0; ; waited += 500) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (waited > 240_000) rmSync(lock, { recursive: true, force: true });
+      sleep(500);
+    }
+  }
+  try {
+    if (process.env.E2E_FORCE_BUILD !== '1' && isFresh()) return;
+    const started = Date.now();
+    const out = join(root, `.dist-build-${process.pid}`);
+    rmSync(out, { recursive: true, force: true });
+    // --clear: Metro's transform cache is not keyed on the app config or EXPO_PUBLIC_* values, so
+    // without it an export can carry the settings of an earlier build.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    });
+    writeFileSync(join(out, '.build-stamp'), String(started));
+    // A source saved during the export must count as newer than it.
+    utimesSync(join(out, '.build-stamp'), started / 1000, started / 1000);
+    const old = `${distDir}.old-${process.pid}`;
+    if (existsSync(distDir)) renameSync(distDir, old);
+    renameSync(out, distDir);
+    rmSync(old, { recursive: true, force: true });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
