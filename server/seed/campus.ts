@@ -20,7 +20,7 @@ export function parseLatLng(text: string): LatLng | undefined {
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-// The road bends north of the straight line between the two points, as roads do.
+// The road sags south of the straight line between the two points, as roads do.
 function bentRoad(origin: LatLng, destination: LatLng, points: number, bend: number): LatLng[] {
   return Array.from({ length: points }, (_, i) => {
     const t = i / (points - 1);
@@ -39,7 +39,7 @@ function pointFromEnv(name: string, fallback: string): LatLng {
 export function buildRoutes(): DrivingRoute[] {
   const start = pointFromEnv('EXPO_PUBLIC_BUS_START', DEFAULT_BUS_START);
   const end = pointFromEnv('EXPO_PUBLIC_BUS_END', DEFAULT_BUS_END);
-  const coordinates = bentRoad(start, end, 41, 0.012);
+  const coordinates = bentRoad(start, end, 41, -0.02);
   return [
     { origin: start, destination: end, distance: 10.5, duration: 24, coordinates },
     { origin: end, destination: start, distance: 10.5, duration: 26, coordinates: [...coordinates].reverse() },

@@ -23,8 +23,9 @@ export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: CARD_COLOR, borderRadius: 16, padding: 14, alignItems: 'center' },
-  picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%', borderRadius: 12 },
-  lines: { alignSelf: 'stretch', marginTop: 14, rowGap: 8 },
+  card: { backgroundColor: CARD_COLOR, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
+  // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
+  picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
+  lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
   line: { fontSize: 16, fontWeight: '600', color: '#2A2540' },
 });

@@ -32,5 +32,5 @@ export function Canteen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, flexGrow: 1 },
+  body: { padding: 10, flexGrow: 1 },
 });

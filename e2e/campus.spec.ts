@@ -1,0 +1,172 @@
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+
+const full = DEMO_STUDENTS.schoolFull;
+const none = DEMO_STUDENTS.schoolNone;
+// Near the route, so the markers stay apart.
+const HERE = { latitude: 22.585, longitude: 88.33 };
+
+const quickAccess = (page: Page, label: string) =>
+  page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
+
+async function openTile(page: Page, label: string) {
+  await quickAccess(page, label).click();
+}
+
+// The map is reached as a notification's target: a message naming "Track Bus", its banner tapped.
+async function openBusMap(page: Page, backend: { api: string; push: (id: string, m: object) => Promise<unknown> }) {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+  await signInQuickly(page, backend.api, full);
+  await streamOpen;
+  await backend.push(full.id, { title: 'Bus on its way', body: 'Track the school bus.', data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } } });
+  await page.getByText('Track the school bus.').click();
+  await expect(page.getByTestId('trip-panel')).toBeVisible();
+}
+
+const panelLine = (page: Page, label: string) => page.getByTestId('trip-panel').getByText(label, { exact: false });
+
+async function panelValues(page: Page) {
+  const text = (await page.getByTestId('trip-panel').innerText()).split('\n');
+  const value = (label: string) => text.find((line) => line.startsWith(label))?.slice(label.length) ?? '';
+  return {
+    total: value('Total Distance: '),
+    distance: value('Distance Remaining: '),
+    time: value('Time Remaining: '),
+    progress: value('Progress: '),
+  };
+}
+
+test.describe('transport, canteen and hostel', () => {
+  test('transport details show the active bus entry, canteen and hostel their lines', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, full);
+    await openTile(page, 'Transport');
+    await expect(page.getByText('Transport Details').first()).toBeVisible();
+    // The ended entry comes first in the record; the active one is shown.
+    await expect(page.getByText('Route Name : Route 7 - Lakeview')).toBeVisible();
+    await expect(page.getByText('Fee Per Month : 1200')).toBeVisible();
+    await expect(page.getByText('Lakeview Gate 2')).toBeVisible();
+    await expect(page.getByText('Pickup & Drop Point')).toBeVisible();
+    await expect(page.getByText(/Old Town/)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('transport.png') });
+
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await openTile(page, 'Canteen');
+    await expect(page.getByText('Meal :  Veg Lunch Plan', { exact: false })).toBeVisible();
+    await expect(page.getByText('Fee Per Month :  1500', { exact: false })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Canteen' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('canteen.png') });
+
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await openTile(page, 'Hostel');
+    await expect(page.getByText('Hostel :  Boys Hostel - Block B', { exact: false })).toBeVisible();
+    // 4000 and 500 monthly (one without the flag), 10000 once.
+    await expect(page.getByText('Fee :  4500 per month + 10000 one time', { exact: false })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('hostel.png') });
+  });
+
+  test('a student without assignments sees the empty states', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, none);
+    await openTile(page, 'Transport');
+    await expect(page.getByText('No transport info available')).toBeVisible();
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await openTile(page, 'Canteen');
+    await expect(page.getByText('No Data Available')).toBeVisible();
+    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await openTile(page, 'Hostel');
+    await expect(page.getByText('No Data Available').last()).toBeVisible();
+  });
+});
+
+test.describe('bus map with the location allowed', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+  test('the route, the markers and the trip figures, exactly after 100 ticks and at the end', async ({ page, backend }) => {
+    // The route comes late, so the page's clock can be held before the trip's timer starts.
+    await backend.fault({ path: '/demo/directions', delayMs: 1500, times: 1 });
+    await page.clock.install();
+    await openBusMap(page, backend);
+    await expect(panelLine(page, 'Total Distance: Calculating...')).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
+    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '10.50 km', time: '24.00 min', progress: '0%' });
+
+    const map = page.getByTestId('bus-map');
+    for (const title of ['You are here', 'Start Point', 'End Point', 'Moving Bus']) {
+      await expect(map.getByRole('img', { name: title })).toBeVisible();
+    }
+    await expect(map.getByLabel('Your location')).toBeVisible();
+    await expect(map.locator('polyline')).toHaveCount(1);
+    await expect(map.locator('polyline')).toHaveAttribute('stroke', 'blue');
+
+    await page.clock.runFor(100 * 100);
+    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '5.25 km', time: '12.00 min', progress: '50%' });
+    await page.screenshot({ path: test.info().outputPath('bus-map-halfway.png') });
+
+    await page.clock.runFor(100 * 100);
+    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '0.00 km', time: '0.00 min', progress: '100%' });
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    const alert = page.getByTestId('app-alert');
+    await expect(alert).toHaveCount(1);
+    await expect(alert.getByText('Trip completed!')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The timer has stopped: no second alert, the figures stay.
+    await page.waitForTimeout(1500);
+    await expect(alert).toHaveCount(0);
+    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '0.00 km', time: '0.00 min', progress: '100%' });
+  });
+
+  test('the figures agree during the real trip; "Center Map" brings the bus into the frame', async ({ page, backend }) => {
+    await openBusMap(page, backend);
+    await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
+    await expect.poll(async () => parseInt((await panelValues(page)).progress, 10)).toBeGreaterThanOrEqual(40);
+    const during = await panelValues(page);
+    const done = parseInt(during.progress, 10) / 100;
+    // Read together, the three figures belong to one tick (to the rounding of the percentage).
+    expect(Math.abs(parseFloat(during.distance) - 10.5 * (1 - done))).toBeLessThan(0.06);
+    expect(Math.abs(parseFloat(during.time) - 24 * (1 - done))).toBeLessThan(0.13);
+
+    const map = page.getByTestId('bus-map');
+    const box = (await map.boundingBox())!;
+    const inside = async (title: string) => {
+      const b = (await map.getByRole('img', { name: title }).boundingBox())!;
+      const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+      return x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height;
+    };
+    const startBefore = (await map.getByRole('img', { name: 'Start Point' }).boundingBox())!;
+    await page.getByRole('button', { name: 'Center Map' }).click();
+    await page.waitForTimeout(600);
+    const startAfter = (await map.getByRole('img', { name: 'Start Point' }).boundingBox())!;
+    // The road sags south of the two points, so framing the bus as well moves the view.
+    expect(Math.abs(startAfter.y - startBefore.y)).toBeGreaterThan(2);
+    for (const title of ['Start Point', 'End Point', 'Moving Bus']) expect(await inside(title)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('bus-map-centred.png') });
+  });
+
+  test('without a route the figures wait and no trip runs', async ({ page, backend }) => {
+    await backend.fault({ path: '/demo/directions', status: 404, body: { message: 'No route found between these points' } });
+    await openBusMap(page, backend);
+    await page.waitForTimeout(1500);
+    expect(await panelValues(page)).toEqual({ total: 'Calculating...', distance: 'Calculating...', time: 'Calculating...', progress: '0%' });
+    await expect(page.getByTestId('bus-map').locator('polyline')).toHaveCount(0);
+  });
+});
+
+test.describe('bus map with the location refused', () => {
+  test.use({ permissions: [] });
+
+  test('the note says so, there is no user marker, and the trip still runs', async ({ page, backend }) => {
+    await openBusMap(page, backend);
+    await expect(page.getByText('Permission to access location was denied')).toBeVisible();
+    const map = page.getByTestId('bus-map');
+    await expect(map.getByRole('img', { name: 'Start Point' })).toBeVisible();
+    await expect(map.getByRole('img', { name: 'You are here' })).toHaveCount(0);
+    await expect(map.getByLabel('Your location')).toHaveCount(0);
+    await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
+    // Without a position the bus appears once the trip moves it.
+    await expect(map.getByRole('img', { name: 'Moving Bus' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bus-map-refused.png') });
+  });
+});
