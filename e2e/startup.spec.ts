@@ -31,11 +31,13 @@ test.describe('app start', () => {
     const button = page.getByText('Login with Phone', { exact: true });
     const box = await button.boundingBox();
     if (box) {
-      const covered = await page.evaluate(
-        ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="forced-update-prompt"]')),
-        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-      );
-      expect(covered).toBe(true);
+      // Polled: the sheet slides in, and covers the button once it has arrived.
+      const covered = () =>
+        page.evaluate(
+          ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="forced-update-prompt"]')),
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+      await expect.poll(covered).toBe(true);
     }
   });
 

@@ -1,0 +1,46 @@
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signIn } from './helpers/signIn';
+
+const school = DEMO_STUDENTS.schoolFull;
+const college = DEMO_STUDENTS.college;
+
+async function signOutFromHeader(page: Page) {
+  await page.getByRole('button', { name: 'Profile picture' }).click();
+  await page.getByTestId('picture-menu').getByText('Logout').click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+}
+
+test.describe('one session at a time', () => {
+  test('after the school student signs out and the college student signs in, nothing of the first is shown', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, school);
+    await expect(page.getByText(`Hi, ${school.firstName}`)).toBeVisible();
+    // Visit a screen that loads the student's own records, so they are in the cache.
+    await page.getByTestId('notification-bell').first().click();
+    await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
+    await page.getByRole('link', { name: /back/i }).first().click();
+    await expect(page.getByText(`Hi, ${school.firstName}`)).toBeVisible();
+
+    await signOutFromHeader(page);
+    // The sign-out ended that session at the backend: it carried the session's own token.
+    const signOut = (await backend.requests()).filter((r) => r.method === 'DELETE' && r.path === '/student-auth/logout').at(-1);
+    expect(signOut?.hasToken).toBe(true);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+    await backend.clearRequests();
+    await signIn(page, college);
+    await expect(page.getByText(`Hi, ${college.firstName}`)).toBeVisible();
+    // The first student is gone from the screen and from every request of the new session.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(school.firstName, { exact: false })).toHaveCount(0);
+    const requests = await backend.requests();
+    const mentions = requests.filter((r) => JSON.stringify([r.path, r.query, r.body]).includes(school.id));
+    expect(mentions).toEqual([]);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain(school.id);
+    expect(stored).not.toContain(school.firstName);
+  });
+});
