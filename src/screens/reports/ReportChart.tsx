@@ -6,6 +6,8 @@ import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
 const HEIGHT = 230;
 const BAR_SHARE = 0.7;
+const TOOLTIP_ROOM = 36;
+const EDGE = 16;
 
 type Props = {
   entries: ChartEntry[];
@@ -30,16 +32,19 @@ export function ReportChart({ entries, animationDuration }: Props) {
   const { width } = useWindowDimensions();
 
   const data = barItems(entries);
-  const slot = width / Math.max(data.length, 1);
+  // The chart keeps a little room at its left edge of its own; the slots share the rest.
+  const slot = (width - EDGE) / Math.max(data.length, 1);
   const barWidth = slot * BAR_SHARE;
   const gap = slot - barWidth;
 
   return (
-    <View testID="report-chart" accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}>
+    <View testID="report-chart" style={styles.chart} accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}>
       <BarChart
         data={data}
         width={width}
         height={HEIGHT}
+        // Room above the tallest bar for its tooltip.
+        overflowTop={TOOLTIP_ROOM}
         maxValue={CHART_MAX}
         noOfSections={4}
         barWidth={barWidth}
@@ -66,6 +71,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
 }
 
 const styles = StyleSheet.create({
+  chart: { paddingTop: TOOLTIP_ROOM },
   tooltip: {
     backgroundColor: '#1F1B2E',
     borderRadius: 6,
