@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { MEETING_HOST, VIDEO_HOST } from '../server/seed/learning';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
@@ -28,6 +30,9 @@ async function openHome(page: Page, backend: { api: string }) {
   await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
 }
 
+// A subject's row or tile is named by the subject, then the age its badge shows.
+const subject = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}( \\d|$)`) });
+
 const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
 
 // The toast of an earlier step slides away but stays in the page.
@@ -47,7 +52,7 @@ test.describe('assignments', () => {
     await openHome(page, backend);
     await tile(page, 'Assignments').click();
     await expect(page.getByText('Explore Subjects')).toBeVisible();
-    const rows = page.getByRole('button', { name: 'Science', exact: true });
+    const rows = subject(page, 'Science');
     await expect(rows).toBeVisible();
     // Mathematics has no assignment date: six of seven subjects carry a badge.
     await expect(page.getByTestId('subject-badge')).toHaveCount(6);
@@ -90,7 +95,7 @@ test.describe('assignments', () => {
   test('a stored file opens in a new tab; a lecture is looked up as a stored file; missing ones show the removed toast', async ({ page, backend }) => {
     await openHome(page, backend);
     await tile(page, 'Assignments').click();
-    await page.getByRole('button', { name: 'Science', exact: true }).click();
+    await subject(page, 'Science').click();
     const material = page.getByTestId('material-row');
     await expect(material).toHaveCount(4);
 
@@ -109,7 +114,7 @@ test.describe('assignments', () => {
   test('a file address that is not a web address is refused and never opened', async ({ page, backend }) => {
     await openHome(page, backend);
     await tile(page, 'Assignments').click();
-    await page.getByRole('button', { name: 'Science', exact: true }).click();
+    await subject(page, 'Science').click();
     await expect(page.getByTestId('material-row')).toHaveCount(4);
     await backend.fault({ method: 'GET', path: '/file/*', body: { url: 'javascript:alert(document.cookie)' } });
     let opened = false;
@@ -122,7 +127,7 @@ test.describe('assignments', () => {
   test('a failed fetch keeps the rows shown', async ({ page, backend }) => {
     await openHome(page, backend);
     await tile(page, 'Assignments').click();
-    await page.getByRole('button', { name: 'Science', exact: true }).click();
+    await subject(page, 'Science').click();
     await expect(page.getByTestId('material-row')).toHaveCount(4);
     for (const fault of [{ status: 500 }, { malformed: true }, { body: { rows: 'none' } }]) {
       await backend.clearFaults();
@@ -148,10 +153,10 @@ test.describe('study material', () => {
     await expect(pairs.first().getByRole('button')).toHaveCount(2);
     // Science, Mathematics, Computer and Geography have study material dates.
     await expect(page.getByTestId('subject-badge')).toHaveCount(4);
-    await expect(page.getByRole('button', { name: 'english', exact: true }).getByTestId('subject-badge')).toHaveCount(0);
+    await expect(subject(page, 'english').getByTestId('subject-badge')).toHaveCount(0);
     await shot(page, 'study-material-grid');
 
-    await page.getByRole('button', { name: 'Geography', exact: true }).click();
+    await subject(page, 'Geography').click();
     await expect(page.getByText('Study Material Details')).toBeVisible();
     await expect(page.getByTestId('material-row')).toHaveCount(3);
     expect((await asked(backend, docsPath)).at(-1)?.query).toMatchObject({ subjectId: '707', isStudyMaterial: 'true' });
@@ -197,7 +202,7 @@ test.describe('syllabus', () => {
     await expect(page.getByText('Explore Subjects')).toBeVisible();
     // Science and english have syllabus dates.
     await expect(page.getByTestId('subject-badge')).toHaveCount(2);
-    await page.getByRole('button', { name: 'Science', exact: true }).click();
+    await subject(page, 'Science').click();
     await expect(page.getByText('Syllabus Details')).toBeVisible();
     const rows = page.getByTestId('syllabus-row');
     await expect(rows).toHaveCount(2);
@@ -350,5 +355,39 @@ test.describe('online classes', () => {
     await backend.fault({ method: 'GET', path: '/online-class', drop: true });
     await tile(page, 'Online Class').click();
     await expect(page.getByText('No Data Available')).toBeVisible();
+  });
+});
+
+test.describe('accessibility of the learning screens', () => {
+  // Serious and critical problems only, as for the other screens.
+  const blocking = (violations: { impact?: string | null; id: string; nodes: unknown[] }[]) =>
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+
+  test('subject lists, documents, notices and online classes', async ({ page, backend }) => {
+    await openHome(page, backend);
+    const back = () => page.getByRole('link', { name: 'back' }).last().click();
+    const check = async (where: string) => {
+      const result = await new AxeBuilder({ page }).analyze();
+      expect(blocking(result.violations), where).toEqual([]);
+    };
+    await tile(page, 'Assignments').click();
+    await expect(page.getByText('Explore Subjects')).toBeVisible();
+    await check('assignment subjects');
+    await subject(page, 'Science').click();
+    await expect(page.getByTestId('material-row')).toHaveCount(4);
+    await check('assignment details');
+    await back();
+    await back();
+    await page.getByTestId('study-material-section').getByText('View All').click();
+    await expect(page.getByTestId('subject-pair').first()).toBeVisible();
+    await check('study material grid');
+    await back();
+    await tile(page, 'Notice').click();
+    await expect(page.getByTestId('notice-card')).toHaveCount(5);
+    await check('notice board');
+    await back();
+    await tile(page, 'Online Class').click();
+    await expect(page.getByTestId('meeting-row')).toHaveCount(6);
+    await check('online classes');
   });
 });

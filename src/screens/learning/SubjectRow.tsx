@@ -12,12 +12,13 @@ export type SubjectRowProps = { subject: SubjectRecord; date: unknown; onPress: 
 export function SubjectRow({ subject, date, onPress }: SubjectRowProps) {
   const name = textOf(subject?.name);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <SubjectBadge date={date} />
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={styles.icon} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
+      {/* Read after the name; placed at the corner. */}
+      <SubjectBadge date={date} />
       {/* "rightcircle" of the older AntDesign set is "right-circle" in this one. */}
       <AntDesign name="right-circle" size={22} color="#815EF3" />
     </Pressable>

@@ -11,12 +11,13 @@ export type SubjectTileProps = { subject: SubjectRecord; onPress: () => void };
 export function SubjectTile({ subject, onPress }: SubjectTileProps) {
   const name = textOf(subject?.name);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
-      <SubjectBadge date={subject?.SubjectClass?.lastStudyMaterialUpdated} />
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
       <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={styles.icon} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
+      {/* Read after the name; placed at the corner. */}
+      <SubjectBadge date={subject?.SubjectClass?.lastStudyMaterialUpdated} />
     </Pressable>
   );
 }
