@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AssignmentsGroup, AttandanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
 import { ReminderGroup } from './ReminderGroup';
 import { Events } from '../screens/home/Events';
+import { FeedbackForm } from '../screens/feedback/FeedbackForm';
 import { Home } from '../screens/home/Home';
 import { NotificationPannel } from '../screens/home/NotificationPannel';
 import { ContentScreen } from '../screens/learning/ContentScreen';
@@ -51,7 +52,7 @@ export function HomeStatckGroup() {
       <Stack.Screen name="Attendance" component={AttandanceGroup} options={none} />
       <Stack.Screen name="Online Class" component={OnlineClass} />
       <Stack.Screen name="Events" component={Events} />
-      <Stack.Screen name="Feedbackform" component={Placeholder} options={none} />
+      <Stack.Screen name="Feedbackform" component={FeedbackForm} options={none} />
     </Stack.Navigator>
   );
 }

@@ -8,6 +8,7 @@ import { ProfileStatckGroup } from './ProfileStatckGroup';
 import { SyllabusGroup } from './SyllabusGroup';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
+import { FacultyFeedback } from '../screens/feedback/FacultyFeedback';
 import { Placeholder } from '../screens/Placeholder';
 import { Reports } from '../screens/reports/Reports';
 import { getPermit } from '../utils/getPermit';
@@ -60,7 +61,7 @@ export function Tabgroup() {
       {permits.feedback ? (
         <Tab.Screen
           name="Faculty Feedback"
-          component={Placeholder}
+          component={FacultyFeedback}
           options={{
             tabBarLabel: 'Faculty Feedback',
             tabBarIcon: tabIcon('chatbubble-ellipses-outline', 'chatbubble-ellipses'),

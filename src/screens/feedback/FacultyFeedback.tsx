@@ -1,0 +1,89 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FeedbackRow } from './FeedbackRow';
+import { rowColors } from './feedbackRules';
+import { type FeedbackFormRecord, useFeedbackForms } from './queries';
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { errorText } from '../../core/errors';
+import { log } from '../../core/logger';
+import { navigate } from '../../core/navigationRef';
+import { useAppContext } from '../../session/AppContext';
+
+const NO_FORMS: FeedbackFormRecord[] = [];
+
+// The tab "Faculty Feedback": the forms waiting for the student, loaded afresh on every focus.
+// The backend sends every open form in one answer, so the list is not paged.
+export function FacultyFeedback() {
+  const { studentDetails } = useAppContext();
+  const studentId = studentDetails?.id;
+  const forms = useFeedbackForms(studentId);
+  const { refetch } = forms;
+  const [loading, setLoading] = useState(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      setLoading(true);
+      if (studentId === undefined || studentId === null || studentId === '') {
+        log.warn('getForms', 'the signed-in student has no id');
+        setLoading(false);
+        return undefined;
+      }
+      refetch()
+        .then((result) => {
+          if (result.error) log.error('getForms', errorText(result.error));
+        })
+        .finally(() => {
+          if (active) setLoading(false);
+        });
+      return () => {
+        active = false;
+      };
+    }, [refetch, studentId]),
+  );
+
+  // A failed load keeps what was shown before.
+  const rows = forms.data?.rows ?? NO_FORMS;
+  const colors = rowColors(rows.length);
+  const open = (form: FeedbackFormRecord) => navigate('Feedbackform', { ...form, studentId });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <Text style={styles.title} accessibilityRole="header">
+        Feedback Forms
+      </Text>
+      {loading ? (
+        <AppLoading />
+      ) : rows.length === 0 ? (
+        <View style={styles.empty}>
+          <NoDataCard />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(form) => String(form.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <FeedbackRow
+              facultyName={item.facultyName}
+              subjectName={item.subjectName}
+              color={colors[index] ?? colors[0]}
+              onFill={() => open(item)}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', marginHorizontal: 16, marginTop: 16, marginBottom: 12 },
+  list: { paddingHorizontal: 16, paddingBottom: 20 },
+  empty: { paddingHorizontal: 16 },
+});

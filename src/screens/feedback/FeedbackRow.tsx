@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+export type FeedbackRowProps = {
+  facultyName: unknown;
+  subjectName: unknown;
+  color: string;
+  onFill: () => void;
+};
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function FeedbackRow({ facultyName, subjectName, color, onFill }: FeedbackRowProps) {
+  return (
+    <View style={[styles.row, { backgroundColor: color }]} testID="feedback-row">
+      <View style={styles.left}>
+        <Text style={styles.title}>
+          {text(facultyName)} - {text(subjectName)}
+        </Text>
+        <Text style={styles.hint}>Please fill the feedback form</Text>
+      </View>
+      <Button mode="contained" onPress={onFill} compact style={styles.button}>
+        Fill Feedback
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: 12 },
+  left: { flex: 1, marginRight: 10 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#1F1F2B' },
+  hint: { marginTop: 4, fontSize: 13, color: '#5B5B6B' },
+  button: { borderRadius: 8 },
+});

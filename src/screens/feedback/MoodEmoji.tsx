@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+export type MoodEmojiProps = { emoji: string; /** Changes on every rating change, so the face pops again. */ pulse: number };
+
+// The face of the average rating; it springs in when the form opens and after every change.
+export function MoodEmoji({ emoji, pulse }: MoodEmojiProps) {
+  const [scale] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    scale.setValue(0);
+    const spring = Animated.spring(scale, {
+      toValue: 1,
+      damping: 5,
+      stiffness: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [pulse, scale]);
+
+  return (
+    <Animated.Text style={[styles.emoji, { transform: [{ scale }] }]} accessibilityLabel={`Mood ${emoji}`} testID="mood-emoji">
+      {emoji}
+    </Animated.Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  emoji: { fontSize: 72, textAlign: 'center', marginVertical: 12 },
+});

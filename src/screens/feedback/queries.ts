@@ -1,0 +1,43 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import * as v from 'valibot';
+
+import { checked, idSchema, recordList } from '../../api/checked';
+import { getFormsAPI, postFeedback } from '../../api/feedback';
+
+export const feedbackKeys = {
+  all: ['feedback'] as const,
+  forms: (studentId: unknown) => ['feedback', 'forms', studentId] as const,
+};
+
+/** A form waiting for the student; every other member is passed on to the form screen untouched. */
+const formSchema = v.looseObject({ id: idSchema });
+export type FeedbackFormRecord = v.InferOutput<typeof formSchema>;
+
+const formsSchema = v.looseObject({
+  count: v.optional(v.unknown()),
+  rows: recordList(formSchema),
+});
+
+/**
+ * The student's open forms. Loaded only when the list asks (`refetch` on every focus of its tab);
+ * a failure is logged by the check and the list keeps the forms it had.
+ */
+export function useFeedbackForms(studentId: unknown) {
+  return useQuery({
+    queryKey: feedbackKeys.forms(studentId),
+    enabled: false,
+    queryFn: async () => {
+      if (typeof studentId !== 'string' && typeof studentId !== 'number') throw new Error('getForms: the student has no id');
+      return checked('getFormsAPI', getFormsAPI({ studentId }), formsSchema);
+    },
+  });
+}
+
+/** Posts one form's answers; success is 201 exactly, anything else is an ApiError with the backend's message. */
+export function useSubmitFeedback() {
+  const { mutateAsync } = useMutation({
+    mutationFn: (body: Record<string, unknown>) => checked('postFeedback', postFeedback(body), v.unknown(), { status: 201 }),
+  });
+  return useCallback((body: Record<string, unknown>) => mutateAsync(body), [mutateAsync]);
+}
