@@ -17,6 +17,7 @@ import { NoticeCard } from './NoticeCard';
 import { OnlineClass } from './OnlineClass';
 import { StudyMaterialDetails } from './StudyMaterialDetails';
 import { Syllabus } from './Syllabus';
+import { SyllabusDetails } from './SyllabusDetails';
 
 jest.mock('../../api/documents', () => ({ getDocsAPI: jest.fn(), getMeetingAPI: jest.fn() }));
 jest.mock('../../api/school', () => ({ getSubjectsApi: jest.fn(), getUsersAPI: jest.fn() }));
@@ -48,7 +49,6 @@ function deferred<T>() {
 }
 
 const Stack = createNativeStackNavigator();
-const Nothing = () => null;
 
 function renderScreen(name: string, component: ComponentType, params?: Record<string, unknown>) {
   const client = createQueryClient();
@@ -57,7 +57,6 @@ function renderScreen(name: string, component: ComponentType, params?: Record<st
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name={name} component={component} initialParams={params} />
-          <Stack.Screen name="Syllabus Details" component={Nothing} />
         </Stack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>
@@ -67,6 +66,8 @@ function renderScreen(name: string, component: ComponentType, params?: Record<st
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Answers queued by one test never reach the next.
+  docs.mockReset();
 });
 
 describe('documents under the switch', () => {
@@ -180,6 +181,28 @@ describe('subject lists', () => {
     );
     expect(await screen.findByText('No Data Available')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});
+
+describe('syllabus documents', () => {
+  test('the empty card can be pulled; a pull shows the busy indicator until the answer replaces the rows', async () => {
+    docs.mockImplementationOnce(() => ok({ rows: [] }));
+    renderScreen('Syllabus Details', SyllabusDetails, subjectRoute);
+    await screen.findByText('No Data Available');
+    expect(docs).toHaveBeenLastCalledWith('sc-1', { subjectId: 701, sessionId: 'se-1', classId: 'cl-7', section: 'A', isSyllabus: true });
+
+    const answer = deferred<unknown>();
+    docs.mockImplementationOnce(() => answer.promise);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByTestId('docs-loading')).toBeTruthy();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+    await act(async () => answer.resolve({ status: 200, data: { rows: [{ id: 9, content: 'Term 1', createdAt: new Date().toISOString() }] } }));
+    expect(await screen.findByText('Term 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('syllabus-row'));
+    // A row without a file still asks: the file opener shows the "removed" toast.
+    expect(openFile).toHaveBeenCalledWith(undefined);
   });
 });
 
