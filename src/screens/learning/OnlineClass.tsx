@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../session/AppContext';
 import { NoDataCard } from '../../components/NoDataCard';
@@ -41,7 +41,8 @@ export function OnlineClass() {
             onJoin={() => void openWebAddress(item?.url)}
           />
         )}
-        ListEmptyComponent={<NoDataCard />}
+        // Until the first answer there is nothing to call empty.
+        ListEmptyComponent={meetings.isPending && meetings.isFetching ? <ActivityIndicator color={PRIMARY} testID="meetings-loading" /> : <NoDataCard />}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
       />
