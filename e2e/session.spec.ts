@@ -43,4 +43,28 @@ test.describe('one session at a time', () => {
     expect(stored).not.toContain(school.id);
     expect(stored).not.toContain(school.firstName);
   });
+
+  test('a server error on the student load right after the code was accepted still signs in, greeting the student by name', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault({ method: 'GET', path: '/student', status: 500, body: { message: 'Internal Server Error' } });
+    await signIn(page, school);
+    await expect(page.getByText(`Hi, ${school.firstName}`)).toBeVisible();
+    // The home refresh meets the same error: it is logged, and the session stays.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(0);
+    // (The cold start before the sign-in sent one without a session, as every start without one does.)
+    const signOuts = (await backend.requests()).filter((r) => r.path === '/student-auth/logout' && r.hasToken);
+    expect(signOuts).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeTruthy();
+
+    // Once the backend answers again, the next refresh loads the full record.
+    await backend.clearFaults();
+    await page.reload();
+    await expect(page.getByText(`Hi, ${school.firstName}`)).toBeVisible();
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === '/student' && r.status === 200).length)
+      .toBeGreaterThan(0);
+  });
 });
