@@ -18,8 +18,8 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      role="checkbox"
+      aria-checked={selected}
       accessibilityLabel={`${month.tagName}, total ₹ ${month.totalDueAmount}`}
       testID={`fee-month-${month.tagName}`}
       style={[styles.row, selected && styles.selected]}

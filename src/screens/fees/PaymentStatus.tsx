@@ -107,7 +107,7 @@ export function PaymentStatus() {
           buttonColor={PRIMARY}
           textColor="white"
           style={styles.button}
-          onPress={() => navigation.navigate('Fees', { tab: 'Pending', at: Date.now() })}
+          onPress={() => navigation.navigate('Fees', { tab: 'Pending', at: Date.now() }, { pop: true })}
         >
           Done
         </Button>

@@ -1,0 +1,339 @@
+import type { BrowserContext } from '@playwright/test';
+
+import { type BackendControl, DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+import { RECEIPT_TXNS } from '../server/seed/files';
+
+type Month = { tagName: string; monthName: string; totalDueAmount: number; totalAmount: number; concessionAmount: number; paymentHeadId?: number };
+type Dues = { feePerMonth: Month[]; feesDueMonths: string[]; School: { name: string }; phone: string; email: string };
+type Logged = { method: string; path: string; query: Record<string, string>; body: unknown; status?: number };
+
+const full = DEMO_STUDENTS.schoolFull;
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+// What the backend reports as due, straight from it: the oracle for the list.
+async function duesOf(api: string, token: string, who = full): Promise<Dues> {
+  const query = `schoolId=${who.schoolId}&sessionId=${who.sessionId}&studentId=${who.id}&isCurrentSession=true&date=${today()}`;
+  const res = await fetch(`${api}/student/fee-app?${query}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+async function monthTags(api: string, token: string, who = full): Promise<{ id: number; tagName: string }[]> {
+  return (await fetch(`${api}/tag/school/${who.schoolId}`, { headers: { authorization: `Bearer ${token}` } })).json();
+}
+// Listed: something due, or a concession alone covered the month and it has no payment head.
+const listedOf = (dues: Dues) =>
+  dues.feePerMonth.filter((m) => m.totalDueAmount > 0 || (m.totalDueAmount === 0 && m.concessionAmount !== 0 && m.paymentHeadId === undefined));
+
+const sheet = (page: Page) => page.getByTestId('demo-checkout');
+const payNow = (page: Page) => page.getByRole('button', { name: 'Pay Now', exact: true });
+const row = (page: Page, tagName: string) => page.getByTestId(`fee-month-${tagName}`);
+const status = (page: Page) => page.getByTestId('payment-status');
+const of = (log: Logged[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path);
+
+async function openFees(page: Page) {
+  await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
+  await expect(page.getByText('Select the months you want to pay fees for:')).toBeVisible();
+}
+
+async function signInToFees(page: Page, api: string, who = full) {
+  const session = await signInQuickly(page, api, who);
+  await openFees(page);
+  return session;
+}
+
+test.describe('paying dues', () => {
+  test('the first two months, end to end', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const dues = await duesOf(backend.api, token);
+    const tags = await monthTags(backend.api, token);
+    const [first, second, third] = listedOf(dues);
+    const amount = first.totalDueAmount + second.totalDueAmount;
+
+    // The list as the backend has it; overdue months carry the badge.
+    for (const month of listedOf(dues)) await expect(row(page, month.tagName)).toBeVisible();
+    await expect(row(page, first.tagName).getByText('Due', { exact: true })).toBeVisible();
+    await expect(row(page, third.tagName).getByText('Due', { exact: true })).toHaveCount(0);
+    await expect(payNow(page)).toBeDisabled();
+
+    await row(page, second.tagName).click();
+    await row(page, first.tagName).click();
+    // The header sums totalAmount, the charge totalDueAmount.
+    await expect(page.getByTestId('fees-total')).toHaveText(`₹ ${first.totalAmount + second.totalAmount}`);
+    await page.screenshot({ path: '/tmp/fees-pending.png' });
+    await backend.clearRequests();
+    await payNow(page).click();
+
+    await expect(sheet(page)).toBeVisible();
+    for (const text of ['Quenlow', 'Fees Payment', `₹ ${amount}`, dues.phone, dues.email]) {
+      await expect(sheet(page).getByText(text, { exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: '/tmp/fees-sheet.png' });
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${amount}` }).click();
+
+    await expect(status(page)).toBeVisible();
+    await expect(status(page).getByText(`Payment Successful`)).toBeVisible();
+    await expect(status(page).getByText(`₹ ${amount}`)).toHaveCount(2);
+    await expect(status(page).getByText('Success', { exact: true })).toBeVisible();
+    await expect(status(page).getByText('Online', { exact: true })).toBeVisible();
+    await expect(status(page).getByText(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get PDF Reciept' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/fees-success.png' });
+
+    const log: Logged[] = await backend.requests();
+    const order = of(log, 'POST', '/order')[0];
+    const tagId = (name: string) => tags.find((t) => t.tagName === name)!.id;
+    expect(order.body).toEqual({
+      orderAmount: amount,
+      studentId: full.id,
+      studentPhone: full.phone,
+      studentFullName: full.firstName,
+      orderTags: [{ tagId: tagId(first.tagName) }, { tagId: tagId(second.tagName) }].sort((a, b) => tags.findIndex((t) => t.id === a.tagId) - tags.findIndex((t) => t.id === b.tagId)),
+      schoolId: full.schoolId,
+      tags: [
+        { id: tagId(first.tagName), amount: first.totalDueAmount },
+        { id: tagId(second.tagName), amount: second.totalDueAmount },
+      ],
+      sessionId: full.sessionId,
+    });
+    expect((of(log, 'POST', '/demo/gateway/pay')[0].body as { amount: number }).amount).toBe(amount * 100);
+    const verify = of(log, 'GET', '/order/verify')[0];
+    expect(Object.keys(verify.query)).toEqual(['paymentId', 'razorpay_signature', 'amount', 'schoolId']);
+    expect(verify.query.amount).toBe(String(amount));
+    const collections = of(log, 'POST', '/payment/v2');
+    expect(collections.map((c) => c.status)).toEqual([200]);
+    expect(collections[0].body).toEqual({
+      studentId: full.id,
+      tags: (order.body as { tags: unknown }).tags,
+      mode: '3',
+      dateOfPayment: today(),
+      sessionId: full.sessionId,
+      schoolId: full.schoolId,
+    });
+    // The dues were fetched again after the collection.
+    expect(log.findIndex((r) => r.path === '/student/fee-app') > log.indexOf(collections[0])).toBe(true);
+    // The reference is the first five characters of the recorded payment.
+    const paymentId = verify.query.paymentId;
+    await expect(status(page).getByText(`${paymentId.slice(0, 5)}...`)).toBeVisible();
+    // Nothing of the payment is left on the device.
+    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+
+    await page.getByRole('button', { name: 'Get PDF Reciept' }).click();
+    await expect(page.getByTestId('print-frame')).toHaveAttribute('data-printed', 'true');
+    await expect(page.frameLocator('[data-testid="print-frame"]').getByText(paymentId)).toBeAttached();
+
+    await backend.clearRequests();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(page.getByText('Select the months you want to pay fees for:')).toBeVisible();
+    await expect(row(page, first.tagName)).toHaveCount(0);
+    await expect(row(page, second.tagName)).toHaveCount(0);
+    await expect(row(page, third.tagName)).toBeVisible();
+    await expect(page.getByTestId('fees-total')).toHaveText('₹ 0');
+    await expect(payNow(page)).toBeDisabled();
+    expect(of(await backend.requests(), 'GET', '/student/fee-app').length).toBeGreaterThan(0);
+  });
+
+  test('months out of sequence and an open installment start nothing', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first, second, third] = listedOf(await duesOf(backend.api, token));
+    await backend.clearRequests();
+    for (const pick of [[second], [first, third]]) {
+      for (const month of pick) await row(page, month.tagName).click();
+      await payNow(page).click();
+      await expect(page.getByText('Please select months in sequence')).toBeVisible();
+      await page.getByRole('button', { name: 'OK' }).click();
+      for (const month of pick) await row(page, month.tagName).click();
+    }
+    expect(of(await backend.requests(), 'POST', '/order')).toEqual([]);
+  });
+
+  test('an open installment blocks paying', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolInstallment);
+    await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
+    await expect(page.getByText('You have an ongoing installment payment. Please visit your school/college to clear your installment dues.')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await backend.clearRequests();
+    await page.getByRole('checkbox').first().click();
+    await payNow(page).click();
+    await expect(page.getByText("You have an ongoing installment payment. You can't make online payments at the moment.")).toBeVisible();
+    expect(of(await backend.requests(), 'POST', '/order')).toEqual([]);
+  });
+
+  for (const [button, update] of [
+    ['Cancel', { isSuccess: false, reason: 'payment_cancelled', description: 'Payment processing cancelled by user', src: 'customer' }],
+    ['Decline', { isSuccess: false, reason: 'payment_failed', description: 'Your payment was declined by the bank.', src: 'bank' }],
+  ] as const) {
+    test(`${button} in the checkout: the failed status, the order updated, the month still ticked`, async ({ page, backend }) => {
+      const { token } = await signInToFees(page, backend.api);
+      const [first] = listedOf(await duesOf(backend.api, token));
+      await row(page, first.tagName).click();
+      await backend.clearRequests();
+      await payNow(page).click();
+      await sheet(page).getByRole('button', { name: button, exact: true }).click();
+
+      await expect(status(page).getByText('Payment Failed')).toBeVisible();
+      await expect(status(page).getByText(`₹ ${first.totalDueAmount}`)).toHaveCount(2);
+      await expect(status(page).getByText('Failed', { exact: true })).toBeVisible();
+      await expect(status(page).getByText('Ref Number')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Get PDF Reciept' })).toHaveCount(0);
+      if (button === 'Decline') await page.screenshot({ path: '/tmp/fees-failed.png' });
+
+      const log: Logged[] = await backend.requests();
+      expect(of(log, 'POST', '/order')).toHaveLength(1);
+      await expect.poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.path).toMatch(/^\/order\/\d+$/);
+      await expect.poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body).toEqual(update);
+      expect(of(log, 'POST', '/demo/gateway/pay')).toHaveLength(button === 'Cancel' ? 0 : 1);
+      expect(of(log, 'GET', '/order/verify')).toEqual([]);
+
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await expect(row(page, first.tagName)).toHaveAttribute('aria-checked', 'true');
+    });
+  }
+
+  test('a refused verification: its alert, the failed status, no collection, the selection cleared', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first] = listedOf(await duesOf(backend.api, token));
+    await row(page, first.tagName).click();
+    await backend.fault({ method: 'GET', path: '/order/verify', status: 400, body: { message: 'Payment signature is not valid' }, times: 1 });
+    await backend.clearRequests();
+    await payNow(page).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await expect(page.getByText('failed to verify payment')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(status(page).getByText('Payment Failed')).toBeVisible();
+    expect(of(await backend.requests(), 'POST', '/payment/v2')).toEqual([]);
+    // A refusal is final: nothing is left to finish later.
+    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(row(page, first.tagName)).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a refused collection: its alert, the order updated, the failed status', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first] = listedOf(await duesOf(backend.api, token));
+    await row(page, first.tagName).click();
+    await backend.fault({ method: 'POST', path: '/payment/v2', status: 400, body: { message: 'Refused' }, times: 1 });
+    await backend.clearRequests();
+    await payNow(page).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await expect(page.getByText('Failed to collect fee')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(status(page).getByText('Payment Failed')).toBeVisible();
+    await expect
+      .poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body)
+      .toEqual({ isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' });
+  });
+
+  test('a double tap on "Pay Now" sends one order', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first] = listedOf(await duesOf(backend.api, token));
+    await row(page, first.tagName).click();
+    await backend.fault({ method: 'POST', path: '/order', delayMs: 1500, times: 1 });
+    await backend.clearRequests();
+    await payNow(page).click();
+    await payNow(page).click({ force: true });
+    await payNow(page).click({ force: true });
+    await expect(sheet(page)).toBeVisible();
+    await payNow(page).click({ force: true, timeout: 2000 }).catch(() => undefined);
+    await sheet(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(status(page).getByText('Payment Failed')).toBeVisible();
+    expect(of(await backend.requests(), 'POST', '/order')).toHaveLength(1);
+  });
+});
+
+test.describe('paid fees', () => {
+  test('the paid list, newest first, with both receipt roads', async ({ page, backend, context }) => {
+    await signInToFees(page, backend.api);
+    await page.getByRole('tab', { name: 'Paid' }).click();
+    const rows = page.getByTestId(/^paid-row-/);
+    await expect(rows.first()).toBeVisible();
+    await page.screenshot({ path: '/tmp/fees-paid.png' });
+    expect(await rows.count()).toBe(4);
+    await expect(rows.first()).toHaveAttribute('data-testid', 'paid-row-pay_QN7demoReceipt04');
+
+    // A row with a payment head: the receipt page printed.
+    await page.getByTestId(/^receipt-pay_QN7demoReceipt04-/).click();
+    await expect(page.getByText('File downloaded successfully.')).toBeVisible();
+    await expect(page.getByTestId('print-frame')).toHaveAttribute('data-printed', 'true');
+    await expect(page.frameLocator('[data-testid="print-frame"]').getByText('pay_QN7demoReceipt04')).toBeAttached();
+
+    // Without one: the stored receipt file, under "payments/" and then under "school-name/".
+    for (const id of [RECEIPT_TXNS.payments, RECEIPT_TXNS.schoolNameOnly]) {
+      const opened = context.waitForEvent('page');
+      await page.getByTestId(new RegExp(`^receipt-${id}-`)).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toContain('/files/');
+      await tab.close();
+    }
+    // Under neither: the backend's message.
+    await page.getByTestId(new RegExp(`^receipt-${RECEIPT_TXNS.missing}-`)).click();
+    await expect(page.getByText('File not found')).toBeVisible();
+  });
+});
+
+test.describe('payments that are never lost', () => {
+  // Closes the page at a moment of the flow, reopens the app in the same browser profile and
+  // expects the payment finished with exactly one collection recorded.
+  async function closeAndReopen(
+    page: Page,
+    backend: BackendControl,
+    context: BrowserContext,
+    fault: Record<string, unknown>,
+    waitFor: (log: Logged[]) => boolean,
+    recordedBeforeReopen: boolean,
+  ) {
+    const { token } = await signInToFees(page, backend.api);
+    const [first, second] = listedOf(await duesOf(backend.api, token));
+    const amount = first.totalDueAmount + second.totalDueAmount;
+    await row(page, first.tagName).click();
+    await row(page, second.tagName).click();
+    await backend.fault(fault);
+    await payNow(page).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${amount}` }).click();
+    await expect(page.getByTestId('fees-verifying')).toBeVisible();
+    await expect.poll(async () => waitFor(await backend.requests()), { timeout: 10_000 }).toBe(true);
+    await page.close();
+    if (recordedBeforeReopen) {
+      // The collection lands at the backend after the page has gone.
+      await expect
+        .poll(async () => (await duesOf(backend.api, token)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount, { timeout: 10_000 })
+        .toBe(0);
+    }
+
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(status(again).getByText('Payment Successful')).toBeVisible({ timeout: 20_000 });
+    await expect(status(again).getByText(`₹ ${amount}`)).toHaveCount(2);
+    // One collection was sent in all, and the backend holds one paid row per month.
+    expect(of(await backend.requests(), 'POST', '/payment/v2')).toHaveLength(1);
+    const report = await fetch(
+      `${backend.api}/fee/v2/report?sessionId=${full.sessionId}&schoolId=${full.schoolId}&studentId=${full.id}&isReversed=false&order=DESC`,
+      { headers: { authorization: `Bearer ${token}` } },
+    ).then((r) => r.json());
+    for (const month of [first, second]) {
+      expect(report.rows.filter((r: { tagName: string }) => r.tagName === month.tagName)).toHaveLength(1);
+    }
+    const after = await duesOf(backend.api, token);
+    for (const month of [first, second]) expect(after.feePerMonth.find((m) => m.tagName === month.tagName)!.totalDueAmount).toBe(0);
+    expect(await again.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+    await again.screenshot({ path: '/tmp/fees-resumed.png' });
+  }
+
+  test('closed after the checkout, before the collection was sent', async ({ page, backend, context }) => {
+    await closeAndReopen(page, backend, context, { method: 'GET', path: '/order/verify', delayMs: 8000, times: 1 }, (log) =>
+      log.some((r) => r.path === '/order/verify'),
+      false,
+    );
+  });
+
+  test('closed after the collection was recorded, before its answer arrived', async ({ page, backend, context }) => {
+    await closeAndReopen(page, backend, context, { method: 'POST', path: '/payment/v2', delayMs: 1500, times: 1 }, (log) =>
+      log.some((r) => r.path === '/payment/v2'),
+      true,
+    );
+  });
+});
