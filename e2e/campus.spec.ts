@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
@@ -21,6 +23,13 @@ async function openBusMap(page: Page, backend: { api: string; push: (id: string,
   await backend.push(full.id, { title: 'Bus on its way', body: 'Track the school bus.', data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } } });
   await page.getByText('Track the school bus.').click();
   await expect(page.getByTestId('trip-panel')).toBeVisible();
+}
+
+// Serious and critical problems only, as the other accessibility checks.
+async function expectAccessible(page: Page, where: string) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+  expect(blocking, where).toEqual([]);
 }
 
 const panelLine = (page: Page, label: string) => page.getByTestId('trip-panel').getByText(label, { exact: false });
@@ -48,6 +57,7 @@ test.describe('transport, canteen and hostel', () => {
     await expect(page.getByText('Pickup & Drop Point')).toBeVisible();
     await expect(page.getByText(/Old Town/)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('transport.png') });
+    await expectAccessible(page, 'transport details');
 
     await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
     await openTile(page, 'Canteen');
@@ -62,6 +72,7 @@ test.describe('transport, canteen and hostel', () => {
     // 4000 and 500 monthly (one without the flag), 10000 once.
     await expect(page.getByText('Fee :  4500 per month + 10000 one time', { exact: false })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('hostel.png') });
+    await expectAccessible(page, 'hostel');
   });
 
   test('a student without assignments sees the empty states', async ({ page, backend }) => {
@@ -168,5 +179,6 @@ test.describe('bus map with the location refused', () => {
     // Without a position the bus appears once the trip moves it.
     await expect(map.getByRole('img', { name: 'Moving Bus' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('bus-map-refused.png') });
+    await expectAccessible(page, 'bus map');
   });
 });

@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
@@ -32,6 +34,8 @@ test.describe('progress report', () => {
     await expect(chart).toHaveAttribute('aria-label', 'Individual scores chart, 7 subjects');
     await page.waitForTimeout(1300);
     await page.screenshot({ path: test.info().outputPath('report-published.png') });
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`)).toEqual([]);
 
     const requests = await backend.requests();
     const examCheck = requests.filter((r) => r.path === '/exam').at(-1);

@@ -38,7 +38,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
   const gap = slot - barWidth;
 
   return (
-    <View testID="report-chart" style={styles.chart} accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}>
+    <View testID="report-chart" style={styles.chart} accessibilityRole="image" accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}>
       <BarChart
         data={data}
         width={width}
