@@ -191,7 +191,11 @@ test.describe('study material', () => {
     const query = (await asked(backend, docsPath)).at(-1)?.query;
     expect(query).toMatchObject({ sessionId: student.sessionId, classId: student.classId, section: 'A', isStudyMaterial: 'true' });
     await expect(page.getByTestId('docs-loading')).toHaveCount(0);
-    if ((await page.getByTestId('material-row').count()) === 0) await expect(page.getByText('No Data Available')).toBeVisible();
+    // The study material rows each subject of the seed has.
+    const seeded: Record<string, number> = { Science: 1, english: 0, 'SOCIAL STUDIES': 0, Mathematics: 1, Hindi: 0, Computer: 1, Geography: 3 };
+    expect(name in seeded).toBe(true);
+    await expect(page.getByTestId('material-row')).toHaveCount(seeded[name]);
+    await expect(page.getByText('No Data Available')).toHaveCount(seeded[name] === 0 ? 1 : 0);
   });
 });
 
