@@ -5,9 +5,11 @@ import { Pressable, Text, View } from 'react-native';
 import { Home, isFestivalTime } from './Home';
 import { getNotificationsAPI } from '../../api/notifications';
 import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../session/AppContext';
+import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { kvStore } from '../../platform/kvStore';
 import { push } from '../../platform/push';
+import { setUnreadCount, unreadCount } from '../../session';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 
@@ -15,6 +17,11 @@ jest.mock('../../api/notifications');
 jest.mock('../../core/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
 jest.mock('./FestivalBanner', () => ({ FestivalBanner: () => null }));
+// The real writer of the unread count, watched.
+jest.mock('../../session', () => {
+  const actual = jest.requireActual('../../session');
+  return { ...actual, setUnreadCount: jest.fn(actual.setUnreadCount) };
+});
 
 // The app state as a switch the test flips.
 const mockAppStateListeners = new Set<(state: string) => void>();
@@ -46,6 +53,7 @@ jest.mock('react-native-reanimated-carousel', () => ({
 const mockedNotifications = jest.mocked(getNotificationsAPI);
 const mockedNavigate = jest.mocked(navigate);
 const mockedBadge = jest.mocked(push.setBadgeCount);
+const countWrites = jest.mocked(setUnreadCount);
 
 const STUDENT = { id: 'stu-1', schoolId: 'sch-1', sessionId: 'ses-1', classId: 'cls-1', section: 'A', firstName: 'Asha' };
 const ALL_MODULES = [
@@ -131,6 +139,7 @@ beforeEach(async () => {
   await kvStore.multiRemove(await kvStore.getAllKeys());
   await AppUtils.setJsonStorage('studentDetails', STUDENT);
   mockedNotifications.mockResolvedValue({ status: 200, data: [] });
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) jest.spyOn(log, level).mockImplementation(() => true);
 });
 
 describe('variant choice', () => {
@@ -204,8 +213,8 @@ describe('shortcuts and study material', () => {
 
 describe('notification strip and unread count', () => {
   test('no notifications: the fixed text, and a count of 0 everywhere', async () => {
-    const { context } = await renderHome();
-    await waitFor(() => expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(0));
+    await renderHome();
+    await waitFor(() => expect(countWrites).toHaveBeenCalledWith(0));
     expect(screen.getByText(/School has lined up a series of events for the upcoming months\. Stay tuned for more updates\./)).toBeTruthy();
     expect(screen.queryByTestId('carousel')).toBeNull();
     expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('0');
@@ -215,12 +224,13 @@ describe('notification strip and unread count', () => {
   test('ten notifications, four unread: the first three play, the count is 4', async () => {
     const unread = new Set([1, 4, 7, 10]);
     mockedNotifications.mockResolvedValue({ status: 200, data: Array.from({ length: 10 }, (_, i) => note(i + 1, !unread.has(i + 1))) });
-    const { context } = await renderHome();
+    await renderHome();
 
     await screen.findByText('Title 1');
     expect(['Title 1', 'Title 2', 'Title 3', 'Title 4'].filter((t) => screen.queryByText(t))).toEqual(['Title 1', 'Title 2', 'Title 3']);
     expect(mockedNotifications).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
-    expect(context.setNotificationBadgeCount).toHaveBeenLastCalledWith(4);
+    expect(countWrites).toHaveBeenLastCalledWith(4);
+    expect(unreadCount()).toBe(4);
     expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('4');
     expect(mockedBadge).toHaveBeenLastCalledWith(4);
 
@@ -234,12 +244,12 @@ describe('notification strip and unread count', () => {
 
   test('entries that are not records are neither shown nor counted, as in the notification lists', async () => {
     mockedNotifications.mockResolvedValue({ status: 200, data: [null, 'junk', note(1, false), 7, note(2, true), note(3, false)] });
-    const { context } = await renderHome();
+    await renderHome();
     await screen.findByText('Title 1');
     expect(['Title 1', 'Title 2', 'Title 3'].filter((t) => screen.queryByText(t))).toEqual(['Title 1', 'Title 2', 'Title 3']);
     // No slide of the strip falls back to the fixed text for a stray entry.
     expect(screen.queryByText(/School has lined up/)).toBeNull();
-    expect(context.setNotificationBadgeCount).toHaveBeenLastCalledWith(2);
+    expect(countWrites).toHaveBeenLastCalledWith(2);
   });
 
   test.each([
@@ -249,9 +259,9 @@ describe('notification strip and unread count', () => {
   ])('%s changes nothing', async (_name, answer) => {
     await AppUtils.setStorage('notificationBadgeCount', '6');
     mockedNotifications.mockResolvedValue(answer);
-    const { context } = await renderHome();
+    await renderHome();
     await waitFor(() => expect(mockedNotifications).toHaveBeenCalled());
-    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(countWrites).not.toHaveBeenCalled();
     expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('6');
     expect(screen.getByText(/School has lined up/)).toBeTruthy();
   });
@@ -370,6 +380,26 @@ describe('pending actions', () => {
     fireEvent.press(await screen.findByText('Back home'));
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(3));
     expect(mockedNavigate).toHaveBeenLastCalledWith('Feedbackform', older.params);
+  });
+
+  test('an action for any other screen is opened once and removed; the feedback form under it keeps reopening', async () => {
+    const events = { id: 'e-1', screen: 'Events', subScreen: 'List', params: { id: 'e-1', isForced: true } };
+    await AppUtils.setJsonStorage('pendingActions', [older, events]);
+    renderWithProviders(<Tree />, { context: makeContext(), navigation: true });
+    await waitFor(skeletonGone);
+    await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(1));
+    expect(mockedNavigate).toHaveBeenLastCalledWith('Events', events.params);
+    expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older]);
+
+    // Back on the home: the events screen is not opened again, the older form is.
+    for (const visit of [2, 3]) {
+      fireEvent.press(screen.getByText('go elsewhere'));
+      fireEvent.press(await screen.findByText('Back home'));
+      await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(visit));
+      expect(mockedNavigate).toHaveBeenLastCalledWith('Feedbackform', older.params);
+    }
+    expect(mockedNavigate.mock.calls.filter(([name]) => name === 'Events')).toHaveLength(1);
+    expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older]);
   });
 
   test.each([

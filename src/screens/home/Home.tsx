@@ -2,12 +2,12 @@ import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, Vie
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FestivalBanner } from './FestivalBanner';
-import type { NotificationRecord } from './fetchNotifications';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';
 import { useHomeData } from './useHomeData';
 import { useAppContext } from '../../session/AppContext';
 import { HomeSkeleton } from '../../components/HomeSkeleton';
+import type { NotificationRecord } from '../notifications/queries';
 
 const FESTIVAL_FROM = Date.parse('2025-01-20T00:00:00Z');
 const FESTIVAL_UNTIL = Date.parse('2025-01-28T00:00:00Z');

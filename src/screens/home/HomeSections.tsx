@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { NotificationRecord } from './fetchNotifications';
 import { quickAccessItems } from './quickAccess';
 import { useAppContext } from '../../session/AppContext';
 import { AttendanceCard } from '../../components/AttendanceCard';
@@ -13,6 +12,7 @@ import { ReminderCard } from '../../components/ReminderCard';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { AppUtils } from '../../utils/AppUtils';
 import { getPermit } from '../../utils/getPermit';
+import { bodyOf, messageOfRecord, type NotificationRecord, titleOf } from '../notifications/queries';
 
 export const STRIP_SLIDE_MS = 4000;
 export const STRIP_FALLBACK_TEXT =
@@ -84,10 +84,10 @@ function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: ()
         {note ? (
           <>
             <Text style={styles.stripTitle} numberOfLines={1}>
-              {note.msg?.title ?? ''}
+              {titleOf(note)}
             </Text>
             <Text style={styles.stripBody} numberOfLines={2}>
-              {note.msg?.body ?? ''}
+              {bodyOf(note)}
             </Text>
           </>
         ) : (
@@ -100,7 +100,8 @@ function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: ()
   );
   if (!onPress) return content;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={note?.msg?.title}>
+    // Named by its visible title and text, so what a screen reader says matches what is shown.
+    <Pressable onPress={onPress} accessibilityRole="button">
       {content}
     </Pressable>
   );
@@ -134,7 +135,7 @@ export function NotificationStrip({ notifications }: { notifications: Notificati
             gesture.activeOffsetX([-10, 10]);
           }}
           renderItem={({ item }) => (
-            <StripSlide note={item} onPress={() => navigation.navigate('NotificationDetails', { msg: item?.msg })} />
+            <StripSlide note={item} onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })} />
           )}
         />
       ) : (

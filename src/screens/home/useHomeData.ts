@@ -1,13 +1,27 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchNotifications, type NotificationRecord } from './fetchNotifications';
 import { getPendingActions } from './getPendingActions';
-import { useAppContext, type StudentDetails } from '../../session/AppContext';
+import { errorText } from '../../core/errors';
+import { log } from '../../core/logger';
 import { appState, type AppStateStatus } from '../../platform/appState';
+import { setUnreadCount } from '../../session';
+import { useAppContext, type StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
+import { type NotificationRecord, unreadOf, useNotifications } from '../notifications/queries';
+
+export const STRIP_SIZE = 3;
 
 const settle = (tasks: (() => unknown)[]) => Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)));
+
+async function storedStudent(): Promise<StudentDetails | undefined> {
+  try {
+    return await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
+  } catch (error) {
+    log.error('error in reading studentDetails', errorText(error));
+    return undefined;
+  }
+}
 
 // The home's own data: the strip, its refresh on first show / pull / return to the foreground,
 // and the notification and pending-action checks on every focus.
@@ -20,19 +34,24 @@ export function useHomeData() {
   });
 
   const [refreshing, setRefreshing] = useState(false);
-  const [stripNotifications, setStripNotifications] = useState<NotificationRecord[]>([]);
+  const notifications = useNotifications();
+  const loadList = notifications.load;
   // One refresh at a time: a second trigger while one runs would only repeat its requests.
   const refreshRunning = useRef(false);
   const mounted = useRef(true);
 
-  const loadNotifications = useCallback(
-    () =>
-      fetchNotifications({
-        setStripNotifications: (list) => mounted.current && setStripNotifications(list),
-        setNotificationBadgeCount: (count) => contextRef.current.setNotificationBadgeCount(count),
-      }),
-    [],
-  );
+  // The strip's list and the unread count, from the stored student's notifications. Without a
+  // complete stored student nothing is asked; a failed answer changes nothing.
+  const loadNotifications = useCallback(async () => {
+    try {
+      const stored = await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
+      if (!stored?.schoolId || !stored?.sessionId || !stored?.id) return;
+      const list = await loadList(stored);
+      setUnreadCount(unreadOf(list));
+    } catch (error) {
+      log.error('error in fetchNotifications', errorText(error));
+    }
+  }, [loadList]);
 
   const refresh = useCallback(async () => {
     if (refreshRunning.current) return;
@@ -40,12 +59,7 @@ export function useHomeData() {
     setRefreshing(true);
     getPendingActions();
     try {
-      let stored: StudentDetails | undefined;
-      try {
-        stored = await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
-      } catch (error) {
-        console.log('error in reading studentDetails', (error as Error)?.message ?? error);
-      }
+      const stored = await storedStudent();
       const schoolId = stored?.schoolId;
       const sessionId = stored?.sessionId;
       const studentId = stored?.id;
@@ -89,5 +103,6 @@ export function useHomeData() {
     }, [loadNotifications]),
   );
 
+  const stripNotifications: NotificationRecord[] = (notifications.rows ?? []).slice(0, STRIP_SIZE);
   return { refreshing, refresh, stripNotifications };
 }

@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 export function ListLoading() {
   return (
-    <View style={styles.page} accessibilityLabel="Loading notifications">
-      <ActivityIndicator size="large" color="blue" />
+    <View style={styles.page}>
+      <ActivityIndicator size="large" color="blue" accessibilityLabel="Loading notifications" />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

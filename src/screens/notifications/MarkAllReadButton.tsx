@@ -1,34 +1,45 @@
-import { useAppNavigation } from '../../core/useAppNavigation';
 import { Button } from 'react-native-paper';
 
-import { fetchStudentNotifications, isUnread, notificationRows, useSetUnreadCount } from './useNotificationList';
-import { marakAsReadAPI } from '../../api/notifications';
-import { useAppContext } from '../../session/AppContext';
+import { fetchNotifications, isUnread, markNotificationRead } from './queries';
+import { isApiError, errorText } from '../../core/errors';
+import { log } from '../../core/logger';
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
+import { setUnreadCount } from '../../session';
+import { useAppContext } from '../../session/AppContext';
+
+// An answer other than 200 still counts as an answer; only a request that got none abandons the step.
+const answered = (outcome: PromiseSettledResult<unknown>) =>
+  outcome.status === 'fulfilled' || (isApiError(outcome.reason) && outcome.reason.kind === 'status');
 
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
   const { studentDetails } = useAppContext();
   const navigation = useAppNavigation();
-  const setUnreadCount = useSetUnreadCount();
 
   const markAllRead = async () => {
+    let ids: unknown[];
     try {
-      const res = await fetchStudentNotifications(studentDetails);
-      const rows = res?.status === 200 ? notificationRows(res.data) : undefined;
-      const ids = (rows ?? []).filter(isUnread).map((record) => record.id);
-      if (ids.length === 0) return;
-      const answers = await Promise.all(ids.map((id) => marakAsReadAPI(id)));
-      if (answers.some((answer) => answer?.status === 200)) {
-        showAlert('All Notifications Marked as Read');
-        setUnreadCount(0);
-        // The button sits in the stack's header; the tabs are this route's own navigator.
-        navigation.navigate('Reminder', { screen: 'Read' });
-      } else {
-        showAlert('Something went wrong');
-      }
+      ids = (await fetchNotifications(studentDetails)).filter(isUnread).map((record) => record.id);
     } catch (error) {
-      console.log('Error in marking all as read', (error as Error)?.message ?? error);
+      // A refused or unreadable list: stop silently.
+      log.warn('getNotificationsAPI', errorText(error));
+      return;
+    }
+    if (ids.length === 0) return;
+    const outcomes = await Promise.allSettled(ids.map((id) => markNotificationRead(id)));
+    const failed = outcomes.find((outcome) => !answered(outcome));
+    if (failed) {
+      log.error('Error in marking all as read', errorText((failed as PromiseRejectedResult).reason));
+      return;
+    }
+    if (outcomes.some((outcome) => outcome.status === 'fulfilled')) {
+      showAlert('All Notifications Marked as Read');
+      setUnreadCount(0);
+      // The button sits in the stack's header; the tabs are this route's own navigator.
+      navigation.navigate('Reminder', { screen: 'Read' });
+    } else {
+      showAlert('Something went wrong');
     }
   };
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NotificationRecord } from './useNotificationList';
+import { bodyOf, type NotificationRecord, titleOf } from './queries';
 import { AppUtils } from '../../utils/AppUtils';
 
 type Props = {
@@ -22,12 +22,16 @@ const dateOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? AppUtils.formatDateToISO(value) : '';
 
 export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
-  const title = typeof record.msg?.title === 'string' ? record.msg.title : '';
-  const body = typeof record.msg?.body === 'string' ? record.msg.body : '';
+  const title = titleOf(record);
+  const body = bodyOf(record);
+  const date = dateOf(record.updatedAt);
+  const time = timeOf(record.updatedAt);
+  // The name carries everything the row shows, in its order, after the row's state.
+  const name = [title, [date, time].filter(Boolean).join(' '), body].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread' : 'Read'} notification: ${title}`}
+      accessibilityLabel={`${unread ? 'Unread' : 'Read'} notification: ${name}`}
       testID={`notification-${String(record.id)}`}
       onPress={() => onPress(record)}
       style={unread ? styles.unreadRow : styles.readRow}
@@ -36,8 +40,8 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
         {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.when}>{dateOf(record.updatedAt)}</Text>
-          <Text style={styles.when}>{timeOf(record.updatedAt)}</Text>
+          <Text style={styles.when}>{date}</Text>
+          <Text style={styles.when}>{time}</Text>
           {body ? <Text style={styles.body}>{body}</Text> : null}
         </View>
       </View>

@@ -7,8 +7,10 @@ import { NotificationDetails } from './NotificationDetails';
 import { SeenReminder } from './SeenReminder';
 import { UnSeenReminder } from './UnSeenReminder';
 import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
+import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
+import { setUnreadCount, unreadCount } from '../../session';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 
 const mockNavigate = jest.fn();
@@ -27,8 +29,14 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('../../api/notifications', () => ({ getNotificationsAPI: jest.fn(), marakAsReadAPI: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
+// The real writer, watched: the count is written through it alone.
+jest.mock('../../session', () => {
+  const actual = jest.requireActual('../../session');
+  return { ...actual, setUnreadCount: jest.fn(actual.setUnreadCount) };
+});
 
 const getList = getNotificationsAPI as jest.Mock;
+const countWrites = setUnreadCount as jest.Mock;
 const markRead = marakAsReadAPI as jest.Mock;
 const student = { schoolId: 'sch-1', sessionId: 'ses-1', id: 'stu-1' };
 
@@ -42,6 +50,8 @@ const note = (id: number, isSeen: boolean, title = `notice ${id}`) => ({
 });
 
 function renderTab(ui: React.ReactElement, count = 0) {
+  // The count the app knew before: in the session's record, which the context shows.
+  jest.requireActual('../../session').setUnreadCount(count);
   const context = makeContext({ studentDetails: student, notificationBadgeCount: count });
   return renderWithProviders(ui, { context });
 }
@@ -52,7 +62,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockRouteParams = undefined;
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) jest.spyOn(log, level).mockImplementation(() => true);
 });
 
 describe('notification lists', () => {
@@ -60,11 +70,12 @@ describe('notification lists', () => {
 
   it('the unread tab shows the unread records in reverse order and sets the count from them', async () => {
     getList.mockResolvedValue({ status: 200, data: answer });
-    const { context } = renderTab(<UnSeenReminder />, 9);
+    renderTab(<UnSeenReminder />, 9);
 
     await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
     expect(getList).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
-    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(2);
+    expect(countWrites).toHaveBeenCalledWith(2);
+    expect(unreadCount()).toBe(2);
     expect(push.setBadgeCount).toHaveBeenCalledWith(2);
     await waitFor(async () => expect(await AsyncStorage.getItem('notificationBadgeCount')).toBe('2'));
     expect(screen.getByText('notice 2')).toBeTruthy();
@@ -75,10 +86,10 @@ describe('notification lists', () => {
 
   it('the read tab shows the seen records in reverse order and leaves the count alone', async () => {
     getList.mockResolvedValue({ status: 200, data: answer });
-    const { context } = renderTab(<SeenReminder />, 9);
+    renderTab(<SeenReminder />, 9);
 
     await waitFor(() => expect(rowIds()).toEqual(['1', '3']));
-    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(countWrites).not.toHaveBeenCalled();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
@@ -93,10 +104,10 @@ describe('notification lists', () => {
 
   it('with nothing unread the unread tab offers the read list and the count becomes 0', async () => {
     getList.mockResolvedValue({ status: 200, data: [] });
-    const { context } = renderTab(<UnSeenReminder />, 3);
+    renderTab(<UnSeenReminder />, 3);
 
     await waitFor(() => expect(screen.getByText('No Data Found')).toBeTruthy());
-    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(0);
+    expect(countWrites).toHaveBeenCalledWith(0);
     fireEvent.press(screen.getByText('Go to Read Notifications'));
     expect(mockNavigate).toHaveBeenCalledWith('Read');
   });
@@ -108,24 +119,24 @@ describe('notification lists', () => {
   ])('a reload that meets %s keeps the list and the count', async (_name, arrange) => {
     getList.mockResolvedValueOnce({ status: 200, data: answer });
     markRead.mockResolvedValue({ status: 200 });
-    const { context } = renderTab(<UnSeenReminder />, 2);
+    renderTab(<UnSeenReminder />, 2);
     await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
-    (context.setNotificationBadgeCount as jest.Mock).mockClear();
+    countWrites.mockClear();
 
     // Tapping reloads once the marking is done.
     arrange();
     fireEvent.press(screen.getByText('notice 4'));
     await waitFor(() => expect(getList).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
-    expect(context.setNotificationBadgeCount).toHaveBeenCalledTimes(1);
-    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(1);
+    expect(countWrites).toHaveBeenCalledTimes(1);
+    expect(countWrites).toHaveBeenCalledWith(1);
   });
 
   it('malformed records do not break the rows', async () => {
     getList.mockResolvedValue({ status: 200, data: [null, 'x', { id: 7 }, { id: 8, msg: { title: 5 }, updatedAt: 'never' }] });
-    const { context } = renderTab(<UnSeenReminder />);
+    renderTab(<UnSeenReminder />);
     await waitFor(() => expect(rowIds()).toEqual(['8', '7']));
-    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(2);
+    expect(countWrites).toHaveBeenCalledWith(2);
   });
 });
 
@@ -138,9 +149,11 @@ describe('tapping a notification', () => {
     const first = tab === 'unread' ? note(1, false, 'exam week') : note(1, true, 'exam week');
     getList.mockResolvedValueOnce({ status: 200, data: [first] }).mockResolvedValue({ status: 200, data: [note(1, true)] });
     markRead.mockResolvedValue({ status: 200 });
-    const { context } = renderTab(tab === 'unread' ? <UnSeenReminder /> : <SeenReminder />, count);
+    renderTab(tab === 'unread' ? <UnSeenReminder /> : <SeenReminder />, count);
     await waitFor(() => expect(screen.getByText('exam week')).toBeTruthy());
-    (context.setNotificationBadgeCount as jest.Mock).mockClear();
+    // The count at the time of the tap (pushes may have raised it since the list loaded).
+    act(() => jest.requireActual('../../session').setUnreadCount(count));
+    countWrites.mockClear();
 
     fireEvent.press(screen.getByText('exam week'));
 
@@ -148,22 +161,22 @@ describe('tapping a notification', () => {
     expect(markRead).toHaveBeenCalledWith(1);
     await waitFor(() => expect(getList).toHaveBeenCalledTimes(2));
     await waitFor(() =>
-      expect((context.setNotificationBadgeCount as jest.Mock).mock.calls.map(([n]) => n)).toEqual(expectedCounts),
+      expect(countWrites.mock.calls.map(([n]) => n)).toEqual(expectedCounts),
     );
   });
 
   it('a refused marking changes nothing and does not reload', async () => {
     getList.mockResolvedValue({ status: 200, data: [note(1, false)] });
     markRead.mockResolvedValue({ status: 404, data: { message: 'Notification not found' } });
-    const { context } = renderTab(<UnSeenReminder />, 5);
+    renderTab(<UnSeenReminder />, 5);
     await waitFor(() => expect(rowIds()).toEqual(['1']));
-    (context.setNotificationBadgeCount as jest.Mock).mockClear();
+    countWrites.mockClear();
 
     fireEvent.press(screen.getByText('notice 1'));
     await act(async () => undefined);
 
     expect(mockNavigate).toHaveBeenCalledWith('NotificationDetails', { msg: note(1, false).msg });
-    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(countWrites).not.toHaveBeenCalled();
     expect(getList).toHaveBeenCalledTimes(1);
   });
 });
@@ -171,20 +184,19 @@ describe('tapping a notification', () => {
 describe('Mark All as Read', () => {
   const unread = [note(3, false), note(2, true), note(1, false)];
   const press = async () => {
-    const { context } = renderWithProviders(<MarkAllReadButton />, {
+    renderWithProviders(<MarkAllReadButton />, {
       context: makeContext({ studentDetails: student, notificationBadgeCount: 2 }),
     });
     fireEvent.press(screen.getByText('Mark All as Read'));
     await act(async () => undefined);
-    return context;
   };
 
   it('with nothing unread sends nothing and shows nothing', async () => {
     getList.mockResolvedValue({ status: 200, data: [note(1, true)] });
-    const context = await press();
+    await press();
     expect(markRead).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
-    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(countWrites).not.toHaveBeenCalled();
   });
 
   it('a failed list answer stops silently', async () => {
@@ -197,11 +209,11 @@ describe('Mark All as Read', () => {
   it('some answers 200: success alert, count 0 everywhere, and the read tab', async () => {
     getList.mockResolvedValue({ status: 200, data: unread });
     markRead.mockImplementation(async (id: number) => ({ status: id === 3 ? 200 : 500 }));
-    const context = await press();
+    await press();
 
     expect(markRead.mock.calls.map(([id]) => id).sort()).toEqual([1, 3]);
     expect(showAlert).toHaveBeenCalledWith('All Notifications Marked as Read');
-    expect(context.setNotificationBadgeCount).toHaveBeenCalledWith(0);
+    expect(countWrites).toHaveBeenCalledWith(0);
     expect(push.setBadgeCount).toHaveBeenCalledWith(0);
     await waitFor(async () => expect(await AsyncStorage.getItem('notificationBadgeCount')).toBe('0'));
     expect(mockNavigate).toHaveBeenCalledWith('Reminder', { screen: 'Read' });
@@ -220,20 +232,20 @@ describe('Mark All as Read', () => {
   it('no answer 200: "Something went wrong" and the count stays', async () => {
     getList.mockResolvedValue({ status: 200, data: unread });
     markRead.mockResolvedValue({ status: 500 });
-    const context = await press();
+    await press();
     expect(showAlert).toHaveBeenCalledWith('Something went wrong');
-    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(countWrites).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
   it('a request that fails outright abandons the step without an alert', async () => {
     getList.mockResolvedValue({ status: 200, data: unread });
     markRead.mockResolvedValueOnce({ status: 200 }).mockRejectedValueOnce(new Error('offline'));
-    const context = await press();
+    await press();
     expect(showAlert).not.toHaveBeenCalled();
-    expect(context.setNotificationBadgeCount).not.toHaveBeenCalled();
+    expect(countWrites).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('Error in marking all as read', 'offline');
+    expect(log.error).toHaveBeenCalledWith('Error in marking all as read', 'offline');
   });
 });
 

@@ -1,0 +1,91 @@
+import { queryOptions } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import * as v from 'valibot';
+
+import { checked, recordList } from '../../api/checked';
+import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
+import { queryClient } from '../../api/queryClient';
+import type { QueryValue } from '../../api/apiService';
+import { isRecord } from '../../core/errors';
+import type { NotificationMessage } from '../../core/routes';
+
+/** Whose notifications: the ids of a student record (the context's or the stored one). */
+export type NotificationOwner = { schoolId?: unknown; sessionId?: unknown; id?: unknown } | undefined;
+
+// Any record is a notification; the rows read each member defensively, so a record with an odd
+// member is still shown and counted. Entries that are not records are dropped.
+const notificationSchema = v.looseObject({
+  id: v.optional(v.unknown()),
+  isSeen: v.optional(v.unknown()),
+  msg: v.optional(v.unknown()),
+  updatedAt: v.optional(v.unknown()),
+});
+export const notificationListSchema = recordList(notificationSchema);
+export type NotificationRecord = v.InferOutput<typeof notificationSchema>;
+
+const queryValue = (value: unknown): QueryValue =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  list: (owner: NotificationOwner) =>
+    ['notifications', 'list', queryValue(owner?.schoolId) ?? null, queryValue(owner?.sessionId) ?? null, queryValue(owner?.id) ?? null] as const,
+};
+
+/** The student's notifications in the backend's order (newest first in the demo). */
+export const notificationsQuery = (owner: NotificationOwner) =>
+  queryOptions({
+    queryKey: notificationKeys.list(owner),
+    queryFn: () =>
+      checked(
+        'getNotificationsAPI',
+        getNotificationsAPI(owner?.schoolId, { sessionId: queryValue(owner?.sessionId), studentId: queryValue(owner?.id) }),
+        notificationListSchema,
+      ),
+  });
+
+/**
+ * Loads the list afresh (a load already in flight for the same student is shared). Throws the
+ * checked error on a refused or malformed answer.
+ */
+export function fetchNotifications(owner: NotificationOwner): Promise<NotificationRecord[]> {
+  return queryClient.fetchQuery(notificationsQuery(owner));
+}
+
+export const isUnread = (record: NotificationRecord) => record.isSeen !== true;
+export const unreadOf = (list: NotificationRecord[]) => list.filter(isUnread).length;
+
+/** The message of a record, when it has one. */
+export const messageOfRecord = (record: NotificationRecord | undefined): NotificationMessage | undefined =>
+  isRecord(record?.msg) ? (record.msg as NotificationMessage) : undefined;
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+export const titleOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.title);
+export const bodyOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.body);
+
+/** Marks one notification as seen; anything but a 200 is an ApiError of kind "status". */
+export const markNotificationRead = (id: unknown) => checked('marakAsReadAPI', marakAsReadAPI(id), v.unknown());
+
+/**
+ * One consumer's view of the notification query. Each screen shows the list of its own last
+ * good load (a failed load keeps what that screen showed, even when another screen loaded the
+ * list since), so the rows are kept here rather than read from the shared cache.
+ */
+export function useNotifications() {
+  const [rows, setRows] = useState<NotificationRecord[] | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (owner: NotificationOwner) => {
+    const list = await fetchNotifications(owner);
+    if (mounted.current) setRows(list);
+    return list;
+  }, []);
+
+  return { rows, load };
+}
