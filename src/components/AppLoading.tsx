@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 export function AppLoading() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

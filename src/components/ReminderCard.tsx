@@ -4,10 +4,12 @@ import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
 import { useAppContext } from '../session/AppContext';
 
-function Tile({ title, date }: { title: string; date?: string }) {
+// An event's title keeps to one line above its date; the placeholder has the tile to itself and
+// wraps, so it reads whole on a narrow card.
+function Tile({ title, date, wrap = false }: { title: string; date?: string; wrap?: boolean }) {
   return (
     <View style={styles.tile}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={wrap ? 3 : 1}>
         {title}
       </Text>
       {date ? <Text style={styles.date}>{date}</Text> : null}
@@ -38,7 +40,7 @@ export function ReminderCard() {
               />
             ))
           ) : (
-            <Tile title="Events are coming soon..." />
+            <Tile title="Events are coming soon..." wrap />
           )}
         </View>
       }

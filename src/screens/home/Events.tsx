@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../session/AppContext';
 import { formatEventDate, studentEvents } from '../../components/eventDates';
 
-// What the last home refresh loaded; this screen loads nothing itself.
+// What the last home refresh loaded; this screen loads nothing itself. It scrolls: the home's
+// card cuts the list off and sends the student here for the rest.
 export function Events() {
   const { events } = useAppContext();
   const shown = studentEvents(events);
 
   return (
-    <View style={styles.page} testID="events-screen">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-screen">
       <Text style={styles.heading} accessibilityRole="header">
         📅 Upcoming Events
       </Text>
@@ -26,12 +27,13 @@ export function Events() {
           <Text style={styles.emptyText}>✨ Events will be announced soon! Stay tuned.</Text>
         </View>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: '#F7F7FB' },
+  page: { flex: 1, backgroundColor: '#F7F7FB' },
+  content: { padding: 16 },
   heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', marginBottom: 16 },
   card: {
     backgroundColor: 'white',

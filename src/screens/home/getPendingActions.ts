@@ -1,9 +1,31 @@
+import { errorText } from '../../core/errors';
+import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { AppUtils, type PendingAction } from '../../utils/AppUtils';
+import { updateJsonItem } from '../../utils/store';
 
 export type OpenRoute = (name: string, params?: Record<string, unknown>) => void;
 
-// Opens the newest deferred push request. It stays stored: the screen that carries it out removes it.
+// The feedback form removes its own action once the form is submitted, so it reopens until then.
+// Any other screen has nothing to carry out: its action is done once opened, or the home would
+// send the student back to it on every focus.
+export const KEPT_UNTIL_DONE = new Set(['Feedbackform']);
+
+async function removeOpened(opened: PendingAction): Promise<void> {
+  await updateJsonItem<PendingAction[]>('pendingActions', (list) => {
+    if (!Array.isArray(list)) return undefined;
+    let at = -1;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]?.id === opened.id && list[i]?.screen === opened.screen) {
+        at = i;
+        break;
+      }
+    }
+    return at < 0 ? undefined : [...list.slice(0, at), ...list.slice(at + 1)];
+  });
+}
+
+// Opens the newest deferred push request.
 export async function getPendingActions(open: OpenRoute = navigate): Promise<void> {
   try {
     const list = await AppUtils.getJsonStorage<PendingAction[]>('pendingActions');
@@ -11,8 +33,12 @@ export async function getPendingActions(open: OpenRoute = navigate): Promise<voi
     const newest = list[list.length - 1];
     if (!newest || typeof newest.screen !== 'string' || !newest.screen) return;
     const params = newest.params && typeof newest.params === 'object' ? newest.params : undefined;
+    if (!KEPT_UNTIL_DONE.has(newest.screen)) {
+      // Removed before it opens, so coming back to the home does not open it again.
+      await removeOpened(newest).catch((error) => log.error('error in removing a pending action', errorText(error)));
+    }
     open(newest.screen, params);
   } catch (error) {
-    console.log('error in getPendingActions', (error as Error)?.message ?? error);
+    log.error('error in getPendingActions', errorText(error));
   }
 }
