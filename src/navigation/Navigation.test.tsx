@@ -265,9 +265,10 @@ describe('headers', () => {
     expect(context.onFetchUpdateAsync).toHaveBeenCalledWith(true);
   });
 
-  it('placeholders name their route', async () => {
+  it('a home-stack route opens its screen by its plain name', async () => {
     await renderSignedIn();
     await act(async () => navigate('Canteen'));
-    expect(screen.getByText('Canteen')).toBeTruthy();
+    // The canteen screen itself: the signed-in record here has no canteen plan.
+    expect(screen.getByText('No Data Available')).toBeTruthy();
   });
 });
