@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
@@ -51,7 +53,7 @@ async function rate(page: Page, field: string, value: number) {
   }
   if (!box) throw new Error(`no star row ${field}`);
   await page.mouse.click(box.x + ((2 * value - 0.5) / 10) * box.width, box.y + box.height / 2);
-  await expect(stars).toHaveAttribute('aria-label', new RegExp(` ${value} stars$`));
+  await expect(stars).toHaveAttribute('aria-valuenow', String(value));
 }
 
 const posts = async (backend: { requests(): Promise<{ method: string; path: string; body: unknown; status?: number }[]> }) =>
@@ -121,7 +123,7 @@ test.describe('feedback form', () => {
     await expect(sheet(page).getByText('We value your feedback!')).toBeVisible();
     await expect(sheet(page).getByText(/^Please take a moment to share your thoughts/)).toBeVisible();
     for (const field of ['contentQuality', 'classIntraction', 'lectureClarity', 'rating']) {
-      await expect(sheet(page).getByTestId(`stars-${field}`)).toHaveAttribute('aria-label', / 3 stars$/);
+      await expect(sheet(page).getByTestId(`stars-${field}`)).toHaveAttribute('aria-valuenow', '3');
     }
     await expect(page.getByTestId('mood-emoji')).toHaveText('😐');
     const classDate = await localDate(page, 'shown', 1);
@@ -194,7 +196,7 @@ test.describe('feedback form', () => {
 
     await openList(page);
     await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
-    await expect(sheet(page).getByTestId('stars-rating')).toHaveAttribute('aria-label', / 3 stars$/);
+    await expect(sheet(page).getByTestId('stars-rating')).toHaveAttribute('aria-valuenow', '3');
     await expect(page.getByTestId('mood-emoji')).toHaveText('😐');
   });
 
@@ -211,8 +213,8 @@ test.describe('feedback form', () => {
     await page.waitForTimeout(400);
     await shot(page, 'feedback-refused');
     await expect(sheet(page)).toBeVisible();
-    await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-label', / 4.5 stars$/);
-    await expect(sheet(page).getByTestId('stars-rating')).toHaveAttribute('aria-label', / 0.5 stars$/);
+    await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-valuenow', '4.5');
+    await expect(sheet(page).getByTestId('stars-rating')).toHaveAttribute('aria-valuenow', '0.5');
     await expect(sheet(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
 
     await backend.fault({ method: 'POST', path: '/feedback', status: 502, body: {}, times: 1 });
@@ -233,7 +235,7 @@ test.describe('feedback form', () => {
     await expect(sheet(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
     await page.waitForTimeout(300);
     await expect(page.getByText('Error in submitting feedback')).not.toBeInViewport();
-    await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-label', / 4.5 stars$/);
+    await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-valuenow', '4.5');
     await page.unroute('**/api/feedback');
 
     // And the next try goes through.
@@ -241,6 +243,21 @@ test.describe('feedback form', () => {
     await expect(page.getByText('Feedback submitted successfully')).toBeVisible();
     await expect(homeScreen(page)).toBeVisible();
   });
+});
+
+test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {
+  const blocking = async (where: string) => {
+    const result = await new AxeBuilder({ page }).analyze();
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+    expect(serious, where).toEqual([]);
+  };
+  await signInQuickly(page, backend.api, student);
+  await openList(page);
+  await blocking('feedback list');
+  await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.waitForTimeout(800);
+  await blocking('feedback form');
 });
 
 test.describe('feedback requested by a push message', () => {

@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
@@ -201,5 +203,26 @@ test.describe('profile', () => {
     await expect(page.getByTestId('personal-info').getByLabel('Date of birth')).toHaveValue('2013-11-02');
     await page.getByRole('tab', { name: 'Family Info' }).click();
     await expect(page.getByTestId('family-info').getByLabel('Name', { exact: true }).nth(0)).toHaveValue('Vikram Kapoor');
+  });
+
+  test('the profile and the details pages have no serious accessibility problems', async ({ page, backend }) => {
+    const blocking = async (where: string) => {
+      const result = await new AxeBuilder({ page }).analyze();
+      const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+      expect(serious, where).toEqual([]);
+    };
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await openProfile(page);
+    await blocking('profile');
+    await page.getByRole('button', { name: 'Personal', exact: true }).click();
+    await expect(page.getByTestId('personal-info')).toBeVisible();
+    await blocking('personal info');
+    await page.getByRole('tab', { name: 'Family Info' }).click();
+    await expect(page.getByTestId('family-info')).toBeVisible();
+    await blocking('family info');
+    await back(page).click();
+    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await expect(page.getByTestId('privacy-policy')).toBeVisible();
+    await blocking('privacy policy');
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import StarRating from 'react-native-star-rating-widget';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -16,6 +15,7 @@ import {
   START_RATINGS,
 } from './feedbackRules';
 import { MoodEmoji } from './MoodEmoji';
+import { StarRow } from './StarRow';
 import { useSubmitFeedback } from './queries';
 import { isApiError, isRecord } from '../../core/errors';
 import { log } from '../../core/logger';
@@ -81,7 +81,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
 
   return (
     // No close control and no way back: the sheet is left by submitting it.
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} statusBarTranslucent aria-label="Feedback form">
       <SafeAreaView style={styles.sheet} testID="feedback-sheet">
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
@@ -95,17 +95,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
           {QUESTIONS.map((q) => (
             <View key={q.field} style={styles.question}>
               <Text style={styles.questionText}>{q.text}</Text>
-              <StarRating
-                rating={ratings[q.field]}
-                onChange={rate(q.field)}
-                starSize={40}
-                step="half"
-                color="#F5B301"
-                emptyColor="#D9D9E3"
-                style={styles.stars}
-                testID={`stars-${q.field}`}
-                accessibilityLabel={`${q.text} ${ratings[q.field]} stars`}
-              />
+              <StarRow label={q.text} rating={ratings[q.field]} onChange={rate(q.field)} testID={`stars-${q.field}`} />
             </View>
           ))}
 
@@ -141,7 +131,6 @@ const styles = StyleSheet.create({
   intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#5B5B6B', textAlign: 'center' },
   question: { marginTop: 18 },
   questionText: { fontWeight: 'bold', fontSize: 15, color: '#1F1F2B' },
-  stars: { alignSelf: 'center', marginTop: 8 },
   details: { backgroundColor: '#F1F1F4', borderRadius: 10, padding: 14, gap: 6 },
   detailLine: { fontSize: 14, color: '#333' },
   detailLabel: { fontWeight: '600' },

@@ -22,7 +22,14 @@ function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
 
 export function PrivacyPolicy() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="privacy-policy">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="privacy-policy"
+      // Keyboard users can scroll the policy too.
+      focusable
+      aria-label="Privacy policy"
+    >
       <Text style={styles.updated}>{POLICY_LAST_UPDATED}</Text>
       {PRIVACY_POLICY.map((section, i) => (
         <View key={section.heading} style={styles.section}>
