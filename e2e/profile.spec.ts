@@ -101,6 +101,16 @@ test.describe('profile', () => {
     await expect(page.getByRole('tab', { name: 'Unread' })).toBeVisible();
   });
 
+  test('"Coming Soon" shows the empty-state box under its route name', async ({ page, backend }) => {
+    const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await streamOpen;
+    await backend.push(DEMO_STUDENTS.schoolFull.id, { title: 'Library', body: 'Soon in the app', data: { screen: 'Coming Soon', params: { isForced: true, id: 'soon-1' } } });
+    await expect(page.getByText('Coming Soon', { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByText('No Data Available', { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await shot(page, 'coming-soon');
+  });
+
   test('"Logout" asks first: "Cancel" keeps the session, "Logout" signs out', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await openProfile(page);
