@@ -122,13 +122,20 @@ test.describe('progress report', () => {
 
   test('a blocked report card shows only the notice and loads no exams', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, blocked);
+    // Let the home screen's own loads finish first.
+    await page.waitForTimeout(1000);
+    await backend.clearRequests();
     await page.getByRole('button', { name: 'Reports' }).or(page.getByRole('tab', { name: 'Reports' })).first().click();
     await expect(page.getByText('🥺')).toBeVisible();
     await expect(
       page.getByText('Your report card has been blocked by the school. Please contact the school for more information.'),
     ).toBeVisible();
     await expect(page.getByTestId('exam-picker')).toHaveCount(0);
-    expect((await backend.requests()).filter((r) => r.path.startsWith('/exam'))).toEqual([]);
+    await page.waitForTimeout(500);
+    const requests = await backend.requests();
+    expect(requests.filter((r) => r.path.startsWith('/exam'))).toEqual([]);
+    // The tab's focus refreshes the student record once.
+    expect(requests.filter((r) => r.path === '/student')).toHaveLength(1);
     await page.screenshot({ path: test.info().outputPath('report-blocked.png') });
   });
 });
