@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
@@ -197,6 +197,17 @@ describe('progress report', () => {
     });
     expect(alert).toHaveBeenCalledWith('Error: Unauthorized');
     expect(printer.printToFileAsync).not.toHaveBeenCalled();
+  });
+
+  test('pull-to-refresh reloads the exams and the chosen report', async () => {
+    await renderReports();
+    await pick('Unit Test 1');
+    expect([exams.mock.calls.length, report.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect([exams.mock.calls.length, report.mock.calls.length]).toEqual([2, 2]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   test('a blocked student sees only the notice and nothing is loaded', async () => {

@@ -1,0 +1,30 @@
+import type { Directions } from './types';
+
+// Both files, whichever the test runner would pick for the platform.
+/* eslint-disable @typescript-eslint/no-require-imports -- an import would resolve to one file only */
+const web = require('./index.ts') as { createDirections: (demo: boolean, apiUrl?: string) => Directions };
+const phone = require('./index.native.ts') as { createDirections: (demo: boolean, apiUrl?: string) => Directions };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const a = { latitude: 1, longitude: 2 };
+const b = { latitude: 3, longitude: 4 };
+
+describe('where the route comes from', () => {
+  test.each([
+    ['a demo web build', web, true, 'service'],
+    ['a demo phone build', phone, true, 'service'],
+    ['another web build', web, false, 'service'],
+    ['another phone build', phone, false, 'overlay'],
+  ])('%s asks the %s', (_what, file, demo, kind) => {
+    expect(file.createDirections(demo, 'http://x/api').kind).toBe(kind);
+  });
+
+  test('a web build outside the demo has no route, so the map keeps "Calculating..."', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    const directions = web.createDirections(false, 'http://x/api');
+    if (directions.kind !== 'service') throw new Error('expected a service');
+    await expect(directions.route(a, b)).resolves.toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+});
