@@ -19,7 +19,6 @@ import {
   fee,
   noticeIcon,
   notificationIcon,
-  profile,
   quickAccess,
   render,
   reports,
@@ -31,6 +30,7 @@ import {
 import { boy, busSide, canteen, girl, hostel, republicDayBackground, signup, splash } from './assets/illustrations';
 import { sportsDayPoster } from './assets/learning';
 import { bannerDocument, bannerPreview } from './assets/lottie';
+import { profile } from './assets/profile';
 import { geography, SUBJECTS } from './assets/subjects';
 import { chimeWav } from './assets/wav';
 
