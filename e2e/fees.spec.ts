@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext } from '@playwright/test';
 
 import { type BackendControl, DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
@@ -335,5 +336,59 @@ test.describe('payments that are never lost', () => {
       log.some((r) => r.path === '/payment/v2'),
       true,
     );
+  });
+});
+
+test.describe('what the screens show around the payments', () => {
+  test('a waived month is listed at 0, a month paid with a concession is not', async ({ page, backend }) => {
+    const who = DEMO_STUDENTS.schoolNone;
+    const { token } = await signInToFees(page, backend.api, who);
+    const dues = await duesOf(backend.api, token, who);
+    const waived = dues.feePerMonth.filter((m) => m.totalDueAmount === 0 && m.concessionAmount > 0);
+    await expect(row(page, waived[0].tagName)).toBeVisible();
+    await expect(row(page, waived[0].tagName).getByText('₹ 0', { exact: true })).toBeVisible();
+    await expect(row(page, waived[0].tagName).getByText('Due', { exact: true })).toHaveCount(0);
+    await expect(row(page, waived[1].tagName)).toHaveCount(0);
+    expect(await page.getByRole('checkbox').count()).toBe(listedOf(dues).length);
+  });
+
+  test('a dues fetch that fails alerts and leaves the empty card; a refused paid list alerts its message', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, full);
+    await backend.fault({ method: 'GET', path: '/student/fee-app', status: 500, times: 1 });
+    await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
+    // The alert carries the backend's message.
+    await expect(page.getByText('Simulated fault')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('No Data Available')).toBeVisible();
+
+    await backend.fault({ method: 'GET', path: '/fee/v2/report', status: 403, body: { message: 'Fees are closed for the day' }, times: 1 });
+    await page.getByRole('tab', { name: 'Paid' }).click();
+    await expect(page.getByText('Fees are closed for the day')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('No Data Available')).toBeVisible();
+  });
+
+  test('the fees screens pass the accessibility checks', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const blocking = async (where: string) => {
+      const result = await new AxeBuilder({ page }).analyze();
+      const found = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')})`);
+      expect(found, where).toEqual([]);
+    };
+    await blocking('pending dues');
+    const [first] = listedOf(await duesOf(backend.api, token));
+    await row(page, first.tagName).click();
+    await payNow(page).click();
+    await expect(sheet(page)).toBeVisible();
+    await blocking('checkout sheet');
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await expect(status(page).getByText('Payment Successful')).toBeVisible();
+    await blocking('payment status');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByRole('tab', { name: 'Paid' }).click();
+    await expect(page.getByTestId(/^paid-row-/).first()).toBeVisible();
+    await blocking('paid list');
   });
 });

@@ -43,7 +43,7 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         </Button>
         <Button
           mode="outlined"
-          textColor="#FF0000"
+          textColor="#C62828"
           style={styles.button}
           loading={busy === 'decline'}
           disabled={busy !== undefined}
@@ -62,9 +62,9 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
 const styles = StyleSheet.create({
   sheet: { backgroundColor: 'white', marginHorizontal: 16, marginTop: 'auto', borderRadius: 16, padding: 20 },
   school: { fontSize: 20, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  description: { fontSize: 14, color: '#7b7b7b', textAlign: 'center', marginTop: 4 },
+  description: { fontSize: 14, color: '#595959', textAlign: 'center', marginTop: 4 },
   amount: { fontSize: 28, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 12 },
   prefill: { fontSize: 14, color: '#444', textAlign: 'center' },
-  note: { fontSize: 12, color: '#7b7b7b', textAlign: 'center', marginTop: 8, marginBottom: 8 },
+  note: { fontSize: 12, color: '#595959', textAlign: 'center', marginTop: 8, marginBottom: 8 },
   button: { marginTop: 8, borderRadius: 8 },
 });
