@@ -4,19 +4,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function Counter({ icon, color, tint, value, label }: { icon: IconName; color: string; tint: string; value: number; label: string }) {
+// A count the screen does not have (its month could not be loaded) shows a dash.
+function Counter({ icon, color, tint, value, label }: { icon: IconName; color: string; tint: string; value: number | undefined; label: string }) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`} testID={`counter-${label}`}>
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`${label}: ${value ?? 'not available'}`}
+      testID={`counter-${label}`}
+    >
       <View style={[styles.icon, { backgroundColor: tint }]}>
         <Ionicons name={icon} size={20} color={color} />
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{value ?? '–'}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
 
-export function AttendanceCounters({ totalDays, present, absent }: { totalDays: number; present: number; absent: number }) {
+export function AttendanceCounters({ totalDays, present, absent }: { totalDays: number; present: number | undefined; absent: number | undefined }) {
   return (
     <View style={styles.row}>
       <Counter icon="calendar-outline" color="#8256F4" tint="#F1ECFE" value={totalDays} label="Total Days" />

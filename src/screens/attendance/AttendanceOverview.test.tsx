@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -52,9 +53,16 @@ const dayFill = (date: string) =>
 // The control hides its arrows from screen readers (the header itself is adjustable).
 const arrow = (side: 'left' | 'right') =>
   screen.getByTestId(`attendance-calendar.header.${side}Arrow`, { includeHiddenElements: true });
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('attendance-body').props;
+  await act(async () => refreshControl.props.onRefresh());
+  expect(screen.getByTestId('attendance-body').props.refreshControl.props.refreshing).toBe(false);
+}
 const counter = (label: string) => screen.getByTestId(`counter-${label}`).props.accessibilityLabel;
 
 beforeAll(() => {
+  // Query results reach the screen at once rather than on a timer (the timers here are fake).
+  notifyManager.setScheduler((callback) => callback());
   // The drop-down measures its anchor before it opens.
   jest
     .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void }, 'measureInWindow')
@@ -72,6 +80,10 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+afterAll(() => {
+  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
 });
 
 describe('school form', () => {
@@ -98,8 +110,8 @@ describe('school form', () => {
     expect(Object.keys(attendance.mock.calls[0][0])).not.toContain('subjectId');
     expect(counter('Total Days')).toBe('Total Days: 22');
     expect(counter('Absent')).toBe('Absent: 2');
-    // 3 of 22 working days.
-    expect(screen.getByText('13.64 %')).toBeTruthy();
+    // 3 present over the 13 working days up to today and the present Saturday.
+    expect(screen.getByText('21.43 %')).toBeTruthy();
     expect(screen.getByText(REMARKS.low)).toBeTruthy();
     expect(screen.queryByText('Select Subject')).toBeNull();
 
@@ -134,11 +146,13 @@ describe('school form', () => {
     await waitFor(() => expect(counter('Total Days')).toBe('Total Days: 20'));
     expect(attendance.mock.calls[1][0].month).toBe(2);
     expect(counter('Present')).toBe('Present: 3');
-    expect(screen.getByText('13.64 %')).toBeTruthy();
+    expect(screen.getByText('21.43 %')).toBeTruthy();
 
-    await act(async () => february.resolve(answer(Array.from({ length: 15 }, (_, i) => ({ attendanceDate: `2026-02-${String(i + 2).padStart(2, '0')}`, isPresent: true })))));
+    // Present on the first three weeks' working days, 2 to 20 February.
+    const weekdays = [2, 3, 4, 5, 6, 9, 10, 11, 12, 13, 16, 17, 18, 19, 20];
+    await act(async () => february.resolve(answer(weekdays.map((d) => ({ attendanceDate: `2026-02-${String(d).padStart(2, '0')}`, isPresent: true })))));
     await waitFor(() => expect(counter('Present')).toBe('Present: 15'));
-    // 15 of 20: exactly the lower bound of the best remark.
+    // A past month counts all its 20 working days; 15 of 20 is exactly the lower bound of the best remark.
     expect(screen.getByText('75.00 %')).toBeTruthy();
     expect(screen.getByText(REMARKS.excellent)).toBeTruthy();
     expect(dayFill('2026-02-28')).toBe('lightgrey');
@@ -152,30 +166,80 @@ describe('school form', () => {
     fireEvent.press(arrow('left'));
     await waitFor(() => expect(counter('Present')).toBe('Present: 1'));
     expect(attendance.mock.calls[1][0].month).toBe(12);
-    // December 2025: 23 days from Monday to Friday; a present Saturday counts.
+    // December 2025: 23 days from Monday to Friday, and the present Saturday counts as a day too.
     expect(counter('Total Days')).toBe('Total Days: 23');
-    expect(screen.getByText('4.35 %')).toBeTruthy();
+    expect(screen.getByText('4.17 %')).toBeTruthy();
     expect(dayFill('2025-12-06')).toBe('#00AA5B');
     for (const day of ['07', '13', '14', '20', '21', '27', '28']) expect(dayFill(`2025-12-${day}`)).toBe('lightgrey');
     expect(dayFill('2025-12-05')).toBeUndefined();
   });
 
-  test.each([
+  const failures = [
     ['a refused status', { status: 500, data: { message: 'boom' } }],
     ['an answer without rows', { status: 200, data: {} }],
     ['an answer whose records are not a list', { status: 200, data: { rows: [{ Attendances: 'none' }] } }],
-  ])('after %s the previous figures stay', async (_name, failure) => {
-    attendance.mockResolvedValueOnce(answer(march)).mockResolvedValueOnce(failure);
+    ['a request that never got an answer', new Error('Network request failed')],
+  ] as const;
+  const answerWith = (failure: object) => (failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure));
+
+  test.each(failures)('after %s for another month, that month shows its weekends and no figures', async (_name, failure) => {
+    attendance.mockResolvedValueOnce(answer(march)).mockImplementationOnce(() => answerWith(failure));
     await renderOverview({ isSchool: true });
     await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
 
     fireEvent.press(arrow('right'));
     await waitFor(() => expect(attendance).toHaveBeenCalledTimes(2));
     await act(async () => undefined);
+    expect(attendance.mock.calls[1][0].month).toBe(4);
+    // April 2026: 22 working days; nothing of March's figures.
     expect(counter('Total Days')).toBe('Total Days: 22');
+    expect(counter('Present')).toBe('Present: not available');
+    expect(counter('Absent')).toBe('Absent: not available');
+    expect(within(screen.getByTestId('attendance-percentage')).getByText('–')).toBeTruthy();
+    expect(screen.queryByText('21.43 %')).toBeNull();
+    expect(screen.queryByTestId('attendance-remark')).toBeNull();
+    for (const remark of Object.values(REMARKS)) expect(screen.queryByText(remark)).toBeNull();
+    expect(dayFill('2026-04-04')).toBe('lightgrey');
+    expect(dayFill('2026-04-26')).toBe('lightgrey');
+    expect(dayFill('2026-04-06')).toBeUndefined();
+  });
+
+  test.each(failures)('after %s on a pull-to-refresh of the same month, what it showed stays', async (_name, failure) => {
+    attendance.mockResolvedValueOnce(answer(march)).mockImplementationOnce(() => answerWith(failure));
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+
+    await pullToRefresh();
+    expect(attendance).toHaveBeenCalledTimes(2);
+    expect(attendance.mock.calls[1][0]).toEqual(attendance.mock.calls[0][0]);
     expect(counter('Present')).toBe('Present: 3');
     expect(counter('Absent')).toBe('Absent: 2');
-    expect(screen.getByText('13.64 %')).toBeTruthy();
+    expect(screen.getByText('21.43 %')).toBeTruthy();
+    expect(screen.getByText(REMARKS.low)).toBeTruthy();
+    expect(dayFill('2026-03-02')).toBe('#00AA5B');
+  });
+
+  test('a month with no working day up to today shows no percentage and no remark', async () => {
+    // Sunday 1 March 2026: the month has begun, but no working day has.
+    jest.setSystemTime(new Date(2026, 2, 1, 10, 0));
+    attendance.mockResolvedValue(answer([]));
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(counter('Present')).toBe('Present: 0'));
+    expect(counter('Total Days')).toBe('Total Days: 22');
+    expect(counter('Absent')).toBe('Absent: 0');
+    expect(within(screen.getByTestId('attendance-percentage')).getByText('–')).toBeTruthy();
+    expect(screen.queryByTestId('attendance-remark')).toBeNull();
+  });
+
+  test('a late day shows a dark digit on its yellow fill, the other statuses a white one', async () => {
+    attendance.mockResolvedValue(answer(march));
+    await renderOverview({ isSchool: true });
+    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+    const digit = (date: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(`attendance-calendar.day_${date}`)).getByText(String(Number(date.slice(8)))).props.style)?.color;
+    expect(digit('2026-03-10')).toBe('#1F1B2E');
+    expect(digit('2026-03-02')).toBe('#FFFFFF');
+    expect(digit('2026-03-04')).toBe('#FFFFFF');
   });
 
   test('a failed request does not crash the screen', async () => {
@@ -245,5 +309,29 @@ describe('college form', () => {
     await waitFor(() => expect(subjectsApi).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('attendance-subject'));
     expect(screen.queryByText('Physics')).toBeNull();
+  });
+
+  test('pull-to-refresh reloads the subject list and the month shown, with the same subject and month', async () => {
+    attendance.mockResolvedValue(answer([{ attendanceDate: '2026-02-02T00:00:00.000Z', isPresent: true }]));
+    await renderOverview({ isSchool: false });
+    fireEvent.press(screen.getByTestId('attendance-subject'));
+    fireEvent.press(await screen.findByText('Physics'));
+    await waitFor(() => expect(attendance).toHaveBeenCalledTimes(1));
+    fireEvent.press(arrow('left'));
+    await waitFor(() => expect(counter('Present')).toBe('Present: 1'));
+    expect(subjectsApi).toHaveBeenCalledTimes(1);
+
+    subjectsApi.mockResolvedValue({ status: 200, data: [{ id: 902, name: 'Physics' }, { id: 903, name: 'Chemistry' }] });
+    await pullToRefresh();
+    expect(subjectsApi).toHaveBeenCalledTimes(2);
+    expect(subjectsApi).toHaveBeenLastCalledWith('st-1');
+    expect(attendance).toHaveBeenCalledTimes(3);
+    expect(attendance.mock.calls[2][0]).toEqual({
+      classId: 'cl-1', section: 'A', studentId: 'st-1', month: 2, schoolId: 'sc-1', sessionId: 'se-1', subjectId: 902,
+    });
+    // The reloaded list is the one offered.
+    fireEvent.press(screen.getByTestId('attendance-subject'));
+    expect(await screen.findByText('Chemistry')).toBeTruthy();
+    expect(screen.queryByText('Data Structures')).toBeNull();
   });
 });

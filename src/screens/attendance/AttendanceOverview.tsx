@@ -4,28 +4,27 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
-import { getAttendanceAPI } from '../../api/attendance';
-import { useAppContext } from '../../session/AppContext';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
+import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
 import {
   ATTENDANCE_LEGEND,
-  attendancePercentage,
-  attendancesOf,
-  type BiometricTimes,
-  buildAttendanceMarks,
-  countMarks,
+  FIGURES_BEFORE_LOAD,
+  LATE_COLOR,
   type MarkedDates,
-  monthMarkedDates,
+  type MonthFigures,
+  monthFigures,
+  unloadedMonth,
   WEEKEND_COLOR,
 } from './attendanceMarks';
-import { CalendarArrow } from './CalendarArrow';
 import { calendarTheme, cardSurface } from './calendarTheme';
+import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
-import { type Subject, SubjectPicker, useStudentSubjects } from './SubjectPicker';
+import { attendanceQuery, type Subject, useAttendanceMonth, useStudentSubjects } from './queries';
+import { SubjectPicker } from './SubjectPicker';
 
 type SelectedSubject = { key: Subject['id']; value: string };
 
@@ -33,14 +32,20 @@ const STATUS_BY_COLOR: Record<string, string> = Object.fromEntries(
   ATTENDANCE_LEGEND.map(({ color, text }) => [color, text]),
 );
 
+// The digit on each fill: dark on grey and on the pale yellow of a late day, white on the rest.
+function digitColor(fill: string): string {
+  if (fill === WEEKEND_COLOR) return '#5E5B6B';
+  if (fill === LATE_COLOR) return '#1F1B2E';
+  return '#FFFFFF';
+}
+
 // What the calendar control draws: the fill of each mark, readable text on it, and its spoken status.
 function toCalendarMarks(marked: MarkedDates, tappedDate: string | undefined): NonNullable<CalendarProps['markedDates']> {
   const shown: NonNullable<CalendarProps['markedDates']> = {};
   for (const [date, mark] of Object.entries(marked)) {
-    const weekend = mark.selectedColor === WEEKEND_COLOR;
     shown[date] = {
       ...mark,
-      selectedTextColor: weekend ? '#5E5B6B' : '#FFFFFF',
+      selectedTextColor: digitColor(mark.selectedColor),
       // The control reads the date itself before this label.
       accessibilityLabel: STATUS_BY_COLOR[mark.selectedColor] ?? 'Weekend',
     };
@@ -63,54 +68,41 @@ export function AttendanceOverview() {
   const [month, setMonth] = useState(today.getMonth() + 1);
   const [year, setYear] = useState(today.getFullYear());
   const [selectedSubject, setSelectedSubject] = useState<SelectedSubject>();
-  const [markedDates, setMarkedDates] = useState<MarkedDates>({});
-  const [presentCount, setPresentCount] = useState(0);
-  const [absentCount, setAbsentCount] = useState(0);
-  const [percentage, setPercentage] = useState<number | string>(0);
-  const [biometricTimes, setBiometricTimes] = useState<BiometricTimes>({});
   const [tappedDate, setTappedDate] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
-  // Only the newest month request may fill the screen: an older answer arriving late belongs to
-  // a month that is no longer shown.
-  const latestRequest = useRef(0);
+  // Whether the student has moved to another month or subject since the screen opened.
+  const [changed, setChanged] = useState(false);
 
-  const studentId = studentDetails?.id;
-  const { subjects, loadSubjects: getSubjects } = useStudentSubjects(studentId);
-
-  const { classId, section, schoolId, sessionId } = studentDetails ?? {};
+  const { subjects, refetch: getSubjects } = useStudentSubjects('overview', studentDetails?.id);
   const subjectId = selectedSubject?.key;
+  const query = useMemo(
+    () => attendanceQuery(studentDetails, month, subjectId, isSchool),
+    [studentDetails, month, subjectId, isSchool],
+  );
+  const attendance = useAttendanceMonth(query, year);
+
+  // The month shown: its answer once it came (kept when a later reload of it fails). A month or
+  // subject whose load failed shows its weekends and no figures, never those of the one before;
+  // while a load runs, what was shown stays.
+  const loaded = useMemo(
+    () => (attendance.data ? monthFigures(attendance.data, year, month, today) : undefined),
+    [attendance.data, year, month, today],
+  );
+  const unloaded = useMemo(() => unloadedMonth(year, month), [year, month]);
+  const settled = loaded ?? (attendance.isError ? (changed ? unloaded : FIGURES_BEFORE_LOAD) : undefined);
+  const [shown, setShown] = useState<MonthFigures>(FIGURES_BEFORE_LOAD);
+  if (settled && settled !== shown) setShown(settled);
+  const figures = settled ?? shown;
+
+  const needsSubject = !isSchool && subjectId === undefined;
+  const refetchMonth = attendance.refetch;
   const getAttendance = useCallback(async () => {
-    if (!isSchool && subjectId === undefined) {
+    if (needsSubject) {
       showAlert('Please select a subject');
       return;
     }
-    const request = ++latestRequest.current;
-    try {
-      const query: Record<string, string | number | undefined> = {
-        classId,
-        section,
-        studentId,
-        month,
-        schoolId,
-        sessionId,
-      };
-      if (!isSchool) query.subjectId = subjectId;
-      const res = await getAttendanceAPI(query);
-      if (res?.status !== 200) throw new Error(res?.data?.message ?? `status ${res?.status}`);
-      const records = attendancesOf(res.data);
-      if (!records) throw new Error('The answer has no rows');
-      if (request !== latestRequest.current) return;
-      const { marks, biometric } = buildAttendanceMarks(records);
-      const { present, absent } = countMarks(marks);
-      setBiometricTimes(biometric);
-      setPresentCount(present);
-      setAbsentCount(absent);
-      setPercentage(attendancePercentage(present, year, month));
-      setMarkedDates(monthMarkedDates(year, month, marks));
-    } catch (error) {
-      console.log('getAttendance', (error as Error)?.message ?? error);
-    }
-  }, [isSchool, subjectId, classId, section, studentId, schoolId, sessionId, month, year]);
+    await refetchMonth();
+  }, [needsSubject, refetchMonth]);
 
   // The subject list loads on first show (pull-to-refresh reloads it); the month loads on focus
   // and on every month, year or subject change while focused.
@@ -119,10 +111,12 @@ export function AttendanceOverview() {
     useCallback(() => {
       if (!subjectsRequested.current) {
         subjectsRequested.current = true;
-        getSubjects();
+        void getSubjects();
       }
-      getAttendance();
-    }, [getSubjects, getAttendance]),
+      void getAttendance();
+      // The query and year are named so a change of month, year or subject loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [getSubjects, getAttendance, query, year]),
   );
 
   const onRefresh = useCallback(async () => {
@@ -134,14 +128,15 @@ export function AttendanceOverview() {
   const onMonthChange = useCallback((date: DateData) => {
     setMonth(date.month);
     setYear(date.year);
+    setChanged(true);
   }, []);
 
   const calendarMarks = useMemo(
-    () => toCalendarMarks(markedDates, isSchool ? undefined : tappedDate),
-    [markedDates, tappedDate, isSchool],
+    () => toCalendarMarks(figures.marks, isSchool ? undefined : tappedDate),
+    [figures.marks, tappedDate, isSchool],
   );
 
-  const tappedTimes = !isSchool && tappedDate ? biometricTimes[tappedDate] : undefined;
+  const tappedTimes = !isSchool && tappedDate ? figures.biometric[tappedDate] : undefined;
   const showBody = isSchool || !!selectedSubject;
 
   return (
@@ -153,7 +148,10 @@ export function AttendanceOverview() {
             placeholder="Select Subject"
             subjects={subjects}
             value={selectedSubject?.key}
-            onChoose={(subject) => setSelectedSubject({ key: subject.id, value: subject.name })}
+            onChoose={(subject) => {
+              setSelectedSubject({ key: subject.id, value: subject.name });
+              setChanged(true);
+            }}
           />
         </View>
       )}
@@ -170,10 +168,10 @@ export function AttendanceOverview() {
         >
           <AttendanceCounters
             totalDays={AppUtils.getWorkingDaysInMonth(year, month)}
-            present={presentCount}
-            absent={absentCount}
+            present={figures.present}
+            absent={figures.absent}
           />
-          <PercentageCard percentage={percentage} />
+          <PercentageCard percentage={figures.percentage} />
           <View style={styles.calendarCard}>
             <Calendar
               testID="attendance-calendar"
@@ -183,7 +181,7 @@ export function AttendanceOverview() {
               hideExtraDays
               onMonthChange={onMonthChange}
               onDayPress={isSchool ? undefined : (day: DateData) => setTappedDate(day.dateString)}
-              renderArrow={(direction: 'left' | 'right') => <CalendarArrow direction={direction} />}
+              customHeader={MonthHeader}
               theme={calendarTheme}
             />
             <AttendanceLegend entries={ATTENDANCE_LEGEND} />

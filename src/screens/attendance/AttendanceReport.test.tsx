@@ -1,13 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { getStuAttReport } from '../../api/attendance';
 import { getSubjectByStudent } from '../../api/documents';
+import { ApiError } from '../../core/errors';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceReport } from './AttendanceReport';
 
 jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStuAttReport: jest.fn() }));
@@ -19,6 +22,7 @@ const report = getStuAttReport as jest.Mock;
 const subjectsApi = getSubjectByStudent as jest.Mock;
 const print = printer.printToFileAsync as jest.Mock;
 const share = shareSheet.shareAsync as jest.Mock;
+const toast = jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);
 
 const student = { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-1', section: '3' };
 const SUBJECTS = [
@@ -64,6 +68,8 @@ async function chooseSubject(name: string, entry = 0) {
 }
 
 beforeAll(() => {
+  // Query results reach the screen at once rather than on a timer (the timers here are fake).
+  notifyManager.setScheduler((callback) => callback());
   jest
     .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...a: number[]) => void) => void }, 'measureInWindow')
     .mockImplementation((callback) => callback(16, 120, 358, 50));
@@ -76,10 +82,15 @@ beforeEach(() => {
   report.mockReset().mockResolvedValue({ status: 200, data: '<html><body><h1>Report</h1></body></html>' });
   print.mockReset().mockResolvedValue({ uri: 'file:///cache/Print/report.pdf' });
   share.mockReset().mockResolvedValue(undefined);
+  toast.mockClear();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+afterAll(() => {
+  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
 });
 
 test('with no subjects there is neither a selector nor a download button', async () => {
@@ -129,12 +140,13 @@ test('Download appears only when the subject and both dates are set, and prints 
     html: `<div>\n${SPACES}<html><body><h1>Report</h1></body></html>\n${SPACES}</div>`,
   });
   expect(share).toHaveBeenCalledWith('file:///cache/Print/report.pdf', { mimeType: 'application/pdf', UTI: '.pdf' });
+  expect(toast).not.toHaveBeenCalled();
 });
 
 test.each([
-  ['a JSON refusal', { status: 400, data: '{"message":"endDate must be a date as YYYY-MM-DD"}' }],
-  ['a body that is not JSON', { status: 502, data: '<html>Bad gateway</html>' }],
-])('%s prints nothing and leaves the busy state', async (_name, answer) => {
+  ['a JSON refusal', { status: 400, data: '{"message":"endDate must be a date as YYYY-MM-DD"}' }, 'endDate must be a date as YYYY-MM-DD'],
+  ['a body that is not JSON', { status: 502, data: '<html>Bad gateway</html>' }, 'Unable to download the report.'],
+])('%s prints nothing, says why in an error toast and leaves the busy state', async (_name, answer, text) => {
   report.mockResolvedValue(answer);
   await renderReport();
   await chooseSubject('Data Structures');
@@ -145,6 +157,8 @@ test.each([
   await act(async () => undefined);
   expect(print).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Download' })).not.toBeDisabled();
+  expect(toast).toHaveBeenCalledTimes(1);
+  expect(toast).toHaveBeenCalledWith('error', text);
 });
 
 test.each([
@@ -161,10 +175,12 @@ test.each([
   await waitFor(() => expect(print).toHaveBeenCalled());
   await act(async () => undefined);
   expect(screen.getByRole('button', { name: 'Download' })).not.toBeDisabled();
+  // Printing and sharing fail after a good answer: only logged.
+  expect(toast).not.toHaveBeenCalled();
 });
 
-test('a student without a section gets the silent refusal of the request layer', async () => {
-  report.mockRejectedValue(new Error('Invalid data'));
+test('a student without a section: the request layer refuses, and the toast says the report could not be had', async () => {
+  report.mockRejectedValue(new ApiError('Invalid data', 'refused'));
   await renderReport({ ...student, section: undefined });
   await chooseSubject('Data Structures');
   await pick('start', '2026-11-02');
@@ -174,6 +190,7 @@ test('a student without a section gets the silent refusal of the request layer',
   await act(async () => undefined);
   expect(print).not.toHaveBeenCalled();
   expect(screen.getByText('Download')).toBeTruthy();
+  expect(toast).toHaveBeenCalledWith('error', 'Unable to download the report.');
 });
 
 test('the subject list is loaded on every focus; the choice and dates stay', async () => {

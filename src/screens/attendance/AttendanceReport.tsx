@@ -3,19 +3,21 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { getStuAttReport } from '../../api/attendance';
-import { useAppContext } from '../../session/AppContext';
+import { errorText } from '../../core/errors';
+import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
+import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
-import { CalendarArrow } from './CalendarArrow';
 import { calendarTheme, cardSurface } from './calendarTheme';
 import { DateField } from './DateField';
-import { pickedDay, reportFailureMessage, wrapReportHtml } from './reportHtml';
-import { type Subject, SubjectPicker, useStudentSubjects } from './SubjectPicker';
+import { MonthHeader } from './MonthHeader';
+import { reportErrorText, type Subject, useAttendanceReport, useStudentSubjects } from './queries';
+import { pickedDay, wrapReportHtml } from './reportHtml';
+import { SubjectPicker } from './SubjectPicker';
 
 type ChosenSubject = { label: string; value: Subject['id'] };
 type Field = 'start' | 'end';
@@ -24,12 +26,17 @@ type Field = 'start' | 'end';
 async function printAndShare(html: string): Promise<void> {
   try {
     const { uri } = await printer.printToFileAsync({ html });
-    console.log('Attendance report printed', uri ?? '(browser print dialog)');
+    log.info('Attendance report printed', uri ?? '(browser print dialog)');
     if (uri) await shareSheet.shareAsync(uri, { mimeType: 'application/pdf', UTI: '.pdf' });
   } catch (error) {
-    console.log('Error while printing or sharing the attendance report', (error as Error)?.message ?? error);
+    log.error('Error while printing or sharing the attendance report', errorText(error));
   }
 }
+
+// The kit's own busy spinner has no name; this one says what is under way.
+const busyIcon = ({ size, color }: { size: number; color: string }) => (
+  <ActivityIndicator size={size} color={color} accessibilityLabel="Downloading the report" />
+);
 
 export function AttendanceReport() {
   const { studentDetails, getSchool } = useAppContext();
@@ -37,9 +44,13 @@ export function AttendanceReport() {
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
   const [openPicker, setOpenPicker] = useState<Field>();
-  const [loading, setLoading] = useState(false);
 
-  const { subjects, loadSubjects: loadSubjects } = useStudentSubjects(studentDetails?.id);
+  const { subjects, refetch: loadSubjects } = useStudentSubjects('report', studentDetails?.id);
+  const report = useAttendanceReport({
+    onSuccess: (html) => void printAndShare(wrapReportHtml(html)),
+    // A refused report says why, in the backend's words where it gave some.
+    onError: (error) => AppUtils.toast('error', reportErrorText(error)),
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -49,7 +60,7 @@ export function AttendanceReport() {
 
   useEffect(() => {
     // Reloads the stored school record once, on first show.
-    getSchool().catch((error) => console.log('getSchool', error));
+    getSchool().catch((error: unknown) => log.error('getSchool', errorText(error)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -61,31 +72,19 @@ export function AttendanceReport() {
     setOpenPicker(undefined);
   };
 
-  const download = async () => {
-    setLoading(true);
-    try {
-      const res = await getStuAttReport({
-        schoolId: studentDetails?.schoolId,
-        classId: studentDetails?.classId,
-        section: studentDetails?.section,
-        subjectId: chosenSubject?.value,
-        studentId: studentDetails?.id,
-        sessionId: studentDetails?.sessionId,
-        startDate: AppUtils.formatDateToISO(startDate),
-        endDate: AppUtils.formatDateToISO(endDate),
-        pdf: true,
-      });
-      if (res?.status === 200 && typeof res.data === 'string') {
-        void printAndShare(wrapReportHtml(res.data));
-      } else {
-        console.log('getStuAttReport', res?.status, reportFailureMessage(res?.data));
-      }
-    } catch (error) {
-      console.log('getStuAttReport', (error as Error)?.message ?? error);
-    } finally {
-      setLoading(false);
-    }
-  };
+  const download = () =>
+    report.mutate({
+      schoolId: studentDetails?.schoolId,
+      classId: studentDetails?.classId,
+      section: studentDetails?.section,
+      subjectId: chosenSubject?.value,
+      studentId: studentDetails?.id,
+      sessionId: studentDetails?.sessionId,
+      startDate: AppUtils.formatDateToISO(startDate),
+      endDate: AppUtils.formatDateToISO(endDate),
+      pdf: true,
+    });
+  const loading = report.isPending;
 
   const pickerDate = openPicker === 'start' ? startDate : endDate;
   const canDownload = !!chosenSubject && !!startDate && !!endDate;
@@ -94,7 +93,7 @@ export function AttendanceReport() {
     <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.intro}>
         <View style={styles.introIcon}>
-          <Ionicons name="document-text-outline" size={22} color={PRIMARY} />
+          <Ionicons name="document-text-outline" size={22} color={PRIMARY} accessibilityElementsHidden importantForAccessibility="no" />
         </View>
         <Text style={styles.introText}>Choose a subject and a date range to get your attendance report as a PDF.</Text>
       </View>
@@ -127,7 +126,7 @@ export function AttendanceReport() {
             current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
             markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
             onDayPress={onPick}
-            renderArrow={(direction: 'left' | 'right') => <CalendarArrow direction={direction} />}
+            customHeader={MonthHeader}
             theme={calendarTheme}
           />
         </View>
@@ -135,8 +134,7 @@ export function AttendanceReport() {
       {canDownload && (
         <Button
           mode="contained"
-          icon="download"
-          loading={loading}
+          icon={loading ? busyIcon : 'download'}
           disabled={loading}
           onPress={download}
           style={styles.download}

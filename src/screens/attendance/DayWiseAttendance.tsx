@@ -4,9 +4,9 @@ import { Calendar } from 'react-native-calendars';
 
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceLegend } from './AttendanceLegend';
-import { CalendarArrow } from './CalendarArrow';
 import { calendarTheme, cardSurface } from './calendarTheme';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
+import { MonthHeader } from './MonthHeader';
 
 function ResultCard({ result }: { result: SubjectResult }) {
   const present = result.status === 'Present';
@@ -35,7 +35,7 @@ export function DayWiseAttendance() {
           testID="daywise-calendar"
           current={current}
           hideExtraDays
-          renderArrow={(direction: 'left' | 'right') => <CalendarArrow direction={direction} />}
+          customHeader={MonthHeader}
           theme={calendarTheme}
         />
         <AttendanceLegend entries={DAY_WISE_LEGEND} />

@@ -3,15 +3,18 @@ import { ProgressBar } from 'react-native-paper';
 
 import { PRESENT_COLOR, remarkprovider } from './attendanceMarks';
 
-export function PercentageCard({ percentage }: { percentage: number | string }) {
+/** Shown in place of a figure the screen does not have. */
+export const NO_FIGURE = '–';
+
+export function PercentageCard({ percentage }: { percentage: number | string | undefined }) {
+  const known = percentage !== undefined;
   const value = Number(percentage);
-  // The figure can pass 100 (present weekends); the bar simply stays full.
-  const progress = Number.isFinite(value) ? Math.min(Math.max(value / 100, 0), 1) : 0;
+  const progress = known && Number.isFinite(value) ? Math.min(Math.max(value / 100, 0), 1) : 0;
   return (
     <View style={styles.card} testID="attendance-percentage">
       <View style={styles.header}>
         <Text style={styles.label}>Attendance Percentage</Text>
-        <Text style={styles.value}>{`${percentage} %`}</Text>
+        <Text style={styles.value}>{known ? `${percentage} %` : NO_FIGURE}</Text>
       </View>
       {/* The kit's bar fills its parent's height on the web: give it a parent of its own. */}
       <View style={styles.barBox}>
@@ -19,13 +22,16 @@ export function PercentageCard({ percentage }: { percentage: number | string }) 
           progress={progress}
           color={PRESENT_COLOR}
           style={styles.bar}
-          accessibilityLabel={`Attendance ${percentage} percent`}
+          accessibilityLabel={known ? `Attendance ${percentage} percent` : 'Attendance percentage not available'}
           testID="attendance-progress"
         />
       </View>
-      <View style={styles.remark}>
-        <Text style={styles.remarkText}>{remarkprovider(percentage)}</Text>
-      </View>
+      {/* Without a percentage there is nothing to remark on. */}
+      {known ? (
+        <View style={styles.remark} testID="attendance-remark">
+          <Text style={styles.remarkText}>{remarkprovider(percentage)}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,12 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { getSubjectByStudent } from '../../api/documents';
 import { PRIMARY } from '../../core/theme';
-
-export type Subject = { id: string | number; name: string };
+import type { Subject } from './queries';
 
 type Props = {
   subjects: Subject[];
@@ -17,74 +14,141 @@ type Props = {
   testID: string;
 };
 
-/** Keeps only entries that can be shown and chosen. */
-export function usableSubjects(list: unknown): Subject[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is Subject =>
-      !!entry &&
-      typeof entry === 'object' &&
-      (typeof entry.id === 'string' || typeof entry.id === 'number') &&
-      typeof entry.name === 'string',
-  );
-}
+type Anchor = { x: number; y: number; width: number; height: number };
 
+const LIST_HEIGHT = 300;
+
+/**
+ * A drop-down list of subjects with a search field. Its own, rather than a library's, so the open
+ * list is a dialog with a name and each entry a named button.
+ */
 export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }: Props) {
+  const field = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor>();
+  const [search, setSearch] = useState('');
+  const { height: windowHeight } = useWindowDimensions();
+
+  const chosen = subjects.find((subject) => subject.id === value);
+  const needle = search.trim().toLowerCase();
+  const shown = needle ? subjects.filter((subject) => subject.name.toLowerCase().includes(needle)) : subjects;
+
+  const open = () => {
+    setSearch('');
+    const fallback = { x: 16, y: 80, width: 320, height: 50 };
+    if (!field.current?.measureInWindow) return setAnchor(fallback);
+    field.current.measureInWindow((x, y, width, height) => setAnchor(width ? { x, y, width, height } : fallback));
+  };
+  const close = () => setAnchor(undefined);
+  const choose = (name: string) => {
+    const first = subjects.find((subject) => subject.name === name);
+    close();
+    if (first) onChoose(first);
+  };
+
+  // Below the field, or above it when the window has no room left beneath.
+  const below = anchor ? windowHeight - (anchor.y + anchor.height) >= Math.min(LIST_HEIGHT, 160) + 16 : true;
+  const place = anchor
+    ? below
+      ? { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width }
+      : { bottom: windowHeight - anchor.y + 4, left: anchor.x, width: anchor.width }
+    : undefined;
+
   return (
-    <Dropdown
-      testID={testID}
-      accessibilityLabel={placeholder}
-      style={styles.box}
-      containerStyle={styles.list}
-      placeholderStyle={styles.placeholder}
-      selectedTextStyle={styles.selected}
-      inputSearchStyle={styles.search}
-      itemTextStyle={styles.item}
-      activeColor="#F1ECFE"
-      data={subjects}
-      search
-      searchPlaceholder="Search..."
-      maxHeight={300}
-      labelField="name"
-      valueField="id"
-      itemTestIDField="name"
-      itemAccessibilityLabelField="name"
-      placeholder={placeholder}
-      value={value ?? null}
-      onChange={(item: Subject) => onChoose(subjects.find((subject) => subject.name === item.name) ?? item)}
-      renderLeftIcon={() => <Ionicons name="book-outline" size={18} color={PRIMARY} style={styles.icon} />}
-    />
+    <View ref={field} collapsable={false}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `Subject: ${chosen.name}` : placeholder}
+        accessibilityState={{ expanded: !!anchor }}
+        onPress={open}
+        style={styles.box}
+      >
+        <Ionicons name="book-outline" size={18} color={PRIMARY} style={styles.icon} />
+        <Text style={[styles.text, chosen ? styles.selected : styles.placeholder]} numberOfLines={1}>
+          {chosen ? chosen.name : placeholder}
+        </Text>
+        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color="#6B6880" />
+      </Pressable>
+      <Modal transparent visible={!!anchor} onRequestClose={close} accessibilityLabel={placeholder}>
+        <Pressable style={styles.backdrop} onPress={close} accessible={false} importantForAccessibility="no" />
+        <View style={[styles.list, place]} testID={`${testID}-list`}>
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search..."
+            placeholderTextColor="#6B6880"
+            accessibilityLabel="Search subjects"
+            autoCorrect={false}
+            style={styles.search}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            style={{ maxHeight: LIST_HEIGHT - 58 }}
+            renderItem={({ item }) => {
+              const selected = item.id === value;
+              return (
+                <Pressable
+                  testID={item.name}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(item.name)}
+                  style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemActive]}
+                >
+                  <Text style={styles.itemText}>{item.name}</Text>
+                </Pressable>
+              );
+            }}
+            ListEmptyComponent={<Text style={styles.none}>No subject found</Text>}
+          />
+        </View>
+      </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
     height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     borderWidth: 1,
     borderColor: '#E4E1EE',
     paddingHorizontal: 14,
   },
-  list: { borderRadius: 12, overflow: 'hidden' },
-  placeholder: { fontSize: 15, color: '#8A8799' },
-  selected: { fontSize: 15, color: '#1F1B2E', fontWeight: '600' },
-  search: { height: 42, fontSize: 15, borderRadius: 8 },
-  item: { fontSize: 15, color: '#2B2838' },
   icon: { marginRight: 10 },
+  text: { flex: 1, fontSize: 15 },
+  placeholder: { color: '#6B6880' },
+  selected: { color: '#1F1B2E', fontWeight: '600' },
+  backdrop: StyleSheet.absoluteFill,
+  list: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingTop: 8,
+    shadowColor: '#1F1B2E',
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  search: {
+    height: 42,
+    marginHorizontal: 8,
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E4E1EE',
+    color: '#1F1B2E',
+  },
+  item: { paddingVertical: 14, paddingHorizontal: 16 },
+  itemActive: { backgroundColor: '#F1ECFE' },
+  itemText: { fontSize: 15, color: '#2B2838' },
+  none: { padding: 16, fontSize: 14, color: '#6B6880' },
 });
-
-// The student's subjects for both attendance screens; a refused or odd answer keeps the list shown.
-export function useStudentSubjects(studentId: unknown) {
-  const [subjects, setSubjects] = useState<Subject[]>([]);
-  const loadSubjects = useCallback(async () => {
-    try {
-      const res = await getSubjectByStudent(studentId);
-      if (res?.status === 200 && Array.isArray(res.data)) setSubjects(usableSubjects(res.data));
-      else console.log('getSubjectByStudent', res?.status, res?.data?.message);
-    } catch (error) {
-      console.log('getSubjectByStudent', (error as Error)?.message ?? error);
-    }
-  }, [studentId]);
-  return { subjects, loadSubjects };
-}

@@ -4,11 +4,14 @@ import { join } from 'node:path';
 import {
   ABSENT_COLOR,
   attendancePercentage,
-  attendancesOf,
   buildAttendanceMarks,
+  countedDays,
   countMarks,
+  FIGURES_BEFORE_LOAD,
+  monthFigures,
   markWeekends,
   monthMarkedDates,
+  unloadedMonth,
   PRESENT_COLOR,
   recordDate,
   REMARKS,
@@ -93,19 +96,61 @@ describe('counts and percentage', () => {
     expect(countMarks(shown)).toEqual({ present: 3, absent: 2 });
   });
 
+  const present = (...days: string[]) => buildAttendanceMarks(days.map((attendanceDate) => ({ attendanceDate, isPresent: true }))).marks;
+  // Wednesday 18 March 2026.
+  const midMarch = new Date(2026, 2, 18, 10, 0);
+
   test.each([
-    // March 2026 has 22 days from Monday to Friday.
-    [0, 2026, 3, '0.00'],
-    [3, 2026, 3, '13.64'],
-    [22, 2026, 3, '100.00'],
-    // Present Saturdays and Sundays can push it past 100.
-    [25, 2026, 3, '113.64'],
-    // February 2024: 21 working days.
-    [14, 2024, 2, '66.67'],
-    // December 2025 (reached by moving back from January 2026): 23 working days.
-    [23, 2025, 12, '100.00'],
-  ])('%i present days in %i-%i give %s', (present, year, month, text) => {
-    expect(attendancePercentage(present, year, month)).toBe(text);
+    ['the current month, up to and including today', {}, 2026, 3, midMarch, 13],
+    ['the first day of a month, a Sunday', {}, 2026, 3, new Date(2026, 2, 1, 9), 0],
+    ['the first working day', {}, 2026, 3, new Date(2026, 2, 2, 23, 59), 1],
+    ['a past month, whole', {}, 2026, 2, midMarch, 20],
+    ['December of the year before', {}, 2025, 12, midMarch, 23],
+    ['a month to come', {}, 2026, 4, midMarch, 0],
+    ['a present Saturday counts as a day', present('2026-03-07'), 2026, 3, midMarch, 14],
+    ['a present Sunday of a past month too', present('2026-02-01'), 2026, 2, midMarch, 21],
+    ['a present working day still to come (odd, but never past 100)', present('2026-03-25'), 2026, 3, midMarch, 14],
+    ['a present day already counted is counted once', present('2026-03-02'), 2026, 3, midMarch, 13],
+    // 24 December 2026, a Thursday: the 1st is a Tuesday.
+    ['Christmas Eve', {}, 2026, 12, new Date(2026, 11, 24, 8), 18],
+  ])('counted days: %s', (_name, marks, year, month, today, days) => {
+    expect(countedDays(marks, year, month, today)).toBe(days);
+  });
+
+  test.each([
+    [16, 18, '88.89'],
+    [3, 22, '13.64'],
+    [15, 20, '75.00'],
+    [14, 21, '66.67'],
+    [0, 13, '0.00'],
+    [13, 13, '100.00'],
+    // No day counts yet (a month to come, the first weekend of a month): no figure at all.
+    [0, 0, undefined],
+  ])('%i present of %i counted days give %p', (presentDays, counted, text) => {
+    expect(attendancePercentage(presentDays, counted)).toBe(text);
+  });
+
+  test('a month figure: present on 16 of the 18 working days so far reads 88.89, not 69.57', () => {
+    const days = ['01', '02', '03', '04', '07', '08', '09', '10', '11', '14', '15', '16', '17', '18', '21', '22'];
+    const records = [
+      ...days.map((day) => ({ attendanceDate: `2026-12-${day}`, isPresent: true })),
+      { attendanceDate: '2026-12-23', absent: true },
+      { attendanceDate: '2026-12-24', absent: true },
+    ];
+    const figures = monthFigures(records, 2026, 12, new Date(2026, 11, 24, 8));
+    expect(figures).toMatchObject({ present: 16, absent: 2, percentage: '88.89' });
+    expect(remarkprovider(figures.percentage!)).toBe(REMARKS.excellent);
+    expect(figures.marks['2026-12-05'].selectedColor).toBe(WEEKEND_COLOR);
+  });
+
+  test('before the first answer, zeros; a month that never came, its weekends and no figures', () => {
+    expect(FIGURES_BEFORE_LOAD).toEqual({ marks: {}, biometric: {}, present: 0, absent: 0, percentage: 0 });
+    const none = unloadedMonth(2026, 10);
+    expect(none).toMatchObject({ present: undefined, absent: undefined, percentage: undefined, biometric: {} });
+    expect(Object.keys(none.marks)).toEqual([
+      '2026-10-03', '2026-10-04', '2026-10-10', '2026-10-11', '2026-10-17', '2026-10-18',
+      '2026-10-24', '2026-10-25', '2026-10-31',
+    ]);
   });
 });
 
@@ -170,23 +215,5 @@ describe('weekends of the displayed month', () => {
     expect(shown['2026-05-30'].selectedColor).toBe(PRESENT_COLOR);
     expect(shown['2026-05-31'].selectedColor).toBe(WEEKEND_COLOR);
     expect(Object.keys(shown)).toHaveLength(10);
-  });
-});
-
-describe('attendancesOf', () => {
-  test.each([
-    [{ rows: [{ Attendances: [{ attendanceDate: '2026-03-02' }] }] }, [{ attendanceDate: '2026-03-02' }]],
-    [{ rows: [] }, []],
-    [{ rows: [{}] }, []],
-    [{ rows: [null] }, []],
-    [{ rows: [{ Attendances: null }] }, []],
-    // A list that is not one is a broken answer, not an empty month.
-    [{ rows: [{ Attendances: 'x' }] }, undefined],
-    [{ rows: [{ Attendances: { attendanceDate: '2026-03-02' } }] }, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-    ['<html>', undefined],
-  ])('%p gives %p', (body, list) => {
-    expect(attendancesOf(body)).toEqual(list);
   });
 });

@@ -1,4 +1,3 @@
-import { AppUtils } from '../../utils/AppUtils';
 import { weekendDays } from './weekendDays';
 
 // One recorded day as the backend sends it (inside rows[0].Attendances).
@@ -27,6 +26,7 @@ export const ATTENDANCE_LEGEND: readonly { flag: StatusFlag; text: string; color
 
 export const ABSENT_COLOR = '#F95646';
 export const PRESENT_COLOR = '#00AA5B';
+export const LATE_COLOR = '#FFC107';
 export const WEEKEND_COLOR = 'lightgrey';
 
 // A mark only fills the day cell; the colour carries the status.
@@ -73,14 +73,32 @@ export function countMarks(marks: MarkedDates): { present: number; absent: numbe
   return { present, absent };
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
+
 /**
- * Present days over the month's Monday-to-Friday count, with two decimals. Weekend days present
- * count in the numerator only, so the figure can pass 100.
+ * The days a month's percentage is taken over: Monday to Friday up to and including today (so all
+ * of a past month and none of a month to come), and any other day that carries a present mark, so
+ * the figure stays within 100.
  */
-export function attendancePercentage(present: number, year: number, month: number): string {
-  const workingDays = AppUtils.getWorkingDaysInMonth(year, month);
-  if (!workingDays) return (0).toFixed(2);
-  return (Math.round((present / workingDays) * 10000) / 100).toFixed(2);
+export function countedDays(marks: MarkedDates, year: number, month: number, today: Date): number {
+  const last = new Date(year, month, 0).getDate();
+  const todayNumber = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  let count = 0;
+  for (let day = 1; day <= last; day++) {
+    // Noon, since a few zones skip midnight on the day their clocks change.
+    const weekday = new Date(year, month - 1, day, 12).getDay();
+    const workingDayPassed = weekday !== 0 && weekday !== 6 && dayNumber(year, month, day) <= todayNumber;
+    const present = marks[`${year}-${pad(month)}-${pad(day)}`]?.selectedColor === PRESENT_COLOR;
+    if (workingDayPassed || present) count++;
+  }
+  return count;
+}
+
+/** Present days over the counted days, with two decimals; none when no day counts yet. */
+export function attendancePercentage(present: number, counted: number): string | undefined {
+  if (!counted) return undefined;
+  return (Math.round((present / counted) * 10000) / 100).toFixed(2);
 }
 
 export const REMARKS = {
@@ -109,13 +127,34 @@ export function monthMarkedDates(year: number, month: number, marks: MarkedDates
 }
 
 /**
- * The records of an attendance answer: none when the first row or its list is missing, undefined
- * (a failure) when the answer has no rows or a list that is not one.
+ * What the month view shows. Counts and percentage are undefined when the month could not be
+ * loaded (or, for the percentage, when no day counts yet).
  */
-export function attendancesOf(body: unknown): unknown[] | undefined {
-  const rows = (body as { rows?: unknown } | undefined)?.rows;
-  if (!Array.isArray(rows)) return undefined;
-  const list = (rows[0] as { Attendances?: unknown } | null | undefined)?.Attendances;
-  if (list === undefined || list === null) return [];
-  return Array.isArray(list) ? list : undefined;
+export type MonthFigures = {
+  marks: MarkedDates;
+  biometric: BiometricTimes;
+  present: number | undefined;
+  absent: number | undefined;
+  percentage: number | string | undefined;
+};
+
+/** Before the first answer: no marks, zeros, and the percentage 0. */
+export const FIGURES_BEFORE_LOAD: MonthFigures = { marks: {}, biometric: {}, present: 0, absent: 0, percentage: 0 };
+
+/** A loaded month: marks over its weekends, counts and the percentage up to today. */
+export function monthFigures(records: unknown, year: number, month: number, today: Date): MonthFigures {
+  const { marks, biometric } = buildAttendanceMarks(records);
+  const { present, absent } = countMarks(marks);
+  return {
+    marks: monthMarkedDates(year, month, marks),
+    biometric,
+    present,
+    absent,
+    percentage: attendancePercentage(present, countedDays(marks, year, month, today)),
+  };
+}
+
+/** A month whose answer never came: its weekends, and no figures. */
+export function unloadedMonth(year: number, month: number): MonthFigures {
+  return { marks: markWeekends(year, month), biometric: {}, present: undefined, absent: undefined, percentage: undefined };
 }

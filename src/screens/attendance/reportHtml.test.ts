@@ -27,10 +27,14 @@ describe('pickedDay', () => {
 describe('reportFailureMessage', () => {
   test.each([
     ['{"message":"endDate must be a date"}', 'endDate must be a date'],
-    ['<html>Bad gateway</html>', '<html>Bad gateway</html>'],
-    ['{"error":1}', '{"error":1}'],
     [{ message: 'Unauthorized' }, 'Unauthorized'],
-    [undefined, 'undefined'],
+    // No explanation of the backend's own: the screen says it in its words.
+    ['<html>Bad gateway</html>', undefined],
+    ['{"error":1}', undefined],
+    ['{"message":""}', undefined],
+    ['{"message":42}', undefined],
+    ['null', undefined],
+    [undefined, undefined],
   ])('%p gives %p', (body, message) => {
     expect(reportFailureMessage(body)).toBe(message);
   });

@@ -18,13 +18,19 @@ export function pickedDay(text: unknown): Date | undefined {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
-/** The backend's explanation of a refused report: JSON with a message, or anything else. */
-export function reportFailureMessage(body: unknown): string {
-  if (typeof body !== 'string') return String((body as { message?: unknown } | undefined)?.message ?? body);
-  try {
-    const parsed = JSON.parse(body);
-    return typeof parsed?.message === 'string' ? parsed.message : body.slice(0, 200);
-  } catch {
-    return body.slice(0, 200);
+/**
+ * The backend's explanation of a refused report: the `message` of its JSON body (a text, or an
+ * object already read), or undefined when it gave none.
+ */
+export function reportFailureMessage(body: unknown): string | undefined {
+  let parsed: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
   }
+  const message = (parsed as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -1,0 +1,73 @@
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CalendarArrow } from './CalendarArrow';
+
+// What the calendar hands a custom header: the shown month (an XDate) and a way to move it.
+type Props = {
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
+  testID?: string;
+  firstDay?: number;
+};
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * The calendars' month header: a heading between two named buttons. The library's own header is
+ * one "adjustable" element, which a browser exposes as a slider without a name or a value.
+ */
+export function MonthHeader({ month, addMonth, testID = 'calendar.header', firstDay = 0 }: Props) {
+  const title = month ? dayjs(new Date(month.getFullYear(), month.getMonth(), 1)).format('MMMM YYYY') : '';
+  const names = [...DAY_NAMES.slice(firstDay), ...DAY_NAMES.slice(0, firstDay)];
+  return (
+    <View testID={testID} style={styles.header}>
+      <View style={styles.row}>
+        <Pressable
+          testID={`${testID}.leftArrow`}
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          hitSlop={12}
+          onPress={() => addMonth?.(-1)}
+        >
+          <CalendarArrow direction="left" />
+        </Pressable>
+        <Text testID={`${testID}.title`} accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Pressable
+          testID={`${testID}.rightArrow`}
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          hitSlop={12}
+          onPress={() => addMonth?.(1)}
+        >
+          <CalendarArrow direction="right" />
+        </Pressable>
+      </View>
+      {/* Each day cell speaks its whole date; the column names would only repeat it. */}
+      <View style={styles.dayNames} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {names.map((name) => (
+          <Text key={name} style={styles.dayName} testID={`${testID}.dayName_${name}`}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  title: { fontSize: 16, fontWeight: '700', color: '#1F1B2E', margin: 10 },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  dayName: {
+    width: 32,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '600',
+    color: '#6B6880',
+    marginBottom: 7,
+  },
+});

@@ -1,0 +1,110 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import * as v from 'valibot';
+
+import { getAttendanceAPI, getStuAttReport } from '../../api/attendance';
+import type { QueryValue } from '../../api/apiService';
+import { checked, idSchema, recordList } from '../../api/checked';
+import { getSubjectByStudent } from '../../api/documents';
+import { ApiError } from '../../core/errors';
+import { log } from '../../core/logger';
+import { reportFailureMessage } from './reportHtml';
+
+export type Subject = { id: string | number; name: string };
+export type AttendanceQuery = Record<string, QueryValue>;
+
+// The overview and the report each keep their own subject list: the report starts empty, and a
+// failure there leaves it without a selector whatever the overview had loaded.
+type SubjectsOwner = 'overview' | 'report';
+
+export const attendanceKeys = {
+  all: ['attendance'] as const,
+  subjects: (owner: SubjectsOwner, studentId: unknown) => ['attendance', 'subjects', owner, studentId] as const,
+  // The year is not sent, but the month view of December 2025 is not that of December 2026.
+  month: (query: AttendanceQuery, year: number) => ['attendance', 'month', query, year] as const,
+};
+
+// The answer is the list itself; entries that cannot be shown and chosen are dropped.
+export const subjectsAnswer = recordList(v.looseObject({ id: idSchema, name: v.string() }));
+
+// `rows[0].Attendances`: none when the first row or its list is missing; a list that is not one,
+// or an answer without rows, is a broken answer rather than an empty month.
+const firstRow = v.nullish(v.looseObject({ Attendances: v.nullish(v.array(v.unknown())) }));
+export const attendanceAnswer = v.pipe(
+  v.looseObject({ rows: v.array(v.unknown()) }),
+  v.check((body) => v.is(firstRow, body.rows[0]), 'rows[0].Attendances is not a list'),
+  v.transform((body) => ((body.rows[0] as v.InferOutput<typeof firstRow>)?.Attendances ?? []) as unknown[]),
+);
+
+// Loaded only where the screens say (first show, focus, pull-to-refresh), and nothing is kept once
+// the screen is left.
+const onRequest = { enabled: false, gcTime: 0 } as const;
+
+/** The student's subjects. A failure is logged and the list shown stays. */
+export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {
+  const query = useQuery({
+    queryKey: attendanceKeys.subjects(owner, studentId),
+    queryFn: () => checked('getSubjectByStudent', getSubjectByStudent(studentId), subjectsAnswer) as Promise<Subject[]>,
+    ...onRequest,
+  });
+  return { subjects: query.data ?? NO_SUBJECTS, refetch: query.refetch };
+}
+const NO_SUBJECTS: Subject[] = [];
+
+/** The query of one month: the subject only for a college. */
+export function attendanceQuery(
+  student: { id?: unknown; classId?: unknown; section?: unknown; schoolId?: unknown; sessionId?: unknown } | undefined,
+  month: number,
+  subjectId: Subject['id'] | undefined,
+  isSchool: boolean,
+): AttendanceQuery {
+  const text = (value: unknown): QueryValue => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
+  const query: AttendanceQuery = {
+    classId: text(student?.classId),
+    section: text(student?.section),
+    studentId: text(student?.id),
+    month,
+    schoolId: text(student?.schoolId),
+    sessionId: text(student?.sessionId),
+  };
+  if (!isSchool) query.subjectId = subjectId;
+  return query;
+}
+
+/** One month's attendance records, loaded when the screen calls `refetch`. */
+export function useAttendanceMonth(query: AttendanceQuery, year: number) {
+  return useQuery({
+    queryKey: attendanceKeys.month(query, year),
+    queryFn: () => checked('getAttendanceAPI', getAttendanceAPI(query), attendanceAnswer),
+    ...onRequest,
+  });
+}
+
+/**
+ * The report as HTML. A refusal carries the backend's `message` (its body is JSON text); an
+ * answer that is not text is malformed.
+ */
+export async function fetchAttendanceReport(query: AttendanceQuery): Promise<string> {
+  const res = await getStuAttReport(query);
+  if (res?.status !== 200) {
+    const message = reportFailureMessage(res?.data);
+    log.error('getStuAttReport', res?.status, message ?? String(res?.data ?? '').slice(0, 200));
+    throw new ApiError(message ?? `The server answered ${res?.status ?? 'nothing'}`, 'status', res?.status, message);
+  }
+  if (typeof res.data !== 'string') {
+    log.error('getStuAttReport', 'the report is not text');
+    throw new ApiError('The server sent an answer that could not be read', 'malformed', res.status);
+  }
+  return res.data;
+}
+
+export const REPORT_FAILED = 'Unable to download the report.';
+
+/** What the toast says when a report cannot be had: the backend's own words where it gave some. */
+export function reportErrorText(error: unknown): string {
+  return (error instanceof ApiError && error.backendMessage) || REPORT_FAILED;
+}
+
+/** The download: busy while the request runs; printing and sharing are the caller's, after it. */
+export function useAttendanceReport(handlers: { onSuccess: (html: string) => void; onError: (error: unknown) => void }) {
+  return useMutation({ mutationFn: fetchAttendanceReport, ...handlers });
+}
