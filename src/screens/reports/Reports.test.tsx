@@ -199,6 +199,20 @@ describe('progress report', () => {
     expect(printer.printToFileAsync).not.toHaveBeenCalled();
   });
 
+  test('a late answer for an earlier exam does not replace the chosen exam\'s report', async () => {
+    await renderReports();
+    let answerFirst: (value: unknown) => void = () => undefined;
+    report.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    report.mockResolvedValueOnce(dataForm('100%', [{ name: 'Science', totalMarks: 100 }]));
+    await pick('Unit Test 1');
+    await pick('Class Test');
+    expect(screen.getByText('100%')).toBeTruthy();
+    await act(async () => answerFirst(dataForm('40%', [{ name: 'Hindi', totalMarks: 40 }])));
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByTestId('chart')).toHaveTextContent('Sc|Science - 100|100');
+    expect(screen.queryByText('40%')).toBeNull();
+  });
+
   test('pull-to-refresh reloads the exams and the chosen report', async () => {
     await renderReports();
     await pick('Unit Test 1');

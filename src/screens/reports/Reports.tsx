@@ -82,24 +82,35 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     }, [getStudent, refetchExams]),
   );
 
+  // Only the answers of the latest pick and the latest report request count: an earlier one that
+  // arrives late must not put another exam's figures under the chosen one.
+  const lastPick = useRef(0);
+  const lastReport = useRef(0);
+  const chosenId = useRef<Exam['id']>(undefined);
+
   const loadReport = useCallback(async (examId: Exam['id']) => {
+    const request = ++lastReport.current;
     setReportLoading(true);
     try {
       const report = await fetchReport(student.current ?? {}, examId);
+      if (request !== lastReport.current) return;
       setEntries(report.entries);
       setPercentage(report.percentage);
       setLoads((n) => n + 1);
     } catch (error) {
       log.error('getReports', errorText(error));
-      if (!signedOut(error)) showAlert(alertText(error));
+      if (request === lastReport.current && !signedOut(error)) showAlert(alertText(error));
     } finally {
-      setReportLoading(false);
+      if (request === lastReport.current) setReportLoading(false);
     }
   }, []);
 
   const onPick = async (exam: Exam) => {
+    const pickNo = ++lastPick.current;
     const published = await fetchPublished(exam.id, student.current?.classId);
-    const changed = chosen?.value !== exam.id;
+    if (pickNo !== lastPick.current) return;
+    const changed = chosenId.current !== exam.id;
+    chosenId.current = exam.id;
     setChosen({ label: exam.name, value: exam.id, published });
     if (!published) AppUtils.toast('success', 'Report is not published yet');
     // Picking the same exam again does not load its report again.
