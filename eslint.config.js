@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist.*', '.dist-build-*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'public/*'],
+    ignores: ['dist/*', 'dist.*', 'dist-*/**', '.dist-build-*', '.dist-maps-*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'public/*'],
   },
   {
     rules: {
@@ -33,7 +33,6 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          basePath: __dirname,
           zones: [
             { target: './src/core', from: './src', except: ['./core'], message: 'core/ imports nothing of the app.' },
             { target: './src/platform', from: './src', except: ['./core', './platform'], message: 'platform/ imports only core/.' },
