@@ -23,7 +23,8 @@ const pictures = {
 
 /** "17 Dec 2026, 02:05 PM" */
 export const statusTime = (time: unknown): string => {
-  const date = dayjs(typeof time === 'number' || typeof time === 'string' ? time : undefined);
+  if (typeof time !== 'number' && typeof time !== 'string') return '';
+  const date = dayjs(time);
   return date.isValid() ? date.format('DD MMM YYYY, hh:mm A') : '';
 };
 
