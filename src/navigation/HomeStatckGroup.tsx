@@ -14,7 +14,6 @@ import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
 import { NotificationDetails } from '../screens/notifications/NotificationDetails';
 import { Canteen } from '../screens/campus/Canteen';
 import { Hostel } from '../screens/campus/Hostel';
-import { Placeholder } from '../screens/Placeholder';
 import { ComingSoon } from '../screens/profile/ComingSoon';
 import { TimeTable } from '../screens/timetable/TimeTable';
 

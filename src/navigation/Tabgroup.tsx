@@ -9,7 +9,6 @@ import { SyllabusGroup } from './SyllabusGroup';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { FacultyFeedback } from '../screens/feedback/FacultyFeedback';
-import { Placeholder } from '../screens/Placeholder';
 import { Reports } from '../screens/reports/Reports';
 import { getPermit } from '../utils/getPermit';
 
