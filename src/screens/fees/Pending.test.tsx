@@ -1,0 +1,83 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { getStudentFeeDetailsAPI } from '../../api/school';
+import { showAlert } from '../../platform/alert';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { INSTALLMENT_OPEN_ALERT } from './feeRules';
+import { Pending } from './Pending';
+
+jest.mock('../../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../api/school', () => ({ getStudentFeeDetailsAPI: jest.fn() }));
+jest.mock('./inFlightStore', () => ({ readInFlight: jest.fn(async () => undefined), writeInFlight: jest.fn(), removeInFlight: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+const student = { id: 'stu-1', schoolId: 'school-1', sessionId: 'session-1' };
+const month = (tagName: string, totalDueAmount: number, extra = {}) => ({ tagName, monthName: tagName, totalDueAmount, totalAmount: totalDueAmount, ...extra });
+const dues = (feePerMonth: object[]) => ({ ...student, feePerMonth, feeDetails: [], feesDueMonths: [] });
+
+function renderPending(context = makeContext({ studentDetails: student, months: [] })) {
+  return renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Fees" component={Pending} />
+    </Stack.Navigator>,
+    { context, navigation: true },
+  );
+}
+
+const fetched = () => (getStudentFeeDetailsAPI as jest.Mock).mock.calls.length;
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('pending dues', () => {
+  test('each fetch sends the fee record ids; a pull with no month tags reloads them for the school', async () => {
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100)]) });
+    const { context } = renderPending();
+    await screen.findByText('October');
+    expect((getStudentFeeDetailsAPI as jest.Mock).mock.calls[0][0]).toEqual({ schoolId: 'school-1', sessionId: 'session-1', studentId: 'stu-1' });
+    await pull();
+    expect(fetched()).toBe(2);
+    expect(context.getMonths).toHaveBeenCalledWith('school-1');
+  });
+
+  test('a pull with month tags in place does not reload them', async () => {
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100)]) });
+    const { context } = renderPending(makeContext({ studentDetails: student, months: [{ id: 110, tagName: 'October' }] }));
+    await screen.findByText('October');
+    await pull();
+    expect(context.getMonths).not.toHaveBeenCalled();
+  });
+
+  test('an open installment alerts at every fetch', async () => {
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100, { installment: true })]) });
+    renderPending();
+    await screen.findByText('October');
+    await pull();
+    await waitFor(() => expect((showAlert as jest.Mock).mock.calls.filter(([text]) => text === INSTALLMENT_OPEN_ALERT)).toHaveLength(2));
+  });
+
+  test('a refused fetch alerts its message, empties the list and leaves no list to pull', async () => {
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({ status: 200, data: dues([month('October', 100)]) });
+    renderPending();
+    await screen.findByText('October');
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({ status: 400, data: { message: 'Session closed' } });
+    await pull();
+    expect(showAlert).toHaveBeenCalledWith('Session closed');
+    expect(screen.getByText('No Data Available')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test('ticking a month twice leaves nothing ticked and "Pay Now" disabled', async () => {
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100, { totalAmount: 120 })]) });
+    renderPending();
+    const row = await screen.findByTestId('fee-month-October');
+    fireEvent.press(row);
+    expect(screen.getByTestId('fees-total')).toHaveTextContent('₹ 120');
+    fireEvent.press(row);
+    expect(screen.getByTestId('fees-total')).toHaveTextContent('₹ 0');
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeDisabled();
+  });
+});
