@@ -1,4 +1,4 @@
-import { signatureMatches, signPayment } from './lib/gateway';
+import { DEMO_GATEWAY_SECRET_DEFAULT, gatewaySecret, signatureMatches, signPayment } from './lib/gateway';
 import { DEMO_STUDENTS } from './seed/logins';
 import { qs, signIn, startServer, type TestServer } from './testing';
 
@@ -64,6 +64,25 @@ const pay = (orderId: string, amount: number, outcome = 'success') =>
   srv.request({ method: 'POST', url: '/api/demo/gateway/pay', payload: { order_id: orderId, amount, outcome } });
 
 const collectionBody = (tags: unknown) => ({ studentId: full.id, tags, mode: '3', dateOfPayment: today(), sessionId: full.sessionId, schoolId: full.schoolId });
+
+describe('the gateway secret', () => {
+  test.each<[Record<string, string>, string]>([
+    [{}, DEMO_GATEWAY_SECRET_DEFAULT],
+    [{ DEMO_GATEWAY_SECRET: '  ' }, DEMO_GATEWAY_SECRET_DEFAULT],
+    [{ DEMO_GATEWAY_SECRET: 'set-for-this-server' }, 'set-for-this-server'],
+  ])('%p gives %p', (env, secret) => {
+    expect(gatewaySecret(env as NodeJS.ProcessEnv)).toBe(secret);
+  });
+
+  test('a signature holds only under the secret that made it', () => {
+    const signature = signPayment('order_1', 'pay_1', 'one');
+    expect(signature).toMatch(/^[0-9a-f]{64}$/);
+    expect(signatureMatches('order_1', 'pay_1', signature, 'one')).toBe(true);
+    expect(signatureMatches('order_1', 'pay_1', signature, 'two')).toBe(false);
+    expect(signatureMatches('order_1', 'pay_2', signature, 'one')).toBe(false);
+    expect(signatureMatches('order_1', 'pay_1', signature.toUpperCase(), 'one')).toBe(false);
+  });
+});
 
 describe('dues', () => {
   test('the record carries what the fees screen and the checkout read', async () => {
