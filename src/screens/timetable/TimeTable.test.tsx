@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getTimetableAPI } from '../../api/documents';
@@ -74,6 +75,15 @@ async function renderTimeTable() {
   return view;
 }
 
+beforeAll(() => {
+  // Query results reach the screen at once rather than on a timer (the timers here are fake).
+  notifyManager.setScheduler((callback) => callback());
+});
+
+afterAll(() => {
+  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   // Wednesday 18 March 2026.
@@ -102,12 +112,16 @@ test('shows today on first show: heading, spans without seconds, a break and a c
   expect(screen.getByText('Ms. Sneha Roy')).toBeTruthy();
 });
 
-test('a Sunday without a day entry keeps the list under the Sunday heading', async () => {
+test('a Sunday without a day entry asks nothing and shows the empty card under the Sunday heading', async () => {
   await renderTimeTable();
+  expect(screen.getAllByTestId('period-row')).toHaveLength(3);
   fireEvent.press(screen.getByText('Sunday 22 March'));
   await act(async () => undefined);
   expect(screen.getByText('Sunday, March 22nd 2026')).toBeTruthy();
-  expect(screen.getAllByTestId('period-row')).toHaveLength(3);
+  // The request layer refused it: no value for the day.
+  expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: undefined, monthId: 103 });
+  expect(screen.getByText('No Data Available')).toBeTruthy();
+  expect(screen.queryAllByTestId('period-row')).toHaveLength(0);
   expect(screen.queryByText('Loading...')).toBeNull();
 });
 
@@ -133,16 +147,55 @@ test('a day in another month sends that month tag, with the loading indicator wh
   expect(screen.getAllByTestId('period-row')).toHaveLength(1);
 });
 
-test.each([
-  ['a refused status', { status: 500, data: { message: 'down' } }],
-  ['a malformed answer', { status: 200, data: { rows: 'x' } }],
-])('after %s the previous list stays', async (_name, failure) => {
+const failures = [
+  ['a refused status', () => Promise.resolve({ status: 500, data: { message: 'down' } })],
+  ['a malformed answer', () => Promise.resolve({ status: 200, data: { rows: 'x' } })],
+  ['a request that never got an answer', () => Promise.reject(new Error('Network request failed'))],
+] as const;
+
+test.each(failures)('after %s for another day, that day shows the empty card, not the periods before', async (_name, failure) => {
   await renderTimeTable();
-  timetable.mockImplementation(refuseMissing(() => Promise.resolve(failure)));
+  expect(screen.getAllByTestId('period-row')).toHaveLength(3);
+  timetable.mockImplementation(refuseMissing(failure));
   fireEvent.press(screen.getByText('Monday 23 March'));
   await waitFor(() => expect(screen.getByText('Monday, March 23rd 2026')).toBeTruthy());
   await act(async () => undefined);
+  expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: 1, monthId: 103 });
+  expect(screen.getByText('No Data Available')).toBeTruthy();
+  expect(screen.queryAllByTestId('period-row')).toHaveLength(0);
+});
+
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('timetable-list').props;
+  await act(async () => refreshControl.props.onRefresh());
+}
+
+test('pull-to-refresh loads the chosen day again, not today', async () => {
+  await renderTimeTable();
+  fireEvent.press(screen.getByText('Thursday 2 April'));
+  await act(async () => undefined);
+  expect(screen.getByText('Thursday, April 2nd 2026')).toBeTruthy();
+  let answer!: (value: unknown) => void;
+  timetable.mockImplementation(refuseMissing(() => new Promise((resolve) => (answer = resolve))));
+  await pullToRefresh();
+  expect(timetable).toHaveBeenCalledTimes(3);
+  expect(timetable.mock.calls[2][0]).toEqual({ schoolId: 'sc-1', classId: 'cl-1', section: 'A', dayId: 4, monthId: 104 });
+  // While it loads, the loading indicator stands in place of the list.
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await act(async () => answer({ status: 200, data: { rows: rows.slice(0, 2) } }));
+  expect(screen.getAllByTestId('period-row')).toHaveLength(2);
+  expect(screen.getByText('Thursday, April 2nd 2026')).toBeTruthy();
+});
+
+test.each(failures)('after %s on a pull-to-refresh, the day keeps its own periods', async (_name, failure) => {
+  await renderTimeTable();
+  timetable.mockImplementation(refuseMissing(failure));
+  await pullToRefresh();
+  await act(async () => undefined);
+  expect(timetable).toHaveBeenCalledTimes(2);
+  expect(timetable.mock.calls[1][0]).toEqual(timetable.mock.calls[0][0]);
   expect(screen.getAllByTestId('period-row')).toHaveLength(3);
+  expect(screen.getByText('Wednesday, March 18th 2026')).toBeTruthy();
 });
 
 test('a quick second choice is not overwritten by the first answer arriving late', async () => {

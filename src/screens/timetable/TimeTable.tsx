@@ -1,62 +1,42 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getTimetableAPI } from '../../api/documents';
-import { useAppContext } from '../../session/AppContext';
-import { PRIMARY } from '../../core/theme';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { PRIMARY } from '../../core/theme';
+import { useAppContext } from '../../session/AppContext';
 import { PeriodRow } from './PeriodRow';
-import { type PeriodRecord, rowsOf, timetableHeading, timetableQuery } from './timetableQuery';
+import { usePeriods } from './queries';
+import { timetableHeading, timetableQuery } from './timetableQuery';
 import { WeekStrip } from './WeekStrip';
 
 export function TimeTable() {
   const { schoolDetails, studentDetails, days, months, subjects } = useAppContext();
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [periods, setPeriods] = useState<PeriodRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  // A quick second choice must not be overwritten by the late answer of the first.
-  const latestRequest = useRef(0);
+  // Counts the days chosen, so choosing one loads it even when its query is the one shown.
+  const [choices, setChoices] = useState(0);
 
-  const loadDay = useCallback(
-    async (date: Date) => {
-      const request = ++latestRequest.current;
-      setRefreshing(true);
-      try {
-        const res = await getTimetableAPI(timetableQuery(date, { schoolDetails, studentDetails, days, months }));
-        if (res?.status !== 200) throw new Error(res?.data?.message ?? `status ${res?.status}`);
-        const rows = rowsOf(res.data);
-        if (!rows) throw new Error('The answer has no usable rows');
-        if (request === latestRequest.current) setPeriods(rows);
-      } catch (error) {
-        // The list shown before stays, under the newly chosen day.
-        console.log('getTimetableAPI', (error as Error)?.message ?? error);
-      } finally {
-        if (request === latestRequest.current) setRefreshing(false);
-      }
-    },
-    [schoolDetails, studentDetails, days, months],
+  const query = useMemo(
+    () => timetableQuery(selectedDate, { schoolDetails, studentDetails, days, months }),
+    [selectedDate, schoolDetails, studentDetails, days, months],
   );
+  const periods = usePeriods(query);
+  const { refetch } = periods;
+  const refreshing = periods.isFetching;
+  // A day that could not be loaded shows its empty card, never the periods of the day before;
+  // a failed reload of the same day keeps its own.
+  const rows = periods.data ?? [];
 
-  // First show only; later loads follow the strip and pull-to-refresh.
-  const shown = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (shown.current) return;
-      shown.current = true;
-      loadDay(selectedDate);
-    }, [loadDay, selectedDate]),
-  );
+  // On first show and on every day chosen in the strip.
+  useEffect(() => {
+    void refetch();
+  }, [refetch, choices]);
 
-  const onSelect = useCallback(
-    (date: Date) => {
-      setSelectedDate(date);
-      void loadDay(date);
-    },
-    [loadDay],
-  );
+  const onSelect = useCallback((date: Date) => {
+    setSelectedDate(date);
+    setChoices((count) => count + 1);
+  }, []);
 
   return (
     <View style={styles.page}>
@@ -69,14 +49,14 @@ export function TimeTable() {
       </View>
       {refreshing ? (
         <AppLoading />
-      ) : periods.length > 0 ? (
+      ) : rows.length > 0 ? (
         <FlatList
-          data={periods}
+          data={rows}
           keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
           renderItem={({ item }) => <PeriodRow period={item} subjects={subjects} />}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => loadDay(selectedDate)} colors={[PRIMARY]} tintColor={PRIMARY} />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refetch()} colors={[PRIMARY]} tintColor={PRIMARY} />
           }
           testID="timetable-list"
           // Keyboard users can scroll the periods too.

@@ -1,4 +1,4 @@
-import { rowsOf, subjectNameOf, teacherOf, timeSpan, timetableHeading, timetableQuery, withoutSeconds } from './timetableQuery';
+import { subjectNameOf, teacherOf, timeSpan, timetableHeading, timetableQuery, withoutSeconds } from './timetableQuery';
 
 // A week without Sunday, as the platform sends it, and month tags with ids of their own.
 const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day, i) => ({ id: i + 1, day }));
@@ -77,14 +77,5 @@ describe('period rows', () => {
     expect(teacherOf({ Employee: null })).toBe('');
     expect(teacherOf({ Employee: { name: 'Ms. Farah Khan' } })).toBe('Ms. Farah Khan');
     expect(withoutSeconds(930)).toBe('');
-  });
-
-  test.each([
-    [{ rows: [{ id: 1 }] }, [{ id: 1 }]],
-    [{ rows: [] }, []],
-    [{ count: 0 }, []],
-    [{ rows: 'broken' }, undefined],
-  ])('answer %p gives rows %p', (body, rows) => {
-    expect(rowsOf(body)).toEqual(rows);
   });
 });

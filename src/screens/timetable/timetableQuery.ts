@@ -71,10 +71,3 @@ export function teacherOf(period: PeriodRecord): string {
   const name = period.Employee?.name;
   return typeof name === 'string' ? name : '';
 }
-
-/** The answer's rows, or undefined when the answer has none to show. */
-export function rowsOf(body: unknown): PeriodRecord[] | undefined {
-  const rows = (body as { rows?: unknown } | undefined)?.rows;
-  if (rows === undefined || rows === null) return [];
-  return Array.isArray(rows) ? (rows as PeriodRecord[]) : undefined;
-}
