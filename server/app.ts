@@ -20,6 +20,7 @@ import { timetableRoutes } from './routes/timetable';
 import { webRoutes } from './routes/web';
 import type { Ctx } from './context';
 import { HttpError, pathBelowApi } from './http';
+import { type AnswerShape, reshape } from './lib/answerShape';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
 import { consoleLogger } from './lib/logger';
 import { cutPath, logBody, logQuery } from './lib/requestLog';
@@ -88,6 +89,9 @@ function matchFault(faults: Fault[], method: string, apiPath: string): Fault | u
       (f.path.endsWith('*') ? apiPath.startsWith(f.path.slice(0, -1)) : f.path === apiPath),
   );
 }
+
+// Requests whose answer a "shape" fault rewrites.
+const reshaped = new WeakMap<FastifyRequest, AnswerShape>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -182,6 +186,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
           // A body alone is a well-formed 200 of the wrong shape.
           if (fault.body !== undefined) return reply.code(200).send(fault.body);
+          // The route answers itself; its 200 is reshaped on the way out.
+          if (fault.shape) reshaped.set(request, fault.shape);
         }
 
         const token = bearerToken(request.headers.authorization);
@@ -192,6 +198,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         } else if (!config.public) {
           request.log.warn(`401 ${request.method} ${request.url.split('?')[0]}: ${token ? 'unknown session token' : 'no session token'}`);
           return reply.code(401).send({ message: 'Unauthorized' });
+        }
+      });
+
+      api.addHook('onSend', async (request, reply, payload) => {
+        const shape = reshaped.get(request);
+        if (!shape || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+        if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+        try {
+          return JSON.stringify(reshape(shape, JSON.parse(payload)));
+        } catch {
+          return payload;
         }
       });
 

@@ -3,6 +3,7 @@ import { buildEvents } from './seed/calendar';
 import { buildNotifications } from './seed/notifications';
 import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
+import type { AnswerShape } from './lib/answerShape';
 import { WindowLimit, WrongTries } from './lib/limits';
 import { RequestLog } from './lib/requestLog';
 import type { AcademicSession, AttendanceRecord, ClassSubjects, HolidayEvent, NotificationRecord } from './types';
@@ -45,6 +46,8 @@ export type Fault = {
   malformed?: boolean;
   delayMs?: number;
   drop?: boolean;
+  /** The route answers as usual, but a 200 answer's members are taken away or of the wrong type. */
+  shape?: AnswerShape;
   /** How many more requests it hits; unlimited when absent. */
   times?: number;
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Ctx } from '../context';
+import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
 import { fail, requireBody } from '../http';
 import { findStudent } from '../seed/students';
 import type { Fault, PushMessage, PushStream } from '../state';
@@ -43,6 +44,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
       malformed: 'boolean?',
       delayMs: 'number?',
       drop: 'boolean?',
+      shape: 'string?',
       times: 'number?',
     });
     if (state.faults.length >= MAX_FAULTS) fail(400, `At most ${MAX_FAULTS} fault rules; clear them first`);
@@ -63,6 +65,10 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (body.malformed !== undefined) fault.malformed = body.malformed as boolean;
     if (body.drop !== undefined) fault.drop = body.drop as boolean;
+    if (body.shape !== undefined) {
+      if (!ANSWER_SHAPES.includes(body.shape as AnswerShape)) fail(400, `shape must be one of ${ANSWER_SHAPES.join(', ')}`);
+      fault.shape = body.shape as AnswerShape;
+    }
     if ('body' in body) fault.body = body.body;
     state.faults.push(fault);
     ctx.log.info(`fault set: ${fault.method ?? '*'} ${fault.path}`);
