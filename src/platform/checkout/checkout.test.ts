@@ -1,6 +1,6 @@
 import { CANCELLED_DESCRIPTION, createDemoCheckout, rupeesOf } from './demoCheckout';
 import type { CheckoutOptions } from './types';
-import { createWebCheckout, type GatewayConstructor } from './webCheckout';
+import { createWebCheckout, type GatewayConstructor, scriptLoader } from './webCheckout';
 
 const options: CheckoutOptions = {
   description: 'Fees Payment',
@@ -116,5 +116,47 @@ describe('web checkout of the gateway', () => {
       code: 2,
       description: 'The payment gateway could not be reached',
     });
+  });
+});
+
+describe("the gateway's script", () => {
+  function fakeDocument() {
+    const added: { src: string; onload?: () => void; onerror?: () => void }[] = [];
+    const doc = {
+      createElement: () => ({}) as (typeof added)[number],
+      head: { appendChild: (script: (typeof added)[number]) => added.push(script) },
+    } as unknown as Document;
+    return { doc, added };
+  }
+  afterEach(() => {
+    delete (globalThis as { Razorpay?: unknown }).Razorpay;
+  });
+
+  test('is added once and hands back the constructor it defines', async () => {
+    const { doc, added } = fakeDocument();
+    const load = scriptLoader('https://gateway.example/checkout.js', doc);
+    const first = load();
+    const second = load();
+    expect(added).toHaveLength(1);
+    expect(added[0].src).toBe('https://gateway.example/checkout.js');
+    const ctor = jest.fn();
+    (globalThis as { Razorpay?: unknown }).Razorpay = ctor;
+    added[0].onload?.();
+    await expect(first).resolves.toBe(ctor);
+    await expect(second).resolves.toBe(ctor);
+  });
+
+  test('a failed load is tried again at the next payment; an address that is not https is never loaded', async () => {
+    const { doc, added } = fakeDocument();
+    const load = scriptLoader('https://gateway.example/checkout.js', doc);
+    const first = load();
+    added[0].onerror?.();
+    await expect(first).rejects.toThrow('The payment gateway could not be reached');
+    void load();
+    expect(added).toHaveLength(2);
+
+    const plain = fakeDocument();
+    await expect(scriptLoader('http://gateway.example/checkout.js', plain.doc)()).rejects.toThrow('not available');
+    expect(plain.added).toHaveLength(0);
   });
 });
