@@ -42,6 +42,7 @@ beforeEach(() => {
   jest.spyOn(AppUtils, 'toast').mockImplementation((type, text) => void order.push(`toast ${type} ${text}`));
   jest.spyOn(AppUtils, 'deletePendingAction').mockImplementation(async (id) => void order.push(`delete ${String(id)}`));
   jest.spyOn(log, 'error').mockImplementation(() => undefined as never);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined as never);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,13 +75,15 @@ test('opens on the neutral face with the class details; the body carries the sig
   expect(order).toEqual(['delete 5104', 'toast success Feedback submitted successfully', 'navigate Home']);
 });
 
-test.each<[string, () => Promise<unknown>, string[]]>([
-  ['a refusal with a message', () => Promise.resolve({ status: 400, data: { message: 'Invalid body: rating is required' } }), ['toast error Invalid body: rating is required']],
-  ['a refusal without one', () => Promise.resolve({ status: 500, data: {} }), ['toast error Error in submitting feedback']],
+test.each<[string, () => Promise<unknown>, string[], 'warn' | 'error' | null]>([
+  ['a refusal with a message', () => Promise.resolve({ status: 400, data: { message: 'Invalid body: rating is required' } }), ['toast error Invalid body: rating is required'], null],
+  ['a refusal without one', () => Promise.resolve({ status: 500, data: {} }), ['toast error Error in submitting feedback'], null],
   // Success is 201 exactly.
-  ['a 200', () => Promise.resolve({ status: 200, data: {} }), ['toast error Error in submitting feedback']],
-  ['no connection (logged only)', () => Promise.reject(new Error('Network request failed')), []],
-])('%s keeps the form open', async (_name, answer, shown) => {
+  ['a 200', () => Promise.resolve({ status: 200, data: {} }), ['toast error Error in submitting feedback'], null],
+  ['no connection (logged only)', () => Promise.reject(new Error('Network request failed')), [], 'error'],
+  // The request layer answers a 401 with an empty result and signs out.
+  ['a 401 (signed out, logged only)', () => Promise.resolve({}), [], 'warn'],
+])('%s keeps the form open', async (_name, answer, shown, logged) => {
   post.mockImplementation(answer);
   renderForm();
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -90,7 +93,7 @@ test.each<[string, () => Promise<unknown>, string[]]>([
   expect(mockNavigate).not.toHaveBeenCalled();
   expect(screen.getByTestId('feedback-sheet')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
-  if (shown.length === 0) expect(log.error).toHaveBeenCalled();
+  if (logged) expect(log[logged]).toHaveBeenCalledWith('postFeedback', expect.any(String));
 });
 
 test('the back key does not close the sheet', () => {

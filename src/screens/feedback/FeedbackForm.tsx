@@ -68,7 +68,10 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       setVisible(false);
       setSubmitted(true);
     } catch (error) {
-      if (isApiError(error) && error.kind === 'status') {
+      if (isApiError(error) && error.kind === 'status' && error.status === undefined) {
+        // A 401: the request layer is signing the user out; a toast would land on the sign-in screen.
+        log.warn('postFeedback', 'signed out');
+      } else if (isApiError(error) && error.kind === 'status') {
         AppUtils.toast('error', error.backendMessage ?? 'Error in submitting feedback');
       } else {
         // No answer at all: the form stays as it is for another try.
