@@ -7,6 +7,8 @@ import { signInQuickly } from './helpers/signIn';
 const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'attendance-screens');
 mkdirSync(SHOTS, { recursive: true });
 
+test.use({ viewport: { width: 412, height: 892 } });
+
 const COLOURS = {
   absent: 'rgb(249, 86, 70)',
   present: 'rgb(0, 170, 91)',
@@ -27,6 +29,20 @@ function workingDays(year: number, month: number) {
   for (let d = 1; d <= new Date(year, month, 0).getDate(); d++) {
     const weekday = new Date(year, month - 1, d).getDay();
     if (weekday !== 0 && weekday !== 6) count++;
+  }
+  return count;
+}
+
+// The days a percentage is taken over: Monday to Friday up to and including today, and any day
+// with a present mark (a Saturday class, say).
+function countedDays(year: number, month: number, presentDays: Set<string>) {
+  const now = new Date();
+  const today = now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
+  let count = 0;
+  for (let d = 1; d <= new Date(year, month, 0).getDate(); d++) {
+    const weekday = new Date(year, month - 1, d).getDay();
+    const passed = weekday !== 0 && weekday !== 6 && year * 10000 + month * 100 + d <= today;
+    if (passed || presentDays.has(`${year}-${pad(month)}-${pad(d)}`)) count++;
   }
   return count;
 }
@@ -87,13 +103,39 @@ async function expectMonth(page: Page, year: number, month: number, records: Rec
   }
   await expect.poll(() => dayColours(page, year, month)).toEqual(expected);
 
-  const present = records.filter((r) => expectedColour(r) === COLOURS.present).length;
-  const absent = records.filter((r) => expectedColour(r) === COLOURS.absent).length;
-  const percentage = (Math.round((present / workingDays(year, month)) * 10000) / 100).toFixed(2);
+  const presentDays = new Set(records.filter((r) => expectedColour(r) === COLOURS.present).map(dayOf));
+  const present = presentDays.size;
+  const absent = new Set(records.filter((r) => expectedColour(r) === COLOURS.absent).map(dayOf)).size;
+  const counted = countedDays(year, month, presentDays);
   await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
   await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', `Present: ${present}`);
   await expect(page.getByTestId('counter-Absent')).toHaveAttribute('aria-label', `Absent: ${absent}`);
-  await expect(page.getByTestId('attendance-percentage')).toContainText(`${percentage} %`);
+  if (counted === 0) {
+    await expect(page.getByTestId('attendance-percentage')).toContainText('Attendance Percentage–');
+    await expect(page.getByTestId('attendance-remark')).toHaveCount(0);
+  } else {
+    const percentage = (Math.round((present / counted) * 10000) / 100).toFixed(2);
+    await expect(page.getByTestId('attendance-percentage')).toContainText(`${percentage} %`);
+    await expect(page.getByTestId('attendance-remark')).toContainText(REMARK_START[remarkFor(Number(percentage))]);
+  }
+}
+
+const REMARK_START = { excellent: 'Congratulations', good: 'Well done!', low: "Let's work on improving attendance" };
+const remarkFor = (value: number) => (value >= 75 ? 'excellent' : value >= 50 ? 'good' : 'low');
+
+// A month whose load failed: its total, its weekends, and no figure of any other month.
+async function expectUnloadedMonth(page: Page, year: number, month: number) {
+  await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
+  await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', 'Present: not available');
+  await expect(page.getByTestId('counter-Absent')).toHaveAttribute('aria-label', 'Absent: not available');
+  await expect(page.getByTestId('attendance-percentage')).not.toContainText('%');
+  await expect(page.getByTestId('attendance-remark')).toHaveCount(0);
+  const expected: Record<string, string> = {};
+  for (let d = 1; d <= new Date(year, month, 0).getDate(); d++) {
+    const weekday = new Date(year, month - 1, d).getDay();
+    expected[`${year}-${pad(month)}-${pad(d)}`] = weekday === 0 || weekday === 6 ? COLOURS.weekend : 'rgba(0, 0, 0, 0)';
+  }
+  await expect.poll(() => dayColours(page, year, month)).toEqual(expected);
 }
 
 const calendarTitle = (page: Page) => page.getByTestId('attendance-calendar.header.title');
@@ -151,19 +193,13 @@ test.describe('attendance', () => {
     await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(now.getFullYear(), now.getMonth() + 1)}`);
   });
 
-  test('a failing month keeps the figures shown before, and the screen stays usable', async ({ page, backend }) => {
+  test('a month whose load fails shows its weekends and no figures of the month before, and the screen stays usable', async ({ page, backend }) => {
     const student = DEMO_STUDENTS.schoolFull;
     const { token } = await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     const now = new Date();
     const records = await monthRecords(backend.api, token, student, now.getMonth() + 1);
     await expectMonth(page, now.getFullYear(), now.getMonth() + 1, records);
-    const figures = async () => ({
-      present: await page.getByTestId('counter-Present').getAttribute('aria-label'),
-      absent: await page.getByTestId('counter-Absent').getAttribute('aria-label'),
-      percentage: await page.getByTestId('attendance-percentage').textContent(),
-    });
-    const shown = await figures();
 
     // A refusal, an unreadable answer and a dropped connection, one month move each.
     const faults = [{ status: 503, body: { message: 'down' } }, { malformed: true }, { drop: true }];
@@ -177,10 +213,7 @@ test.describe('attendance', () => {
       ({ year, month } = previousMonth(new Date(year, month - 1, 15)));
       await expect(calendarTitle(page)).toHaveText(`${MONTHS[month - 1]} ${year}`);
       await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length).toBeGreaterThan(asked);
-      // The new month's total at once; the rest as before, and no marks in the new month, weekends included.
-      await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
-      expect(await figures()).toEqual(shown);
-      expect(new Set(Object.values(await dayColours(page, year, month)))).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+      await expectUnloadedMonth(page, year, month);
     }
     await page.screenshot({ path: join(SHOTS, 'attendance-school-failed-month.png') });
     await backend.clearFaults();
@@ -189,6 +222,39 @@ test.describe('attendance', () => {
     await page.getByTestId('attendance-calendar.header.rightArrow').click();
     ({ year, month } = { year: new Date(year, month, 1).getFullYear(), month: new Date(year, month, 1).getMonth() + 1 });
     await expectMonth(page, year, month, await monthRecords(backend.api, token, student, month));
+  });
+
+  test('the percentage of the current month counts the working days up to today; a late day has a dark digit', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    const { token } = await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    const now = new Date();
+    const month = now.getMonth() + 1;
+    const records = await monthRecords(backend.api, token, student, month);
+    await expectMonth(page, now.getFullYear(), month, records);
+    // Not over every working day of the month, days to come included.
+    const present = records.filter((r) => expectedColour(r) === COLOURS.present).length;
+    const wholeMonth = (Math.round((present / workingDays(now.getFullYear(), month)) * 10000) / 100).toFixed(2);
+    const lastWorkingDay = [...Array(new Date(now.getFullYear(), month, 0).getDate()).keys()]
+      .map((i) => new Date(now.getFullYear(), month - 1, i + 1))
+      .filter((d) => d.getDay() !== 0 && d.getDay() !== 6)
+      .at(-1)!;
+    if (lastWorkingDay.getDate() > now.getDate() && present > 0) {
+      await expect(page.getByTestId('attendance-percentage')).not.toContainText(`${wholeMonth} %`);
+    }
+
+    // Late days of the month before: the digit reads dark on the yellow fill.
+    const before = previousMonth(now);
+    await previousMonthArrow(page).click();
+    const past = await monthRecords(backend.api, token, student, before.month);
+    await expectMonth(page, before.year, before.month, past);
+    const late = past.find((r) => expectedColour(r) === COLOURS.late);
+    expect(late, 'a late day in the month before').toBeTruthy();
+    const cell = page.getByTestId(`attendance-calendar.day_${dayOf(late!)}`);
+    await expect(cell).toHaveCSS('background-color', COLOURS.late);
+    await expect(cell.getByText(String(Number(dayOf(late!).slice(8))), { exact: true })).toHaveCSS('color', 'rgb(31, 27, 46)');
+    await cell.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SHOTS, 'attendance-late-day.png') });
   });
 
   test('a college: a subject, a biometric day, and the report handed to the printer', async ({ page, backend }) => {
@@ -269,13 +335,12 @@ test.describe('attendance', () => {
     await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
   });
 
-  test('a refused report prints nothing and the button comes back', async ({ page, backend }) => {
+  test('a refused report prints nothing, says why in an error toast, and the button comes back', async ({ page, backend }) => {
     const student = DEMO_STUDENTS.college;
     await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
     await page.getByText('View Report', { exact: true }).click();
-    await backend.fault({ method: 'GET', path: '/attendance/emp-report', status: 500 });
     await chooseFrom(page, 'report-subject', 'phys', 'Physics');
     const now = new Date();
     const first = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`;
@@ -283,10 +348,47 @@ test.describe('attendance', () => {
       await page.getByTestId(`report-${field}-date`).click();
       await page.getByTestId(`report-calendar.day_${first}`).click();
     }
-    await page.getByRole('button', { name: 'Download' }).click();
-    await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/attendance/emp-report')).toBe(true);
-    await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
-    await expect(page.getByTestId('print-frame')).toHaveCount(0);
+    const cases = [
+      // The backend's own explanation, as it gave it.
+      [{ status: 500, body: { message: 'The report service is down' } }, 'The report service is down'],
+      // An answer without one, and no answer at all.
+      [{ status: 502, body: '<html>Bad gateway</html>' }, 'Unable to download the report.'],
+      [{ drop: true }, 'Unable to download the report.'],
+    ] as const;
+    for (const [fault, text] of cases) {
+      await backend.clearFaults();
+      await backend.fault({ method: 'GET', path: '/attendance/emp-report', ...fault });
+      const asked = (await backend.requests()).filter((r) => r.path === '/attendance/emp-report').length;
+      await page.getByRole('button', { name: 'Download' }).click();
+      await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/emp-report').length).toBeGreaterThan(asked);
+      await expect(page.getByText(text, { exact: true })).toBeInViewport();
+      await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+      await expect(page.getByTestId('print-frame')).toHaveCount(0);
+      if (text !== 'Unable to download the report.') await page.screenshot({ path: join(SHOTS, 'attendance-report-refused.png') });
+      await expect(page.getByText(text, { exact: true })).not.toBeInViewport({ timeout: 15_000 });
+    }
+  });
+
+  test('a college: a failed reload of the same month on return from the report keeps what it showed', async ({ page, backend }) => {
+    const student = DEMO_STUDENTS.college;
+    const { token } = await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
+    await chooseFrom(page, 'attendance-subject', 'oper', 'Operating Systems');
+    const before = previousMonth(new Date());
+    await previousMonthArrow(page).click();
+    const past = await monthRecords(backend.api, token, student, before.month, 902);
+    await expectMonth(page, before.year, before.month, past);
+
+    await page.getByText('View Report', { exact: true }).click();
+    await expect(page.getByText('Start Date', { exact: true })).toBeVisible();
+    await backend.fault({ method: 'GET', path: '/attendance/report', status: 500 });
+    const asked = (await backend.requests()).filter((r) => r.path === '/attendance/report').length;
+    await page.getByRole('link', { name: 'back' }).last().click();
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length).toBeGreaterThan(asked);
+    const reload = (await backend.requests()).filter((r) => r.path === '/attendance/report').at(-1)?.query;
+    expect(reload).toMatchObject({ month: String(before.month), subjectId: '902' });
+    await expectMonth(page, before.year, before.month, past);
   });
 });
 

@@ -7,6 +7,8 @@ import { signIn } from './helpers/signIn';
 const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'timetable-screens');
 mkdirSync(SHOTS, { recursive: true });
 
+test.use({ viewport: { width: 412, height: 892 } });
+
 const periodRows = (page: Page) => page.getByTestId('period-row');
 const day = (page: Page, date: string) => page.getByTestId(`week-strip.day_${date}`);
 
@@ -65,18 +67,21 @@ test.describe('timetable', () => {
     await expect(periodRows(page)).toHaveCount(0);
     await page.screenshot({ path: join(SHOTS, 'timetable-empty-day.png') });
 
-    // Sunday has no entry in the week days: nothing is asked and the list shown before stays.
+    // Sunday has no entry in the week days: nothing is asked, and Thursday's periods do not stay
+    // under the Sunday heading.
     await day(page, '2026-12-17').click();
     await expect(periodRows(page)).toHaveCount(8);
+    expect(await periodRows(page).allTextContents()).toEqual(thursday);
     const asked = (await periodQueries(backend)).length;
     await day(page, '2026-12-20').click();
     await expect(page.getByText('Sunday, December 20th 2026')).toBeVisible();
-    await expect(periodRows(page)).toHaveCount(8);
-    expect(await periodRows(page).allTextContents()).toEqual(thursday);
+    await expect(page.getByText('No Data Available')).toBeVisible();
+    await expect(periodRows(page)).toHaveCount(0);
     expect((await periodQueries(backend)).length).toBe(asked);
+    await page.screenshot({ path: join(SHOTS, 'timetable-sunday.png') });
   });
 
-  test('a failing day keeps the list shown before under the new heading', async ({ page, backend }) => {
+  test('a day that cannot be loaded shows its empty card, not the periods of the day before', async ({ page, backend }) => {
     await signIn(page, DEMO_STUDENTS.schoolFull);
     await page.getByRole('button', { name: 'Time Table', exact: true }).click();
     await expect(periodRows(page)).toHaveCount(8);
@@ -97,15 +102,17 @@ test.describe('timetable', () => {
       await expect(page.getByText(heading)).toBeVisible();
       await expect.poll(async () => (await periodQueries(backend)).length).toBeGreaterThan(asked);
       await expect(page.getByText('Loading...')).toHaveCount(0);
-      expect(await periodRows(page).allTextContents()).toEqual(wednesday);
+      await expect(page.getByText('No Data Available')).toBeVisible();
+      await expect(periodRows(page)).toHaveCount(0);
     }
     await noToast(page);
     await page.screenshot({ path: join(SHOTS, 'timetable-failed-day.png') });
     await backend.clearFaults();
 
-    // The next answer replaces the list.
-    await day(page, '2026-12-19').click();
-    await expect(page.getByText('No Data Available')).toBeVisible();
+    // The next answer fills the list again.
+    await day(page, '2026-12-16').click();
+    await expect(periodRows(page)).toHaveCount(8);
+    expect(await periodRows(page).allTextContents()).toEqual(wednesday);
   });
 
   test('the week arrows page the strip; a day in the next month sends that month tag', async ({ page, backend }) => {
