@@ -11,12 +11,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { Canvas } from './assets/canvas';
+import { fee } from './assets/fees';
 import {
   appIcon,
   assignmentIcons,
   attendanceBars,
   bigCard,
-  fee,
   noticeIcon,
   notificationIcon,
   quickAccess,
