@@ -137,7 +137,7 @@ test.describe('paying dues', () => {
     expect(of(await backend.requests(), 'GET', '/student/fee-app').length).toBeGreaterThan(0);
   });
 
-  test('months out of sequence and an open installment start nothing', async ({ page, backend }) => {
+  test('months out of sequence start nothing', async ({ page, backend }) => {
     const { token } = await signInToFees(page, backend.api);
     const [first, second, third] = listedOf(await duesOf(backend.api, token));
     await backend.clearRequests();
