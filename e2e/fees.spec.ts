@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext } from '@playwright/test';
 
 import { type BackendControl, DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
+import { signIn, signInQuickly } from './helpers/signIn';
 import { RECEIPT_TXNS } from '../server/seed/files';
 
 type Month = { tagName: string; monthName: string; totalDueAmount: number; totalAmount: number; concessionAmount: number; paymentHeadId?: number };
@@ -329,6 +329,32 @@ test.describe('payments that are never lost', () => {
       log.some((r) => r.path === '/order/verify'),
       false,
     );
+  });
+
+  test('a verification that met a server fault waits through a sign-out and is finished at the next sign-in', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first] = listedOf(await duesOf(backend.api, token));
+    await row(page, first.tagName).click();
+    await backend.fault({ method: 'GET', path: '/order/verify', status: 503, times: 1 });
+    await payNow(page).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await expect(page.getByText('failed to verify payment')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(status(page).getByText('Payment Failed')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).not.toBeNull();
+
+    await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last().click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).not.toBeNull();
+
+    await backend.clearRequests();
+    await signIn(page, full);
+    await expect(status(page).getByText('Payment Successful')).toBeVisible({ timeout: 20_000 });
+    expect(of(await backend.requests(), 'POST', '/payment/v2')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
   });
 
   test('closed after the collection was recorded, before its answer arrived', async ({ page, backend, context }) => {
