@@ -80,6 +80,8 @@ test.describe('accessibility of the attendance and timetable screens', () => {
     await page.getByTestId(`report-calendar.day_${first}`).click();
     await page.getByTestId('report-end-date').click();
     await page.getByTestId(`report-calendar.day_${first}`).click();
+    await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+    await expectNoBlockingViolations(page, 'report ready');
     await backend.fault({ method: 'GET', path: '/attendance/emp-report', delayMs: 3000, times: 1 });
     await page.getByRole('button', { name: 'Download' }).click();
     await expect(page.getByRole('button', { name: 'Download' })).toBeDisabled();

@@ -75,9 +75,11 @@ export function AttendanceOverview() {
 
   const { subjects, refetch: getSubjects } = useStudentSubjects('overview', studentDetails?.id);
   const subjectId = selectedSubject?.key;
+  // Built from the values it sends, so a fresh copy of the same student record asks nothing again.
+  const { id: studentId, classId, section, schoolId, sessionId } = studentDetails ?? {};
   const query = useMemo(
-    () => attendanceQuery(studentDetails, month, subjectId, isSchool),
-    [studentDetails, month, subjectId, isSchool],
+    () => attendanceQuery({ id: studentId, classId, section, schoolId, sessionId }, month, subjectId, isSchool),
+    [studentId, classId, section, schoolId, sessionId, month, subjectId, isSchool],
   );
   const attendance = useAttendanceMonth(query, year);
 

@@ -33,10 +33,15 @@ async function printAndShare(html: string): Promise<void> {
   }
 }
 
-// The kit's own busy spinner has no name; this one says what is under way.
+// The kit's own icon is an unnamed picture to a screen reader and its busy spinner an unnamed
+// progress bar: the button's label says it all, and the spinner says what is under way.
+const downloadIcon = ({ size, color }: { size: number; color: string }) => (
+  <Ionicons name="download-outline" size={size} color={color} {...decorative} />
+);
 const busyIcon = ({ size, color }: { size: number; color: string }) => (
   <ActivityIndicator size={size} color={color} accessibilityLabel="Downloading the report" />
 );
+const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function AttendanceReport() {
   const { studentDetails, getSchool } = useAppContext();
@@ -93,7 +98,7 @@ export function AttendanceReport() {
     <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.intro}>
         <View style={styles.introIcon}>
-          <Ionicons name="document-text-outline" size={22} color={PRIMARY} accessibilityElementsHidden importantForAccessibility="no" />
+          <Ionicons name="document-text-outline" size={22} color={PRIMARY} {...decorative} />
         </View>
         <Text style={styles.introText}>Choose a subject and a date range to get your attendance report as a PDF.</Text>
       </View>
@@ -134,7 +139,7 @@ export function AttendanceReport() {
       {canDownload && (
         <Button
           mode="contained"
-          icon={loading ? busyIcon : 'download'}
+          icon={loading ? busyIcon : downloadIcon}
           disabled={loading}
           onPress={download}
           style={styles.download}
