@@ -10,6 +10,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+import { busSide, canteen, hostel, reports, transport } from './assets/campus';
 import { Canvas } from './assets/canvas';
 import { fee } from './assets/fees';
 import {
@@ -21,13 +22,11 @@ import {
   notificationIcon,
   quickAccess,
   render,
-  reports,
   slidingNotice,
-  transport,
   vantorelLogo,
   type Draw,
 } from './assets/icons';
-import { boy, busSide, canteen, girl, hostel, republicDayBackground, signup, splash } from './assets/illustrations';
+import { boy, girl, republicDayBackground, signup, splash } from './assets/illustrations';
 import { sportsDayPoster } from './assets/learning';
 import { bannerDocument, bannerPreview } from './assets/lottie';
 import { profile } from './assets/profile';

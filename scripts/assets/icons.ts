@@ -25,7 +25,6 @@ import {
   type Color,
   type Shape,
 } from './canvas';
-import { centredText } from './font';
 import { P } from './palette';
 
 // Every small icon is drawn on a 128-unit grid and rendered at whatever pixel size is asked for.
@@ -357,79 +356,6 @@ function documentIcon(c: Canvas, accent: Color): void {
   c.fill(roundRect(54, 30, 22, 8, 4), accent);
   // a paper clip over the top edge
   c.fill(union(arc(40, 22, 7, 4, 180, 360), segment(33, 22, 33, 40, 4), segment(47, 22, 47, 34, 4)), P.slate);
-}
-
-// ---------- reports ----------
-
-export const reports: Record<string, Draw> = {
-  report: (c) => {
-    const sheet = roundRect(22, 12, 84, 104, 12);
-    shadow(c, sheet);
-    c.fill(sheet, P.primary);
-    c.fill(roundRect(30, 22, 68, 84, 7), P.white);
-    c.fill(roundRect(38, 30, 34, 6, 3), P.violetMid);
-    const bars = [18, 30, 24, 40];
-    bars.forEach((h, i) => c.fill(roundRect(40 + i * 14, 96 - h, 9, h, [3, 3, 0, 0]), i === 3 ? P.green : P.primary));
-    c.fill(rect(36, 96, 56, 2.5), P.slate);
-  },
-  download: (c) => {
-    c.fill(circle(64, 64, 60), P.green);
-    c.fill(roundRect(57, 26, 14, 44, 7), P.white);
-    c.fill(polyline([[44, 56], [64, 76], [84, 56]], 14), P.white);
-    c.fill(polyline([[34, 82], [34, 96], [94, 96], [94, 82]], 10), P.white);
-  },
-};
-
-// ---------- transport ----------
-
-export const transport: Record<string, Draw> = {
-  flag: (c) => {
-    c.fill(roundRect(26, 12, 8, 108, 4), P.slate);
-    c.fill(circle(30, 12, 6), P.slate);
-    const cloth = polygon([
-      [34, 20],
-      [104, 20],
-      [88, 42],
-      [104, 64],
-      [34, 64],
-    ]);
-    c.fill(cloth, linear(34, 0, 104, 0, [[0, P.green], [1, hex('#35C97F')]]));
-    c.fill(roundRect(16, 114, 28, 8, 4), P.slate);
-  },
-  busMarker: (c) => {
-    const disc = circle(64, 64, 56);
-    shadow(c, disc, 4, 0.25, 8);
-    c.fill(disc, P.white);
-    c.fill(circle(64, 64, 49), P.primary);
-    busFront(c, 64, 62, 0.62);
-  },
-};
-
-/** Side view of the school bus, drawn on a 320 x 200 grid. */
-export function busSide(c: Canvas): void {
-  c.fill(ellipse(160, 182, 140, 10), withAlpha(P.navy, 0.12));
-  const body = roundRect(14, 34, 290, 128, 22);
-  c.fill(body, linear(0, 34, 0, 162, [[0, P.yellow], [1, P.yellowDark]]));
-  c.fill(roundRect(14, 34, 290, 18, [22, 22, 0, 0]), darken(P.yellow, 0.06));
-  for (let i = 0; i < 4; i++) {
-    c.fill(roundRect(30 + i * 46, 60, 36, 40, 7), hex('#BFE3FF'));
-    c.fill(polygon([[46 + i * 46, 60], [58 + i * 46, 60], [40 + i * 46, 100], [30 + i * 46, 100]]), withAlpha(P.white, 0.45), {
-      clip: roundRect(30 + i * 46, 60, 36, 40, 7),
-    });
-  }
-  c.fill(roundRect(262, 60, 30, 40, [7, 14, 7, 7]), hex('#BFE3FF'));
-  c.fill(rect(14, 112, 290, 10), P.navy);
-  c.fill(roundRect(212, 56, 36, 94, 5), darken(P.yellowDark, 0.12));
-  c.fill(roundRect(216, 60, 13, 50, 3), hex('#BFE3FF'));
-  c.fill(roundRect(231, 60, 13, 50, 3), hex('#BFE3FF'));
-  c.fill(centredText('SCHOOL BUS', 110, 127, 18, { weight: 1.1 }), P.navy);
-  c.fill(roundRect(290, 126, 16, 12, 5), P.white);
-  c.fill(roundRect(12, 128, 10, 10, 4), P.red);
-  for (const x of [78, 240]) {
-    c.fill(circle(x, 162, 25), P.navy);
-    c.fill(circle(x, 162, 11), P.grey);
-    c.fill(circle(x, 162, 4), P.slate);
-  }
 }
 
 // ---------- app identity ----------
