@@ -1,3 +1,5 @@
+import type { CheckoutOptions } from '../../platform/checkout/types';
+
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
 // it may be paid, and the bodies and queries the payment flow sends.
 
@@ -111,18 +113,6 @@ export function orderBody(record: StudentFeeDetails | undefined, months: MonthTa
   };
 }
 
-export type CheckoutOptions = {
-  description: string;
-  image: string;
-  currency: string;
-  key: string;
-  order_id: string;
-  amount: number;
-  name: string;
-  prefill: { email: string; contact: string; name: string };
-  theme: { color: string };
-};
-
 export function checkoutOptions(
   record: StudentFeeDetails | undefined,
   gatewayOrderId: string,
@@ -142,8 +132,6 @@ export function checkoutOptions(
     theme: { color: '#8256F4' },
   };
 }
-
-export type CheckoutSuccess = { razorpay_payment_id?: string; razorpay_signature?: string };
 
 /** The verification query, members in the order the backend reads them. */
 export function verificationQuery(paymentId: unknown, signature: unknown, amount: number, schoolId: string) {

@@ -30,7 +30,7 @@ const duesSchema = v.looseObject({
   ),
 });
 
-export const paidRowSchema = v.looseObject({ tagName: v.optional(v.unknown()), transactionId: v.optional(v.unknown()) });
+const paidRowSchema = v.looseObject({ tagName: v.optional(v.unknown()), transactionId: v.optional(v.unknown()) });
 const reportSchema = v.looseObject({ rows: recordList(paidRowSchema) });
 export type PaidRow = {
   id?: unknown;
