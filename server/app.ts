@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { authRoutes, bearerToken } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
+import { benchRoutes } from './routes/bench';
 import { campusRoutes } from './routes/campus';
 import { demoRoutes, pushStreamRoute } from './routes/demo';
 import { feedbackRoutes } from './routes/feedback';
@@ -238,6 +239,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       feedbackRoutes(api, ctx);
       pushStreamRoute(api, ctx);
       if (ctx.testMode) demoRoutes(api, ctx);
+      if (ctx.testMode) benchRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -1,0 +1,53 @@
+import { MAX_BENCH_NOTIFICATIONS } from './routes/bench';
+import { DEMO_STUDENTS } from './seed/logins';
+import { qs, signIn, startServer } from './testing';
+
+const full = DEMO_STUDENTS.schoolFull;
+const listUrl = `/api/notification-list/${full.schoolId}${qs({ sessionId: full.sessionId, studentId: full.id })}`;
+const seed = (payload: unknown) => ({ method: 'POST', url: '/api/demo/bench/notifications', payload });
+
+describe('bench controls', () => {
+  test('seeds a long unread list for one student, newest first, after the seeded ones', async () => {
+    const srv = await startServer();
+    try {
+      const token = await signIn(srv, full);
+      const before = (await srv.get(listUrl, token)).json().length;
+      const answer = await srv.request(seed({ studentId: full.id, count: 1000 }));
+      expect(answer.json()).toEqual({ added: 1000 });
+      const list = (await srv.get(listUrl, token)).json();
+      expect(list).toHaveLength(before + 1000);
+      expect(new Set(list.map((n: { id: number }) => n.id)).size).toBe(list.length);
+      expect(list[0].msg.title).toBe('Notice 1');
+      expect(list.filter((n: { isSeen: boolean }) => !n.isSeen).length).toBeGreaterThanOrEqual(1000);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test.each([
+    ['no count', { studentId: full.id }, 400],
+    ['zero', { studentId: full.id, count: 0 }, 400],
+    ['a fraction', { studentId: full.id, count: 2.5 }, 400],
+    ['above the bound', { studentId: full.id, count: MAX_BENCH_NOTIFICATIONS + 1 }, 400],
+    ['an unknown student', { studentId: 'nobody', count: 5 }, 404],
+  ])('refuses %s', async (_name, payload, status) => {
+    const srv = await startServer();
+    try {
+      expect((await srv.request(seed(payload))).statusCode).toBe(status);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('is not there outside test mode', async () => {
+    const srv = await startServer({ testMode: false });
+    try {
+      const token = await signIn(srv, full);
+      const before = (await srv.get(listUrl, token)).json().length;
+      expect((await srv.request({ ...seed({ studentId: full.id, count: 5 }), token })).statusCode).toBe(404);
+      expect((await srv.get(listUrl, token)).json()).toHaveLength(before);
+    } finally {
+      await srv.close();
+    }
+  });
+});
