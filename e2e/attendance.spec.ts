@@ -243,6 +243,17 @@ test.describe('attendance', () => {
       await expect(page.getByTestId('attendance-percentage')).not.toContainText(`${wholeMonth} %`);
     }
 
+    // A month to come has no day to count yet: no percentage and no remark.
+    await page.getByTestId('attendance-calendar.header.rightArrow').click();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await expect(calendarTitle(page)).toHaveText(`${MONTHS[next.getMonth()]} ${next.getFullYear()}`);
+    const future = await monthRecords(backend.api, token, student, next.getMonth() + 1);
+    expect(future.filter((r) => expectedColour(r) === COLOURS.present)).toEqual([]);
+    await expectMonth(page, next.getFullYear(), next.getMonth() + 1, future);
+    await expect(page.getByTestId('attendance-remark')).toHaveCount(0);
+    await page.getByTestId('attendance-calendar.header.leftArrow').click();
+    await expectMonth(page, now.getFullYear(), month, records);
+
     // Late days of the month before: the digit reads dark on the yellow fill.
     const before = previousMonth(now);
     await previousMonthArrow(page).click();
