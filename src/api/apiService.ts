@@ -1,3 +1,4 @@
+import { reportAnswer, reportOffline } from './connectivity';
 import { API_URL, BuildConfig, REQUEST_TIMEOUT_MS } from '../core/buildConfig';
 import { ApiError } from '../core/errors';
 import { AppEvents } from '../core/events';
@@ -130,9 +131,11 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
         REQUEST_TIMEOUT_MS,
       );
     } catch (error) {
+      reportOffline();
       if (error instanceof ApiError) throw error;
       throw new ApiError((error as Error)?.message || 'Network request failed', 'offline');
     }
+    reportAnswer(response.status);
 
     // Text answers (HTML reports and receipts) are the caller's to judge, 401 included.
     if (contentType === 'text/html') {

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +9,8 @@ import Toast from 'react-native-toast-message';
 import { AppContext } from '../session/AppContext';
 import { queryClient } from '../api/queryClient';
 import '../session';
+import { watchConnection } from '../session/connection';
+import { persistOptions } from '../session/persistedCache';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { log } from '../core/logger';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
@@ -45,6 +47,9 @@ export default function App() {
     return () => subscription.remove();
   }, []);
 
+  // The offline note and the refresh when the connection returns.
+  useEffect(() => watchConnection(), []);
+
   useEffect(() => {
     const shown = keyboard.onShow(() => setKeyboardVisible(true));
     const hidden = keyboard.onHide(() => setKeyboardVisible(false));
@@ -77,7 +82,8 @@ export default function App() {
   }, [notificationBadgeCount]);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    // The records kept on the device are restored before the screens' queries run.
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <BottomSheetModalProvider>
           <PaperProvider theme={theme}>
@@ -91,6 +97,6 @@ export default function App() {
           </PaperProvider>
         </BottomSheetModalProvider>
       </GestureHandlerRootView>
-    </QueryClientProvider>
+    </PersistQueryClientProvider>
   );
 }

@@ -6,6 +6,7 @@ import { checkAuthState } from './sessionGate';
 import { Tabgroup } from './Tabgroup';
 import { log } from '../core/logger';
 import { AppLoading } from '../components/AppLoading';
+import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -21,7 +22,7 @@ export function AppStack() {
   }, []);
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       {checking ? <Stack.Screen name="Loading" component={AppLoading} /> : null}
       <Stack.Screen name="AuthStackGroup" component={AuthStackGroup} />
       <Stack.Screen name="Tabgroup" component={Tabgroup} />

@@ -16,6 +16,7 @@ import { Canteen } from '../screens/campus/Canteen';
 import { Hostel } from '../screens/campus/Hostel';
 import { ComingSoon } from '../screens/profile/ComingSoon';
 import { TimeTable } from '../screens/timetable/TimeTable';
+import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -31,7 +32,7 @@ const none = { headerShown: false } as const;
 
 export function HomeStatckGroup() {
   return (
-    <Stack.Navigator
+    <Stack.Navigator screenLayout={screenLayout}
       initialRouteName="Home"
       screenOptions={{ headerBackButtonDisplayMode: 'minimal', headerRight: () => <HeaderBell /> }}
     >

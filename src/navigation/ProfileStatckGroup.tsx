@@ -8,6 +8,7 @@ import { Help } from '../screens/profile/Help';
 import { Personal } from '../screens/profile/Personal';
 import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
 import { Profile } from '../screens/profile/Profile';
+import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -22,7 +23,7 @@ function CheckForUpdateButton() {
 
 export function ProfileStatckGroup() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenLayout={screenLayout}>
       <Stack.Screen name="Profile" component={Profile} options={{ headerRight: () => <CheckForUpdateButton /> }} />
       <Stack.Screen name="Personal" component={Personal} />
       <Stack.Screen name="Help" component={Help} />

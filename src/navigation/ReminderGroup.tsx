@@ -3,13 +3,14 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { PRIMARY } from '../core/theme';
 import { SeenReminder } from '../screens/notifications/SeenReminder';
 import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
+import { screenLayout } from '../components/ScreenFrame';
 
 const Tabs = createMaterialTopTabNavigator();
 
 // The notification lists; each tab is labelled with its route name.
 export function ReminderGroup() {
   return (
-    <Tabs.Navigator
+    <Tabs.Navigator screenLayout={screenLayout}
       screenOptions={{
         tabBarActiveTintColor: PRIMARY,
         tabBarInactiveTintColor: 'gray',

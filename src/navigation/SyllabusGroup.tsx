@@ -2,12 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Syllabus } from '../screens/learning/Syllabus';
 import { SyllabusDetails } from '../screens/learning/SyllabusDetails';
+import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 
 export function SyllabusGroup() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenLayout={screenLayout}>
       <Stack.Screen name="Syllabus" component={Syllabus} />
       <Stack.Screen name="Syllabus Details" component={SyllabusDetails} options={{ headerBackButtonDisplayMode: 'minimal' }} />
     </Stack.Navigator>

@@ -11,6 +11,7 @@ import { PRIMARY } from '../core/theme';
 import { FacultyFeedback } from '../screens/feedback/FacultyFeedback';
 import { Reports } from '../screens/reports/Reports';
 import { getPermit } from '../utils/getPermit';
+import { screenLayout } from '../components/ScreenFrame';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -40,7 +41,7 @@ export function Tabgroup() {
   );
 
   return (
-    <Tab.Navigator
+    <Tab.Navigator screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: PRIMARY,

@@ -16,13 +16,14 @@ import { StudyMaterialDetails } from '../screens/learning/StudyMaterialDetails';
 import { MapScreen } from '../screens/campus/MapScreen';
 import { TransportInfo } from '../screens/campus/TransportInfo';
 import { Placeholder } from '../screens/Placeholder';
+import { screenLayout } from '../components/ScreenFrame';
 
 // The stacks nested in the home stack. Their headers carry no bell.
 
 const StudyStack = createNativeStackNavigator();
 export function StudyMaterialGroup() {
   return (
-    <StudyStack.Navigator>
+    <StudyStack.Navigator screenLayout={screenLayout}>
       <StudyStack.Screen name="Study Material" component={StudyMaterial} />
       <StudyStack.Screen name="Study Material Details" component={StudyMaterialDetails} />
     </StudyStack.Navigator>
@@ -32,7 +33,7 @@ export function StudyMaterialGroup() {
 const AssignmentsStack = createNativeStackNavigator();
 export function AssignmentsGroup() {
   return (
-    <AssignmentsStack.Navigator>
+    <AssignmentsStack.Navigator screenLayout={screenLayout}>
       <AssignmentsStack.Screen name="Assignments" component={AssignMents} />
       <AssignmentsStack.Screen
         name="AssignmentsDetails"
@@ -46,7 +47,7 @@ export function AssignmentsGroup() {
 const TransportStack = createNativeStackNavigator();
 export function TransportGroup() {
   return (
-    <TransportStack.Navigator>
+    <TransportStack.Navigator screenLayout={screenLayout}>
       <TransportStack.Screen name="TransportInfo" component={TransportInfo} options={{ title: 'Transport Details' }} />
       <TransportStack.Screen name="Track Bus" component={MapScreen} />
     </TransportStack.Navigator>
@@ -56,7 +57,7 @@ export function TransportGroup() {
 const FeesStack = createNativeStackNavigator();
 export function FeesGroup() {
   return (
-    <FeesStack.Navigator>
+    <FeesStack.Navigator screenLayout={screenLayout}>
       <FeesStack.Screen name="Fees" component={Fees} />
       <FeesStack.Screen name="PaymentStatus" component={PaymentStatus} options={{ headerShown: false }} />
     </FeesStack.Navigator>
@@ -69,7 +70,7 @@ export function AttandanceGroup() {
   const { schoolDetails } = useAppContext();
   const showReport = schoolDetails?.isSchool !== true;
   return (
-    <AttendanceStack.Navigator>
+    <AttendanceStack.Navigator screenLayout={screenLayout}>
       <AttendanceStack.Screen
         name="Attendance Overview"
         component={AttendanceOverview}

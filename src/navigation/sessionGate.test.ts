@@ -143,6 +143,8 @@ describe('handleLogout', () => {
     'read access_token',
     'list keys',
     'remove access_token,schoolDetails,pendingActions',
+    // The stored query cache, once more after the clearing (which saves partial copies).
+    'remove queryCache',
     'remove access_token',
     'expoPushToken=""',
     'authenticated=false',
@@ -162,7 +164,7 @@ describe('handleLogout', () => {
   it.each([
     ['the key list', () => store.getAllKeys.mockRejectedValue(new Error('no keys')), ['list keys', 'remove access_token,schoolDetails,pendingActions']],
     ['the removal', () => store.multiRemove.mockRejectedValue(new Error('disk full')), ['remove access_token,schoolDetails,pendingActions']],
-    ['the token removal', () => store.removeItem.mockRejectedValue(new Error('locked')), ['remove access_token']],
+    ['the token removal', () => store.removeItem.mockRejectedValue(new Error('locked')), ['remove queryCache', 'remove access_token']],
     ['the device id', () => mockedDevice.getUniqueId.mockRejectedValue(new Error('no id')), ['device id']],
   ])('a failure of %s is logged and every other step still runs', async (_, breakIt, missing) => {
     breakIt();

@@ -1,4 +1,5 @@
 import { sessionEpoch, endSession } from './epoch';
+import { forgetPersistedCache } from './persistedCache';
 import { readToken, removeToken } from './token';
 import { logoutAPI } from '../api/session';
 import { queryClient } from '../api/queryClient';
@@ -39,6 +40,7 @@ async function signOut({ setAuthenticated, setExpoPushToken }: SignOutDeps): Pro
   await step('emptying the store', async () =>
     kvStore.multiRemove((await kvStore.getAllKeys()).filter((key) => !KEPT_AT_SIGN_OUT.includes(key))),
   );
+  await step('forgetting the stored records', () => forgetPersistedCache());
   await step('removing the token', () => removeToken());
   await step('resetting the push token', () => setExpoPushToken(''));
   await step('leaving the session', () => setAuthenticated(false));

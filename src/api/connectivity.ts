@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+// Whether the backend can be reached, as the requests find it: a request that gets no answer
+// marks the app offline, any answer marks it online again. `loadedAt` is when the last successful
+// answer arrived, so an offline note can say how old the records shown are.
+export type Connectivity = { offline: boolean; loadedAt: number | undefined };
+
+let current: Connectivity = { offline: false, loadedAt: undefined };
+const listeners = new Set<() => void>();
+
+function update(next: Connectivity): void {
+  if (next.offline === current.offline && next.loadedAt === current.loadedAt) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const connectivity = (): Connectivity => current;
+
+/** No answer came (the network failed, the time ran out, or the platform says it is offline). */
+export function reportOffline(): void {
+  update({ ...current, offline: true });
+}
+
+/** An answer came; a success also dates the records. */
+export function reportAnswer(status: number, at: number = Date.now()): void {
+  const success = status >= 200 && status < 300;
+  update({ offline: false, loadedAt: success ? at : current.loadedAt });
+}
+
+/** The date of the records restored from the device, unless a newer answer came meanwhile. */
+export function restoreLoadedAt(at: number | undefined): void {
+  if (at === undefined || (current.loadedAt !== undefined && current.loadedAt >= at)) return;
+  update({ ...current, loadedAt: at });
+}
+
+/** Sign-out: the next student's records have no date yet. */
+export function forgetLoadedAt(): void {
+  update({ ...current, loadedAt: undefined });
+}
+
+export function subscribeConnectivity(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useConnectivity(): Connectivity {
+  return useSyncExternalStore(subscribeConnectivity, connectivity, connectivity);
+}

@@ -1,0 +1,26 @@
+import dayjs from 'dayjs';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useConnectivity } from '../api/connectivity';
+
+/** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
+export function offlineNoteText(loadedAt: number | undefined): string {
+  if (loadedAt === undefined) return 'Offline';
+  return `Offline: showing what was loaded on ${dayjs(loadedAt).format('DD MMM YYYY, hh:mm A')}`;
+}
+
+// Told on every screen while no request gets an answer, so old records are never taken for new.
+export function OfflineNote() {
+  const { offline, loadedAt } = useConnectivity();
+  if (!offline) return null;
+  return (
+    <View style={styles.note} role="status" accessibilityLiveRegion="polite" testID="offline-note">
+      <Text style={styles.text}>{offlineNoteText(loadedAt)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFF4D6', borderTopWidth: 1, borderTopColor: '#E9C46A' },
+  text: { color: '#5C4300', fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,109 @@
+import { Component, createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { OfflineNote } from './OfflineNote';
+import { errorText } from '../core/errors';
+import { log } from '../core/logger';
+import { PRIMARY } from '../core/theme';
+
+type BoundaryProps = { name: string; canGoBack: () => boolean; goBack: () => void; goHome: () => void; children: ReactNode };
+
+/** A screen that fails to draw shows this instead of a white page, with a way on. */
+export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log.error('screen failed to draw', this.props.name, errorText(error));
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  private leave = () => {
+    this.setState({ failed: false });
+    if (this.props.canGoBack()) this.props.goBack();
+    else this.props.goHome();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed} role="alert">
+        <Text style={styles.title}>Something went wrong on this screen</Text>
+        <Text style={styles.text}>What the school sent could not be shown. Try again, or go back.</Text>
+        <Button mode="contained" buttonColor={PRIMARY} style={styles.button} onPress={this.retry}>
+          Try again
+        </Button>
+        <Button mode="outlined" textColor={PRIMARY} style={styles.button} onPress={this.leave}>
+          Go back
+        </Button>
+      </View>
+    );
+  }
+}
+
+// Frames nest (a tab holds a stack whose screens are framed too): only the innermost shows the
+// offline note, so it sits once, inside the screen that is shown.
+type FrameParent = { register: () => () => void };
+const FrameContext = createContext<FrameParent | null>(null);
+
+function NoteUnlessNested({ children, note, name }: { children: ReactNode; note: boolean; name: string }) {
+  const parent = useContext(FrameContext);
+  const [inner, setInner] = useState(0);
+  useLayoutEffect(() => parent?.register(), [parent]);
+  const frame = useMemo<FrameParent>(
+    () => ({
+      register: () => {
+        setInner((n) => n + 1);
+        return () => setInner((n) => n - 1);
+      },
+    }),
+    [],
+  );
+  return (
+    <FrameContext.Provider value={frame}>
+      <View style={styles.frame} testID={`screen:${name}`}>
+        <View style={styles.frame}>{children}</View>
+        {note && inner === 0 ? <OfflineNote /> : null}
+      </View>
+    </FrameContext.Provider>
+  );
+}
+
+type LayoutNavigation = { canGoBack(): boolean; goBack(): void; navigate(...args: never[]): void };
+type LayoutProps = { route: { name: string }; navigation: unknown; children: ReactNode };
+
+function frameLayout(note: boolean) {
+  return function ScreenLayout({ route, navigation, children }: LayoutProps) {
+    const nav = navigation as LayoutNavigation;
+    return (
+      <NoteUnlessNested note={note} name={route.name}>
+        <ScreenBoundary
+          name={route.name}
+          canGoBack={() => nav.canGoBack()}
+          goBack={() => nav.goBack()}
+          goHome={() => (nav.navigate as (name: string, params?: object) => void)('HomeStackGroup', { screen: 'Home' })}
+        >
+          {children}
+        </ScreenBoundary>
+      </NoteUnlessNested>
+    );
+  };
+}
+
+/** `screenLayout` of every navigator behind the sign-in: error boundary and offline note. */
+export const screenLayout = frameLayout(true);
+/** The sign-in's screens: the boundary only (there is nothing loaded to speak of). */
+export const authScreenLayout = frameLayout(false);
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  title: { fontSize: 18, fontWeight: '600', color: '#222', textAlign: 'center', marginBottom: 8 },
+  text: { fontSize: 14, color: '#555', textAlign: 'center', marginBottom: 16 },
+  button: { marginTop: 8, minWidth: 160 },
+});

@@ -1,0 +1,81 @@
+import { getDays, getEvents, getRecord, getSchool, getStudent } from './records';
+import { hasStoredSession } from './token';
+import { connectivity, reportOffline, subscribeConnectivity } from '../api/connectivity';
+import { queryClient } from '../api/queryClient';
+import { errorText } from '../core/errors';
+import { log } from '../core/logger';
+import type { StudentDetails } from '../core/records';
+import { network } from '../platform/network';
+
+// While offline the app tries again now and then; the browser also says when it is back.
+export const OFFLINE_RETRY_MS = 15_000;
+
+// The screens shown refetch their own queries (in-flight ones are shared, not restarted) and the
+// shared records the home shows are loaded again.
+let running: Promise<void> | null = null;
+function refreshShown(): Promise<void> {
+  // The browser's "online" and the first answer after it come together: one refresh for both.
+  running ??= refreshNow().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function refreshNow(): Promise<void> {
+  try {
+    const work: Promise<unknown>[] = [queryClient.refetchQueries({ type: 'active' }, { cancelRefetch: false })];
+    if (await hasStoredSession()) {
+      const student = getRecord<StudentDetails>('studentDetails');
+      work.push(
+        getStudent(),
+        getSchool(),
+        getDays(),
+        getEvents({ schoolId: student?.schoolId, sessionId: student?.sessionId, studentId: student?.id }),
+      );
+    }
+    await Promise.allSettled(work);
+  } catch (error) {
+    log.error('refreshing after the connection returned', errorText(error));
+  }
+}
+
+// A light try while offline: the school record is public, so it cannot end the session.
+async function probe(): Promise<void> {
+  await Promise.allSettled([queryClient.refetchQueries({ type: 'active' }, { cancelRefetch: false }), getSchool()]);
+}
+
+/**
+ * Watches the connection for the app's life: the platform's "offline" shows the note at once; the
+ * first answer after being offline, or the platform's "online", refreshes what is shown; while
+ * offline a retry runs every OFFLINE_RETRY_MS. Returns the stop.
+ */
+export function watchConnection({ retryMs = OFFLINE_RETRY_MS }: { retryMs?: number } = {}): () => void {
+  let wasOffline = connectivity().offline;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const retrying = (on: boolean) => {
+    if (on && !timer) timer = setInterval(() => void probe(), retryMs);
+    if (!on && timer) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+
+  const unsubscribe = subscribeConnectivity(() => {
+    const { offline } = connectivity();
+    if (offline === wasOffline) return;
+    wasOffline = offline;
+    retrying(offline);
+    if (!offline) void refreshShown();
+  });
+  retrying(wasOffline);
+  const stopOnline = network.onOnline(() => void refreshShown());
+  const stopOffline = network.onOffline(reportOffline);
+
+  return () => {
+    unsubscribe();
+    stopOnline();
+    stopOffline();
+    retrying(false);
+  };
+}

@@ -1,0 +1,97 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { Query } from '@tanstack/react-query';
+import type { PersistedClient, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+
+import { connectivity, forgetLoadedAt, restoreLoadedAt } from '../api/connectivity';
+import { queryClient } from '../api/queryClient';
+import { BuildConfig } from '../core/buildConfig';
+import { log } from '../core/logger';
+import { kvStore } from '../platform/kvStore';
+
+// The records a student reads are kept on the device, so a start without network shows the last
+// known ones at once. Dues are read fresh every time and the token never leaves its own store.
+export const PERSISTED_CACHE_KEY = 'queryCache';
+// A week: a timer beyond about 24 days would fire at once, and the cache keeps persisted
+// records in memory at least this long so they are not dropped from the stored copy.
+export const PERSISTED_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Query key prefixes whose records are kept (the shared records are under "session"). */
+export const PERSISTED_PREFIXES: readonly string[] = [
+  'session',
+  'home',
+  'notifications',
+  'attendance',
+  'timetable',
+  'learning',
+  'reports',
+];
+const NEVER_PERSISTED = new Set(['session/token']);
+
+export function isPersisted(queryKey: readonly unknown[]): boolean {
+  const [first, second] = queryKey;
+  if (typeof first !== 'string' || !PERSISTED_PREFIXES.includes(first)) return false;
+  return !NEVER_PERSISTED.has(`${first}/${String(second)}`);
+}
+
+const shouldDehydrateQuery = (query: Query) => query.state.status === 'success' && isPersisted(query.queryKey);
+
+// A copy taken before the last sign-out must not reach the store after it.
+let signedOutAt = 0;
+const STALE = '';
+
+type Stored = PersistedClient & { loadedAt?: number };
+
+function serialize(client: PersistedClient): string {
+  if (client.timestamp <= signedOutAt || client.clientState.queries.length === 0) return STALE;
+  const stored: Stored = { ...client, loadedAt: connectivity().loadedAt };
+  return JSON.stringify(stored);
+}
+
+function deserialize(text: string): PersistedClient {
+  try {
+    const stored = JSON.parse(text) as Stored;
+    if (!stored || typeof stored !== 'object' || !Array.isArray(stored.clientState?.queries)) throw new Error('not a cache');
+    restoreLoadedAt(typeof stored.loadedAt === 'number' ? stored.loadedAt : undefined);
+    return stored;
+  } catch (error) {
+    log.warn('unreadable stored cache', (error as Error)?.message);
+    // No timestamp: the persister discards it.
+    return { timestamp: 0, buster: '', clientState: { queries: [], mutations: [] } };
+  }
+}
+
+export const cachePersister = createAsyncStoragePersister({
+  key: PERSISTED_CACHE_KEY,
+  throttleTime: 1000,
+  serialize,
+  deserialize,
+  storage: {
+    getItem: (key) => kvStore.getItem(key),
+    // An empty or outdated copy is no copy at all.
+    setItem: (key, value) => (value === STALE ? kvStore.removeItem(key) : kvStore.setItem(key, value)),
+    removeItem: (key) => kvStore.removeItem(key),
+  },
+});
+
+export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister: cachePersister,
+  maxAge: PERSISTED_MAX_AGE_MS,
+  // Another build may shape its records differently.
+  buster: `${BuildConfig.android.versionCode}-${BuildConfig.ios.buildNumber}`,
+  dehydrateOptions: { shouldDehydrateQuery, shouldDehydrateMutation: () => false },
+};
+
+/**
+ * Sign-out, once the cache is cleared: the stored copy goes, and no copy taken until now (the
+ * clearing itself saves partial ones) is written back.
+ */
+export async function forgetPersistedCache(): Promise<void> {
+  signedOutAt = Date.now();
+  forgetLoadedAt();
+  await kvStore.removeItem(PERSISTED_CACHE_KEY);
+}
+
+// Persisted records stay in memory as long as they may be restored, or the next save drops them.
+for (const prefix of PERSISTED_PREFIXES) {
+  if (prefix !== 'session') queryClient.setQueryDefaults([prefix], { gcTime: PERSISTED_MAX_AGE_MS });
+}
