@@ -7,11 +7,14 @@ export type Connectivity = { offline: boolean; loadedAt: number | undefined };
 
 let current: Connectivity = { offline: false, loadedAt: undefined };
 const listeners = new Set<() => void>();
+const backOnline = new Set<() => void>();
 
 function update(next: Connectivity): void {
   if (next.offline === current.offline && next.loadedAt === current.loadedAt) return;
+  const returned = current.offline && !next.offline;
   current = next;
   for (const listener of [...listeners]) listener();
+  if (returned) for (const listener of [...backOnline]) listener();
 }
 
 export const connectivity = (): Connectivity => current;
@@ -42,6 +45,14 @@ export function subscribeConnectivity(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** Calls `listener` at the first answer after being offline: a screen that keeps its own rows reloads them. */
+export function onBackOnline(listener: () => void): () => void {
+  backOnline.add(listener);
+  return () => {
+    backOnline.delete(listener);
   };
 }
 

@@ -10,8 +10,16 @@ import { network } from '../platform/network';
 // While offline the app tries again now and then; the browser also says when it is back.
 export const OFFLINE_RETRY_MS = 15_000;
 
-// The screens shown refetch their own queries (in-flight ones are shared, not restarted) and the
-// shared records the home shows are loaded again.
+// The queries of the screens mounted, as far as they were loaded before (so their values were
+// complete), even those a screen only loads on its own triggers. In-flight loads are shared.
+function refetchShown(): Promise<unknown> {
+  const shown = queryClient
+    .getQueryCache()
+    .findAll({ predicate: (query) => query.getObserversCount() > 0 && query.state.dataUpdateCount + query.state.errorUpdateCount > 0 });
+  return Promise.allSettled(shown.map((query) => query.fetch(undefined, { cancelRefetch: false })));
+}
+
+// The screens shown reload their queries and the shared records the home shows are loaded again.
 let running: Promise<void> | null = null;
 function refreshShown(): Promise<void> {
   // The browser's "online" and the first answer after it come together: one refresh for both.
@@ -23,7 +31,7 @@ function refreshShown(): Promise<void> {
 
 async function refreshNow(): Promise<void> {
   try {
-    const work: Promise<unknown>[] = [queryClient.refetchQueries({ type: 'active' }, { cancelRefetch: false })];
+    const work: Promise<unknown>[] = [refetchShown()];
     if (await hasStoredSession()) {
       const student = getRecord<StudentDetails>('studentDetails');
       work.push(
@@ -41,7 +49,7 @@ async function refreshNow(): Promise<void> {
 
 // A light try while offline: the school record is public, so it cannot end the session.
 async function probe(): Promise<void> {
-  await Promise.allSettled([queryClient.refetchQueries({ type: 'active' }, { cancelRefetch: false }), getSchool()]);
+  await Promise.allSettled([refetchShown(), getSchool()]);
 }
 
 /**

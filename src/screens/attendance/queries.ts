@@ -35,9 +35,9 @@ export const attendanceAnswer = v.pipe(
   v.transform((body) => ((body.rows[0] as v.InferOutput<typeof firstRow>)?.Attendances ?? []) as unknown[]),
 );
 
-// Loaded only where the screens say (first show, focus, pull-to-refresh), and nothing is kept once
-// the screen is left.
-const onRequest = { enabled: false, gcTime: 0 } as const;
+// Loaded only where the screens say (first show, focus, pull-to-refresh). What was loaded stays in
+// the cache (and on the device), so a start without network still shows the last known month.
+const onRequest = { enabled: false } as const;
 
 /** The student's subjects. A failure is logged and the list shown stays. */
 export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {

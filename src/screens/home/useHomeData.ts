@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getPendingActions } from './getPendingActions';
+import { onBackOnline } from '../../api/connectivity';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { appState, type AppStateStatus } from '../../platform/appState';
@@ -88,9 +89,12 @@ export function useHomeData() {
       last = next;
       if (next === 'active' && previous !== 'active') refresh();
     });
+    // The connection coming back counts as a return: what the home shows is loaded again.
+    const stopBackOnline = onBackOnline(() => refresh());
     return () => {
       mounted.current = false;
       subscription?.remove();
+      stopBackOnline();
     };
   }, [refresh]);
 

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import * as v from 'valibot';
 
 import { checked, recordList } from '../../api/checked';
+import { onBackOnline } from '../../api/connectivity';
 import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
 import { queryClient } from '../../api/queryClient';
 import type { QueryValue } from '../../api/apiService';
-import { isRecord } from '../../core/errors';
+import { isApiError, isRecord } from '../../core/errors';
 import type { NotificationMessage } from '../../core/routes';
 
 /** Whose notifications: the ids of a student record (the context's or the stored one). */
@@ -81,11 +82,30 @@ export function useNotifications() {
     };
   }, []);
 
+  const lastOwner = useRef<NotificationOwner>(undefined);
   const load = useCallback(async (owner: NotificationOwner) => {
-    const list = await fetchNotifications(owner);
-    if (mounted.current) setRows(list);
-    return list;
+    lastOwner.current = owner;
+    try {
+      const list = await fetchNotifications(owner);
+      if (mounted.current) setRows(list);
+      return list;
+    } catch (error) {
+      // Without network a screen that shows nothing yet shows the list last loaded (kept on the
+      // device) rather than none; other failures keep the screen's own rows.
+      const kept = isApiError(error) && error.kind === 'offline' ? queryClient.getQueryData<NotificationRecord[]>(notificationKeys.list(owner)) : undefined;
+      if (kept && mounted.current) setRows((shown) => shown ?? kept);
+      throw error;
+    }
   }, []);
+
+  // Back online, the rows shown are loaded again.
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        if (lastOwner.current) load(lastOwner.current).catch(() => undefined);
+      }),
+    [load],
+  );
 
   return { rows, load };
 }

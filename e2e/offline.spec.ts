@@ -1,0 +1,107 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
+
+const student = DEMO_STUDENTS.schoolFull;
+const NOTE = /^Offline: showing what was loaded on \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/;
+
+// Screens left behind stay in the page: the note of the screen named.
+const note = (page: Page, screen = 'Home') => page.getByTestId(`screen:${screen}`).getByTestId('offline-note');
+const backLink = (page: Page) =>
+  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
+
+/**
+ * On a phone the app's code is installed; in the browser it is fetched. This keeps every file of
+ * the app seen so far and serves it while the context is offline, so only the backend is out of
+ * reach (its requests fail as they would without network).
+ */
+async function keepAppFiles(context: BrowserContext, origin: string) {
+  const files = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  context.on('response', async (response) => {
+    const url = response.url();
+    if (!url.startsWith(origin) || url.startsWith(`${origin}/api/`) || response.status() !== 200) return;
+    try {
+      files.set(url, { status: 200, headers: response.headers(), body: await response.body() });
+    } catch {
+      // A response whose body is gone (a navigation away) is not needed.
+    }
+  });
+  await context.route(`${origin}/**`, async (route) => {
+    const request = route.request();
+    // Every address of the app is its one page, as the server answers it.
+    const file = request.isNavigationRequest() ? files.get(`${origin}/`) : files.get(request.url());
+    if (!offline || !file) return route.fallback();
+    return route.fulfill(file);
+  });
+  let offline = false;
+  return {
+    async setOffline(value: boolean) {
+      offline = value;
+      await context.setOffline(value);
+    },
+  };
+}
+
+test.describe('offline start', () => {
+  test('the last known records show at once with the note; a screen never loaded shows its empty state; back online they refresh', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const net = await keepAppFiles(context, backend.url);
+    await signInQuickly(page, backend.api, student);
+    // Home content, attendance and the notification lists are loaded once online.
+    await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
+    await expect(page.getByText('Science Exhibition').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expect(page.getByTestId('counter-Present').filter({ visible: true })).not.toHaveAttribute('aria-label', 'Present: not available');
+    const present = await page.getByTestId('counter-Present').filter({ visible: true }).getAttribute('aria-label');
+    await backLink(page).click();
+    await page.getByTestId('notification-bell').first().click();
+    await expect(page.getByRole('button', { name: /^Unread notification: / })).toHaveCount(student.unread);
+    await backLink(page).click();
+    await expect(note(page)).toHaveCount(0);
+    // The stored copy is written a moment after the last change.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('queryCache')?.includes('Library books due') ?? false)).toBe(true);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('queryCache') ?? '{}'));
+    const keys: string[] = stored.clientState.queries.map((q: { queryKey: unknown[] }) => q.queryKey.join('/'));
+    expect(keys.some((key) => key.startsWith('fees'))).toBe(false);
+    expect(keys.some((key) => key.startsWith('session/token'))).toBe(false);
+    expect(JSON.stringify(stored)).not.toContain(await page.evaluate(() => localStorage.getItem('access_token')));
+
+    await net.setOffline(true);
+    await backend.clearRequests();
+    await page.reload();
+    await expect(page.getByText('Hi, Aarav')).toBeVisible();
+    await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
+    await expect(page.getByText('Science Exhibition').first()).toBeVisible();
+    await expect(note(page)).toHaveText(NOTE);
+    await page.screenshot({ path: test.info().outputPath('offline-home.png') });
+
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expect(page.getByTestId('counter-Present').filter({ visible: true })).toHaveAttribute('aria-label', present ?? '');
+    await expect(note(page, 'Attendance Overview')).toHaveText(NOTE);
+    await backLink(page).click();
+    await page.getByTestId('notification-bell').first().click();
+    await expect(page.getByRole('button', { name: /^Unread notification: / })).toHaveCount(student.unread);
+    await expect(note(page, 'Unread')).toHaveText(NOTE);
+    await backLink(page).click();
+
+    // Never opened: the empty state and the note, no spinner that never ends.
+    await page.getByRole('tab', { name: /Reports/ }).click();
+    await expect(note(page, 'Reports')).toHaveText(NOTE);
+    await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('offline-reports.png') });
+    await page.getByRole('tab', { name: /Home/ }).click();
+    expect(await backend.requests()).toEqual([]);
+
+    await net.setOffline(false);
+    await expect(note(page)).toHaveCount(0);
+    await expect.poll(async () => (await backend.requests()).map((r) => r.path)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\/student/), expect.stringMatching(/^\/notification-list\//)]),
+    );
+    await expect(page.getByText('Hi, Aarav')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('online-again.png') });
+  });
+});
