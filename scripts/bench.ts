@@ -1,36 +1,201 @@
-// Speed and size figures: web bundle size, and a cold start with a stored session in Chromium
-// (time until the home shows, and which backend requests it made).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Speed and size figures of the web build against a blank Expo app of the same versions, built in
+// the same run: the JS the browser fetches to show the sign-in screen, first contentful paint, a
+// cold start with a stored session (time to the home content and its requests), the JS heap after a
+// walk over every screen, and frame times while scrolling a list of 1000 notifications.
+// Prints one table and writes it to bench/results.md.
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { ROUTE_TREE } from '../src/core/routes';
 import { DEMO_STUDENTS } from '../server/seed/logins';
-import { DEMO_OTP, startBackend } from './backend';
+import { DEMO_OTP, startBackend, type DemoBackend } from './backend';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { distDir, ensureWebExport } from './webExport';
+import { distDir, ensureWebExport, exportWeb } from './webExport';
 
+const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIST_LENGTH = 1000;
+const VIEWPORT = { width: 390, height: 844 };
+const STUDENT = DEMO_STUDENTS.schoolFull;
+const SIGN_IN_TEXT = 'Login with Phone';
+const HOME_TEXT = 'Quick Access';
+const BLANK_TEXT = 'Blank Expo app';
 
-function bundleSizes() {
-  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => {
-      const bytes = readFileSync(join(jsDir, f));
-      return { file: f, bytes: statSync(join(jsDir, f)).size, gzip: gzipSync(bytes).length };
-    });
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`;
+
+// ---------------------------------------------------------------------------------------------
+// The blank app: one View and one Text, on the project's own expo, react, react-native and
+// react-native-web (its node_modules), exported exactly as the app is.
+
+const BLANK_PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+
+function buildBlankApp(): { dir: string; dist: string } {
+  const project = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const dir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
+  const dependencies = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, project.dependencies[name]]));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies }, null, 2),
+  );
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'bench-blank', platforms: ['web'] } }));
+  writeFileSync(
+    join(dir, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.tsx'),
+    [
+      "import { Text, View } from 'react-native';",
+      '',
+      'export default function App() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      `      <Text>${BLANK_TEXT}</Text>`,
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+  );
+  // The default Metro config; node_modules is a link to the project's, outside this folder, so
+  // Metro is told to watch where it really is.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const fs = require('node:fs');",
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const dist = join(dir, 'dist');
+  exportWeb(dir, dist);
+  return { dir, dist };
 }
 
-async function session(api: string) {
-  const phone = DEMO_STUDENTS.schoolFull.phone;
-  const post = (path: string, body: unknown) =>
-    fetch(`${api}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/student-auth/login-phone', { phone });
-  const answer = await (
-    await post('/student-auth/verify-otp', { otp: DEMO_OTP, phone, expoToken: '', projectId: 'bench', deviceId: 'bench' })
-  ).json();
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+// Serves an export folder the way the demo backend serves the app's: files, and the page for any
+// other address.
+function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measurements
+
+type ScriptFile = { path: string; raw: number; gzip: number };
+type StartupJs = { files: ScriptFile[]; raw: number; gzip: number; inPage: string[]; notInPage: string[] };
+
+function scriptsOfPage(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** The scripts the page requested until `readyText` showed, with their sizes on disk. */
+async function startupJs(browser: Browser, url: string, dist: string, readyText: string): Promise<StartupJs> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requested.push(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
+  const atSignIn = [...requested];
+  await context.close();
+  const files = atSignIn.map((path) => {
+    const bytes = readFileSync(join(dist, path));
+    return { path, raw: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const inPage = scriptsOfPage(dist);
+  return {
+    files,
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    inPage,
+    notInPage: atSignIn.filter((path) => !inPage.includes(path)),
+  };
+}
+
+/** First contentful paint of a fresh page (no cache), in ms after navigation start. */
+async function firstContentfulPaint(browser: Browser, url: string, readyText: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
+  // The entry is queued once the paint is presented, which can be a frame after the text is in the page.
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(NaN), 5000);
+      }),
+  );
+  await context.close();
+  if (!Number.isFinite(fcp)) throw new Error(`No first contentful paint reported for ${url}`);
+  return fcp;
+}
+
+async function post(api: string, path: string, body: unknown) {
+  const answer = await fetch(`${api}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
+/** A signed-in session as the app stores it, made through the backend without the screens. */
+async function storedSession(api: string) {
+  await post(api, '/student-auth/login-phone', { phone: STUDENT.phone });
+  const answer = await post(api, '/student-auth/verify-otp', {
+    otp: DEMO_OTP,
+    phone: STUDENT.phone,
+    expoToken: '',
+    projectId: 'bench',
+    deviceId: 'bench',
+  });
   const s = answer.student;
   const token = answer.access.token;
   const row = (
@@ -43,45 +208,271 @@ async function session(api: string) {
   return { access_token: token, schoolDetails: JSON.stringify(answer.school), studentDetails: JSON.stringify(row) };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+async function resetBackend(api: string) {
+  await post(api, '/demo/reset', {});
+  await fetch(`${api}/demo/fault`, { method: 'DELETE' });
+}
+
+/** A fresh browser profile holding a stored session, on a page not yet opened. */
+async function signedInPage(browser: Browser, api: string): Promise<{ context: BrowserContext; page: Page }> {
+  const stored = await storedSession(api);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx names the functions this script hands the page through a helper of its own.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, stored);
+  return { context, page: await context.newPage() };
+}
+
+type ColdStart = { times: number[]; requests: Map<string, number> };
+
+async function coldStarts(browser: Browser, backend: DemoBackend): Promise<ColdStart> {
+  const times: number[] = [];
+  let requests = new Map<string, number>();
+  for (let run = 0; run < RUNS; run++) {
+    await resetBackend(backend.api);
+    const { context, page } = await signedInPage(browser, backend.api);
+    await fetch(`${backend.api}/demo/requests`, { method: 'DELETE' });
+    const stream = page.waitForResponse((r) => r.url().includes('/demo/push/stream'), { timeout: 30_000 }).catch(() => null);
+    const started = Date.now();
+    await page.goto(backend.url);
+    await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30_000 });
+    times.push(Date.now() - started);
+    // What the start sends after the home is drawn counts too.
+    await page.waitForTimeout(1500);
+    const streamAnswer = await stream;
+    const log: { method: string; path: string; query?: Record<string, unknown> }[] = await (
+      await fetch(`${backend.api}/demo/requests`)
+    ).json();
+    // Identical requests: the same method, path and query.
+    requests = new Map();
+    for (const r of log) {
+      const query = Object.entries(r.query ?? {})
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&');
+      const key = `${r.method} ${r.path}${query ? `?${query}` : ''}`;
+      requests.set(key, (requests.get(key) ?? 0) + 1);
+    }
+    // The push stream is a demo control route, kept out of the request log; the page's own view of it.
+    if (streamAnswer) requests.set('GET /demo/push/stream (push stream)', 1);
+    await context.close();
+  }
+  return { times, requests };
+}
+
+/** Leaf routes of the signed-in tree, minus those the navigators still draw with the Placeholder. */
+function walkRoutes(): { walk: string[]; placeholders: string[] } {
+  const leaves: string[] = [];
+  const collect = (tree: Record<string, unknown>) => {
+    for (const [name, children] of Object.entries(tree)) {
+      if (children) collect(children as Record<string, unknown>);
+      else leaves.push(name);
+    }
+  };
+  collect(ROUTE_TREE.Tabgroup);
+  const navDir = join(ROOT, 'src', 'navigation');
+  const placeholders = new Set<string>();
+  for (const file of readdirSync(navDir).filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))) {
+    const text = readFileSync(join(navDir, file), 'utf8');
+    for (const m of text.matchAll(/name="([^"]+)"[^>]*component=\{Placeholder\}/g)) placeholders.add(m[1]);
+  }
+  return { walk: leaves.filter((name) => !placeholders.has(name)), placeholders: [...placeholders] };
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+type HeapWalk = { atHome: number; afterWalk: number; walked: string[]; notOpened: string[]; errors: string[]; skipped: string[] };
+
+// Opens every screen in turn the way a tapped push message does (the demo push stream), then
+// measures the live JS heap after a full garbage collection.
+async function heapWalk(browser: Browser, backend: DemoBackend): Promise<HeapWalk> {
+  await resetBackend(backend.api);
+  const { walk, placeholders } = walkRoutes();
+  const { context, page } = await signedInPage(browser, backend.api);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+  await page.goto(backend.url);
+  await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30_000 });
+  await streamOpen;
+  await page.waitForTimeout(1000);
+  const atHome = await heapUsed(page);
+  const notOpened: string[] = [];
+  for (const [i, screen] of walk.entries()) {
+    const before = page.url();
+    await post(backend.api, '/demo/push', {
+      studentId: STUDENT.id,
+      title: `Bench ${screen}`,
+      body: 'Screen walk',
+      data: { screen, params: { isForced: true, id: `bench-${i}` } },
+    });
+    // The address names the screen; wait for it to change, then for the screen's loads.
+    const moved = await page
+      .waitForURL((u) => u.href !== before, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!moved) notOpened.push(screen);
+    await page.waitForTimeout(700);
+  }
+  const afterWalk = await heapUsed(page);
+  await context.close();
+  return { atHome, afterWalk, walked: walk, notOpened, errors, skipped: placeholders };
+}
+
+type Frames = { frames: number[]; rowsInDom: number; seen: number; listed: number };
+
+// Seeds a long unread list, opens it and scrolls it from top to bottom, one step per animation
+// frame, recording the time between frames.
+async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Frames> {
+  await resetBackend(backend.api);
+  await post(backend.api, '/demo/bench/notifications', { studentId: STUDENT.id, count: LIST_LENGTH });
+  const { context, page } = await signedInPage(browser, backend.api);
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+  await page.goto(backend.url);
+  await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30_000 });
+  await streamOpen;
+  await post(backend.api, '/demo/push', {
+    studentId: STUDENT.id,
+    title: 'Bench list',
+    body: 'Long list',
+    data: { screen: 'Unread', params: { isForced: true, id: 'bench-list' } },
+  });
+  // The home's notification card names one of them too, under the list's screen.
+  const first = page.getByText(/^Notice \d+$/).filter({ visible: true }).first();
+  await first.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const result = await first.evaluate(async (row) => {
+    let list: HTMLElement | null = row as HTMLElement;
+    while (list && !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))) {
+      list = list.parentElement;
+    }
+    if (!list) throw new Error('No scrolling list around the first row');
+    const scroller = list;
+    const frames: number[] = [];
+    const seen = new Set<string>();
+    const rowsNow = () =>
+      [...scroller.querySelectorAll('div')].filter((el) => el.children.length === 0 && /^Notice \d+$/.test(el.textContent ?? ''));
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      let still = 0;
+      const step = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        for (const el of rowsNow()) seen.add(el.textContent ?? '');
+        const before = scroller.scrollTop;
+        scroller.scrollTop += 120;
+        // At the bottom once the position stops moving for a while (the list may still be adding rows).
+        still = scroller.scrollTop === before ? still + 1 : 0;
+        if (still > 30 || frames.length > 3000) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(step);
+      });
+    });
+    return { frames: frames.slice(0, frames.length - 30), rowsInDom: rowsNow().length, seen: seen.size };
+  });
+  await context.close();
+  return { ...result, listed: LIST_LENGTH };
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
+  const begun = Date.now();
   ensureWebExport();
-  for (const { file, bytes, gzip } of bundleSizes()) {
-    console.log(`bundle ${file}: ${(bytes / 1024).toFixed(0)} KiB, ${(gzip / 1024).toFixed(0)} KiB gzip`);
-  }
+  const blank = buildBlankApp();
   const backend = await startBackend();
+  const blankServer = await serveFolder(blank.dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const lines: string[] = [];
   try {
-    const times: number[] = [];
-    let requests: string[] = [];
+    const appJs = await startupJs(browser, backend.url, distDir, SIGN_IN_TEXT);
+    const blankJs = await startupJs(browser, blankServer.url, blank.dist, BLANK_TEXT);
+
+    const appFcp: number[] = [];
+    const blankFcp: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await fetch(`${backend.api}/demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      const stored = await session(backend.api);
-      await fetch(`${backend.api}/demo/requests`, { method: 'DELETE' });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript((values) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      }, stored);
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(backend.url);
-      await page.getByText('Quick Access').first().waitFor({ timeout: 30_000 });
-      times.push(Date.now() - started);
-      await page.waitForTimeout(1500);
-      const log = await (await fetch(`${backend.api}/demo/requests`)).json();
-      requests = log.map((r: { method: string; path: string }) => `${r.method} ${r.path}`);
-      await context.close();
+      blankFcp.push(await firstContentfulPaint(browser, blankServer.url, BLANK_TEXT));
+      appFcp.push(await firstContentfulPaint(browser, backend.url, SIGN_IN_TEXT));
     }
-    console.log(`cold start to home, stored session: median ${median(times)} ms (min ${Math.min(...times)}, max ${Math.max(...times)}, ${RUNS} runs)`);
-    console.log(`requests of one cold start (${requests.length}):`);
-    const counts = new Map<string, number>();
-    for (const r of requests) counts.set(r, (counts.get(r) ?? 0) + 1);
-    for (const [r, n] of counts) console.log(`  ${n}× ${r}`);
+
+    console.log(`start-up JS and paint measured (${Math.round((Date.now() - begun) / 1000)} s)`);
+    const cold = await coldStarts(browser, backend);
+    console.log(`cold starts measured: ${cold.times.join(', ')} ms`);
+    const heap = await heapWalk(browser, backend);
+    console.log(`screen walk done: ${heap.walked.length} screens, not opened: ${heap.notOpened.join(', ') || 'none'}`);
+    const scroll = await scrollFrames(browser, backend);
+
+    const blankHeapPage = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+    await blankHeapPage.goto(blankServer.url);
+    await blankHeapPage.getByText(BLANK_TEXT, { exact: true }).waitFor();
+    const blankHeap = await heapUsed(blankHeapPage);
+    await blankHeapPage.context().close();
+
+    const frames = scroll.frames.slice(1);
+    const requestCount = [...cold.requests.values()].reduce((a, b) => a + b, 0);
+    const twice = [...cold.requests].filter(([, n]) => n > 1).map(([r]) => r);
+
+    lines.push(
+      `# Speed bench`,
+      '',
+      `${new Date().toISOString()}, Chromium headless, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${RUNS} runs, demo backend on this machine (no network delay).`,
+      '',
+      '| Figure | App | Blank Expo app | Ratio |',
+      '|---|---|---|---|',
+      `| Start-up JS, gzip (what the sign-in screen fetches) | ${kib(appJs.gzip)} | ${kib(blankJs.gzip)} | ${ratio(appJs.gzip, blankJs.gzip)} |`,
+      `| Start-up JS, raw | ${kib(appJs.raw)} | ${kib(blankJs.raw)} | ${ratio(appJs.raw, blankJs.raw)} |`,
+      `| Start-up JS files | ${appJs.files.length} | ${blankJs.files.length} | |`,
+      `| First contentful paint (median of ${RUNS}) | ${ms(median(appFcp))} | ${ms(median(blankFcp))} | ${ratio(median(appFcp), median(blankFcp))} |`,
+      `| Cold start with a stored session to home content (median of ${RUNS}) | ${ms(median(cold.times))} (min ${ms(Math.min(...cold.times))}, max ${ms(Math.max(...cold.times))}) | | |`,
+      `| Requests of one cold start | ${requestCount}${twice.length ? `, sent twice or more: ${twice.join(', ')}` : ', none sent twice'} | | |`,
+      `| JS heap after the screen walk (after GC) | ${(heap.afterWalk / 1048576).toFixed(1)} MiB (at home ${(heap.atHome / 1048576).toFixed(1)} MiB) | ${(blankHeap / 1048576).toFixed(1)} MiB | ${ratio(heap.afterWalk, blankHeap)} |`,
+      `| Frame times scrolling ${scroll.listed} notifications | median ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, max ${ms(Math.max(...frames))}; ${frames.filter((f) => f > 17.5).length} of ${frames.length} frames longer than one 60 Hz frame (over 17.5 ms), ${frames.filter((f) => f > 50).length} over 50 ms | | |`,
+      '',
+      '## Start-up scripts',
+      '',
+      ...appJs.files.map((f) => `- app ${f.path}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`),
+      ...blankJs.files.map((f) => `- blank ${f.path}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`),
+      `- the app page's own script tags: ${appJs.inPage.length}; fetched before the sign-in showed besides them: ${appJs.notInPage.length ? appJs.notInPage.join(', ') : 'none'}`,
+      '',
+      '## Requests of one cold start with a stored session',
+      '',
+      ...[...cold.requests].map(([r, n]) => `- ${n}× ${r}`),
+      '',
+      '## Screen walk',
+      '',
+      `- ${heap.walked.length} screens opened through push messages: ${heap.walked.join(', ')}`,
+      `- skipped (still the Placeholder): ${heap.skipped.length ? heap.skipped.join(', ') : 'none'}`,
+      `- address did not change (screen not opened): ${heap.notOpened.length ? heap.notOpened.join(', ') : 'none'}`,
+      `- page errors during the walk: ${heap.errors.length ? heap.errors.join(' | ') : 'none'}`,
+      '',
+      '## Long list',
+      '',
+      `- ${scroll.listed} unread notifications, scrolled top to bottom at 120 px per frame (${frames.length} frames); rows seen on the way: ${scroll.seen} of ${scroll.listed}`,
+      `- rows in the page at the end: ${scroll.rowsInDom} of ${scroll.listed} (${scroll.rowsInDom < scroll.listed ? 'virtualised' : 'not virtualised'})`,
+      '',
+      `Bench took ${Math.round((Date.now() - begun) / 1000)} s.`,
+      '',
+    );
   } finally {
     await browser.close();
+    await blankServer.close();
     await backend.stop();
+    rmSync(blank.dir, { recursive: true, force: true });
   }
+  const table = lines.join('\n');
+  console.log(`\n${table}`);
+  mkdirSync(join(ROOT, 'bench'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench', 'results.md'), table);
 }
 
 main().catch((error) => {

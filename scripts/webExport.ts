@@ -9,7 +9,7 @@ export const distDir = process.env.E2E_DIST ? resolve(root, process.env.E2E_DIST
 const stamp = join(distDir, '.build-stamp');
 const lock = `${distDir}.build-lock`;
 
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'metro', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -33,6 +33,17 @@ function sleep(ms: number) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
+/** Runs the web export of the Expo project in `projectDir` into `outDir` (the bench builds its blank app this way too). */
+export function exportWeb(projectDir: string, outDir: string, stdio: 'inherit' | 'ignore' = 'inherit'): void {
+  // --clear: Metro's transform cache is not keyed on the app config or EXPO_PUBLIC_* values, so
+  // without it an export can carry the settings of an earlier build.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  });
+}
+
 // Builds the web export into dist/ unless it is already newer than every source.
 // A lock keeps two test runs from exporting at once; the new export replaces dist/ in one rename.
 export function ensureWebExport(): void {
@@ -51,13 +62,7 @@ export function ensureWebExport(): void {
     const started = Date.now();
     const out = join(root, `.dist-build-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
-    // --clear: Metro's transform cache is not keyed on the app config or EXPO_PUBLIC_* values, so
-    // without it an export can carry the settings of an earlier build.
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
-    });
+    exportWeb(root, out);
     writeFileSync(join(out, '.build-stamp'), String(started));
     // A source saved during the export must count as newer than it.
     utimesSync(join(out, '.build-stamp'), started / 1000, started / 1000);

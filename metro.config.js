@@ -1,0 +1,68 @@
+// Bundler settings: the default Expo config, plus resolver aliases that keep whole libraries out of
+// the web bundle where a dependency needs only a small part of them.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const shims = path.join(__dirname, 'metro', 'shims');
+const modules = path.join(__dirname, 'node_modules');
+
+// Packages that import lodash's root module, and the members the shim gives them.
+const LODASH_ROOT_USERS = ['react-native-calendars', 'react-native-element-dropdown'];
+const LODASH_SHIM = path.join(shims, 'lodash.js');
+
+// The members a package takes from lodash's root module: named imports, and the members read from a
+// CommonJS require of it.
+function lodashRootImports(dir, found = new Set()) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules') lodashRootImports(full, found);
+      continue;
+    }
+    if (!/\.(js|mjs|cjs)$/.test(entry.name)) continue;
+    const text = fs.readFileSync(full, 'utf8');
+    if (!/['"]lodash['"]/.test(text)) continue;
+    for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]lodash['"]/g)) {
+      for (const name of m[1].split(',')) if (name.trim()) found.add(name.trim().split(/\s+as\s+/)[0]);
+    }
+    for (const m of text.matchAll(/(\w+)\s*=\s*(?:\w+\()?require\(\s*['"]lodash['"]\s*\)/g)) {
+      for (const use of text.matchAll(new RegExp(`\\b${m[1]}\\.(\\w+)`, 'g'))) if (use[1] !== 'default') found.add(use[1]);
+    }
+    if (/import\s+(\*\s+as\s+)?\w+\s+from\s*['"]lodash['"]/.test(text)) {
+      throw new Error(`${full} takes all of lodash; the lodash alias in metro.config.js cannot serve it`);
+    }
+  }
+  return found;
+}
+
+// A library update that takes another member from lodash's root fails the build here instead of
+// getting undefined at run time.
+const served = new Set(Object.keys(require(LODASH_SHIM)));
+for (const pkg of LODASH_ROOT_USERS) {
+  for (const name of lodashRootImports(path.join(modules, pkg))) {
+    if (!served.has(name)) throw new Error(`${pkg} imports "${name}" from lodash; add it to ${LODASH_SHIM}`);
+  }
+}
+
+// The animation library checks the worklets version at run time; the same check runs here instead.
+const worklets = require('react-native-reanimated/scripts/validate-worklets-version')(
+  require('react-native-reanimated/package.json').version,
+);
+if (!worklets.ok) throw new Error(worklets.message);
+
+const inPackage = (origin, pkg) => origin.includes(`${path.sep}node_modules${path.sep}${pkg}${path.sep}`);
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  const alias = (file) => ({ type: 'sourceFile', filePath: path.join(shims, file) });
+  if (moduleName === 'lodash' && LODASH_ROOT_USERS.some((pkg) => inPackage(origin, pkg))) return alias('lodash.js');
+  if (moduleName === 'moment' && inPackage(origin, 'react-native-calendars')) return alias('momentMissing.js');
+  if (moduleName === 'react-native-reanimated/scripts/validate-worklets-version') return alias('workletsVersionChecked.js');
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
