@@ -3,7 +3,8 @@ import { signInQuickly } from './helpers/signIn';
 
 const SHOTS = 'test-results/screens';
 const PRIMARY_RGB = 'rgb(130, 86, 244)';
-const GRAY_RGB = 'rgb(128, 128, 128)';
+// Inactive labels: a grey dark enough for small text (4.5:1 on white).
+const GRAY_RGB = 'rgb(107, 107, 107)';
 
 const tabs = (page: Page) => page.getByRole('tab').filter({ visible: true });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -30,7 +31,7 @@ test.describe('tabs', () => {
     await expect(tabs(page)).toHaveCount(5);
     const labels = await tabLabels(page);
     expect(labels[0]).toBe('Home');
-    expect(labels[1]).toMatch(/^Faculty Fe/);
+    expect(labels[1]).toBe('Faculty Feedback');
     expect(labels.slice(2)).toEqual(['Syllabus', 'Reports', 'Profile']);
 
     const home = tabs(page).first();
@@ -137,5 +138,108 @@ test.describe('opening routes by name', () => {
     // The stack's first screen stays underneath.
     await backLink(page).click();
     await expect(heading(page, 'Syllabus')).toBeVisible();
+  });
+});
+
+test.describe('labels at 412 × 892', () => {
+  test.use({ viewport: { width: 412, height: 892 } });
+
+  test('every tab label reads whole, whichever tab is in front', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await expect(tabs(page)).toHaveCount(5);
+    const cut = () =>
+      tabs(page).evaluateAll((list) =>
+        list.flatMap((tab) =>
+          [...tab.querySelectorAll('div[dir="auto"], span')]
+            .filter((el) => /[A-Za-z]/.test(el.textContent ?? '') && el.children.length === 0)
+            .filter((el) => el.scrollWidth > el.clientWidth + 1)
+            .map((el) => el.textContent),
+        ),
+      );
+    for (let i = 0; i < 5; i++) {
+      await tabs(page).nth(i).click();
+      await expect(tabs(page).nth(i)).toHaveAttribute('aria-selected', 'true');
+      expect(await cut(), `with tab ${i + 1} in front`).toEqual([]);
+    }
+    await tabs(page).first().click();
+    await page.screenshot({ path: `${SHOTS}/tabs-412.png` });
+  });
+});
+
+// What a signed-out start sends by itself: the version check and the sign-out of no session.
+const STARTUP_SIGNED_OUT = ['GET /school-app', 'DELETE /student-auth/logout', 'GET /day'];
+
+test.describe('browser addresses and history', () => {
+  test('the address names the screen; Back and Forward move within the app', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByText('Time Table', { exact: true }).first().click();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+    await expect(page).toHaveURL(/\/time-table$/);
+    await visible(page, 'notification-bell').click();
+    await expect(heading(page, 'Reminder')).toBeVisible();
+    await expect(page).toHaveURL(/\/reminder\/unread$/);
+
+    await page.goBack();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+    await expect(page).toHaveURL(/\/time-table$/);
+    await page.goBack();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goForward();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+
+    // Another tab has its own address, and Back returns from it.
+    await tabs(page).last().click();
+    await expect(page.getByText('Check for Update', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.goBack();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+  });
+
+  test('signed out, an address of a signed-in screen opens the sign-in and nothing behind it', async ({ page, backend }) => {
+    await page.goto('/time-table');
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toHaveCount(0);
+    await expect(heading(page, 'Time Table')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    // No screen behind the sign-in asked the backend for anything: only the start-up's own questions went out.
+    await page.waitForTimeout(500);
+    const asked = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/')).map((r) => `${r.method} ${r.path}`);
+    expect(asked.filter((key) => !STARTUP_SIGNED_OUT.includes(key))).toEqual([]);
+  });
+
+  test('after signing out, the history does not bring a signed-in screen back', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await page.getByText('Time Table', { exact: true }).first().click();
+    await expect(heading(page, 'Time Table')).toBeVisible();
+    await visible(page, 'notification-bell').click();
+    await expect(heading(page, 'Reminder')).toBeVisible();
+    // Back to the home; the two screens stay ahead in the browser's history.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Profile picture' }).click();
+    await page.getByTestId('picture-menu').getByText('Logout').click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await backend.clearRequests();
+
+    for (let i = 0; i < 2; i++) {
+      await page.goForward();
+      await page.waitForTimeout(400);
+      await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+      await expect(heading(page, 'Time Table')).toHaveCount(0);
+      await expect(heading(page, 'Reminder')).toHaveCount(0);
+    }
+    // And typed in: the sign-in again.
+    await page.goto('/reminder/unread');
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await expect(heading(page, 'Reminder')).toHaveCount(0);
+    // Nothing was asked for the signed-out student.
+    const asked = (await backend.requests()).filter((r) => /notification-list|timetable|^\/student$/.test(r.path));
+    expect(asked).toEqual([]);
   });
 });

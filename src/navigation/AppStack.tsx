@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthStackGroup } from './AuthStackGroup';
+import { onSide } from './linking';
 import { checkAuthState } from './sessionGate';
 import { Tabgroup } from './Tabgroup';
 import { log } from '../core/logger';
@@ -9,6 +10,10 @@ import { AppLoading } from '../components/AppLoading';
 import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
+
+// Each side of the session gate is drawn only on its side (the browser's history holds both).
+const SignedOut = onSide('out', AuthStackGroup);
+const SignedIn = onSide('in', Tabgroup);
 
 // The root stack. "Loading" exists only while the gate checks for a stored session.
 export function AppStack() {
@@ -24,8 +29,8 @@ export function AppStack() {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       {checking ? <Stack.Screen name="Loading" component={AppLoading} /> : null}
-      <Stack.Screen name="AuthStackGroup" component={AuthStackGroup} />
-      <Stack.Screen name="Tabgroup" component={Tabgroup} />
+      <Stack.Screen name="AuthStackGroup" component={SignedOut} />
+      <Stack.Screen name="Tabgroup" component={SignedIn} />
     </Stack.Navigator>
   );
 }

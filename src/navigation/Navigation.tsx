@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
+import { webLinking } from './linking';
 import { LoginListener } from './LoginListener';
 import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
@@ -14,7 +15,7 @@ import { PaymentResumer } from '../screens/fees/PaymentResumer';
 export function Navigation() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} onReady={flushPendingRoot}>
+      <NavigationContainer ref={navigationRef} onReady={flushPendingRoot} linking={webLinking}>
         <AuthListener />
         <LoginListener />
         <ScreenNavigator />

@@ -1,0 +1,130 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { type ComponentType, useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { AppEvents } from '../core/events';
+import { resetRoot } from '../core/navigationRef';
+import { ROUTE_TREE, type RootParamList } from '../core/routes';
+
+// Browser addresses for the screen tree, so the browser's Back and Forward move within the app and
+// the address names the screen. Only the web uses them; the phone has no addresses.
+
+type Tree = { readonly [name: string]: Tree | null };
+type ScreenConfig = string | { path: string; screens: Record<string, ScreenConfig> };
+
+// Navigators that add no segment of their own.
+const NO_SEGMENT = new Set(['AuthStackGroup', 'Tabgroup', 'HomeStackGroup']);
+const GROUP_SEGMENT: Record<string, string> = {
+  ProfileStackGroup: 'profile',
+  SyllabusGroup: 'syllabus',
+  StudyMaterialGroup: 'study-material',
+  AssignmentsGroup: 'assignments',
+  FeesGroup: 'fees',
+};
+
+export const slug = (name: string) =>
+  name
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+function screensOf(tree: Tree, parentSegment: string): Record<string, ScreenConfig> {
+  const screens: Record<string, ScreenConfig> = {};
+  for (const [name, children] of Object.entries(tree)) {
+    if (name === 'Loading') continue;
+    let segment = NO_SEGMENT.has(name) ? '' : (GROUP_SEGMENT[name] ?? slug(name));
+    // A stack's first screen of the same name is the stack's own address (/profile, not /profile/profile).
+    if (segment && segment === parentSegment) segment = '';
+    screens[name] = children ? { path: segment, screens: screensOf(children, segment) } : segment;
+  }
+  return screens;
+}
+
+export const linkingScreens = screensOf(ROUTE_TREE, '');
+
+// Which side of the session gate the app is on, as the gate last decided it. Both events reach this
+// listener before the gate's own, which then switches the root.
+type Side = 'unknown' | 'in' | 'out';
+let side: Side = 'unknown';
+AppEvents.on('login', () => {
+  side = 'in';
+});
+AppEvents.on('logout', () => {
+  side = 'out';
+});
+export const sessionSide = (): Side => side;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+const homeState = { routes: [{ name: 'Tabgroup', state: { routes: [{ name: 'HomeStackGroup', state: { routes: [{ name: 'Home' }] } }] } }] };
+const signInState = { routes: [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }] } }] };
+
+/**
+ * The screen for an address. Before the gate has decided (a cold start), no address opens
+ * anything: the gate shows the sign-in or the home. After that an address only opens screens on
+ * the gate's side; one from the other side leads to that side's first screen.
+ */
+export function guardedStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
+  if (side === 'unknown') return undefined;
+  const state = stateFromPath(path, options) as AnyState | undefined;
+  const root = state?.routes?.[0]?.name;
+  if (side === 'in') return (root === 'Tabgroup' ? state : homeState) as ReturnType<typeof stateFromPath>;
+  return (root === 'AuthStackGroup' ? state : signInState) as ReturnType<typeof stateFromPath>;
+}
+
+const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+// Only plain params go into the address: a record (a message, a form) stays in the app's history.
+function plainParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept = params
+        ? Object.fromEntries(Object.entries(params).filter(([key, value]) => key !== 'screen' && key !== 'params' && isPlain(value)))
+        : undefined;
+      return {
+        ...route,
+        params: kept && Object.keys(kept).length ? kept : undefined,
+        state: route.state ? plainParams(route.state as AnyState) : undefined,
+      };
+    }),
+  } as AnyState;
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: { screens: linkingScreens } as LinkingOptions<RootParamList>['config'],
+  getStateFromPath: guardedStateFromPath,
+  getPathFromState: (state, options) => pathFromState(plainParams(state as AnyState) as typeof state, options),
+};
+
+/** The navigation container's linking: on the web only. */
+export const webLinking = Platform.OS === 'web' ? linking : undefined;
+
+/**
+ * A root route drawn only on its side of the gate. The browser's history can hold the other side's
+ * screens (Back after signing out, say); such a screen is not drawn and the gate's side is shown.
+ */
+export function onSide<P extends object>(wanted: 'in' | 'out', Screen: ComponentType<P>) {
+  function Guarded(props: P) {
+    const current = Platform.OS === 'web' ? side : wanted;
+    // The signed-in side waits for the gate; the sign-in may show before it has decided.
+    const drawn = wanted === 'in' ? current === 'in' : current !== 'in';
+    const wrongSide = !drawn && current !== 'unknown';
+    useEffect(() => {
+      if (!wrongSide) return;
+      if (side === 'in') resetRoot('Tabgroup', 'HomeStackGroup');
+      else resetRoot('AuthStackGroup', 'Login');
+    }, [wrongSide]);
+    return drawn ? <Screen {...props} /> : null;
+  }
+  Guarded.displayName = `OnSide(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Guarded;
+}
