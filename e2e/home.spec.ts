@@ -56,8 +56,8 @@ test.describe('home dashboard', () => {
     await expect(header.getByTestId('notification-count')).toHaveText(String(student.unread));
     expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe(String(student.unread));
 
-    // The events card lists only the events for students.
-    const events = page.getByRole('button', { name: 'Events', exact: true });
+    // The events card lists only the events for students; it is named by what it shows, title first.
+    const events = page.getByRole('button', { name: /^Events\s*Science Exhibition/ });
     await expect(events.getByText('Science Exhibition')).toBeVisible();
     await expect(events.getByText('Staff Development Day')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
@@ -260,5 +260,96 @@ test.describe('home dashboard', () => {
     await page.waitForTimeout(400);
     await shot(page, 'home-skeleton');
     await homeReady(page);
+  });
+
+  test('the shortcuts and the study material stand on screen in their order', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await homeReady(page);
+    // Left to right as drawn, whatever the order of the page's elements.
+    const leftToRight = async (buttons: ReturnType<Page['getByRole']>) => {
+      const placed = await buttons.evaluateAll((list) =>
+        list.map((el) => ({ name: el.textContent?.trim() ?? '', x: el.getBoundingClientRect().left })),
+      );
+      return placed.sort((a, b) => a.x - b.x).map((entry) => entry.name);
+    };
+    expect(await leftToRight(page.getByTestId('quick-access').getByRole('button'))).toEqual([
+      'Time Table',
+      'Assignments',
+      'Online Class',
+      'Fees',
+      'Transport',
+      'Canteen',
+      'Hostel',
+      'Notice',
+    ]);
+    // The first four subjects in the order the app keeps them.
+    const subjects = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('subjects') ?? '[]') as { name: string }[]).map((subject) => subject.name),
+    );
+    expect(subjects.length).toBeGreaterThan(1);
+    expect(await leftToRight(page.getByTestId('study-material-section').getByRole('button'))).toEqual(subjects.slice(0, 4));
+  });
+
+  test.describe('at 412 × 892', () => {
+    test.use({ viewport: { width: 412, height: 892 } });
+
+    test('the events screen scrolls to the last of nine events', async ({ page, backend }) => {
+      const today = new Date();
+      const rows = Array.from({ length: 9 }, (_, i) => ({
+        id: i + 1,
+        holidayTitle: `Event number ${i + 1}`,
+        holidayDescription: 'A day on the school calendar with a longer description than most.',
+        startDate: new Date(today.getTime() + (i + 1) * 86_400_000).toISOString().slice(0, 10),
+        isForStudent: true,
+      }));
+      await backend.fault({ method: 'GET', path: '/holiday/upcoming-holidays', body: { count: rows.length, rows } });
+      await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+      await homeReady(page);
+      await page.getByRole('button', { name: /^Events\s*Event number 1/ }).click();
+      const screen = page.getByTestId('events-screen');
+      await expect(screen.getByText('Event number 1', { exact: true })).toBeVisible();
+      const last = screen.getByText('Event number 9', { exact: true });
+      await expect(last).not.toBeInViewport();
+      // As a finger or a wheel would: the list itself scrolls.
+      const box = (await screen.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+      await expect(last).toBeInViewport({ ratio: 1 });
+      await shot(page, 'events-scrolled');
+    });
+
+    test('the events card says "Events are coming soon..." whole', async ({ page, backend }) => {
+      await signInQuickly(page, backend.api, DEMO_STUDENTS.noModules);
+      await homeReady(page);
+      const text = page.getByText('Events are coming soon...', { exact: true });
+      await expect(text).toBeVisible();
+      // Nothing of it is cut: the text fits its box and its box fits the card.
+      const fits = await text.evaluate((el) => {
+        const card = el.closest('[role="button"]')!.getBoundingClientRect();
+        const own = el.getBoundingClientRect();
+        return el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1 && own.right <= card.right && own.bottom <= card.bottom;
+      });
+      expect(fits).toBe(true);
+      await picturesLoaded(page);
+      await shot(page, 'home-no-events');
+    });
+
+    test('"Login Successful" stands clear of the greeting, the bell and the tab bar', async ({ page }) => {
+      await signIn(page, DEMO_STUDENTS.schoolFull);
+      const toast = page.locator('[data-testid="toastAnimatedContainer"]').filter({ hasText: 'Login Successful' });
+      await expect(toast).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(500); // settled
+      await homeReady(page);
+      const box = (await toast.boundingBox())!;
+      const header = page.getByTestId('home-header');
+      const hidden = async (target: ReturnType<Page['getByText']>) => {
+        const other = (await target.boundingBox())!;
+        return box.x < other.x + other.width && other.x < box.x + box.width && box.y < other.y + other.height && other.y < box.y + box.height;
+      };
+      expect(await hidden(header.getByText(/^Hi, /))).toBe(false);
+      expect(await hidden(header.getByTestId('notification-bell'))).toBe(false);
+      expect(await hidden(page.getByRole('tablist').filter({ visible: true }).last())).toBe(false);
+      await shot(page, 'login-toast');
+    });
   });
 });

@@ -33,8 +33,13 @@ test.describe('notification lists', () => {
     await openLists(page);
 
     await expect(unreadRows(page)).toHaveCount(4);
-    const titles = await unreadRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-    expect(titles).toEqual(UNREAD_OLDEST_FIRST.map((title) => `Unread notification: ${title}`));
+    // Each row is named by its state and everything it shows, title first.
+    const names = await unreadRows(page).evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+    expect(names.map((name) => UNREAD_OLDEST_FIRST.find((title) => name.startsWith(`Unread notification: ${title}`)))).toEqual(
+      UNREAD_OLDEST_FIRST,
+    );
+    const first = unreadRows(page).first();
+    await expect(first).toHaveAccessibleName(/^Unread notification: unit test timetable \d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2} [ap]m \S/);
     await page.screenshot({ path: test.info().outputPath('notifications-unread.png') });
 
     await unreadRows(page).filter({ hasText: 'Library books due' }).click();

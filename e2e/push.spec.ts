@@ -22,6 +22,38 @@ async function setPageVisible(page: Page, visible: boolean) {
 const pendingActions = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('pendingActions') ?? '[]') as { id: unknown; screen: string }[]);
 
+// The toast host's banner, as drawn on every frame for `ms`: its box whenever it can be seen.
+function sampleBanner(page: Page, ms: number) {
+  return page.evaluate(
+    (duration) =>
+      new Promise<{ top: number; bottom: number }[]>((resolve) => {
+        const boxes: { top: number; bottom: number }[] = [];
+        const end = performance.now() + duration;
+        const tick = () => {
+          for (const el of document.querySelectorAll('[data-testid="toastAnimatedContainer"]')) {
+            const rect = el.getBoundingClientRect();
+            if (rect.height > 0 && Number(getComputedStyle(el).opacity) > 0) boxes.push({ top: rect.top, bottom: rect.bottom });
+          }
+          if (performance.now() < end) requestAnimationFrame(tick);
+          else resolve(boxes);
+        };
+        tick();
+      }),
+    ms,
+  );
+}
+
+async function tabBarBox(page: Page) {
+  return page
+    .getByRole('tablist')
+    .filter({ visible: true })
+    .last()
+    .evaluate((list) => {
+      const rect = (list.parentElement ?? list).getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom };
+    });
+}
+
 const eventsScreen = (page: Page) => page.getByText('📅 Upcoming Events');
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
 
@@ -44,7 +76,7 @@ test.describe('push messages in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('5');
   });
 
-  test('a forced message with the page hidden is opened by the home when shown again, and on the next focus', async ({ page, backend }) => {
+  test('a forced message with the page hidden is opened by the home when shown again, once', async ({ page, backend }) => {
     await signInWithStream(page, backend.api);
     await expect(homeScreen(page)).toBeVisible();
 
@@ -62,22 +94,32 @@ test.describe('push messages in the browser', () => {
 
     await setPageVisible(page, true);
     await expect(eventsScreen(page)).toBeVisible();
+    // Opened, so done: only the feedback form keeps its action until it is submitted.
+    await expect.poll(() => pendingActions(page)).toEqual([]);
 
-    // Back on the home, the pending action is opened again: only the screen that carries it out removes it.
+    // Back on the home, the events screen does not open again: the home and its tab stay usable.
     await backend.clearRequests();
     await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
-    // The home had the focus in between: its focus step fetched the notifications.
+    // The home had the focus: its focus step fetched the notifications (and found no pending action).
     await expect
       .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
       .toBe(true);
-    await expect(eventsScreen(page)).toBeVisible();
-    expect(await pendingActions(page)).toHaveLength(1);
+    await page.waitForTimeout(500);
+    await expect(homeScreen(page)).toBeVisible();
+    await expect(eventsScreen(page)).toHaveCount(0);
+    // Nor on the next return to the foreground.
+    await setPageVisible(page, false);
+    await setPageVisible(page, true);
+    await page.waitForTimeout(800);
+    await expect(homeScreen(page)).toBeVisible();
+    await expect(eventsScreen(page)).toHaveCount(0);
   });
 
   test('an ordinary message adds one to the count; tapping its banner opens its screen', async ({ page, backend }) => {
     await signInWithStream(page, backend.api);
     await expect(page.getByTestId('notification-count').first()).toHaveText('4');
 
+    const bannerBoxes = sampleBanner(page, 1500);
     await backend.push(student.id, {
       title: 'Events calendar',
       body: 'The calendar for next month is out.',
@@ -88,6 +130,11 @@ test.describe('push messages in the browser', () => {
 
     const banner = page.getByText('The calendar for next month is out.');
     await expect(banner).toBeInViewport({ ratio: 1 });
+    // On its way in and at rest it stays clear of the tab bar.
+    const bar = await tabBarBox(page);
+    const boxes = await bannerBoxes;
+    expect(boxes.length).toBeGreaterThan(0);
+    expect(boxes.filter((box) => box.bottom > bar.top)).toEqual([]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('push-banner.png') });
     await banner.click();

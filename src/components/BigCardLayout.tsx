@@ -43,9 +43,9 @@ export function BigCardLayout({
   const openRoute = useOpenRoute();
   const route = navigateTo || 'Coming Soon';
   return (
+    // Named by what it shows (its title first), so a screen reader says what is on the card.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => openRoute(route)}
       style={({ pressed }) => [styles.frame, pressed && styles.pressed, style]}
     >
@@ -65,7 +65,7 @@ export function BigCardLayout({
           <View />
         )}
         {/* AntDesign in this icon font has only the outlined circle; this is the filled one. */}
-        <Ionicons name="chevron-forward-circle" size={26} color={color} />
+        <Ionicons name="chevron-forward-circle" size={26} color={color} aria-hidden />
       </View>
     </Pressable>
   );

@@ -1,6 +1,10 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const PRIMARY = '#8256F4';
+// Inactive tab labels: "gray" reads at only 3.9:1 on white, under the 4.5:1 that small text needs.
+export const INACTIVE_TAB = '#6B6B6B';
+// The primary colour deep enough for text on the kit's tinted dialog surface (the primary itself reads 3.8:1 there).
+export const PRIMARY_ON_SURFACE = '#5A32D1';
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,

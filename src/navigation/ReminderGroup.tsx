@@ -1,21 +1,25 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, Text } from 'react-native';
 
-import { PRIMARY } from '../core/theme';
+import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { SeenReminder } from '../screens/notifications/SeenReminder';
 import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
-import { screenLayout } from '../components/ScreenFrame';
 
 const Tabs = createMaterialTopTabNavigator();
 
-// The notification lists; each tab is labelled with its route name.
+// The notification lists; each tab is labelled with its route name. The tab bar draws a label
+// twice, in both colours, and cross-fades them; drawing the text once, in the colour of the tab's
+// state, looks the same and leaves one text that matches the tab's name.
 export function ReminderGroup() {
   return (
-    <Tabs.Navigator screenLayout={screenLayout}
+    <Tabs.Navigator
       screenOptions={{
         tabBarActiveTintColor: PRIMARY,
-        tabBarInactiveTintColor: 'gray',
+        tabBarInactiveTintColor: INACTIVE_TAB,
         tabBarIndicatorStyle: { backgroundColor: PRIMARY },
-        tabBarLabelStyle: { fontWeight: '600', textTransform: 'none' },
+        // Each copy comes in its own colour: only the copy for the tab's state has the text.
+        tabBarLabel: ({ focused, color, children }) =>
+          color === (focused ? PRIMARY : INACTIVE_TAB) ? <Text style={[styles.label, { color }]}>{children}</Text> : null,
       }}
     >
       <Tabs.Screen name="Unread" component={UnSeenReminder} />
@@ -23,3 +27,7 @@ export function ReminderGroup() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '600', margin: 4 },
+});

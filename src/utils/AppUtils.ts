@@ -165,8 +165,9 @@ export const AppUtils = {
     }
   },
 
-  toast(type: ToastType = 'success', text1?: string, text2?: string): void {
-    Toast.show({ type, text1, text2 });
+  /** A toast at the top, or at the foot above `bottomOffset` (clear of a tab bar, say). */
+  toast(type: ToastType = 'success', text1?: string, text2?: string, at?: { bottomOffset: number }): void {
+    Toast.show(at ? { type, text1, text2, position: 'bottom', bottomOffset: at.bottomOffset } : { type, text1, text2 });
   },
 };
 

@@ -50,10 +50,12 @@ function stopStream() {
 function showBanner(message: PushMessage) {
   if (!message.title && !message.body) return;
   try {
+    // A heads-up banner at the top, as the phone shows one: it drops in above the screen's
+    // content and never crosses the tab bar.
     Toast.show({
       type: 'info',
-      position: 'bottom',
-      bottomOffset: 90,
+      position: 'top',
+      topOffset: 12,
       visibilityTime: 4000,
       text1: message.title ?? undefined,
       text2: message.body ?? undefined,

@@ -314,7 +314,8 @@ describe('verifying the code', () => {
     expect(records.getRecord('schoolDetails')).toEqual(SIGNED_IN.data.school);
     expect(records.getRecord('token')).toBe('new-token');
     expect(records.getRecord('studentDetails')).toEqual(SIGNED_IN.data.student);
-    expect(toast).toHaveBeenCalledWith('success', 'Login Successful');
+    // At the foot, above the tab bar, so it hides neither the greeting nor the bell.
+    expect(toast).toHaveBeenCalledWith('success', 'Login Successful', undefined, { bottomOffset: 86 });
     // Back to the number field, cleared, with the method kept.
     expect(phoneField().props.value).toBe('');
     setItem.mockRestore();
@@ -342,7 +343,7 @@ describe('verifying the code', () => {
     await act(async () => finish());
     expect(logins).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('access_token')).toBeNull();
-    expect(toast).not.toHaveBeenCalledWith('success', 'Login Successful');
+    expect(toast.mock.calls.filter((call: unknown[]) => call[1] === 'Login Successful')).toEqual([]);
   });
 
   it('signs in even when loaders fail', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backStep, type LoginMethod } from './backRule';
 import { EmailInput } from './EmailInput';
@@ -34,8 +34,13 @@ const messageOf = (res: Answer): string => (typeof res?.data?.message === 'strin
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
+// The home opens under the success toast: at its foot, above the tab bar (70 high), it covers
+// neither the greeting nor the bell.
+const ABOVE_TAB_BAR = 70 + 16;
+
 export function Login() {
   const { expoPushToken, appLoading, keyboardVisible } = useAppContext();
+  const { bottom } = useSafeAreaInsets();
 
   const [method, setMethod] = useState<LoginMethod>('');
   const [identifier, setIdentifier] = useState('');
@@ -114,7 +119,7 @@ export function Login() {
       // The user went back meanwhile: nothing was stored, nothing to announce.
       if (!completed) return;
 
-      AppUtils.toast('success', 'Login Successful');
+      AppUtils.toast('success', 'Login Successful', undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
       setOtp('');
       setIdentifier('');
       setOtpSent(false);

@@ -19,7 +19,8 @@ export function PoweredBy() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 28, marginBottom: 12 },
-  caption: { fontSize: 12, color: '#7B7B7B' },
+  // A shade darker than the credit's own grey (#7B7B7B, 4.2:1 on white), so small text reads at 4.5:1.
+  caption: { fontSize: 12, color: '#737373' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   logo: { width: 24, height: 24, marginRight: 6 },
   brand: { fontWeight: 'bold', color: 'black', fontSize: 15 },

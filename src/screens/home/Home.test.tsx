@@ -180,7 +180,8 @@ describe('shortcuts and study material', () => {
     // The strip and both cards are there whatever the school permits.
     expect(screen.getByTestId('notification-strip')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Attendance' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Events' })).toBeTruthy();
+    // Named by what it shows, its title first.
+    expect(screen.getByRole('button', { name: /^Events/ })).toBeTruthy();
   });
 
   const subjects = (n: number): SubjectRecord[] => Array.from({ length: n }, (_, i) => ({ id: `sub-${i}`, name: `Subject ${i}` }));

@@ -43,7 +43,7 @@ export function HomeHeader() {
             <Image source={picture} style={styles.picture} />
           </Pressable>
           {menuOpen ? (
-            <View style={styles.menu} testID="picture-menu">
+            <View style={styles.menu} testID="picture-menu" accessibilityRole="menu" accessibilityLabel="Picture menu">
               <Pressable style={styles.menuItem} onPress={openViewer} accessibilityRole="menuitem">
                 <Text style={styles.menuText}>View Image</Text>
               </Pressable>

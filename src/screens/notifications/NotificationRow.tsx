@@ -26,16 +26,15 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
   const body = bodyOf(record);
   const date = dateOf(record.updatedAt);
   const time = timeOf(record.updatedAt);
-  // The name carries everything the row shows, in its order, after the row's state.
-  const name = [title, [date, time].filter(Boolean).join(' '), body].filter(Boolean).join(', ');
+  // Named by what it shows, after its state (which the dot alone shows to the eye).
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread' : 'Read'} notification: ${name}`}
       testID={`notification-${String(record.id)}`}
       onPress={() => onPress(record)}
       style={unread ? styles.unreadRow : styles.readRow}
     >
+      <Text style={styles.spoken}>{unread ? 'Unread notification: ' : 'Read notification: '}</Text>
       <View style={[styles.tile, unread ? styles.unreadTile : { backgroundColor: tileColor }]} testID={`notification-tile-${String(record.id)}`}>
         {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         <View style={styles.texts}>
@@ -59,4 +58,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15, color: '#111111', textTransform: 'capitalize' },
   when: { fontSize: 12, color: 'grey', marginTop: 2 },
   body: { marginTop: 6, color: 'grey', textAlign: 'justify', fontSize: 14 },
+  // Heard, not seen.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
