@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { Home, isFestivalTime } from './Home';
@@ -174,7 +174,10 @@ describe('shortcuts and study material', () => {
     ['every module', { id: 'sch-1', permittedModules: ALL_MODULES }, LABELS, true],
   ])('%s', async (_name, schoolDetails, shortcuts, section) => {
     await renderHome({ schoolDetails, subjects: [] });
-    const shown = LABELS.filter((label) => screen.queryByRole('button', { name: label }));
+    // The shortcuts in the order drawn.
+    const shown = within(screen.getByTestId('quick-access'))
+      .queryAllByRole('button')
+      .map((card) => String(card.props.accessibilityLabel));
     expect(shown).toEqual(shortcuts);
     expect(screen.queryByText('Study Material') !== null).toBe(section);
     // The strip and both cards are there whatever the school permits.
@@ -193,7 +196,10 @@ describe('shortcuts and study material', () => {
 
   test('seven subjects show the first four cards, in order, and a card opens that subject', async () => {
     await renderHome({ subjects: subjects(7), studentDetails: STUDENT });
-    const cards = ['Subject 0', 'Subject 1', 'Subject 2', 'Subject 3', 'Subject 4'].filter((name) => screen.queryByRole('button', { name }));
+    // In the order drawn, not the order asked for.
+    const cards = within(screen.getByTestId('study-material-section'))
+      .getAllByRole('button')
+      .map((card) => String(card.props.accessibilityLabel));
     expect(cards).toEqual(['Subject 0', 'Subject 1', 'Subject 2', 'Subject 3']);
     expect(screen.queryByText('No Study Material Found')).toBeNull();
 

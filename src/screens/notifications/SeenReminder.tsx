@@ -13,6 +13,7 @@ export function SeenReminder() {
   if (loading) return <ListLoading />;
   return (
     <FlatList
+      testID="notification-list"
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}

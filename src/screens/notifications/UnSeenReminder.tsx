@@ -14,6 +14,7 @@ export function UnSeenReminder() {
   if (loading) return <ListLoading />;
   return (
     <FlatList
+      testID="notification-list"
       style={styles.page}
       contentContainerStyle={list.length ? styles.content : styles.empty}
       data={list}

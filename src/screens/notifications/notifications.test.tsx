@@ -140,6 +140,32 @@ describe('notification lists', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  it.each([
+    ['unread', 'the unread tab', [note(2, false), note(1, false)], [note(3, false), note(2, true), note(1, false)], ['1', '3'], 2],
+    ['read', 'the read tab', [note(1, true)], [note(2, true), note(1, true)], ['1', '2'], undefined],
+  ] as const)('%s: %s loads the list again behind the loading view', async (tab, _name, before, after, rowsAfter, count) => {
+    getList.mockResolvedValueOnce({ status: 200, data: before });
+    renderTab(tab === 'unread' ? <UnSeenReminder /> : <SeenReminder />);
+    await waitFor(() => expect(rowIds()).toHaveLength(before.length));
+    countWrites.mockClear();
+
+    let answer: (value: unknown) => void = () => undefined;
+    getList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const list = screen.getByTestId('notification-list');
+    // The pull indicator itself never stays open: the loading view covers the tab instead.
+    expect(list.props.refreshing).toBe(false);
+    act(() => list.props.onRefresh());
+
+    expect(getList).toHaveBeenCalledTimes(2);
+    expect(getList).toHaveBeenLastCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => answer({ status: 200, data: after }));
+    await waitFor(() => expect(rowIds()).toEqual(rowsAfter));
+    expect(countWrites.mock.calls.map(([n]) => n)).toEqual(count === undefined ? [] : [count]);
+  });
+});
+
 describe('tapping a notification', () => {
   it.each([
     ['the unread tab lowers a count above 0 by one', 'unread', 3, [2, 0]],
