@@ -16,7 +16,7 @@ import { ROUTE_TREE, type RootParamList } from '../core/routes';
 // the address names the screen. Only the web uses them; the phone has no addresses.
 
 type Tree = { readonly [name: string]: Tree | null };
-type ScreenConfig = string | { path: string; screens: Record<string, ScreenConfig> };
+type ScreenConfig = string | { path?: string; screens: Record<string, ScreenConfig> };
 
 // Navigators that add no segment of their own.
 const NO_SEGMENT = new Set(['AuthStackGroup', 'Tabgroup', 'HomeStackGroup']);
@@ -42,7 +42,9 @@ function screensOf(tree: Tree, parentSegment: string): Record<string, ScreenConf
     let segment = NO_SEGMENT.has(name) ? '' : (GROUP_SEGMENT[name] ?? slug(name));
     // A stack's first screen of the same name is the stack's own address (/profile, not /profile/profile).
     if (segment && segment === parentSegment) segment = '';
-    screens[name] = children ? { path: segment, screens: screensOf(children, segment) } : segment;
+    if (!children) screens[name] = segment;
+    // A navigator without a segment of its own has no address of its own either.
+    else screens[name] = segment ? { path: segment, screens: screensOf(children, segment) } : { screens: screensOf(children, parentSegment) };
   }
   return screens;
 }

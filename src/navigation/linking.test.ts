@@ -1,0 +1,87 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { guardedStateFromPath, linking, linkingScreens, sessionSide } from './linking';
+import { AppEvents } from '../core/events';
+import { allRouteNames, routePath } from '../core/routes';
+
+const config = { screens: linkingScreens };
+
+// The names from the root route down to the one in front.
+function focusedPath(state: unknown): string[] {
+  const names: string[] = [];
+  let current = state as { routes?: { name: string; state?: unknown }[]; index?: number } | undefined;
+  while (current?.routes) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    current = route.state as typeof current;
+  }
+  return names;
+}
+
+const open = (path: string) => focusedPath(guardedStateFromPath(path, config as never));
+
+describe('addresses of the screen tree', () => {
+  test.each([
+    ['/login', ['AuthStackGroup', 'Login']],
+    ['/home', ['Tabgroup', 'HomeStackGroup', 'Home']],
+    ['/time-table', ['Tabgroup', 'HomeStackGroup', 'TimeTable']],
+    ['/reminder/read', ['Tabgroup', 'HomeStackGroup', 'Reminder', 'Read']],
+    ['/study-material/study-material-details?subjectId=4', ['Tabgroup', 'HomeStackGroup', 'StudyMaterialGroup', 'Study Material Details']],
+    ['/profile', ['Tabgroup', 'ProfileStackGroup', 'Profile']],
+    ['/syllabus', ['Tabgroup', 'SyllabusGroup', 'Syllabus']],
+  ])('%s opens %j for a signed-in or signed-out user on its own side', (path, route) => {
+    AppEvents.emit(route[0] === 'Tabgroup' ? 'login' : 'logout');
+    expect(open(path)).toEqual(route);
+  });
+
+  // A state with the route in front, nested as the tree nests it.
+  const stateOf = (names: readonly string[]): unknown =>
+    names.length ? { routes: [{ name: names[0], state: stateOf(names.slice(1)) }] } : undefined;
+
+  test('every route of the tree has an address that leads back to it', () => {
+    const leaves = allRouteNames().filter((name) => name !== 'Loading' && !linkingScreens[name] && typeof routePath(name) !== 'undefined');
+    const wrong: string[] = [];
+    for (const name of leaves) {
+      const names = routePath(name)!;
+      AppEvents.emit(names[0] === 'Tabgroup' ? 'login' : 'logout');
+      const path = linking.getPathFromState!(stateOf(names) as never, config as never);
+      const back = open(path);
+      // A navigator's address opens its first screen.
+      if (back.slice(0, names.length).join('/') !== names.join('/')) wrong.push(`${name}: ${path} -> ${back.join('/')}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('a message or a form in the params stays out of the address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'Tabgroup',
+          state: { routes: [{ name: 'HomeStackGroup', state: { routes: [{ name: 'Home' }, { name: 'NotificationDetails', params: { msg: { title: 't', body: 'b' }, id: 7 } }] } }] },
+        },
+      ],
+    };
+    expect(linking.getPathFromState!(state as never, config as never)).toBe('/notification-details?id=7');
+    // The library alone would write the record into the address.
+    expect(getPathFromState(state as never, config as never)).toContain('msg=');
+  });
+});
+
+describe('the session gate holds for addresses', () => {
+  test.each([
+    ['signed out', 'logout', '/time-table', ['AuthStackGroup', 'Login']],
+    ['signed out', 'logout', '/reminder/unread', ['AuthStackGroup', 'Login']],
+    ['signed in', 'login', '/login', ['Tabgroup', 'HomeStackGroup', 'Home']],
+    ['signed in', 'login', '/signup', ['Tabgroup', 'HomeStackGroup', 'Home']],
+  ] as const)('%s, %s leads to %j', (_name, event, path, route) => {
+    AppEvents.emit(event);
+    expect(open(path)).toEqual(route);
+  });
+
+  test('the side follows the last session event', () => {
+    AppEvents.emit('login');
+    expect(sessionSide()).toBe('in');
+    AppEvents.emit('logout');
+    expect(sessionSide()).toBe('out');
+  });
+});
