@@ -9,7 +9,8 @@ export const distDir = process.env.E2E_DIST ? resolve(root, process.env.E2E_DIST
 const stamp = join(distDir, '.build-stamp');
 const lock = `${distDir}.build-lock`;
 
-const SOURCES = ['src', 'assets', 'public', 'metro', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json'];
+// The export's own settings (this file) count as a source too.
+const SOURCES = ['src', 'assets', 'public', 'metro', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json', 'scripts/webExport.ts'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -40,7 +41,16 @@ export function exportWeb(projectDir: string, outDir: string, stdio: 'inherit' |
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     stdio,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      // Drops the exports no module imports (a fifth of the start-up JS here); the two go together.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
 }
 
