@@ -135,7 +135,7 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
       if (error instanceof ApiError) throw error;
       throw new ApiError((error as Error)?.message || 'Network request failed', 'offline');
     }
-    reportAnswer(response.status);
+    reportAnswer();
 
     // Text answers (HTML reports and receipts) are the caller's to judge, 401 included.
     if (contentType === 'text/html') {

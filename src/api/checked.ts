@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import type { ApiResult } from './apiService';
+import { reportLoaded } from './connectivity';
 import { ApiError, messageOf } from '../core/errors';
 import { log } from '../core/logger';
 
@@ -31,6 +32,7 @@ export async function checked<S extends v.GenericSchema>(
     log.error(operation, 'malformed answer', where);
     throw new ApiError('The server sent an answer that could not be read', 'malformed', res.status);
   }
+  reportLoaded();
   return parsed.output;
 }
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 // Whether the backend can be reached, as the requests find it: a request that gets no answer
-// marks the app offline, any answer marks it online again. `loadedAt` is when the last successful
-// answer arrived, so an offline note can say how old the records shown are.
+// marks the app offline, any answer marks it online again. `loadedAt` is when the last answer that
+// passed its check arrived, so an offline note can say how old the records shown are.
 export type Connectivity = { offline: boolean; loadedAt: number | undefined };
 
 let current: Connectivity = { offline: false, loadedAt: undefined };
@@ -24,10 +24,14 @@ export function reportOffline(): void {
   update({ ...current, offline: true });
 }
 
-/** An answer came; a success also dates the records. */
-export function reportAnswer(status: number, at: number = Date.now()): void {
-  const success = status >= 200 && status < 300;
-  update({ offline: false, loadedAt: success ? at : current.loadedAt });
+/** An answer came, whatever it said: the backend is reachable. */
+export function reportAnswer(): void {
+  update({ ...current, offline: false });
+}
+
+/** An answer was checked and taken: it dates the records shown. */
+export function reportLoaded(at: number = Date.now()): void {
+  update({ offline: false, loadedAt: at });
 }
 
 /** The date of the records restored from the device, unless a newer answer came meanwhile. */

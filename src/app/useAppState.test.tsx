@@ -185,14 +185,14 @@ describe('getStudent', () => {
   const student = { id: 'st1', schoolId: 's1', sessionId: 'e1', profilePicUrl: 'https://pics/st1.png', firstName: 'Asha' };
 
   test('uses the stored ids for absent arguments and keeps the record', async () => {
-    await store('studentDetails', { id: 'old', schoolId: 'sOld', sessionId: 'eOld' });
+    await store('studentDetails', { id: 'st1', schoolId: 'sOld', sessionId: 'eOld' });
     api.getStudentAPI.mockResolvedValue({ status: 200, data: { rows: [student], count: 1 } });
     const { result } = setup();
     let value: unknown;
     await act(async () => {
       value = await ctx(result).getStudent('s1', undefined, undefined, 'tok');
     });
-    expect(api.getStudentAPI).toHaveBeenCalledWith({ schoolId: 's1', sessionId: 'eOld', id: 'old' }, 'tok');
+    expect(api.getStudentAPI).toHaveBeenCalledWith({ schoolId: 's1', sessionId: 'eOld', id: 'st1' }, 'tok');
     expect(value).toEqual(student);
     expect(ctx(result).studentDetails).toEqual(student);
     expect(ctx(result).profilePic).toBe('https://pics/st1.png');
@@ -231,6 +231,8 @@ describe('getStudent', () => {
     ['an empty record', { status: 200, data: {} }],
     ['rows that are not records', { status: 200, data: { rows: ['x'], count: 1 } }],
     ['rows of the wrong type', { status: 200, data: { rows: 'x', count: 1 } }],
+    ['another student', { status: 200, data: { rows: [{ ...student, id: 'st2' }], count: 1 } }],
+    ['ids that are not ids', { status: 200, data: { rows: [{ ...student, schoolId: null, sessionId: { id: 'e1' } }], count: 1 } }],
   ])('%s is logged and keeps the session and the record', async (_name, answer) => {
     await store('studentDetails', student);
     api.getStudentAPI.mockResolvedValue(answer as any);
@@ -297,23 +299,24 @@ describe('getSchool', () => {
     ['nothing at all', undefined, undefined, undefined],
   ])('%s', async (_name, storedSchool, arg, sentId) => {
     if (storedSchool) await store('schoolDetails', storedSchool);
-    api.getSchoolAPI.mockResolvedValue({ status: 200, data: { rows: [record] } });
+    const school = { ...record, id: sentId ?? record.id };
+    api.getSchoolAPI.mockResolvedValue({ status: 200, data: { rows: [school] } });
     const { result } = setup();
     await act(() => ctx(result).getSchool(arg));
     expect(api.getSchoolAPI).toHaveBeenCalledWith(sentId);
-    expect(ctx(result).schoolDetails).toEqual(record);
-    await expect(stored('schoolDetails')).resolves.toEqual(record);
+    expect(ctx(result).schoolDetails).toEqual(school);
+    await expect(stored('schoolDetails')).resolves.toEqual(school);
   });
 
-  test('a non-200 answer is logged; an answer without a row keeps the school', async () => {
+  test('a non-200 answer is logged; an answer without a row, of another school or with modules that cannot be read keeps the school', async () => {
     api.getSchoolAPI
       .mockResolvedValueOnce({ status: 200, data: { rows: [record] } })
       .mockResolvedValueOnce({ status: 404, data: { message: 'gone' } })
-      .mockResolvedValueOnce({ status: 200, data: { rows: [] } });
+      .mockResolvedValueOnce({ status: 200, data: { rows: [] } })
+      .mockResolvedValueOnce({ status: 200, data: { rows: [{ ...record, id: 'another' }] } })
+      .mockResolvedValueOnce({ status: 200, data: { rows: [{ ...record, permittedModules: 'all' }] } });
     const { result } = setup();
-    await act(() => ctx(result).getSchool('a'));
-    await act(() => ctx(result).getSchool('a'));
-    await act(() => ctx(result).getSchool('a'));
+    for (let i = 0; i < 5; i++) await act(() => ctx(result).getSchool('sch'));
     expect(log.error).toHaveBeenCalledWith('getSchool', 'gone');
     expect(ctx(result).schoolDetails).toEqual(record);
   });

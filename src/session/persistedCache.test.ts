@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 
 import { forgetPersistedCache, isPersisted, PERSISTED_CACHE_KEY, persistOptions } from './persistedCache';
-import { connectivity, reportAnswer } from '../api/connectivity';
+import { connectivity, reportLoaded } from '../api/connectivity';
 import { createQueryClient } from '../api/queryClient';
 
 jest.mock('../core/logger', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
@@ -53,7 +53,7 @@ describe('the records kept on the device', () => {
     client.setQueryData(['session', 'token'], { value: 'secret-token' });
     client.setQueryData(['fees', 'dues', 'a'], { feePerMonth: [] });
     client.setQueryData(['notifications', 'list', 'a'], [{ id: 1 }]);
-    reportAnswer(200, 1_798_000_000_000);
+    reportLoaded(1_798_000_000_000);
     await save(client);
     expect((await storedKeys())?.sort()).toEqual(['notifications/list/a', 'session/studentDetails']);
     expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).not.toContain('secret-token');

@@ -63,7 +63,13 @@ function shared<T>(key: readonly unknown[], run: () => Promise<T>): Promise<T> {
   return queryClient.fetchQuery({ queryKey: ['request', ...key], queryFn: run, staleTime: 0, gcTime: 0 });
 }
 
-const record = v.looseObject({});
+const schoolSchema = v.looseObject({
+  id: idSchema,
+  isSchool: v.optional(v.nullable(v.boolean())),
+  permittedModules: v.optional(v.nullable(v.array(v.looseObject({ moduleName: v.optional(v.nullable(v.string())) })))),
+});
+const studentIds = v.looseObject({ id: idSchema, schoolId: idSchema, sessionId: idSchema });
+const sameId = (a: unknown, b: unknown) => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b);
 const daySchema = v.looseObject({ id: idSchema, day: v.string() });
 const monthSchema = v.looseObject({ id: idSchema, tagName: v.string() });
 const subjectSchema = v.looseObject({ id: idSchema, name: v.string() });
@@ -163,7 +169,11 @@ export async function getStudent(
       throw new Error('No students found.');
     }
     const first = rows?.[0];
-    if (!isRecord(first) || Array.isArray(data)) throw new Error('The student record could not be read');
+    // Another student's record, or one whose ids are not ids, must not replace the one kept: the
+    // next requests would be sent with them.
+    if (!isRecord(first) || Array.isArray(data) || !sameId(first.id, id) || !v.is(studentIds, first)) {
+      throw new Error('The student record could not be read');
+    }
     const student = first as StudentDetails;
     if (!sameSession(started)) return undefined;
     try {
@@ -206,8 +216,9 @@ export async function getSchool(schoolIdArg?: string): Promise<void> {
     const id = stored?.id ?? schoolIdArg;
     const data = await shared(['school', id], () => checked('getSchool', getSchoolAPI(id), schoolAnswerSchema));
     const school = data.rows[0];
-    // Keep the school we have rather than replace it with nothing.
-    if (!v.is(record, school)) throw new Error('The school record could not be read');
+    // Keep the school we have rather than replace it with nothing, with another school or with one
+    // whose modules cannot be read.
+    if (!v.is(schoolSchema, school) || (id !== undefined && !sameId(school.id, id))) throw new Error('The school record could not be read');
     if (!sameSession(started)) return;
     setRecord('schoolDetails', school as SchoolDetails);
     await storeCopy(started, 'schoolDetails', school);
