@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { SeenReminder } from '../screens/notifications/SeenReminder';
 import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
+import { screenLayout } from '../components/ScreenFrame';
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -12,7 +13,7 @@ const Tabs = createMaterialTopTabNavigator();
 // state, looks the same and leaves one text that matches the tab's name.
 export function ReminderGroup() {
   return (
-    <Tabs.Navigator
+    <Tabs.Navigator screenLayout={screenLayout}
       screenOptions={{
         tabBarActiveTintColor: PRIMARY,
         tabBarInactiveTintColor: INACTIVE_TAB,
