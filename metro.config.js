@@ -53,6 +53,12 @@ const worklets = require('react-native-reanimated/scripts/validate-worklets-vers
 );
 if (!worklets.ok) throw new Error(worklets.message);
 
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
 const inPackage = (origin, pkg) => origin.includes(`${path.sep}node_modules${path.sep}${pkg}${path.sep}`);
 
 const defaultResolve = config.resolver.resolveRequest;
@@ -62,6 +68,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && LODASH_ROOT_USERS.some((pkg) => inPackage(origin, pkg))) return alias('lodash.js');
   if (moduleName === 'moment' && inPackage(origin, 'react-native-calendars')) return alias('momentMissing.js');
   if (moduleName === 'react-native-reanimated/scripts/validate-worklets-version') return alias('workletsVersionChecked.js');
+  // Paper tries three packages for the set, one after the other.
+  if (platform === 'web' && PAPER_ICON_SETS.has(moduleName) && inPackage(origin, 'react-native-paper')) {
+    return alias('paperIconsLeftOut.js');
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
