@@ -1,7 +1,8 @@
-import { Component, createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { Component, createContext, type ReactNode, Suspense, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
@@ -88,7 +89,8 @@ function frameLayout(note: boolean) {
           goBack={() => nav.goBack()}
           goHome={() => (nav.navigate as (name: string, params?: object) => void)('HomeStackGroup', { screen: 'Home' })}
         >
-          {children}
+          {/* A screen loaded on first show: the loading view until its chunk is there. */}
+          <Suspense fallback={<AppLoading />}>{children}</Suspense>
         </ScreenBoundary>
       </NoteUnlessNested>
     );

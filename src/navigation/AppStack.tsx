@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthStackGroup } from './AuthStackGroup';
 import { onSide } from './linking';
 import { checkAuthState } from './sessionGate';
-import { Tabgroup } from './Tabgroup';
+import { Tabgroup } from './SignedInTabs';
 import { log } from '../core/logger';
 import { AppLoading } from '../components/AppLoading';
 import { screenLayout } from '../components/ScreenFrame';

@@ -3,19 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AssignmentsGroup, AttandanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
 import { ReminderGroup } from './ReminderGroup';
-import { Events } from '../screens/home/Events';
-import { FeedbackForm } from '../screens/feedback/FeedbackForm';
+import { Canteen, ComingSoon, ContentScreen, Events, FeedbackForm, Hostel, Notice, NotificationDetails, OnlineClass, TimeTable } from './lazyScreens';
 import { Home } from '../screens/home/Home';
 import { NotificationPannel } from '../screens/home/NotificationPannel';
-import { ContentScreen } from '../screens/learning/ContentScreen';
-import { Notice } from '../screens/learning/Notice';
-import { OnlineClass } from '../screens/learning/OnlineClass';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
-import { NotificationDetails } from '../screens/notifications/NotificationDetails';
-import { Canteen } from '../screens/campus/Canteen';
-import { Hostel } from '../screens/campus/Hostel';
-import { ComingSoon } from '../screens/profile/ComingSoon';
-import { TimeTable } from '../screens/timetable/TimeTable';
 import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();

@@ -5,10 +5,10 @@ import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { webLinking } from './linking';
 import { LoginListener } from './LoginListener';
+import { PaymentResumer } from './lazyScreens';
 import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
 import { ScreenNavigator } from './ScreenNavigator';
-import { PaymentResumer } from '../screens/fees/PaymentResumer';
 
 // The whole screen tree. The listeners come before the root stack, so their handlers are in
 // place before the session gate's first check can emit.

@@ -1,13 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
+import { AboutUsScreen, Help, Personal, PrivacyPolicy, Profile } from './lazyScreens';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
-import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
-import { Help } from '../screens/profile/Help';
-import { Personal } from '../screens/profile/Personal';
-import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
-import { Profile } from '../screens/profile/Profile';
 import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();

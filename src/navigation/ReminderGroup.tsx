@@ -1,9 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text } from 'react-native';
 
+import { SeenReminder, UnSeenReminder } from './lazyScreens';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
-import { SeenReminder } from '../screens/notifications/SeenReminder';
-import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
 import { screenLayout } from '../components/ScreenFrame';
 
 const Tabs = createMaterialTopTabNavigator();

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Syllabus } from '../screens/learning/Syllabus';
-import { SyllabusDetails } from '../screens/learning/SyllabusDetails';
+import { Syllabus, SyllabusDetails } from './lazyScreens';
 import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();

@@ -7,10 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeStatckGroup } from './HomeStatckGroup';
 import { ProfileStatckGroup } from './ProfileStatckGroup';
 import { SyllabusGroup } from './SyllabusGroup';
+import { FacultyFeedback, Profile, Reports, Syllabus } from './lazyScreens';
 import { useAppContext } from '../session/AppContext';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
-import { FacultyFeedback } from '../screens/feedback/FacultyFeedback';
-import { Reports } from '../screens/reports/Reports';
 import { getPermit } from '../utils/getPermit';
 import { screenLayout } from '../components/ScreenFrame';
 

@@ -2,19 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AssignMents, AssignmentDetails, AttendanceOverview, AttendanceReport, DayWiseAttendance, Fees, MapScreen, PaymentStatus, StudyMaterial, StudyMaterialDetails, TransportInfo } from './lazyScreens';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
-import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
-import { AttendanceReport } from '../screens/attendance/AttendanceReport';
-import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';
-import { Fees } from '../screens/fees/Fees';
-import { PaymentStatus } from '../screens/fees/PaymentStatus';
-import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
-import { AssignMents } from '../screens/learning/AssignMents';
-import { StudyMaterial } from '../screens/learning/StudyMaterial';
-import { StudyMaterialDetails } from '../screens/learning/StudyMaterialDetails';
-import { MapScreen } from '../screens/campus/MapScreen';
-import { TransportInfo } from '../screens/campus/TransportInfo';
 import { Placeholder } from '../screens/Placeholder';
 import { screenLayout } from '../components/ScreenFrame';
 
