@@ -1,19 +1,7 @@
 import { updateJsonItem } from './store';
 import { kvStore } from '../platform/kvStore';
 
-// The phone situation: a secure store beside the key-value store.
-const mockSecrets = new Map<string, string>();
-jest.mock('../platform/secureStore', () => ({
-  secureStore: {
-    available: true,
-    getItem: async (key: string) => mockSecrets.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockSecrets.set(key, value),
-    removeItem: async (key: string) => void mockSecrets.delete(key),
-  },
-}));
-
 beforeEach(async () => {
-  mockSecrets.clear();
   await kvStore.multiRemove(await kvStore.getAllKeys());
 });
 
