@@ -1,0 +1,45 @@
+import type { ImageSourcePropType } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { useAppContext } from '../../session/AppContext';
+import { AppLoading } from '../../components/AppLoading';
+import { NoDataCard } from '../../components/NoDataCard';
+import { activeAssignment } from './assignments';
+import { CampusCard } from './CampusCard';
+import { useStudentReload } from './useStudentReload';
+
+type Props = {
+  /** The student record's list of assignments this screen shows, e.g. `assignedCanteen`. */
+  list: 'assignedCanteen' | 'assignedHostel';
+  lines: (entry: Record<string, any>) => string[];
+  picture: ImageSourcePropType;
+  pictureLabel: string;
+  testID: string;
+};
+
+// The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
+export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }: Props) {
+  const { studentDetails, appLoading } = useAppContext();
+  const reload = useStudentReload();
+  const entry = activeAssignment(studentDetails?.[list]);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.body}
+      refreshControl={<RefreshControl refreshing={appLoading} onRefresh={reload} />}
+    >
+      {appLoading ? (
+        <AppLoading />
+      ) : entry ? (
+        <CampusCard picture={picture} pictureLabel={pictureLabel} lines={lines(entry)} testID={testID} />
+      ) : (
+        <NoDataCard />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 10, flexGrow: 1 },
+});
