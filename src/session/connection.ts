@@ -1,10 +1,8 @@
-import { getDays, getEvents, getRecord, getSchool, getStudent } from './records';
-import { hasStoredSession } from './token';
+import { getSchool } from './records';
 import { connectivity, reportOffline, subscribeConnectivity } from '../api/connectivity';
 import { queryClient } from '../api/queryClient';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
-import type { StudentDetails } from '../core/records';
 import { network } from '../platform/network';
 
 // While offline the app tries again now and then; the browser also says when it is back.
@@ -19,43 +17,28 @@ function refetchShown(): Promise<unknown> {
   return Promise.allSettled(shown.map((query) => query.fetch(undefined, { cancelRefetch: false })));
 }
 
-// The screens shown reload their queries and the shared records the home shows are loaded again.
-let running: Promise<void> | null = null;
-function refreshShown(): Promise<void> {
-  // The browser's "online" and the first answer after it come together: one refresh for both.
-  running ??= refreshNow().finally(() => {
-    running = null;
-  });
+// The home, always mounted behind the sign-in, reloads its own records when the connection comes
+// back (it listens for that itself); here the other screens shown reload their queries.
+let running: Promise<unknown> | null = null;
+function refreshShown(): Promise<unknown> {
+  running ??= refetchShown()
+    .catch((error) => log.error('refreshing after the connection returned', errorText(error)))
+    .finally(() => {
+      running = null;
+    });
   return running;
 }
 
-async function refreshNow(): Promise<void> {
-  try {
-    const work: Promise<unknown>[] = [refetchShown()];
-    if (await hasStoredSession()) {
-      const student = getRecord<StudentDetails>('studentDetails');
-      work.push(
-        getStudent(),
-        getSchool(),
-        getDays(),
-        getEvents({ schoolId: student?.schoolId, sessionId: student?.sessionId, studentId: student?.id }),
-      );
-    }
-    await Promise.allSettled(work);
-  } catch (error) {
-    log.error('refreshing after the connection returned', errorText(error));
-  }
-}
-
-// A light try while offline: the school record is public, so it cannot end the session.
-async function probe(): Promise<void> {
-  await Promise.allSettled([refetchShown(), getSchool()]);
+// One light request while offline, or when the platform says it is back: its answer (any answer)
+// marks the app online, and that refreshes what is shown. The school record needs no session.
+function probe(): Promise<void> {
+  return getSchool();
 }
 
 /**
  * Watches the connection for the app's life: the platform's "offline" shows the note at once; the
- * first answer after being offline, or the platform's "online", refreshes what is shown; while
- * offline a retry runs every OFFLINE_RETRY_MS. Returns the stop.
+ * first answer after being offline refreshes what is shown; the platform's "online", and a retry
+ * every OFFLINE_RETRY_MS while offline, ask for that answer. Returns the stop.
  */
 export function watchConnection({ retryMs = OFFLINE_RETRY_MS }: { retryMs?: number } = {}): () => void {
   let wasOffline = connectivity().offline;
@@ -77,7 +60,7 @@ export function watchConnection({ retryMs = OFFLINE_RETRY_MS }: { retryMs?: numb
     if (!offline) void refreshShown();
   });
   retrying(wasOffline);
-  const stopOnline = network.onOnline(() => void refreshShown());
+  const stopOnline = network.onOnline(() => void probe());
   const stopOffline = network.onOffline(reportOffline);
 
   return () => {

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ListLoading } from './ListLoading';
+import { NoDataCard } from '../../components/NoDataCard';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
 import { AppUtils } from '../../utils/AppUtils';
@@ -23,6 +24,8 @@ export function SeenReminder() {
       )}
       refreshing={false}
       onRefresh={() => void load()}
+      // Nothing read yet, or a first load that failed: the empty state rather than a white page.
+      ListEmptyComponent={<NoDataCard />}
     />
   );
 }
