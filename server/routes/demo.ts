@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx } from '../context';
 import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
 import { fail, requireBody } from '../http';
+import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
 import type { Fault, PushMessage, PushStream } from '../state';
 
@@ -112,24 +113,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const message: PushMessage = { title: body.title as string, body: body.body as string, data };
     state.pushedCount += 1;
-    let delivered = 0;
-    for (const stream of state.pushStreams) {
-      if (stream.studentId !== student.id) continue;
-      stream.send(message);
-      delivered += 1;
-    }
-    // The school's message is also kept in the student's notification list, unread.
-    const now = new Date().toISOString();
-    state.notifications.push({
-      id: state.nextNotificationId(),
-      schoolId: student.schoolId,
-      sessionId: student.sessionId,
-      studentId: student.id,
-      isSeen: false,
-      msg: { title: message.title, body: message.body, data },
-      createdAt: now,
-      updatedAt: now,
-    });
+    const delivered = deliverPush(state, student, message);
     ctx.log.info(`push "${message.title}" to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered };
   });

@@ -4,6 +4,7 @@ import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
 import { fail, requireBody, requireQuery } from '../http';
 import { parseYmd, ymd } from '../lib/dates';
 import { buildFeedbackForms, type FeedbackFormRecord, type FeedbackSubmission } from '../seed/feedback';
+import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
 import type { PushMessage, State } from '../state';
 
@@ -140,23 +141,7 @@ function demoFeedbackPush(app: FastifyInstance, ctx: Ctx): void {
       body: `Please rate your ${form.subjectName} class with ${form.facultyName}.`,
       data,
     };
-    let delivered = 0;
-    for (const stream of state.pushStreams) {
-      if (stream.studentId !== student.id) continue;
-      stream.send(message);
-      delivered += 1;
-    }
-    const now = new Date().toISOString();
-    state.notifications.push({
-      id: state.nextNotificationId(),
-      schoolId: student.schoolId,
-      sessionId: student.sessionId,
-      studentId: student.id,
-      isSeen: false,
-      msg: { title: message.title, body: message.body, data },
-      createdAt: now,
-      updatedAt: now,
-    });
+    const delivered = deliverPush(state, student, message);
     ctx.log.info(`feedback push for form ${form.id} to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered, form: listed(form) };
   });

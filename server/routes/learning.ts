@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
 import { fail, optionalQuery, originOf, requireBody, requireQuery } from '../http';
 import { buildLearningDocs, buildMeetings, contentPushMessage, DOC_KINDS, type DocKind, STAFF_USERS } from '../seed/learning';
+import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
 
 // The one document kind a request asks for: exactly one of the four flags, set to true.
@@ -86,23 +87,7 @@ function demoPicturePush(app: FastifyInstance, ctx: Ctx): void {
     if (!student) fail(404, 'Student not found');
     const message = contentPushMessage(originOf(request));
     if (body.isForced !== undefined) message.data.params.isForced = body.isForced as boolean;
-    let delivered = 0;
-    for (const stream of state.pushStreams) {
-      if (stream.studentId !== student.id) continue;
-      stream.send(message);
-      delivered += 1;
-    }
-    const now = new Date().toISOString();
-    state.notifications.push({
-      id: state.nextNotificationId(),
-      schoolId: student.schoolId,
-      sessionId: student.sessionId,
-      studentId: student.id,
-      isSeen: false,
-      msg: { title: message.title, body: message.body, data: message.data },
-      createdAt: now,
-      updatedAt: now,
-    });
+    const delivered = deliverPush(state, student, message);
     ctx.log.info(`picture push to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered, url: message.data.params.url };
   });
