@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../session/AppContext';
-import { useAppNavigation } from '../../core/useAppNavigation';
 import { AppUtils } from '../../utils/AppUtils';
 import { SubjectTile } from './SubjectTile';
+import { useOpenSubject } from './useOpenSubject';
 
 // The study material stack's subject grid: two tiles a row, a lone last tile fills its row.
 export function StudyMaterial() {
-  const navigation = useAppNavigation();
-  const { subjects, schoolDetails, studentDetails } = useAppContext();
+  const open = useOpenSubject('Study Material Details');
+  const { subjects } = useAppContext();
   const pairs = AppUtils.convertToPairedArray(Array.isArray(subjects) ? subjects : []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -21,16 +21,7 @@ export function StudyMaterial() {
             <SubjectTile
               key={`${String(subject?.id ?? '')}-${i}`}
               subject={subject}
-              onPress={() =>
-                navigation.navigate('Study Material Details', {
-                  subjectId: subject.id,
-                  subjectName: subject.name,
-                  schoolId: schoolDetails?.id,
-                  classId: studentDetails?.classId,
-                  sessionId: studentDetails?.sessionId,
-                  section: studentDetails?.section,
-                })
-              }
+              onPress={() => open(subject)}
             />
           ))}
         </View>
