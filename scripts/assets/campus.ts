@@ -14,20 +14,15 @@ import {
   rng,
   roundRect,
   segment,
-  translate,
   union,
   withAlpha,
   type Color,
-  type Shape,
 } from './canvas';
 import { centredText } from './font';
 import { busFront, type Draw, shadow } from './icons';
 import { P } from './palette';
 
 // The pictures of the progress report, transport, canteen and hostel screens.
-
-const soft = (c: Canvas, s: Shape, dy = 4, a = 0.14, blur = 10): void =>
-  c.fill(translate(s, 0, dy), withAlpha(P.navy, a), { soft: blur });
 
 // ---------- reports ----------
 
@@ -113,7 +108,7 @@ export function canteen(c: Canvas): void {
   c.fill(rect(0, 366, 640, 2), hex('#D9B387'));
   // menu board
   const board = roundRect(70, 30, 220, 114, 14);
-  soft(c, board, 6, 0.18, 14);
+  shadow(c, board, 6, 0.18, 14);
   c.fill(board, hex('#8B5A2B'));
   c.fill(roundRect(82, 42, 196, 90, 8), hex('#2F4F3E'));
   c.fill(centredText('MENU', 180, 52, 20, { weight: 1.1 }), P.white);
@@ -136,7 +131,7 @@ export function canteen(c: Canvas): void {
   }
   // counter
   const counter = roundRect(30, 220, 580, 96, 12);
-  soft(c, counter, 8, 0.2, 18);
+  shadow(c, counter, 8, 0.2, 18);
   c.fill(counter, linear(0, 220, 0, 316, [[0, hex('#8256F4')], [1, hex('#5B3BD6')]]));
   c.fill(roundRect(20, 204, 600, 24, 10), hex('#F3F0FF'));
   for (let i = 0; i < 4; i++) c.fill(roundRect(60 + i * 140, 246, 100, 50, 8), withAlpha(P.white, 0.12));
@@ -177,7 +172,7 @@ export function hostel(c: Canvas): void {
   c.fill(rect(0, 320, 640, 80), linear(0, 320, 0, 400, [[0, hex('#7BC67E')], [1, hex('#5AAE5E')]]));
   // the building
   const main = rect(170, 110, 300, 220);
-  soft(c, main, 8, 0.2, 20);
+  shadow(c, main, 8, 0.2, 20);
   c.fill(main, linear(0, 110, 0, 330, [[0, hex('#F7F4FF')], [1, hex('#E4DCFB')]]));
   c.fill(polygon([[150, 116], [320, 52], [490, 116]]), P.primary);
   c.fill(polygon([[170, 116], [320, 64], [470, 116]]), P.primaryDark);

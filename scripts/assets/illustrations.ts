@@ -25,11 +25,8 @@ import {
   type Shape,
 } from './canvas';
 import { centredText } from './font';
-import { appIcon, checkShape } from './icons';
+import { appIcon, checkShape, shadow } from './icons';
 import { P } from './palette';
-
-const soft = (c: Canvas, s: Shape, dy = 4, a = 0.14, blur = 10): void =>
-  c.fill(translate(s, 0, dy), withAlpha(P.navy, a), { soft: blur });
 
 // ---------- avatars (128-unit grid) ----------
 
@@ -127,7 +124,7 @@ export function signup(c: Canvas): void {
 
   // the phone
   const phone = roundRect(150, 64, 164, 318, 30);
-  soft(c, phone, 8, 0.22, 22);
+  shadow(c, phone, 8, 0.22, 22);
   c.fill(phone, hex('#2D2A4A'));
   c.fill(roundRect(162, 78, 140, 290, 20), P.white);
   c.fill(roundRect(206, 84, 52, 10, 5), hex('#2D2A4A'));
@@ -150,13 +147,13 @@ export function signup(c: Canvas): void {
 
   // the message bubble with the code
   const bubble = union(roundRect(284, 96, 126, 62, 18), polygon([[300, 150], [322, 156], [292, 176]]));
-  soft(c, bubble, 6, 0.16, 14);
+  shadow(c, bubble, 6, 0.16, 14);
   c.fill(bubble, P.green);
   for (let i = 0; i < 4; i++) c.fill(star(310 + i * 25, 127, 8, 3.6, 5), P.white);
 
   // the envelope
   const env = rotate(roundRect(52, 176, 96, 66, 10), -10, 100, 209);
-  soft(c, env, 6, 0.16, 14);
+  shadow(c, env, 6, 0.16, 14);
   c.fill(env, P.orange);
   c.fill(
     rotate(
@@ -187,7 +184,7 @@ export function signup(c: Canvas): void {
     ]),
     ellipse(356, 304, 44, 56),
   );
-  soft(c, shield, 6, 0.18, 14);
+  shadow(c, shield, 6, 0.18, 14);
   c.fill(shield, linear(0, 262, 0, 356, [[0, hex('#35C97F')], [1, P.greenDark]]));
   c.fill(checkShape(356, 306, 1.05, 9), P.white);
 
