@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -58,18 +59,6 @@ async function rate(page: Page, field: string, value: number) {
 
 const posts = async (backend: { requests(): Promise<{ method: string; path: string; body: unknown; status?: number }[]> }) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/feedback');
-
-const pendingActions = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('pendingActions') ?? '[]') as { id: unknown; screen: string }[]);
-
-// react-native-web reads the app state from page visibility.
-async function setPageVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 test.describe('faculty feedback list', () => {
   test('lists the open forms in the tile colours, with "Fill Feedback", asked for the signed-in student', async ({ page, backend }) => {

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 
 async function shot(page: Page, name: string) {
@@ -14,15 +15,6 @@ const profileTab = (page: Page) => page.getByRole('tab', { name: /Profile/ }).or
 async function openProfile(page: Page) {
   await profileTab(page).click();
   await expect(page.getByText('Roll No.', { exact: true })).toBeVisible();
-}
-
-// react-native-web reads the app state from page visibility.
-async function setPageVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 const back = (page: Page) => page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).last();

@@ -1,4 +1,5 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -9,18 +10,6 @@ async function signInWithStream(page: Page, api: string) {
   await signInQuickly(page, api, student);
   await streamOpen;
 }
-
-// react-native-web reads the app state from page visibility.
-async function setPageVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
-const pendingActions = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('pendingActions') ?? '[]') as { id: unknown; screen: string }[]);
 
 // The toast host's banner, as drawn on every frame for `ms`: its box whenever it can be seen.
 function sampleBanner(page: Page, ms: number) {

@@ -1,14 +1,6 @@
-import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
+import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
-
-// react-native-web reads the app state from page visibility.
-async function setPageVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 const asked = async (backend: BackendControl, path: string) => (await backend.requests()).filter((r) => r.path === path);
 

@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test';
+
+// react-native-web reads the app state from page visibility.
+export async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** The actions kept for later while the app was in the background. */
+export const pendingActions = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('pendingActions') ?? '[]') as { id: unknown; screen: string }[]);
