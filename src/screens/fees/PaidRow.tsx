@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Badge } from '../../components/Badge';
-import { HorizDevider } from '../../components/HorizDevider';
-import { componentLines } from './feeRules';
+import { ComponentLines, FeeDivider, FeeLine, feeLineStyles } from './FeeLines';
 import type { PaidRow as Row } from './queries';
 
 dayjs.extend(advancedFormat);
@@ -22,44 +21,27 @@ export function paidDate(value: unknown): string {
 type Props = { row: Row; busy: boolean; onReceipt: () => void };
 
 export function PaidRow({ row, busy, onReceipt }: Props) {
-  const lines = componentLines({
-    concession: row.concessionAmount,
-    lateFine: row.lateFineAmount,
-    hostel: row.hostelfeeAmount,
-    bus: row.busfeeAmount,
-    canteen: row.canteenfeeAmount,
-  });
   return (
     <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
       <View style={styles.card}>
-        <View style={styles.line}>
+        <View style={feeLineStyles.line}>
           <Badge data={String(row.tagName ?? '')} color={RECEIPT_COLOUR} />
-          <Text style={styles.text}>{paidDate(row.dateOfPayment)}</Text>
+          <Text style={feeLineStyles.text}>{paidDate(row.dateOfPayment)}</Text>
         </View>
-        <View style={styles.line}>
-          <Text style={styles.text}>Fees</Text>
-          <Text style={styles.text}>{`₹ ${row.amount}`}</Text>
-        </View>
-        {lines.map((line) => (
-          <View style={styles.line} key={line.label}>
-            <Text style={[styles.text, { color: line.color }]}>{line.label}</Text>
-            <Text style={[styles.text, { color: line.color }]}>{`${line.sign}${line.amount}`}</Text>
-          </View>
-        ))}
-        <View style={styles.divider}>
-          <HorizDevider />
-        </View>
-        <View style={styles.line}>
-          <Text style={styles.text}>Total</Text>
-          <Text style={styles.text}>{`₹ ${row.totalFeesAmount}`}</Text>
-        </View>
-        <View style={styles.divider}>
-          <HorizDevider />
-        </View>
-        <View style={styles.line}>
-          <Text style={styles.paid}>Total Paid</Text>
-          <Text style={styles.paid}>{`₹ ${row.totalAmount}`}</Text>
-        </View>
+        <FeeLine label="Fees" amount={`₹ ${row.amount}`} />
+        <ComponentLines
+          amounts={{
+            concession: row.concessionAmount,
+            lateFine: row.lateFineAmount,
+            hostel: row.hostelfeeAmount,
+            bus: row.busfeeAmount,
+            canteen: row.canteenfeeAmount,
+          }}
+        />
+        <FeeDivider />
+        <FeeLine label="Total" amount={`₹ ${row.totalFeesAmount}`} />
+        <FeeDivider />
+        <FeeLine label="Total Paid" amount={`₹ ${row.totalAmount}`} textStyle={feeLineStyles.total} />
       </View>
       <Pressable
         style={styles.receipt}
@@ -89,10 +71,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-  text: { fontSize: 14, color: '#444' },
-  paid: { fontSize: 15, fontWeight: '600', color: '#222' },
-  divider: { marginVertical: 6 },
   receipt: {
     width: 48,
     height: 48,

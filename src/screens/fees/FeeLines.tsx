@@ -1,0 +1,42 @@
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { HorizDevider } from '../../components/HorizDevider';
+import { componentLines } from './feeRules';
+
+type LineProps = { label: string; amount: string; textStyle?: StyleProp<TextStyle> };
+
+/** A label on the left, its amount on the right. */
+export function FeeLine({ label, amount, textStyle }: LineProps) {
+  return (
+    <View style={feeLineStyles.line}>
+      <Text style={[feeLineStyles.text, textStyle]}>{label}</Text>
+      <Text style={[feeLineStyles.text, textStyle]}>{amount}</Text>
+    </View>
+  );
+}
+
+/** The concession, late fine, hostel, bus and canteen lines of a month or a payment, in their colours. */
+export function ComponentLines({ amounts }: { amounts: Parameters<typeof componentLines>[0] }) {
+  return (
+    <>
+      {componentLines(amounts).map((line) => (
+        <FeeLine key={line.label} label={line.label} amount={`${line.sign}${line.amount}`} textStyle={{ color: line.color }} />
+      ))}
+    </>
+  );
+}
+
+export function FeeDivider() {
+  return (
+    <View style={feeLineStyles.divider}>
+      <HorizDevider />
+    </View>
+  );
+}
+
+export const feeLineStyles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+  text: { fontSize: 14, color: '#444' },
+  total: { fontSize: 15, fontWeight: '600', color: '#222' },
+  divider: { marginVertical: 6 },
+});
