@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, type ImageStyle, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ageOf, chapterLine, type LearningDoc, textOf, topicLine } from './documents';
 
@@ -7,45 +8,54 @@ const docPicture = require('../../../assets/assignments/default.png');
 
 type RowProps = { doc: LearningDoc; onPress: () => void };
 
+type FrameProps = { picture: ImageSourcePropType; pictureStyle: ImageStyle; testID: string; onPress: () => void; children: ReactNode };
+
+// The pressable frame of every document row: its picture on the left, its texts beside it.
+function DocFrame({ picture, pictureStyle, testID, onPress, children }: FrameProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]} testID={testID}>
+      <Image source={picture} style={pictureStyle} />
+      <View style={styles.texts}>{children}</View>
+    </Pressable>
+  );
+}
+
+function ChapterTopicAge({ doc }: { doc: LearningDoc }) {
+  return (
+    <>
+      <Text style={styles.chapter}>{chapterLine(doc)}</Text>
+      <Text style={styles.topic}>{topicLine(doc)}</Text>
+      <Text style={styles.age}>{ageOf(doc)}</Text>
+    </>
+  );
+}
+
 // A lecture: the play picture, chapter, topic and age.
 export function LectureRow({ doc, onPress }: RowProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]} testID="lecture-row">
-      <Image source={playPicture} style={styles.play} />
-      <View style={styles.texts}>
-        <Text style={styles.chapter}>{chapterLine(doc)}</Text>
-        <Text style={styles.topic}>{topicLine(doc)}</Text>
-        <Text style={styles.age}>{ageOf(doc)}</Text>
-      </View>
-    </Pressable>
+    <DocFrame picture={playPicture} pictureStyle={styles.play} testID="lecture-row" onPress={onPress}>
+      <ChapterTopicAge doc={doc} />
+    </DocFrame>
   );
 }
 
 // An assignment or study material document: the document picture, chapter, topic, age and text.
 export function MaterialRow({ doc, onPress }: RowProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]} testID="material-row">
-      <Image source={docPicture} style={styles.doc} />
-      <View style={styles.texts}>
-        <Text style={styles.chapter}>{chapterLine(doc)}</Text>
-        <Text style={styles.topic}>{topicLine(doc)}</Text>
-        <Text style={styles.age}>{ageOf(doc)}</Text>
-        <Text style={styles.content}>{textOf(doc?.content)}</Text>
-      </View>
-    </Pressable>
+    <DocFrame picture={docPicture} pictureStyle={styles.doc} testID="material-row" onPress={onPress}>
+      <ChapterTopicAge doc={doc} />
+      <Text style={styles.content}>{textOf(doc?.content)}</Text>
+    </DocFrame>
   );
 }
 
 // A syllabus file: the document picture, its text in blue and its age.
 export function SyllabusRow({ doc, onPress }: RowProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]} testID="syllabus-row">
-      <Image source={docPicture} style={styles.play} />
-      <View style={styles.texts}>
-        <Text style={styles.syllabus}>{textOf(doc?.content)}</Text>
-        <Text style={styles.age}>{ageOf(doc)}</Text>
-      </View>
-    </Pressable>
+    <DocFrame picture={docPicture} pictureStyle={styles.play} testID="syllabus-row" onPress={onPress}>
+      <Text style={styles.syllabus}>{textOf(doc?.content)}</Text>
+      <Text style={styles.age}>{ageOf(doc)}</Text>
+    </DocFrame>
   );
 }
 
