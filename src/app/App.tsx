@@ -1,8 +1,6 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -84,8 +82,6 @@ export default function App() {
   return (
     // The records kept on the device are restored before the screens' queries run.
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <BottomSheetModalProvider>
           <PaperProvider theme={theme}>
             <AppContext.Provider value={context}>
               <StatusBar style="auto" />
@@ -95,8 +91,6 @@ export default function App() {
               <AlertHost />
             </AppContext.Provider>
           </PaperProvider>
-        </BottomSheetModalProvider>
-      </GestureHandlerRootView>
     </PersistQueryClientProvider>
   );
 }

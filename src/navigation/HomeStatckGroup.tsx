@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AssignmentsGroup, AttandanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
 import { ReminderGroup } from './ReminderGroup';
-import { Canteen, ComingSoon, ContentScreen, Events, FeedbackForm, Hostel, Notice, NotificationDetails, OnlineClass, TimeTable } from './lazyScreens';
+import { Canteen, ComingSoon, ContentScreen, Events, FeedbackForm, Hostel, Notice, NotificationDetails, OnlineClass, TimeTable } from './signedInScreens';
 import { Home } from '../screens/home/Home';
 import { NotificationPannel } from '../screens/home/NotificationPannel';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';

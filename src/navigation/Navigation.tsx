@@ -5,7 +5,7 @@ import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { webLinking } from './linking';
 import { LoginListener } from './LoginListener';
-import { PaymentResumer } from './lazyScreens';
+import { PaymentResumer } from '../screens/fees/PaymentResumer';
 import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
 import { ScreenNavigator } from './ScreenNavigator';

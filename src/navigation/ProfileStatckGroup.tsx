@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
-import { AboutUsScreen, Help, Personal, PrivacyPolicy, Profile } from './lazyScreens';
+import { AboutUsScreen, Help, Personal, PrivacyPolicy, Profile } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { screenLayout } from '../components/ScreenFrame';

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text } from 'react-native';
 
-import { SeenReminder, UnSeenReminder } from './lazyScreens';
+import { SeenReminder, UnSeenReminder } from './signedInScreens';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { screenLayout } from '../components/ScreenFrame';
 

@@ -1,2 +1,2 @@
 // The phone's bundle holds every screen: the tabs are imported directly (see SignedInTabs.tsx).
-export { Tabgroup } from './Tabgroup';
+export { Tabgroup } from './GestureTabs';

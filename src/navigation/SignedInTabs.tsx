@@ -1,5 +1,65 @@
-import { lazy } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// The signed-in side loads as its own chunk on the web, so the sign-in draws from the first bundle
-// alone; the phone's bundle holds it anyway (SignedInTabs.native.tsx).
-export const Tabgroup = lazy(async () => ({ default: (await import('./Tabgroup')).Tabgroup }));
+import { AppLoading } from '../components/AppLoading';
+import { errorText } from '../core/errors';
+import { log } from '../core/logger';
+import { PRIMARY } from '../core/theme';
+
+// The signed-in side is its own chunk on the web, so the sign-in draws from the first bundle alone;
+// the phone's bundle holds it anyway (SignedInTabs.native.tsx). Loaded by hand, not with React.lazy:
+// React holds a suspended boundary's content back for up to 300 ms after its fallback shows, which a
+// cold start would pay on top of the chunk's own load.
+let loaded: ComponentType | null = null;
+let loading: Promise<ComponentType> | null = null;
+
+function loadTabs(): Promise<ComponentType> {
+  loading ??= import('./GestureTabs').then(
+    (m) => (loaded = m.Tabgroup),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function Tabgroup() {
+  const [Tabs, setTabs] = useState<ComponentType | null>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  const start = useCallback(() => {
+    let live = true;
+    loadTabs().then(
+      (component) => live && setTabs(() => component),
+      (error: unknown) => {
+        log.warn('signed-in screens did not load', errorText(error));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => (loaded ? undefined : start()), [start]);
+  const retry = () => {
+    setFailed(false);
+    start();
+  };
+
+  if (Tabs) return <Tabs />;
+  if (!failed) return <AppLoading />;
+  return (
+    <View style={styles.page} role="alert">
+      <Text style={styles.text}>The app could not be loaded. Check the connection and try again.</Text>
+      <Button mode="contained" buttonColor={PRIMARY} onPress={retry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: 'white' },
+  text: { fontSize: 16, textAlign: 'center', color: '#444' },
+});

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Syllabus, SyllabusDetails } from './lazyScreens';
+import { Syllabus, SyllabusDetails } from './signedInScreens';
 import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();

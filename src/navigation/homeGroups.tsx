@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AssignMents, AssignmentDetails, AttendanceOverview, AttendanceReport, DayWiseAttendance, Fees, MapScreen, PaymentStatus, StudyMaterial, StudyMaterialDetails, TransportInfo } from './lazyScreens';
+import { AssignMents, AssignmentDetails, AttendanceOverview, AttendanceReport, DayWiseAttendance, Fees, MapScreen, PaymentStatus, StudyMaterial, StudyMaterialDetails, TransportInfo } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { Placeholder } from '../screens/Placeholder';

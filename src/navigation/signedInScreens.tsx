@@ -1,4 +1,7 @@
-// The phone's bundle holds every screen: the screens are imported directly (see lazyScreens.tsx).
+// The screens behind the sign-in, imported directly. On the web they reach the browser inside the
+// signed-in chunk (SignedInTabs.tsx), not one chunk per screen: Expo's bundler moves what two chunks
+// share into a common chunk the page loads at start, and React holds each lazy screen back for up
+// to 300 ms after its fallback shows.
 export { AboutUsScreen } from '../screens/profile/AboutUsScreen';
 export { AssignMents } from '../screens/learning/AssignMents';
 export { AssignmentDetails } from '../screens/learning/AssignmentDetails';
