@@ -35,7 +35,7 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }
     return (
       <View style={styles.failed} role="alert">
         <Text style={styles.title}>Something went wrong on this screen</Text>
-        <Text style={styles.text}>What the school sent could not be shown. Try again, or go back.</Text>
+        <Text style={styles.text}>It could not be shown. Try again, or go back.</Text>
         <Button mode="contained" buttonColor={PRIMARY} style={styles.button} onPress={this.retry}>
           Try again
         </Button>
