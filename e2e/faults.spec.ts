@@ -180,6 +180,13 @@ const STOPS: Stop[] = [
     ready: inFrame('Reports', (f) => f.getByText('Please select an exam to view the report')),
   },
   { screen: 'Profile', tab: 'Profile', depth: 0, open: async () => undefined, ready: inFrame('Profile', (f) => f.getByText('Aarav', { exact: true })) },
+  {
+    screen: 'Coming Soon',
+    tab: 'Profile',
+    depth: 1,
+    open: (p) => frame(p, 'Profile').getByRole('button', { name: 'Alerts', exact: true }).click(),
+    ready: inFrame('Coming Soon', (f) => f.getByText(/\w/)),
+  },
   ...(['Personal', 'Help', 'About', 'Privacy Policy'] as const).map(
     (label): Stop => ({
       screen: label === 'Privacy Policy' ? 'PrivacyPolicy' : label,
@@ -210,17 +217,29 @@ async function isBlank(page: Page, screen: string): Promise<boolean> {
 
 let findings: Finding[] = [];
 
-async function toTabRoot(page: Page, stop: Stop) {
-  for (let i = 0; i < stop.depth; i++) {
-    await closeAlerts(page, stop, 'leaving');
-    await backLink(page).click();
+// A screen shown again may open its alert a moment later (a college's overview asks for a
+// subject on every focus): a click it blocks is tried again once the alert is closed.
+async function clickPast(page: Page, stop: Stop, target: ReturnType<Page['getByText']>) {
+  for (let attempt = 0; ; attempt++) {
+    await closeAlerts(page, stop, 'on the way');
+    try {
+      await target.click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
   }
+}
+
+async function toTabRoot(page: Page, stop: Stop) {
+  for (let i = 0; i < stop.depth; i++) await clickPast(page, stop, backLink(page));
   await closeAlerts(page, stop, 'leaving');
 }
 
 async function enter(page: Page, stop: Stop) {
   await tab(page, stop.tab).click();
   await stop.parent?.(page);
+  await page.waitForTimeout(stop.parent ? 500 : 0);
   await closeAlerts(page, stop, 'on the way');
   await stop.open(page);
   await expect(frame(page, stop.screen)).toBeVisible();
@@ -236,7 +255,8 @@ async function reenter(page: Page, stop: Stop, beforeLast: () => Promise<unknown
     await tab(page, stop.tab).click();
   } else {
     await stop.parent?.(page);
-    // The list's own alerts (a college's overview asks for a subject on every focus).
+    // The list's own alerts come a moment after it shows.
+    await page.waitForTimeout(stop.parent ? 500 : 0);
     await closeAlerts(page, stop, 'on the way');
     await beforeLast();
     await stop.open(page);
@@ -252,7 +272,8 @@ async function closeAlerts(page: Page, stop: Stop, fault: string) {
   for (let i = 0; i < 5 && (await alert.count()) > 0; i++) {
     const text = (await alert.first().innerText()).replace(/\s+/g, ' ').trim();
     expect(text, `${stop.screen}: the alert under ${fault} says something`).not.toBe('');
-    findings.push({ screen: stop.screen, fault, what: `alert: ${text}` });
+    // Alerts of the screens on the way are theirs, not this screen's.
+    if (fault !== 'on the way' && fault !== 'leaving') findings.push({ screen: stop.screen, fault, what: `alert: ${text}` });
     await alert.first().getByRole('button').last().click();
     await page.waitForTimeout(300);
   }
