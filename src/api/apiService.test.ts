@@ -135,6 +135,16 @@ describe('answers', () => {
     expect(logoutListener).toHaveBeenCalledTimes(1);
   });
 
+  test('a 401 arriving after its session was signed out (the stored token gone) starts no other sign-out', async () => {
+    await kvStore.setItem('access_token', 'old-token');
+    fetchMock.mockImplementationOnce(async () => {
+      await kvStore.removeItem('access_token');
+      return { status: 401, text: async () => '{"message":"Unauthorized"}' };
+    });
+    await expect(apiService({ url: '/day', method: 'GET' })).resolves.toEqual({});
+    expect(logoutListener).not.toHaveBeenCalled();
+  });
+
   test('401 to a request marked isAuth false is returned to the caller', async () => {
     answer({ status: 401, body: '{"message":"Wrong OTP"}' });
     await expect(apiService({ url: '/student-auth/verify-otp', method: 'POST', isAuth: false })).resolves.toEqual({

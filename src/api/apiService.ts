@@ -142,9 +142,11 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
       return { status: response.status, data: (await readWithin(response, REQUEST_TIMEOUT_MS)) as T };
     }
 
-    // The status alone decides a sign-out: a 401 whose body is not JSON counts too.
+    // The status alone decides a sign-out: a 401 whose body is not JSON counts too. A refusal of a
+    // request sent with a stored token that is gone by now belongs to a session already signed out.
     if (response.status === 401 && request.isAuth !== false) {
-      AppEvents.emit('logout');
+      if (request.accessToken !== undefined || (await tokenSource()) === token) AppEvents.emit('logout');
+      else log.info(`401 in${request.url} after its session ended`);
       return {};
     }
 

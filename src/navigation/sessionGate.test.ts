@@ -1,6 +1,5 @@
 import { resetRoot } from '../core/navigationRef';
 import { checkAuthState, handleLoginEvent, handleLogout } from './sessionGate';
-import { forgetRunningSignOut } from '../session';
 import { logoutAPI } from '../api/session';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
@@ -211,20 +210,6 @@ describe('handleLogout', () => {
 
     await handleLogout(deps());
     expect(store.multiRemove).toHaveBeenCalledTimes(2);
-    expect(mockedLogoutAPI).toHaveBeenCalledTimes(2);
-  });
-
-  it('a refusal arriving after the sign-out finished, with no token left, cleans up again but sends no second request', async () => {
-    await handleLogout(deps());
-    expect(mockedLogoutAPI).toHaveBeenCalledTimes(1);
-    store.getItem.mockImplementation(async () => null);
-    await handleLogout(deps());
-    expect(store.multiRemove).toHaveBeenCalledTimes(2);
-    expect(resetRoot).toHaveBeenCalledTimes(2);
-    expect(mockedLogoutAPI).toHaveBeenCalledTimes(1);
-    // After a new sign-in a sign-out tells the backend again.
-    forgetRunningSignOut();
-    await handleLogout(deps());
     expect(mockedLogoutAPI).toHaveBeenCalledTimes(2);
   });
 

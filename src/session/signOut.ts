@@ -28,9 +28,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-// Whether a sign-out request went out since the last sign-in.
-let backendTold = false;
-
 async function signOut({ setAuthenticated, setExpoPushToken }: SignOutDeps): Promise<void> {
   // The sign-out request carries the session's own token, read before the store is emptied, so
   // the backend can end that session.
@@ -52,10 +49,6 @@ async function signOut({ setAuthenticated, setExpoPushToken }: SignOutDeps): Pro
   await step('reading the device id', async () => {
     deviceId = await device.getUniqueId();
   });
-  // Refusals of requests sent before the sign-out can arrive after it finished: the backend was
-  // told already and there is no token to end, so they clean up here but send nothing again.
-  if (backendTold && !token) return;
-  backendTold = true;
   try {
     // isAuth false: a 401 to it must not start another sign-out.
     const res = await logoutAPI(deviceId, token ?? undefined);
@@ -88,6 +81,5 @@ export function handleLogout(deps: SignOutDeps): Promise<void> {
 export function forgetRunningSignOut(): void {
   running = null;
   runningEpoch = -1;
-  backendTold = false;
 }
 export const signOutRunning = (): boolean => running !== null && runningEpoch >= 0;
