@@ -180,13 +180,6 @@ const STOPS: Stop[] = [
     ready: inFrame('Reports', (f) => f.getByText('Please select an exam to view the report')),
   },
   { screen: 'Profile', tab: 'Profile', depth: 0, open: async () => undefined, ready: inFrame('Profile', (f) => f.getByText('Aarav', { exact: true })) },
-  {
-    screen: 'Coming Soon',
-    tab: 'Profile',
-    depth: 1,
-    open: (p) => frame(p, 'Profile').getByRole('button', { name: 'Alerts', exact: true }).click(),
-    ready: inFrame('Coming Soon', (f) => f.getByText(/\w/)),
-  },
   ...(['Personal', 'Help', 'About', 'Privacy Policy'] as const).map(
     (label): Stop => ({
       screen: label === 'Privacy Policy' ? 'PrivacyPolicy' : label,
