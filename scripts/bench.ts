@@ -154,10 +154,19 @@ async function startupJs(browser: Browser, url: string, dist: string, readyText:
   };
 }
 
-/** First contentful paint of a fresh page (no cache), in ms after navigation start. */
-async function firstContentfulPaint(browser: Browser, url: string, readyText: string): Promise<number> {
+/**
+ * First contentful paint of a fresh page (no cache), in ms after navigation start, and when the
+ * first screen's own text reached the page (a splash may paint before it).
+ */
+async function firstContentfulPaint(browser: Browser, url: string, readyText: string): Promise<{ fcp: number; drawn: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  await page.addInitScript((text) => {
+    const w = window as unknown as { __drawnAt?: number };
+    new MutationObserver(() => {
+      if (w.__drawnAt === undefined && document.body?.innerText.includes(text)) w.__drawnAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, readyText);
   await page.goto(url);
   await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
   // The entry is queued once the paint is presented, which can be a frame after the text is in the page.
@@ -171,9 +180,10 @@ async function firstContentfulPaint(browser: Browser, url: string, readyText: st
         setTimeout(() => resolve(NaN), 5000);
       }),
   );
+  const drawn = await page.evaluate(() => (window as unknown as { __drawnAt?: number }).__drawnAt ?? NaN);
   await context.close();
   if (!Number.isFinite(fcp)) throw new Error(`No first contentful paint reported for ${url}`);
-  return fcp;
+  return { fcp, drawn };
 }
 
 async function post(api: string, path: string, body: unknown) {
@@ -400,9 +410,15 @@ async function main() {
 
     const appFcp: number[] = [];
     const blankFcp: number[] = [];
+    const appDrawn: number[] = [];
+    const blankDrawn: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      blankFcp.push(await firstContentfulPaint(browser, blankServer.url, BLANK_TEXT));
-      appFcp.push(await firstContentfulPaint(browser, backend.url, SIGN_IN_TEXT));
+      const blank = await firstContentfulPaint(browser, blankServer.url, BLANK_TEXT);
+      const app = await firstContentfulPaint(browser, backend.url, SIGN_IN_TEXT);
+      blankFcp.push(blank.fcp);
+      blankDrawn.push(blank.drawn);
+      appFcp.push(app.fcp);
+      appDrawn.push(app.drawn);
     }
 
     console.log(`start-up JS and paint measured (${Math.round((Date.now() - begun) / 1000)} s)`);
@@ -433,6 +449,7 @@ async function main() {
       `| Start-up JS, raw | ${kib(appJs.raw)} | ${kib(blankJs.raw)} | ${ratio(appJs.raw, blankJs.raw)} |`,
       `| Start-up JS files | ${appJs.files.length} | ${blankJs.files.length} | |`,
       `| First contentful paint (median of ${RUNS}) | ${ms(median(appFcp))} | ${ms(median(blankFcp))} | ${ratio(median(appFcp), median(blankFcp))} |`,
+      `| First screen's own text in the page (sign-in / blank app's text; median of ${RUNS}) | ${ms(median(appDrawn))} | ${ms(median(blankDrawn))} | ${ratio(median(appDrawn), median(blankDrawn))} |`,
       `| Cold start with a stored session to home content (median of ${RUNS}) | ${ms(median(cold.times))} (min ${ms(Math.min(...cold.times))}, max ${ms(Math.max(...cold.times))}) | | |`,
       `| Requests of one cold start | ${requestCount}${twice.length ? `, sent twice or more: ${twice.join(', ')}` : ', none sent twice'} | | |`,
       `| JS heap after the screen walk (after GC) | ${(heap.afterWalk / 1048576).toFixed(1)} MiB (at home ${(heap.atHome / 1048576).toFixed(1)} MiB) | ${(blankHeap / 1048576).toFixed(1)} MiB | ${ratio(heap.afterWalk, blankHeap)} |`,
