@@ -26,6 +26,8 @@ export const PERSISTED_PREFIXES: readonly string[] = [
   'reports',
 ];
 const NEVER_PERSISTED = new Set(['session/token']);
+// Another build may shape its records differently.
+const BUSTER = `${BuildConfig.android.versionCode}-${BuildConfig.ios.buildNumber}`;
 
 export function isPersisted(queryKey: readonly unknown[]): boolean {
   const [first, second] = queryKey;
@@ -51,7 +53,9 @@ function deserialize(text: string): PersistedClient {
   try {
     const stored = JSON.parse(text) as Stored;
     if (!stored || typeof stored !== 'object' || !Array.isArray(stored.clientState?.queries)) throw new Error('not a cache');
-    restoreLoadedAt(typeof stored.loadedAt === 'number' ? stored.loadedAt : undefined);
+    // Only a copy that will be restored dates what is shown.
+    const restored = stored.buster === BUSTER && Date.now() - stored.timestamp <= PERSISTED_MAX_AGE_MS;
+    if (restored) restoreLoadedAt(typeof stored.loadedAt === 'number' ? stored.loadedAt : undefined);
     return stored;
   } catch (error) {
     log.warn('unreadable stored cache', (error as Error)?.message);
@@ -76,8 +80,7 @@ export const cachePersister = createAsyncStoragePersister({
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   persister: cachePersister,
   maxAge: PERSISTED_MAX_AGE_MS,
-  // Another build may shape its records differently.
-  buster: `${BuildConfig.android.versionCode}-${BuildConfig.ios.buildNumber}`,
+  buster: BUSTER,
   dehydrateOptions: { shouldDehydrateQuery, shouldDehydrateMutation: () => false },
 };
 
