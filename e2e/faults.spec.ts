@@ -366,7 +366,7 @@ test.describe('401 storm', () => {
     const signOuts = requests.filter((r) => r.path === '/student-auth/logout');
     const told = `${refused.length}: ${refused.map((r) => r.path).join(' ')}`;
     test.info().annotations.push({ type: 'refused at once', description: told });
-    console.log('401 storm, refused at once:', told);
+    if (process.env.E2E_FINDINGS) console.log('401 storm, refused at once:', told);
     // Everything the app asks for at once with every tab open: eight to thirteen requests in the
     // runs so far. It sends no more at once, so twenty cannot be reached without requests of the
     // test's own.
