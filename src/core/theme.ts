@@ -6,6 +6,9 @@ export const INACTIVE_TAB = '#6B6B6B';
 // The primary colour deep enough for text on the kit's tinted dialog surface (the primary itself reads 3.8:1 there).
 export const PRIMARY_ON_SURFACE = '#5A32D1';
 
+// The kit's buttons draw 38-40 high: their content grows to a finger-sized target (44).
+export const TOUCH_CONTENT = { minHeight: 44, minWidth: 44 } as const;
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: PRIMARY },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
-import { PRIMARY_ON_SURFACE } from '../../core/theme';
+import { PRIMARY_ON_SURFACE, TOUCH_CONTENT } from '../../core/theme';
 
 // react-native-web's Alert does nothing, so browsers get the alert as a dialog of the UI kit.
 type Pending = { id: number; title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions };
@@ -45,6 +45,7 @@ export function AlertHost() {
         <Dialog.Actions>
           {current.buttons.map((button) => (
             <Button
+              contentStyle={TOUCH_CONTENT}
               key={button.text}
               textColor={PRIMARY_ON_SURFACE}
               onPress={() => {

@@ -27,7 +27,7 @@ export function MonthHeader({ month, addMonth, testID = 'calendar.header', first
           testID={`${testID}.leftArrow`}
           accessibilityRole="button"
           accessibilityLabel="Previous month"
-          hitSlop={12}
+          style={styles.arrowTarget}
           onPress={() => addMonth?.(-1)}
         >
           <CalendarArrow direction="left" />
@@ -39,7 +39,7 @@ export function MonthHeader({ month, addMonth, testID = 'calendar.header', first
           testID={`${testID}.rightArrow`}
           accessibilityRole="button"
           accessibilityLabel="Next month"
-          hitSlop={12}
+          style={styles.arrowTarget}
           onPress={() => addMonth?.(1)}
         >
           <CalendarArrow direction="right" />
@@ -60,6 +60,8 @@ export function MonthHeader({ month, addMonth, testID = 'calendar.header', first
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  // A finger-sized target around the arrow; the negative margin keeps the row's height.
+  arrowTarget: { padding: 6, margin: -6 },
   title: { fontSize: 16, fontWeight: '700', color: '#1F1B2E', margin: 10 },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
   dayName: {

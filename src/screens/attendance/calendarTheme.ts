@@ -1,5 +1,6 @@
 import type { CalendarProps } from 'react-native-calendars';
 
+import { DAY_TARGETS } from '../../components/calendarDayTargets';
 import { PRIMARY } from '../../core/theme';
 
 // One look for every calendar of the attendance screens.
@@ -19,6 +20,7 @@ export const calendarTheme: NonNullable<CalendarProps['theme']> = {
   selectedDayTextColor: '#FFFFFF',
   textDisabledColor: '#C9C7D1',
   arrowColor: PRIMARY,
+  ...DAY_TARGETS,
 };
 
 // The white card the calendars and pickers of these screens sit on.

@@ -173,7 +173,6 @@ export function Login() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={10}
             onPress={leaveOtpStage}
             style={styles.backIcon}
           >
@@ -275,7 +274,8 @@ export function Login() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
-  backIcon: { marginRight: 12 },
+  // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
+  backIcon: { padding: 10, margin: -10, marginRight: 2 },
   title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
   pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
   pictureAreaSmall: { height: 150, overflow: 'hidden' },

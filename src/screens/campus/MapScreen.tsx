@@ -208,6 +208,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   centerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
   unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

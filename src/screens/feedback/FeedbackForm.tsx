@@ -23,6 +23,7 @@ import { navigate } from '../../core/navigationRef';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
+import { TOUCH_CONTENT } from '../../core/theme';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -116,7 +117,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
             </Text>
           </View>
 
-          <Button mode="contained" onPress={submit} loading={submitting} disabled={submitting} style={styles.submit}>
+          <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={submit} loading={submitting} disabled={submitting} style={styles.submit}>
             Submit
           </Button>
         </ScrollView>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { TOUCH_CONTENT } from '../../core/theme';
 
 export type FeedbackRowProps = {
   facultyName: unknown;
@@ -19,7 +20,7 @@ export function FeedbackRow({ facultyName, subjectName, color, onFill }: Feedbac
         </Text>
         <Text style={styles.hint}>Please fill the feedback form</Text>
       </View>
-      <Button mode="contained" onPress={onFill} compact style={styles.button}>
+      <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={onFill} compact style={styles.button}>
         Fill Feedback
       </Button>
     </View>

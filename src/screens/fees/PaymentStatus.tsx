@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HorizDevider } from '../../components/HorizDevider';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
-import { PRIMARY } from '../../core/theme';
+import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { refNumber } from './feeRules';
@@ -94,6 +94,7 @@ export function PaymentStatus() {
       <View style={styles.foot}>
         {success ? (
           <Button
+            contentStyle={TOUCH_CONTENT}
             mode="outlined"
             icon={({ size, color }) => <Ionicons name="download-outline" size={size} color={color} />}
             textColor={PRIMARY}
@@ -104,6 +105,7 @@ export function PaymentStatus() {
           </Button>
         ) : null}
         <Button
+          contentStyle={TOUCH_CONTENT}
           mode="contained"
           buttonColor={PRIMARY}
           textColor="white"

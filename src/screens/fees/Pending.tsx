@@ -7,7 +7,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
-import { PRIMARY } from '../../core/theme';
+import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
@@ -126,6 +126,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
         <Text style={styles.figureLabel}>Total</Text>
       </View>
       <Button
+        contentStyle={TOUCH_CONTENT}
         mode="contained"
         buttonColor="#6464FF"
         textColor="white"

@@ -33,7 +33,7 @@ export function StudyMaterialSection() {
         <Text style={styles.title} accessibilityRole="header">
           Study Material
         </Text>
-        <Pressable onPress={() => navigation.navigate('StudyMaterialGroup')} accessibilityRole="link" hitSlop={8}>
+        <Pressable onPress={() => navigation.navigate('StudyMaterialGroup')} accessibilityRole="link" style={styles.linkTarget}>
           <Text style={styles.link}>View All</Text>
         </Pressable>
       </View>
@@ -156,6 +156,8 @@ export function HomeCards() {
 
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
+  // A finger-sized target around the small link text, without moving the row.
+  linkTarget: { paddingVertical: 15, marginVertical: -15, minWidth: 44 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 10 },
   title: { fontSize: 17, fontWeight: '700', color: '#1F1F2B' },
   titleAlone: { marginHorizontal: 15, marginBottom: 12 },

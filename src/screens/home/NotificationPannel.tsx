@@ -33,6 +33,7 @@ export function NotificationPannel() {
 }
 
 const styles = StyleSheet.create({
-  bell: { marginHorizontal: 6, padding: 4 },
-  badge: { position: 'absolute', top: -6, left: -8, backgroundColor: '#E5484D', color: 'white', fontWeight: '700' },
+  // The padding makes a finger-sized target; the negative margin keeps the bell where it was drawn.
+  bell: { padding: 10, marginVertical: -6 },
+  badge: { position: 'absolute', top: 0, left: -2, backgroundColor: '#E5484D', color: 'white', fontWeight: '700' },
 });

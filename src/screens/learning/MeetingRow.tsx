@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PRIMARY } from '../../core/theme';
+import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { textOf } from './documents';
 import { type Meeting, meetingTime, meetingTitle, type StaffUser, subjectLine } from './onlineClass';
 
@@ -24,7 +24,7 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
         <Text style={styles.time}>{meetingTime(meeting)}</Text>
       </View>
       <View style={styles.right}>
-        <Button mode="contained" buttonColor={PRIMARY} compact onPress={onJoin} style={styles.join}>
+        <Button contentStyle={TOUCH_CONTENT} mode="contained" buttonColor={PRIMARY} compact onPress={onJoin} style={styles.join}>
           Join
         </Button>
         <Text style={styles.date}>{textOf(meeting?.date)}</Text>

@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   content: { fontSize: 13, fontWeight: 'bold', color: '#1F1F39' },
   age: { marginTop: 3, fontSize: 12, color: 'grey' },
-  button: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

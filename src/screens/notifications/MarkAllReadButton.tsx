@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { setUnreadCount } from '../../session';
 import { useAppContext } from '../../session/AppContext';
+import { TOUCH_CONTENT } from '../../core/theme';
 
 // An answer other than 200 still counts as an answer; only a request that got none abandons the step.
 const answered = (outcome: PromiseSettledResult<unknown>) =>
@@ -44,7 +45,7 @@ export function MarkAllReadButton() {
   };
 
   return (
-    <Button mode="text" onPress={() => void markAllRead()} accessibilityLabel="Mark All as Read">
+    <Button contentStyle={TOUCH_CONTENT} mode="text" onPress={() => void markAllRead()} accessibilityLabel="Mark All as Read">
       Mark All as Read
     </Button>
   );

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { ListLoading } from './ListLoading';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
+import { TOUCH_CONTENT } from '../../core/theme';
 
 // The "Unread" tab.
 export function UnSeenReminder() {
@@ -25,7 +26,7 @@ export function UnSeenReminder() {
       ListEmptyComponent={
         <View style={styles.noData}>
           <Text style={styles.noDataText}>No Data Found</Text>
-          <Button mode="contained" onPress={() => navigation.navigate('Read')} style={styles.link}>
+          <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={() => navigation.navigate('Read')} style={styles.link}>
             Go to Read Notifications
           </Button>
         </View>

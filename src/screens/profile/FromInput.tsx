@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
     color: 'black',
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: 15,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 20 },
   track: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, marginHorizontal: 10, padding: 4 },
-  part: { flex: 1, paddingVertical: 10, borderRadius: 8, backgroundColor: '#F4F3FF' },
+  part: { flex: 1, justifyContent: 'center', minHeight: 44, paddingVertical: 10, borderRadius: 8, backgroundColor: '#F4F3FF' },
   selected: { backgroundColor: 'white' },
   partText: { fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B' },
   body: { flex: 4 },

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { errorText, isApiError } from '../../core/errors';
 import { log } from '../../core/logger';
-import { PRIMARY } from '../../core/theme';
+import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { printer as defaultPrinter, type Printer } from '../../platform/print';
 import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
@@ -183,6 +183,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
               </Text>
             ) : null}
             <Button
+              contentStyle={TOUCH_CONTENT}
               mode="contained"
               buttonColor={PRIMARY}
               icon={({ size }) => <Image source={downloadIcon} style={{ width: size, height: size }} />}

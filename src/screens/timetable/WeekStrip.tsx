@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CalendarContext, CalendarProvider, type CalendarContextProviderProps, WeekCalendar } from 'react-native-calendars';
 
+import { DAY_TARGETS } from '../../components/calendarDayTargets';
 import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
@@ -25,6 +26,7 @@ const STRIP_THEME = {
   selectedDayTextColor: '#FFFFFF',
   // Days of a neighbouring month are as choosable as any other.
   textDisabledColor: '#2B2838',
+  ...DAY_TARGETS,
 };
 
 function WeekHeader() {
@@ -33,14 +35,18 @@ function WeekHeader() {
     setDate?.(dayjs(date).add(weeks * 7, 'day').format('YYYY-MM-DD'), WEEK_ARROWS as never);
   return (
     <View style={styles.header}>
-      <Pressable onPress={() => move(-1)} accessibilityRole="button" accessibilityLabel="Previous week" hitSlop={8} style={styles.arrow} testID="week-previous">
-        <Ionicons name="chevron-back" size={18} color={PRIMARY} />
+      <Pressable onPress={() => move(-1)} accessibilityRole="button" accessibilityLabel="Previous week" style={styles.arrowTarget} testID="week-previous">
+        <View style={styles.arrow}>
+          <Ionicons name="chevron-back" size={18} color={PRIMARY} />
+        </View>
       </Pressable>
       <Text style={styles.month} accessibilityRole="header" testID="week-month">
         {dayjs(date).format('MMMM YYYY')}
       </Text>
-      <Pressable onPress={() => move(1)} accessibilityRole="button" accessibilityLabel="Next week" hitSlop={8} style={styles.arrow} testID="week-next">
-        <Ionicons name="chevron-forward" size={18} color={PRIMARY} />
+      <Pressable onPress={() => move(1)} accessibilityRole="button" accessibilityLabel="Next week" style={styles.arrowTarget} testID="week-next">
+        <View style={styles.arrow}>
+          <Ionicons name="chevron-forward" size={18} color={PRIMARY} />
+        </View>
       </Pressable>
     </View>
   );
@@ -92,6 +98,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 2,
   },
+  // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
+  arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
   arrow: {
     width: 32,
     height: 32,
