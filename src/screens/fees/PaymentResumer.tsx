@@ -19,9 +19,16 @@ export function PaymentResumer() {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onFees = () => ['Fees', 'PaymentStatus'].includes(navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '');
+    // Moved only once the tabs are drawn: a move aimed at tabs still loading lands in their start
+    // params, and the fees screen then opens twice and resumes the payment twice.
+    const tabsDrawn = () => {
+      const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      const front = root?.routes?.[root.index ?? 0];
+      return front?.name === 'Tabgroup' && front.state !== undefined;
+    };
     const attempt = (left: number) => {
       if (!live || onFees()) return;
-      navigate('Fees');
+      if (tabsDrawn()) navigate('Fees');
       if (left > 1) timer = setTimeout(() => attempt(left - 1), RETRY_MS);
     };
     void readInFlight().then((record) => {
