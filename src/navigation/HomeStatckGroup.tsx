@@ -8,6 +8,7 @@ import { Home } from '../screens/home/Home';
 import { NotificationPannel } from '../screens/home/NotificationPannel';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
 import { screenLayout } from '../components/ScreenFrame';
+import { backButtonOptions } from './backButtonOptions';
 
 const Stack = createNativeStackNavigator();
 
@@ -25,7 +26,7 @@ export function HomeStatckGroup() {
   return (
     <Stack.Navigator screenLayout={screenLayout}
       initialRouteName="Home"
-      screenOptions={{ headerBackButtonDisplayMode: 'minimal', headerRight: () => <HeaderBell /> }}
+      screenOptions={(props) => ({ ...backButtonOptions(props), headerBackButtonDisplayMode: 'minimal', headerRight: () => <HeaderBell /> })}
     >
       <Stack.Screen name="Home" component={Home} options={none} />
       <Stack.Screen name="TimeTable" component={TimeTable} options={{ title: 'Time Table' }} />

@@ -7,13 +7,14 @@ import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
 import { Placeholder } from '../screens/Placeholder';
 import { screenLayout } from '../components/ScreenFrame';
+import { backButtonOptions } from './backButtonOptions';
 
 // The stacks nested in the home stack. Their headers carry no bell.
 
 const StudyStack = createNativeStackNavigator();
 export function StudyMaterialGroup() {
   return (
-    <StudyStack.Navigator screenLayout={screenLayout}>
+    <StudyStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       <StudyStack.Screen name="Study Material" component={StudyMaterial} />
       <StudyStack.Screen name="Study Material Details" component={StudyMaterialDetails} />
     </StudyStack.Navigator>
@@ -23,7 +24,7 @@ export function StudyMaterialGroup() {
 const AssignmentsStack = createNativeStackNavigator();
 export function AssignmentsGroup() {
   return (
-    <AssignmentsStack.Navigator screenLayout={screenLayout}>
+    <AssignmentsStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       <AssignmentsStack.Screen name="Assignments" component={AssignMents} />
       <AssignmentsStack.Screen
         name="AssignmentsDetails"
@@ -37,7 +38,7 @@ export function AssignmentsGroup() {
 const TransportStack = createNativeStackNavigator();
 export function TransportGroup() {
   return (
-    <TransportStack.Navigator screenLayout={screenLayout}>
+    <TransportStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       <TransportStack.Screen name="TransportInfo" component={TransportInfo} options={{ title: 'Transport Details' }} />
       <TransportStack.Screen name="Track Bus" component={MapScreen} />
     </TransportStack.Navigator>
@@ -47,7 +48,7 @@ export function TransportGroup() {
 const FeesStack = createNativeStackNavigator();
 export function FeesGroup() {
   return (
-    <FeesStack.Navigator screenLayout={screenLayout}>
+    <FeesStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       <FeesStack.Screen name="Fees" component={Fees} />
       <FeesStack.Screen name="PaymentStatus" component={PaymentStatus} options={{ headerShown: false }} />
     </FeesStack.Navigator>
@@ -60,7 +61,7 @@ export function AttandanceGroup() {
   const { schoolDetails } = useAppContext();
   const showReport = schoolDetails?.isSchool !== true;
   return (
-    <AttendanceStack.Navigator screenLayout={screenLayout}>
+    <AttendanceStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       <AttendanceStack.Screen
         name="Attendance Overview"
         component={AttendanceOverview}
