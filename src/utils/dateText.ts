@@ -1,0 +1,51 @@
+import dayjs from 'dayjs';
+
+import { formatDateToISO } from '../core/dates';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// Dates and times as the screens show them.
+export const dateText = {
+  formatDateToISO,
+
+  getDayName(value: string | number | Date): string {
+    const date = dayjs(value);
+    return date.isValid() ? WEEKDAYS[date.day()] : '';
+  },
+
+  getWorkingDaysInMonth(year: number, month: number): number {
+    const days = new Date(year, month, 0).getDate();
+    let count = 0;
+    for (let day = 1; day <= days; day++) {
+      const weekday = new Date(year, month - 1, day).getDay();
+      if (weekday !== 0 && weekday !== 6) count++;
+    }
+    return count;
+  },
+
+  calculateTimeAgo(value: string | number | Date): string {
+    const time = dayjs(value);
+    if (!time.isValid()) return '';
+    const s = Math.trunc((Date.now() - time.valueOf()) / 1000);
+    if (s < 60) return `${s} seconds ago`;
+    if (s < 3600) return `${Math.floor(s / 60)} minutes ago`;
+    if (s < 86400) return `${Math.floor(s / 3600)} hours ${Math.floor((s % 3600) / 60)} minutes ago`;
+    return `${Math.floor(s / 86400)} days ${Math.floor((s % 86400) / 3600)} hours ago`;
+  },
+
+  convertToAMPM(time: string): string {
+    try {
+      if (typeof time !== 'string') throw new Error('Not a time');
+      if (time.includes('AM') || time.includes('PM')) return time;
+      const [hourText, minuteText] = time.split(':');
+      const hour = parseInt(hourText, 10);
+      const minute = parseInt(minuteText, 10);
+      if (Number.isNaN(hour) || Number.isNaN(minute)) throw new Error('Not a time');
+      const suffix = hour >= 12 ? 'PM' : 'AM';
+      const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+      return `${hour12}:${minute < 10 ? `0${minute}` : minute} ${suffix}`;
+    } catch {
+      return ' ';
+    }
+  },
+};

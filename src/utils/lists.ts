@@ -1,0 +1,21 @@
+import { log } from '../core/logger';
+
+// List shaping for grids and strips.
+export const lists = {
+  convertToPairedArray<T>(list: T[]): T[][] {
+    if (!Array.isArray(list)) return [];
+    const pairs: T[][] = [];
+    for (let i = 0; i < list.length; i += 2) pairs.push(list.slice(i, i + 2));
+    return pairs;
+  },
+
+  repeatItems<T>(count: number, list: T[]): T[] | undefined {
+    try {
+      if (!Array.isArray(list) || (list.length === 0 && count > 0)) throw new Error('Nothing to repeat');
+      return Array.from({ length: count }, (_, i) => list[i % list.length]);
+    } catch (error) {
+      log.warn('error in repeatItems', (error as Error)?.message ?? error);
+      return undefined;
+    }
+  },
+};

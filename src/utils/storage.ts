@@ -1,0 +1,50 @@
+import { appStore, updateJsonItem } from './store';
+import { log } from '../core/logger';
+
+export type PendingAction = {
+  id: unknown;
+  screen: string;
+  subScreen?: string;
+  params?: Record<string, unknown>;
+};
+
+// The device store as screens use it: texts and JSON copies under their keys, and the pending actions.
+export const storage = {
+  async setStorage(key: string, value: string): Promise<void> {
+    try {
+      await appStore.setItem(key, value);
+    } catch (error) {
+      // The value may be personal: a failed write names the key only.
+      log.error('Error in setting storage', key, (error as Error)?.message ?? error);
+    }
+  },
+
+  getStorage(key: string): Promise<string | null> {
+    return appStore.getItem(key);
+  },
+
+  async setJsonStorage(key: string, value: unknown): Promise<void> {
+    await appStore.setItem(key, JSON.stringify(value));
+  },
+
+  async getJsonStorage<T = any>(key: string): Promise<T | undefined> {
+    const text = await appStore.getItem(key);
+    if (!text) return undefined;
+    return JSON.parse(text) as T;
+  },
+
+  removeItem(key: string): Promise<void> {
+    return appStore.removeItem(key);
+  },
+
+  // Serialised with every other update of the list, so a push arriving meanwhile is kept.
+  async deletePendingAction(id: unknown): Promise<void> {
+    try {
+      await updateJsonItem<PendingAction[]>('pendingActions', (list) =>
+        Array.isArray(list) ? list.filter((action) => action?.id !== id) : undefined,
+      );
+    } catch (error) {
+      log.error('error in deletePendingAction', (error as Error)?.message ?? error);
+    }
+  },
+};
