@@ -6,6 +6,7 @@ import { push, type NotificationChannel, type PresentationRule, type PushMessage
 import { AppUtils, type PendingAction } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
 import { addUnread } from '../session';
+import { isRecord } from '../core/errors';
 
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'Vantorel',
@@ -30,9 +31,6 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
 }
 
 type MessageData = { screen: string; subScreen?: string; params: Record<string, unknown> };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The parts of a message this app acts on; anything else about it is left to the opened screen.
 // Returns nothing for a payload that names no route or carries no parameter record.

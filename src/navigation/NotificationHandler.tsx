@@ -4,9 +4,7 @@ import { navigate } from '../core/navigationRef';
 import { routePath } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../core/errors';
 
 // Opens the screen of a push message the student tapped.
 export function NotificationHandler() {

@@ -3,9 +3,7 @@ import { useEffect } from 'react';
 import { navigate } from '../core/navigationRef';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../core/errors';
 
 // Opens the route a forced push message names while the app is in front ("handleNavigation").
 export function ScreenNavigator() {

@@ -1,4 +1,4 @@
-import { sessionEpoch, endSession } from './epoch';
+import { endSession } from './epoch';
 import { forgetPersistedCache } from './persistedCache';
 import { readToken, removeToken } from './token';
 import { logoutAPI } from '../api/session';
@@ -59,7 +59,6 @@ async function signOut({ setAuthenticated, setExpoPushToken }: SignOutDeps): Pro
 }
 
 let running: Promise<void> | null = null;
-let runningEpoch = -1;
 
 /**
  * "logout": empties the cache and the store, resets the push token and the session flag, shows the
@@ -69,7 +68,6 @@ let runningEpoch = -1;
  */
 export function handleLogout(deps: SignOutDeps): Promise<void> {
   if (running) return running;
-  runningEpoch = sessionEpoch();
   const run = signOut(deps).finally(() => {
     if (running === run) running = null;
   });
@@ -80,6 +78,4 @@ export function handleLogout(deps: SignOutDeps): Promise<void> {
 /** A new sign-in: a sign-out still finishing its request must not absorb one of this new session. */
 export function forgetRunningSignOut(): void {
   running = null;
-  runningEpoch = -1;
 }
-export const signOutRunning = (): boolean => running !== null && runningEpoch >= 0;

@@ -1,5 +1,6 @@
 import type { PushMessage } from './types';
 import { log } from '../../core/logger';
+import { isRecord } from '../../core/errors';
 
 // The browser has no push service. The demo backend keeps a Server-Sent Events stream per
 // signed-in student instead; EventSource cannot send the bearer token, so this reads the
@@ -46,9 +47,6 @@ export function createSseParser(onEvent: (event: SseEvent) => void) {
     for (const block of blocks) flush(block);
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function startWebPushStream(options: WebPushStreamOptions): WebPushStream {
   const {

@@ -14,6 +14,7 @@ import { PoweredBy } from './PoweredBy';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
 import { useAppContext } from '../../session/AppContext';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
+import { errorText, messageOf } from '../../core/errors';
 import { PRIMARY } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
@@ -26,13 +27,6 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
 const INVALID_PHONE = 'Please enter a valid mobile number.';
 const INVALID_EMAIL = 'Please enter a valid email.';
 const LOGIN_FAILED = 'Unable to login.';
-
-type Answer = { status?: number; data?: any } | undefined;
-
-// The backend's explanation of a refusal, when it gave one.
-const messageOf = (res: Answer): string => (typeof res?.data?.message === 'string' ? res.data.message : '');
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
 // The home opens under the success toast: at its foot, above the tab bar (70 high), it covers
 // neither the greeting nor the bell.
@@ -73,7 +67,7 @@ export function Login() {
       // The text that is sent is the one checked.
       if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new Error(invalid);
       const res = await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone);
-      if (res?.status !== 200) throw new Error(messageOf(res));
+      if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
       AppUtils.toast('success', 'OTP Sent');
       setOtpSent(true);
     } catch (error) {
@@ -109,7 +103,7 @@ export function Login() {
         deviceId: CLIENT_DEVICE_ID,
       };
       const res = await verifyOtpAPI(body, method === 'phone');
-      if (res?.status !== 200) throw new Error(messageOf(res));
+      if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
 
       // An answer without a session is no sign-in, whatever its status.
       const session = sessionOfAnswer(res.data);

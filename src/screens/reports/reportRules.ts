@@ -1,4 +1,5 @@
 // The rules of the progress report screen, apart from the screen so they can be tested by tables.
+import { isRecord } from '../../core/errors';
 
 export const REMARKS = {
   outstanding: 'Outstanding performance !',
@@ -35,9 +36,6 @@ export function shownPercentage(percentage: Percentage): string | undefined {
 }
 
 export type ChartEntry = { x: string; label: string; y: number };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The report's `data[0]` when the answer is a list holding a record there. */
 export function reportRecord(data: unknown): Record<string, unknown> | undefined {
