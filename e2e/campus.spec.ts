@@ -156,6 +156,35 @@ test.describe('bus map with the location allowed', () => {
     await page.screenshot({ path: test.info().outputPath('bus-map-centred.png') });
   });
 
+  test('a push message that switches tab mid-trip: the trip pauses out of view, no alert over the other screen', async ({ page, backend }) => {
+    await backend.fault({ path: '/demo/directions', delayMs: 1500, times: 1 });
+    await page.clock.install();
+    await openBusMap(page, backend);
+    await expect(panelLine(page, 'Total Distance: Calculating...')).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
+    await page.clock.runFor(50 * 100);
+    expect((await panelValues(page)).progress).toBe('25%');
+
+    // The switch itself runs in real time (its banner and transition need the clock); it takes
+    // far less than the 15 s of trip left.
+    await page.clock.resume();
+    await backend.push(full.id, { title: 'New syllabus', body: 'Open the syllabus.', data: { screen: 'Syllabus', params: { isForced: false, id: 'syl-1' } } });
+    await page.getByText('Open the syllabus.').click();
+    const syllabus = page.getByTestId('screen:Syllabus');
+    await expect(syllabus.getByText('Science', { exact: true })).toBeVisible();
+    // Well past the trip's end, on the other screen: no alert, and its taps go through.
+    await page.clock.runFor(400 * 100);
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('trip-paused-elsewhere.png') });
+    await syllabus.getByText('Science', { exact: true }).click();
+    await expect(page.getByTestId('screen:Syllabus Details').getByText('Science').first()).toBeVisible();
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    // The trip waited where it was.
+    await page.getByRole('tab', { name: /Home/ }).click();
+    expect(parseInt((await panelValues(page)).progress, 10)).toBeLessThan(100);
+  });
+
   test('without a route the figures wait and no trip runs', async ({ page, backend }) => {
     await backend.fault({ path: '/demo/directions', status: 404, body: { message: 'No route found between these points' } });
     await openBusMap(page, backend);

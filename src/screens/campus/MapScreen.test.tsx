@@ -51,7 +51,7 @@ function setup(overrides: Partial<MapScreenServices> = {}) {
     ...overrides,
   };
   const view = render(<BusTracking {...services} />);
-  return { ...view, seen, alert };
+  return { ...view, seen, alert, services };
 }
 
 const textOf = (node: unknown): string => {
@@ -120,6 +120,22 @@ describe('bus trip', () => {
     expect(jest.getTimerCount()).toBe(running - 1);
     jest.advanceTimersByTime(30_000);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('out of view the trip pauses and never alerts; back in view it resumes where it stopped', async () => {
+    const { rerender, alert, services } = setup();
+    await act(async () => undefined);
+    await ticks(50);
+    expect(panel()[3]).toBe('25%');
+    rerender(<BusTracking {...services} focused={false} />);
+    await ticks(300);
+    expect(panel()[3]).toBe('25%');
+    expect(alert).not.toHaveBeenCalled();
+    rerender(<BusTracking {...services} focused />);
+    await ticks(1);
+    expect(panel()[3]).toBe('26%');
+    await ticks(150);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   test("the phone's overlay gets the points and the key; a second report resumes from the progress reached", async () => {

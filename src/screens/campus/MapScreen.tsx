@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,6 +31,8 @@ export type MapScreenServices = {
   mapsKey: string;
   alert: (title: string) => void;
   log: AppLogger;
+  /** Whether the screen is in view; the trip runs only then. */
+  focused?: boolean;
 };
 
 const defaults: MapScreenServices = {
@@ -45,7 +48,8 @@ const defaults: MapScreenServices = {
 
 /** Route "Track Bus": the simulated bus trip between the build's start and end points. */
 export function MapScreen() {
-  return <BusTracking {...defaults} />;
+  const focused = useIsFocused();
+  return <BusTracking {...defaults} focused={focused} />;
 }
 
 export function BusTracking(props: MapScreenServices) {
@@ -60,12 +64,12 @@ export function BusTracking(props: MapScreenServices) {
   return <BusTrackingMap {...props} start={start} end={end} />;
 }
 
-function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert, log }: MapScreenServices & { start: LatLng; end: LatLng }) {
+function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert, log, focused = true }: MapScreenServices & { start: LatLng; end: LatLng }) {
   const map = useRef<BusMapHandle>(null);
   const [position, setPosition] = useState<LatLng>();
   const [locationMessage, setLocationMessage] = useState<string>();
   const onCompleted = useCallback(() => alert('Trip completed!'), [alert]);
-  const { trip, onRoute, placeBus } = useBusTrip(onCompleted);
+  const { trip, onRoute, placeBus } = useBusTrip(onCompleted, focused);
   const region = useMemo(() => initialRegion(start, end), [start, end]);
 
   // Permissions and one position, once, when the screen is first shown.

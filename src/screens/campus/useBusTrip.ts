@@ -15,9 +15,11 @@ export type TripState = {
 /**
  * The simulated trip: once a route is reported, a 100 ms timer moves the bus along it for 200
  * ticks, then stops and calls `onCompleted` once. A route reported again resumes from the
- * progress reached; leaving the screen (unmounting) stops the timer.
+ * progress reached. The trip belongs to its screen: it pauses while the screen is not in view
+ * (a tab switch keeps it mounted), so its alert never shows over another screen, and resumes
+ * where it stopped; leaving the screen (unmounting) stops the timer.
  */
-export function useBusTrip(onCompleted: () => void) {
+export function useBusTrip(onCompleted: () => void, active = true) {
   const [state, setState] = useState<TripState>({ progress: 0, routePoints: [] });
   const [route, setRoute] = useState<DrivingRoute>();
   const progress = useRef(0);
@@ -40,7 +42,7 @@ export function useBusTrip(onCompleted: () => void) {
   }, []);
 
   useEffect(() => {
-    if (!route || route.coordinates.length === 0 || completed.current) return;
+    if (!active || !route || route.coordinates.length === 0 || completed.current) return;
     let k = nextTick(progress.current);
     const timer = setInterval(() => {
       if (progress.current >= 1) {
@@ -57,7 +59,7 @@ export function useBusTrip(onCompleted: () => void) {
       setState((s) => ({ ...s, ...step }));
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [route]);
+  }, [route, active]);
 
   /** Puts the bus at a point before the trip has moved it. */
   const placeBus = useCallback((point: LatLng) => {
