@@ -104,4 +104,28 @@ test.describe('offline start', () => {
     await expect(page.getByText('Hi, Aarav')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('online-again.png') });
   });
+
+  test('an answer shown just before the page closes is the one shown offline', async ({ page, context, backend }) => {
+    const net = await keepAppFiles(context, backend.url);
+    await signInQuickly(page, backend.api, student);
+    await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/attendance/report') && r.status() === 200);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await answered;
+    const counter = page.getByTestId('counter-Present').filter({ visible: true });
+    await expect(counter).not.toHaveAttribute('aria-label', 'Present: not available');
+    const present = await counter.getAttribute('aria-label');
+    // Closed at once: well inside the persister's one write a second.
+    await page.close();
+
+    await net.setOffline(true);
+    await backend.clearRequests();
+    const again = await context.newPage();
+    await again.goto(backend.url);
+    await expect(again.getByText('Hi, Aarav')).toBeVisible();
+    await again.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expect(again.getByTestId('counter-Present').filter({ visible: true })).toHaveAttribute('aria-label', present ?? '');
+    await expect(note(again, 'Attendance Overview')).toHaveText(NOTE);
+    expect(await backend.requests()).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -8,7 +8,7 @@ import { AppContext } from '../session/AppContext';
 import { queryClient } from '../api/queryClient';
 import '../session';
 import { watchConnection } from '../session/connection';
-import { persistOptions } from '../session/persistedCache';
+import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { log } from '../core/logger';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
@@ -79,9 +79,22 @@ export default function App() {
     if (notificationBadgeCount > 0) push.setBadgeCount(notificationBadgeCount).catch(() => undefined);
   }, [notificationBadgeCount]);
 
+  // Answers are written to the stored copy as they arrive, once that copy is restored.
+  const stopKeeping = useRef<() => void>(undefined);
+  const keepCurrent = useCallback(() => {
+    stopKeeping.current ??= keepStoredCopyCurrent();
+  }, []);
+  useEffect(
+    () => () => {
+      stopKeeping.current?.();
+      stopKeeping.current = undefined;
+    },
+    [],
+  );
+
   return (
     // The records kept on the device are restored before the screens' queries run.
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions} onSuccess={keepCurrent} onError={keepCurrent}>
           <PaperProvider theme={theme}>
             <AppContext.Provider value={context}>
               <StatusBar style="auto" />

@@ -1,10 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 
-import { forgetPersistedCache, isPersisted, PERSISTED_CACHE_KEY, persistOptions } from './persistedCache';
+import { forgetPersistedCache, isPersisted, keepStoredCopyCurrent, PERSISTED_CACHE_KEY, persistOptions } from './persistedCache';
 import { connectivity, reportLoaded } from '../api/connectivity';
 import { createQueryClient } from '../api/queryClient';
 
+// The app's visibility, driven by the tests.
+const appStateListeners: ((state: string) => void)[] = [];
+jest.mock('../platform/appState', () => ({
+  appState: {
+    current: () => 'active',
+    addListener: (listener: (state: string) => void) => {
+      appStateListeners.push(listener);
+      return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+    },
+  },
+}));
 jest.mock('../core/logger', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
 
 // Each test's clients are cleared after it, or their collection timers keep the run open.
@@ -23,7 +34,9 @@ const stored = async () => {
   return text ? (JSON.parse(text) as { loadedAt?: number; clientState: { queries: { queryKey: unknown[] }[] } }) : undefined;
 };
 const storedKeys = async () => (await stored())?.clientState.queries.map((query) => query.queryKey.join('/'));
-// The persister writes at most once a second; each save here waits for its write.
+// The persister writes at most once a second; each save here waits for its write, so a test of
+// several saves waits seconds on purpose and has a limit that fits.
+const PACED_SAVES_LIMIT_MS = 20_000;
 const save = async (client: ReturnType<typeof createQueryClient>) => {
   await persistQueryClientSave({ queryClient: client, ...persistOptions });
   await new Promise((done) => setTimeout(done, 1100));
@@ -63,7 +76,7 @@ describe('the records kept on the device', () => {
     await persistQueryClientRestore({ queryClient: next, ...persistOptions });
     expect(next.getQueryData(['notifications', 'list', 'a'])).toEqual([{ id: 1 }]);
     expect(connectivity().loadedAt).toBe(1_798_000_000_000);
-  });
+  }, PACED_SAVES_LIMIT_MS);
 
   test('after a sign-out no copy taken before it reaches the store, and an empty cache leaves no copy', async () => {
     const client = newClient();
@@ -85,7 +98,7 @@ describe('the records kept on the device', () => {
     await save(client);
     expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toContain('second');
     expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).not.toContain('first');
-  });
+  }, PACED_SAVES_LIMIT_MS);
 
   test('an unreadable or outdated copy is discarded', async () => {
     for (const text of ['{not json', JSON.stringify({ timestamp: Date.now(), buster: 'another build', clientState: { queries: [], mutations: [] } })]) {
@@ -95,5 +108,48 @@ describe('the records kept on the device', () => {
       expect(client.getQueryCache().getAll()).toHaveLength(0);
       expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toBeNull();
     }
+  });
+});
+
+describe('the stored copy kept current', () => {
+  beforeEach(() => AsyncStorage.clear());
+  const aTick = () => new Promise((done) => setTimeout(done, 5));
+
+  test('a kept record is written as its answer arrives, answers of one moment in one write; nothing else writes, nor anything once stopped', async () => {
+    const client = newClient();
+    // The store's mock keeps the calls of the tests before.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const stop = keepStoredCopyCurrent(client);
+    await Promise.all([
+      client.fetchQuery({ queryKey: ['attendance', 'month', 'a'], queryFn: async () => ({ present: 17 }) }),
+      client.fetchQuery({ queryKey: ['session', 'studentDetails'], queryFn: async () => ({ value: { id: 'a' } }) }),
+    ]);
+    await aTick();
+    expect((await storedKeys())?.sort()).toEqual(['attendance/month/a', 'session/studentDetails']);
+    expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toContain('"present":17');
+    expect(setItem).toHaveBeenCalledTimes(1);
+
+    await client.fetchQuery({ queryKey: ['fees', 'dues', 'a'], queryFn: async () => ({ due: 1 }) });
+    await client.fetchQuery({ queryKey: ['attendance', 'month', 'b'], queryFn: async () => Promise.reject(new Error('down')) }).catch(() => undefined);
+    await aTick();
+    expect(setItem).toHaveBeenCalledTimes(1);
+
+    stop();
+    await client.fetchQuery({ queryKey: ['attendance', 'month', 'c'], queryFn: async () => ({ present: 3 }) });
+    await aTick();
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['background', 'inactive'])('going %s writes what the cache holds at once', async (state) => {
+    const client = newClient();
+    const stop = keepStoredCopyCurrent(client);
+    // A record set without an answer (no write of its own) is still in the copy written on hiding.
+    client.getQueryCache().build(client, { queryKey: ['home', 'events'] }).setState({ data: ['fair'], status: 'success', dataUpdatedAt: Date.now() });
+    expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toBeNull();
+    for (const listener of [...appStateListeners]) listener(state);
+    expect((await storedKeys())).toEqual(['home/events']);
+    stop();
+    expect(appStateListeners).toHaveLength(0);
   });
 });

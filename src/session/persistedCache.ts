@@ -1,11 +1,12 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query } from '@tanstack/react-query';
+import { dehydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { connectivity, forgetLoadedAt, restoreLoadedAt } from '../api/connectivity';
 import { queryClient } from '../api/queryClient';
 import { BuildConfig } from '../core/buildConfig';
 import { log } from '../core/logger';
+import { appState } from '../platform/appState';
 import { kvStore } from '../platform/kvStore';
 
 // The records a student reads are kept on the device, so a start without network shows the last
@@ -64,25 +65,63 @@ function deserialize(text: string): PersistedClient {
   }
 }
 
+const storage = {
+  getItem: (key: string) => kvStore.getItem(key),
+  // An empty or outdated copy is no copy at all.
+  setItem: (key: string, value: string) => (value === STALE ? kvStore.removeItem(key) : kvStore.setItem(key, value)),
+  removeItem: (key: string) => kvStore.removeItem(key),
+};
+
 export const cachePersister = createAsyncStoragePersister({
   key: PERSISTED_CACHE_KEY,
   throttleTime: 1000,
   serialize,
   deserialize,
-  storage: {
-    getItem: (key) => kvStore.getItem(key),
-    // An empty or outdated copy is no copy at all.
-    setItem: (key, value) => (value === STALE ? kvStore.removeItem(key) : kvStore.setItem(key, value)),
-    removeItem: (key) => kvStore.removeItem(key),
-  },
+  storage,
 });
+
+const dehydrateOptions = { shouldDehydrateQuery, shouldDehydrateMutation: () => false };
 
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   persister: cachePersister,
   maxAge: PERSISTED_MAX_AGE_MS,
   buster: BUSTER,
-  dehydrateOptions: { shouldDehydrateQuery, shouldDehydrateMutation: () => false },
+  dehydrateOptions,
 };
+
+/** Writes the stored copy now, outside the persister's pace of one write a second. */
+export function savePersistedCache(client: QueryClient = queryClient): Promise<void> {
+  const text = serialize({ buster: BUSTER, timestamp: Date.now(), clientState: dehydrate(client, dehydrateOptions) });
+  return storage.setItem(PERSISTED_CACHE_KEY, text).catch((error) => log.warn('stored cache not written', (error as Error)?.message));
+}
+
+/**
+ * The persister's pace would leave an answer that arrived in the last second out of the stored
+ * copy, so a start without network would show an older record than the one on screen: a kept
+ * record's answer is written as it arrives (answers of one moment together), and whatever is
+ * pending when the app is hidden or goes to the background. Started once the stored copy is
+ * restored, so an empty cache never replaces it.
+ */
+export function keepStoredCopyCurrent(client: QueryClient = queryClient): () => void {
+  let scheduled: ReturnType<typeof setTimeout> | undefined;
+  const saveNow = () => {
+    if (scheduled !== undefined) clearTimeout(scheduled);
+    scheduled = undefined;
+    void savePersistedCache(client);
+  };
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success' || !isPersisted(event.query.queryKey)) return;
+    scheduled ??= setTimeout(saveNow, 0);
+  });
+  const hidden = appState.addListener((state) => {
+    if (state !== 'active') saveNow();
+  });
+  return () => {
+    unsubscribe();
+    hidden.remove();
+    if (scheduled !== undefined) clearTimeout(scheduled);
+  };
+}
 
 /**
  * Sign-out, once the cache is cleared: the stored copy goes, and no copy taken until now (the
