@@ -14,7 +14,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
-  retries: process.env.CI ? 1 : 0,
+  // A retry would count a flaky test as a pass.
+  retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   use: {

@@ -187,7 +187,7 @@ describe('answers', () => {
     expect(logoutListener).toHaveBeenCalledTimes(1);
   });
 
-  test('a request still unanswered after the time limit fails as "offline" and is aborted', async () => {
+  test('a request still unanswered after the time limit fails as "timeout" and is aborted', async () => {
     jest.useFakeTimers();
     try {
       let signal: AbortSignal | undefined;
@@ -196,7 +196,7 @@ describe('answers', () => {
         return new Promise(() => undefined);
       });
       const failure = apiService({ url: '/slow', method: 'GET' });
-      const outcome = expect(failure).rejects.toMatchObject({ kind: 'offline' });
+      const outcome = expect(failure).rejects.toMatchObject({ kind: 'timeout' });
       await jest.advanceTimersByTimeAsync(19_999);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);

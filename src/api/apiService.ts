@@ -78,7 +78,7 @@ async function fetchWithin(url: string, init: RequestInit, timeoutMs: number): P
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller?.abort();
-      reject(new ApiError('The server did not answer in time', 'offline'));
+      reject(new ApiError('The server did not answer in time', 'timeout'));
     }, timeoutMs);
   });
   try {
@@ -95,7 +95,7 @@ async function readWithin(response: Response, timeoutMs: number): Promise<string
     return await Promise.race([
       response.text(),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new ApiError('The server did not answer in time', 'offline')), timeoutMs);
+        timer = setTimeout(() => reject(new ApiError('The server did not answer in time', 'timeout')), timeoutMs);
       }),
     ]);
   } finally {

@@ -18,10 +18,15 @@ export async function checked<S extends v.GenericSchema>(
   { status = 200 }: { status?: number } = {},
 ): Promise<v.InferOutput<S>> {
   const res = await answer;
-  if (res?.status !== status) {
-    const message = messageOf(res?.data);
-    log.error(operation, message ?? `status ${res?.status}`);
-    throw new ApiError(message ?? `The server answered ${res?.status ?? 'nothing'}`, 'status', res?.status, message);
+  // The request layer answers a 401 with no status, having signed out already.
+  if (res?.status === undefined) {
+    log.error(operation, 'signed out');
+    throw new ApiError('Signed out', 'signedOut');
+  }
+  if (res.status !== status) {
+    const message = messageOf(res.data);
+    log.error(operation, message ?? `status ${res.status}`);
+    throw new ApiError(message ?? `The server answered ${res.status}`, 'status', res.status, message);
   }
   const parsed = v.safeParse(schema, res.data);
   if (!parsed.success) {

@@ -1,8 +1,12 @@
 // The one error a backend call ends in, whatever went wrong, so a screen can tell "offline" from
 // "refused" and show the backend's own explanation.
 export type ApiErrorKind =
-  /** No answer: the network failed or the time limit passed. */
+  /** No answer: the network failed. */
   | 'offline'
+  /** No answer within the time limit. */
+  | 'timeout'
+  /** A 401: the request layer has ended the session already. */
+  | 'signedOut'
   /** The request layer did not send it (an absent query value). */
   | 'refused'
   /** The answer could not be read as JSON. */
@@ -27,6 +31,44 @@ export class ApiError extends Error {
 }
 
 export const isApiError = (error: unknown): error is ApiError => error instanceof ApiError;
+
+/** No answer came back (the network failed or the time ran out): a later try may pass. */
+export const isNoAnswer = (error: unknown): boolean => isApiError(error) && (error.kind === 'offline' || error.kind === 'timeout');
+
+export const isSignedOut = (error: unknown): boolean => isApiError(error) && error.kind === 'signedOut';
+
+export const USER_MESSAGES = {
+  offline: 'No connection. Check your internet and try again.',
+  timeout: 'The server took too long to answer. Try again.',
+  server: 'Something went wrong on the server. Try again later.',
+  unreadable: 'The server sent an answer that could not be read',
+  signedOut: 'Your session has ended. Please sign in again.',
+  unknown: 'Something went wrong. Try again.',
+} as const;
+
+/**
+ * The text a user sees for any failure: the backend's own message when it gave one, otherwise a
+ * plain sentence for what went wrong (never a raw text such as "Failed to fetch").
+ */
+export function userMessage(error: unknown): string {
+  if (!isApiError(error)) return USER_MESSAGES.unknown;
+  if (error.backendMessage) return error.backendMessage;
+  switch (error.kind) {
+    case 'offline':
+      return USER_MESSAGES.offline;
+    case 'timeout':
+      return USER_MESSAGES.timeout;
+    case 'signedOut':
+      return USER_MESSAGES.signedOut;
+    case 'unreadable':
+    case 'malformed':
+      return USER_MESSAGES.unreadable;
+    case 'refused':
+      return error.message;
+    case 'status':
+      return error.status !== undefined && error.status >= 500 ? USER_MESSAGES.server : error.message;
+  }
+}
 
 /** The backend's explanation in an answer body, when it is a non-empty text. */
 export function messageOf(data: unknown): string | undefined {

@@ -22,7 +22,7 @@ describe('checked answers', () => {
   test.each<[string, unknown, object]>([
     ['another status', { status: 500, data: { message: 'down' } }, { kind: 'status', status: 500, message: 'down', backendMessage: 'down' }],
     ['another status without a message', { status: 404, data: {} }, { kind: 'status', status: 404, message: 'The server answered 404' }],
-    ['the empty result of a 401', {}, { kind: 'status', status: undefined }],
+    ['the empty result of a 401', {}, { kind: 'signedOut', status: undefined }],
     ['no body', { status: 200 }, { kind: 'malformed' }],
     ['rows missing', { status: 200, data: { count: 1 } }, { kind: 'malformed' }],
     ['rows of the wrong type', { status: 200, data: { rows: 'x' } }, { kind: 'malformed' }],

@@ -17,7 +17,7 @@ import {
 import { MoodEmoji } from './MoodEmoji';
 import { StarRow } from './StarRow';
 import { useSubmitFeedback } from './queries';
-import { isApiError, isRecord } from '../../core/errors';
+import { isApiError, isRecord, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { useAppRoute } from '../../core/useAppNavigation';
@@ -69,7 +69,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       setVisible(false);
       setSubmitted(true);
     } catch (error) {
-      if (isApiError(error) && error.kind === 'status' && error.status === undefined) {
+      if (isSignedOut(error)) {
         // A 401: the request layer is signing the user out; a toast would land on the sign-in screen.
         log.warn('postFeedback', 'signed out');
       } else if (isApiError(error) && error.kind === 'status') {

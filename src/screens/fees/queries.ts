@@ -5,7 +5,7 @@ import { checked, idSchema, recordList } from '../../api/checked';
 import { collectFeesAPI, createOrderAPI, getFeesReport, getNewReciept, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
 import { getStudentFeeDetailsAPI } from '../../api/school';
-import { ApiError, errorText, isApiError } from '../../core/errors';
+import { ApiError, errorText, isApiError, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import type { OrderUpdate, StudentFeeDetails } from './feeRules';
@@ -79,7 +79,7 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
     // The 401 sign-out has already happened; an alert over the sign-in would say nothing useful.
-    if (!(isApiError(error) && error.kind === 'status' && error.status === undefined)) {
+    if (!isSignedOut(error)) {
       showAlert(isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || 'Something went wrong');
     }
     return undefined;

@@ -7,7 +7,7 @@ import { onBackOnline } from '../../api/connectivity';
 import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
 import { queryClient } from '../../api/queryClient';
 import type { QueryValue } from '../../api/apiService';
-import { isApiError, isRecord } from '../../core/errors';
+import { isNoAnswer, isRecord } from '../../core/errors';
 import type { NotificationMessage } from '../../core/routes';
 
 /** Whose notifications: the ids of a student record (the context's or the stored one). */
@@ -92,7 +92,7 @@ export function useNotifications() {
     } catch (error) {
       // Without network a screen that shows nothing yet shows the list last loaded (kept on the
       // device) rather than none; other failures keep the screen's own rows.
-      const kept = isApiError(error) && error.kind === 'offline' ? queryClient.getQueryData<NotificationRecord[]>(notificationKeys.list(owner)) : undefined;
+      const kept = isNoAnswer(error) ? queryClient.getQueryData<NotificationRecord[]>(notificationKeys.list(owner)) : undefined;
       if (kept && mounted.current) setRows((shown) => shown ?? kept);
       throw error;
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { errorText, isApiError } from '../../core/errors';
+import { errorText, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
@@ -33,8 +33,6 @@ const LEGEND: [label: string, color: string][][] = [
   ],
 ];
 
-// A 401 has already signed the user out; an alert over the sign-in screen would say nothing useful.
-const signedOut = (error: unknown) => isApiError(error) && error.kind === 'status' && error.status === undefined;
 
 export type ReportsProps = { printer?: Printer; shareSheet?: ShareSheet };
 
@@ -99,7 +97,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
       setLoads((n) => n + 1);
     } catch (error) {
       log.error('getReports', errorText(error));
-      if (request === lastReport.current && !signedOut(error)) showAlert(alertText(error));
+      if (request === lastReport.current && !isSignedOut(error)) showAlert(alertText(error));
     } finally {
       if (request === lastReport.current) setReportLoading(false);
     }
