@@ -3,7 +3,7 @@ import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { push, type NotificationChannel, type PresentationRule, type PushMessage, type Subscription } from '../platform/push';
-import { AppUtils, type PendingAction } from '../utils/AppUtils';
+import type { PendingAction } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
 import { addUnread } from '../session';
 import { isRecord } from '../core/errors';

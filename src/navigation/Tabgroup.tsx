@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeStatckGroup } from './HomeStatckGroup';
 import { ProfileStatckGroup } from './ProfileStatckGroup';
 import { SyllabusGroup } from './SyllabusGroup';
-import { FacultyFeedback, Profile, Reports, Syllabus } from './signedInScreens';
+import { FacultyFeedback, Reports } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { getPermit } from '../utils/getPermit';

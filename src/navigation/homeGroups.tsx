@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { AssignMents, AssignmentDetails, AttendanceOverview, AttendanceReport, DayWiseAttendance, Fees, MapScreen, PaymentStatus, StudyMaterial, StudyMaterialDetails, TransportInfo } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
-import { Placeholder } from '../screens/Placeholder';
 import { screenLayout } from '../components/ScreenFrame';
 import { backButtonOptions } from './backButtonOptions';
 

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
 import type { AppLogger } from '../core/logger';
+import type { DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
 
 export type { AnyRecord, DayRecord, EventRecord, MonthRecord, PermittedModule, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
-import type { DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
 
 type Setter<T> = (value: T | ((previous: T) => T)) => void;
 
