@@ -3,7 +3,6 @@ import { lists } from './lists';
 import { storage } from './storage';
 import { pictures } from './pictures';
 import { toasts } from './toasts';
-import { log } from '../core/logger';
 
 export type { PendingAction } from './storage';
 export type { ToastType } from './toasts';
@@ -16,13 +15,6 @@ export const AppUtils = {
   ...lists,
   ...pictures,
   ...toasts,
-
-  async getAPI<Q>(query: Q, operation: (query: Q) => Promise<{ status?: number; data?: any }>) {
-    const res = await operation(query);
-    if (res?.status === 200) return res.data;
-    log.warn('getAPI', res?.data?.message);
-    return undefined;
-  },
 };
 
 export default AppUtils;
