@@ -1,4 +1,4 @@
-import { ROUTE_TREE } from '../src/core/routes';
+import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
@@ -68,14 +68,6 @@ async function findings(page: Page, where: string): Promise<string[]> {
 }
 
 /** Leaf routes of the signed-in tree. */
-function leafRoutes(tree: Record<string, unknown>, into: string[] = []): string[] {
-  for (const [name, children] of Object.entries(tree)) {
-    if (children) leafRoutes(children as Record<string, unknown>, into);
-    else into.push(name);
-  }
-  return into;
-}
-
 const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
 
 // A details screen shows its rows only when opened from its list: the list is opened by a push
@@ -123,7 +115,7 @@ test.describe('touch targets and names', () => {
     expect.soft(await findings(page, 'Home')).toEqual([]);
 
     // The feedback form opens over whatever is below it: walked last.
-    const screens = leafRoutes(ROUTE_TREE.Tabgroup)
+    const screens = screensUnder(ROUTE_TREE.Tabgroup)
       .filter((name) => name !== 'Home')
       .sort((a, b) => Number(a === 'Feedbackform') - Number(b === 'Feedbackform'));
     for (const [i, screen] of screens.entries()) {

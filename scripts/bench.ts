@@ -3,7 +3,7 @@
 // cold start with a stored session (time to the home content and its requests), the JS heap after a
 // walk over every screen, and frame times while scrolling a list of 1000 notifications.
 // Prints one table and writes it to bench/results.md.
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ROUTE_TREE } from '../src/core/routes';
+import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 import { DEMO_STUDENTS } from '../server/seed/logins';
 import { DEMO_OTP, startBackend, type DemoBackend } from './backend';
 import { chromiumArgs, chromiumPath } from './chromium';
@@ -271,25 +271,6 @@ async function coldStarts(browser: Browser, backend: DemoBackend): Promise<ColdS
   return { times, requests };
 }
 
-/** Leaf routes of the signed-in tree, minus those the navigators still draw with the Placeholder. */
-function walkRoutes(): { walk: string[]; placeholders: string[] } {
-  const leaves: string[] = [];
-  const collect = (tree: Record<string, unknown>) => {
-    for (const [name, children] of Object.entries(tree)) {
-      if (children) collect(children as Record<string, unknown>);
-      else leaves.push(name);
-    }
-  };
-  collect(ROUTE_TREE.Tabgroup);
-  const navDir = join(ROOT, 'src', 'navigation');
-  const placeholders = new Set<string>();
-  for (const file of readdirSync(navDir).filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))) {
-    const text = readFileSync(join(navDir, file), 'utf8');
-    for (const m of text.matchAll(/name="([^"]+)"[^>]*component=\{Placeholder\}/g)) placeholders.add(m[1]);
-  }
-  return { walk: leaves.filter((name) => !placeholders.has(name)), placeholders: [...placeholders] };
-}
-
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -298,13 +279,14 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-type HeapWalk = { atHome: number; afterWalk: number; walked: string[]; notOpened: string[]; errors: string[]; skipped: string[] };
+type HeapWalk = { atHome: number; afterWalk: number; walked: string[]; notOpened: string[]; errors: string[] };
 
 // Opens every screen in turn the way a tapped push message does (the demo push stream), then
 // measures the live JS heap after a full garbage collection.
 async function heapWalk(browser: Browser, backend: DemoBackend): Promise<HeapWalk> {
   await resetBackend(backend.api);
-  const { walk, placeholders } = walkRoutes();
+  // Every screen behind the sign-in, as the route tree lists them.
+  const walk = screensUnder(ROUTE_TREE.Tabgroup);
   const { context, page } = await signedInPage(browser, backend.api);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -333,7 +315,7 @@ async function heapWalk(browser: Browser, backend: DemoBackend): Promise<HeapWal
   }
   const afterWalk = await heapUsed(page);
   await context.close();
-  return { atHome, afterWalk, walked: walk, notOpened, errors, skipped: placeholders };
+  return { atHome, afterWalk, walked: walk, notOpened, errors };
 }
 
 type Frames = { frames: number[]; rowsInDom: number; seen: number; listed: number };
@@ -468,7 +450,6 @@ async function main() {
       '## Screen walk',
       '',
       `- ${heap.walked.length} screens opened through push messages: ${heap.walked.join(', ')}`,
-      `- skipped (still the Placeholder): ${heap.skipped.length ? heap.skipped.join(', ') : 'none'}`,
       `- address did not change (screen not opened): ${heap.notOpened.length ? heap.notOpened.join(', ') : 'none'}`,
       `- page errors during the walk: ${heap.errors.length ? heap.errors.join(' | ') : 'none'}`,
       '',

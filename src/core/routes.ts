@@ -1,44 +1,66 @@
-// The shape of the screen tree: every route name and the navigators it sits in. The navigators in
-// this folder draw exactly this tree; `navigate` resolves plain names through it, so a listener
-// outside the stacks or a screen of another tab can open any route without knowing its nesting.
-type RouteTree = { readonly [name: string]: RouteTree | null };
+// The screen tree: every route name, the params it takes and the navigators it sits in. This is the
+// one list of routes: the navigators draw it (each binds a component to every name here, checked by
+// the compiler), the browser addresses, the param lists of the typed hooks, the screen walks of the
+// bench and the browser tests all come from it; `navigate` resolves plain names through it, so a
+// listener outside the stacks or a screen of another tab can open any route without its nesting.
+//
+// The names are also what push messages carry in their `screen` member, as the platform sends them:
+// that is why "Feedbackform", "DayWise Attendance" and the others are spelled as they are.
+
+/** A screen taking params `P` (the type only; at run time every screen is the same marker). */
+export type Screen<P = undefined> = { readonly kind: 'screen'; readonly params?: P };
+const SCREEN: Screen<never> = Object.freeze({ kind: 'screen' as const });
+const screen = <P = undefined>() => SCREEN as Screen<P>;
+
+type RouteNode = Screen<unknown> | { readonly [name: string]: RouteNode };
+type RouteTree = { readonly [name: string]: RouteNode };
+
+export const isScreen = (node: unknown): node is Screen<unknown> => node === SCREEN;
+
+/** Params that arrive from outside the app (push data) and are checked where they are read. */
+export type OutsideParams = Record<string, unknown> | undefined;
+
+export type NotificationMessage = { title?: string; body?: string } & Record<string, unknown>;
 
 export const ROUTE_TREE = {
-  Loading: null,
-  AuthStackGroup: { Login: null, Signup: null },
+  Loading: screen(),
+  AuthStackGroup: { Login: screen(), Signup: screen() },
   Tabgroup: {
     HomeStackGroup: {
-      Home: null,
-      TimeTable: null,
-      StudyMaterialGroup: { 'Study Material': null, 'Study Material Details': null },
-      AssignmentsGroup: { Assignments: null, AssignmentsDetails: null },
-      'Coming Soon': null,
-      Transport: { TransportInfo: null, 'Track Bus': null },
-      Canteen: null,
-      Hostel: null,
-      Notice: null,
-      NotificationDetails: null,
-      ContentScreen: null,
-      Reminder: { Unread: null, Read: null },
-      FeesGroup: { Fees: null, PaymentStatus: null },
-      Attendance: { 'Attendance Overview': null, 'DayWise Attendance': null, 'Attendance Report': null },
-      'Online Class': null,
-      Events: null,
-      Feedbackform: null,
+      Home: screen(),
+      TimeTable: screen(),
+      StudyMaterialGroup: { 'Study Material': screen<OutsideParams>(), 'Study Material Details': screen<OutsideParams>() },
+      AssignmentsGroup: { Assignments: screen<OutsideParams>(), AssignmentsDetails: screen<OutsideParams>() },
+      'Coming Soon': screen(),
+      Transport: { TransportInfo: screen(), 'Track Bus': screen<OutsideParams>() },
+      Canteen: screen(),
+      Hostel: screen(),
+      Notice: screen<OutsideParams>(),
+      NotificationDetails: screen<{ msg?: NotificationMessage } | undefined>(),
+      ContentScreen: screen<OutsideParams>(),
+      Reminder: { Unread: screen(), Read: screen() },
+      FeesGroup: { Fees: screen<OutsideParams>(), PaymentStatus: screen<OutsideParams>() },
+      Attendance: { 'Attendance Overview': screen(), 'DayWise Attendance': screen<OutsideParams>(), 'Attendance Report': screen() },
+      'Online Class': screen(),
+      Events: screen(),
+      Feedbackform: screen<OutsideParams>(),
     },
-    'Faculty Feedback': null,
-    SyllabusGroup: { Syllabus: null, 'Syllabus Details': null },
-    Reports: null,
-    ProfileStackGroup: { Profile: null, Personal: null, Help: null, About: null, PrivacyPolicy: null },
+    'Faculty Feedback': screen(),
+    SyllabusGroup: { Syllabus: screen(), 'Syllabus Details': screen<OutsideParams>() },
+    Reports: screen(),
+    ProfileStackGroup: { Profile: screen(), Personal: screen(), Help: screen(), About: screen(), PrivacyPolicy: screen() },
   },
-} as const satisfies RouteTree;
+} as const;
+// Checked apart: `satisfies` would lend its screen type to each screen() and erase their params.
+const everyNodeChecked: RouteTree = ROUTE_TREE;
+void everyNodeChecked;
 
 function collectPaths(tree: RouteTree, above: readonly string[], into: Map<string, readonly string[]>) {
-  for (const [name, children] of Object.entries(tree)) {
+  for (const [name, node] of Object.entries(tree)) {
     const path = [...above, name];
     if (into.has(name)) throw new Error(`Route name used twice: ${name}`);
     into.set(name, path);
-    if (children) collectPaths(children, path, into);
+    if (!isScreen(node)) collectPaths(node as RouteTree, path, into);
   }
   return into;
 }
@@ -54,8 +76,13 @@ export function allRouteNames(): string[] {
   return [...PATHS.keys()];
 }
 
-// Param lists, one per navigator. A route that takes no params is `undefined`; params that come from
-// push messages or other outside sources are records the screen checks itself.
+/** The screens (leaves) under a navigator of the tree, in the tree's order. */
+export function screensUnder(tree: RouteTree): string[] {
+  return Object.entries(tree).flatMap(([name, node]) => (isScreen(node) ? [name] : screensUnder(node as RouteTree)));
+}
+
+// Param lists, one per navigator, read off the tree. A route that takes no params is `undefined`;
+// a navigator's entry names one of its routes.
 type NestedParams<List extends object> = {
   [Name in keyof List]: undefined extends List[Name]
     ? { screen: Name; params?: List[Name]; initial?: boolean; pop?: boolean }
@@ -63,83 +90,34 @@ type NestedParams<List extends object> = {
 }[keyof List];
 type Nested<List extends object> = NestedParams<List> | undefined;
 
-/** Params that arrive from outside the app (push data) and are checked where they are read. */
-export type OutsideParams = Record<string, unknown> | undefined;
+/** The param list of a navigator of the tree. */
+export type ParamListOf<T> = {
+  -readonly [Name in keyof T]: T[Name] extends Screen<infer P> ? P : Nested<ParamListOf<T[Name]>>;
+};
 
-export type NotificationMessage = { title?: string; body?: string } & Record<string, unknown>;
+type Tree = typeof ROUTE_TREE;
+type Home = Tree['Tabgroup']['HomeStackGroup'];
+export type RootParamList = ParamListOf<Tree>;
+export type AuthParamList = ParamListOf<Tree['AuthStackGroup']>;
+export type TabParamList = ParamListOf<Tree['Tabgroup']>;
+export type HomeStackParamList = ParamListOf<Home>;
+export type StudyMaterialParamList = ParamListOf<Home['StudyMaterialGroup']>;
+export type AssignmentsParamList = ParamListOf<Home['AssignmentsGroup']>;
+export type TransportParamList = ParamListOf<Home['Transport']>;
+export type ReminderParamList = ParamListOf<Home['Reminder']>;
+export type FeesParamList = ParamListOf<Home['FeesGroup']>;
+export type AttendanceParamList = ParamListOf<Home['Attendance']>;
+export type SyllabusParamList = ParamListOf<Tree['Tabgroup']['SyllabusGroup']>;
+export type ProfileParamList = ParamListOf<Tree['Tabgroup']['ProfileStackGroup']>;
 
-export type AuthParamList = { Login: undefined; Signup: undefined };
-export type StudyMaterialParamList = { 'Study Material': OutsideParams; 'Study Material Details': OutsideParams };
-export type AssignmentsParamList = { Assignments: OutsideParams; AssignmentsDetails: OutsideParams };
-export type TransportParamList = { TransportInfo: undefined; 'Track Bus': OutsideParams };
-export type ReminderParamList = { Unread: undefined; Read: undefined };
-export type FeesParamList = { Fees: OutsideParams; PaymentStatus: OutsideParams };
-export type AttendanceParamList = {
-  'Attendance Overview': undefined;
-  'DayWise Attendance': OutsideParams;
-  'Attendance Report': undefined;
-};
-export type HomeStackParamList = {
-  Home: undefined;
-  TimeTable: undefined;
-  StudyMaterialGroup: Nested<StudyMaterialParamList>;
-  AssignmentsGroup: Nested<AssignmentsParamList>;
-  'Coming Soon': undefined;
-  Transport: Nested<TransportParamList>;
-  Canteen: undefined;
-  Hostel: undefined;
-  Notice: OutsideParams;
-  NotificationDetails: { msg?: NotificationMessage } | undefined;
-  ContentScreen: OutsideParams;
-  Reminder: Nested<ReminderParamList>;
-  FeesGroup: Nested<FeesParamList>;
-  Attendance: Nested<AttendanceParamList>;
-  'Online Class': undefined;
-  Events: undefined;
-  Feedbackform: OutsideParams;
-};
-export type SyllabusParamList = { Syllabus: undefined; 'Syllabus Details': OutsideParams };
-export type ProfileParamList = {
-  Profile: undefined;
-  Personal: undefined;
-  Help: undefined;
-  About: undefined;
-  PrivacyPolicy: undefined;
-};
-export type TabParamList = {
-  HomeStackGroup: Nested<HomeStackParamList>;
-  'Faculty Feedback': undefined;
-  SyllabusGroup: Nested<SyllabusParamList>;
-  Reports: undefined;
-  ProfileStackGroup: Nested<ProfileParamList>;
-};
-export type RootParamList = {
-  Loading: undefined;
-  AuthStackGroup: Nested<AuthParamList>;
-  Tabgroup: Nested<TabParamList>;
-};
+type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void ? I : never;
+type NavigatorsIn<T> = { [Name in keyof T]: T[Name] extends Screen<unknown> ? never : T[Name] }[keyof T];
+type EveryParamList<T> = ParamListOf<T> & UnionToIntersection<NavigatorsIn<T> extends infer N ? (N extends object ? EveryParamList<N> : never) : never>;
 
 /**
  * Every route by its own name. React Navigation finds a name in the navigators above the caller,
  * and our names are unique across the tree (checked above), so a screen may name any of them.
  */
-export type AllRoutesParamList = RootParamList &
-  AuthParamList &
-  TabParamList &
-  HomeStackParamList &
-  StudyMaterialParamList &
-  AssignmentsParamList &
-  TransportParamList &
-  ReminderParamList &
-  FeesParamList &
-  AttendanceParamList &
-  SyllabusParamList &
-  ProfileParamList;
+export type AllRoutesParamList = EveryParamList<Tree>;
 
 export type RouteName = keyof AllRoutesParamList;
-
-// The param lists name exactly the routes of the tree.
-type TreeNames<T> = { [K in keyof T]: K | (T[K] extends object ? TreeNames<T[K]> : never) }[keyof T];
-type Missing = Exclude<TreeNames<typeof ROUTE_TREE>, RouteName> | Exclude<RouteName, TreeNames<typeof ROUTE_TREE>>;
-const everyRouteTyped: [Missing] extends [never] ? true : Missing = true;
-void everyRouteTyped;

@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
-import { AboutUsScreen, Help, Personal, PrivacyPolicy, Profile } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
+import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
 import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
 import { screenLayout } from '../components/ScreenFrame';
 import { backButtonOptions } from './backButtonOptions';
+import { screensOf } from './screenTable';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<ProfileParamList>();
 
 function CheckForUpdateButton() {
   const { onFetchUpdateAsync } = useAppContext();
@@ -18,14 +19,12 @@ function CheckForUpdateButton() {
   );
 }
 
+const checkForUpdate = () => <CheckForUpdateButton />;
+
 export function ProfileStatckGroup() {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <Stack.Screen name="Profile" component={Profile} options={{ headerRight: () => <CheckForUpdateButton /> }} />
-      <Stack.Screen name="Personal" component={Personal} />
-      <Stack.Screen name="Help" component={Help} />
-      <Stack.Screen name="About" component={AboutUsScreen} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} options={{ title: 'Privacy Policy' }} />
+      {screensOf(Stack.Screen, ROUTE_TREE.Tabgroup.ProfileStackGroup, {}, { options: { Profile: { headerRight: checkForUpdate } } })}
     </Stack.Navigator>
   );
 }

@@ -1,11 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text } from 'react-native';
 
-import { SeenReminder, UnSeenReminder } from './signedInScreens';
+import { ROUTE_TREE, type ReminderParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { screenLayout } from '../components/ScreenFrame';
+import { screensOf } from './screenTable';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
 
 // The notification lists; each tab is labelled with its route name. The tab bar draws a label
 // twice, in both colours, and cross-fades them; drawing the text once, in the colour of the tab's
@@ -22,8 +23,7 @@ export function ReminderGroup() {
           color === (focused ? PRIMARY : INACTIVE_TAB) ? <Text style={[styles.label, { color }]}>{children}</Text> : null,
       }}
     >
-      <Tabs.Screen name="Unread" component={UnSeenReminder} />
-      <Tabs.Screen name="Read" component={SeenReminder} />
+      {screensOf(Tabs.Screen, ROUTE_TREE.Tabgroup.HomeStackGroup.Reminder, {})}
     </Tabs.Navigator>
   );
 }

@@ -1,16 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Syllabus, SyllabusDetails } from './signedInScreens';
+import { ROUTE_TREE, type SyllabusParamList } from '../core/routes';
 import { screenLayout } from '../components/ScreenFrame';
 import { backButtonOptions } from './backButtonOptions';
+import { screensOf } from './screenTable';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SyllabusParamList>();
 
 export function SyllabusGroup() {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <Stack.Screen name="Syllabus" component={Syllabus} />
-      <Stack.Screen name="Syllabus Details" component={SyllabusDetails} options={{ headerBackButtonDisplayMode: 'minimal' }} />
+      {screensOf(Stack.Screen, ROUTE_TREE.Tabgroup.SyllabusGroup, {})}
     </Stack.Navigator>
   );
 }

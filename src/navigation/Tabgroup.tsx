@@ -7,15 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeStatckGroup } from './HomeStatckGroup';
 import { ProfileStatckGroup } from './ProfileStatckGroup';
 import { SyllabusGroup } from './SyllabusGroup';
-import { FacultyFeedback, Reports } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
+import { ROUTE_TREE, type TabParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { getPermit } from '../utils/getPermit';
 import { screenLayout } from '../components/ScreenFrame';
+import { screensOf } from './screenTable';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 type IconProps = { focused: boolean; color: string; size: number };
 
@@ -58,16 +59,25 @@ function tabIcon(unfocused: Glyph, focused: Glyph) {
   };
 }
 
+// Each tab's title and icon, beside the route's own options.
+const TAB_OPTIONS = {
+  HomeStackGroup: { title: 'Home', tabBarIcon: tabIcon('home-outline', 'home') },
+  'Faculty Feedback': { tabBarIcon: tabIcon('chatbubble-ellipses-outline', 'chatbubble-ellipses') },
+  SyllabusGroup: { title: 'Syllabus', tabBarIcon: tabIcon('book-outline', 'book') },
+  Reports: { tabBarIcon: tabIcon('stats-chart-outline', 'stats-chart') },
+  ProfileStackGroup: { title: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') },
+};
+
 export function Tabgroup() {
   const { schoolDetails } = useAppContext();
   // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
   const { bottom } = useSafeAreaInsets();
   // Tabs follow the school record: they appear once it is loaded and go when a refresh drops a module.
-  const permits = useMemo(
+  const permits: Partial<Record<keyof TabParamList, boolean>> = useMemo(
     () => ({
-      feedback: getPermit(schoolDetails, 'Faculty Feedback'),
-      syllabus: getPermit(schoolDetails, 'Assignments & Notices'),
-      reports: getPermit(schoolDetails, 'Progress Report'),
+      'Faculty Feedback': getPermit(schoolDetails, 'Faculty Feedback'),
+      SyllabusGroup: getPermit(schoolDetails, 'Assignments & Notices'),
+      Reports: getPermit(schoolDetails, 'Progress Report'),
     }),
     [schoolDetails],
   );
@@ -86,44 +96,12 @@ export function Tabgroup() {
         tabBarAccessibilityLabel: spokenTabName(route.key, navigation.getState().routes),
       })}
     >
-      <Tab.Screen
-        name="HomeStackGroup"
-        component={HomeStatckGroup}
-        options={{ title: 'Home', tabBarIcon: tabIcon('home-outline', 'home') }}
-      />
-      {permits.feedback ? (
-        <Tab.Screen
-          name="Faculty Feedback"
-          component={FacultyFeedback}
-          options={{
-            title: 'Faculty Feedback',
-            tabBarIcon: tabIcon('chatbubble-ellipses-outline', 'chatbubble-ellipses'),
-          }}
-        />
-      ) : null}
-      {permits.syllabus ? (
-        <Tab.Screen
-          name="SyllabusGroup"
-          component={SyllabusGroup}
-          options={{ title: 'Syllabus', tabBarIcon: tabIcon('book-outline', 'book') }}
-        />
-      ) : null}
-      {permits.reports ? (
-        <Tab.Screen
-          name="Reports"
-          component={Reports}
-          options={{
-            headerShown: true,
-            title: 'Reports',
-            tabBarIcon: tabIcon('stats-chart-outline', 'stats-chart'),
-          }}
-        />
-      ) : null}
-      <Tab.Screen
-        name="ProfileStackGroup"
-        component={ProfileStatckGroup}
-        options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') }}
-      />
+      {screensOf(
+        Tab.Screen,
+        ROUTE_TREE.Tabgroup,
+        { HomeStackGroup: { component: HomeStatckGroup }, SyllabusGroup: { component: SyllabusGroup }, ProfileStackGroup: { component: ProfileStatckGroup } },
+        { options: TAB_OPTIONS, shown: (name) => permits[name] ?? true },
+      )}
     </Tab.Navigator>
   );
 }

@@ -1,88 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AssignMents, AssignmentDetails, AttendanceOverview, AttendanceReport, DayWiseAttendance, Fees, MapScreen, PaymentStatus, StudyMaterial, StudyMaterialDetails, TransportInfo } from './signedInScreens';
 import { useAppContext } from '../session/AppContext';
+import { ROUTE_TREE, type AttendanceParamList, type AssignmentsParamList, type FeesParamList, type StudyMaterialParamList, type TransportParamList } from '../core/routes';
 import { PRIMARY } from '../core/theme';
 import { screenLayout } from '../components/ScreenFrame';
 import { backButtonOptions } from './backButtonOptions';
+import { screensOf } from './screenTable';
 
 // The stacks nested in the home stack. Their headers carry no bell.
+const home = ROUTE_TREE.Tabgroup.HomeStackGroup;
 
-const StudyStack = createNativeStackNavigator();
+const StudyStack = createNativeStackNavigator<StudyMaterialParamList>();
 export function StudyMaterialGroup() {
   return (
     <StudyStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <StudyStack.Screen name="Study Material" component={StudyMaterial} />
-      <StudyStack.Screen name="Study Material Details" component={StudyMaterialDetails} />
+      {screensOf(StudyStack.Screen, home.StudyMaterialGroup, {})}
     </StudyStack.Navigator>
   );
 }
 
-const AssignmentsStack = createNativeStackNavigator();
+const AssignmentsStack = createNativeStackNavigator<AssignmentsParamList>();
 export function AssignmentsGroup() {
   return (
     <AssignmentsStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <AssignmentsStack.Screen name="Assignments" component={AssignMents} />
-      <AssignmentsStack.Screen
-        name="AssignmentsDetails"
-        component={AssignmentDetails}
-        options={{ title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' }}
-      />
+      {screensOf(AssignmentsStack.Screen, home.AssignmentsGroup, {})}
     </AssignmentsStack.Navigator>
   );
 }
 
-const TransportStack = createNativeStackNavigator();
+const TransportStack = createNativeStackNavigator<TransportParamList>();
 export function TransportGroup() {
   return (
     <TransportStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <TransportStack.Screen name="TransportInfo" component={TransportInfo} options={{ title: 'Transport Details' }} />
-      <TransportStack.Screen name="Track Bus" component={MapScreen} />
+      {screensOf(TransportStack.Screen, home.Transport, {})}
     </TransportStack.Navigator>
   );
 }
 
-const FeesStack = createNativeStackNavigator();
+const FeesStack = createNativeStackNavigator<FeesParamList>();
 export function FeesGroup() {
   return (
     <FeesStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <FeesStack.Screen name="Fees" component={Fees} />
-      <FeesStack.Screen name="PaymentStatus" component={PaymentStatus} options={{ headerShown: false }} />
+      {screensOf(FeesStack.Screen, home.FeesGroup, {})}
     </FeesStack.Navigator>
   );
 }
 
-const AttendanceStack = createNativeStackNavigator();
+function ViewReportButton() {
+  const navigation = useNavigation<{ navigate: (name: 'Attendance Report') => void }>();
+  return (
+    <Button mode="contained" compact buttonColor={PRIMARY} style={styles.reportButton} onPress={() => navigation.navigate('Attendance Report')}>
+      View Report
+    </Button>
+  );
+}
+const viewReport = () => <ViewReportButton />;
+
+const AttendanceStack = createNativeStackNavigator<AttendanceParamList>();
 export function AttandanceGroup() {
   // Read here, so the header follows every change of the school record.
   const { schoolDetails } = useAppContext();
   const showReport = schoolDetails?.isSchool !== true;
   return (
     <AttendanceStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      <AttendanceStack.Screen
-        name="Attendance Overview"
-        component={AttendanceOverview}
-        options={({ navigation }) => ({
-          title: 'Attendance',
-          headerRight: showReport
-            ? () => (
-                <Button
-                  mode="contained"
-                  compact
-                  buttonColor={PRIMARY}
-                  style={styles.reportButton}
-                  onPress={() => navigation.navigate('Attendance Report')}
-                >
-                  View Report
-                </Button>
-              )
-            : undefined,
-        })}
-      />
-      <AttendanceStack.Screen name="DayWise Attendance" component={DayWiseAttendance} />
-      <AttendanceStack.Screen name="Attendance Report" component={AttendanceReport} />
+      {screensOf(AttendanceStack.Screen, home.Attendance, {}, { options: { 'Attendance Overview': { headerRight: showReport ? viewReport : undefined } } })}
     </AttendanceStack.Navigator>
   );
 }

@@ -10,12 +10,12 @@ import { Platform } from 'react-native';
 
 import { AppEvents } from '../core/events';
 import { resetRoot } from '../core/navigationRef';
-import { ROUTE_TREE, type RootParamList } from '../core/routes';
+import { isScreen, ROUTE_TREE, type RootParamList } from '../core/routes';
 
 // Browser addresses for the screen tree, so the browser's Back and Forward move within the app and
 // the address names the screen. Only the web uses them; the phone has no addresses.
 
-type Tree = { readonly [name: string]: Tree | null };
+type Tree = { readonly [name: string]: unknown };
 type ScreenConfig = string | { path?: string; screens: Record<string, ScreenConfig> };
 
 // Navigators that add no segment of their own.
@@ -37,8 +37,9 @@ export const slug = (name: string) =>
 
 function screensOf(tree: Tree, parentSegment: string): Record<string, ScreenConfig> {
   const screens: Record<string, ScreenConfig> = {};
-  for (const [name, children] of Object.entries(tree)) {
+  for (const [name, node] of Object.entries(tree)) {
     if (name === 'Loading') continue;
+    const children = isScreen(node) ? undefined : (node as Tree);
     let segment = NO_SEGMENT.has(name) ? '' : (GROUP_SEGMENT[name] ?? slug(name));
     // A stack's first screen of the same name is the stack's own address (/profile, not /profile/profile).
     if (segment && segment === parentSegment) segment = '';

@@ -1,0 +1,112 @@
+import type { ComponentType } from 'react';
+
+import { isScreen, type ROUTE_TREE } from '../core/routes';
+import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
+import { AssignMents } from '../screens/learning/AssignMents';
+import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
+import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
+import { AttendanceReport } from '../screens/attendance/AttendanceReport';
+import { Canteen } from '../screens/campus/Canteen';
+import { ComingSoon } from '../screens/profile/ComingSoon';
+import { ContentScreen } from '../screens/learning/ContentScreen';
+import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';
+import { Events } from '../screens/home/Events';
+import { FacultyFeedback } from '../screens/feedback/FacultyFeedback';
+import { FeedbackForm } from '../screens/feedback/FeedbackForm';
+import { Fees } from '../screens/fees/Fees';
+import { Help } from '../screens/profile/Help';
+import { Home } from '../screens/home/Home';
+import { Hostel } from '../screens/campus/Hostel';
+import { MapScreen } from '../screens/campus/MapScreen';
+import { Notice } from '../screens/learning/Notice';
+import { NotificationDetails } from '../screens/notifications/NotificationDetails';
+import { OnlineClass } from '../screens/learning/OnlineClass';
+import { PaymentStatus } from '../screens/fees/PaymentStatus';
+import { Personal } from '../screens/profile/Personal';
+import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
+import { Profile } from '../screens/profile/Profile';
+import { Reports } from '../screens/reports/Reports';
+import { SeenReminder } from '../screens/notifications/SeenReminder';
+import { StudyMaterial } from '../screens/learning/StudyMaterial';
+import { StudyMaterialDetails } from '../screens/learning/StudyMaterialDetails';
+import { Syllabus } from '../screens/learning/Syllabus';
+import { SyllabusDetails } from '../screens/learning/SyllabusDetails';
+import { TimeTable } from '../screens/timetable/TimeTable';
+import { TransportInfo } from '../screens/campus/TransportInfo';
+import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
+
+// What every screen behind the sign-in draws: its component and its header options. Together with
+// the route tree (core/routes.ts: name, params, nesting) this is all there is to registering a
+// screen; the navigators draw their part of the tree from here. The screens are imported directly:
+// on the web they reach the browser inside the signed-in chunk (SignedInTabs.tsx), not one chunk
+// per screen, as the bundler moves what two chunks share into a chunk the page loads at start.
+
+// Options as each navigator kind takes them (stack, bottom tabs, top tabs); checked by the navigator.
+type Options = object | ((props: { navigation: never; route: never }) => object);
+export type RouteEntry = { component: ComponentType<never>; options?: Options };
+
+type Node = { readonly kind: 'screen' } | { readonly [name: string]: Node };
+type ScreensIn<T> = { [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? Name : ScreensIn<T[Name]> }[keyof T];
+type NavigatorsIn<T> = { [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? never : Name }[keyof T];
+export type SignedInScreen = ScreensIn<(typeof ROUTE_TREE)['Tabgroup']>;
+
+const none = { headerShown: false } as const;
+
+export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
+  Home: { component: Home, options: none },
+  TimeTable: { component: TimeTable, options: { title: 'Time Table' } },
+  'Study Material': { component: StudyMaterial },
+  'Study Material Details': { component: StudyMaterialDetails },
+  Assignments: { component: AssignMents },
+  AssignmentsDetails: { component: AssignmentDetails, options: { title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' } },
+  'Coming Soon': { component: ComingSoon },
+  TransportInfo: { component: TransportInfo, options: { title: 'Transport Details' } },
+  'Track Bus': { component: MapScreen },
+  Canteen: { component: Canteen },
+  Hostel: { component: Hostel },
+  Notice: { component: Notice },
+  NotificationDetails: { component: NotificationDetails, options: { title: 'Notification Details' } },
+  ContentScreen: { component: ContentScreen },
+  Unread: { component: UnSeenReminder },
+  Read: { component: SeenReminder },
+  Fees: { component: Fees },
+  PaymentStatus: { component: PaymentStatus, options: none },
+  'Attendance Overview': { component: AttendanceOverview, options: { title: 'Attendance' } },
+  'DayWise Attendance': { component: DayWiseAttendance },
+  'Attendance Report': { component: AttendanceReport },
+  'Online Class': { component: OnlineClass },
+  Events: { component: Events },
+  Feedbackform: { component: FeedbackForm, options: none },
+  'Faculty Feedback': { component: FacultyFeedback, options: { title: 'Faculty Feedback' } },
+  Syllabus: { component: Syllabus },
+  'Syllabus Details': { component: SyllabusDetails, options: { headerBackButtonDisplayMode: 'minimal' } },
+  Reports: { component: Reports, options: { headerShown: true, title: 'Reports' } },
+  Profile: { component: Profile },
+  Personal: { component: Personal },
+  Help: { component: Help },
+  About: { component: AboutUsScreen },
+  PrivacyPolicy: { component: PrivacyPolicy, options: { title: 'Privacy Policy' } },
+};
+
+type ScreenElement = ComponentType<{ name: string; component: ComponentType<never>; options?: Options }>;
+
+/**
+ * The `Screen` elements of one navigator of the tree, in the tree's order: each screen from the
+ * table, each nested navigator from `navigators` (the compiler asks for every one), `options`
+ * adding to a route's own (a tab's icon, say), `shown` leaving a route out.
+ */
+export function screensOf<T extends { readonly [name: string]: Node }>(
+  Screen: unknown,
+  node: T,
+  navigators: { readonly [Name in NavigatorsIn<T>]: RouteEntry },
+  { options = {}, shown = () => true }: { options?: Partial<Record<keyof T & string, object>>; shown?: (name: keyof T & string) => boolean } = {},
+) {
+  const Element = Screen as ScreenElement;
+  return (Object.keys(node) as (keyof T & string)[]).filter(shown).map((name) => {
+    const entry: RouteEntry = isScreen(node[name]) ? SCREENS[name as unknown as SignedInScreen] : (navigators as Record<string, RouteEntry>)[name];
+    const extra = options[name];
+    const own = entry.options;
+    const merged = extra === undefined ? own : typeof own === 'function' ? (props: never) => ({ ...own(props), ...extra }) : { ...own, ...extra };
+    return <Element key={name} name={name} component={entry.component} options={merged} />;
+  });
+}
