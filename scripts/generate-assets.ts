@@ -18,6 +18,7 @@ import {
   assignmentIcons,
   attendanceBars,
   bigCard,
+  maskableIcon,
   noticeIcon,
   notificationIcon,
   quickAccess,
@@ -61,6 +62,12 @@ function outputs(): Output[] {
   add('assets/app/splash.png', picture(1242, 2436, 1242, splash));
   add('assets/app/notification-icon.png', png(96, notificationIcon));
   add('assets/app/vantorel_logo.png', png(96, vantorelLogo));
+
+  // The web build's home-screen icons (named by public/manifest.json and index.html).
+  add('public/icons/icon-192.png', png(192, appIcon));
+  add('public/icons/icon-512.png', png(512, appIcon));
+  add('public/icons/maskable-512.png', png(512, maskableIcon));
+  add('public/icons/apple-touch-icon.png', png(180, appIcon));
 
   add('assets/auth/signup.png', picture(460, 460, 460, signup));
   add('assets/avatars/boy.png', png(256, boy));

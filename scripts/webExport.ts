@@ -10,7 +10,7 @@ const stamp = join(distDir, '.build-stamp');
 const lock = `${distDir}.build-lock`;
 
 // The export's own settings (this file) count as a source too.
-const SOURCES = ['src', 'assets', 'public', 'metro', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json', 'scripts/webExport.ts'];
+const SOURCES = ['src', 'assets', 'public', 'metro', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json', 'scripts/webExport.ts', 'scripts/serviceWorker.ts'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -28,6 +28,15 @@ function isFresh(): boolean {
   if (!existsSync(stamp)) return false;
   const built = statSync(stamp).mtimeMs;
   return SOURCES.every((source) => newestMtime(join(root, source)) <= built);
+}
+
+// generateSW is asynchronous and this file's callers are not (Playwright's global setup, the bench).
+function writeServiceWorkerSync(out: string): void {
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', '-e', `require(${JSON.stringify(join(__dirname, 'serviceWorker.ts'))}).writeServiceWorker(${JSON.stringify(out)}).then((r) => console.log('Service worker: ' + r.count + ' files, ' + r.size + ' bytes precached'))`],
+    { stdio: 'inherit', cwd: root },
+  );
 }
 
 function sleep(ms: number) {
@@ -73,6 +82,7 @@ export function ensureWebExport(): void {
     const out = join(root, `.dist-build-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
     exportWeb(root, out);
+    writeServiceWorkerSync(out);
     writeFileSync(join(out, '.build-stamp'), String(started));
     // A source saved during the export must count as newer than it.
     utimesSync(join(out, '.build-stamp'), started / 1000, started / 1000);

@@ -393,6 +393,12 @@ export const appIcon: Draw = (c) => {
   c.at(18, 16, 0.72, () => appGlyph(c, P.white, P.primary));
 };
 
+/** The home-screen icon for launchers that cut their own shape: the glyph kept inside the central safe circle. */
+export const maskableIcon: Draw = (c) => {
+  c.paint(linear(0, 0, 128, 128, [[0, hex('#9B7BFF')], [0.55, P.primary], [1, P.primaryDark]]));
+  c.at(33, 31, 0.5, () => appGlyph(c, P.white, P.primary));
+};
+
 export const notificationIcon: Draw = (c) => {
   // Android tints the silhouette: pure white on transparent.
   c.at(8, 6, 0.875, () => appGlyph(c, P.white));

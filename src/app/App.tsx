@@ -10,6 +10,7 @@ import '../session';
 import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
+import { UpdateReadyPrompt } from './UpdateReadyPrompt';
 import { log } from '../core/logger';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { theme } from '../core/theme';
@@ -100,6 +101,7 @@ export default function App() {
               <StatusBar style="auto" />
               <Navigation />
               <ForcedUpdatePrompt visible={updatePromptVisible} />
+              <UpdateReadyPrompt />
               <Toast />
               <AlertHost />
             </AppContext.Provider>

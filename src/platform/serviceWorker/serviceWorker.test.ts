@@ -1,0 +1,98 @@
+import type { ServiceWorkerDeps, WorkboxLike } from './index';
+
+// The web file, whichever the test runner would pick for the platform.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would resolve to the phone's file
+const { createServiceWorker } = require('./index.ts') as typeof import('./index');
+
+jest.mock('workbox-window', () => ({ Workbox: jest.fn() }));
+jest.mock('../../core/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { log } = require('../../core/logger') as { log: Record<'info' | 'warn', jest.Mock> };
+
+function fakeWorkbox() {
+  const handlers: Record<string, ((event: { isUpdate?: boolean }) => void)[]> = {};
+  const wb = {
+    register: jest.fn(async () => undefined),
+    update: jest.fn(async () => undefined),
+    messageSkipWaiting: jest.fn(),
+    addEventListener: jest.fn((type: string, listener: (event: { isUpdate?: boolean }) => void) => {
+      (handlers[type] ??= []).push(listener);
+    }),
+    emit: (type: string, event: { isUpdate?: boolean } = {}) => handlers[type]?.forEach((h) => h(event)),
+  };
+  return wb;
+}
+
+function setUp(supported = true) {
+  const wb = fakeWorkbox();
+  let shown: (() => void) | undefined;
+  const deps: ServiceWorkerDeps = {
+    supported,
+    makeWorkbox: jest.fn(() => wb as WorkboxLike),
+    reload: jest.fn(),
+    onShown: (callback) => {
+      shown = callback;
+    },
+  };
+  return { wb, deps, worker: createServiceWorker(deps), show: () => shown?.() };
+}
+
+describe('the web service worker', () => {
+  test('registers /sw.js once, and not at all where the browser has none', () => {
+    const { deps, worker, wb } = setUp();
+    worker.start();
+    worker.start();
+    expect(deps.makeWorkbox).toHaveBeenCalledTimes(1);
+    expect(deps.makeWorkbox).toHaveBeenCalledWith('/sw.js');
+    expect(wb.register).toHaveBeenCalledTimes(1);
+
+    const unsupported = setUp(false);
+    unsupported.worker.start();
+    expect(unsupported.deps.makeWorkbox).not.toHaveBeenCalled();
+  });
+
+  test('a waiting build is announced, also to a listener that comes later; the word lets it take over', () => {
+    const { wb, worker } = setUp();
+    const early = jest.fn();
+    worker.onUpdateReady(early);
+    worker.start();
+    expect(early).not.toHaveBeenCalled();
+    wb.emit('waiting');
+    expect(early).toHaveBeenCalledTimes(1);
+    const late = jest.fn();
+    worker.onUpdateReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(wb.messageSkipWaiting).not.toHaveBeenCalled();
+    worker.applyUpdate();
+    expect(wb.messageSkipWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the new build taking over reloads the page once', [{ isUpdate: true }, { isUpdate: true }], 1],
+    ['the first install taking over does not', [{ isUpdate: false }], 0],
+  ])('%s', (_what, events, reloads) => {
+    const { wb, deps, worker } = setUp();
+    worker.start();
+    for (const event of events) wb.emit('controlling', event);
+    expect(deps.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  test('the page shown again looks for a new build; a failed check is only logged', async () => {
+    const { wb, worker, show } = setUp();
+    worker.start();
+    wb.update.mockRejectedValueOnce(new Error('offline'));
+    show();
+    show();
+    expect(wb.update).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.info).toHaveBeenCalledWith('service worker update check', 'offline');
+  });
+
+  test('a failed registration leaves the app running', async () => {
+    const { wb, worker } = setUp();
+    wb.register.mockRejectedValueOnce(new Error('SecurityError'));
+    expect(() => worker.start()).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.warn).toHaveBeenCalledWith('service worker registration', 'SecurityError');
+  });
+});
