@@ -21,6 +21,10 @@ export const settings = {
   // The gateway's web checkout script, for web builds that are not the demo.
   checkoutScriptUrl: env('EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'https://checkout.razorpay.com/v1/checkout.js'),
   mapsKey: env('EXPO_PUBLIC_MAPS_KEY', 'demo-maps-key'),
+  // The web map's raster tiles ("{z}/{x}/{y}" address) and the credit their provider asks for;
+  // without an address the web map draws its own streets.
+  mapTilesUrl: env('EXPO_PUBLIC_MAP_TILES_URL', ''),
+  mapTilesAttribution: env('EXPO_PUBLIC_MAP_TILES_ATTRIBUTION', ''),
   busStart: env('EXPO_PUBLIC_BUS_START', '22.5726,88.3639'),
   busEnd: env('EXPO_PUBLIC_BUS_END', '22.5958,88.2636'),
   // Used only where no absolute address is set: the phone talks to the demo
@@ -76,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     assetUrl: settings.assetUrl,
     storeUrl: settings.storeUrl,
     mapsKey: settings.mapsKey,
+    mapTilesUrl: settings.mapTilesUrl,
+    mapTilesAttribution: settings.mapTilesAttribution,
     busStart: settings.busStart,
     busEnd: settings.busEnd,
     nativeDemoOrigin: settings.nativeDemoOrigin,

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
@@ -11,36 +11,12 @@ const note = (page: Page, screen = 'Home') => page.getByTestId(`screen:${screen}
 const backLink = (page: Page) =>
   page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
 
-/**
- * On a phone the app's code is installed; in the browser it is fetched. This keeps every file of
- * the app seen so far and serves it while the context is offline, so only the backend is out of
- * reach (its requests fail as they would without network).
- */
-async function keepAppFiles(context: BrowserContext, origin: string) {
-  const files = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
-  context.on('response', async (response) => {
-    const url = response.url();
-    if (!url.startsWith(origin) || url.startsWith(`${origin}/api/`) || response.status() !== 200) return;
-    try {
-      files.set(url, { status: 200, headers: response.headers(), body: await response.body() });
-    } catch {
-      // A response whose body is gone (a navigation away) is not needed.
-    }
+// The app's files come from its service worker once it is installed: the page and the backend
+// are both out of reach while offline, and nothing of the test's own serves a file.
+async function appInstalled(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
-  await context.route(`${origin}/**`, async (route) => {
-    const request = route.request();
-    // Every address of the app is its one page, as the server answers it.
-    const file = request.isNavigationRequest() ? files.get(`${origin}/`) : files.get(request.url());
-    if (!offline || !file) return route.fallback();
-    return route.fulfill(file);
-  });
-  let offline = false;
-  return {
-    async setOffline(value: boolean) {
-      offline = value;
-      await context.setOffline(value);
-    },
-  };
 }
 
 test.describe('offline start', () => {
@@ -49,7 +25,6 @@ test.describe('offline start', () => {
     context,
     backend,
   }) => {
-    const net = await keepAppFiles(context, backend.url);
     await signInQuickly(page, backend.api, student);
     // Home content, attendance and the notification lists are loaded once online.
     await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
@@ -70,10 +45,12 @@ test.describe('offline start', () => {
     expect(keys.some((key) => key.startsWith('session/token'))).toBe(false);
     expect(JSON.stringify(stored)).not.toContain(await page.evaluate(() => localStorage.getItem('access_token')));
 
-    await net.setOffline(true);
+    await appInstalled(page);
+    await context.setOffline(true);
     await backend.clearRequests();
     await page.reload();
     await expect(page.getByText('Hi, Aarav')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
     await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
     await expect(page.getByText('Science Exhibition').first()).toBeVisible();
     await expect(note(page)).toHaveText(NOTE);
@@ -96,7 +73,7 @@ test.describe('offline start', () => {
     await page.getByRole('tab', { name: /Home/ }).click();
     expect(await backend.requests()).toEqual([]);
 
-    await net.setOffline(false);
+    await context.setOffline(false);
     await expect(note(page)).toHaveCount(0);
     await expect.poll(async () => (await backend.requests()).map((r) => r.path)).toEqual(
       expect.arrayContaining([expect.stringMatching(/^\/student/), expect.stringMatching(/^\/notification-list\//)]),

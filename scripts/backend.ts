@@ -11,12 +11,12 @@ export type DemoBackend = {
   stop(): Promise<void>;
 };
 
-// Starts the demo backend in test mode on a free port, serving the web export.
-export function startBackend(): Promise<DemoBackend> {
+// Starts the demo backend in test mode on a free port, serving the web export (or another folder).
+export function startBackend(options: { staticDir?: string } = {}): Promise<DemoBackend> {
   const root = join(__dirname, '..');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'index.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', STATIC_DIR: distDir, DEMO_OTP, DEMO_MODE: 'test' },
+    env: { ...process.env, PORT: '0', STATIC_DIR: options.staticDir ?? distDir, DEMO_OTP, DEMO_MODE: 'test' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

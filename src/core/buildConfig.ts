@@ -11,6 +11,8 @@ type Extra = {
   assetUrl: string;
   storeUrl: string;
   mapsKey: string;
+  mapTilesUrl: string;
+  mapTilesAttribution: string;
   busStart: string;
   busEnd: string;
   nativeDemoOrigin: string;
@@ -68,6 +70,8 @@ export const BuildConfig: BuildConfigType = {
     assetUrl: extra.assetUrl ?? '/static',
     storeUrl: extra.storeUrl ?? '/',
     mapsKey: extra.mapsKey ?? '',
+    mapTilesUrl: extra.mapTilesUrl ?? '',
+    mapTilesAttribution: extra.mapTilesAttribution ?? '',
     busStart: extra.busStart ?? '',
     busEnd: extra.busEnd ?? '',
     nativeDemoOrigin: extra.nativeDemoOrigin ?? 'http://10.0.2.2:4000',
@@ -82,6 +86,8 @@ export const API_URL = resolveAddress(BuildConfig.extra.apiUrl);
 export const ASSET_URL = assetUrl;
 export const STORE_URL = resolveAddress(BuildConfig.extra.storeUrl);
 export const MAPS_KEY = BuildConfig.extra.mapsKey;
+/** The web map's tiles; an empty address means the drawn map. */
+export const MAP_TILES = { url: BuildConfig.extra.mapTilesUrl, attribution: BuildConfig.extra.mapTilesAttribution };
 export const CHECKOUT_SCRIPT_URL = BuildConfig.extra.checkoutScriptUrl;
 
 /** The demo transports (web push stream, demo checkout sheet, demo directions) are on. */

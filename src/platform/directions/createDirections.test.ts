@@ -13,17 +13,15 @@ describe('where the route comes from', () => {
   test.each([
     ['a demo web build', web, true, 'service'],
     ['a demo phone build', phone, true, 'service'],
-    ['another web build', web, false, 'service'],
+    ['another web build', web, false, 'unavailable'],
     ['another phone build', phone, false, 'overlay'],
   ])('%s asks the %s', (_what, file, demo, kind) => {
     expect(file.createDirections(demo, 'http://x/api').kind).toBe(kind);
   });
 
-  test('a web build outside the demo has no route, so the map keeps "Calculating..."', async () => {
+  test('a web build outside the demo asks nobody', () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
-    const directions = web.createDirections(false, 'http://x/api');
-    if (directions.kind !== 'service') throw new Error('expected a service');
-    await expect(directions.route(a, b)).resolves.toBeNull();
+    expect(web.createDirections(false, 'http://x/api')).toEqual({ kind: 'unavailable' });
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
   });

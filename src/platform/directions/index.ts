@@ -2,11 +2,11 @@ import { demoDirections } from './demoDirections';
 import type { Directions } from './types';
 import { API_URL, DEMO } from '../../core/buildConfig';
 
-// The browser cannot reach the directions service: demo builds ask the demo backend, other web
-// builds have no route (the map keeps "Calculating..." and runs no trip).
+// Demo builds ask the demo backend. The phone's directions service answers no cross-origin
+// request from a page, so other web builds have no route, and the map says so.
 export function createDirections(demo: boolean, apiUrl = API_URL): Directions {
   if (demo) return { kind: 'service', route: demoDirections(apiUrl) };
-  return { kind: 'service', route: async () => null };
+  return { kind: 'unavailable' };
 }
 
 export const directions: Directions = createDirections(DEMO);

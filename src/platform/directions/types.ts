@@ -7,4 +7,6 @@ export type Directions =
   /** The map's own directions overlay asks the directions service (phone builds). */
   | { kind: 'overlay' }
   /** The route comes from this service; null means there is no route. */
-  | { kind: 'service'; route(origin: LatLng, destination: LatLng): Promise<DirectionsRoute | null> };
+  | { kind: 'service'; route(origin: LatLng, destination: LatLng): Promise<DirectionsRoute | null> }
+  /** No directions source can be reached (a web build without a maps key): the map says so. */
+  | { kind: 'unavailable' };

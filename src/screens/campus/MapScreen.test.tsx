@@ -94,6 +94,16 @@ describe('bus trip', () => {
     expect(seen.props?.route).toEqual({ coordinates, strokeWidth: 3, strokeColor: 'blue' });
   });
 
+  test('without any directions source the figures read Route not available and no trip runs', async () => {
+    const { seen, alert } = setup({ directions: { kind: 'unavailable' } });
+    await act(async () => undefined);
+    await ticks(250);
+    expect(panel()).toEqual(['Route not available', 'Route not available', 'Route not available', '0%']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(seen.props?.route).toBeUndefined();
+    expect(seen.props?.overlay).toBeUndefined();
+  });
+
   test('without a route the figures stay at Calculating... and no trip runs', async () => {
     const { seen, alert } = setup({ directions: service(null) });
     await act(async () => undefined);

@@ -156,7 +156,7 @@ function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert,
         }
       />
       <View style={styles.panel} testID="trip-panel" pointerEvents="none">
-        {panelLines(trip).map(([label, value]) => (
+        {panelLines(trip, directions.kind === 'unavailable').map(([label, value]) => (
           <Text key={label} style={styles.panelLine} testID="panel-line">
             <Text style={styles.panelLabel}>{label}</Text>
             {value}

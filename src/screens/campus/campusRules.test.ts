@@ -89,6 +89,15 @@ describe('trip figures per tick', () => {
     expect(tripStep(50, { distance: 0, duration: 0, coordinates }).timeRemaining).toBe(0);
   });
 
+  test('with no directions source the figures say so instead of Calculating... for ever', () => {
+    expect(panelLines({ progress: 0 }, true).map(([l, v]) => l + v)).toEqual([
+      'Total Distance: Route not available',
+      'Distance Remaining: Route not available',
+      'Time Remaining: Route not available',
+      'Progress: 0%',
+    ]);
+  });
+
   test('before the route is known the figures read Calculating... and the progress 0%', () => {
     expect(panelLines({ progress: 0 }).map(([l, v]) => l + v)).toEqual([
       'Total Distance: Calculating...',

@@ -41,11 +41,13 @@ const figure = (value: number | undefined, unit: string) =>
   value === undefined || !Number.isFinite(value) ? 'Calculating...' : `${value.toFixed(2)} ${unit}`;
 
 /** The four lines of the information panel, label and value. */
-export function panelLines(state: PanelState): [label: string, value: string][] {
+/** `routeUnavailable`: no directions source at all, so the figures will never come. */
+export function panelLines(state: PanelState, routeUnavailable = false): [label: string, value: string][] {
+  const value = (v: number | undefined, unit: string) => (routeUnavailable ? 'Route not available' : figure(v, unit));
   return [
-    ['Total Distance: ', figure(state.totalDistance, 'km')],
-    ['Distance Remaining: ', figure(state.distanceRemaining, 'km')],
-    ['Time Remaining: ', figure(state.timeRemaining, 'min')],
+    ['Total Distance: ', value(state.totalDistance, 'km')],
+    ['Distance Remaining: ', value(state.distanceRemaining, 'km')],
+    ['Time Remaining: ', value(state.timeRemaining, 'min')],
     ['Progress: ', `${(state.progress * 100).toFixed(0)}%`],
   ];
 }

@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Polyline } from 'react-native-svg';
+
+import type { Size } from './projection';
+import type { LatLng, MapMarker, RouteLine } from './types';
+
+const PIN = 34;
+
+function useUserDot(enabled: boolean): LatLng | undefined {
+  const [dot, setDot] = useState<LatLng>();
+  useEffect(() => {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!enabled || !geo) return;
+    const id = geo.watchPosition(
+      ({ coords }) => setDot({ latitude: coords.latitude, longitude: coords.longitude }),
+      // Like the phone's map: without a position there is simply no dot.
+      () => setDot(undefined),
+    );
+    return () => geo.clearWatch(id);
+  }, [enabled]);
+  return dot;
+}
+
+type Props = {
+  size: Size;
+  at(point: LatLng): { x: number; y: number };
+  markers: MapMarker[];
+  route?: RouteLine;
+  showsUserLocation: boolean;
+};
+
+/** The route, the markers and the user's dot, over whichever map lies beneath. */
+export function MapOverlay({ size, at, markers, route, showsUserLocation }: Props) {
+  const [callout, setCallout] = useState<string>();
+  const userDot = useUserDot(showsUserLocation);
+  const routePoints = route ? route.coordinates.map((p) => `${at(p).x},${at(p).y}`).join(' ') : '';
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {route && routePoints ? (
+        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Polyline
+            points={routePoints}
+            fill="none"
+            stroke={route.strokeColor}
+            strokeWidth={route.strokeWidth}
+            strokeLinejoin="round"
+            strokeLinecap="round"
+          />
+        </Svg>
+      ) : null}
+      {userDot ? (
+        <View accessibilityLabel="Your location" style={[styles.userDot, { left: at(userDot).x - 9, top: at(userDot).y - 9 }]} />
+      ) : null}
+      {markers.map((m) => {
+        const { x, y } = at(m.coordinate);
+        const imageSize = m.imageSize ?? 50;
+        const box = m.image
+          ? { left: x - imageSize / 2, top: y - imageSize / 2, width: imageSize, height: imageSize }
+          : { left: x - PIN / 2, top: y - PIN, width: PIN, height: PIN };
+        return (
+          <Pressable
+            key={m.key}
+            accessibilityRole="image"
+            accessibilityLabel={m.title}
+            onPress={() => setCallout((open) => (open === m.key ? undefined : m.key))}
+            style={[styles.marker, box]}
+          >
+            {m.image ? (
+              <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
+            ) : (
+              <Ionicons name="location" size={PIN} color={m.pinColor ?? 'red'} />
+            )}
+            {callout === m.key ? (
+              <View style={styles.callout} pointerEvents="none">
+                <Text style={styles.calloutText} numberOfLines={1}>
+                  {m.title}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { position: 'absolute', alignItems: 'center' },
+  userDot: {
+    position: 'absolute',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#1A73E8',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  callout: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minWidth: 90,
+    alignItems: 'center',
+  },
+  calloutText: { fontSize: 12, fontWeight: '600', color: '#222' },
+});
