@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 
 import { DrawnMap } from './DrawnMap';
+import { MapOverlay } from './MapOverlay';
 import type { BusMapProps } from './types';
 import { MAP_TILES } from '../../core/buildConfig';
 
@@ -15,7 +16,14 @@ export function BusMap({ tiles = MAP_TILES, ...props }: BusMapProps & { tiles?: 
   if (!tiles.url || tilesFailed) return <DrawnMap {...props} />;
   return (
     <Suspense fallback={null}>
-      <TileMap {...props} tiles={tiles} onTilesFailed={() => setTilesFailed(true)} />
+      <TileMap
+        {...props}
+        tiles={tiles}
+        onTilesFailed={() => setTilesFailed(true)}
+        renderOverlay={(size, at) => (
+          <MapOverlay size={size} at={at} markers={props.markers} route={props.route} showsUserLocation={props.showsUserLocation ?? false} />
+        )}
+      />
     </Suspense>
   );
 }
