@@ -1,33 +1,11 @@
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend, type DemoBackend } from './helpers/backend';
+import { makeBuild } from './helpers/deployedBuild';
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
-import { writeServiceWorker } from '../scripts/serviceWorker';
-import { distDir } from '../scripts/webExport';
-
-/**
- * A build of its own, as a deployment would bring: the web export with its start-up bundle
- * marked (so the page can tell which build runs) under a new hashed name, and its own service
- * worker.
- */
-async function makeBuild(dir: string, name: string): Promise<{ entry: string }> {
-  cpSync(distDir, dir, { recursive: true });
-  const indexPath = join(dir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const old = /\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/.exec(html)?.[1];
-  if (!old) throw new Error('No start-up bundle named in index.html');
-  const code = `window.__webBuild = ${JSON.stringify(name)};\n${readFileSync(join(dir, '_expo/static/js/web', old), 'utf8')}`;
-  const entry = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  rmSync(join(dir, '_expo/static/js/web', old));
-  writeFileSync(join(dir, '_expo/static/js/web', entry), code);
-  writeFileSync(indexPath, html.replace(old, entry));
-  await writeServiceWorker(dir);
-  return { entry };
-}
 
 const student = DEMO_STUDENTS.schoolFull;
 

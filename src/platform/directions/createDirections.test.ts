@@ -6,9 +6,6 @@ const web = require('./index.ts') as { createDirections: (demo: boolean, apiUrl?
 const phone = require('./index.native.ts') as { createDirections: (demo: boolean, apiUrl?: string) => Directions };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const a = { latitude: 1, longitude: 2 };
-const b = { latitude: 3, longitude: 4 };
-
 describe('where the route comes from', () => {
   test.each([
     ['a demo web build', web, true, 'service'],

@@ -38,8 +38,9 @@ export type TileMap = {
 const corners = (points: LatLng[]): [number, number][] => points.map((p) => [p.latitude, p.longitude]);
 
 export function setUpTileMap(L: LeafletLike, container: HTMLElement, options: TileMapOptions): TileMap {
-  const map = L.map(container, { zoomControl: false, attributionControl: true });
-  const layer = L.tileLayer(options.url, { attribution: options.attribution, maxZoom: 19, crossOrigin: true });
+  // Quarter zoom steps, so fitting the route frames it about as tightly as the phone does.
+  const map = L.map(container, { zoomControl: false, attributionControl: true, zoomSnap: 0.25 });
+  const layer = L.tileLayer(options.url, { attribution: options.attribution, maxZoom: 19 });
   let loaded = false;
   let failed = false;
   layer.on('tileload', () => {
