@@ -83,9 +83,10 @@ test.describe('offline start', () => {
   });
 
   test('an answer shown just before the page closes is the one shown offline', async ({ page, context, backend }) => {
-    const net = await keepAppFiles(context, backend.url);
     await signInQuickly(page, backend.api, student);
     await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
+    // Installed before the answer, so the page can close right after it.
+    await appInstalled(page);
     const answered = page.waitForResponse((r) => r.url().includes('/attendance/report') && r.status() === 200);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await answered;
@@ -95,7 +96,7 @@ test.describe('offline start', () => {
     // Closed at once: well inside the persister's one write a second.
     await page.close();
 
-    await net.setOffline(true);
+    await context.setOffline(true);
     await backend.clearRequests();
     const again = await context.newPage();
     await again.goto(backend.url);
