@@ -1,5 +1,6 @@
 import { DEMO_GATEWAY_SECRET_DEFAULT, gatewaySecret, signatureMatches, signPayment } from './lib/gateway';
 import { DEMO_STUDENTS } from './seed/logins';
+import { MAX_CLOSED_ORDERS, MAX_OPEN_ORDERS, ORDER_LIFETIME_MS } from './routes/fees';
 import { qs, signIn, startServer, type TestServer } from './testing';
 
 const full = DEMO_STUDENTS.schoolFull;
@@ -151,8 +152,10 @@ describe('gateway, verification and collection', () => {
     const collected = await srv.request({ method: 'POST', url: '/api/payment/v2', payload: collectionBody(body.tags), token });
     expect(collected.statusCode).toBe(200);
     expect(collected.json().transactionId).toBe(paymentId);
+    // A repeat (its first answer lost) gets the first answer; nothing is recorded twice.
     const again = await srv.request({ method: 'POST', url: '/api/payment/v2', payload: collectionBody(body.tags), token });
-    expect(again.statusCode).toBe(400);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().transactionId).toBe(paymentId);
 
     const after = await dues();
     for (const month of due) {
@@ -179,6 +182,14 @@ describe('gateway, verification and collection', () => {
     expect(declined.json().error).toMatchObject({ code: 'BAD_REQUEST_ERROR', reason: 'payment_failed', source: 'bank' });
     expect((await pay(order.orderResponseRaw.id, body.orderAmount * 100)).statusCode).toBe(200);
     expect((await pay(order.orderResponseRaw.id, body.orderAmount * 100)).statusCode).toBe(400);
+  });
+
+  test('an order the app reported failed cannot be paid afterwards', async () => {
+    const { order, body } = await createOrder(1);
+    await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { isSuccess: false, reason: 'x', description: 'x', src: 'customer' }, token });
+    const res = await pay(order.orderResponseRaw.id, body.orderAmount * 100);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('This order is failed; start a new payment');
   });
 
   test.each<[string, (q: Record<string, string | number>) => void, number]>([
@@ -221,6 +232,165 @@ describe('gateway, verification and collection', () => {
     expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token: otherToken })).statusCode).toBe(403);
     expect((await srv.request({ method: 'PATCH', url: '/api/order/999999', payload: update, token })).statusCode).toBe(404);
     expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { reason: 'x' }, token })).statusCode).toBe(400);
+  });
+});
+
+const report = async () =>
+  (await srv.get(`/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`, token)).json().rows as {
+    tagName: string;
+    transactionId: string;
+    dateOfPayment: string;
+  }[];
+
+/** Order, pay and verify: the money taken, the collection not yet sent. */
+async function verifiedPayment(count = 1) {
+  const { order, body, due } = await createOrder(count);
+  const paid = (await pay(order.orderResponseRaw.id, body.orderAmount * 100)).json();
+  const verify = await srv.get(`/api/order/verify${qs({ paymentId: paid.razorpay_payment_id, razorpay_signature: paid.razorpay_signature, amount: body.orderAmount, schoolId: full.schoolId })}`, token);
+  expect(verify.statusCode).toBe(200);
+  return { order, body, due, paymentId: paid.razorpay_payment_id as string, signature: paid.razorpay_signature as string };
+}
+const collect = (tags: unknown, change: Record<string, unknown> = {}) =>
+  srv.request({ method: 'POST', url: '/api/payment/v2', payload: { ...collectionBody(tags), ...change }, token });
+
+describe('a payment is recorded exactly once', () => {
+  test('a verified payment stays collectable through a failed collection and an order update that says it failed', async () => {
+    const { order, body, paymentId, signature } = await verifiedPayment(2);
+    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { method: 'POST', path: '/payment/v2', status: 500, times: 1 } });
+    expect((await collect(body.tags)).statusCode).toBe(500);
+    const update = { isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' };
+    expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token })).statusCode).toBe(200);
+    // Verified a second time, as an app finishing the payment later does.
+    expect((await srv.get(`/api/order/verify${qs({ paymentId, razorpay_signature: signature, amount: body.orderAmount, schoolId: full.schoolId })}`, token)).statusCode).toBe(200);
+    const res = await collect(body.tags);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().transactionId).toBe(paymentId);
+  });
+
+  test('collections repeated six times record one row per month, each answered with the same transaction', async () => {
+    const { body, due, paymentId } = await verifiedPayment(2);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => collect(body.tags)));
+    expect(answers.map((a) => [a.statusCode, a.json().transactionId])).toEqual(Array(6).fill([200, paymentId]));
+    const rows = await report();
+    for (const month of due) expect(rows.filter((r) => r.tagName === month.tagName)).toHaveLength(1);
+  });
+
+  test('the payment date is the server\'s own, whatever the device sends', async () => {
+    const { body, due } = await verifiedPayment(1);
+    const before = Date.now();
+    expect((await collect(body.tags, { dateOfPayment: '2001-01-01' })).statusCode).toBe(200);
+    const row = (await report()).find((r) => r.tagName === due[0].tagName)!;
+    expect(Date.parse(row.dateOfPayment)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(row.dateOfPayment)).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  test('a collection for months another payment of the student has not covered is still refused', async () => {
+    const { body } = await verifiedPayment(1);
+    const other = (await orderFor(2)).body.tags;
+    const res = await collect(other);
+    expect(res.statusCode).toBe(400);
+    expect((await collect(body.tags)).statusCode).toBe(200);
+  });
+});
+
+describe('one order per months', () => {
+  test.each<[string, () => Promise<unknown>, RegExp]>([
+    ['an open order', () => createOrder(1), /^A payment for \S+ is already under way\. Finish it, or try again in 30 minutes\.$/],
+    ['a payment taken but not collected', () => verifiedPayment(1), /^A payment for \S+ has been taken and is being recorded\. Please wait for it to finish\.$/],
+  ])('a second order for months of %s is refused with a message', async (_what, first, message) => {
+    await first();
+    const { body } = await orderFor(2);
+    const res = await srv.request({ method: 'POST', url: '/api/order', payload: body, token });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toMatch(message);
+  });
+
+  test('a cancelled checkout frees its months at once', async () => {
+    const { order } = await createOrder(1);
+    await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { isSuccess: false, reason: 'payment_cancelled', description: 'x', src: 'customer' }, token });
+    const { body } = await orderFor(1);
+    expect((await srv.request({ method: 'POST', url: '/api/order', payload: body, token })).statusCode).toBe(200);
+  });
+
+  test('after a collection the months are due no more, so no order for them is taken', async () => {
+    const { body } = await verifiedPayment(1);
+    expect((await collect(body.tags)).statusCode).toBe(200);
+    const res = await srv.request({ method: 'POST', url: '/api/order', payload: { ...body }, token });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('orders on a clock', () => {
+  let clock = Date.now();
+  let timed: TestServer;
+  let timedToken: string;
+  beforeAll(async () => {
+    timed = await startServer({ now: () => clock });
+  });
+  afterAll(() => timed.close());
+  beforeEach(async () => {
+    clock = Date.now();
+    await timed.request({ method: 'POST', url: '/api/demo/reset', payload: {} });
+    timedToken = await signIn(timed, full);
+  });
+  const order = async (count: number) => {
+    const record = (await timed.get(`/api/student/fee-app${duesQuery()}`, timedToken)).json();
+    const tags = (await timed.get(`/api/tag/school/${full.schoolId}`, timedToken)).json() as { id: number; tagName: string }[];
+    const due = (record.feePerMonth as Month[]).filter((m) => m.totalDueAmount > 0).slice(0, count);
+    const chosen = due.map((m) => ({ id: tags.find((t) => t.tagName === m.tagName)!.id, amount: m.totalDueAmount }));
+    const body = {
+      orderAmount: chosen.reduce((sum, t) => sum + t.amount, 0),
+      studentId: full.id,
+      studentPhone: full.phone,
+      studentFullName: full.firstName,
+      orderTags: chosen.map((t) => ({ tagId: t.id })),
+      schoolId: full.schoolId,
+      tags: chosen,
+      sessionId: full.sessionId,
+    };
+    return { res: await timed.request({ method: 'POST', url: '/api/order', payload: body, token: timedToken }), body };
+  };
+
+  test(`an unpaid order expires after ${ORDER_LIFETIME_MS / 60_000} minutes: its months may be ordered again, the old one cannot be paid`, async () => {
+    const first = await order(1);
+    expect(first.res.statusCode).toBe(200);
+    clock += ORDER_LIFETIME_MS - 60_000;
+    const early = await order(1);
+    expect(early.res.statusCode).toBe(409);
+    expect(early.res.json().message).toMatch(/try again in 1 minutes/);
+    clock += 60_000;
+    expect((await order(1)).res.statusCode).toBe(200);
+    const old = await timed.request({ method: 'POST', url: '/api/demo/gateway/pay', payload: { order_id: first.res.json().orderResponseRaw.id, amount: first.body.orderAmount * 100, outcome: 'success' } });
+    expect(old.statusCode).toBe(400);
+    expect(old.json().message).toBe('This order is expired; start a new payment');
+  });
+
+  test(`open orders per student are bounded (${MAX_OPEN_ORDERS}) and closed ones do not pile up`, async () => {
+    // Orders for different months, as a client that ignores the sequence might send them.
+    const record = (await timed.get(`/api/student/fee-app${duesQuery()}`, timedToken)).json();
+    const tags = (await timed.get(`/api/tag/school/${full.schoolId}`, timedToken)).json() as { id: number; tagName: string }[];
+    const due = (record.feePerMonth as Month[]).filter((m) => m.totalDueAmount > 0);
+    expect(due.length).toBeGreaterThan(MAX_OPEN_ORDERS);
+    const single = (m: Month) => {
+      const tag = { id: tags.find((t) => t.tagName === m.tagName)!.id, amount: m.totalDueAmount };
+      return { orderAmount: tag.amount, studentId: full.id, studentPhone: full.phone, studentFullName: full.firstName, orderTags: [{ tagId: tag.id }], schoolId: full.schoolId, tags: [tag], sessionId: full.sessionId };
+    };
+    const statuses: number[] = [];
+    for (const month of due.slice(0, MAX_OPEN_ORDERS + 1)) statuses.push((await timed.request({ method: 'POST', url: '/api/order', payload: single(month), token: timedToken })).statusCode);
+    expect(statuses).toEqual([...Array(MAX_OPEN_ORDERS).fill(200), 429]);
+
+    // Many orders opened and left to expire: the oldest are dropped, the newest kept.
+    const made: { gatewayId: string; paise: number }[] = [];
+    for (let i = 0; i < MAX_CLOSED_ORDERS + 10; i += 1) {
+      clock += ORDER_LIFETIME_MS;
+      const res = await timed.request({ method: 'POST', url: '/api/order', payload: single(due[0]), token: timedToken });
+      expect(res.statusCode).toBe(200);
+      made.push({ gatewayId: res.json().orderResponseRaw.id, paise: res.json().orderResponseRaw.amount });
+    }
+    const payTimed = (o: { gatewayId: string; paise: number }) =>
+      timed.request({ method: 'POST', url: '/api/demo/gateway/pay', payload: { order_id: o.gatewayId, amount: o.paise, outcome: 'success' } });
+    expect((await payTimed(made[0])).statusCode).toBe(404);
+    expect((await payTimed(made.at(-1)!)).statusCode).toBe(200);
   });
 });
 

@@ -87,6 +87,48 @@ function receiptHtml(schoolName: string, studentName: string, transactionId: str
 <tbody>${lines}</tbody></table><p><b>Total paid: Rs ${escapeHtml(total)}</b></p></body></html>`;
 }
 
+/** An order nobody paid closes after this long; its months may then be ordered again. */
+export const ORDER_LIFETIME_MS = 30 * 60_000;
+/** Orders open at once for one student (each for other months). */
+export const MAX_OPEN_ORDERS = 3;
+/** Closed orders (failed or expired) kept per student; older ones are dropped. */
+export const MAX_CLOSED_ORDERS = 20;
+
+function expireOrders(state: FeeState, now: number): void {
+  for (const order of state.orders.values()) {
+    if (order.status === 'created' && Date.parse(order.createdAt) + ORDER_LIFETIME_MS <= now) order.status = 'expired';
+  }
+}
+
+// Open: created and not yet expired, or paid at the gateway and not yet collected.
+const isOpen = (order: OrderRecord) => order.status === 'created' || order.status === 'paid' || order.status === 'verified';
+
+/** One order per month at a time: a second window, a second tab or a retry must not take the money twice. */
+function refuseSecondOrder(state: FeeState, studentId: string, schoolId: string, tags: TagAmount[], now: number): void {
+  expireOrders(state, now);
+  const open = [...state.orders.values()].filter((o) => o.studentId === studentId && isOpen(o));
+  const names = (list: TagAmount[]) => list.map((t) => MONTH_TAGS.find((m) => m.id === t.id && m.schoolId === schoolId)?.tagName ?? String(t.id));
+  for (const order of open) {
+    const shared = tags.filter((t) => order.tags.some((o) => o.id === t.id));
+    if (shared.length === 0) continue;
+    const months = names(shared).join(', ');
+    if (order.status === 'created') {
+      const minutes = Math.max(1, Math.ceil((Date.parse(order.createdAt) + ORDER_LIFETIME_MS - now) / 60_000));
+      fail(409, `A payment for ${months} is already under way. Finish it, or try again in ${minutes} minutes.`);
+    }
+    fail(409, `A payment for ${months} has been taken and is being recorded. Please wait for it to finish.`);
+  }
+  if (open.length >= MAX_OPEN_ORDERS) fail(429, 'Too many payments are under way. Finish one before starting another.');
+}
+
+function dropOldClosedOrders(state: FeeState, studentId: string): void {
+  const closed = [...state.orders.values()].filter((o) => o.studentId === studentId && (o.status === 'failed' || o.status === 'expired'));
+  for (const order of closed.slice(0, Math.max(0, closed.length - MAX_CLOSED_ORDERS))) {
+    state.orders.delete(order.id);
+    state.ordersByGatewayId.delete(order.gatewayOrderId);
+  }
+}
+
 // Dues, payment orders, the simulated gateway, verification, the fee collection, the paid report
 // and the receipt page.
 export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -152,6 +194,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (paise(orderAmount) !== paise(total)) fail(400, 'orderAmount is not the sum of the tags');
     // The gateway takes nothing below one rupee.
     if (paise(orderAmount) < 100) fail(400, 'The order amount must be at least ₹ 1');
+    refuseSecondOrder(state, student.id, student.schoolId, tags, ctx.now());
 
     const order: OrderRecord = {
       id: state.nextOrderId++,
@@ -163,10 +206,11 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
       tags,
       status: 'created',
       updates: [],
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(ctx.now()).toISOString(),
     };
     state.orders.set(order.id, order);
     state.ordersByGatewayId.set(order.gatewayOrderId, order);
+    dropOldClosedOrders(state, student.id);
     return {
       id: order.id,
       message: 'Order created',
@@ -191,6 +235,8 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!order) fail(404, 'Order not found');
     if (body.amount !== paise(order.amount)) fail(400, 'amount is not the amount of the order');
     if (order.paymentId) fail(400, 'This order has already been paid');
+    expireOrders(state, ctx.now());
+    if (order.status !== 'created') fail(400, `This order is ${order.status}; start a new payment`);
     if (body.outcome === 'decline') return reply.code(402).send(DECLINED_BODY);
     const paymentId = newPaymentId();
     const signature = signPayment(order.gatewayOrderId, paymentId);
@@ -223,8 +269,9 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { student } = signedIn(request);
     const order = ownOrder(fees(), request, student.id);
     order.updates.push({ ...body, at: new Date().toISOString() });
-    // A recorded collection stays recorded whatever the app reports later.
-    if (body.isSuccess === false && order.status !== 'collected') order.status = 'failed';
+    // Only an order nobody has paid can fail: once the gateway has taken the money the payment
+    // stays verifiable and collectable until it is collected, whatever the app reports.
+    if (body.isSuccess === false && order.status === 'created') order.status = 'failed';
     return { message: 'Order updated' };
   });
 
@@ -240,21 +287,42 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustMatch('sessionId', body.sessionId as string, student.sessionId);
     const state = fees();
     const own = feesOf(state, student.id);
+    const mine = [...state.orders.values()].filter((o) => o.studentId === student.id && sameTags(o.tags, tags));
+
+    // A repeated collection (its first answer lost on the way) gets the first answer again.
+    const collected = mine.find((o) => o.status === 'collected' && o.transactionId);
+    if (collected) return { transactionId: collected.transactionId, message: 'Fees collected successfully' };
+
+    const order = mine.find((o) => o.status === 'verified' && o.paymentId);
+    if (order?.paymentId) {
+      // Months already paid by this very payment: it was recorded, the order just did not say so.
+      const paidBy = (tagId: number) => {
+        const tag = MONTH_TAGS.find((t) => t.id === tagId && t.schoolId === student.schoolId);
+        return own.paid.some((r) => r.tagName === tag?.tagName && r.transactionId === order.paymentId);
+      };
+      if (tags.every((t) => paidBy(t.id))) {
+        order.status = 'collected';
+        order.transactionId = order.paymentId;
+        return { transactionId: order.paymentId, message: 'Fees collected successfully' };
+      }
+    }
+
     const months = tags.map((tag) => {
       const month = dueMonth(own, student.schoolId, tag.id);
       if (month.totalDueAmount !== tag.amount) fail(400, `${month.tagName} is not due with ${tag.amount}`);
       return month;
     });
-    const order = [...state.orders.values()].find((o) => o.studentId === student.id && o.status === 'verified' && sameTags(o.tags, tags));
     if (!order?.paymentId) fail(400, 'No verified payment covers these months');
 
     const transactionId = order.paymentId;
+    // The payment's date is the server's own; the device's clock is not evidence of anything.
+    const paidAt = new Date(ctx.now()).toISOString();
     for (const month of months) {
       const row = paidRow(
         {
           id: state.nextRowId++,
           tagName: month.tagName,
-          dateOfPayment: `${body.dateOfPayment as string}T${new Date().toISOString().split('T')[1]}`,
+          dateOfPayment: paidAt,
           totalAmount: month.totalDueAmount,
           transactionId,
           paymentHeadId: state.nextHeadId,
@@ -269,7 +337,8 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
       own.feesDueMonths = own.feesDueMonths.filter((name) => name !== month.monthName);
     }
     order.status = 'collected';
-    state.collections.push({ transactionId, studentId: student.id, orderId: order.id, tags, at: new Date().toISOString() });
+    order.transactionId = transactionId;
+    state.collections.push({ transactionId, studentId: student.id, orderId: order.id, tags, at: paidAt });
     return { transactionId, message: 'Fees collected successfully' };
   });
 

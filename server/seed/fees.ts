@@ -55,8 +55,11 @@ export type OrderRecord = {
   /** Rupees. */
   amount: number;
   tags: { id: number; amount: number }[];
-  status: 'created' | 'paid' | 'verified' | 'collected' | 'failed';
+  /** `expired`: never paid within the order's lifetime; `failed`: the app reported the checkout failed. */
+  status: 'created' | 'paid' | 'verified' | 'collected' | 'failed' | 'expired';
   paymentId?: string;
+  /** Set once collected: the collection's answer, repeated to a repeated collection. */
+  transactionId?: string;
   updates: Record<string, unknown>[];
   createdAt: string;
 };
