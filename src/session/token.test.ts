@@ -35,4 +35,11 @@ describe('the session token with a secure store', () => {
     expect(mockSecrets.size).toBe(0);
     await expect(hasStoredSession()).resolves.toBe(false);
   });
+
+  test('a session an older build kept in the key-value store moves to the secure store when read', async () => {
+    await kvStore.setItem('access_token', 'old');
+    await expect(readToken()).resolves.toBe('old');
+    expect(mockSecrets.get('access_token')).toBe('old');
+    await expect(kvStore.getItem('access_token')).resolves.toBeNull();
+  });
 });

@@ -2,12 +2,20 @@ import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
 import { secureStore } from '../platform/secureStore';
 
-// The session token: in the secure store where the platform has one, in the key-value store on the
-// web. This module is the only reader and writer of it.
+// The session token: in the secure store where the platform has one (on the web, the browser's
+// durable store), else in the key-value store. This module is the only reader and writer of it.
 export const TOKEN_KEY = 'access_token';
 
 export async function readToken(): Promise<string | null> {
-  return secureStore.available ? secureStore.getItem(TOKEN_KEY) : kvStore.getItem(TOKEN_KEY);
+  if (!secureStore.available) return kvStore.getItem(TOKEN_KEY);
+  const token = await secureStore.getItem(TOKEN_KEY);
+  if (token) return token;
+  // A session stored by an older web build, in web storage: moved to the durable store.
+  const legacy = await kvStore.getItem(TOKEN_KEY);
+  if (!legacy) return null;
+  await secureStore.setItem(TOKEN_KEY, legacy);
+  await kvStore.removeItem(TOKEN_KEY);
+  return legacy;
 }
 
 export async function writeToken(token: string): Promise<void> {

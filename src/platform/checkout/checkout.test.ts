@@ -99,16 +99,34 @@ describe('web checkout of the gateway', () => {
 
   test.each<[string, (entry: any) => void, object]>([
     ['a dismissed sheet', (entry) => entry.options.modal.ondismiss(), { code: 0, description: CANCELLED_DESCRIPTION }],
-    ['a failed payment', (entry) => entry.failed({ error: { reason: 'payment_failed' } }), { code: 2, description: '{"error":{"reason":"payment_failed"}}' }],
+    [
+      'a failed payment, then the sheet closed',
+      (entry) => {
+        entry.failed({ error: { reason: 'payment_failed' } });
+        entry.options.modal.ondismiss();
+      },
+      { code: 2, description: '{"error":{"reason":"payment_failed"}}' },
+    ],
   ])('%s fails as the phone checkout does', async (_what, act, error) => {
     const { Gateway, made } = stubGateway();
     const opened = createWebCheckout(async () => Gateway).open(options);
     await Promise.resolve();
     await Promise.resolve();
     act(made[0]);
-    // A dismissal after the failure changes nothing.
+    // A dismissal after the outcome changes nothing.
     made[0].options.modal.ondismiss();
     await expect(opened).rejects.toEqual(error);
+  });
+
+  test('a failed attempt followed by a success in the same sheet is a success', async () => {
+    const { Gateway, made } = stubGateway();
+    const opened = createWebCheckout(async () => Gateway).open(options);
+    await Promise.resolve();
+    await Promise.resolve();
+    made[0].failed!({ error: { reason: 'payment_failed' } });
+    made[0].options.handler({ razorpay_payment_id: 'pay_2', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
+    made[0].options.modal.ondismiss();
+    await expect(opened).resolves.toEqual({ razorpay_payment_id: 'pay_2', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
   });
 
   test('a script that does not load fails with its message', async () => {

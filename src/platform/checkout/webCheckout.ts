@@ -51,6 +51,9 @@ export function createWebCheckout(load: LoadGateway): Checkout {
       }
       return new Promise<CheckoutResult>((resolve, reject) => {
         let settled = false;
+        // The gateway's sheet lets the payer try again after a failed attempt: a failure is only
+        // the outcome once the sheet closes without a success.
+        let lastFailure: GatewayError | undefined;
         const once = (fn: () => void) => {
           if (settled) return;
           settled = true;
@@ -66,12 +69,21 @@ export function createWebCheckout(load: LoadGateway): Checkout {
                 razorpay_signature: response?.razorpay_signature,
               }),
             ),
-          modal: { ondismiss: () => once(() => reject({ code: 0, description: CANCELLED_DESCRIPTION } satisfies CheckoutError)) },
+          modal: {
+            ondismiss: () =>
+              once(() =>
+                reject(
+                  lastFailure
+                    ? // The phone's checkout reports a failed payment as the gateway's error document.
+                      ({ code: 2, description: JSON.stringify({ error: lastFailure }) } satisfies CheckoutError)
+                    : ({ code: 0, description: CANCELLED_DESCRIPTION } satisfies CheckoutError),
+                ),
+              ),
+          },
         });
-        // The phone's checkout reports a failed payment as the gateway's error document.
-        instance.on('payment.failed', (response) =>
-          once(() => reject({ code: 2, description: JSON.stringify({ error: response?.error ?? {} }) } satisfies CheckoutError)),
-        );
+        instance.on('payment.failed', (response) => {
+          lastFailure = response?.error ?? {};
+        });
         instance.open();
       });
     },

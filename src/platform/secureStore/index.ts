@@ -1,10 +1,15 @@
+import { durableWebStore } from './durableWebStore';
 import type { SecureStore } from './types';
 
-// Browsers have no secure store; the token then lives in the key-value store.
-export const secureStore: SecureStore = {
+// Browsers have no secure store; secrets go to the durable store the browser has (the page's own
+// origin only). Without IndexedDB there is none, and the callers keep to the key-value store.
+const unavailable: SecureStore = {
   available: false,
   getItem: async () => null,
   setItem: async () => {},
   removeItem: async () => {},
 };
+
+const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+export const secureStore: SecureStore = factory ? durableWebStore(factory) : unavailable;
 export type { SecureStore };

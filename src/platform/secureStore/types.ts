@@ -1,4 +1,5 @@
-// Holds secrets (the session token). `available` is false where the platform has no secure store.
+// Holds secrets (the session token, a payment in progress) and is on disk when a write resolves.
+// `available` is false where the platform has no such store.
 export interface SecureStore {
   available: boolean;
   getItem(key: string): Promise<string | null>;

@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
 
+import { onBackOnline } from '../../api/connectivity';
 import { navigate, navigationRef } from '../../core/navigationRef';
 import { useAppContext } from '../../session/AppContext';
-import { resumeStart } from './inFlightPayment';
-import { readInFlight } from './inFlightStore';
+import { nextToResume } from './inFlightPayment';
+import { readLedger } from './inFlightStore';
 
 const RETRY_MS = 400;
 const TRIES = 15;
 
-// At start and after a sign-in: a payment the gateway took but the backend has not recorded for
-// this student opens the fees screen, which finishes it. The tabs may still be replacing the
-// sign-in when the student is known, so the move is tried until it lands.
+// At start, after a sign-in and when the connection returns: a payment of this student that is
+// not finished, or whose outcome the parent has not seen, opens the fees screen, which finishes
+// or shows it. The tabs may still be replacing the sign-in when the student is known, so the
+// move is tried until it lands.
 export function PaymentResumer() {
   const { authenticated, studentDetails } = useAppContext();
   const studentId = studentDetails?.id;
+  const schoolId = studentDetails?.schoolId;
   useEffect(() => {
     if (!authenticated || !studentId) return;
     let live = true;
@@ -31,13 +34,21 @@ export function PaymentResumer() {
       if (tabsDrawn()) navigate('Fees');
       if (left > 1) timer = setTimeout(() => attempt(left - 1), RETRY_MS);
     };
-    void readInFlight().then((record) => {
-      if (live && resumeStart(record, studentId) !== 'none') attempt(TRIES);
-    });
+    const check = () => {
+      void readLedger().then((ledger) => {
+        if (live && nextToResume(ledger, { id: studentId, schoolId })) {
+          if (timer) clearTimeout(timer);
+          attempt(TRIES);
+        }
+      });
+    };
+    check();
+    const stop = onBackOnline(check);
     return () => {
       live = false;
+      stop();
       if (timer) clearTimeout(timer);
     };
-  }, [authenticated, studentId]);
+  }, [authenticated, studentId, schoolId]);
   return null;
 }

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,8 +10,12 @@ import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
+import { onBackOnline } from '../../api/connectivity';
+import { BuildConfig } from '../../core/buildConfig';
+import { formatDateToISO } from '../../core/dates';
 import { showAlert } from '../../platform/alert';
-import { refNumber } from './feeRules';
+import { type PaymentStatusParams, refNumber } from './feeRules';
+import { outcomeSeen, settleAgain } from './payFlow';
 import { fetchReceiptHtml } from './queries';
 import { htmlToPdf, sharePdf } from './receipt';
 
@@ -39,11 +44,72 @@ async function printToFile(html: string): Promise<void> {
   if (pdf.uri) await sharePdf(pdf.uri);
 }
 
+/** What the parent reads under a payment the gateway took that is not recorded (yet). */
+export const PROCESSING_NOTE =
+  'The gateway has taken this payment and the app is recording it with the school. You do not need to pay again: the app keeps trying, and this screen shows the result when it is final.';
+export const REFUSED_NOTE =
+  'The gateway took this payment but the school did not record it. Please contact the school office with the payment ID and order ID above; do not pay these months again until it is settled.';
+
+const RETRY_MS = [3000, 6000, 12000, 20000];
+
+// A payment still being completed is tried again while its status is shown (and when the
+// connection returns); a final outcome replaces the screen's params.
+function useSettling(params: Partial<PaymentStatusParams> & Record<string, unknown>, replace: (next: PaymentStatusParams) => void) {
+  const key = typeof params.ledgerKey === 'string' ? params.ledgerKey : undefined;
+  const processing = params.status === 'processing';
+  const studentId = params.studentId;
+  const schoolId = params.schoolId;
+  useEffect(() => {
+    if (!key || !processing || typeof studentId !== 'string') return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let tries = 0;
+    const deps = {
+      build: { schoolId: BuildConfig.extra.schoolId, icon: BuildConfig.icon, razorpayKey: BuildConfig.extra.razorpayKey },
+      alert: (text: string) => showAlert(text),
+      // The fees view fetches the dues itself when it is shown again.
+      refetchDues: async () => undefined,
+      now: () => Date.now(),
+      today: () => formatDateToISO(),
+    };
+    const run = async () => {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      const next = await settleAgain(key, { id: studentId, schoolId }, deps).catch((error: unknown) => {
+        log.error('finishing the payment', errorText(error));
+        return undefined;
+      });
+      if (!live) return;
+      if (next && next.status !== 'processing') replace(next);
+      else timer = setTimeout(() => void run(), RETRY_MS[Math.min(tries++, RETRY_MS.length - 1)]);
+    };
+    timer = setTimeout(() => void run(), RETRY_MS[tries++]);
+    const stop = onBackOnline(() => void run());
+    return () => {
+      live = false;
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [key, processing, studentId, schoolId, replace]);
+
+  // A final outcome shown: a recorded payment leaves the device, a refused one stays listed.
+  useEffect(() => {
+    if (key && (params.status === 'success' || params.status === 'failed')) void outcomeSeen(key);
+  }, [key, params.status]);
+}
+
 export function PaymentStatus() {
   const navigation = useAppNavigation();
-  const params = useAppRoute<'PaymentStatus'>().params ?? {};
+  const params = (useAppRoute<'PaymentStatus'>().params ?? {}) as Partial<PaymentStatusParams> & Record<string, unknown>;
   const success = params.status === 'success';
+  const processing = params.status === 'processing';
   const amount = params.amount;
+  const paymentId = typeof params.paymentId === 'string' ? params.paymentId : undefined;
+  const gatewayOrderId = typeof params.gatewayOrderId === 'string' ? params.gatewayOrderId : undefined;
+  // A failure after the gateway took the money carries its references.
+  const refused = !success && !processing && paymentId !== undefined;
+  const replace = useCallbackRef((next: PaymentStatusParams) => navigation.setParams(next as never));
+  useSettling(params, replace);
 
   const getReciept = async () => {
     try {
@@ -70,26 +136,46 @@ export function PaymentStatus() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.card} testID="payment-status">
-        <Image source={success ? pictures.success : pictures.failed} style={styles.picture} accessibilityIgnoresInvertColors />
+        {processing ? (
+          <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Ionicons name="time-outline" size={60} color={PROCESSING} />
+          </View>
+        ) : (
+          <Image source={success ? pictures.success : pictures.failed} style={styles.picture} accessibilityIgnoresInvertColors />
+        )}
         <Text style={styles.amount}>{`₹ ${amount}`}</Text>
-        <Text style={styles.result}>{`Payment ${success ? 'Successful' : 'Failed'}`}</Text>
+        <Text style={styles.result}>{`Payment ${success ? 'Successful' : processing ? 'Processing' : 'Failed'}`}</Text>
         <View style={styles.divider}>
           <HorizDevider width="90%" />
         </View>
         {success ? detail('Ref Number', refNumber(params.transactionId)) : null}
+        {(processing || refused) && paymentId ? detail('Payment ID', paymentId) : null}
+        {(processing || refused) && gatewayOrderId ? detail('Order ID', gatewayOrderId) : null}
         {detail('Time', statusTime(params.time))}
         {detail(
           'Status',
-          <View style={styles.status}>
-            <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-            <Text style={[styles.value, { color: success ? '#00B800' : '#FF0000' }]}>{success ? 'Success' : 'Failed'}</Text>
-          </View>,
+          processing ? (
+            <View style={styles.status}>
+              <Ionicons name="time-outline" size={18} color={PROCESSING} />
+              <Text style={[styles.value, { color: PROCESSING }]}>Processing</Text>
+            </View>
+          ) : (
+            <View style={styles.status}>
+              <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
+              <Text style={[styles.value, { color: success ? '#00B800' : '#FF0000' }]}>{success ? 'Success' : 'Failed'}</Text>
+            </View>
+          ),
         )}
         {detail('Method', 'Online')}
         <View style={styles.divider}>
           <HorizDevider width="90%" />
         </View>
         {detail('Total Amount', `₹ ${amount}`)}
+        {processing || refused ? (
+          <Text style={styles.note} testID="payment-note">
+            {processing ? PROCESSING_NOTE : REFUSED_NOTE}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.foot}>
         {success ? (
@@ -119,7 +205,20 @@ export function PaymentStatus() {
   );
 }
 
+// Amber that reads on white (contrast above 4.5:1).
+const PROCESSING = '#A15C00';
+
+/** A stable function that always calls the latest `fn`. */
+function useCallbackRef<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  useEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 const styles = StyleSheet.create({
+  note: { fontSize: 13, color: '#444', marginTop: 12, lineHeight: 18 },
   page: { flex: 1, backgroundColor: '#F7F7FB', justifyContent: 'space-between' },
   card: {
     margin: 16,
@@ -134,7 +233,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  picture: { width: 60, height: 60, alignSelf: 'center' },
+  picture: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   amount: { fontSize: 28, fontWeight: 'bold', color: '#222', textAlign: 'center', marginTop: 10 },
   result: { fontSize: 16, color: '#444', textAlign: 'center', marginTop: 4 },
   divider: { marginVertical: 14 },

@@ -11,7 +11,7 @@ import { Pending } from './Pending';
 jest.mock('../../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/school', () => ({ getStudentFeeDetailsAPI: jest.fn() }));
-jest.mock('./inFlightStore', () => ({ readInFlight: jest.fn(async () => undefined), writeInFlight: jest.fn(), removeInFlight: jest.fn() }));
+jest.mock('./inFlightStore', () => ({ readLedger: jest.fn(async () => []), changeLedger: jest.fn(async () => []), saveRecord: jest.fn(), removeRecord: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 const student = { id: 'stu-1', schoolId: 'school-1', sessionId: 'session-1' };

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { onBackOnline } from '../../api/connectivity';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { BuildConfig } from '../../core/buildConfig';
@@ -12,19 +13,24 @@ import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
 import { useAppContext } from '../../session/AppContext';
+import { AttentionList } from './AttentionList';
 import {
+  chargeLine,
   type FeeMonth,
   headerFigure,
   includesInstallmentPayments,
   INSTALLMENT_OPEN_ALERT,
   listMonths,
+  orderAmount,
   type PaymentStatusParams,
   type StudentFeeDetails,
   toggleMonth,
   VERIFYING_TEXT,
 } from './feeRules';
 import { MonthRow } from './MonthRow';
-import { type FlowDeps, payNow, resumePayment } from './payFlow';
+import { attentionOf, type Ledger } from './inFlightPayment';
+import { readLedger } from './inFlightStore';
+import { dismissAttention, type FlowDeps, payNow, resumePayment } from './payFlow';
 import { fetchDues } from './queries';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
@@ -37,6 +43,10 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   const [installment, setInstallment] = useState(false);
   const [ordering, setOrdering] = useState(false);
   const [verifying, setVerifying] = useState(false);
+  const [ledger, setLedger] = useState<Ledger>([]);
+  const reloadLedger = useCallback(() => {
+    void readLedger().then(setLedger);
+  }, []);
 
   // The latest record and month tags, for fetches and the payment flow started from callbacks.
   const recordRef = useRef<StudentFeeDetails | undefined>(studentDetails);
@@ -82,21 +92,27 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       refetchDues: getStudent,
       now: () => Date.now(),
       today: () => formatDateToISO(),
+      ledgerChanged: reloadLedger,
     }),
-    [checkout, navigation, getStudent],
+    [checkout, navigation, getStudent, reloadLedger],
   );
 
   const studentId = studentDetails?.id;
+  const schoolId = studentDetails?.schoolId;
   useFocusEffect(
     useCallback(() => {
+      reloadLedger();
       void (async () => {
         const fresh = await getStudent();
         setListed(listMonths(fresh));
         // A payment the gateway took but the backend has not recorded is finished first.
-        await resumePayment(studentId, deps);
+        await resumePayment({ id: studentId, schoolId }, deps);
       })();
-    }, [getStudent, deps, studentId]),
+    }, [getStudent, deps, studentId, schoolId, reloadLedger]),
   );
+  // Back online while the fees are shown: a payment left unfinished is tried again.
+  useEffect(() => onBackOnline(() => void resumePayment({ id: studentId, schoolId }, deps)), [deps, studentId, schoolId]);
+  const attention = attentionOf(ledger, { id: studentId, schoolId });
 
   const onRefresh = async () => {
     const fresh = await getStudent();
@@ -137,6 +153,12 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       >
         Pay Now
       </Button>
+      {selected.length > 0 ? (
+        <Text style={styles.charge} testID="fees-charge">
+          {chargeLine(orderAmount(feeRecord, selected))}
+        </Text>
+      ) : null}
+      <AttentionList records={attention} onDismiss={(key) => void dismissAttention(key).then(reloadLedger)} />
       {loading ? (
         <AppLoading />
       ) : listed.length > 0 ? (
@@ -170,6 +192,7 @@ const styles = StyleSheet.create({
   figure: { fontSize: 32, fontWeight: 'bold', color: '#222', textAlign: 'center' },
   figureLabel: { fontSize: 14, color: '#7b7b7b' },
   payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
+  charge: { fontSize: 14, color: '#444', textAlign: 'center', marginTop: -4, marginBottom: 8 },
   caption: { color: 'red', fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
   list: { paddingBottom: 24 },
   empty: { marginHorizontal: 16 },

@@ -185,9 +185,13 @@ export const COLLECTION_REFUSED_UPDATE: OrderUpdate = {
   description: 'User cancelled the payment',
 };
 
+/** What identifies a payment the gateway took, for the parent to quote; `ledgerKey` names its record on the device. */
+export type PaymentRefs = { paymentId?: string; gatewayOrderId?: string; ledgerKey?: string };
+
 export type PaymentStatusParams =
-  | { amount: number; time: number; status: 'success'; transactionId?: string; sessionId?: unknown; schoolId?: unknown; studentId?: unknown }
-  | { amount: number; time: number; status: 'failed' };
+  | { amount: number; time: number; status: 'success'; transactionId?: string; sessionId?: unknown; schoolId?: unknown; studentId?: unknown; ledgerKey?: string }
+  | ({ amount: number; time: number; status: 'failed' } & PaymentRefs)
+  | ({ amount: number; time: number; status: 'processing'; studentId?: unknown; schoolId?: unknown } & PaymentRefs);
 
 export const failureParams = (amount: number, time: number): PaymentStatusParams => ({ amount, time, status: 'failed' });
 
@@ -207,6 +211,19 @@ export function successParams(
     studentId: record?.id,
   };
 }
+
+export const PAYMENT_UNDER_WAY = 'A payment for this student is already under way in another window. Please finish it there first.';
+export const NOT_SAVED_ON_DEVICE = 'This device could not save the payment, so it was not started. Please try again.';
+/** The order update when the device could not keep the payment's record before the checkout. */
+export const NOT_SAVED_UPDATE: OrderUpdate = {
+  isSuccess: false,
+  reason: 'The payment could not be saved on the device',
+  description: 'The payment could not be saved on the device',
+  src: 'app',
+};
+
+/** The line beside "Pay Now": what the checkout will charge (the header sums another figure). */
+export const chargeLine = (amount: number): string => `Amount to be charged: ₹ ${amount}`;
 
 /** "computer lab fee" reads "Computer Lab Fee". */
 export function headName(feeFor: unknown): string {

@@ -3,8 +3,10 @@ import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import type { Checkout } from '../../platform/checkout/types';
 import type { FeeMonth, PaymentStatusParams } from './feeRules';
+import { getStudentFeeDetailsAPI } from '../../api/school';
+import { locks } from '../../platform/lock';
 import { IN_FLIGHT_PAYMENT_KEY, type InFlightPayment } from './inFlightPayment';
-import { type FlowDeps, payNow, resumePayment } from './payFlow';
+import { type FlowDeps, outcomeSeen, payNow, paymentLock, resumePayment, settleAgain } from './payFlow';
 
 jest.mock('../../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../api/fees', () => ({
@@ -15,14 +17,19 @@ jest.mock('../../api/fees', () => ({
   getFeesReport: jest.fn(),
   getNewReciept: jest.fn(),
 }));
+jest.mock('../../api/school', () => ({ getStudentFeeDetailsAPI: jest.fn() }));
 
 // The device store as a plain map, so each step of the record can be read back.
 const mockStored = new Map<string, string>();
+const mockStore = { failWrites: false };
 jest.mock('../../platform/secureStore', () => ({
   secureStore: {
     available: true,
     getItem: async (key: string) => mockStored.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockStored.set(key, value),
+    setItem: async (key: string, value: string) => {
+      if (mockStore.failWrites) throw new Error('QuotaExceededError');
+      mockStored.set(key, value);
+    },
     removeItem: async (key: string) => void mockStored.delete(key),
   },
 }));
@@ -73,10 +80,13 @@ function harness(result: Promise<unknown> = Promise.resolve({ razorpay_payment_i
   };
 }
 
-const storedRecord = (): InFlightPayment | undefined => {
-  const text = mockStored.get(IN_FLIGHT_PAYMENT_KEY);
-  return text ? JSON.parse(text) : undefined;
-};
+const ledger = (): InFlightPayment[] => JSON.parse(mockStored.get(IN_FLIGHT_PAYMENT_KEY) ?? '[]');
+const storedRecord = (key = 'order_1'): InFlightPayment | undefined => ledger().find((r) => r.key === key);
+const store = (...records: InFlightPayment[]) => mockStored.set(IN_FLIGHT_PAYMENT_KEY, JSON.stringify(records));
+const refs = { paymentId: 'pay_1', gatewayOrderId: 'order_1', ledgerKey: 'order_1' };
+// What the backend reports as due when the flow checks.
+const duesNow = (october: number, november: number) =>
+  mocked(getStudentFeeDetailsAPI).mockImplementation(() => answer(200, { ...record, feePerMonth: [month('October', october), month('November', november)] }));
 
 beforeEach(() => {
   mockStored.clear();
@@ -88,10 +98,39 @@ beforeEach(() => {
   mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [] }));
 });
 
+
+beforeEach(() => {
+  mockStored.clear();
+  mockStore.failWrites = false;
+  jest.clearAllMocks();
+  mocked(createOrderAPI).mockImplementation(() => answer(200, { id: 5001, orderResponseRaw: { id: 'order_1' } }));
+  mocked(verifyPaymentAPI).mockImplementation(() => answer(200, { message: 'ok' }));
+  mocked(collectFeesAPI).mockImplementation(() => answer(200, { transactionId: 'txn_1' }));
+  mocked(updateOrderAPI).mockImplementation(() => answer(200));
+  mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [] }));
+  duesNow(1000, 500);
+});
+
+/** Holds the student's payment lock as another window would, until released. */
+async function holdLock(studentId: string) {
+  let release = () => undefined as void;
+  let started = () => undefined as void;
+  const running = new Promise<void>((resolve) => (started = resolve));
+  const held = locks.withLock(paymentLock(studentId), () => {
+    started();
+    return new Promise<void>((resolve) => (release = resolve));
+  });
+  await running;
+  return { release: () => release(), held };
+}
+
 describe('a fresh payment', () => {
-  test('keeps the payment on the device through every step and removes it once recorded', async () => {
+  test('is on the device before the checkout opens and at every step, and stays recorded until its outcome is seen', async () => {
     const deps = harness();
-    // The step mockStored when each backend call is made.
+    deps.open.mockImplementation(() => {
+      deps.steps.push(storedRecord()?.step);
+      return Promise.resolve({ razorpay_payment_id: 'pay_1', razorpay_signature: 'sig' });
+    });
     mocked(verifyPaymentAPI).mockImplementation(() => {
       deps.steps.push(storedRecord()?.step);
       return answer(200);
@@ -101,13 +140,18 @@ describe('a fresh payment', () => {
       return answer(200, { transactionId: 'txn_1' });
     });
     await payNow(input, deps);
-    expect(deps.steps).toEqual(['paid', 'collecting']);
-    expect(storedRecord()).toBeUndefined();
+    expect(deps.steps).toEqual(['ordered', 'paid', 'collecting']);
+    expect(storedRecord()).toMatchObject({ step: 'recorded', transactionId: 'txn_1', seen: false, studentId: 'stu-1', schoolId: 'school-1', orderId: 5001, tagNames: ['October', 'November'] });
     expect(deps.open).toHaveBeenCalledWith(expect.objectContaining({ amount: 150000, order_id: 'order_1' }));
     expect(deps.refetchDues).toHaveBeenCalledTimes(1);
-    expect(deps.statuses).toEqual([{ amount: 1500, time: 1, status: 'success', transactionId: 'txn_1', sessionId: 'session-1', schoolId: 'school-1', studentId: 'stu-1' }]);
+    expect(deps.statuses).toEqual([
+      { amount: 1500, time: 1, status: 'success', transactionId: 'txn_1', sessionId: 'session-1', schoolId: 'school-1', studentId: 'stu-1', ledgerKey: 'order_1' },
+    ]);
     expect(deps.clearSelection).toHaveBeenCalled();
     expect(updateOrderAPI).not.toHaveBeenCalled();
+    // The status screen has shown it: nothing is left.
+    await outcomeSeen('order_1');
+    expect(ledger()).toEqual([]);
   });
 
   test('the payment signature never reaches the log', async () => {
@@ -118,32 +162,44 @@ describe('a fresh payment', () => {
     expect(mockStored.get(IN_FLIGHT_PAYMENT_KEY)).toContain('secret-signature');
   });
 
-  test.each<[string, () => Promise<unknown>, string[], InFlightPayment['step'] | undefined]>([
-    ['refused by the backend', () => answer(400, { message: 'bad signature' }), ['failed to verify payment'], undefined],
-    ['a server fault', () => answer(500), ['failed to verify payment'], 'paid'],
-    ['no answer', offline, [], 'paid'],
-  ])('a verification %s: the failed status; the record kept only when it may succeed later', async (_what, verify, alerts, step) => {
+  test.each<[string, () => Promise<unknown>, string[], string, InFlightPayment['step']]>([
+    ['refused by the backend', () => answer(400, { message: 'bad signature' }), ['failed to verify payment'], 'failed', 'attention'],
+    ['a server fault', () => answer(500), [], 'processing', 'paid'],
+    ['no answer', offline, [], 'processing', 'paid'],
+    ['a broken answer', () => Promise.reject(new ApiError('The answer could not be read', 'malformed')), [], 'processing', 'paid'],
+  ])('a verification %s', async (_what, verify, alerts, status, step) => {
     mocked(verifyPaymentAPI).mockImplementation(verify);
     const deps = harness();
     await payNow(input, deps);
     expect(deps.alerts).toEqual(alerts);
-    expect(deps.statuses).toEqual([{ amount: 1500, time: 1, status: 'failed' }]);
+    // Either way the money was taken: the references are shown.
+    expect(deps.statuses).toEqual([expect.objectContaining({ amount: 1500, status, ...refs })]);
     expect(storedRecord()?.step).toBe(step);
     expect(collectFeesAPI).not.toHaveBeenCalled();
     expect(deps.clearSelection).toHaveBeenCalled();
   });
 
-  test.each<[string, () => Promise<unknown>, boolean, InFlightPayment['step'] | undefined]>([
-    ['refused', () => answer(400, { message: 'Refused' }), true, undefined],
-    ['a server fault', () => answer(502), false, 'collecting'],
-    ['no answer', offline, false, 'collecting'],
-  ])('a collection %s', async (_what, collect, updated, step) => {
+  test.each<[string, () => Promise<unknown>, [number, number], { status: string; step: InFlightPayment['step']; updated: boolean; alerts: string[]; transactionId?: string }]>([
+    ['refused, the months still due', () => answer(400, { message: 'Refused' }), [1000, 500], { status: 'failed', step: 'attention', updated: true, alerts: ['Failed to collect fee'] }],
+    [
+      'refused as not due, because its first try was recorded',
+      () => answer(400, { message: 'October is not due with 1000' }),
+      [0, 0],
+      { status: 'success', step: 'recorded', updated: false, alerts: [], transactionId: 'pay_1' },
+    ],
+    ['a server fault', () => answer(502), [1000, 500], { status: 'processing', step: 'collecting', updated: false, alerts: [] }],
+    ['no answer', offline, [1000, 500], { status: 'processing', step: 'collecting', updated: false, alerts: [] }],
+  ])('a collection %s', async (_what, collect, [october, november], expected) => {
     mocked(collectFeesAPI).mockImplementation(collect);
+    mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
+    duesNow(october, november);
     const deps = harness();
     await payNow(input, deps);
-    expect(deps.statuses.map((s) => s.status)).toEqual(['failed']);
-    expect(storedRecord()?.step).toBe(step);
-    if (updated) {
+    expect(deps.statuses.map((s) => s.status)).toEqual([expected.status]);
+    expect(deps.alerts).toEqual(expected.alerts);
+    expect(storedRecord()?.step).toBe(expected.step);
+    if (expected.transactionId) expect(deps.statuses[0]).toMatchObject({ transactionId: expected.transactionId });
+    if (expected.updated) {
       expect(updateOrderAPI).toHaveBeenCalledWith(
         { isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' },
         5001,
@@ -153,25 +209,35 @@ describe('a fresh payment', () => {
     }
   });
 
-  test('a checkout result without its signature is not stored, and fails without the verification alert', async () => {
+  test('a checkout result without its signature fails without the verification alert, listing the payment id', async () => {
     mocked(verifyPaymentAPI).mockImplementation(() => Promise.reject(new ApiError('Invalid data', 'refused')));
     const deps = harness(Promise.resolve({ razorpay_payment_id: 'pay_1' }));
     await payNow(input, deps);
     expect(deps.alerts).toEqual([]);
     expect(deps.statuses.map((s) => s.status)).toEqual(['failed']);
-    expect(mockStored.size).toBe(0);
+    expect(storedRecord()).toMatchObject({ step: 'attention', reason: 'refused', paymentId: 'pay_1' });
   });
 
   test.each<[string, unknown, number, number]>([
     ['a closed sheet', { code: 0, description: '{"error":{"reason":"payment_cancelled","description":"cancelled","source":"customer"}}' }, 1, 1],
     ['a description that is not JSON', { code: 2, description: 'broken {' }, 0, 0],
-  ])('a checkout error: %s', async (_what, error, updates, statuses) => {
+  ])('a checkout error: %s (the intent is gone)', async (_what, error, updates, statuses) => {
     const deps = harness(Promise.reject(error));
     await payNow(input, deps);
     expect(updateOrderAPI).toHaveBeenCalledTimes(updates);
     expect(deps.statuses).toHaveLength(statuses);
     expect(deps.clearSelection).not.toHaveBeenCalled();
     expect(verifyPaymentAPI).not.toHaveBeenCalled();
+    expect(ledger()).toEqual([]);
+  });
+
+  test('a device that cannot keep the intent opens no checkout', async () => {
+    mockStore.failWrites = true;
+    const deps = harness();
+    await payNow(input, deps);
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(deps.alerts).toEqual(['This device could not save the payment, so it was not started. Please try again.']);
+    expect(updateOrderAPI).toHaveBeenCalledWith(expect.objectContaining({ isSuccess: false }), 5001);
   });
 
   test('a second press while the first is under way creates no second order', async () => {
@@ -179,25 +245,37 @@ describe('a fresh payment', () => {
     await Promise.all([payNow(input, deps), payNow(input, deps), payNow(input, deps)]);
     expect(createOrderAPI).toHaveBeenCalledTimes(1);
     // Once it has ended, a new press starts a new payment.
+    mocked(createOrderAPI).mockImplementation(() => answer(200, { id: 5002, orderResponseRaw: { id: 'order_2' } }));
     await payNow(input, deps);
     expect(createOrderAPI).toHaveBeenCalledTimes(2);
   });
 
+  test("while another window holds the student's payment, Pay Now says so and starts nothing", async () => {
+    const deps = harness();
+    const { release, held } = await holdLock('stu-1');
+    await payNow(input, deps);
+    expect(deps.alerts).toEqual(['A payment for this student is already under way in another window. Please finish it there first.']);
+    expect(createOrderAPI).not.toHaveBeenCalled();
+    release();
+    await held;
+  });
+
   test('an order refused with a message alerts it; an order without a gateway id stops quietly', async () => {
-    mocked(createOrderAPI).mockImplementationOnce(() => answer(400, { message: 'The order amount must be at least ₹ 1' }));
+    mocked(createOrderAPI).mockImplementationOnce(() => answer(409, { message: 'A payment for October is already under way.' }));
     const deps = harness();
     await payNow(input, deps);
     mocked(createOrderAPI).mockImplementationOnce(() => answer(200, { id: 5002, orderResponseRaw: null }));
     await payNow(input, deps);
-    expect(deps.alerts).toEqual(['The order amount must be at least ₹ 1']);
+    expect(deps.alerts).toEqual(['A payment for October is already under way.']);
     expect(deps.open).not.toHaveBeenCalled();
     expect(deps.statuses).toEqual([]);
   });
 });
 
-describe('finishing a mockStored payment', () => {
-  const flight = (step: InFlightPayment['step'], studentId = 'stu-1'): InFlightPayment => ({
-    studentId,
+describe('finishing stored payments', () => {
+  const flight = (step: InFlightPayment['step'], over: Partial<InFlightPayment> = {}): InFlightPayment => ({
+    key: 'order_1',
+    studentId: 'stu-1',
     orderId: 5001,
     gatewayOrderId: 'order_1',
     paymentId: 'pay_1',
@@ -211,39 +289,75 @@ describe('finishing a mockStored payment', () => {
     sessionId: 'session-1',
     schoolId: 'school-1',
     step,
+    startedAt: 5,
+    ...over,
   });
-  const paidDues = { ...record, feePerMonth: [month('October', 0), month('November', 0)] };
+  const hers = flight('paid', { key: 'order_9', gatewayOrderId: 'order_9', studentId: 'stu-2', paymentId: 'pay_9' });
+  const aarav = { id: 'stu-1', schoolId: 'school-1' };
 
-  test.each<[string, InFlightPayment, object, { verify: number; collect: number; status?: string; transactionId?: string }]>([
-    ['checkout done, nothing verified', flight('paid'), record, { verify: 1, collect: 1, status: 'success', transactionId: 'txn_1' }],
-    ['verified, collection not sent', flight('verified'), record, { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' }],
-    ['collection sent and recorded', flight('collecting'), paidDues, { verify: 0, collect: 0, status: 'success', transactionId: 'pay_1' }],
-    ['collection sent but not recorded', flight('collecting'), record, { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' }],
-    ["another student's payment", flight('paid', 'stu-2'), record, { verify: 0, collect: 0 }],
-  ])('%s', async (_what, stored0, dues, expected) => {
-    mockStored.set(IN_FLIGHT_PAYMENT_KEY, JSON.stringify(stored0));
+  test.each<[string, InFlightPayment, [number, number], { verify: number; collect: number; status?: string; transactionId?: string }]>([
+    ['checkout done, nothing verified', flight('paid'), [1000, 500], { verify: 1, collect: 1, status: 'success', transactionId: 'txn_1' }],
+    ['verified, collection not sent', flight('verified'), [1000, 500], { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' }],
+    ['collection sent and recorded', flight('collecting'), [0, 0], { verify: 0, collect: 0, status: 'success', transactionId: 'pay_1' }],
+    ['collection sent but not recorded', flight('collecting'), [1000, 500], { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' }],
+    ['recorded, its outcome never shown', flight('recorded', { transactionId: 'txn_0', seen: false }), [0, 0], { verify: 0, collect: 0, status: 'success', transactionId: 'txn_0' }],
+    ["only another student's payment", { ...hers }, [1000, 500], { verify: 0, collect: 0 }],
+  ])('%s', async (_what, own, [october, november], expected) => {
+    store(hers, own);
+    duesNow(october, november);
     mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
     const deps = harness();
-    deps.refetchDues = jest.fn(async () => dues);
-    await resumePayment('stu-1', deps);
+    await resumePayment(aarav, deps);
     expect(verifyPaymentAPI).toHaveBeenCalledTimes(expected.verify);
     expect(collectFeesAPI).toHaveBeenCalledTimes(expected.collect);
     expect(deps.statuses.map((s) => s.status)).toEqual(expected.status ? [expected.status] : []);
-    if (expected.status) {
-      expect(deps.statuses[0]).toMatchObject({ amount: 1500, transactionId: expected.transactionId, studentId: 'stu-1' });
-      expect(mockStored.has(IN_FLIGHT_PAYMENT_KEY)).toBe(false);
-    } else {
-      expect(mockStored.has(IN_FLIGHT_PAYMENT_KEY)).toBe(true);
-    }
+    if (expected.status) expect(deps.statuses[0]).toMatchObject({ amount: 1500, transactionId: expected.transactionId, studentId: 'stu-1' });
+    // Her payment waits untouched for her own sign-in.
+    expect(storedRecord('order_9')).toEqual(hers);
   });
 
-  test('dues that cannot be read keep the payment for the next try', async () => {
-    mockStored.set(IN_FLIGHT_PAYMENT_KEY, JSON.stringify(flight('collecting')));
+  test('a collection sent whose dues cannot be read stays for the next try, shown as processing', async () => {
+    store(flight('collecting'));
+    mocked(getStudentFeeDetailsAPI).mockImplementation(offline);
     const deps = harness();
-    deps.refetchDues = jest.fn(async () => undefined);
-    await resumePayment('stu-1', deps);
+    await resumePayment(aarav, deps);
     expect(collectFeesAPI).not.toHaveBeenCalled();
-    expect(deps.statuses.map((s) => s.status)).toEqual(['failed']);
+    expect(deps.statuses).toEqual([expect.objectContaining({ status: 'processing', ...refs })]);
     expect(storedRecord()?.step).toBe('collecting');
+  });
+
+  test.each<[string, [number, number], InFlightPayment | undefined]>([
+    ['its months paid meanwhile: gone', [0, 0], undefined],
+    ['its months still due: listed for the parent', [1000, 500], expect.objectContaining({ step: 'attention', reason: 'unconfirmed', seen: true })],
+  ])('an intent whose checkout never answered, %s', async (_what, [october, november], after) => {
+    store(flight('ordered', { paymentId: undefined, signature: undefined }));
+    duesNow(october, november);
+    const deps = harness();
+    await resumePayment(aarav, deps);
+    expect(verifyPaymentAPI).not.toHaveBeenCalled();
+    expect(deps.statuses).toEqual([]);
+    expect(storedRecord()).toEqual(after);
+  });
+
+  test('a refusal shown once stays in the list; a recorded payment shown once is gone', async () => {
+    store(flight('attention', { reason: 'refused', seen: false }), flight('recorded', { key: 'order_2', gatewayOrderId: 'order_2', seen: false }));
+    await outcomeSeen('order_1');
+    await outcomeSeen('order_2');
+    expect(ledger().map((r) => [r.key, r.seen])).toEqual([['order_1', true]]);
+    const deps = harness();
+    expect(await resumePayment(aarav, deps)).toBe(false);
+  });
+
+  test('the status screen of a payment still being completed finishes it, or gives nothing while another window holds it', async () => {
+    store(flight('verified'));
+    const deps = harness();
+    const { release, held } = await holdLock('stu-1');
+    await expect(settleAgain('order_1', aarav, deps)).resolves.toBeUndefined();
+    release();
+    await held;
+    await expect(settleAgain('order_1', aarav, deps)).resolves.toMatchObject({ status: 'success', transactionId: 'txn_1' });
+    expect(collectFeesAPI).toHaveBeenCalledTimes(1);
+    // Under another student nothing is finished.
+    await expect(settleAgain('order_1', { id: 'stu-2', schoolId: 'school-1' }, deps)).resolves.toBeUndefined();
   });
 });

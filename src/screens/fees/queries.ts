@@ -86,6 +86,20 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
   }
 }
 
+/** The dues for a check of the payment flow: no alert; undefined when they cannot be read. */
+export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails | undefined> {
+  try {
+    return (await checked(
+      'getStudentFeeDetailsAPI',
+      getStudentFeeDetailsAPI({ schoolId: text(record.schoolId), sessionId: text(record.sessionId), studentId: text(record.id) }),
+      duesSchema,
+    )) as StudentFeeDetails;
+  } catch (error) {
+    log.error('getStudentFeeDetailsAPI', errorText(error));
+    return undefined;
+  }
+}
+
 /** The paid list: a refusal shows the backend's message, any other failure is only logged. */
 export function useFeesReport(student: Ids | undefined) {
   return useQuery({

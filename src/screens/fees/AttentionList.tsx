@@ -1,0 +1,46 @@
+import dayjs from 'dayjs';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { InFlightPayment } from './inFlightPayment';
+
+/** What the parent reads about a payment that needs them; the references are what the school asks for. */
+export function attentionText(record: InFlightPayment): string {
+  const months = record.tagNames.join(', ');
+  if (record.reason === 'unconfirmed') {
+    return `A payment of ₹ ${record.amount} for ${months} was started on ${dayjs(record.startedAt).format('DD MMM YYYY, hh:mm A')} and the app closed before the gateway answered. If money was taken from your account, contact the school office with the order ID below before paying these months again.`;
+  }
+  return `₹ ${record.amount} for ${months} was taken by the gateway but the school did not record it. Please contact the school office with the references below; do not pay these months again until it is settled.`;
+}
+
+// Payments that ended without a record after the money may have been taken: kept on the device
+// until the parent dismisses them.
+export function AttentionList({ records, onDismiss }: { records: InFlightPayment[]; onDismiss(key: string): void }) {
+  if (records.length === 0) return null;
+  return (
+    <View style={styles.list} testID="fees-attention">
+      {records.map((record) => (
+        <View key={record.key} style={styles.card} testID={`attention-${record.key}`}>
+          <Text style={styles.title} accessibilityRole="header">
+            Payment needs attention
+          </Text>
+          <Text style={styles.text}>{attentionText(record)}</Text>
+          {record.paymentId ? <Text style={styles.ref}>{`Payment ID: ${record.paymentId}`}</Text> : null}
+          <Text style={styles.ref}>{`Order ID: ${record.gatewayOrderId}`}</Text>
+          <Button mode="text" textColor="#8A4B00" onPress={() => onDismiss(record.key)} style={styles.dismiss} accessibilityLabel={`Dismiss the payment ${record.gatewayOrderId}`}>
+            Dismiss
+          </Button>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
+  card: { backgroundColor: '#FFF4E5', borderColor: '#E0A040', borderWidth: 1, borderRadius: 8, padding: 12 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#222', marginBottom: 4 },
+  text: { fontSize: 13, color: '#222' },
+  ref: { fontSize: 13, color: '#222', marginTop: 4, fontFamily: 'monospace' },
+  dismiss: { alignSelf: 'flex-end', marginTop: 4 },
+});
