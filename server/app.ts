@@ -93,6 +93,7 @@ function matchFault(faults: Fault[], method: string, apiPath: string): Fault | u
 
 // Requests whose answer a "shape" fault rewrites.
 const reshaped = new WeakMap<FastifyRequest, AnswerShape>();
+const answeredAfter = new WeakMap<FastifyRequest, Fault>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -175,7 +176,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         if (request.logEntry) state.requests.update(request.logEntry, { body: logBody(request.body) });
 
         const fault = config.demo ? undefined : matchFault(state.faults, request.method, pathBelowApi(request));
-        if (fault) {
+        if (fault?.afterRoute) {
+          // The route does its work; only its answer is replaced (onSend).
+          if (fault.times !== undefined && --fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
+          answeredAfter.set(request, fault);
+        } else if (fault) {
           if (fault.times !== undefined && --fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
           if (fault.delayMs) await sleep(fault.delayMs);
           if (fault.drop) {
@@ -203,6 +208,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       });
 
       api.addHook('onSend', async (request, reply, payload) => {
+        const after = answeredAfter.get(request);
+        if (after) {
+          answeredAfter.delete(request);
+          reply.code(after.status ?? 500).type('application/json');
+          return JSON.stringify(after.body ?? { message: 'Simulated fault' });
+        }
         const shape = reshaped.get(request);
         if (!shape || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
         if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;

@@ -416,3 +416,14 @@ describe('paid report and receipts', () => {
     expect(res.statusCode).toBe(500);
   });
 });
+
+describe('the fault switch after the route', () => {
+  test('the route records the collection, then its answer is replaced: what a lost answer looks like', async () => {
+    const { body, due } = await verifiedPayment(1);
+    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { method: 'POST', path: '/payment/v2', afterRoute: true, status: 400, body: { message: 'October is not due with 9050' }, times: 1 } });
+    const lost = await collect(body.tags);
+    expect(lost.statusCode).toBe(400);
+    expect(lost.json().message).toBe('October is not due with 9050');
+    expect((await report()).filter((r) => r.tagName === due[0].tagName)).toHaveLength(1);
+  });
+});

@@ -48,6 +48,8 @@ export type Fault = {
   drop?: boolean;
   /** The route answers as usual, but a 200 answer's members are taken away or of the wrong type. */
   shape?: AnswerShape;
+  /** The route runs (and records what it records); its answer is then replaced by `status` and `body`: an answer lost after the work was done. */
+  afterRoute?: boolean;
   /** How many more requests it hits; unlimited when absent. */
   times?: number;
 };

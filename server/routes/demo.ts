@@ -46,6 +46,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
       delayMs: 'number?',
       drop: 'boolean?',
       shape: 'string?',
+      afterRoute: 'boolean?',
       times: 'number?',
     });
     if (state.faults.length >= MAX_FAULTS) fail(400, `At most ${MAX_FAULTS} fault rules; clear them first`);
@@ -66,6 +67,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (body.malformed !== undefined) fault.malformed = body.malformed as boolean;
     if (body.drop !== undefined) fault.drop = body.drop as boolean;
+    if (body.afterRoute !== undefined) fault.afterRoute = body.afterRoute as boolean;
     if (body.shape !== undefined) {
       if (!ANSWER_SHAPES.includes(body.shape as AnswerShape)) fail(400, `shape must be one of ${ANSWER_SHAPES.join(', ')}`);
       fault.shape = body.shape as AnswerShape;
