@@ -1,5 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
+import { storedToken } from './helpers/deviceStore';
 
 const student = DEMO_STUDENTS.schoolFull;
 const SHOTS = 'test-results/screens';
@@ -8,7 +9,8 @@ type Logged = Awaited<ReturnType<BackendControl['requests']>>[number] & { status
 
 const requestLog = async (backend: BackendControl) => (await backend.requests()) as Logged[];
 const signOuts = (requests: Logged[]) => requests.filter((r) => r.method === 'DELETE' && r.path === '/student-auth/logout');
-const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
+// What the device keeps: web storage, and the session token in the durable store.
+const storedKeys = async (page: Page) => [...(await page.evaluate(() => Object.keys(localStorage))), ...((await storedToken(page)) ? ['access_token'] : [])].sort();
 const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
 
@@ -85,13 +87,12 @@ test.describe('sign-in', () => {
     });
 
     const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('access_token'),
       schoolId: localStorage.getItem('schoolId'),
       sessionId: localStorage.getItem('sessionId'),
       loginDetails: localStorage.getItem('loginDetails'),
       school: JSON.parse(localStorage.getItem('schoolDetails') ?? 'null'),
     }));
-    expect(stored.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{64}$/);
     expect(stored).toMatchObject({
       schoolId: student.schoolId,
       sessionId: student.sessionId,
@@ -143,7 +144,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Invalid OTP')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/login-wrong-otp.png` });
     await expect(page.getByText('Verify OTP', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
 
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type('1234');

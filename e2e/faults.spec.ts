@@ -1,5 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { storedToken } from './helpers/deviceStore';
 
 // Every screen under every backend fault: no page errors, no uncaught rejections, never a blank
 // screen; each shows its fallback or a message, and works again once the fault is lifted. One page
@@ -374,6 +375,7 @@ test.describe('401 storm', () => {
     expect(requests.filter((r) => r.status !== 401 && r.path !== '/student-auth/logout')).toEqual([]);
     expect(signOuts).toHaveLength(1);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'inFlightPayment'))).toEqual([]);
+    expect(await storedToken(page)).toBeNull();
     // No loop: nothing more is sent, nothing written back.
     await page.waitForTimeout(1500);
     expect((await backend.requests()).length).toBe(requests.length);

@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext } from '@playwright/test';
 
 import { type BackendControl, DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { DEMO_OTP } from './helpers/backend';
+import { ledgerOf } from './helpers/deviceStore';
 import { signIn, signInQuickly } from './helpers/signIn';
 import { RECEIPT_TXNS } from '../server/seed/files';
 
@@ -35,6 +37,18 @@ const row = (page: Page, tagName: string) => page.getByTestId(`fee-month-${tagNa
 const status = (page: Page) => page.getByTestId('payment-status');
 const of = (log: Logged[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path);
 
+// A session of the backend's own for the test's checks (the page keeps its own).
+async function tokenOf(api: string, who: { phone?: string }): Promise<string> {
+  await fetch(`${api}/student-auth/login-phone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: who.phone }) });
+  const res = await fetch(`${api}/student-auth/verify-otp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ otp: DEMO_OTP, phone: who.phone, expoToken: '', projectId: 'e2e', deviceId: 'e2e-check' }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()).access.token;
+}
+
 async function openFees(page: Page) {
   await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
   await expect(page.getByText('Select the months you want to pay fees for:')).toBeVisible();
@@ -64,6 +78,8 @@ test.describe('paying dues', () => {
     await row(page, first.tagName).click();
     // The header sums totalAmount, the charge totalDueAmount.
     await expect(page.getByTestId('fees-total')).toHaveText(`₹ ${first.totalAmount + second.totalAmount}`);
+    // What will be charged, beside the button, before the checkout opens.
+    await expect(page.getByTestId('fees-charge')).toHaveText(`Amount to be charged: ₹ ${amount}`);
     await page.screenshot({ path: '/tmp/fees-pending.png' });
     await backend.clearRequests();
     await payNow(page).click();
@@ -119,8 +135,8 @@ test.describe('paying dues', () => {
     // The reference is the first five characters of the recorded payment.
     const paymentId = verify.query.paymentId;
     await expect(status(page).getByText(`${paymentId.slice(0, 5)}...`)).toBeVisible();
-    // Nothing of the payment is left on the device.
-    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+    // Its outcome shown, nothing of the payment is left on the device.
+    await expect.poll(() => ledgerOf(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Get PDF Reciept' }).click();
     await expect(page.getByTestId('print-frame')).toHaveAttribute('data-printed', 'true');
@@ -194,7 +210,7 @@ test.describe('paying dues', () => {
     });
   }
 
-  test('a refused verification: its alert, the failed status, no collection, the selection cleared', async ({ page, backend }) => {
+  test('a refused verification: its alert, the failed status with the references, the needs-attention entry', async ({ page, backend }) => {
     const { token } = await signInToFees(page, backend.api);
     const [first] = listedOf(await duesOf(backend.api, token));
     await row(page, first.tagName).click();
@@ -205,11 +221,31 @@ test.describe('paying dues', () => {
     await expect(page.getByText('failed to verify payment')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(status(page).getByText('Payment Failed')).toBeVisible();
-    expect(of(await backend.requests(), 'POST', '/payment/v2')).toEqual([]);
-    // A refusal is final: nothing is left to finish later.
-    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+    const log: Logged[] = await backend.requests();
+    expect(of(log, 'POST', '/payment/v2')).toEqual([]);
+    const paymentId = of(log, 'GET', '/order/verify')[0].query.paymentId;
+    const orderId = (of(log, 'POST', '/demo/gateway/pay')[0].body as { order_id: string }).order_id;
+    // The gateway took the money: the parent gets what to quote and what to do.
+    await expect(status(page).getByText(paymentId, { exact: true })).toBeVisible();
+    await expect(status(page).getByText(orderId, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('payment-note')).toContainText('contact the school office');
+    await page.screenshot({ path: '/tmp/fees-refused.png' });
+    // A refusal is final, and the record stays listed, not deleted.
+    await expect.poll(async () => (await ledgerOf(page)).map((r) => [r.paymentId, r.step, r.reason])).toEqual([[paymentId, 'attention', 'refused']]);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(row(page, first.tagName)).toHaveAttribute('aria-checked', 'false');
+    const entry = page.getByTestId(`attention-${orderId}`);
+    await expect(entry.getByText(`Payment ID: ${paymentId}`)).toBeVisible();
+    await expect(entry.getByText(`Order ID: ${orderId}`)).toBeVisible();
+    await page.screenshot({ path: '/tmp/fees-attention.png' });
+    // Shown once: a new visit does not open the status again, the entry stays until dismissed.
+    await page.reload();
+    await openFees(page);
+    await expect(page.getByTestId(`attention-${orderId}`)).toBeVisible();
+    await expect(status(page)).toHaveCount(0);
+    await page.getByTestId(`attention-${orderId}`).getByRole('button', { name: /Dismiss/ }).click();
+    await expect(page.getByTestId(`attention-${orderId}`)).toHaveCount(0);
+    await expect.poll(() => ledgerOf(page)).toEqual([]);
   });
 
   test('a refused collection: its alert, the order updated, the failed status', async ({ page, backend }) => {
@@ -226,6 +262,8 @@ test.describe('paying dues', () => {
     await expect
       .poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body)
       .toEqual({ isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' });
+    // The months were still due when the app checked: a real refusal, kept for the parent.
+    await expect.poll(async () => (await ledgerOf(page)).map((r) => r.step)).toEqual(['attention']);
   });
 
   test('a double tap on "Pay Now" sends one order', async ({ page, backend }) => {
@@ -320,7 +358,7 @@ test.describe('payments that are never lost', () => {
     }
     const after = await duesOf(backend.api, token);
     for (const month of [first, second]) expect(after.feePerMonth.find((m) => m.tagName === month.tagName)!.totalDueAmount).toBe(0);
-    expect(await again.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+    await expect.poll(() => ledgerOf(again)).toEqual([]);
     await again.screenshot({ path: '/tmp/fees-resumed.png' });
   }
 
@@ -331,30 +369,57 @@ test.describe('payments that are never lost', () => {
     );
   });
 
-  test('a verification that met a server fault waits through a sign-out and is finished at the next sign-in', async ({ page, backend }) => {
+  test('two students on one browser, each with a payment in flight: both recorded, each under its own session', async ({ page, backend }) => {
+    const sister = DEMO_STUDENTS.schoolNone;
     const { token } = await signInToFees(page, backend.api);
     const [first] = listedOf(await duesOf(backend.api, token));
     await row(page, first.tagName).click();
-    await backend.fault({ method: 'GET', path: '/order/verify', status: 503, times: 1 });
+    // The backend cannot verify for now: his payment stays in flight.
+    await backend.fault({ method: 'GET', path: '/order/verify', status: 503 });
     await payNow(page).click();
     await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
-    await expect(page.getByText('failed to verify payment')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(status(page).getByText('Payment Failed')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).not.toBeNull();
+    await expect(status(page).getByText('Payment Processing')).toBeVisible();
+    await expect(page.getByTestId('payment-note')).toContainText('You do not need to pay again');
+    await page.screenshot({ path: '/tmp/fees-processing.png' });
+    const his = (await ledgerOf(page))[0];
+    expect(his).toMatchObject({ studentId: full.id, step: 'paid' });
+    await expect(status(page).getByText(his.paymentId!, { exact: true })).toBeVisible();
 
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last().click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).not.toBeNull();
 
+    // His sister signs in on the same browser and pays one of her months with his still waiting.
+    await backend.clearFaults();
+    await signIn(page, sister);
+    await openFees(page);
+    const herToken = await tokenOf(backend.api, sister);
+    // Her list starts with a waived month: she ticks it and the first one with something due.
+    const herList = listedOf(await duesOf(backend.api, herToken, sister));
+    const hers = herList.slice(0, herList.findIndex((m) => m.totalDueAmount > 0) + 1);
+    for (const month of hers) await row(page, month.tagName).click();
+    await payNow(page).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${hers.reduce((sum, m) => sum + m.totalDueAmount, 0)}` }).click();
+    await expect(status(page).getByText('Payment Successful')).toBeVisible();
+    // His record is untouched by hers and was never collected under her session.
+    await expect.poll(async () => (await ledgerOf(page)).map((r) => [r.studentId, r.step])).toEqual([[full.id, 'paid']]);
+    const collections = of(await backend.requests(), 'POST', '/payment/v2');
+    expect(collections.map((c) => (c.body as { studentId: string }).studentId)).toEqual([sister.id]);
+
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last().click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await backend.clearRequests();
     await signIn(page, full);
     await expect(status(page).getByText('Payment Successful')).toBeVisible({ timeout: 20_000 });
-    expect(of(await backend.requests(), 'POST', '/payment/v2')).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('inFlightPayment'))).toBeNull();
+    const his2 = of(await backend.requests(), 'POST', '/payment/v2');
+    expect(his2.map((c) => [(c.body as { studentId: string }).studentId, c.status])).toEqual([[full.id, 200]]);
+    await expect.poll(() => ledgerOf(page)).toEqual([]);
+    const again = await tokenOf(backend.api, full);
+    expect((await duesOf(backend.api, again)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount).toBe(0);
   });
 
   test('closed after the collection was recorded, before its answer arrived', async ({ page, backend, context }) => {
@@ -363,6 +428,101 @@ test.describe('payments that are never lost', () => {
       true,
     );
   });
+});
+
+test.describe('exactly once, whatever is repeated', () => {
+  const reportOf = async (api: string, token: string) =>
+    (
+      await fetch(`${api}/fee/v2/report?sessionId=${full.sessionId}&schoolId=${full.schoolId}&studentId=${full.id}&isReversed=false&order=DESC`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then((r) => r.json())
+    ).rows as { tagName: string; transactionId: string }[];
+
+  test('two tabs: the second says a payment is under way and starts nothing; one order, one collection', async ({ page, backend, context }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first] = listedOf(await duesOf(backend.api, token));
+    const second = await context.newPage();
+    await second.goto('/');
+    await openFees(second);
+    await row(page, first.tagName).click();
+    await row(second, first.tagName).click();
+    await backend.clearRequests();
+    await payNow(page).click();
+    await expect(sheet(page)).toBeVisible();
+    await payNow(second).click();
+    await expect(second.getByText('A payment for this student is already under way in another window. Please finish it there first.')).toBeVisible();
+    await second.getByRole('button', { name: 'OK' }).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await expect(status(page).getByText('Payment Successful')).toBeVisible();
+    // The second tab, pressed again with its old list: the backend has nothing due for it.
+    await payNow(second).click();
+    await expect(second.getByText(/is due with 0/)).toBeVisible();
+    const log: Logged[] = await backend.requests();
+    expect(of(log, 'POST', '/order').map((r) => r.status)).toEqual([200, 400]);
+    expect(of(log, 'POST', '/demo/gateway/pay')).toHaveLength(1);
+    expect(of(log, 'POST', '/payment/v2').map((r) => r.status)).toEqual([200]);
+    expect((await reportOf(backend.api, token)).filter((r) => r.tagName === first.tagName)).toHaveLength(1);
+  });
+
+  test('a recorded collection whose answer was lost and whose repeat is refused: success shown, the order not marked failed', async ({ page, backend }) => {
+    const { token } = await signInToFees(page, backend.api);
+    const [first] = listedOf(await duesOf(backend.api, token));
+    await row(page, first.tagName).click();
+    // The collection is recorded; the answer that reaches the app is the refusal a repeat got.
+    await backend.fault({ method: 'POST', path: '/payment/v2', afterRoute: true, status: 400, body: { message: `${first.tagName} is not due with ${first.totalDueAmount}` }, times: 1 });
+    await backend.clearRequests();
+    await payNow(page).click();
+    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await expect(status(page).getByText('Payment Successful')).toBeVisible();
+    const log: Logged[] = await backend.requests();
+    const paymentId = of(log, 'GET', '/order/verify')[0].query.paymentId;
+    await expect(status(page).getByText(`${paymentId.slice(0, 5)}...`)).toBeVisible();
+    expect(log.filter((r) => r.method === 'PATCH')).toEqual([]);
+    await expect(page.getByText('Failed to collect fee')).toHaveCount(0);
+    expect((await reportOf(backend.api, token)).filter((r) => r.tagName === first.tagName).map((r) => r.transactionId)).toEqual([paymentId]);
+    await expect.poll(() => ledgerOf(page)).toEqual([]);
+  });
+
+  for (const [where, path, method] of [
+    ['verification', '/order/verify', 'GET'],
+    ['collection', '/payment/v2', 'POST'],
+  ] as const) {
+    for (const [fault, rule] of [
+      ['a 500', { status: 500 }],
+      ['a broken body', { malformed: true }],
+      ['a dropped connection', { drop: true }],
+      ['a 25 s delay', { delayMs: 25_000 }],
+    ] as const) {
+      test(`${fault} on the ${where}: "processing" with the references, then "successful" by itself`, async ({ page, backend }) => {
+        test.setTimeout(120_000);
+        const { token } = await signInToFees(page, backend.api);
+        const [first] = listedOf(await duesOf(backend.api, token));
+        await row(page, first.tagName).click();
+        await backend.fault({ method, path, times: 1, ...rule });
+        await backend.clearRequests();
+        await payNow(page).click();
+        await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+        const outcome = status(page).getByText(/^Payment (Processing|Successful|Failed)$/);
+        await expect(outcome).toBeVisible({ timeout: 40_000 });
+        // A browser re-sends a request whose connection dropped; then it may simply succeed.
+        const shown = await outcome.textContent();
+        expect(shown).not.toBe('Payment Failed');
+        if (shown === 'Payment Processing') {
+          const paymentId = of(await backend.requests(), 'GET', '/order/verify')[0].query.paymentId;
+          await expect(status(page).getByText(paymentId, { exact: true })).toBeVisible();
+        } else {
+          expect(rule).toHaveProperty('drop');
+        }
+        await expect(status(page).getByText('Payment Successful')).toBeVisible({ timeout: 60_000 });
+        await expect(page.getByText(/failed to verify payment|Failed to collect fee/)).toHaveCount(0);
+        const log: Logged[] = await backend.requests();
+        expect(log.filter((r) => r.method === 'PATCH')).toEqual([]);
+        const rows = (await reportOf(backend.api, token)).filter((r) => r.tagName === first.tagName);
+        expect(rows).toHaveLength(1);
+        await expect.poll(() => ledgerOf(page)).toEqual([]);
+      });
+    }
+  }
 });
 
 test.describe('what the screens show around the payments', () => {

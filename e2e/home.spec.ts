@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn, signInQuickly } from './helpers/signIn';
+import { storedToken } from './helpers/deviceStore';
 
 // Screenshots for people to look at: SCREENSHOT_DIR when set, else each test's output folder.
 async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
@@ -167,7 +168,7 @@ test.describe('home dashboard', () => {
     await page.getByTestId('picture-menu').getByText('Logout').click();
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
   });
 
   test('the Republic Day week shows the festival home, its animation played from the app itself', async ({ page, backend }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { storedToken } from './helpers/deviceStore';
 
 const student = DEMO_STUDENTS.schoolFull;
 const NOTE = /^Offline: showing what was loaded on \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/;
@@ -43,7 +44,7 @@ test.describe('offline start', () => {
     const keys: string[] = stored.clientState.queries.map((q: { queryKey: unknown[] }) => q.queryKey.join('/'));
     expect(keys.some((key) => key.startsWith('fees'))).toBe(false);
     expect(keys.some((key) => key.startsWith('session/token'))).toBe(false);
-    expect(JSON.stringify(stored)).not.toContain(await page.evaluate(() => localStorage.getItem('access_token')));
+    expect(JSON.stringify(stored)).not.toContain(await storedToken(page));
 
     await appInstalled(page);
     await context.setOffline(true);

@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
+import { storedToken } from './helpers/deviceStore';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -116,13 +117,13 @@ test.describe('profile', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Roll No.', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull();
+    expect(await storedToken(page)).not.toBeNull();
     expect((await backend.requests()).filter((r) => r.path === '/student-auth/logout')).toEqual([]);
 
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
     await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/student-auth/logout').length).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
+import { removeStoredToken } from './helpers/deviceStore';
 
 const student = DEMO_STUDENTS.schoolFull;
 
@@ -145,7 +146,7 @@ test.describe('push messages in the browser', () => {
 
   test('once the stored session is gone the stream closes; a message for the student reaches nobody', async ({ page, backend }) => {
     await signInWithStream(page, backend.api);
-    await page.evaluate(() => localStorage.removeItem('access_token'));
+    await removeStoredToken(page);
     await expect
       .poll(async () => (await backend.push(student.id, { title: 't', body: 'b', data: { screen: 'Notice', params: { isForced: false, id: 'z' } } })).delivered, {
         timeout: 10_000,

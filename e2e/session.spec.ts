@@ -1,5 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn } from './helpers/signIn';
+import { storedToken } from './helpers/deviceStore';
 
 const school = DEMO_STUDENTS.schoolFull;
 const college = DEMO_STUDENTS.college;
@@ -57,7 +58,7 @@ test.describe('one session at a time', () => {
     // (The cold start before the sign-in sent one without a session, as every start without one does.)
     const signOuts = (await backend.requests()).filter((r) => r.path === '/student-auth/logout' && r.hasToken);
     expect(signOuts).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeTruthy();
+    expect(await storedToken(page)).toBeTruthy();
 
     // Once the backend answers again, the next refresh loads the full record.
     await backend.clearFaults();
