@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { durableWebStore } from '../secureStore/durableWebStore';
+import { mirroredStore } from './mirroredStore';
 import type { KeyValueStore } from './types';
 
-// AsyncStorage is localStorage on the web and the native store on the phone.
-export const kvStore: KeyValueStore = {
+// localStorage, mirrored in the browser's durable store (see mirroredStore).
+const webStorage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys as string[]),
 };
+
+const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+export const kvStore: KeyValueStore = mirroredStore(webStorage, factory ? durableWebStore(factory, 'quenlow-records') : undefined);
 export type { KeyValueStore };

@@ -3,7 +3,6 @@ import type { SecureStore } from './types';
 // The browser's storage that is on disk when a write resolves: IndexedDB with strict durability.
 // Web storage (localStorage) is written to disk lazily, seconds later; a session or a payment
 // written there is lost when the browser is killed meanwhile.
-const DB_NAME = 'quenlow-store';
 const STORE = 'values';
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -13,11 +12,13 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function durableWebStore(factory: IDBFactory): SecureStore {
+export type DurableWebStore = SecureStore & { keys(): Promise<string[]> };
+
+export function durableWebStore(factory: IDBFactory, dbName = 'quenlow-store'): DurableWebStore {
   let opening: Promise<IDBDatabase> | undefined;
   const open = () => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(DB_NAME, 1);
+      const request = factory.open(dbName, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
       };
@@ -57,6 +58,11 @@ export function durableWebStore(factory: IDBFactory): SecureStore {
       const db = await open();
       const value = await promised(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
       return typeof value === 'string' ? value : null;
+    },
+    async keys() {
+      const db = await open();
+      const keys = await promised(db.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys());
+      return keys.filter((key): key is string => typeof key === 'string');
     },
     setItem: (key, value) => write((store) => store.put(value, key)),
     removeItem: (key) => write((store) => store.delete(key)),

@@ -28,7 +28,7 @@ import {
   VERIFYING_TEXT,
 } from './feeRules';
 import { MonthRow } from './MonthRow';
-import { attentionOf, type Ledger } from './inFlightPayment';
+import { attentionOf, inProgressOf, type Ledger } from './inFlightPayment';
 import { readLedger } from './inFlightStore';
 import { dismissAttention, type FlowDeps, payNow, resumePayment } from './payFlow';
 import { fetchDues } from './queries';
@@ -112,7 +112,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   );
   // Back online while the fees are shown: a payment left unfinished is tried again.
   useEffect(() => onBackOnline(() => void resumePayment({ id: studentId, schoolId }, deps)), [deps, studentId, schoolId]);
-  const attention = attentionOf(ledger, { id: studentId, schoolId });
+  const attention = [...inProgressOf(ledger, { id: studentId, schoolId }), ...attentionOf(ledger, { id: studentId, schoolId })];
 
   const onRefresh = async () => {
     const fresh = await getStudent();

@@ -131,6 +131,10 @@ export function nextToResume(ledger: Ledger, student: Student | undefined): InFl
 export const attentionOf = (ledger: Ledger, student: Student | undefined): Ledger =>
   ledger.filter((r) => r.step === 'attention' && belongsTo(r, student)).sort((a, b) => a.startedAt - b.startedAt);
 
+/** The student's payments still being completed (the gateway took them, no outcome yet). */
+export const inProgressOf = (ledger: Ledger, student: Student | undefined): Ledger =>
+  ledger.filter((r) => ['paid', 'verified', 'collecting'].includes(r.step) && belongsTo(r, student)).sort((a, b) => a.startedAt - b.startedAt);
+
 /**
  * After a collection whose answer was lost or refused: the payment counts as recorded when none of
  * its months is still due in the fresh dues. A month missing from the dues is not due.

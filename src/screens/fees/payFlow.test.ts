@@ -316,14 +316,16 @@ describe('finishing stored payments', () => {
     expect(storedRecord('order_9')).toEqual(hers);
   });
 
-  test('a collection sent whose dues cannot be read stays for the next try, shown as processing', async () => {
+  test('a collection sent whose dues cannot be read stays for the next try; a resume opens no second processing status', async () => {
     store(flight('collecting'));
     mocked(getStudentFeeDetailsAPI).mockImplementation(offline);
     const deps = harness();
-    await resumePayment(aarav, deps);
+    expect(await resumePayment(aarav, deps)).toBe(false);
     expect(collectFeesAPI).not.toHaveBeenCalled();
-    expect(deps.statuses).toEqual([expect.objectContaining({ status: 'processing', ...refs })]);
+    expect(deps.statuses).toEqual([]);
     expect(storedRecord()?.step).toBe('collecting');
+    // The status screen's own retry gives the processing outcome with its references.
+    await expect(settleAgain('order_1', aarav, deps)).resolves.toEqual(expect.objectContaining({ status: 'processing', ...refs }));
   });
 
   test.each<[string, [number, number], InFlightPayment | undefined]>([

@@ -191,8 +191,8 @@ export async function resumePayment(student: Student | undefined, deps: FlowDeps
           return true;
         }
         log.info('finishing a payment left in flight', record.step);
-        await finish(record, deps);
-        return true;
+        // Still not final: the fees view lists it as being completed; no status screen again.
+        return finish(record, deps, false);
       }
     });
     return held.ran && held.value;
@@ -232,7 +232,8 @@ export async function outcomeSeen(key: string): Promise<void> {
 
 export const dismissAttention = (key: string): Promise<void> => removeRecord(key);
 
-async function finish(record: InFlightPayment, deps: FlowDeps): Promise<void> {
+/** Runs the payment to its outcome and shows it; a processing one only when `showProcessing`. Whether a status opened. */
+async function finish(record: InFlightPayment, deps: FlowDeps, showProcessing = true): Promise<boolean> {
   deps.setVerifying(true);
   let outcome: PaymentStatusParams;
   try {
@@ -242,10 +243,12 @@ async function finish(record: InFlightPayment, deps: FlowDeps): Promise<void> {
     log.error('finishing the payment', errorText(error));
     outcome = processingParams(record, deps.now());
   }
-  deps.openStatus(outcome);
+  const shown = showProcessing || outcome.status !== 'processing';
+  if (shown) deps.openStatus(outcome);
   deps.clearSelection();
   deps.setVerifying(false);
   deps.ledgerChanged?.();
+  return shown;
 }
 
 const idsOf = (record: InFlightPayment) => ({ id: record.studentId, sessionId: record.sessionId, schoolId: record.schoolId });
