@@ -54,11 +54,17 @@ export async function settled(locator: Locator) {
 // The push stream stays open for the whole session, so it never counts as pending.
 const longLived = (request: Request) => request.url().includes('/demo/push/stream');
 
+type NetworkWatch = { pending(): number; idle(): Promise<void> };
+const watches = new WeakMap<Page, NetworkWatch>();
+
 /**
- * Follows what the page asks for, from now on. `idle()` waits until every request has its answer
- * (or has failed) and the page asked nothing new while what the answers drew was put on screen.
+ * Follows what the page asks for, from the first call on (later calls give the same watch).
+ * `idle()` waits until every request has its answer (or has failed) and the page asked nothing
+ * new while what the answers drew was put on screen.
  */
-export function watchNetwork(page: Page) {
+export function watchNetwork(page: Page): NetworkWatch {
+  const known = watches.get(page);
+  if (known) return known;
   const pending = new Set<Request>();
   let started = 0;
   page.on('request', (request) => {
@@ -69,7 +75,7 @@ export function watchNetwork(page: Page) {
   const done = (request: Request) => pending.delete(request);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  return {
+  const watch: NetworkWatch = {
     pending: () => pending.size,
     async idle() {
       await expect
@@ -82,4 +88,6 @@ export function watchNetwork(page: Page) {
         .toBe('idle');
     },
   };
+  watches.set(page, watch);
+  return watch;
 }
