@@ -261,7 +261,8 @@ test.describe('home dashboard', () => {
     await backend.fault({ method: 'GET', path: '/student', delayMs: 4000 });
     await page.reload();
     const skeleton = page.getByTestId('home-skeleton');
-    await settled(skeleton);
+    // Its bands sweep on: the skeleton itself has come to rest.
+    await settled(skeleton, { inner: false });
     await shot(page, 'home-skeleton');
     await homeReady(page);
   });

@@ -19,19 +19,20 @@ export const nextFrames = (page: Page) =>
 /**
  * Until an element that fades or slides in has come to rest: everything around it fully opaque,
  * and nothing in it changed its opacity or moved over two animation frames (a cross-fade or a
- * sliding indicator inside it has ended too).
+ * sliding indicator inside it has ended too). With `inner: false` only its own box is looked at,
+ * for an element with a part that moves by design (a skeleton's sweeping band).
  */
-export async function settled(locator: Locator) {
+export async function settled(locator: Locator, { inner = true }: { inner?: boolean } = {}) {
   await expect(locator).toBeVisible();
   await expect
     .poll(() =>
       locator.evaluate(
-        (el) =>
+        (el, inner) =>
           new Promise<string>((done) => {
             const look = () => {
               let around = 1;
               for (let node = el.parentElement; node; node = node.parentElement) around *= Number(getComputedStyle(node).opacity);
-              const parts = [el, ...Array.from(el.querySelectorAll('*'))].map((node) => {
+              const parts = [el, ...(inner ? Array.from(el.querySelectorAll('*')) : [])].map((node) => {
                 const box = node.getBoundingClientRect();
                 return `${getComputedStyle(node).opacity}@${box.x},${box.y},${box.width},${box.height}`;
               });
@@ -46,6 +47,7 @@ export async function settled(locator: Locator) {
               }),
             );
           }),
+        inner,
       ),
     )
     .toBe('settled');
