@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
+import { settled } from './helpers/waits';
 
 type Violation = { impact?: string | null; id: string; nodes: { target: unknown[] }[] };
 
@@ -45,15 +46,14 @@ test.describe('accessibility', () => {
 
     await page.getByTestId('picture-menu').getByText('View Image').click();
     await expect(page.getByTestId('picture-viewer')).toBeVisible();
-    await page.waitForTimeout(600); // the fade-in
+    await settled(page.getByTestId('picture-viewer'));
     await check(page, 'picture viewer');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Profile picture' }).click();
     await page.getByTestId('picture-menu').getByText('Logout').click();
-    await expect(page.getByTestId('logout-dialog')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('logout-dialog'));
     await check(page, 'sign-out dialog');
   });
 
@@ -84,12 +84,12 @@ test.describe('accessibility', () => {
     await page.getByRole('tab', { name: 'Read', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Read notification: / }).first()).toBeVisible();
     // The tab labels cross-fade while the indicator moves: checked once it has settled.
-    await page.waitForTimeout(500);
+    await settled(page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Read', exact: true }) }));
     await check(page, 'read list');
 
     await page.getByRole('button', { name: 'Mark All as Read' }).click();
     await expect(page.getByTestId('app-alert').getByText('All Notifications Marked as Read')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('app-alert'));
     await check(page, 'alert');
   });
 });

@@ -1,6 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
+import { quietWindow } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 const SHOTS = 'test-results/screens';
@@ -40,7 +41,8 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Loading...')).toHaveCount(0);
 
     await expect.poll(async () => signOuts(await backend.requests()).length).toBe(1);
-    await page.waitForTimeout(1000);
+    // And no second one follows.
+    await quietWindow(page);
     const [signOut] = signOuts(await backend.requests());
     expect(signOuts(await backend.requests())).toHaveLength(1);
     expect(signOut.hasToken).toBe(false);
@@ -57,7 +59,9 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: `${SHOTS}/login-phone.png` });
 
     await phone.pressSequentially(student.phone.slice(0, 9));
-    await page.waitForTimeout(300);
+    await expect(phone).toHaveValue(student.phone.slice(0, 9));
+    // Nine digits send nothing.
+    await quietWindow(page);
     const sends = async () =>
       (await backend.requests()).filter((r) => r.path === '/student-auth/login-phone');
     expect(await sends()).toHaveLength(0);
@@ -70,7 +74,9 @@ test.describe('sign-in', () => {
 
     await otpField(page).focus();
     await page.keyboard.type('123');
-    await page.waitForTimeout(300);
+    await expect(otpField(page)).toHaveValue('123');
+    // Three digits verify nothing.
+    await quietWindow(page);
     const verifies = async () => (await backend.requests()).filter((r) => r.path === '/student-auth/verify-otp');
     expect(await verifies()).toHaveLength(0);
     await page.keyboard.type('4');
@@ -249,7 +255,8 @@ test.describe('session', () => {
       await page.goto('/');
       await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
       await expect.poll(sent).toBe(1);
-      await page.waitForTimeout(1000);
+      // A refused or lost sign-out is not sent again.
+      await quietWindow(page);
       expect(await sent()).toBe(1);
       await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
       expect(await storedKeys(page)).toEqual([]);
@@ -265,7 +272,10 @@ test.describe('session', () => {
     await page.reload();
 
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
-    await page.waitForTimeout(2500);
+    // The slow sign-out answered, then a window for any late answer to be written back or
+    // bring a second sign-out.
+    await expect.poll(async () => signOuts(await requestLog(backend)).map((r) => r.status)).toEqual([200]);
+    await quietWindow(page);
     const requests = await requestLog(backend);
     expect(requests.filter((r) => r.status === 401).length).toBeGreaterThan(1);
     expect(signOuts(requests)).toHaveLength(1);

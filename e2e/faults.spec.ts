@@ -1,6 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
+import { nextFrames, quietWindow, watchNetwork } from './helpers/waits';
 
 // Every screen under every backend fault: no page errors, no uncaught rejections, never a blank
 // screen; each shows its fallback or a message, and works again once the fault is lifted. One page
@@ -233,10 +234,22 @@ async function toTabRoot(page: Page, stop: Stop) {
 async function enter(page: Page, stop: Stop) {
   await tab(page, stop.tab).click();
   await stop.parent?.(page);
-  await page.waitForTimeout(stop.parent ? 500 : 0);
+  await listAnswered(page, stop);
   await closeAlerts(page, stop, 'on the way');
   await stop.open(page);
   await expect(frame(page, stop.screen)).toBeVisible();
+}
+
+// The list's own alerts come once its answers do.
+async function listAnswered(page: Page, stop: Stop) {
+  if (stop.parent) await watchNetwork(page).idle();
+}
+
+// What the screen shows under the fault: once the answers came, or (slow answers) while they are
+// still on their way.
+async function faultShown(page: Page, fault: (typeof FAULTS)[number][1]) {
+  if ('delayMs' in fault) await nextFrames(page);
+  else await watchNetwork(page).idle();
 }
 
 // Leaves the screen and opens it again, so it loads afresh (a tab's first screen is left for the
@@ -249,8 +262,7 @@ async function reenter(page: Page, stop: Stop, beforeLast: () => Promise<unknown
     await tab(page, stop.tab).click();
   } else {
     await stop.parent?.(page);
-    // The list's own alerts come a moment after it shows.
-    await page.waitForTimeout(stop.parent ? 500 : 0);
+    await listAnswered(page, stop);
     await closeAlerts(page, stop, 'on the way');
     await beforeLast();
     await stop.open(page);
@@ -269,13 +281,14 @@ async function closeAlerts(page: Page, stop: Stop, fault: string) {
     // Alerts of the screens on the way are theirs, not this screen's.
     if (fault !== 'on the way' && fault !== 'leaving') findings.push({ screen: stop.screen, fault, what: `alert: ${text}` });
     await alert.first().getByRole('button').last().click();
-    await page.waitForTimeout(300);
+    // Closed, and the next one (if any) drawn in its place.
+    await nextFrames(page);
   }
 }
 
 async function underFault(page: Page, backend: BackendControl, stop: Stop, [name, fault]: (typeof FAULTS)[number]) {
   await reenter(page, stop, () => backend.fault({ path: '/*', ...fault }));
-  await page.waitForTimeout(1200);
+  await faultShown(page, fault);
   expect(await isBlank(page, stop.screen), `${stop.screen} blank under ${name}`).toBe(false);
   if ('delayMs' in fault) {
     // Slow, not broken: the records come once the answers do.
@@ -299,6 +312,7 @@ test.describe('every screen under every fault', () => {
   test('the home under each fault at a cold start with a stored session', async ({ page, backend }) => {
     test.setTimeout(120_000);
     await watchRejections(page);
+    watchNetwork(page);
     await signInQuickly(page, backend.api, student);
     findings = [];
     for (const [name, fault] of FAULTS) {
@@ -306,7 +320,7 @@ test.describe('every screen under every fault', () => {
       await page.reload();
       const home = frame(page, 'Home');
       await expect(home, `home under ${name}`).toBeVisible({ timeout: 15_000 });
-      await page.waitForTimeout(1200);
+      await faultShown(page, fault);
       expect(await isBlank(page, 'Home'), `home blank under ${name}`).toBe(false);
       // The records known from before stay.
       await expect(home.getByText('Hi, Aarav')).toBeVisible({ timeout: DELAY_MS + 8000 });
@@ -325,6 +339,7 @@ test.describe('every screen under every fault', () => {
     test(`${stop.screen}`, async ({ page, backend }) => {
       test.setTimeout(150_000);
       await watchRejections(page);
+      watchNetwork(page);
       await signInQuickly(page, backend.api, stop.student ?? student);
       await enter(page, stop);
       await expect(stop.ready(page)).toBeVisible();
@@ -344,6 +359,7 @@ test.describe('401 storm', () => {
     backend,
   }) => {
     await watchRejections(page);
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, student);
     // Every tab's screen and the attendance mounted, so the connection's return below reloads all
     // of their records at once, with the home's own refresh.
@@ -361,7 +377,8 @@ test.describe('401 storm', () => {
     await context.setOffline(false);
 
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
-    await page.waitForTimeout(2500);
+    // Every refusal answered, the sign-out too.
+    await network.idle();
     const requests = await backend.requests();
     const refused = requests.filter((r) => r.status === 401 && r.path !== '/student-auth/logout');
     const signOuts = requests.filter((r) => r.path === '/student-auth/logout');
@@ -377,7 +394,7 @@ test.describe('401 storm', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'inFlightPayment'))).toEqual([]);
     expect(await storedToken(page)).toBeNull();
     // No loop: nothing more is sent, nothing written back.
-    await page.waitForTimeout(1500);
+    await quietWindow(page);
     expect((await backend.requests()).length).toBe(requests.length);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);

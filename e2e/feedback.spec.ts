@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow, settled } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 const COLORS = ['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA', '#D8F4E6'];
@@ -45,13 +46,8 @@ async function openList(page: Page) {
 async function rate(page: Page, field: string, value: number) {
   const stars = sheet(page).getByTestId(`stars-${field}`);
   // The sheet slides in: tap once it has come to rest.
-  let box = await stars.boundingBox();
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(100);
-    const next = await stars.boundingBox();
-    settled = next !== null && box !== null && next.x === box.x && next.y === box.y;
-    box = next;
-  }
+  await settled(stars);
+  const box = await stars.boundingBox();
   if (!box) throw new Error(`no star row ${field}`);
   await page.mouse.click(box.x + ((2 * value - 0.5) / 10) * box.width, box.y + box.height / 2);
   await expect(stars).toHaveAttribute('aria-valuenow', String(value));
@@ -74,7 +70,7 @@ test.describe('faculty feedback list', () => {
     const asked = (await backend.requests()).filter((r) => r.path === '/feedback/student');
     expect(asked).toHaveLength(1);
     expect(asked[0].query).toEqual({ studentId: student.id });
-    await page.waitForTimeout(300);
+    await settled(page.getByTestId('screen:Faculty Feedback').last());
     await shot(page, 'feedback-list');
 
     // Every focus of the tab loads the list again.
@@ -122,8 +118,9 @@ test.describe('feedback form', () => {
     await expect(details).toContainText('Faculty Name : Mrs. Anjali Sen');
     // No way out but submitting: the back key does nothing.
     await page.keyboard.press('Escape');
-    await expect(sheet(page)).toBeVisible();
-    await page.waitForTimeout(800);
+    // Still there once the sheet would have closed.
+    await quietWindow(page);
+    await settled(sheet(page));
     await shot(page, 'feedback-form');
 
     await rate(page, 'contentQuality', 5);
@@ -198,8 +195,7 @@ test.describe('feedback form', () => {
 
     await backend.fault({ method: 'POST', path: '/feedback', status: 500, body: { message: 'Feedback service unavailable' }, times: 1 });
     await sheet(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Feedback service unavailable')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page.getByText('Feedback service unavailable'));
     await shot(page, 'feedback-refused');
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-valuenow', '4.5');
@@ -222,7 +218,8 @@ test.describe('feedback form', () => {
     await sheet(page).getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => aborted).toBe(1);
     await expect(sheet(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
-    await page.waitForTimeout(300);
+    // And the toast does not come back.
+    await quietWindow(page);
     await expect(page.getByText('Error in submitting feedback')).not.toBeInViewport();
     await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-valuenow', '4.5');
     await page.unroute('**/api/feedback');
@@ -244,8 +241,7 @@ test('the list and the form have no serious accessibility problems', async ({ pa
   await openList(page);
   await blocking('feedback list');
   await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(sheet(page));
   await blocking('feedback form');
 });
 
@@ -292,7 +288,7 @@ test.describe('feedback requested by a push message', () => {
     await expect
       .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
       .toBe(true);
-    await page.waitForTimeout(500);
+    await quietWindow(page);
     await expect(sheet(page)).toHaveCount(0);
   });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn, signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
+import { quietWindow, settled, watchNetwork } from './helpers/waits';
 
 // Screenshots for people to look at: SCREENSHOT_DIR when set, else each test's output folder.
 async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
@@ -99,10 +100,11 @@ test.describe('home dashboard', () => {
   });
 
   test('a cold start with a stored session asks each question once, apart from the two the app root repeats', async ({ page, backend }) => {
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);
-    // The push stream stays open, so the network never goes idle: give the first start time to settle.
-    await page.waitForTimeout(1500);
+    // The first start has asked all it asks (the push stream stays open and is not counted).
+    await network.idle();
 
     await backend.clearRequests();
     const sent: string[] = [];
@@ -112,8 +114,10 @@ test.describe('home dashboard', () => {
     });
     await page.reload();
     await homeReady(page);
-    // Let late answers and the focus work settle.
-    await page.waitForTimeout(1500);
+    // Late answers and the focus work: a window for any later question, then its answer.
+    await network.idle();
+    await quietWindow(page);
+    await network.idle();
 
     // What the page sent (the push stream included: it stays open, so the server never logs it as answered).
     console.log(`Cold start with a stored session, ${sent.length} requests:\n  ${sent.join('\n  ')}`);
@@ -145,7 +149,7 @@ test.describe('home dashboard', () => {
     await menu.getByText('View Image').click();
     await expect(page.getByTestId('picture-viewer')).toBeVisible();
     await picturesLoaded(page);
-    await page.waitForTimeout(600); // the fade-in
+    await settled(page.getByTestId('picture-viewer'));
     await shot(page, 'picture-viewer');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
@@ -158,7 +162,7 @@ test.describe('home dashboard', () => {
     await page.getByTestId('picture-menu').getByText('Logout').click();
     const dialog = page.getByTestId('logout-dialog');
     await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
-    await page.waitForTimeout(400); // the fade-in
+    await settled(dialog);
     await shot(page, 'logout-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
@@ -182,6 +186,7 @@ test.describe('home dashboard', () => {
     const wasm = page.waitForResponse((response) => response.url().endsWith('/dotlottie-player.wasm'));
 
     await page.clock.install({ time: new Date('2025-01-22T09:00:00Z') });
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);
     await expect(page.getByTestId('home-festival')).toBeVisible();
@@ -210,7 +215,7 @@ test.describe('home dashboard', () => {
     const material = await page.getByTestId('study-material-section').boundingBox();
     expect(quick!.y).toBeLessThan(material!.y);
 
-    await page.waitForTimeout(1200);
+    await network.idle();
     await picturesLoaded(page);
     await shot(page, 'home-festival');
     expect(offOrigin).toEqual([]);
@@ -257,8 +262,8 @@ test.describe('home dashboard', () => {
     await backend.fault({ method: 'GET', path: '/student', delayMs: 4000 });
     await page.reload();
     const skeleton = page.getByTestId('home-skeleton');
-    await expect(skeleton).toBeVisible();
-    await page.waitForTimeout(400);
+    // Its bands sweep on: the skeleton itself has come to rest.
+    await settled(skeleton, { inner: false });
     await shot(page, 'home-skeleton');
     await homeReady(page);
   });
@@ -339,7 +344,7 @@ test.describe('home dashboard', () => {
       await signIn(page, DEMO_STUDENTS.schoolFull);
       const toast = page.locator('[data-testid="toastAnimatedContainer"]').filter({ hasText: 'Login Successful' });
       await expect(toast).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(500); // settled
+      await settled(toast);
       await homeReady(page);
       const box = (await toast.boundingBox())!;
       const header = page.getByTestId('home-header');

@@ -6,6 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { MEETING_HOST, VIDEO_HOST } from '../server/seed/learning';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 const REMOVED = 'The file may have been removed. Please contact us for more details.';
@@ -248,8 +249,8 @@ test.describe('notice board', () => {
     await expect(spinner).toBeVisible();
     const angle = () => spinner.evaluate((el) => getComputedStyle(el).transform);
     const before = await angle();
-    await page.waitForTimeout(400);
-    expect(await angle()).not.toBe(before);
+    // It turns.
+    await expect.poll(angle).not.toBe(before);
     await shot(page, 'notice-spinner');
     const tab = await popup;
     expect(tab.url()).toContain('/files/notices--annual-sports-meet.pdf?');
@@ -337,7 +338,7 @@ test.describe('online classes', () => {
     let opened = false;
     page.on('popup', () => (opened = true));
     await rows.filter({ hasText: 'Map reading' }).getByRole('button', { name: 'Join' }).click();
-    await page.waitForTimeout(300);
+    await quietWindow(page);
     expect(opened).toBe(false);
     await expect(toast(page, REFUSED)).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow } from './helpers/waits';
 
 const SHOTS = 'test-results/screens';
 const PRIMARY_RGB = 'rgb(130, 86, 244)';
@@ -206,7 +207,7 @@ test.describe('browser addresses and history', () => {
     await expect(heading(page, 'Time Table')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     // No screen behind the sign-in asked the backend for anything: only the start-up's own questions went out.
-    await page.waitForTimeout(500);
+    await quietWindow(page);
     const asked = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/')).map((r) => `${r.method} ${r.path}`);
     expect(asked.filter((key) => !STARTUP_SIGNED_OUT.includes(key))).toEqual([]);
   });
@@ -229,7 +230,8 @@ test.describe('browser addresses and history', () => {
 
     for (let i = 0; i < 2; i++) {
       await page.goForward();
-      await page.waitForTimeout(400);
+      // Whatever the forward step would bring has had its chance to show.
+      await quietWindow(page);
       await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
       await expect(heading(page, 'Time Table')).toHaveCount(0);
       await expect(heading(page, 'Reminder')).toHaveCount(0);

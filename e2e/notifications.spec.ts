@@ -1,5 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow, settled } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 
@@ -56,7 +57,8 @@ test.describe('notification lists', () => {
     await expect(readRows(page)).toHaveCount(7);
     await expect(readRows(page).filter({ hasText: 'Library books due' })).toHaveCount(1);
     await expect(readRows(page).first()).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(300);
+    await settled(page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Read', exact: true }) }));
+    await settled(readRows(page).first());
     await page.screenshot({ path: test.info().outputPath('notifications-read.png') });
 
     const marked = (await backend.requests()).filter((r) => r.method === 'PATCH' && r.path.startsWith('/notification-list/'));
@@ -87,7 +89,7 @@ test.describe('notification lists', () => {
     // Nothing left to mark: nothing is sent and nothing is shown.
     await backend.clearRequests();
     await page.getByRole('button', { name: 'Mark All as Read' }).click();
-    await page.waitForTimeout(500);
+    await quietWindow(page);
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
     expect((await backend.requests()).filter((r) => r.method === 'PATCH')).toHaveLength(0);
   });
@@ -115,7 +117,8 @@ test.describe('notification lists', () => {
     await expect
       .poll(async () => (await backend.requests()).filter((r) => r.method === 'PATCH').length)
       .toBeGreaterThanOrEqual(4);
-    await page.waitForTimeout(500);
+    // No alert comes of the refusals.
+    await quietWindow(page);
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
     await expect(page.getByTestId('notification-count').first()).toHaveText('4');
     await expect(page.getByRole('tab', { name: 'Unread', exact: true })).toHaveAttribute('aria-selected', 'true');

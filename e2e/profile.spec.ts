@@ -4,6 +4,7 @@ import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
+import { settled } from './helpers/waits';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -36,7 +37,7 @@ test.describe('profile', () => {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'Check for Update' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page.getByTestId('screen:Profile').last());
     await shot(page, 'profile-school');
   });
 
@@ -70,7 +71,7 @@ test.describe('profile', () => {
         return img instanceof HTMLImageElement ? img.complete && img.naturalWidth > 0 : getComputedStyle(el).backgroundImage !== 'none';
       }))
       .toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page.getByTestId('screen:About').last());
     await shot(page, 'about');
     await back(page).click();
 
@@ -112,7 +113,7 @@ test.describe('profile', () => {
     const dialog = page.getByTestId('logout-dialog');
     await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
     await expect(dialog.getByText('Logout', { exact: true }).first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(dialog);
     await shot(page, 'profile-logout-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);

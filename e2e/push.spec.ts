@@ -2,6 +2,7 @@ import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 import { removeStoredToken } from './helpers/deviceStore';
+import { quietWindow, settled } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 
@@ -94,13 +95,13 @@ test.describe('push messages in the browser', () => {
     await expect
       .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
       .toBe(true);
-    await page.waitForTimeout(500);
+    await quietWindow(page);
     await expect(homeScreen(page)).toBeVisible();
     await expect(eventsScreen(page)).toHaveCount(0);
     // Nor on the next return to the foreground.
     await setPageVisible(page, false);
     await setPageVisible(page, true);
-    await page.waitForTimeout(800);
+    await quietWindow(page);
     await expect(homeScreen(page)).toBeVisible();
     await expect(eventsScreen(page)).toHaveCount(0);
   });
@@ -125,7 +126,7 @@ test.describe('push messages in the browser', () => {
     const boxes = await bannerBoxes;
     expect(boxes.length).toBeGreaterThan(0);
     expect(boxes.filter((box) => box.bottom > bar.top)).toEqual([]);
-    await page.waitForTimeout(400);
+    await settled(banner);
     await page.screenshot({ path: test.info().outputPath('push-banner.png') });
     await banner.click();
     await expect(eventsScreen(page)).toBeVisible();

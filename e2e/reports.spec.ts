@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow, settled, watchNetwork } from './helpers/waits';
 
 const full = DEMO_STUDENTS.schoolFull;
 const blocked = DEMO_STUDENTS.schoolBlocked;
@@ -32,7 +33,8 @@ test.describe('progress report', () => {
     await expect(chart).toBeVisible();
     // Seven subjects, seven bars; the one above 100 marks is cut at the top of the chart.
     await expect(chart).toHaveAttribute('aria-label', 'Individual scores chart, 7 subjects');
-    await page.waitForTimeout(1300);
+    // The bars grow in.
+    await settled(chart);
     await page.screenshot({ path: test.info().outputPath('report-published.png') });
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`)).toEqual([]);
@@ -69,8 +71,7 @@ test.describe('progress report', () => {
     await openReports(page);
     await pickExam(page, 'Unit Test 1');
     const chart = page.getByTestId('report-chart');
-    await expect(chart).toBeVisible();
-    await page.waitForTimeout(1300);
+    await settled(chart);
     const box = (await chart.boundingBox())!;
     // Computer, the sixth of seven slots, has 120 marks.
     const slot = box.width / 7;
@@ -121,9 +122,10 @@ test.describe('progress report', () => {
   });
 
   test('a blocked report card shows only the notice and loads no exams', async ({ page, backend }) => {
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, blocked);
     // Let the home screen's own loads finish first.
-    await page.waitForTimeout(1000);
+    await network.idle();
     await backend.clearRequests();
     await page.getByRole('button', { name: 'Reports' }).or(page.getByRole('tab', { name: 'Reports' })).first().click();
     await expect(page.getByText('🥺')).toBeVisible();
@@ -131,7 +133,9 @@ test.describe('progress report', () => {
       page.getByText('Your report card has been blocked by the school. Please contact the school for more information.'),
     ).toBeVisible();
     await expect(page.getByTestId('exam-picker')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/student').length).toBeGreaterThanOrEqual(1);
+    // And no exam is asked for after it.
+    await quietWindow(page);
     const requests = await backend.requests();
     expect(requests.filter((r) => r.path.startsWith('/exam'))).toEqual([]);
     // The tab's focus refreshes the student record once.

@@ -1,6 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
+import { quietWindow, watchNetwork } from './helpers/waits';
 
 const school = DEMO_STUDENTS.schoolFull;
 const college = DEMO_STUDENTS.college;
@@ -17,6 +18,7 @@ test.describe('one session at a time', () => {
     page,
     backend,
   }) => {
+    const network = watchNetwork(page);
     await signIn(page, school);
     await expect(page.getByText(`Hi, ${school.firstName}`)).toBeVisible();
     // Visit a screen that loads the student's own records, so they are in the cache.
@@ -34,8 +36,10 @@ test.describe('one session at a time', () => {
     await backend.clearRequests();
     await signIn(page, college);
     await expect(page.getByText(`Hi, ${college.firstName}`)).toBeVisible();
-    // The first student is gone from the screen and from every request of the new session.
-    await page.waitForTimeout(1500);
+    // The first student is gone from the screen and from every request of the new session: its
+    // loads answered, then a window for any later one.
+    await network.idle();
+    await quietWindow(page);
     await expect(page.getByText(school.firstName, { exact: false })).toHaveCount(0);
     const requests = await backend.requests();
     const mentions = requests.filter((r) => JSON.stringify([r.path, r.query, r.body]).includes(school.id));
@@ -50,10 +54,13 @@ test.describe('one session at a time', () => {
     backend,
   }) => {
     await backend.fault({ method: 'GET', path: '/student', status: 500, body: { message: 'Internal Server Error' } });
+    const network = watchNetwork(page);
     await signIn(page, school);
     await expect(page.getByText(`Hi, ${school.firstName}`)).toBeVisible();
-    // The home refresh meets the same error: it is logged, and the session stays.
-    await page.waitForTimeout(1500);
+    // The home refresh meets the same error: it is logged, and the session stays (no sign-out
+    // follows in the window after its answer).
+    await network.idle();
+    await quietWindow(page);
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(0);
     // (The cold start before the sign-in sent one without a session, as every start without one does.)
     const signOuts = (await backend.requests()).filter((r) => r.path === '/student-auth/logout' && r.hasToken);

@@ -1,6 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow, watchNetwork } from './helpers/waits';
 
 const asked = async (backend: BackendControl, path: string) => (await backend.requests()).filter((r) => r.path === path);
 
@@ -59,7 +60,8 @@ test.describe('start-up sequence', () => {
     await expect.poll(async () => (await asked(backend, '/school-app')).length).toBe(1);
     // The gate's sign-out for this device is the last thing a cold start without a session sends.
     await expect.poll(async () => (await asked(backend, '/student-auth/logout')).length).toBe(1);
-    await page.waitForTimeout(300);
+    // Nothing follows it.
+    await quietWindow(page);
     const paths = (await backend.requests()).map((r) => r.path);
     expect(paths.filter((p) => !['/school-app', '/student-auth/logout'].includes(p))).toEqual([]);
   });
@@ -91,7 +93,8 @@ test.describe('update prompt', () => {
     await setPageVisible(page, false);
     await setPageVisible(page, true);
     await expect.poll(async () => (await asked(backend, '/school-app')).filter((r) => r.status === 500).length).toBe(1);
-    await page.waitForTimeout(300);
+    // The refusal does not lift it.
+    await quietWindow(page);
     await expect(prompt).toBeVisible();
 
     await backend.clearFaults();
@@ -110,11 +113,13 @@ test.describe('update prompt', () => {
   ] as const) {
     test(`${name} of the version check does not block a current build`, async ({ page, backend }) => {
       await backend.fault({ path: '/school-app', ...fault });
+      const network = watchNetwork(page);
       await page.goto('/');
       await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
       // (Chromium itself may resend a GET whose connection was reset.)
       await expect.poll(async () => (await asked(backend, '/school-app')).length).toBeGreaterThanOrEqual(1);
-      await page.waitForTimeout(300);
+      // Its answer (or its failure) has come and been acted on.
+      await network.idle();
       await expect(page.getByTestId('forced-update-prompt')).toHaveCount(0);
     });
   }

@@ -2,6 +2,7 @@ import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { watchNetwork } from './helpers/waits';
 
 // Every control a finger or a screen reader reaches, on every screen: it has a name that is read
 // out, and a hit area of at least 44 × 44 CSS px. The DOM has no hit slop, so the element's own
@@ -109,6 +110,7 @@ test.describe('touch targets and names', () => {
   test('home and every screen behind the sign-in, opened by push messages', async ({ page, backend }) => {
     test.setTimeout(180_000);
     const stream = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+    const network = watchNetwork(page);
     const { student: row } = await signInQuickly(page, backend.api, student);
     await stream;
     await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
@@ -130,7 +132,7 @@ test.describe('touch targets and names', () => {
         await list.open(page);
       }
       await expect(frame(page, screen), screen).toBeVisible();
-      await page.waitForTimeout(700); // the screen's loads
+      await network.idle(); // the screen's loads
       expect.soft(await findings(page, screen)).toEqual([]);
     }
   });
