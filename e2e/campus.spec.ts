@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { quietWindow, settled } from './helpers/waits';
 
 const full = DEMO_STUDENTS.schoolFull;
 const none = DEMO_STUDENTS.schoolNone;
@@ -124,7 +125,7 @@ test.describe('bus map with the location allowed', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     // The timer has stopped: no second alert, the figures stay.
-    await page.waitForTimeout(1500);
+    await quietWindow(page);
     await expect(alert).toHaveCount(0);
     expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '0.00 km', time: '0.00 min', progress: '100%' });
   });
@@ -148,10 +149,10 @@ test.describe('bus map with the location allowed', () => {
     };
     const startBefore = (await map.getByRole('img', { name: 'Start Point' }).boundingBox())!;
     await page.getByRole('button', { name: 'Center Map' }).click();
-    await page.waitForTimeout(600);
-    const startAfter = (await map.getByRole('img', { name: 'Start Point' }).boundingBox())!;
+    const startPin = map.getByRole('img', { name: 'Start Point' });
     // The road sags south of the two points, so framing the bus as well moves the view.
-    expect(Math.abs(startAfter.y - startBefore.y)).toBeGreaterThan(2);
+    await expect.poll(async () => Math.abs((await startPin.boundingBox())!.y - startBefore.y)).toBeGreaterThan(2);
+    await settled(startPin);
     for (const title of ['Start Point', 'End Point', 'Moving Bus']) expect(await inside(title)).toBe(true);
     await page.screenshot({ path: test.info().outputPath('bus-map-centred.png') });
   });
@@ -187,8 +188,11 @@ test.describe('bus map with the location allowed', () => {
 
   test('without a route the figures wait and no trip runs', async ({ page, backend }) => {
     await backend.fault({ path: '/demo/directions', status: 404, body: { message: 'No route found between these points' } });
+    const refused = page.waitForResponse((r) => r.url().includes('/demo/directions') && r.status() === 404);
     await openBusMap(page, backend);
-    await page.waitForTimeout(1500);
+    await refused;
+    // A trip would move the figures every 100 ms.
+    await quietWindow(page);
     expect(await panelValues(page)).toEqual({ total: 'Calculating...', distance: 'Calculating...', time: 'Calculating...', progress: '0%' });
     await expect(page.getByTestId('bus-map').locator('polyline')).toHaveCount(0);
   });
