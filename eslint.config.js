@@ -16,7 +16,6 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'react-native-maps', message: 'Native only: import it from a .native.tsx file.' },
-            { name: 'react-native-maps-directions', message: 'Native only: import it from a .native.tsx file.' },
             { name: 'react-native-razorpay', message: 'Native only: import it from a .native.tsx file.' },
             { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
             { name: 'expo-notifications', message: 'Use src/platform/push.' },

@@ -13,5 +13,5 @@ jest.mock('expo-font', () => ({
 }));
 // Native-only modules: never let a test reach them by accident.
 jest.mock('react-native-maps', () => ({}), { virtual: true });
-jest.mock('react-native-maps-directions', () => ({}), { virtual: true });
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-razorpay', () => ({ open: jest.fn() }), { virtual: true });

@@ -8,7 +8,7 @@ import { distDir, ensureWebExport } from './webExport';
 
 const NATIVE_ONLY = [
   'node_modules/react-native-maps/',
-  'node_modules/react-native-maps-directions/',
+  'node_modules/@react-native-community/netinfo/',
   'node_modules/react-native-razorpay/',
   'node_modules/expo-secure-store/',
   'node_modules/expo-notifications/',

@@ -4,7 +4,6 @@ import type { LocationService } from './types';
 
 export const locationService: LocationService = {
   requestForegroundPermissionsAsync: () => Location.requestForegroundPermissionsAsync(),
-  requestBackgroundPermissionsAsync: () => Location.requestBackgroundPermissionsAsync(),
   async getCurrentPositionAsync() {
     const { coords } = await Location.getCurrentPositionAsync({});
     return { coords: { latitude: coords.latitude, longitude: coords.longitude } };

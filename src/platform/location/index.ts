@@ -1,7 +1,6 @@
 import type { LocationService, PermissionAnswer, Position } from './types';
 
-// Browsers have one location permission, asked for by the first position request; there is no
-// separate background permission, so the second request reports the same answer.
+// Browsers have one location permission, asked for by the first position request.
 const POSITION_TIMEOUT_MS = 15_000;
 const PERMISSION_DENIED = 1;
 
@@ -38,7 +37,6 @@ async function permission(): Promise<PermissionAnswer> {
 
 export const locationService: LocationService = {
   requestForegroundPermissionsAsync: permission,
-  requestBackgroundPermissionsAsync: permission,
   async getCurrentPositionAsync(): Promise<Position> {
     const { coords } = await currentPosition();
     return { coords: { latitude: coords.latitude, longitude: coords.longitude } };

@@ -34,11 +34,10 @@ describe('browser location', () => {
     // The permission was given; only the position failed, which the position request reports.
     ['asked, position unavailable', 'granted', 'prompt', { code: 2 }, 1],
     ['no permissions interface, allowed', 'granted', 'no-query', { ok: true } as Outcome, 1],
-  ])('%s: both requests answer %p', async (_what, status, state, position, asks) => {
+  ])('%s: the request answers %p', async (_what, status, state, position, asks) => {
     const ask = fakeBrowser(state, position);
     await expect(locationService.requestForegroundPermissionsAsync()).resolves.toEqual({ status });
-    await expect(locationService.requestBackgroundPermissionsAsync()).resolves.toEqual({ status });
-    expect(ask).toHaveBeenCalledTimes(asks * 2);
+    expect(ask).toHaveBeenCalledTimes(asks);
   });
 
   test('a browser without geolocation refuses, and the position request fails', async () => {

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
-import MapViewDirections from 'react-native-maps-directions';
 
+import { DirectionsLine } from './DirectionsLine.native';
 import type { BusMapProps } from './types';
 
 export function BusMap({ ref, initialRegion, showsUserLocation, markers, route, overlay, onMapReady, style, testID }: BusMapProps) {
@@ -31,11 +31,10 @@ export function BusMap({ ref, initialRegion, showsUserLocation, markers, route, 
       )}
       {route ? <Polyline coordinates={route.coordinates} strokeWidth={route.strokeWidth} strokeColor={route.strokeColor} /> : null}
       {overlay ? (
-        <MapViewDirections
+        <DirectionsLine
           origin={overlay.origin}
           destination={overlay.destination}
           apikey={overlay.apikey}
-          mode="DRIVING"
           strokeWidth={overlay.strokeWidth}
           strokeColor={overlay.strokeColor}
           onReady={overlay.onReady}

@@ -23,10 +23,9 @@ function fakeMap() {
   return { Map, seen };
 }
 
-function fakeLocation(answers: { foreground?: string; background?: string; position?: 'fails' } = {}): LocationService {
+function fakeLocation(answers: { foreground?: string; position?: 'fails' } = {}): LocationService {
   return {
     requestForegroundPermissionsAsync: jest.fn(async () => ({ status: answers.foreground ?? 'granted' })),
-    requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: answers.background ?? 'granted' })),
     getCurrentPositionAsync: jest.fn(async () => {
       if (answers.position === 'fails') throw new Error('no fix');
       return { coords: { latitude: 22.58, longitude: 88.33 } };
@@ -174,7 +173,6 @@ describe('location and framing', () => {
 
   test.each([
     ['foreground refused', { foreground: 'denied' }, LOCATION_MESSAGES.foreground, 0],
-    ['background refused', { background: 'denied' }, LOCATION_MESSAGES.background, 0],
     ['the position failing', { position: 'fails' as const }, LOCATION_MESSAGES.position, 1],
   ])('%s: no user marker, the platform dot stays on, and the note says why', async (_what, answers, message, positions) => {
     const location = fakeLocation(answers);

@@ -15,7 +15,6 @@ const busMarker = require('../../../assets/transport/busMarker.png');
 
 export const LOCATION_MESSAGES = {
   foreground: 'Permission to access location was denied',
-  background: 'Permission to access location in the background was denied',
   position: 'Error getting current location',
 } as const;
 
@@ -82,9 +81,8 @@ function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert,
     (async () => {
       try {
         const foreground = await location.requestForegroundPermissionsAsync();
+        // Foreground only: the map takes one position and never follows the phone in the background.
         if (foreground.status !== 'granted') return refuse(LOCATION_MESSAGES.foreground);
-        const background = await location.requestBackgroundPermissionsAsync();
-        if (background.status !== 'granted') return refuse(LOCATION_MESSAGES.background);
       } catch (error) {
         log.error('MapScreen permission', (error as Error)?.message ?? error);
         return refuse(LOCATION_MESSAGES.foreground);

@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+import { Polyline } from 'react-native-maps';
+
+import type { DirectionsOverlay, LatLng } from './types';
+import { REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
+import { googleDirections } from '../directions/googleDirections';
+
+type Props = DirectionsOverlay & { request?: ReturnType<typeof googleDirections> };
+
+/**
+ * The phone's directions overlay: asks the directions service once for the driving route between
+ * origin and destination, draws it, and reports it. The screen redraws every tick of the trip, so
+ * the request follows the points and the key, never the callbacks' identity.
+ */
+export function DirectionsLine({ origin, destination, apikey, strokeWidth, strokeColor, onReady, onError, request }: Props) {
+  const [points, setPoints] = useState<LatLng[]>([]);
+  const report = useRef({ onReady, onError });
+  useEffect(() => {
+    report.current = { onReady, onError };
+  });
+  const { latitude: fromLat, longitude: fromLng } = origin;
+  const { latitude: toLat, longitude: toLng } = destination;
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const ask = request ?? googleDirections(apikey, { timeoutMs: REQUEST_TIMEOUT_MS });
+    ask({ latitude: fromLat, longitude: fromLng }, { latitude: toLat, longitude: toLng }, controller.signal)
+      .then((route) => {
+        if (controller.signal.aborted) return;
+        if (!route) {
+          report.current.onError?.('No route between the start and end points');
+          return;
+        }
+        setPoints(route.coordinates);
+        report.current.onReady(route);
+      })
+      .catch((error: unknown) => {
+        if (!controller.signal.aborted) report.current.onError?.((error as Error)?.message ?? error);
+      });
+    return () => controller.abort();
+  }, [apikey, fromLat, fromLng, toLat, toLng, request]);
+
+  return points.length ? <Polyline coordinates={points} strokeWidth={strokeWidth} strokeColor={strokeColor} /> : null;
+}
