@@ -20,7 +20,7 @@ import { schoolRoutes } from './routes/school';
 import { timetableRoutes } from './routes/timetable';
 import { webRoutes } from './routes/web';
 import type { Ctx } from './context';
-import { HttpError, pathBelowApi } from './http';
+import { HttpError, logWhere, pathBelowApi } from './http';
 import { type AnswerShape, reshape } from './lib/answerShape';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
 import { consoleLogger } from './lib/logger';
@@ -144,7 +144,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const where = `${request.method} ${request.url.split('?')[0]}`;
+    const where = logWhere(request);
     if (status >= 500) {
       request.log.error({ err: error }, `${status} ${where}`);
       return reply.code(status).send({ message: 'Something went wrong' });
@@ -202,7 +202,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           request.session = session;
           request.sessionToken = token;
         } else if (!config.public) {
-          request.log.warn(`401 ${request.method} ${request.url.split('?')[0]}: ${token ? 'unknown session token' : 'no session token'}`);
+          request.log.warn(`401 ${logWhere(request)}: ${token ? 'unknown session token' : 'no session token'}`);
           return reply.code(401).send({ message: 'Unauthorized' });
         }
       });
@@ -231,7 +231,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       // Unknown API paths stay here (with the session check and the log) instead of reaching
       // the web export's page fallback.
       const noSuchRoute = (request: FastifyRequest, reply: FastifyReply) => {
-        request.log.warn(`404 ${request.method} ${request.url.split('?')[0]}: no such route`);
+        request.log.warn(`404 ${logWhere(request)}: no such route`);
         return reply.code(404).send({ message: `Route ${request.method} ${pathBelowApi(request)} not found` });
       };
       api.setNotFoundHandler(noSuchRoute);

@@ -161,6 +161,25 @@ describe('the server log', () => {
     expect(escapeControl(text)).toBe(written);
   });
 
+  test('a long path is cut in the printed line as in the request log', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    const srv = await startServer({ logger: true });
+    try {
+      const long = 'p'.repeat(15_000);
+      const token = await signIn(srv, full);
+      expect((await srv.get(`/api/${long}`)).statusCode).toBe(401);
+      expect((await srv.get(`/api/${long}`, token)).statusCode).toBe(404);
+      expect((await srv.get(`/api/student-auth/${long}?x=1`, token)).statusCode).toBe(404);
+      const printed = lines.filter((l) => l.includes('ppp'));
+      expect(printed).toHaveLength(3);
+      for (const line of printed) expect(line.length).toBeLessThan(LOG_LIMITS.path + 200);
+    } finally {
+      jest.restoreAllMocks();
+      await srv.close();
+    }
+  });
+
   test('a push title with a line break cannot forge a log line', async () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { fail, requireBody } from '../http';
+import { fail, logWhere, requireBody } from '../http';
 import { SCHOOLS } from '../seed/schools';
 import { STUDENTS } from '../seed/students';
 
@@ -43,7 +43,7 @@ function waitText(seconds: number): string {
  */
 function tooMany(request: FastifyRequest, reply: FastifyReply, waitMs: number, reason: string) {
   const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
-  request.log.warn(`429 ${request.method} ${request.url.split('?')[0]}: ${reason}`);
+  request.log.warn(`429 ${logWhere(request)}: ${reason}`);
   return reply
     .code(429)
     .header('retry-after', String(retryAfter))

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx } from '../context';
 import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
 import { fail, requireBody } from '../http';
+import { cutPath } from '../lib/requestLog';
 import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
 import type { Fault, PushMessage, PushStream } from '../state';
@@ -74,7 +75,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if ('body' in body) fault.body = body.body;
     state.faults.push(fault);
-    ctx.log.info(`fault set: ${fault.method ?? '*'} ${fault.path}`);
+    ctx.log.info(`fault set: ${fault.method ?? '*'} ${cutPath(fault.path)}`);
     return { faults: state.faults };
   });
 
