@@ -5,6 +5,7 @@ import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
 import type { AnswerShape } from './lib/answerShape';
 import { WindowLimit, WrongTries } from './lib/limits';
+import { DemoStore, type StoreLimits } from './lib/demoStore';
 import { RequestLog } from './lib/requestLog';
 import type { AcademicSession, AttendanceRecord, ClassSubjects, HolidayEvent, NotificationRecord } from './types';
 
@@ -67,8 +68,9 @@ export class State {
   notifications: NotificationRecord[] = [];
   settings = { androidVersion: DEFAULT_ANDROID_VERSION };
   faults: Fault[] = [];
-  /** Pushes sent through the demo control since the last reset (each also kept as a notification). */
-  pushedCount = 0;
+  /** What the demo controls have added since the last reset (pushes, bench notifications, fault rules). */
+  demoStore: DemoStore;
+  private faultSizes = new WeakMap<Fault, number>();
   requests = new RequestLog();
   // Sign-in limits, cleared by reset() so test runs start from nothing.
   sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.sendWindowMs);
@@ -83,7 +85,8 @@ export class State {
   events: HolidayEvent[] = [];
   attendance: AttendanceRecord[] = [];
 
-  constructor() {
+  constructor(storeLimits?: StoreLimits) {
+    this.demoStore = new DemoStore(storeLimits);
     this.reset();
   }
 
@@ -96,7 +99,7 @@ export class State {
     this.notifications = buildNotifications(now);
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
-    this.pushedCount = 0;
+    this.demoStore.clear();
     this.requests.clear();
     this.sendsByIdentity.clear();
     this.sendsByAddress.clear();
@@ -125,6 +128,26 @@ export class State {
   endSession(token: string): void {
     this.sessions.delete(token);
     for (const stream of this.pushStreams) if (stream.token === token) stream.close();
+  }
+
+  /** Adds a fault rule within the demo's bound; false when it does not fit. */
+  addFault(fault: Fault): boolean {
+    const size = JSON.stringify(fault).length;
+    if (!this.demoStore.fits(1, size)) return false;
+    this.demoStore.add(1, size);
+    this.faultSizes.set(fault, size);
+    this.faults.push(fault);
+    return true;
+  }
+
+  removeFault(fault: Fault): void {
+    this.faults = this.faults.filter((f) => f !== fault);
+    this.demoStore.remove(1, this.faultSizes.get(fault) ?? 0);
+    this.faultSizes.delete(fault);
+  }
+
+  clearFaults(): void {
+    for (const fault of [...this.faults]) this.removeFault(fault);
   }
 
   nextNotificationId(): number {
