@@ -316,6 +316,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   webRoutes(app, {
     staticDir: opts.staticDir ?? path.resolve(__dirname, '..', 'dist'),
     assetDir: opts.assetDir ?? path.resolve(__dirname, 'public', 'static'),
+    iconFile: path.resolve(__dirname, '..', 'assets', 'app', 'icon.png'),
     links: ctx.links,
   });
 
