@@ -57,7 +57,8 @@ describe('large bodies and the request log', () => {
     const log = await requestLog(srv);
     expect(log.length).toBeLessThan(150 * 300);
     expect(JSON.parse(log)).toHaveLength(150);
-  });
+    // 150 MB through loopback: about a second alone, more beside other test runs.
+  }, 15_000);
 
   test('bodies the route accepts are cut in the log; the whole log stays within its bytes', async () => {
     const token = await signIn(srv, full);
