@@ -229,6 +229,26 @@ test.describe('feedback form', () => {
     await expect(page.getByText('Feedback submitted successfully')).toBeVisible();
     await expect(homeScreen(page)).toBeVisible();
   });
+
+  test('a submission whose connection the backend drops once fails in the page and is not sent again unseen', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, student);
+    await openList(page);
+    await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
+    await rate(page, 'rating', 4);
+    await backend.clearRequests();
+    await backend.fault({ method: 'POST', path: '/feedback', drop: true, times: 1 });
+    await sheet(page).getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(async () => (await posts(backend)).length).toBe(1);
+    // The failure leaves the form for another try, with its ratings.
+    await expect(sheet(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await expect(sheet(page).getByTestId('stars-rating')).toHaveAttribute('aria-valuenow', '4');
+    await expect(page.getByText('Feedback submitted successfully')).toHaveCount(0);
+
+    await sheet(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Feedback submitted successfully')).toBeVisible();
+    // One dropped try and one that went through: the browser sent nothing again by itself.
+    expect((await posts(backend)).map((r) => r.status)).toEqual([undefined, 201]);
+  });
 });
 
 test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {

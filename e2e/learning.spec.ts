@@ -64,10 +64,10 @@ test.describe('assignments', () => {
     await expect(page.getByText('Assignment Details')).toBeVisible();
     const material = page.getByTestId('material-row');
     await expect(material).toHaveCount(4);
-    // Oldest first (the answer comes newest first); the header tells the age of the last row.
-    await expect(material.first()).toContainText('Chapter - Topic - Revision');
-    await expect(material.last()).toContainText('Worksheet 5');
-    await expect(page.getByTestId('subject-updated')).toHaveText(/^updated 5 hours 0 minutes ago$/);
+    // Newest first (the answer comes oldest first, as the platform sends it); the header tells the age of the last row.
+    await expect(material.first()).toContainText('Worksheet 5');
+    await expect(material.last()).toContainText('Chapter - Topic - Revision');
+    await expect(page.getByTestId('subject-updated')).toHaveText(/^updated 4 days 2 hours ago$/);
     await shot(page, 'assignment-details');
 
     const first = (await asked(backend, docsPath)).at(-1);
@@ -211,8 +211,9 @@ test.describe('syllabus', () => {
     await expect(page.getByText('Syllabus Details')).toBeVisible();
     const rows = page.getByTestId('syllabus-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.first()).toContainText('Practical work list');
-    await expect(rows.first().getByText('Practical work list')).toHaveCSS('color', 'rgb(26, 115, 232)');
+    // Newest first: the practical work list is the older one.
+    await expect(rows.last()).toContainText('Practical work list');
+    await expect(rows.last().getByText('Practical work list')).toHaveCSS('color', 'rgb(26, 115, 232)');
     expect((await asked(backend, docsPath)).at(-1)?.query).toMatchObject({ subjectId: '701', isSyllabus: 'true' });
     await shot(page, 'syllabus-details');
 
@@ -228,8 +229,8 @@ test.describe('notice board', () => {
     await tile(page, 'Notice').click();
     const cards = page.getByTestId('notice-card');
     await expect(cards).toHaveCount(5);
-    await expect(cards.first()).toContainText('Holiday list for this session.');
-    await expect(cards.last()).toContainText('Annual Sports Meet');
+    await expect(cards.first()).toContainText('Annual Sports Meet');
+    await expect(cards.last()).toContainText('Holiday list for this session.');
     await expect(cards.filter({ hasText: 'heavy rain' })).toHaveCount(2);
     await expect(cards.filter({ hasText: 'heavy rain' }).getByRole('button')).toHaveCount(0);
     expect(Object.entries((await asked(backend, docsPath)).at(-1)?.query ?? {})).toEqual([

@@ -20,9 +20,10 @@ import { schoolRoutes } from './routes/school';
 import { timetableRoutes } from './routes/timetable';
 import { webRoutes } from './routes/web';
 import type { Ctx } from './context';
-import { HttpError, pathBelowApi } from './http';
+import { HttpError, logWhere, pathBelowApi } from './http';
 import { type AnswerShape, reshape } from './lib/answerShape';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
+import type { StoreLimits } from './lib/demoStore';
 import { consoleLogger } from './lib/logger';
 import { cutPath, logBody, logQuery } from './lib/requestLog';
 import { LinkSigner } from './lib/signedLinks';
@@ -46,10 +47,16 @@ export type BuildOptions = {
   fileLinkSecret?: string;
   /** The clock, for tests. */
   now?: () => number;
+  /** How long a client may take to send a whole request (default REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs?: number;
+  /** The bound on what the demo controls add between resets (default DEMO_STORE_LIMITS). */
+  demoStoreLimits?: StoreLimits;
 };
 
 // The largest body any operation needs is a few KB; larger ones are refused unread.
 export const MAX_BODY_BYTES = 64 * 1024;
+// Far more than a phone on a slow network needs to send 64 KB.
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** "http://host:port" without a trailing slash; only http and https. */
 function normalisedUrl(url: string): string {
@@ -91,20 +98,37 @@ function matchFault(faults: Fault[], method: string, apiPath: string): Fault | u
   );
 }
 
+/** Whether the request has no body, or one sent as JSON. */
+function isJsonOrEmpty(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  if (type !== undefined) return /^application\/json\s*(;|$)/i.test(type);
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] === undefined && (length === undefined || length === '0');
+}
+
 // Requests whose answer a "shape" fault rewrites.
 const reshaped = new WeakMap<FastifyRequest, AnswerShape>();
 const answeredAfter = new WeakMap<FastifyRequest, Fault>();
+
+// Time for the client to read the interim answer before the reset discards what it has not read.
+const DROP_AFTER_MS = 200;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const log = consoleLogger(opts.logger === true);
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
+    // The whole request, body included, within a time limit: a client that sends its body slowly
+    // cannot hold a connection (and its buffers) for longer. Answered 408; checked often enough
+    // that the limit is kept to about a second.
+    requestTimeout,
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
   });
-  const state = new State();
+  const state = new State(opts.demoStoreLimits);
   const now = opts.now ?? (() => Date.now());
   const ctx: Ctx = {
     state,
@@ -117,6 +141,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   };
   const publicUrl = opts.publicUrl ? normalisedUrl(opts.publicUrl) : undefined;
   app.decorate('publicOrigin', () => publicUrl ?? originOfAddress(app.server.address()));
+  // The origins the demo's own pages have: the public address, the one it listens on and the
+  // loopback names of its port (never a Host header, which a page on another site can choose).
+  const ownOrigins = () => {
+    const address = app.server.address();
+    const origins = new Set([originOfAddress(address)]);
+    if (publicUrl) origins.add(new URL(publicUrl).origin);
+    if (address && typeof address === 'object') {
+      for (const host of ['localhost', '127.0.0.1', '[::1]']) origins.add(`http://${host}:${address.port}`);
+    }
+    return origins;
+  };
 
   // The app sends "Content-Type: application/json" on body-less PATCH and DELETE requests too.
   app.removeContentTypeParser('application/json');
@@ -144,7 +179,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const where = `${request.method} ${request.url.split('?')[0]}`;
+    const where = logWhere(request);
     if (status >= 500) {
       request.log.error({ err: error }, `${status} ${where}`);
       return reply.code(status).send({ message: 'Something went wrong' });
@@ -156,8 +191,23 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
-        if (request.routeOptions.config?.demo) return;
+      api.addHook('onRequest', async (request, reply) => {
+        const config = request.routeOptions.config ?? {};
+        // The controls (demo routes without a session) answer the demo's own pages and programs
+        // such as curl only, and only JSON: a form post or a fetch from another site is refused
+        // before it can reset the demo or send a push.
+        if (config.demo && config.public) {
+          const origin = request.headers.origin;
+          if (origin !== undefined && !ownOrigins().has(origin)) {
+            request.log.warn(`403 ${logWhere(request)}: demo control from ${JSON.stringify(cutPath(origin))}`);
+            return reply.code(403).send({ message: "Demo controls answer only the demo's own pages" });
+          }
+          if (!isJsonOrEmpty(request)) {
+            request.log.warn(`415 ${logWhere(request)}: demo control with a body that is not JSON`);
+            return reply.code(415).send({ message: 'Demo controls take JSON bodies only' });
+          }
+        }
+        if (config.demo) return;
         request.logEntry = {
           method: request.method,
           path: cutPath(pathBelowApi(request)),
@@ -178,14 +228,22 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         const fault = config.demo ? undefined : matchFault(state.faults, request.method, pathBelowApi(request));
         if (fault?.afterRoute) {
           // The route does its work; only its answer is replaced (onSend).
-          if (fault.times !== undefined && --fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
+          if (fault.times !== undefined && --fault.times <= 0) state.removeFault(fault);
           answeredAfter.set(request, fault);
         } else if (fault) {
-          if (fault.times !== undefined && --fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
+          if (fault.times !== undefined && --fault.times <= 0) state.removeFault(fault);
           if (fault.delayMs) await sleep(fault.delayMs);
           if (fault.drop) {
+            // A browser sends a request again, unseen by the page, when a reused connection closes
+            // before any answer; after an interim answer it cannot, so the reset fails the request
+            // as a connection lost mid-answer does.
             reply.hijack();
-            reply.raw.destroy();
+            const socket = request.raw.socket;
+            socket.write('HTTP/1.1 102 Processing\r\n\r\n', () => {
+              setTimeout(() => {
+                if (!socket.destroyed) socket.resetAndDestroy();
+              }, DROP_AFTER_MS).unref();
+            });
             return;
           }
           if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"rows": [{"id": ');
@@ -202,7 +260,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           request.session = session;
           request.sessionToken = token;
         } else if (!config.public) {
-          request.log.warn(`401 ${request.method} ${request.url.split('?')[0]}: ${token ? 'unknown session token' : 'no session token'}`);
+          request.log.warn(`401 ${logWhere(request)}: ${token ? 'unknown session token' : 'no session token'}`);
           return reply.code(401).send({ message: 'Unauthorized' });
         }
       });
@@ -231,7 +289,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       // Unknown API paths stay here (with the session check and the log) instead of reaching
       // the web export's page fallback.
       const noSuchRoute = (request: FastifyRequest, reply: FastifyReply) => {
-        request.log.warn(`404 ${request.method} ${request.url.split('?')[0]}: no such route`);
+        request.log.warn(`404 ${logWhere(request)}: no such route`);
         return reply.code(404).send({ message: `Route ${request.method} ${pathBelowApi(request)} not found` });
       };
       api.setNotFoundHandler(noSuchRoute);
@@ -258,6 +316,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   webRoutes(app, {
     staticDir: opts.staticDir ?? path.resolve(__dirname, '..', 'dist'),
     assetDir: opts.assetDir ?? path.resolve(__dirname, 'public', 'static'),
+    iconFile: path.resolve(__dirname, '..', 'assets', 'app', 'icon.png'),
     links: ctx.links,
   });
 

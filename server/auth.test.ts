@@ -6,14 +6,15 @@ import { qs, signIn, startServer, TEST_OTP, type TestServer } from './testing';
 const full = DEMO_STUDENTS.schoolFull;
 const studentUrl = (s: typeof full) => `/api/student${qs({ schoolId: s.schoolId, sessionId: s.sessionId, id: s.id })}`;
 
-const send = (app: TestServer, payload: unknown, by: 'phone' | 'email' = 'phone') =>
-  app.request({ method: 'POST', url: `/api/student-auth/login-${by}`, payload });
+const send = (app: TestServer, payload: unknown, by: 'phone' | 'email' = 'phone', from?: string) =>
+  app.request({ method: 'POST', url: `/api/student-auth/login-${by}`, payload, from });
 
-const verify = (app: TestServer, payload: Record<string, unknown>, by: 'phone' | 'email' = 'phone') =>
+const verify = (app: TestServer, payload: Record<string, unknown>, by: 'phone' | 'email' = 'phone', from?: string) =>
   app.request({
     method: 'POST',
     url: by === 'phone' ? '/api/student-auth/verify-otp' : '/api/student-auth/verify-otpemail',
     payload: { expoToken: '', projectId: 'project', deviceId: 'student_app_android', ...payload },
+    from,
   });
 
 describe('sign-in with a one-time code', () => {
@@ -83,7 +84,8 @@ describe('sign-in with a one-time code', () => {
     expect([expired.statusCode, expired.json()]).toEqual([401, { message: 'OTP has expired' }]);
   });
 
-  test('five wrong tries discard the code', async () => {
+  test('five wrong tries discard the code where the student signed in before', async () => {
+    await signIn(app, full);
     await send(app, { phone: full.phone });
     for (let i = 0; i < 4; i++) expect((await verify(app, { otp: '0000', phone: full.phone })).statusCode).toBe(401);
     expect((await verify(app, { otp: '0000', phone: full.phone })).json().message).toMatch(/request a new OTP/);
@@ -212,40 +214,135 @@ describe('limits on sign-in codes', () => {
   });
   afterEach(() => app.close());
 
-  test('the loop "ask for a code, guess five times" is stopped within ten guesses, and the lock then holds even for the right code', async () => {
-    // Not the fixed code, so every guess below is wrong.
-    const guesses = ['0000', '1111', '2222', '3333', '5555'];
-    let wrongAnswered = 0;
-    let refused: { statusCode: number; json(): any; headers: Headers } | undefined;
-    for (let round = 0; round < 100 && !refused; round++) {
-      const sent = await send(app, { phone: full.phone });
-      if (sent.statusCode === 429) refused = sent;
+  const MINUTE = 60_000;
+  const DAY = 24 * 3600_000;
+  // Guesses of a stranger: never the fixed code.
+  const guesses = ['0000', '1111', '2222', '3333', '5555'];
+
+  /** "Ask for a code, guess five times" by phone and then by e-mail, until refused; the guesses the server judged. */
+  async function guessRound(from: string): Promise<{ judged: number; refused?: { statusCode: number; json(): any; headers: Headers } }> {
+    let judged = 0;
+    for (const [by, payload] of [
+      ['phone', { phone: full.phone }],
+      ['email', { email: full.email }],
+    ] as const) {
+      const sent = await send(app, payload, by, from);
+      if (sent.statusCode === 429) return { judged, refused: sent };
       for (const otp of guesses) {
-        if (refused) break;
-        const res = await verify(app, { otp, phone: full.phone });
-        if (res.statusCode === 429) refused = res;
-        else wrongAnswered += 1;
+        const res = await verify(app, { otp, ...payload }, by, from);
+        // Every guess here is judged: past a lock the send is refused first.
+        judged += 1;
+        if (res.statusCode === 429) return { judged, refused: res };
       }
     }
-    expect(wrongAnswered).toBe(SIGN_IN_LIMITS.wrongPerLock - 1);
-    expect(refused?.statusCode).toBe(429);
-    expect(refused?.json()).toEqual({ message: 'Too many wrong OTPs. Try again in 15 min.', retryAfter: 900 });
-    expect(refused?.headers.get('retry-after')).toBe('900');
+    return { judged };
+  }
 
-    // Locked: no new code, and not even the right one signs in.
+  test('a stranger\'s address is stopped within five guesses and stays locked even for the right code; the student elsewhere is not', async () => {
+    const { judged, refused } = await guessRound('127.0.0.1');
+    expect(judged).toBe(SIGN_IN_LIMITS.wrongPerClient);
+    expect(refused?.json()).toEqual({ message: 'Too many wrong OTPs. Try again in 30 days.', retryAfter: 30 * 24 * 3600 });
+    expect(refused?.headers.get('retry-after')).toBe(String(30 * 24 * 3600));
+
+    // Locked there: no new code, not even the right one signs in, by phone or e-mail.
     expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
     expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(429);
-    // The student's e-mail is locked too; other students are not.
     expect((await send(app, { email: full.email }, 'email')).statusCode).toBe(429);
-    expect((await send(app, { phone: DEMO_STUDENTS.college.phone })).statusCode).toBe(200);
+    // Other students from there, and the student from another address, sign in.
+    expect(await signIn(app, DEMO_STUDENTS.college)).toMatch(/^[0-9a-f]{64}$/);
+    expect(await signIn(app, full, '127.0.0.2')).toMatch(/^[0-9a-f]{64}$/);
+  });
 
-    // After the lock the next ten wrong codes lock twice as long.
-    clock += 15 * 60_000;
-    for (let i = 0; i < SIGN_IN_LIMITS.wrongPerLock; i++) {
-      if (i % MAX_OTP_ATTEMPTS === 0) expect((await send(app, { phone: full.phone })).statusCode).toBe(200);
-      await verify(app, { otp: '0000', phone: full.phone });
-    }
+  test('a code belongs to the address that asked for it', async () => {
+    expect((await send(app, { phone: full.phone }, 'phone', '127.0.0.2')).statusCode).toBe(200);
+    // A stranger asking again neither replaces the student's code nor can use it.
+    expect((await send(app, { phone: full.phone }, 'phone', '127.0.0.3')).statusCode).toBe(200);
+    expect((await verify(app, { otp: TEST_OTP, phone: '9000000000' }, 'phone', '127.0.0.4')).statusCode).toBe(400);
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.4')).json()).toEqual({ message: 'Please request an OTP first.' });
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.2')).statusCode).toBe(200);
+  });
+
+  test('where the student has signed in before, ten wrong codes lock that address, each lock twice as long', async () => {
+    await signIn(app, full);
+    const wrongTen = async () => {
+      let last;
+      for (let i = 0; i < SIGN_IN_LIMITS.knownWrongPerLock; i++) {
+        if (i % MAX_OTP_ATTEMPTS === 0) expect((await send(app, { phone: full.phone })).statusCode).toBe(200);
+        last = await verify(app, { otp: '0000', phone: full.phone });
+      }
+      return last!;
+    };
+    expect((await wrongTen()).json()).toEqual({ message: 'Too many wrong OTPs. Try again in 15 min.', retryAfter: 900 });
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(429);
+    clock += 15 * MINUTE;
+    await wrongTen();
     expect((await send(app, { phone: full.phone })).json().message).toBe('Too many wrong OTPs. Try again in 30 min.');
+  });
+
+  // The attack of the report: from one address, by phone and then by e-mail whenever the address
+  // is not refused, for a week; meanwhile the student signs in every 30 minutes, each time from
+  // an address of its own (none the student used before). The second figure is the best chance
+  // of a guesser spread over any number of addresses, from the limits.
+  test("a week of guessing from one address leaves the student's sign-ins untouched; both figures", async () => {
+    const start = clock;
+    let attackerJudged = 0;
+    let ownerTries = 0;
+    let ownerLongestWait = 0;
+    let nextOwner = start;
+    let waitingSince: number | undefined;
+    for (; clock - start < 7 * DAY; clock += 15 * MINUTE) {
+      attackerJudged += (await guessRound('127.0.0.2')).judged;
+      if (clock < nextOwner) continue;
+      // Owner addresses 127.0.1.0 to 127.0.2.79: another one each time.
+      const from = `127.0.${1 + Math.floor(ownerTries / 256)}.${ownerTries % 256}`;
+      ownerTries += 1;
+      waitingSince ??= clock;
+      const sent = await send(app, { phone: full.phone }, 'phone', from);
+      const verified = sent.statusCode === 200 ? await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', from) : sent;
+      if (verified.statusCode === 200) {
+        ownerLongestWait = Math.max(ownerLongestWait, clock - waitingSince);
+        waitingSince = undefined;
+        nextOwner = clock + 30 * MINUTE;
+      }
+    }
+    const bestChance = SIGN_IN_LIMITS.wrongPerIdentity / 10_000;
+    console.info(
+      `Owner: ${ownerTries} sign-ins from fresh addresses, longest wait ${ownerLongestWait / MINUTE} min; ` +
+        `attacker: ${attackerJudged} guesses judged in 7 days; best chance of a spread guesser in 30 days: ${bestChance * 100}%`,
+    );
+    expect(waitingSince).toBeUndefined();
+    expect(ownerLongestWait).toBeLessThanOrEqual(15 * MINUTE);
+    expect(ownerTries).toBe(7 * 48);
+    expect(attackerJudged).toBe(SIGN_IN_LIMITS.wrongPerClient);
+    expect(bestChance).toBeLessThan(1 / 1000);
+    // About 1,400 requests (a week in 15-minute steps), a second or three on a busy machine.
+  }, 30_000);
+
+  test("codes asked for from other addresses hold up neither the student's next address nor a known one", async () => {
+    await signIn(app, full, '127.0.0.9');
+    for (let i = 0; i < 5; i++) expect((await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`)).statusCode).toBe(200);
+    expect(await signIn(app, full, '127.0.5.200')).toMatch(/^[0-9a-f]{64}$/);
+    // Past the bound per identity for unknown addresses, only those are refused.
+    for (let i = 5; i < SIGN_IN_LIMITS.sendsPerIdentity; i++) await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`);
+    expect((await send(app, { phone: full.phone }, 'phone', '127.0.5.201')).json().message).toMatch(/^Too many OTP requests/);
+    expect(await signIn(app, full, '127.0.0.9')).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('a guesser spread over many addresses gets no more than nine codes judged in 30 days', async () => {
+    await signIn(app, full, '127.0.0.9');
+    const start = clock;
+    let judged = 0;
+    // Sixty addresses, one every 12 hours over 30 days, each with "ask, guess five times".
+    for (let i = 0; i < 60; i++) {
+      if (i > 0) clock += 12 * 3600_000;
+      judged += (await guessRound(`127.0.3.${i}`)).judged;
+    }
+    expect(clock - start).toBe(29.5 * DAY);
+    expect(judged).toBeLessThanOrEqual(SIGN_IN_LIMITS.wrongPerIdentity);
+    expect(judged / 10_000).toBeLessThan(1 / 1000);
+    // Then a new address may not even ask for a code; the student's own address still signs in.
+    expect((await send(app, { phone: full.phone }, 'phone', '127.0.4.1')).statusCode).toBe(429);
+    expect(await signIn(app, full, '127.0.0.9')).toMatch(/^[0-9a-f]{64}$/);
   });
 
   test('guessing across many students from one address is bounded too', async () => {
@@ -281,7 +378,7 @@ describe('limits on sign-in codes', () => {
     ['a known e-mail', { email: full.email }, 'email', 200],
     ['an unknown e-mail', { email: 'nobody@nowhere.example' }, 'email', 404],
   ] as const)('sends to %s are limited alike: five per quarter hour, then 429 with the wait', async (_what, payload, by, status) => {
-    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerIdentity; i++) expect((await send(app, payload, by)).statusCode).toBe(status);
+    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerClient; i++) expect((await send(app, payload, by)).statusCode).toBe(status);
     clock += 60_000;
     const refused = await send(app, payload, by);
     expect([refused.statusCode, refused.json()]).toEqual([429, { message: 'Too many OTP requests. Try again in 14 min.', retryAfter: 840 }]);

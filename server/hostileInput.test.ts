@@ -57,17 +57,24 @@ describe('large bodies and the request log', () => {
     const log = await requestLog(srv);
     expect(log.length).toBeLessThan(150 * 300);
     expect(JSON.parse(log)).toHaveLength(150);
-  });
+    // 150 MB through loopback: about a second alone, more beside other test runs.
+  }, 15_000);
 
   test('bodies the route accepts are cut in the log; the whole log stays within its bytes', async () => {
     const token = await signIn(srv, full);
-    // Just under the limit, with a secret member that must stay masked even when cut.
+    // Just under the limit, with a secret member that must stay masked even when cut. Filling
+    // the log takes hundreds of entries; bodies twice what an entry keeps fill it as well as the
+    // largest ones do, so only the last few are that large.
     const big = { otp: '9999', filler: 'x'.repeat(MAX_BODY_BYTES - 200) };
+    const filling = { otp: '9999', filler: 'x'.repeat(LOG_LIMITS.body * 2) };
     const rounds = Math.ceil(LOG_LIMITS.bytes / (LOG_LIMITS.body + LOG_LIMITS.query)) + 50;
-    for (let i = 0; i < rounds; i++) {
-      const res = await srv.request({ method: 'POST', url: `/api/day?note=${'q'.repeat(4000)}`, token, payload: big });
-      expect(res.statusCode).toBe(404);
+    const post = (payload: unknown) => srv.request({ method: 'POST', url: `/api/day?note=${'q'.repeat(4000)}`, token, payload });
+    // Filled 25 at a time; their order in the log does not matter, the last three's does.
+    for (let i = 0; i < rounds - 3; i += 25) {
+      const batch = await Promise.all(Array.from({ length: Math.min(25, rounds - 3 - i) }, () => post(filling)));
+      expect(batch.every((res) => res.statusCode === 404)).toBe(true);
     }
+    for (let i = 0; i < 3; i++) expect((await post(big)).statusCode).toBe(404);
     const text = await requestLog(srv);
     expect(text.length).toBeLessThanOrEqual(LOG_LIMITS.bytes + 10_000);
     const log = JSON.parse(text);
@@ -80,7 +87,8 @@ describe('large bodies and the request log', () => {
     // Small bodies are kept whole, as tests read them.
     await srv.request({ method: 'DELETE', url: '/api/student-auth/logout', token, payload: { deviceId: 'device-1' } });
     expect(JSON.parse(await requestLog(srv)).at(-1).body).toEqual({ deviceId: 'device-1' });
-  });
+    // About 730 requests fill the 2 MB log: under a second alone, a few on a busy machine.
+  }, 15_000);
 
   test.each([
     ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
@@ -159,6 +167,25 @@ describe('the server log', () => {
     ['plain text and emoji', 'Fee due 🎓', 'Fee due 🎓'],
   ])('writes %s escaped', (_what, text, written) => {
     expect(escapeControl(text)).toBe(written);
+  });
+
+  test('a long path is cut in the printed line as in the request log', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    const srv = await startServer({ logger: true });
+    try {
+      const long = 'p'.repeat(15_000);
+      const token = await signIn(srv, full);
+      expect((await srv.get(`/api/${long}`)).statusCode).toBe(401);
+      expect((await srv.get(`/api/${long}`, token)).statusCode).toBe(404);
+      expect((await srv.get(`/api/student-auth/${long}?x=1`, token)).statusCode).toBe(404);
+      const printed = lines.filter((l) => l.includes('ppp'));
+      expect(printed).toHaveLength(3);
+      for (const line of printed) expect(line.length).toBeLessThan(LOG_LIMITS.path + 200);
+    } finally {
+      jest.restoreAllMocks();
+      await srv.close();
+    }
   });
 
   test('a push title with a line break cannot forge a log line', async () => {

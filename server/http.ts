@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { cutPath } from './lib/requestLog';
+
 /** A refusal with the status and `message` the app reads; `detail` goes only to the log. */
 export class HttpError extends Error {
   constructor(
@@ -82,6 +84,11 @@ export function pathBelowApi(request: FastifyRequest): string {
   } catch {
     return below;
   }
+}
+
+/** "GET /path" for a log line: no query, and a long path cut as in the request log. */
+export function logWhere(request: FastifyRequest): string {
+  return `${request.method} ${cutPath(request.url.split('?')[0])}`;
 }
 
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {

@@ -20,23 +20,28 @@ describe('documents of a class', () => {
     ['assignments', 'isAssignment', 701, 4],
     ['study material', 'isStudyMaterial', 707, 3],
     ['syllabus files', 'isSyllabus', 701, 2],
-  ])("a subject's %s, newest first, only of that kind", async (_what, flag, subjectId, count) => {
-    const res = await srv.get(docs({ subjectId, ...own, [flag]: true }), token);
+    ['notices', 'isNotice', undefined, 5],
+  ])("a subject's %s, oldest first as the platform answers, only of that kind", async (_what, flag, subjectId, count) => {
+    const res = await srv.get(docs({ ...(subjectId === undefined ? {} : { subjectId }), ...own, [flag]: true }), token);
     expect(res.statusCode).toBe(200);
     const { rows } = res.json();
     expect(rows).toHaveLength(count);
-    expect(rows.every((r: Record<string, unknown>) => r[flag] === true && r.subjectId === subjectId)).toBe(true);
+    expect(rows.every((r: Record<string, unknown>) => r[flag] === true && r.subjectId === (subjectId ?? null))).toBe(true);
     const times = rows.map((r: { createdAt: string }) => Date.parse(r.createdAt));
-    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(times[0]).toBeLessThan(times.at(-1));
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    // Ids follow the order of publication too.
+    const ids = rows.map((r: { id: number }) => r.id);
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids);
   });
 
   test('the assignment rows carry every branch the screens draw', async () => {
     const { rows } = (await srv.get(docs({ subjectId: 701, ...own, isAssignment: true }), token)).json();
     expect(rows.map((r: Record<string, unknown>) => [Boolean(r.fileName), Boolean(r.videoLink), 'chapterName' in r])).toEqual([
-      [true, false, true],
-      [true, true, true],
-      [false, true, true],
       [false, false, false],
+      [false, true, true],
+      [true, true, true],
+      [true, false, true],
     ]);
   });
 

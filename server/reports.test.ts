@@ -91,7 +91,6 @@ describe('report card', () => {
     ['Unit Test 2', EXAM_IDS.unitTest2, '100%', true],
     ['Half Yearly', EXAM_IDS.halfYearly, 'NaN%', false],
     ['Class Test', EXAM_IDS.classTest, '59.99%', true],
-    ['Annual Exam', EXAM_IDS.annual, '', false],
   ])('%s reads %p, subject list present: %p', async (_name, examId, percentage, hasSubList) => {
     const [report] = (await srv.get(`/api/mark/pdf-report${qs(reportQuery(full, examId))}`, token)).json();
     expect(report.percentage).toBe(percentage);
@@ -123,6 +122,26 @@ describe('report card', () => {
     const res = await srv.get(`/api/mark/pdf-report${qs(reportQuery(who, examId, extra))}`, tok());
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().message).toBe('string');
+  });
+
+  test.each([
+    ['Pre-Board, published for no class', full, () => token, EXAM_IDS.preBoard],
+    ['Annual Exam, published for class V only', full, () => token, EXAM_IDS.annual],
+  ])('the marks of %s are refused in both forms', async (_what, who, tok, examId) => {
+    for (const res of [
+      await srv.get(`/api/mark/pdf-report${qs(reportQuery(who, examId))}`, tok()),
+      await html(`/api/mark/pdf-report${qs(reportQuery(who, examId, { html: true }))}`, tok()),
+    ]) {
+      expect(res.statusCode).toBe(403);
+      expect(JSON.parse(res.body)).toEqual({ message: 'The results of this exam are not published for your class yet' });
+    }
+  });
+
+  test('an exam published for the class of the student answers, in both forms', async () => {
+    const data = await srv.get(`/api/mark/pdf-report${qs(reportQuery(fifth, EXAM_IDS.annual))}`, fifthToken);
+    expect([data.statusCode, data.json()[0].exams[0].examName]).toEqual([200, 'Annual Exam']);
+    const page = await html(`/api/mark/pdf-report${qs(reportQuery(fifth, EXAM_IDS.annual, { html: true }))}`, fifthToken);
+    expect([page.statusCode, page.body.includes('Report Card: Annual Exam')]).toEqual([200, true]);
   });
 
   test('a refused printable form answers its message, which the app reads as text', async () => {

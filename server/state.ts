@@ -4,7 +4,8 @@ import { buildNotifications } from './seed/notifications';
 import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
 import type { AnswerShape } from './lib/answerShape';
-import { WindowLimit, WrongTries } from './lib/limits';
+import { KnownClients, WindowLimit, WrongTries } from './lib/limits';
+import { DemoStore, type StoreLimits } from './lib/demoStore';
 import { RequestLog } from './lib/requestLog';
 import type { AcademicSession, AttendanceRecord, ClassSubjects, HolidayEvent, NotificationRecord } from './types';
 
@@ -12,19 +13,34 @@ export const DEFAULT_ANDROID_VERSION = 129;
 
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
 
-// Codes sent: a person asks again a few times at most; a shared address (a family, a school's
-// network) signs in several people. Wrong codes: two codes' worth of tries per student, then a
-// lock that doubles each time, so guessing one student's 4 digits takes months instead of
-// seconds; and a bound per address, so trying many students from one place is slow too.
+// Sign-in limits. A 4-digit code is one in 10,000, so what bounds a guesser is how many wrong codes
+// the student's account takes over time; what keeps the student signing in is that strangers'
+// wrong codes hold up only strangers:
+// - a code belongs to the address that asked for it, and a sign-in elsewhere never waits for it;
+// - wrong codes count per student and address: five in 30 days from an address the student has
+//   not signed in from, and that address may ask for no more codes for the student;
+// - from all such addresses together the student takes nine wrong codes in 30 days (a guesser
+//   spread over any number of addresses has at most 9 in 10,000 to hit a code), after which
+//   only addresses the student has signed in from may try;
+// - where the student has signed in before, ten wrong codes lock that address alone, the lock
+//   doubling each time;
+// - codes sent are bounded per identity and address, per address, and per identity from unknown
+//   addresses, so nobody floods a phone while the student's own address can still ask.
 export const SIGN_IN_LIMITS = {
-  sendsPerIdentity: 5,
+  sendsPerClient: 5,
   sendsPerAddress: 20,
   sendWindowMs: 15 * 60_000,
-  wrongPerLock: 10,
+  sendsPerIdentity: 30,
+  identitySendWindowMs: 60 * 60_000,
+  wrongPerClient: 5,
+  wrongPerIdentity: 9,
+  wrongWindowMs: 30 * 24 * 3600_000,
   wrongPerAddress: 20,
   wrongAddressWindowMs: 60 * 60_000,
+  knownWrongPerLock: 10,
   lockMs: 15 * 60_000,
   maxLockMs: 24 * 3600_000,
+  knownClientMs: 30 * 24 * 3600_000,
 };
 
 export type Session = {
@@ -67,14 +83,19 @@ export class State {
   notifications: NotificationRecord[] = [];
   settings = { androidVersion: DEFAULT_ANDROID_VERSION };
   faults: Fault[] = [];
-  /** Pushes sent through the demo control since the last reset (each also kept as a notification). */
-  pushedCount = 0;
+  /** What the demo controls have added since the last reset (pushes, bench notifications, fault rules). */
+  demoStore: DemoStore;
+  private faultSizes = new WeakMap<Fault, number>();
   requests = new RequestLog();
   // Sign-in limits, cleared by reset() so test runs start from nothing.
-  sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.sendWindowMs);
+  sendsByClient = new WindowLimit(SIGN_IN_LIMITS.sendsPerClient, SIGN_IN_LIMITS.sendWindowMs);
   sendsByAddress = new WindowLimit(SIGN_IN_LIMITS.sendsPerAddress, SIGN_IN_LIMITS.sendWindowMs);
+  sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.identitySendWindowMs);
+  wrongByClient = new WindowLimit(SIGN_IN_LIMITS.wrongPerClient, SIGN_IN_LIMITS.wrongWindowMs);
+  wrongByIdentity = new WindowLimit(SIGN_IN_LIMITS.wrongPerIdentity, SIGN_IN_LIMITS.wrongWindowMs);
   wrongByAddress = new WindowLimit(SIGN_IN_LIMITS.wrongPerAddress, SIGN_IN_LIMITS.wrongAddressWindowMs);
-  wrongTries = new WrongTries(SIGN_IN_LIMITS.wrongPerLock, SIGN_IN_LIMITS.lockMs, SIGN_IN_LIMITS.maxLockMs);
+  wrongAtKnown = new WrongTries(SIGN_IN_LIMITS.knownWrongPerLock, SIGN_IN_LIMITS.lockMs, SIGN_IN_LIMITS.maxLockMs);
+  knownClients = new KnownClients(SIGN_IN_LIMITS.knownClientMs);
   pushStreams = new Set<PushStream>();
   // Seed data whose dates follow the day of the last reset.
   seededAt = new Date();
@@ -83,7 +104,8 @@ export class State {
   events: HolidayEvent[] = [];
   attendance: AttendanceRecord[] = [];
 
-  constructor() {
+  constructor(storeLimits?: StoreLimits) {
+    this.demoStore = new DemoStore(storeLimits);
     this.reset();
   }
 
@@ -96,12 +118,16 @@ export class State {
     this.notifications = buildNotifications(now);
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
-    this.pushedCount = 0;
+    this.demoStore.clear();
     this.requests.clear();
-    this.sendsByIdentity.clear();
+    this.sendsByClient.clear();
     this.sendsByAddress.clear();
-    this.wrongTries.clear();
+    this.sendsByIdentity.clear();
+    this.wrongByClient.clear();
+    this.wrongByIdentity.clear();
     this.wrongByAddress.clear();
+    this.wrongAtKnown.clear();
+    this.knownClients.clear();
     this.academicSessions = buildSessions(now);
     this.classes = buildClasses(now);
     this.events = buildEvents(now);
@@ -125,6 +151,26 @@ export class State {
   endSession(token: string): void {
     this.sessions.delete(token);
     for (const stream of this.pushStreams) if (stream.token === token) stream.close();
+  }
+
+  /** Adds a fault rule within the demo's bound; false when it does not fit. */
+  addFault(fault: Fault): boolean {
+    const size = JSON.stringify(fault).length;
+    if (!this.demoStore.fits(1, size)) return false;
+    this.demoStore.add(1, size);
+    this.faultSizes.set(fault, size);
+    this.faults.push(fault);
+    return true;
+  }
+
+  removeFault(fault: Fault): void {
+    this.faults = this.faults.filter((f) => f !== fault);
+    this.demoStore.remove(1, this.faultSizes.get(fault) ?? 0);
+    this.faultSizes.delete(fault);
+  }
+
+  clearFaults(): void {
+    for (const fault of [...this.faults]) this.removeFault(fault);
   }
 
   nextNotificationId(): number {

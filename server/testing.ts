@@ -1,5 +1,7 @@
 // Helpers for the server's own tests. They talk real HTTP to a server on a free port: Fastify's
 // inject() loads an ES-module-only package that the server's jest project does not transform.
+import http from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildOptions } from './app';
@@ -16,6 +18,8 @@ export type RequestOptions = {
   /** An object is sent as JSON; a text as it is. */
   payload?: unknown;
   token?: string;
+  /** The client address to send from (a loopback address such as 127.0.0.2), as another device would. */
+  from?: string;
 };
 
 export type TestServer = {
@@ -32,7 +36,7 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const request = async ({ method = 'GET', url, headers = {}, payload, token }: RequestOptions): Promise<Answer> => {
+  const request = async ({ method = 'GET', url, headers = {}, payload, token, from }: RequestOptions): Promise<Answer> => {
     const h: Record<string, string> = { ...headers };
     if (token !== undefined) h.authorization = `Bearer ${token}`;
     let body: string | undefined;
@@ -41,6 +45,7 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
       body = JSON.stringify(payload);
       h['content-type'] ??= 'application/json';
     }
+    if (from !== undefined) return sendFrom(base + url, from, method, h, body);
     const res = await fetch(base + url, { method, headers: h, body });
     const text = await res.text();
     return { statusCode: res.status, headers: res.headers, body: text, json: () => JSON.parse(text) };
@@ -55,13 +60,32 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
   };
 }
 
-export async function signIn(srv: TestServer, login: DemoLogin): Promise<string> {
-  const sent = await srv.request({ method: 'POST', url: '/api/student-auth/login-phone', payload: { phone: login.phone } });
+// fetch cannot choose the address it sends from.
+function sendFrom(url: string, localAddress: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') answerHeaders.set(k, v);
+        resolve({ statusCode: res.statusCode ?? 0, headers: answerHeaders, body: text, json: () => JSON.parse(text) });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export async function signIn(srv: TestServer, login: DemoLogin, from?: string): Promise<string> {
+  const sent = await srv.request({ method: 'POST', url: '/api/student-auth/login-phone', payload: { phone: login.phone }, from });
   if (sent.statusCode !== 200) throw new Error(`send failed: ${sent.body}`);
   const verified = await srv.request({
     method: 'POST',
     url: '/api/student-auth/verify-otp',
     payload: { otp: TEST_OTP, phone: login.phone, expoToken: 'ExponentPushToken[test]', projectId: 'project', deviceId: 'student_app_android' },
+    from,
   });
   if (verified.statusCode !== 200) throw new Error(`verify failed: ${verified.body}`);
   return verified.json().access.token;

@@ -104,3 +104,31 @@ export class WrongTries {
     this.strikes.clear();
   }
 }
+
+/**
+ * The addresses a student has signed in from, for `trustMs` after the last sign-in there: a code
+ * asked for from one of them is not held up by what strangers elsewhere do to the student.
+ */
+export class KnownClients {
+  private seen = new Map<string, number>();
+
+  constructor(readonly trustMs: number) {}
+
+  has(key: string, now: number): boolean {
+    const at = this.seen.get(key);
+    if (at === undefined) return false;
+    if (now - at < this.trustMs) return true;
+    this.seen.delete(key);
+    return false;
+  }
+
+  add(key: string, now: number): void {
+    this.seen.delete(key);
+    this.seen.set(key, now);
+    capKeys(this.seen);
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+}

@@ -3,13 +3,16 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { fail, requireBody } from '../http';
+import { fail, logWhere, requireBody } from '../http';
 import { SCHOOLS } from '../seed/schools';
 import { STUDENTS } from '../seed/students';
+import type { PendingOtp } from '../state';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
 // A 4-digit code must not be guessable by trying them all.
 export const MAX_OTP_ATTEMPTS = 5;
+// Codes waiting to be entered; the limits on sends keep far fewer in use.
+const MAX_PENDING_OTPS = 50_000;
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
@@ -31,10 +34,12 @@ function studentOf(channel: Channel, identifier: string) {
   return STUDENTS.find((s) => (channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier));
 }
 
-/** "15 min", or whole hours from two hours on. */
+/** "15 min", whole hours from two hours on, whole days from two days on. */
 function waitText(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
-  return minutes < 120 ? `${minutes} min` : `${Math.ceil(minutes / 60)} hours`;
+  if (minutes < 120) return `${minutes} min`;
+  const hours = Math.ceil(minutes / 60);
+  return hours < 48 ? `${hours} hours` : `${Math.ceil(hours / 24)} days`;
 }
 
 /**
@@ -43,7 +48,7 @@ function waitText(seconds: number): string {
  */
 function tooMany(request: FastifyRequest, reply: FastifyReply, waitMs: number, reason: string) {
   const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
-  request.log.warn(`429 ${request.method} ${request.url.split('?')[0]}: ${reason}`);
+  request.log.warn(`429 ${logWhere(request)}: ${reason}`);
   return reply
     .code(429)
     .header('retry-after', String(retryAfter))
@@ -53,22 +58,44 @@ function tooMany(request: FastifyRequest, reply: FastifyReply, waitMs: number, r
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
+  // How long a student's sign-ins from this address are held up by wrong codes (0: not at all).
+  const wrongWait = (studentId: string, address: string, now: number) => {
+    const client = `${studentId}|${address}`;
+    if (state.knownClients.has(client, now)) return state.wrongAtKnown.lockedFor(client, now);
+    return Math.max(state.wrongByClient.waitFor(client, now), state.wrongByIdentity.waitFor(studentId, now));
+  };
+
   // Known and unknown identities count alike, so the limits answer the same for both.
   const sendOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
     const body = requireBody(request, { [channel.field]: 'string' });
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
     const student = studentOf(channel, identifier);
-    const locked = student ? state.wrongTries.lockedFor(student.id, now) : 0;
+    const locked = student ? wrongWait(student.id, request.ip, now) : 0;
     if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
-    const wait = state.sendsByAddress.take(request.ip, now) || state.sendsByIdentity.take(key, now);
+    const known = student !== undefined && state.knownClients.has(`${student.id}|${request.ip}`, now);
+    const wait =
+      state.sendsByAddress.take(request.ip, now) ||
+      state.sendsByClient.take(`${key}|${request.ip}`, now) ||
+      (known ? 0 : state.sendsByIdentity.take(key, now));
     if (wait) return tooMany(request, reply, wait, 'Too many OTP requests.');
     if (!student) fail(404, channel.notFound);
     const code = ctx.demoOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    state.otps.set(key, { code, issuedAt: now, attempts: 0 });
+    // The code is the asking address's: a send from elsewhere neither replaces nor reaches it.
+    keepOtp(`${key}|${request.ip}`, { code, issuedAt: now, attempts: 0 }, now);
     // The one place a code is printed: it is how a demo user signs in.
     ctx.log.info(`OTP for ${identifier}: ${code}`);
     return { message: 'OTP sent successfully' };
+  };
+
+  const keepOtp = (otpKey: string, otp: PendingOtp, now: number) => {
+    state.otps.delete(otpKey);
+    state.otps.set(otpKey, otp);
+    // Oldest first: expired codes and, past the bound, the oldest ones go.
+    for (const [k, pending] of state.otps) {
+      if (state.otps.size <= MAX_PENDING_OTPS && now - pending.issuedAt <= OTP_LIFETIME_MS) break;
+      state.otps.delete(k);
+    }
   };
 
   const verifyOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -85,32 +112,42 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
     const student = studentOf(channel, identifier);
-    const locked = Math.max(student ? state.wrongTries.lockedFor(student.id, now) : 0, state.wrongByAddress.waitFor(request.ip, now));
+    const address = request.ip;
+    const locked = Math.max(student ? wrongWait(student.id, address, now) : 0, state.wrongByAddress.waitFor(address, now));
     if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
     // An unknown identity never has a code, so it is answered like a known one without one.
-    const pending = state.otps.get(key);
+    const otpKey = `${key}|${address}`;
+    const pending = state.otps.get(otpKey);
     if (!pending || !student) fail(400, 'Please request an OTP first.');
     if (now - pending.issuedAt > OTP_LIFETIME_MS) {
-      state.otps.delete(key);
+      state.otps.delete(otpKey);
       fail(401, 'OTP has expired');
     }
+    const client = `${student.id}|${address}`;
     if (pending.code !== otp) {
       pending.attempts += 1;
       // Counted for the student too (phone and e-mail alike): a new code does not start the count over.
-      state.wrongByAddress.take(request.ip, now);
-      const lockMs = state.wrongTries.wrong(student.id, now);
+      state.wrongByAddress.take(address, now);
+      let lockMs: number;
+      if (state.knownClients.has(client, now)) lockMs = state.wrongAtKnown.wrong(client, now);
+      else {
+        state.wrongByClient.take(client, now);
+        state.wrongByIdentity.take(student.id, now);
+        lockMs = wrongWait(student.id, address, now);
+      }
       if (lockMs) {
-        state.otps.delete(key);
+        state.otps.delete(otpKey);
         return tooMany(request, reply, lockMs, 'Too many wrong OTPs.');
       }
       if (pending.attempts >= MAX_OTP_ATTEMPTS) {
-        state.otps.delete(key);
+        state.otps.delete(otpKey);
         fail(401, 'Too many wrong attempts. Please request a new OTP.');
       }
       fail(401, 'Invalid OTP');
     }
-    state.otps.delete(key);
-    state.wrongTries.forget(student.id);
+    state.otps.delete(otpKey);
+    state.wrongAtKnown.forget(client);
+    state.knownClients.add(client, now);
 
     state.dropExpiredSessions(now);
     const token = randomBytes(32).toString('hex');

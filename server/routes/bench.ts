@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx } from '../context';
 import { fail, requireBody } from '../http';
 import { findStudent } from '../seed/students';
+import type { NotificationRecord } from '../types';
 
 // Enough for the long-list measurement, small enough that a stray call cannot exhaust memory.
 export const MAX_BENCH_NOTIFICATIONS = 5000;
@@ -22,10 +23,12 @@ export function benchRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!student) fail(404, 'Student not found');
     const start = Date.now();
     let id = state.nextNotificationId();
+    const added: NotificationRecord[] = [];
+    let bytes = 0;
     for (let i = 0; i < count; i++) {
       // One minute apart, newest first in the list.
       const at = new Date(start - i * 60_000).toISOString();
-      state.notifications.push({
+      const record: NotificationRecord = {
         id: id++,
         schoolId: student.schoolId,
         sessionId: student.sessionId,
@@ -34,8 +37,13 @@ export function benchRoutes(app: FastifyInstance, ctx: Ctx): void {
         msg: { title: `Notice ${i + 1}`, body: `Seeded notification number ${i + 1} for the long-list measurement.` },
         createdAt: at,
         updatedAt: at,
-      });
+      };
+      bytes += JSON.stringify(record).length;
+      added.push(record);
     }
+    if (!state.demoStore.fits(count, bytes)) fail(400, state.demoStore.refusal);
+    state.demoStore.add(count, bytes);
+    state.notifications.push(...added);
     ctx.log.info(`bench: ${count} notifications for ${student.firstName}`);
     return { added: count };
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx } from '../context';
 import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
 import { fail, requireBody } from '../http';
+import { cutPath } from '../lib/requestLog';
 import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
 import type { Fault, PushMessage, PushStream } from '../state';
@@ -10,7 +11,6 @@ import type { Fault, PushMessage, PushStream } from '../state';
 const KEEP_ALIVE_MS = 15_000;
 // The controls need no session, so what they keep is bounded: far more than any test sets up.
 export const MAX_FAULTS = 100;
-export const MAX_PUSHED = 1000;
 export const MAX_PUSH_TEXT = 2000;
 
 function isInt(value: unknown, min: number, max: number): value is number {
@@ -73,13 +73,13 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
       fault.shape = body.shape as AnswerShape;
     }
     if ('body' in body) fault.body = body.body;
-    state.faults.push(fault);
-    ctx.log.info(`fault set: ${fault.method ?? '*'} ${fault.path}`);
+    if (!state.addFault(fault)) fail(400, state.demoStore.refusal);
+    ctx.log.info(`fault set: ${fault.method ?? '*'} ${cutPath(fault.path)}`);
     return { faults: state.faults };
   });
 
   app.delete('/demo/fault', control, async () => {
-    state.faults = [];
+    state.clearFaults();
     return { faults: [] };
   });
 
@@ -101,7 +101,6 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ((body.title as string).length > MAX_PUSH_TEXT || (body.body as string).length > MAX_PUSH_TEXT) {
       fail(400, `Invalid body: title and body must be at most ${MAX_PUSH_TEXT} characters`);
     }
-    if (state.pushedCount >= MAX_PUSHED) fail(400, `At most ${MAX_PUSHED} pushes between resets; reset the demo`);
     const data = body.data as Record<string, unknown>;
     if (typeof data.screen !== 'string') fail(400, 'Invalid body: data.screen must be a string');
     if (data.subScreen !== undefined && typeof data.subScreen !== 'string') fail(400, 'Invalid body: data.subScreen must be a string');
@@ -114,8 +113,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!student) fail(404, 'Student not found');
 
     const message: PushMessage = { title: body.title as string, body: body.body as string, data };
-    state.pushedCount += 1;
-    const delivered = deliverPush(state, student, message);
+    const delivered = deliverPush(state, student, message, ctx.now());
     ctx.log.info(`push "${message.title}" to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered };
   });
@@ -141,8 +139,19 @@ export function pushStreamRoute(app: FastifyInstance, ctx: Ctx): void {
     });
     res.write(': connected\n\n');
 
-    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    // The stream lasts as long as its session: sign-out and reset close it, and so does expiry.
+    const keepAlive = setInterval(() => {
+      if (state.liveSession(token, ctx.now())) res.write(': keep-alive\n\n');
+      else stream.close();
+    }, KEEP_ALIVE_MS);
     keepAlive.unref();
+    const expiry = setTimeout(
+      () => {
+        if (!state.liveSession(token, ctx.now())) stream.close();
+      },
+      Math.min(Math.max(0, Date.parse(session.expiresAt) - ctx.now()) + 1000, 2 ** 31 - 1),
+    );
+    expiry.unref();
     let open = true;
     const stream: PushStream = {
       token,
@@ -154,6 +163,7 @@ export function pushStreamRoute(app: FastifyInstance, ctx: Ctx): void {
         if (!open) return;
         open = false;
         clearInterval(keepAlive);
+        clearTimeout(expiry);
         state.pushStreams.delete(stream);
         res.end();
       },

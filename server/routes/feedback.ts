@@ -141,7 +141,7 @@ function demoFeedbackPush(app: FastifyInstance, ctx: Ctx): void {
       body: `Please rate your ${form.subjectName} class with ${form.facultyName}.`,
       data,
     };
-    const delivered = deliverPush(state, student, message);
+    const delivered = deliverPush(state, student, message, ctx.now());
     ctx.log.info(`feedback push for form ${form.id} to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered, form: listed(form) };
   });

@@ -87,7 +87,7 @@ function demoPicturePush(app: FastifyInstance, ctx: Ctx): void {
     if (!student) fail(404, 'Student not found');
     const message = contentPushMessage(originOf(request));
     if (body.isForced !== undefined) message.data.params.isForced = body.isForced as boolean;
-    const delivered = deliverPush(state, student, message);
+    const delivered = deliverPush(state, student, message, ctx.now());
     ctx.log.info(`picture push to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered, url: message.data.params.url };
   });

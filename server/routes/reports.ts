@@ -84,6 +84,10 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (student.isPrBlocked) fail(403, 'The report card of this student is blocked by the school');
     const exam = examById(q.examIds);
     if (!exam || exam.schoolId !== student.schoolId || !exam.classIds.includes(student.classId)) fail(404, 'Exam not found for this class');
+    // The app lists only published exams; the marks of the others are not the student's yet.
+    if (!exam.publishedFor.includes(student.classId)) {
+      fail(403, 'The results of this exam are not published for your class yet', `exam ${exam.id} is not published for class ${student.classId}`);
+    }
 
     const cls = state.classes.find((c) => c.id === student.classId);
     const result = resultFor(student.id, exam.id, (cls?.Subjects ?? []).map((s) => s.name));

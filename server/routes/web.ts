@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml, sendHtml } from '../http';
 import { avatarPng } from '../lib/png';
 import type { LinkSigner } from '../lib/signedLinks';
-import { resolveUnder, sendFile } from '../lib/staticFiles';
+import { faviconFrom } from '../lib/favicon';
+import { CACHE_CHECK, resolveUnder, sendFile } from '../lib/staticFiles';
 import { servedFileRoutes } from './files';
 
 // The stand-in photos named by the students' profilePicUrl.
@@ -14,7 +17,10 @@ const PHOTOS: Record<string, [[number, number, number], [number, number, number]
 };
 
 /** Everything outside /api: the asset server, stored PDFs, the store listing and the web export. */
-export function webRoutes(app: FastifyInstance, opts: { staticDir: string; assetDir: string; links: LinkSigner }): void {
+// The demo holds students' records: nothing of it belongs in a search engine.
+const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
+
+export function webRoutes(app: FastifyInstance, opts: { staticDir: string; assetDir: string; iconFile: string; links: LinkSigner }): void {
   const photoCache = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/static/students/:file', async (request, reply) => {
     const colours = PHOTOS[request.params.file];
@@ -30,7 +36,7 @@ export function webRoutes(app: FastifyInstance, opts: { staticDir: string; asset
   // Subject icons and the app icon; the asset script fills this folder (missing files are 404).
   app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
     const file = resolveUnder(opts.assetDir, request.params['*']);
-    return file ? sendFile(reply, file) : reply.code(404).send({ message: 'Not found' });
+    return file ? sendFile(reply, file, request, CACHE_CHECK) : reply.code(404).send({ message: 'Not found' });
   });
 
   servedFileRoutes(app, opts.links);
@@ -50,20 +56,35 @@ export function webRoutes(app: FastifyInstance, opts: { staticDir: string; asset
   });
 
   // The web export; unknown page paths belong to the app's own navigation and get index.html.
-  const sendIndex = (reply: FastifyReply) => {
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
     const index = resolveUnder(opts.staticDir, 'index.html');
-    if (index) return sendFile(reply, index);
+    if (index) return sendFile(reply, index, request);
     return sendHtml(reply, '<!doctype html><p>The web export was not found. Build it first (expo export --platform web) or set STATIC_DIR.</p>', 404);
   };
 
+  // The export has neither; a host answers them rather than with the app's page.
+  let favicon: Buffer | undefined;
+  const ownFiles: Record<string, { type: string; body: () => Buffer | string }> = {
+    'favicon.ico': { type: 'image/x-icon', body: () => (favicon ??= faviconFrom(opts.iconFile)) },
+    'robots.txt': { type: 'text/plain; charset=utf-8', body: () => ROBOTS_TXT },
+  };
+
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    const file = resolveUnder(opts.staticDir, request.params['*']);
-    return file ? sendFile(reply, file) : sendIndex(reply);
+    const relative = request.params['*'];
+    // Dot files of the build folder (its stamp) are not the site's.
+    const hidden = relative.split('/').some((part) => part.startsWith('.'));
+    const file = hidden ? null : resolveUnder(opts.staticDir, relative);
+    if (file) return sendFile(reply, file, request);
+    const own = ownFiles[relative];
+    if (own) return reply.type(own.type).header('cache-control', CACHE_CHECK).send(own.body());
+    // A missing file is a 404; a page path is the app's.
+    if (hidden || /\.[a-z0-9]+$/i.test(path.posix.basename(relative))) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return sendIndex(request, reply);
   });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    if (request.method === 'GET' && !/^\/(api|static|files|store)(\/|$)/.test(url)) return sendIndex(reply);
+    if (request.method === 'GET' && !/^\/(api|static|files|store)(\/|$)/.test(url)) return sendIndex(request, reply);
     return reply.code(404).send({ message: 'Not found' });
   });
 }

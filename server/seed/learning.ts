@@ -52,7 +52,7 @@ const q7 = CLASS_IDS.quenlow7;
 const q5 = CLASS_IDS.quenlow5;
 const cs = CLASS_IDS.collegeCs;
 
-// Listed newest first within each subject and kind, as the platform sends them.
+// Written newest first within each subject and kind; answered oldest first (see buildLearningDocs).
 const DOC_SEEDS: DocSeed[] = [
   // Science, VII: every branch of the assignment rows.
   { kind: 'isAssignment', classId: q7, subjectId: 701, hours: 5, chapterName: 'Light and Shadows', topicName: 'Worksheet 5', content: 'Answer all questions of worksheet 5 in your notebook.', fileName: 'assignments/science-worksheet-5.pdf' },
@@ -93,8 +93,11 @@ const DOC_SEEDS: DocSeed[] = [
 
 const schoolOfClass = (classId: string) => (classId === cs ? COLLEGE_ID : QUENLOW_ID);
 
+// The platform answers documents oldest first, with ids in the order they were published.
+const OLDEST_FIRST = [...DOC_SEEDS].sort((a, b) => b.hours - a.hours);
+
 export function buildLearningDocs(now: Date): LearningDocRecord[] {
-  return DOC_SEEDS.map((seed, i) => {
+  return OLDEST_FIRST.map((seed, i) => {
     const schoolId = schoolOfClass(seed.classId);
     const createdAt = hoursAgo(now, seed.hours);
     const record: LearningDocRecord = {
