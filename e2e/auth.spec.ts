@@ -1,7 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
-import { quietWindow } from './helpers/waits';
+import { quietWindow, watchNetwork } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 const SHOTS = 'test-results/screens';
@@ -225,7 +225,10 @@ test.describe('session', () => {
   });
 
   test('a 401 from the backend returns to "Login" with the store empty', async ({ page, backend }) => {
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, student);
+    // The home's loads end first, so the 401 comes from opening the notifications.
+    await network.idle();
     // The backend forgets every session: the next request is answered 401.
     await backend.reset();
     await page.getByTestId('notification-bell').first().click();

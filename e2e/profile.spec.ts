@@ -4,7 +4,7 @@ import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
-import { settled } from './helpers/waits';
+import { settled, watchNetwork } from './helpers/waits';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -162,7 +162,10 @@ test.describe('profile', () => {
   });
 
   test('a record without date of birth or parents shows today and placeholders; tabs built again show the record of then', async ({ page, backend }) => {
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolNone);
+    // The start-up's own refresh of the record ends first: a refresh under way skips the next one.
+    await network.idle();
     // The record as a school might send it: no date of birth, address or parents' details.
     const partial = await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('studentDetails') ?? '{}');

@@ -43,7 +43,10 @@ test.describe('app start', () => {
 
 test.describe('start-up sequence', () => {
   test('with a stored session the day list is loaded with its token after the version check', async ({ page, backend }) => {
+    const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    // The first page's own start-up ends before the count starts, or its requests are counted.
+    await network.idle();
     await backend.clearRequests();
     await page.reload();
     await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
