@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackForm } from './FeedbackForm';
 import { postFeedback } from '../../api/feedback';
+import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
+import { forgetPutOff, getPendingActions } from '../home/getPendingActions';
 
 jest.mock('../../api/feedback', () => ({ postFeedback: jest.fn(), getFormsAPI: jest.fn() }));
 
@@ -75,15 +77,25 @@ test('opens on the neutral face with the class details; the body carries the sig
   expect(order).toEqual(['delete 5104', 'toast success Feedback submitted successfully', 'navigate Home']);
 });
 
-test.each<[string, () => Promise<unknown>, string[], 'warn' | 'error' | null]>([
-  ['a refusal with a message', () => Promise.resolve({ status: 400, data: { message: 'Invalid body: rating is required' } }), ['toast error Invalid body: rating is required'], null],
-  ['a refusal without one', () => Promise.resolve({ status: 500, data: {} }), ['toast error Error in submitting feedback'], null],
+const noConnection = () => Promise.reject(new ApiError('Failed to fetch', 'offline'));
+const timedOut = () => Promise.reject(new ApiError('The server did not answer in time', 'timeout'));
+
+// Refused for good: the pending action goes and the sheet can be closed. May pass later: the
+// action stays and the sheet can be left for now. Either way the form stays with its ratings.
+test.each<[string, () => Promise<unknown>, string[], string | null]>([
+  ['a 409 (already sent)', () => Promise.resolve({ status: 409, data: { message: 'Feedback already submitted for this form' } }), ['delete 5104', 'toast error Feedback already submitted for this form'], 'Close'],
+  ['a 404 (withdrawn)', () => Promise.resolve({ status: 404, data: { message: 'Feedback form not found' } }), ['delete 5104', 'toast error Feedback form not found'], 'Close'],
+  ['a 400 without a message', () => Promise.resolve({ status: 400, data: {} }), ['delete 5104', 'toast error Error in submitting feedback'], 'Close'],
+  ['a 500 without a message', () => Promise.resolve({ status: 500, data: {} }), ['toast error Error in submitting feedback'], 'Leave for now'],
+  ['a 429', () => Promise.resolve({ status: 429, data: { message: 'Too many requests' } }), ['toast error Too many requests'], 'Leave for now'],
+  ['a 408', () => Promise.resolve({ status: 408, data: {} }), ['toast error Error in submitting feedback'], 'Leave for now'],
   // Success is 201 exactly.
-  ['a 200', () => Promise.resolve({ status: 200, data: {} }), ['toast error Error in submitting feedback'], null],
-  ['no connection (logged only)', () => Promise.reject(new Error('Network request failed')), [], 'error'],
+  ['a 200', () => Promise.resolve({ status: 200, data: {} }), ['toast error Error in submitting feedback'], 'Leave for now'],
+  ['no connection', noConnection, ['toast error No connection. Check your internet and try again.'], 'Leave for now'],
+  ['a timeout', timedOut, ['toast error The server took too long to answer. Try again.'], 'Leave for now'],
   // The request layer answers a 401 with an empty result and signs out.
-  ['a 401 (signed out, logged only)', () => Promise.resolve({}), [], 'warn'],
-])('%s keeps the form open', async (_name, answer, shown, logged) => {
+  ['a 401 (signed out, logged only)', () => Promise.resolve({}), [], null],
+])('%s keeps the form open with its ratings', async (_name, answer, shown, way) => {
   post.mockImplementation(answer);
   renderForm();
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -93,7 +105,28 @@ test.each<[string, () => Promise<unknown>, string[], 'warn' | 'error' | null]>([
   expect(mockNavigate).not.toHaveBeenCalled();
   expect(screen.getByTestId('feedback-sheet')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
-  if (logged) expect(log[logged]).toHaveBeenCalledWith('postFeedback', expect.any(String));
+  for (const label of ['Close', 'Leave for now']) {
+    if (label === way) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    else expect(screen.queryByRole('button', { name: label })).toBeNull();
+  }
+  expect(log[way ? 'error' : 'warn']).toHaveBeenCalledWith('postFeedback', expect.any(String));
+});
+
+test('"Leave for now" returns home and the home leaves the form until the next start', async () => {
+  post.mockImplementation(noConnection);
+  await AppUtils.setJsonStorage('pendingActions', [{ id: 5104, screen: 'Feedbackform', params: FORM }]);
+  renderForm();
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Leave for now' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Home');
+
+  const open = jest.fn();
+  await getPendingActions(open);
+  expect(open).not.toHaveBeenCalled();
+  // Kept in the store: a new start opens it again.
+  forgetPutOff();
+  await getPendingActions(open);
+  expect(open).toHaveBeenCalledWith('Feedbackform', FORM);
 });
 
 test('the back key does not close the sheet', () => {

@@ -13,19 +13,22 @@ import {
   QUESTIONS,
   type Ratings,
   START_RATINGS,
+  submitFailure,
+  submitFailureText,
 } from './feedbackRules';
 import { MoodEmoji } from './MoodEmoji';
 import { StarRow } from './StarRow';
 import { useSubmitFeedback } from './queries';
-import { isApiError, isRecord, isSignedOut } from '../../core/errors';
+import { errorText, isRecord } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { plainText } from '../../utils/plainText';
+import { putOffForNow } from '../home/getPendingActions';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 // The route "Feedbackform": each opening (from the list, a push message or a pending action)
 // starts a fresh form with every rating at 3.
@@ -44,6 +47,8 @@ function FeedbackSheet({ params }: { params: FormParams }) {
   const [submitting, setSubmitting] = useState(false);
   const [visible, setVisible] = useState(true);
   const [submitted, setSubmitted] = useState(false);
+  // The last failed try: 'final' once the backend refused the form for good, 'later' while another try may pass.
+  const [failed, setFailed] = useState<'final' | 'later' | null>(null);
   const emoji = useMemo(() => moodEmoji(averageRating(ratings)), [ratings]);
 
   // After the sheet (and the toast host inside it) is gone, so the toast shows on the app's own host.
@@ -69,22 +74,31 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       setVisible(false);
       setSubmitted(true);
     } catch (error) {
-      if (isSignedOut(error)) {
+      const failure = submitFailure(error);
+      if (failure === 'signedOut') {
         // A 401: the request layer is signing the user out; a toast would land on the sign-in screen.
         log.warn('postFeedback', 'signed out');
-      } else if (isApiError(error) && error.kind === 'status') {
-        AppUtils.toast('error', error.backendMessage ?? 'Error in submitting feedback');
-      } else {
-        // No answer at all: the form stays as it is for another try.
-        log.error('postFeedback', error instanceof Error ? error.message : String(error));
+        return;
       }
+      log.error('postFeedback', errorText(error));
+      // Refused for good (already sent, withdrawn, never valid): kept, it would reopen on every start.
+      if (failure === 'final') await AppUtils.deletePendingAction(params.id);
+      AppUtils.toast('error', submitFailureText(error));
+      setFailed(failure);
     } finally {
       setSubmitting(false);
     }
   };
 
+  // After a refusal the student may leave; a form put off comes back at the next start.
+  const leave = () => {
+    if (failed === 'later') putOffForNow('Feedbackform', params.id);
+    setVisible(false);
+    navigate('Home');
+  };
+
   return (
-    // No close control and no way back: the sheet is left by submitting it.
+    // No close control and no way back until a try has failed: the sheet is left by submitting it.
     <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} statusBarTranslucent aria-label="Feedback form">
       <SafeAreaView style={styles.sheet} testID="feedback-sheet">
         <ScrollView contentContainerStyle={styles.content}>
@@ -107,19 +121,32 @@ function FeedbackSheet({ params }: { params: FormParams }) {
 
           <View style={styles.details} testID="feedback-details">
             <Text style={styles.detailLine}>
-              <Text style={styles.detailLabel}>Subject Name :</Text> {text(params.subjectName)}
+              <Text style={styles.detailLabel}>Subject Name :</Text> {plainText(params.subjectName)}
             </Text>
             <Text style={styles.detailLine}>
               <Text style={styles.detailLabel}>Class Date :</Text> {displayDate(params.date)}
             </Text>
             <Text style={styles.detailLine}>
-              <Text style={styles.detailLabel}>Faculty Name :</Text> {text(params.facultyName)}
+              <Text style={styles.detailLabel}>Faculty Name :</Text> {plainText(params.facultyName)}
             </Text>
           </View>
 
           <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={submit} loading={submitting} disabled={submitting} style={styles.submit}>
             Submit
           </Button>
+
+          {failed ? (
+            <View style={styles.failed} role="alert" testID="feedback-failed">
+              <Text style={styles.failedText}>
+                {failed === 'final'
+                  ? 'This form can no longer be sent. You can close it.'
+                  : 'Your feedback was not sent. Try again now, or leave it for now: the form opens again the next time you start the app.'}
+              </Text>
+              <Button contentStyle={TOUCH_CONTENT} mode="outlined" textColor={PRIMARY} onPress={leave} style={styles.leave}>
+                {failed === 'final' ? 'Close' : 'Leave for now'}
+              </Button>
+            </View>
+          ) : null}
         </ScrollView>
       </SafeAreaView>
       {/* Over the sheet, for refusals; unmounted with it. */}
@@ -139,4 +166,7 @@ const styles = StyleSheet.create({
   detailLine: { fontSize: 14, color: '#333' },
   detailLabel: { fontWeight: '600' },
   submit: { width: '50%', alignSelf: 'center', marginTop: 20, borderRadius: 8 },
+  failed: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: '#FFF4D6', alignItems: 'center', gap: 8 },
+  failedText: { color: '#5C4300', fontSize: 14, textAlign: 'center' },
+  leave: { borderRadius: 8, borderColor: PRIMARY },
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { isApiError, isSignedOut, userMessage } from '../../core/errors';
 import { AppUtils } from '../../utils/AppUtils';
 
 /** The four answers of the form, each 0 to 5 in half steps. */
@@ -94,4 +95,27 @@ export function buildFeedbackBody(params: FormParams, ratings: Ratings, signedIn
 /** The background of each list row, cycling through the tile colours. */
 export function rowColors(count: number): string[] {
   return AppUtils.repeatItems(count, AppUtils.notificationTileColors) ?? [];
+}
+
+/**
+ * What a failed submission means for the form: `final` when the backend refused it for good (a
+ * 4xx other than 401, 408, 429: the form was already sent, withdrawn or never valid), so keeping
+ * it would hold the student forever; `later` when another try may pass (no answer, a server
+ * fault, a timeout or "too many"); `signedOut` when the request layer is ending the session.
+ */
+export type SubmitFailure = 'final' | 'later' | 'signedOut';
+
+export function submitFailure(error: unknown): SubmitFailure {
+  if (isSignedOut(error)) return 'signedOut';
+  if (isApiError(error) && (error.kind === 'status' || error.kind === 'unreadable') && error.status !== undefined) {
+    const { status } = error;
+    if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) return 'final';
+  }
+  return 'later';
+}
+
+/** The toast of a failed submission: an answer's own message, else the default; no answer in plain words. */
+export function submitFailureText(error: unknown): string {
+  if (isApiError(error) && error.kind === 'status') return error.backendMessage ?? 'Error in submitting feedback';
+  return userMessage(error);
 }

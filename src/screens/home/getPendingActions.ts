@@ -11,6 +11,21 @@ export type OpenRoute = (name: string, params?: Record<string, unknown>) => void
 // send the student back to it on every focus.
 export const KEPT_UNTIL_DONE = new Set(['Feedbackform']);
 
+// Actions the student put off after a failed try: kept in the store, so they open again at the
+// next start, but not reopened by every focus of the home in this run.
+const putOff = new Set<string>();
+const putOffKey = (screen: unknown, id: unknown) => JSON.stringify([screen, id]);
+
+/** Leaves a kept action for now: the home stops opening it until the app starts again. */
+export function putOffForNow(screen: string, id: unknown): void {
+  putOff.add(putOffKey(screen, id));
+}
+
+/** Forgets what was put off, as a new start of the app does. */
+export function forgetPutOff(): void {
+  putOff.clear();
+}
+
 async function removeOpened(opened: PendingAction): Promise<void> {
   await updateJsonItem<PendingAction[]>('pendingActions', (list) => {
     if (!Array.isArray(list)) return undefined;
@@ -25,12 +40,15 @@ async function removeOpened(opened: PendingAction): Promise<void> {
   });
 }
 
-// Opens the newest deferred push request.
+// Opens the newest deferred push request that was not put off.
 export async function getPendingActions(open: OpenRoute = navigate): Promise<void> {
   try {
     const list = await AppUtils.getJsonStorage<PendingAction[]>('pendingActions');
     if (!Array.isArray(list) || list.length === 0) return;
-    const newest = list[list.length - 1];
+    let newest: PendingAction | undefined;
+    for (let i = list.length - 1; i >= 0 && !newest; i--) {
+      if (!putOff.has(putOffKey(list[i]?.screen, list[i]?.id))) newest = list[i];
+    }
     if (!newest || typeof newest.screen !== 'string' || !newest.screen) return;
     const params = newest.params && typeof newest.params === 'object' ? newest.params : undefined;
     if (!KEPT_UNTIL_DONE.has(newest.screen)) {
