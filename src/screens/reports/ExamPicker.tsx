@@ -46,7 +46,7 @@ export function ExamPicker({ exams, chosenId, onPick }: Props) {
 const styles = StyleSheet.create({
   button: {
     width: 170,
-    height: 38,
+    height: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#D9D2F7',

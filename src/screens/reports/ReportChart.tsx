@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
@@ -16,11 +17,35 @@ type Props = {
 };
 
 type TooltipItem = { tooltip?: string };
+// Kept clear of the window's edges.
+const TOOLTIP_MARGIN = 4;
 
-function Tooltip(item: TooltipItem) {
+/** Where the tooltip's left edge goes: centred over its bar, moved in to stay inside the window. */
+export function tooltipShift(barLeft: number, barWidth: number, tooltipWidth: number, windowWidth: number): number {
+  const centred = barLeft + barWidth / 2 - tooltipWidth / 2;
+  const right = windowWidth - TOOLTIP_MARGIN - tooltipWidth;
+  const left = Math.max(TOOLTIP_MARGIN, Math.min(centred, right));
+  return left - barLeft;
+}
+
+function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth: number; windowWidth: number }) {
+  const ref = useRef<View>(null);
+  const [shift, setShift] = useState<number>();
+  // Measured once where the chart put it, then moved: hidden until then, so it never shows cut.
+  const place = (width: number) => {
+    if (shift !== undefined) return;
+    const node = ref.current;
+    if (!node?.measureInWindow) return setShift(0);
+    node.measureInWindow((x) => setShift(tooltipShift(x, barWidth, width, windowWidth)));
+  };
   return (
-    <View style={styles.tooltip} testID="chart-tooltip">
-      <Text style={styles.tooltipText} numberOfLines={1}>
+    <View
+      ref={ref}
+      style={[styles.tooltip, { maxWidth: windowWidth - 2 * TOOLTIP_MARGIN }, { opacity: shift === undefined ? 0 : 1, transform: [{ translateX: shift ?? 0 }] }]}
+      testID="chart-tooltip"
+      onLayout={(event) => place(event.nativeEvent.layout.width)}
+    >
+      <Text style={styles.tooltipText} numberOfLines={2}>
         {item.tooltip}
       </Text>
     </View>
@@ -63,8 +88,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
         disableScroll
         isAnimated
         animationDuration={animationDuration}
-        renderTooltip={Tooltip}
-        autoCenterTooltip
+        renderTooltip={(item: TooltipItem) => <Tooltip item={item} barWidth={barWidth} windowWidth={width} />}
       />
     </View>
   );
@@ -78,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginBottom: 6,
-    alignSelf: 'center',
+    alignSelf: 'flex-start',
   },
   tooltipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { RefreshControl, View } from 'react-native';
 
 import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
+import { ApiError } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
@@ -147,31 +148,48 @@ describe('progress report', () => {
     expect(screen.getByText('No Data Available')).toBeTruthy();
   });
 
-  test('a refused report shows an alert with the error text and keeps what was shown', async () => {
+  test('a refused report for another exam alerts, clears the figures and offers Try again; picking it again loads it', async () => {
     await renderReports();
     await pick('Unit Test 1');
     report.mockResolvedValueOnce({ status: 404, data: { message: 'Exam not found for this class' } });
     await pick('Class Test');
     expect(alert).toHaveBeenCalledWith('Error: Exam not found for this class');
-    // The values of the earlier report are still there.
+    // Unit Test 1's figures are not shown under Class Test.
+    expect(screen.queryByText('84.29%')).toBeNull();
+    expect(screen.queryByTestId('chart')).toBeNull();
+    expect(screen.queryByText('Download Result')).toBeNull();
+    expect(screen.getByText("Couldn't load the report")).toBeTruthy();
+    expect(screen.getByText('Exam not found for this class')).toBeTruthy();
+    await pick('Class Test');
+    expect(report).toHaveBeenCalledTimes(3);
     expect(screen.getByText('84.29%')).toBeTruthy();
-    expect(screen.getByTestId('chart')).toHaveTextContent('Ma|Mathematics - 78|78;Co|Computer - 120|120');
+    expect(screen.queryByText("Couldn't load the report")).toBeNull();
   });
 
-  test('a record without section: the alert names Invalid data and Download Result does nothing', async () => {
+  test('a first report that got no answer says so in plain words; Try again loads it', async () => {
+    report.mockRejectedValueOnce(new ApiError('Failed to fetch', 'offline'));
+    await renderReports();
+    await pick('Unit Test 1');
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledWith('Error: No connection. Check your internet and try again.');
+    expect(screen.getByText('84.29%')).toBeTruthy();
+  });
+
+  test('a record without section: the alert names Invalid data and no Download Result is offered', async () => {
     const { section: _section, ...noSection } = student;
     report.mockImplementation(async (query: Record<string, unknown>) => {
-      if (query.section === undefined) throw new Error('Invalid data');
+      if (query.section === undefined) throw new ApiError('Invalid data', 'refused');
       return dataForm('90%');
     });
     await renderReports(noSection);
     await pick('Unit Test 1');
     expect(alert).toHaveBeenCalledWith('Error: Invalid data');
-    report.mockClear();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Download Result'));
-    });
-    expect(report).not.toHaveBeenCalled();
+    expect(screen.getByText("Couldn't load the report")).toBeTruthy();
+    expect(screen.queryByText('Download Result')).toBeNull();
   });
 
   test('"Download Result" prints the wrapped report card and offers the PDF', async () => {

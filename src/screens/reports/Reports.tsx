@@ -11,6 +11,7 @@ import { printer as defaultPrinter, type Printer } from '../../platform/print';
 import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
 import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { AppUtils } from '../../utils/AppUtils';
 import { ExamPicker } from './ExamPicker';
@@ -46,6 +47,10 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
   const [loads, setLoads] = useState(0);
   const [studentLoading, setStudentLoading] = useState(false);
   const [reportLoading, setReportLoading] = useState(false);
+  // A pick waits for the publication check; the figures shown belong to `shownFor` only.
+  const [checking, setChecking] = useState(false);
+  const [shownFor, setShownFor] = useState<Exam['id']>();
+  const [reportError, setReportError] = useState<{ examId: Exam['id']; error: unknown }>();
   const [downloading, setDownloading] = useState(false);
   const exams = useExams(studentDetails ?? {});
   const { refetch: refetchExams } = exams;
@@ -85,19 +90,32 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
   const lastPick = useRef(0);
   const lastReport = useRef(0);
   const chosenId = useRef<Exam['id']>(undefined);
+  const shownForRef = useRef<Exam['id']>(undefined);
 
   const loadReport = useCallback(async (examId: Exam['id']) => {
     const request = ++lastReport.current;
     setReportLoading(true);
+    setReportError(undefined);
     try {
       const report = await fetchReport(student.current ?? {}, examId);
       if (request !== lastReport.current) return;
       setEntries(report.entries);
       setPercentage(report.percentage);
+      shownForRef.current = examId;
+      setShownFor(examId);
       setLoads((n) => n + 1);
     } catch (error) {
       log.error('getReports', errorText(error));
-      if (request === lastReport.current && !isSignedOut(error)) showAlert(alertText(error));
+      if (request !== lastReport.current) return;
+      // Another exam's figures never stay under this one's name.
+      if (shownForRef.current !== examId) {
+        shownForRef.current = undefined;
+        setShownFor(undefined);
+        setEntries(undefined);
+        setPercentage(0);
+      }
+      setReportError({ examId, error });
+      if (!isSignedOut(error)) showAlert(alertText(error));
     } finally {
       if (request === lastReport.current) setReportLoading(false);
     }
@@ -105,14 +123,18 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
 
   const onPick = async (exam: Exam) => {
     const pickNo = ++lastPick.current;
-    const published = await fetchPublished(exam.id, student.current?.classId);
-    if (pickNo !== lastPick.current) return;
     const changed = chosenId.current !== exam.id;
     chosenId.current = exam.id;
+    // The new name shows at once, over the loading view, not over the last exam's figures.
+    setChecking(true);
+    setChosen((previous) => ({ label: exam.name, value: exam.id, published: changed ? false : !!previous?.published }));
+    const published = await fetchPublished(exam.id, student.current?.classId);
+    if (pickNo !== lastPick.current) return;
+    setChecking(false);
     setChosen({ label: exam.name, value: exam.id, published });
     if (!published) AppUtils.toast('success', 'Report is not published yet');
-    // Picking the same exam again does not load its report again.
-    if (changed) void loadReport(exam.id);
+    // Picking the same exam again loads its report only when the last load failed.
+    if (changed || reportError?.examId === exam.id) void loadReport(exam.id);
   };
 
   const onRefresh = () => {
@@ -148,8 +170,12 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     );
   }
 
-  const loading = studentLoading || reportLoading || downloading;
+  const loading = studentLoading || checking || reportLoading || downloading;
   const published = !!chosen?.published;
+  const failed = reportError && reportError.examId === chosen?.value ? reportError.error : undefined;
+  // A failed reload of the exam on screen keeps its figures with a note; any other failure replaces them.
+  const figuresShown = shownFor !== undefined && shownFor === chosen?.value;
+  const examsFailed = exams.isError && !exams.isFetching;
   const remark = remarkFor(percentage);
   const shown = shownPercentage(percentage);
 
@@ -162,14 +188,24 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
       <View style={styles.scoreCard}>
         <View style={styles.header}>
           <Text style={styles.title}>Your Score</Text>
-          <ExamPicker exams={exams.data ?? []} chosenId={chosen?.value} onPick={(exam) => void onPick(exam)} />
+          {examsFailed && !exams.data ? null : (
+            <ExamPicker exams={exams.data ?? []} chosenId={chosen?.value} onPick={(exam) => void onPick(exam)} />
+          )}
         </View>
+        {examsFailed && !exams.data ? (
+          <LoadFailure what="the exams" error={exams.error} onRetry={() => void refetchExams()} testID="exams-failed" />
+        ) : examsFailed ? (
+          <RefreshFailedNote error={exams.error} onRetry={() => void refetchExams()} testID="exams-refresh-failed" />
+        ) : null}
         {loading ? (
           <View style={styles.loading}>
             <AppLoading />
           </View>
+        ) : published && failed !== undefined && !figuresShown ? (
+          <LoadFailure what="the report" error={failed} onRetry={() => chosen && void loadReport(chosen.value)} testID="report-failed" />
         ) : published ? (
           <View style={styles.result}>
+            {failed !== undefined ? <RefreshFailedNote error={failed} onRetry={() => chosen && void loadReport(chosen.value)} /> : null}
             {shown ? (
               <Text style={styles.percentage} testID="report-percentage">
                 {shown}
@@ -205,7 +241,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
           </View>
         ) : null}
       </View>
-      {loading ? null : !chosen ? (
+      {loading || (published && failed !== undefined && !figuresShown) || (examsFailed && !exams.data) ? null : !chosen ? (
         <Text style={styles.hint}>Please select an exam to view the report</Text>
       ) : !published ? (
         <Text style={styles.hint}>Reports will be available soon, once it is published by the school</Text>

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { checked, recordList } from '../../api/checked';
 import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
-import { errorText, isApiError } from '../../core/errors';
+import { errorText, isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
 import { type ChartEntry, chartEntries, failureMessage, isPublishedFor, reportRecord, wrapResultHtml } from './reportRules';
 
@@ -75,9 +75,9 @@ const reportQuery = (student: Student, examId: unknown) => ({
   withHeader: true,
 });
 
-/** The failure as the alert shows it: the word Error, a colon and the backend's explanation. */
+/** The failure as the alert shows it: the word Error, a colon and the backend's explanation (or the reason in plain words). */
 export function alertText(error: unknown): string {
-  const message = isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error);
+  const message = isApiError(error) ? userMessage(error) : errorText(error);
   return `Error: ${message || 'Something went wrong'}`;
 }
 
