@@ -231,15 +231,15 @@ describe('school form', () => {
     expect(screen.queryByTestId('attendance-remark')).toBeNull();
   });
 
-  test('a late day shows a dark digit on its yellow fill, the other statuses a white one', async () => {
+  test('the digits on the green, red and yellow fills are dark (white reads under 4.5:1 there)', async () => {
     attendance.mockResolvedValue(answer(march));
     await renderOverview({ isSchool: true });
     await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
     const digit = (date: string) =>
       StyleSheet.flatten(within(screen.getByTestId(`attendance-calendar.day_${date}`)).getByText(String(Number(date.slice(8)))).props.style)?.color;
     expect(digit('2026-03-10')).toBe('#1F1B2E');
-    expect(digit('2026-03-02')).toBe('#FFFFFF');
-    expect(digit('2026-03-04')).toBe('#FFFFFF');
+    expect(digit('2026-03-02')).toBe('#1F1B2E');
+    expect(digit('2026-03-04')).toBe('#1F1B2E');
   });
 
   test('a failed request does not crash the screen', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { useAppContext } from '../../session/AppContext';
@@ -13,13 +14,13 @@ import { AttendanceLegend } from './AttendanceLegend';
 import {
   ATTENDANCE_LEGEND,
   FIGURES_BEFORE_LOAD,
-  LATE_COLOR,
   type MarkedDates,
   type MonthFigures,
   monthFigures,
   unloadedMonth,
   WEEKEND_COLOR,
 } from './attendanceMarks';
+import { InertDay } from './InertDay';
 import { calendarTheme, cardSurface } from './calendarTheme';
 import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
@@ -28,15 +29,18 @@ import { SubjectPicker } from './SubjectPicker';
 
 type SelectedSubject = { key: Subject['id']; value: string };
 
+const LEAVE_COLOR = ATTENDANCE_LEGEND.find((entry) => entry.text === 'On Leave')?.color;
+
 const STATUS_BY_COLOR: Record<string, string> = Object.fromEntries(
   ATTENDANCE_LEGEND.map(({ color, text }) => [color, text]),
 );
 
-// The digit on each fill: dark on grey and on the pale yellow of a late day, white on the rest.
-function digitColor(fill: string): string {
+// The digit on each fill, at 4.5:1 or more: white reads only on the purple of a leave (4.6:1); on
+// the green, red and orange fills (3.0, 3.3, 2.6 with white) and the yellow one a dark digit does.
+export function digitColor(fill: string): string {
   if (fill === WEEKEND_COLOR) return '#5E5B6B';
-  if (fill === LATE_COLOR) return '#1F1B2E';
-  return '#FFFFFF';
+  if (fill === LEAVE_COLOR) return '#FFFFFF';
+  return '#1F1B2E';
 }
 
 // What the calendar control draws: the fill of each mark, readable text on it, and its spoken status.
@@ -73,7 +77,7 @@ export function AttendanceOverview() {
   // Whether the student has moved to another month or subject since the screen opened.
   const [changed, setChanged] = useState(false);
 
-  const { subjects, refetch: getSubjects } = useStudentSubjects('overview', studentDetails?.id);
+  const { subjects, refetch: getSubjects, failed: subjectsFailed } = useStudentSubjects('overview', studentDetails?.id);
   const subjectId = selectedSubject?.key;
   // Built from the values it sends, so a fresh copy of the same student record asks nothing again.
   const { id: studentId, classId, section, schoolId, sessionId } = studentDetails ?? {};
@@ -84,8 +88,8 @@ export function AttendanceOverview() {
   const attendance = useAttendanceMonth(query, year);
 
   // The month shown: its answer once it came (kept when a later reload of it fails). A month or
-  // subject whose load failed shows its weekends and no figures, never those of the one before;
-  // while a load runs, what was shown stays.
+  // subject whose load failed shows its weekends and no figures, never those of the one before, and
+  // says so above them; while a load runs, what was shown stays.
   const loaded = useMemo(
     () => (attendance.data ? monthFigures(attendance.data, year, month, today) : undefined),
     [attendance.data, year, month, today],
@@ -155,6 +159,9 @@ export function AttendanceOverview() {
               setChanged(true);
             }}
           />
+          {subjectsFailed !== undefined ? (
+            <LoadFailure what="your subjects" error={subjectsFailed} onRetry={() => void getSubjects()} testID="subjects-failed" />
+          ) : null}
         </View>
       )}
       {!showBody ? (
@@ -168,6 +175,13 @@ export function AttendanceOverview() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
           testID="attendance-body"
         >
+          {attendance.isError && !attendance.isFetching ? (
+            attendance.data ? (
+              <RefreshFailedNote error={attendance.error} onRetry={() => void getAttendance()} testID="attendance-refresh-failed" />
+            ) : (
+              <LoadFailure what="this month's attendance" error={attendance.error} onRetry={() => void getAttendance()} testID="attendance-failed" />
+            )
+          ) : null}
           <AttendanceCounters
             totalDays={AppUtils.getWorkingDaysInMonth(year, month)}
             present={figures.present}
@@ -183,6 +197,8 @@ export function AttendanceOverview() {
               hideExtraDays
               onMonthChange={onMonthChange}
               onDayPress={isSchool ? undefined : (day: DateData) => setTappedDate(day.dateString)}
+              // The school's month view does nothing on a tap: its days are text, not buttons.
+              dayComponent={isSchool ? InertDay : undefined}
               customHeader={MonthHeader}
               theme={calendarTheme}
             />

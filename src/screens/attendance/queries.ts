@@ -46,7 +46,9 @@ export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {
     queryFn: () => checked('getSubjectByStudent', getSubjectByStudent(studentId), subjectsAnswer) as Promise<Subject[]>,
     ...onRequest,
   });
-  return { subjects: query.data ?? NO_SUBJECTS, refetch: query.refetch };
+  // A first load that failed is told apart from a student without subjects.
+  const failed = query.isError && !query.isFetching && query.data === undefined ? query.error : undefined;
+  return { subjects: query.data ?? NO_SUBJECTS, refetch: query.refetch, failed };
 }
 const NO_SUBJECTS: Subject[] = [];
 
