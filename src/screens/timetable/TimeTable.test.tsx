@@ -4,6 +4,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getTimetableAPI } from '../../api/documents';
+import { ApiError } from '../../core/errors';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { TimeTable } from './TimeTable';
 
@@ -48,7 +49,7 @@ const rows = [
 function refuseMissing(answer: () => Promise<unknown>) {
   return (query: Record<string, unknown>) =>
     Object.values(query).some((value) => value === undefined || value === null)
-      ? Promise.reject(new Error('Invalid data'))
+      ? Promise.reject(new ApiError('Invalid data', 'refused'))
       : answer();
 }
 
@@ -153,7 +154,7 @@ const failures = [
   ['a request that never got an answer', () => Promise.reject(new Error('Network request failed'))],
 ] as const;
 
-test.each(failures)('after %s for another day, that day shows the empty card, not the periods before', async (_name, failure) => {
+test.each(failures)('after %s for another day, that day shows the failure, not the periods before nor an empty day', async (_name, failure) => {
   await renderTimeTable();
   expect(screen.getAllByTestId('period-row')).toHaveLength(3);
   timetable.mockImplementation(refuseMissing(failure));
@@ -161,8 +162,12 @@ test.each(failures)('after %s for another day, that day shows the empty card, no
   await waitFor(() => expect(screen.getByText('Monday, March 23rd 2026')).toBeTruthy());
   await act(async () => undefined);
   expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: 1, monthId: 103 });
-  expect(screen.getByText('No Data Available')).toBeTruthy();
+  expect(screen.getByText("Couldn't load this day's timetable")).toBeTruthy();
+  expect(screen.queryByText('No Data Available')).toBeNull();
   expect(screen.queryAllByTestId('period-row')).toHaveLength(0);
+  timetable.mockImplementation(refuseMissing(() => Promise.resolve({ status: 200, data: { rows: rows.slice(0, 1) } })));
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+  await waitFor(() => expect(screen.getAllByTestId('period-row')).toHaveLength(1));
 });
 
 async function pullToRefresh() {

@@ -3,13 +3,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
+import { isApiError } from '../../core/errors';
 import { PRIMARY } from '../../core/theme';
 import { useAppContext } from '../../session/AppContext';
 import { PeriodRow } from './PeriodRow';
 import { usePeriods } from './queries';
 import { timetableHeading, timetableQuery } from './timetableQuery';
 import { WeekStrip } from './WeekStrip';
+
+const isRefused = (error: unknown) => isApiError(error) && error.kind === 'refused';
 
 export function TimeTable() {
   const { schoolDetails, studentDetails, days, months, subjects } = useAppContext();
@@ -24,9 +28,11 @@ export function TimeTable() {
   const periods = usePeriods(query);
   const { refetch } = periods;
   const refreshing = periods.isFetching;
-  // A day that could not be loaded shows its empty card, never the periods of the day before;
-  // a failed reload of the same day keeps its own.
+  // A day that could not be loaded says so, never showing the periods of the day before (nor an
+  // empty day); a failed reload of the same day keeps its own with a note.
   const rows = periods.data ?? [];
+  // A day without a day entry (a Sunday, say) is not asked at all: an empty day, not a failure.
+  const failed = periods.isError && !refreshing && !isRefused(periods.error) ? periods.error : undefined;
 
   // On first show and on every day chosen in the strip.
   useEffect(() => {
@@ -47,8 +53,17 @@ export function TimeTable() {
           {timetableHeading(selectedDate)}
         </Text>
       </View>
+      {failed !== undefined && periods.data ? (
+        <View style={styles.empty}>
+          <RefreshFailedNote error={failed} onRetry={() => void refetch()} testID="timetable-refresh-failed" />
+        </View>
+      ) : null}
       {refreshing ? (
         <AppLoading />
+      ) : failed !== undefined && !periods.data ? (
+        <View style={styles.empty}>
+          <LoadFailure what="this day's timetable" error={failed} onRetry={() => void refetch()} testID="timetable-failed" />
+        </View>
       ) : rows.length > 0 ? (
         <FlatList
           data={rows}
