@@ -163,13 +163,26 @@ describe('calculateTimeAgo', () => {
     [86399, '23 hours 59 minutes ago'],
     [86400, '1 days 0 hours ago'],
     [3 * 86400 + 4 * 3600 + 59, '3 days 4 hours ago'],
-    [-30, '-30 seconds ago'],
+    [-30, 'just now'],
+    [-86399, 'just now'],
   ])('%d seconds ago reads "%s"', (seconds, text) => {
     expect(AppUtils.calculateTimeAgo(ago(seconds))).toBe(text);
   });
 
   test('reads date-time texts too', () => {
     expect(AppUtils.calculateTimeAgo(ago(90).toISOString())).toBe('1 minutes ago');
+  });
+
+  // No age rather than "20813 days 0 hours ago".
+  test.each<[string, unknown]>([
+    ['zero', 0],
+    ['a zero text', '1970-01-01T00:00:00.000Z'],
+    ['an unreadable text', 'not a date'],
+    ['an empty text', ''],
+    ['nothing', undefined],
+    ['null', null],
+  ])('%s has no age', (_case, value) => {
+    expect(AppUtils.calculateTimeAgo(value as string)).toBe('');
   });
 });
 

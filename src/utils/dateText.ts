@@ -23,10 +23,15 @@ export const dateText = {
     return count;
   },
 
+  /** How long ago: '' for a time that cannot be read (or the zero time), "just now" for one ahead of the clock. */
   calculateTimeAgo(value: string | number | Date): string {
+    if (value === undefined || value === null || value === '') return '';
     const time = dayjs(value);
-    if (!time.isValid()) return '';
+    // The zero time (or before it) is a record without a date, not one of 1970.
+    if (!time.isValid() || time.valueOf() <= 0) return '';
     const s = Math.trunc((Date.now() - time.valueOf()) / 1000);
+    // A clock behind the server's: an age below zero would read "-86399 seconds ago".
+    if (s < 0) return 'just now';
     if (s < 60) return `${s} seconds ago`;
     if (s < 3600) return `${Math.floor(s / 60)} minutes ago`;
     if (s < 86400) return `${Math.floor(s / 3600)} hours ${Math.floor((s % 3600) / 60)} minutes ago`;
