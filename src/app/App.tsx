@@ -21,6 +21,7 @@ import { appState, type AppStateStatus } from '../platform/appState';
 import { device } from '../platform/device';
 import { keyboard } from '../platform/keyboard';
 import { push } from '../platform/push';
+import { toastConfig } from '../components/toastConfig';
 
 export default function App() {
   const { context, updatePromptVisible, runSessionSequence } = useAppState();
@@ -102,7 +103,7 @@ export default function App() {
               <Navigation />
               <ForcedUpdatePrompt visible={updatePromptVisible} />
               <UpdateReadyPrompt />
-              <Toast />
+              <Toast config={toastConfig} />
               <AlertHost />
             </AppContext.Provider>
           </PaperProvider>

@@ -28,6 +28,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 import { putOffForNow } from '../home/getPendingActions';
+import { toastConfig } from '../../components/toastConfig';
 
 
 // The route "Feedbackform": each opening (from the list, a push message or a pending action)
@@ -150,7 +151,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
         </ScrollView>
       </SafeAreaView>
       {/* Over the sheet, for refusals; unmounted with it. */}
-      {visible ? <Toast /> : null}
+      {visible ? <Toast config={toastConfig} /> : null}
     </Modal>
   );
 }
