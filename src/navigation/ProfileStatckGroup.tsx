@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
+import { showAlert } from '../platform/alert';
+import { updates } from '../platform/updates';
 import { useAppContext } from '../session/AppContext';
 import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
 import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
@@ -10,10 +12,15 @@ import { screensOf } from './screenTable';
 
 const Stack = createNativeStackNavigator<ProfileParamList>();
 
+export const SELF_UPDATING_TEXT = 'This app updates itself in the browser: when a new version is ready, it asks you to reload the page.';
+
+// In a browser there is nothing to check: the check would end silently ("Not a device"), while the
+// page's worker fetches each new build and offers the reload itself.
 function CheckForUpdateButton() {
   const { onFetchUpdateAsync } = useAppContext();
+  const onPress = () => (updates.selfUpdating ? showAlert(SELF_UPDATING_TEXT) : void onFetchUpdateAsync(true));
   return (
-    <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={PRIMARY} onPress={() => void onFetchUpdateAsync(true)}>
+    <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={PRIMARY} onPress={onPress}>
       Check for Update
     </Button>
   );

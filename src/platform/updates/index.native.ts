@@ -3,6 +3,7 @@ import * as Updates from 'expo-updates';
 import type { UpdatesService } from './types';
 
 export const updates: UpdatesService = {
+  selfUpdating: false,
   checkForUpdateAsync: () => Updates.checkForUpdateAsync(),
   fetchUpdateAsync: () => Updates.fetchUpdateAsync(),
   reloadAsync: () => Updates.reloadAsync(),
