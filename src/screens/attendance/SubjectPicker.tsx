@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimen
 
 import { PRIMARY } from '../../core/theme';
 import type { Subject } from './queries';
+import { plainText } from '../../utils/plainText';
 
 type Props = {
   subjects: Subject[];
@@ -65,7 +66,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
       >
         <Ionicons name="book-outline" size={18} color={PRIMARY} style={styles.icon} />
         <Text style={[styles.text, chosen ? styles.selected : styles.placeholder]} numberOfLines={1}>
-          {chosen ? chosen.name : placeholder}
+          {chosen ? plainText(chosen.name) : placeholder}
         </Text>
         <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color="#6B6880" />
       </Pressable>
@@ -96,7 +97,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
                   onPress={() => choose(item.name)}
                   style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemActive]}
                 >
-                  <Text style={styles.itemText}>{item.name}</Text>
+                  <Text style={styles.itemText}>{plainText(item.name)}</Text>
                 </Pressable>
               );
             }}

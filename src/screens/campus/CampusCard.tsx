@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { plainText } from '../../utils/plainText';
 
 export const CARD_COLOR = '#F0F0FF';
 const PICTURE_HEIGHT = 230;
@@ -14,7 +15,7 @@ export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
       <View style={styles.lines}>
         {lines.map((line) => (
           <Text key={line} style={styles.line}>
-            {line}
+            {plainText(line)}
           </Text>
         ))}
       </View>

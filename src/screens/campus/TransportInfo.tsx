@@ -9,6 +9,7 @@ import { PRIMARY } from '../../core/theme';
 import { activeAssignment, busLines } from './assignments';
 import { CARD_COLOR } from './CampusCard';
 import { useStudentReload } from './useStudentReload';
+import { plainText } from '../../utils/plainText';
 
 const busPicture = require('../../../assets/transport/bus.png');
 const flag = require('../../../assets/transport/flag.png');
@@ -47,7 +48,7 @@ export function TransportInfo() {
           <View style={styles.lines}>
             {busLines(entry).map((line) => (
               <Text key={line} style={styles.line}>
-                {line}
+                {plainText(line)}
               </Text>
             ))}
           </View>
@@ -57,7 +58,7 @@ export function TransportInfo() {
         <Text style={styles.label}>Pickup & Drop Point</Text>
         <View style={styles.stop}>
           <Image source={flag} style={styles.flag} resizeMode="contain" />
-          <Text style={styles.stopName}>{String(entry.Stop?.name ?? '')}</Text>
+          <Text style={styles.stopName}>{plainText(entry.Stop?.name)}</Text>
           <Ionicons name="location-outline" size={18} color={PRIMARY} />
         </View>
       </>
@@ -85,7 +86,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  lines: { flex: 1, rowGap: 10 },
+  // minWidth 0: a row's flexible child may shrink below its longest word, which then wraps.
+  lines: { flex: 1, minWidth: 0, rowGap: 10 },
   line: { fontSize: 15, fontWeight: '600', color: '#2A2540' },
   bus: { width: 120, height: 75, marginLeft: 8 },
   heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: '#1F1B2E' },
@@ -102,5 +104,5 @@ const styles = StyleSheet.create({
     columnGap: 10,
   },
   flag: { width: 24, height: 24 },
-  stopName: { flex: 1, fontSize: 15, fontWeight: '600', color: '#2A2540' },
+  stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: '#2A2540' },
 });

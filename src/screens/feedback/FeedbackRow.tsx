@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { TOUCH_CONTENT } from '../../core/theme';
+import { plainText } from '../../utils/plainText';
 
 export type FeedbackRowProps = {
   facultyName: unknown;
@@ -9,7 +10,7 @@ export type FeedbackRowProps = {
   onFill: () => void;
 };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = plainText;
 
 export function FeedbackRow({ facultyName, subjectName, color, onFill }: FeedbackRowProps) {
   return (
@@ -29,7 +30,7 @@ export function FeedbackRow({ facultyName, subjectName, color, onFill }: Feedbac
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: 12 },
-  left: { flex: 1, marginRight: 10 },
+  left: { flex: 1, minWidth: 0, marginRight: 10 },
   title: { fontWeight: 'bold', fontSize: 15, color: '#1F1F2B' },
   hint: { marginTop: 4, fontSize: 13, color: '#5B5B6B' },
   button: { borderRadius: 8 },

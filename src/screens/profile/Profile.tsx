@@ -11,6 +11,7 @@ import { LogoutDialog } from '../../components/LogoutDialog';
 import { VertDevider } from '../../components/VertDevider';
 import type { RouteName } from '../../core/routes';
 import { studentPicture } from '../home/studentPicture';
+import { plainText } from '../../utils/plainText';
 
 type Entry = { label: string; imgSrc: ImageSourcePropType; route?: RouteName };
 
@@ -36,7 +37,7 @@ function Column({ label, value }: { label: string; value: string }) {
   );
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = plainText;
 
 export function Profile() {
   const { studentDetails, schoolDetails, profilePic } = useAppContext();
@@ -94,8 +95,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#EFEAFD' },
-  name: { marginTop: 8, fontSize: 20, fontWeight: 'bold', color: '#1F1F2B' },
-  school: { marginTop: 2, fontSize: 16, color: 'grey' },
+  // A long name or school wraps centred under the picture, every line of it.
+  name: { marginTop: 8, fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', textAlign: 'center', alignSelf: 'stretch' },
+  school: { marginTop: 2, fontSize: 16, color: '#6B6B6B', textAlign: 'center', alignSelf: 'stretch' },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   columnLabel: { color: 'white', fontSize: 14 },

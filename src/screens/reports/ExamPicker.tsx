@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { PRIMARY } from '../../core/theme';
+import { plainText } from '../../utils/plainText';
 import type { Exam } from './queries';
 
 const reportIcon = require('../../../assets/reports/report.png');
@@ -14,6 +16,7 @@ type Props = {
 
 // The button shows the first exam until one is picked; nothing counts as chosen before that.
 export function ExamPicker({ exams, chosenId, onPick }: Props) {
+  const shown = useMemo(() => exams.map((exam) => ({ ...exam, name: plainText(exam.name) })), [exams]);
   return (
     <Dropdown
       testID="exam-picker"
@@ -22,13 +25,13 @@ export function ExamPicker({ exams, chosenId, onPick }: Props) {
       containerStyle={styles.list}
       placeholderStyle={styles.text}
       selectedTextStyle={styles.text}
-      data={exams}
+      data={shown}
       maxHeight={150}
       labelField="name"
       valueField="id"
       itemTestIDField="name"
       itemAccessibilityLabelField="name"
-      placeholder={exams[0]?.name ?? 'Select Exam'}
+      placeholder={shown[0]?.name ?? 'Select Exam'}
       value={chosenId ?? null}
       onChange={(exam: Exam) => onPick(exam)}
       renderLeftIcon={() => <Image source={reportIcon} style={styles.icon} />}

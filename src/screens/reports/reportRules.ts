@@ -1,5 +1,6 @@
 // The rules of the progress report screen, apart from the screen so they can be tested by tables.
 import { isRecord } from '../../core/errors';
+import { plainText } from '../../utils/plainText';
 
 export const REMARKS = {
   outstanding: 'Outstanding performance !',
@@ -64,7 +65,7 @@ export const CHART_MAX = 100;
 export type BarItem = { value: number; x: string; tooltip: string };
 
 export function barItems(entries: ChartEntry[]): BarItem[] {
-  return entries.map((entry) => ({ value: Math.max(0, Math.min(entry.y, CHART_MAX)), x: entry.x, tooltip: entry.label }));
+  return entries.map((entry) => ({ value: Math.max(0, Math.min(entry.y, CHART_MAX)), x: entry.x, tooltip: plainText(entry.label) }));
 }
 
 /**

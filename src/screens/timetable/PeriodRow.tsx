@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SubjectRecord } from '../../session/AppContext';
 import { type PeriodRecord, subjectNameOf, teacherOf, timeSpan } from './timetableQuery';
+import { plainText } from '../../utils/plainText';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
   const span = timeSpan(period);
@@ -23,10 +24,10 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       ) : (
         <View style={[styles.box, styles.classBox]}>
           <Text style={styles.subject} numberOfLines={1}>
-            {subject}
+            {plainText(subject)}
           </Text>
           <Text style={styles.teacher} numberOfLines={1}>
-            {teacher}
+            {plainText(teacher)}
           </Text>
         </View>
       )}
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   timeText: { fontSize: 13, fontWeight: '600', color: '#4A4759' },
-  box: { flex: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, minHeight: 58, justifyContent: 'center' },
+  box: { flex: 1, minWidth: 0, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, minHeight: 58, justifyContent: 'center' },
   breakBox: { backgroundColor: 'rgba(255, 233, 233, 1)', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   breakIcon: { marginRight: 8 },
   breakText: { fontSize: 15, fontWeight: '700', color: '#B42318' },
