@@ -445,7 +445,7 @@ test.describe('record texts', () => {
 
     await page.getByRole('button', { name: 'Check for Update' }).click();
     const alert = page.getByTestId('app-alert');
-    await expect(alert.getByText('This page updates itself: reload it to get the newest version.')).toBeVisible();
+    await expect(alert.getByText('This app updates itself in the browser: when a new version is ready, it asks you to reload the page.')).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   });
