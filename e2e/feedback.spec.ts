@@ -207,7 +207,7 @@ test.describe('feedback form', () => {
     await expect(page.getByText('Error in submitting feedback')).toBeVisible();
     await expect(sheet(page)).toBeVisible();
 
-    // No answer at all: nothing is shown, the form stays for another try.
+    // No answer at all: the reason is told, the form stays for another try.
     // The toast of the refusal has slid away (it stays in the page, out of view).
     await expect(page.getByText('Error in submitting feedback')).not.toBeInViewport();
     let aborted = 0;
@@ -217,6 +217,7 @@ test.describe('feedback form', () => {
     });
     await sheet(page).getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => aborted).toBe(1);
+    await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
     // And the toast does not come back.
     await quietWindow(page);

@@ -171,6 +171,21 @@ test.describe('a forced feedback form', () => {
     });
   }
 
+  test('the list of forms failing at first says so with Try again, not "No Data Available"', async ({ page, backend }) => {
+    await backend.fault({ method: 'GET', path: '/feedback/student', status: 500, body: {} });
+    await signInQuickly(page, backend.api, student);
+    await page.getByRole('tab', { name: /Faculty Feedback/ }).or(page.getByRole('link', { name: /Faculty Feedback/ })).last().click();
+    const failed = page.getByTestId('forms-failed');
+    await expect(failed).toContainText("Couldn't load the feedback forms");
+    await expect(failed).toContainText('Something went wrong on the server. Try again later.');
+    await expect(page.getByText('No Data Available')).toHaveCount(0);
+    await expectAccessible(page, 'failed feedback list');
+    await backend.clearFaults();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('feedback-row')).toHaveCount(5);
+    await expect(failed).toHaveCount(0);
+  });
+
   test('a long refusal shows whole in its toast', async ({ page, backend }) => {
     const long = 'The feedback service is being updated just now. Please try again in a few minutes: your ratings stay on this page.';
     await openForcedForm(page, backend);

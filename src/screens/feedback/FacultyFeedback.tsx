@@ -7,6 +7,7 @@ import { FeedbackRow } from './FeedbackRow';
 import { rowColors } from './feedbackRules';
 import { type FeedbackFormRecord, useFeedbackForms } from './queries';
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
@@ -24,30 +25,36 @@ export function FacultyFeedback() {
   const { refetch } = forms;
   const [loading, setLoading] = useState(true);
 
+  const load = useCallback(() => {
+    let active = true;
+    setLoading(true);
+    refetch()
+      .then((result) => {
+        if (result.error) log.error('getForms', errorText(result.error));
+      })
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [refetch]);
+
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       setLoading(true);
       if (studentId === undefined || studentId === null || studentId === '') {
         log.warn('getForms', 'the signed-in student has no id');
         setLoading(false);
         return undefined;
       }
-      refetch()
-        .then((result) => {
-          if (result.error) log.error('getForms', errorText(result.error));
-        })
-        .finally(() => {
-          if (active) setLoading(false);
-        });
-      return () => {
-        active = false;
-      };
-    }, [refetch, studentId]),
+      return load();
+    }, [load, studentId]),
   );
 
-  // A failed load keeps what was shown before.
+  // A failed load keeps what was shown before, with a note; a first one says so instead of "no forms".
   const rows = forms.data?.rows ?? NO_FORMS;
+  const failed = forms.isError ? forms.error : undefined;
   const colors = rowColors(rows.length);
   const open = (form: FeedbackFormRecord) => navigate('Feedbackform', { ...form, studentId });
 
@@ -56,8 +63,17 @@ export function FacultyFeedback() {
       <Text style={styles.title} accessibilityRole="header">
         Feedback Forms
       </Text>
+      {!loading && failed !== undefined && forms.data ? (
+        <View style={styles.empty}>
+          <RefreshFailedNote error={failed} onRetry={() => void load()} testID="forms-refresh-failed" />
+        </View>
+      ) : null}
       {loading ? (
         <AppLoading />
+      ) : failed !== undefined && !forms.data ? (
+        <View style={styles.empty}>
+          <LoadFailure what="the feedback forms" error={failed} onRetry={() => void load()} testID="forms-failed" />
+        </View>
       ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <NoDataCard />
