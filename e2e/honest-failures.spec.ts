@@ -291,14 +291,6 @@ test.describe('reports', () => {
   test('the tooltips of the first and last bars stay inside the window; the picker is 44 high', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, student);
     await openReports(page);
-    // The picker's framed button (its test id sits on the part inside the frame).
-    const pickerHeight = await page.getByTestId('exam-picker').evaluate((el) => {
-      for (let node: HTMLElement | null = el as HTMLElement; node; node = node.parentElement) {
-        if (getComputedStyle(node).borderTopWidth === '1px') return node.getBoundingClientRect().height;
-      }
-      return 0;
-    });
-    expect(pickerHeight).toBeGreaterThanOrEqual(44);
     await pickExam(page, 'Unit Test 1');
     const chart = page.getByTestId('report-chart');
     await expect(chart).toBeVisible();
@@ -319,6 +311,15 @@ test.describe('reports', () => {
         .toBe(true);
       await shot(page, `report-tooltip-${at}`);
     }
+
+    // The picker's framed button (its test id sits on the part inside the frame).
+    const pickerHeight = await page.getByTestId('exam-picker').evaluate((el) => {
+      for (let node: HTMLElement | null = el as HTMLElement; node; node = node.parentElement) {
+        if (getComputedStyle(node).borderTopWidth === '1px') return node.getBoundingClientRect().height;
+      }
+      return 0;
+    });
+    expect(pickerHeight).toBeGreaterThanOrEqual(44);
   });
 });
 
