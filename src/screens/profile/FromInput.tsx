@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../core/logger';
+import { plainText } from '../../utils/plainText';
 
 export type FormRecord = Record<string, unknown>;
 
@@ -16,7 +17,7 @@ export type FromInputProps = {
   multiline?: boolean;
 };
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const shown = (value: unknown) => (typeof value === 'boolean' ? String(value) : plainText(value));
 
 // One labelled field of the details pages. The fields are read-only; the change handler is kept
 // for forms that reuse this field with editing on.
