@@ -81,7 +81,7 @@ test.describe('timetable', () => {
     await page.screenshot({ path: join(SHOTS, 'timetable-sunday.png') });
   });
 
-  test('a day that cannot be loaded shows its empty card, not the periods of the day before', async ({ page, backend }) => {
+  test('a day that cannot be loaded says so, not the periods of the day before nor an empty day', async ({ page, backend }) => {
     await signIn(page, DEMO_STUDENTS.schoolFull);
     await page.getByRole('button', { name: 'Time Table', exact: true }).click();
     await expect(periodRows(page)).toHaveCount(8);
@@ -102,7 +102,8 @@ test.describe('timetable', () => {
       await expect(page.getByText(heading)).toBeVisible();
       await expect.poll(async () => (await periodQueries(backend)).length).toBeGreaterThan(asked);
       await expect(page.getByText('Loading...')).toHaveCount(0);
-      await expect(page.getByText('No Data Available')).toBeVisible();
+      await expect(page.getByTestId('timetable-failed')).toContainText("Couldn't load this day's timetable");
+      await expect(page.getByText('No Data Available')).toHaveCount(0);
       await expect(periodRows(page)).toHaveCount(0);
     }
     await noToast(page);
