@@ -2,7 +2,7 @@ import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
-import { watchNetwork } from './helpers/waits';
+import { nextFrames, watchNetwork } from './helpers/waits';
 
 // Every control a finger or a screen reader reaches, on every screen: it has a name that is read
 // out, and a hit area of at least 44 × 44 CSS px. The DOM has no hit slop, so the element's own
@@ -91,18 +91,29 @@ const student = DEMO_STUDENTS.schoolFull;
 test.describe('touch targets and names', () => {
   test('the sign-in screen, at every stage', async ({ page }) => {
     const found: string[] = [];
+    // Names are read in one pass and boxes in another: the screen must not be drawn anew between
+    // them (the start-up's checks still answering), or a control counts as nameless.
+    const network = watchNetwork(page);
+    const steady = async () => {
+      await network.idle();
+      await nextFrames(page);
+    };
     await page.goto('/');
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await steady();
     found.push(...(await findings(page, 'sign-in')));
     await page.getByText('Login with Phone', { exact: true }).click();
     await expect(page.getByPlaceholder('Phone No.')).toBeVisible();
+    await steady();
     found.push(...(await findings(page, 'phone entry')));
     await page.getByPlaceholder('Phone No.').fill(String(student.phone));
     await expect(page.locator('input[autocomplete="one-time-code"]')).toBeAttached();
+    await steady();
     found.push(...(await findings(page, 'code entry')));
     await page.goto('/');
     await page.getByText('Login with Email', { exact: true }).click();
     await expect(page.getByPlaceholder('Email')).toBeVisible();
+    await steady();
     found.push(...(await findings(page, 'e-mail entry')));
     expect([...new Set(found)]).toEqual([]);
   });
