@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';

@@ -1,4 +1,5 @@
-import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FestivalBanner } from './FestivalBanner';

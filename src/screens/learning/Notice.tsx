@@ -1,4 +1,5 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
 
 import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
 
 import { useAppContext } from '../../session/AppContext';
 import { NoDataCard } from '../../components/NoDataCard';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
 
 import { NoDataCard } from '../../components/NoDataCard';
 import { useAppRoute } from '../../core/useAppNavigation';

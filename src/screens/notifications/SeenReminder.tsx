@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
 
 import { ListLoading } from './ListLoading';
 import { NoDataCard } from '../../components/NoDataCard';
@@ -22,8 +23,7 @@ export function SeenReminder() {
       renderItem={({ item, index }) => (
         <NotificationRow record={item} unread={false} tileColor={colors[index]} onPress={open} />
       )}
-      refreshing={false}
-      onRefresh={() => void load()}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       // Nothing read yet, or a first load that failed: the empty state rather than a white page.
       ListEmptyComponent={<NoDataCard />}
     />

@@ -1,5 +1,6 @@
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
 import { Button } from 'react-native-paper';
 
 import { ListLoading } from './ListLoading';
@@ -21,8 +22,7 @@ export function UnSeenReminder() {
       data={list}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item }) => <NotificationRow record={item} unread onPress={open} />}
-      refreshing={false}
-      onRefresh={() => void load()}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       ListEmptyComponent={
         <View style={styles.noData}>
           <Text style={styles.noDataText}>No Data Found</Text>

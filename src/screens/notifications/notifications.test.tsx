@@ -154,8 +154,8 @@ describe('pull-to-refresh', () => {
     getList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const list = screen.getByTestId('notification-list');
     // The pull indicator itself never stays open: the loading view covers the tab instead.
-    expect(list.props.refreshing).toBe(false);
-    act(() => list.props.onRefresh());
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    act(() => list.props.refreshControl.props.onRefresh());
 
     expect(getList).toHaveBeenCalledTimes(2);
     expect(getList).toHaveBeenLastCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
