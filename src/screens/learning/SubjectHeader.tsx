@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppUtils } from '../../utils/AppUtils';
 import { type LearningDoc, updatedText } from './documents';
 
-export type SubjectHeaderProps = { subjectName?: string; docs: readonly LearningDoc[] };
+/** `docs` undefined: nothing loaded yet (or the load failed), so there is no age to tell. */
+export type SubjectHeaderProps = { subjectName?: string; docs: readonly LearningDoc[] | undefined };
 
 // The card above a subject's documents: its icon, its name and the age of the last row.
 export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
@@ -15,9 +16,11 @@ export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
         <Text style={styles.name} accessibilityRole="header">
           {name}
         </Text>
-        <Text style={styles.updated} testID="subject-updated">
-          {updatedText(docs)}
-        </Text>
+        {docs !== undefined ? (
+          <Text style={styles.updated} testID="subject-updated">
+            {updatedText(docs)}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
