@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadFailed, RefreshFailedNote } from '../../components/LoadFailed';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { docsOfTab, type LearningDoc, LECTURES, type SubjectDocsParams, type SwitchOption } from './documents';
@@ -47,7 +47,7 @@ export function DocsWithSwitch({ params, kind, options, indicatorSize, openLectu
           <ActivityIndicator size={indicatorSize} color="#0000ff" testID="docs-loading" />
         </View>
       ) : state.view === 'failed' ? (
-        <LoadFailed what={kind === 'isAssignment' ? 'assignments' : 'study material'} error={error} onRetry={() => void refetch()} />
+        <LoadFailure what={kind === 'isAssignment' ? 'assignments' : 'study material'} error={error} onRetry={() => void refetch()} />
       ) : state.view === 'empty' ? (
         <NoDataCard />
       ) : (

@@ -3,7 +3,7 @@ import { RefreshControl } from '../../platform/refresh';
 
 import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
-import { LoadFailed, RefreshFailedNote } from '../../components/LoadFailed';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
@@ -24,7 +24,7 @@ export function Notice() {
     <View style={styles.page}>
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'failed' ? (
-        <LoadFailed what="the notices" error={error} onRetry={() => void refetch()} />
+        <LoadFailure what="the notices" error={error} onRetry={() => void refetch()} />
       ) : docs.length === 0 ? (
         <NoDataCard />
       ) : (

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 
 import { useAppContext } from '../../session/AppContext';
-import { LoadFailed, RefreshFailedNote } from '../../components/LoadFailed';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
@@ -52,7 +52,7 @@ export function OnlineClass() {
           state.view === 'loading' ? (
             <ActivityIndicator color={PRIMARY} testID="meetings-loading" />
           ) : state.view === 'failed' ? (
-            <LoadFailed what="online classes" error={meetings.error} onRetry={() => void meetings.refetch()} />
+            <LoadFailure what="online classes" error={meetings.error} onRetry={() => void meetings.refetch()} />
           ) : (
             <NoDataCard />
           )

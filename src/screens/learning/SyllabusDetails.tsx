@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 
-import { LoadFailed, RefreshFailedNote } from '../../components/LoadFailed';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useAppRoute } from '../../core/useAppNavigation';
@@ -34,7 +34,7 @@ export function SyllabusDetails() {
         >
           {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
           {state.view === 'failed' ? (
-            <LoadFailed what="the syllabus" error={error} onRetry={() => void refetch()} />
+            <LoadFailure what="the syllabus" error={error} onRetry={() => void refetch()} />
           ) : docs.length === 0 ? (
             <NoDataCard />
           ) : (

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 
 import { ListLoading } from './ListLoading';
-import { LoadFailed, RefreshFailedNote } from '../../components/LoadFailed';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { NotificationRow } from './NotificationRow';
@@ -19,7 +19,7 @@ export function SeenReminder() {
   if (state.view === 'failed')
     return (
       <View style={styles.failed}>
-        <LoadFailed what="notifications" error={error} onRetry={() => void load()} />
+        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
       </View>
     );
   return (

@@ -4,7 +4,7 @@ import { RefreshControl } from '../../platform/refresh';
 import { Button } from 'react-native-paper';
 
 import { ListLoading } from './ListLoading';
-import { LoadFailed, RefreshFailedNote } from '../../components/LoadFailed';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
@@ -20,7 +20,7 @@ export function UnSeenReminder() {
   if (state.view === 'failed')
     return (
       <View style={styles.failed}>
-        <LoadFailed what="notifications" error={error} onRetry={() => void load()} />
+        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
       </View>
     );
   return (

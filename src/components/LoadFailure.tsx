@@ -1,0 +1,86 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { userMessage } from '../core/errors';
+import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
+
+export type LoadFailureProps = {
+  /** What failed to load, as it ends "Couldn't load …": "assignments", "the report". */
+  what: string;
+  /** The failure; its reason is told in plain words. */
+  error: unknown;
+  onRetry: () => void;
+  /** A retry is on its way: the button waits. */
+  retrying?: boolean;
+  testID?: string;
+};
+
+// A first load that failed: never the empty state, so "nothing there" is not read into a failure.
+export function LoadFailure({ what, error, onRetry, retrying = false, testID = 'load-failure' }: LoadFailureProps) {
+  return (
+    <View style={styles.box} role="alert" testID={testID}>
+      <Text style={styles.title}>{`Couldn't load ${what}`}</Text>
+      <Text style={styles.reason}>{userMessage(error)}</Text>
+      <Button
+        mode="contained"
+        buttonColor={PRIMARY}
+        style={styles.button}
+        contentStyle={TOUCH_CONTENT}
+        onPress={onRetry}
+        loading={retrying}
+        disabled={retrying}
+      >
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+export type RefreshFailedNoteProps = {
+  error: unknown;
+  /** Offered as a small "Try again" beside the note, where given. */
+  onRetry?: () => void;
+  testID?: string;
+};
+
+// An earlier good load stays on screen; this says the newer one did not come.
+export function RefreshFailedNote({ error, onRetry, testID = 'refresh-failed' }: RefreshFailedNoteProps) {
+  return (
+    <View style={styles.note} role="status" accessibilityLiveRegion="polite" testID={testID}>
+      <Text style={styles.noteText}>{`Couldn't refresh: ${userMessage(error)}`}</Text>
+      {onRetry ? (
+        <Button mode="text" compact textColor="#5C4300" contentStyle={TOUCH_CONTENT} onPress={onRetry}>
+          Try again
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginVertical: 12,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: '#FDECEC',
+    borderWidth: 1,
+    borderColor: '#E8B4B4',
+    alignItems: 'center',
+    gap: 8,
+  },
+  title: { color: '#8A1F1F', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  reason: { color: '#5C1A1A', fontSize: 14, textAlign: 'center' },
+  button: { marginTop: 4, borderRadius: 8 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#FFF4D6',
+  },
+  noteText: { flexShrink: 1, color: '#5C4300', fontSize: 13, textAlign: 'center' },
+});
