@@ -154,6 +154,7 @@ test.describe('refresh by mouse on every list that a phone refreshes by pulling'
       await refreshButton(page, s.screen).click();
       await expectAsked(backend, s.path, `${s.screen} asks again`);
       await expect(s.ready(page)).toBeVisible();
+      await shot(page, `refresh-${s.screen.replace(/\W+/g, '-')}`);
     });
   }
 });
