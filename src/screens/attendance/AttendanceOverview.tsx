@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RefreshControl } from '../../platform/refresh';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
+import { RefreshControl } from '../../platform/refresh';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { useAppContext } from '../../session/AppContext';

@@ -1,7 +1,7 @@
 import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../platform/refresh';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RefreshControl } from '../../platform/refresh';
 import { FestivalBanner } from './FestivalBanner';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';

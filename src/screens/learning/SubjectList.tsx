@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { RefreshControl } from '../../platform/refresh';
 
+import { RefreshControl } from '../../platform/refresh';
 import { type SubjectRecord, useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';

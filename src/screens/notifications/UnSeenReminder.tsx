@@ -1,9 +1,9 @@
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { RefreshControl } from '../../platform/refresh';
 import { Button } from 'react-native-paper';
 
 import { ListLoading } from './ListLoading';
+import { RefreshControl } from '../../platform/refresh';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NotificationRow } from './NotificationRow';

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RefreshControl } from '../../platform/refresh';
 import { Button } from 'react-native-paper';
 
+import { RefreshControl } from '../../platform/refresh';
 import { errorText, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
