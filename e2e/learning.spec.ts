@@ -335,7 +335,7 @@ test.describe('online classes', () => {
     expect(tab.url()).toBe(`${MEETING_HOST}/vii-a-fractions`);
     await tab.close();
 
-    // A meeting without a link: Join opens nothing and says nothing.
+    // A meeting without a link: Join opens nothing (what it says instead is checked in honest-lists).
     let opened = false;
     page.on('popup', () => (opened = true));
     await rows.filter({ hasText: 'Map reading' }).getByRole('button', { name: 'Join' }).click();
