@@ -335,7 +335,7 @@ test.describe('online classes', () => {
     expect(tab.url()).toBe(`${MEETING_HOST}/vii-a-fractions`);
     await tab.close();
 
-    // A meeting without a link: Join opens nothing and says nothing.
+    // A meeting without a link: Join opens nothing (what it says instead is checked in honest-lists).
     let opened = false;
     page.on('popup', () => (opened = true));
     await rows.filter({ hasText: 'Map reading' }).getByRole('button', { name: 'Join' }).click();
@@ -344,7 +344,7 @@ test.describe('online classes', () => {
     await expect(toast(page, REFUSED)).toHaveCount(0);
   });
 
-  test('subject names are found in a flat answer too; failed staff and meetings leave blanks and the empty card', async ({ page, backend }) => {
+  test('subject names are found in a flat answer too; failed staff leave blanks, failed meetings say so', async ({ page, backend }) => {
     await openHome(page, backend);
     await backend.fault({ method: 'GET', path: `/subject/schools/${student.schoolId}`, body: [{ id: 704, name: 'Maths (flat list)' }], times: 1 });
     await tile(page, 'Online Class').click();
@@ -360,7 +360,7 @@ test.describe('online classes', () => {
     await page.getByRole('link', { name: 'back' }).click();
     await backend.fault({ method: 'GET', path: '/online-class', drop: true });
     await tile(page, 'Online Class').click();
-    await expect(page.getByText('No Data Available')).toBeVisible();
+    await expect(page.getByText("Couldn't load online classes", { exact: true })).toBeVisible();
   });
 });
 

@@ -78,7 +78,8 @@ export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
   Events: { component: Events },
   Feedbackform: { component: FeedbackForm, options: none },
   'Faculty Feedback': { component: FacultyFeedback, options: { title: 'Faculty Feedback' } },
-  Syllabus: { component: Syllabus },
+  // The tab's first screen never has a back button: no empty left slot pushing the title to the edge.
+  Syllabus: { component: Syllabus, options: { headerLeft: undefined } },
   'Syllabus Details': { component: SyllabusDetails, options: { headerBackButtonDisplayMode: 'minimal' } },
   Reports: { component: Reports, options: { headerShown: true, title: 'Reports' } },
   Profile: { component: Profile },

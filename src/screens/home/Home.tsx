@@ -1,6 +1,7 @@
-import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RefreshControl } from '../../platform/refresh';
 import { FestivalBanner } from './FestivalBanner';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';

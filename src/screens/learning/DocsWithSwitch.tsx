@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { docsOfTab, type LearningDoc, LECTURES, type SubjectDocsParams, type SwitchOption } from './documents';
 import { LectureRow, MaterialRow } from './DocRows';
@@ -21,24 +23,32 @@ export type DocsWithSwitchProps = {
 // rows with a video link) and every tap of the switch fetches it again, the active tab included.
 export function DocsWithSwitch({ params, kind, options, indicatorSize, openLecture, openMaterial }: DocsWithSwitchProps) {
   const [active, setActive] = useState<SwitchOption>(options[0]);
-  const { data, isFetching, refetch } = useSubjectDocs(params, kind);
-  const docs = data ?? [];
+  const { data, error, isError, isFetching, dataUpdatedAt, refetch } = useSubjectDocs(params, kind);
+  // Documents loaded before the switch moved to another tab are not shown there when its load failed.
+  const [switchedAt, setSwitchedAt] = useState(0);
+  const loaded = data !== undefined && (!isError || dataUpdatedAt >= switchedAt) ? data : undefined;
+  const docs = loaded ?? [];
   const shown = docsOfTab(docs, active.value);
+  const state = loadView({ loading: isFetching, loadedRows: loaded && shown.length, failed: isError });
 
   const onSwitch = (option: SwitchOption) => {
+    if (option.value !== active.value) setSwitchedAt(Date.now());
     setActive(option);
     void refetch();
   };
 
   return (
     <View style={styles.page}>
-      <SubjectHeader subjectName={params.subjectName} docs={docs} />
+      <SubjectHeader subjectName={params.subjectName} docs={loaded} />
       <SwitchBtn options={options} activeOption={active} setActiveOption={onSwitch} />
-      {isFetching ? (
+      {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
+      {state.view === 'loading' ? (
         <View style={indicatorSize === 'large' ? styles.centred : styles.small}>
           <ActivityIndicator size={indicatorSize} color="#0000ff" testID="docs-loading" />
         </View>
-      ) : shown.length === 0 ? (
+      ) : state.view === 'failed' ? (
+        <LoadFailure what={kind === 'isAssignment' ? 'assignments' : 'study material'} error={error} onRetry={() => void refetch()} />
+      ) : state.view === 'empty' ? (
         <NoDataCard />
       ) : (
         <FlatList

@@ -27,7 +27,9 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
         <Button contentStyle={TOUCH_CONTENT} mode="contained" buttonColor={PRIMARY} compact onPress={onJoin} style={styles.join}>
           Join
         </Button>
-        <Text style={styles.date}>{textOf(meeting?.date)}</Text>
+        <Text style={styles.date} numberOfLines={2}>
+          {textOf(meeting?.date)}
+        </Text>
       </View>
     </View>
   );
@@ -35,11 +37,12 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14, borderRadius: 14 },
-  left: { flex: 1, marginRight: 10 },
+  left: { flex: 1, minWidth: 0, marginRight: 10 },
   title: { fontSize: 14, fontWeight: 'bold', color: '#1F1F39' },
   subject: { marginTop: 4, fontSize: 13, color: 'grey' },
   time: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: PRIMARY },
-  right: { alignItems: 'center' },
+  // An odd long date must not squeeze the title column to nothing.
+  right: { alignItems: 'center', maxWidth: '40%' },
   join: { borderRadius: 8 },
-  date: { marginTop: 6, fontSize: 12, fontWeight: 'bold', color: PRIMARY },
+  date: { marginTop: 6, fontSize: 12, fontWeight: 'bold', color: PRIMARY, textAlign: 'center', alignSelf: 'stretch' },
 });

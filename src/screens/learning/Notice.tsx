@@ -1,7 +1,10 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
@@ -12,13 +15,17 @@ import { useNotices } from './queries';
 // The notice board of the student's class and section.
 export function Notice() {
   const { studentDetails } = useAppContext();
-  const { data, isFetching, refetch } = useNotices(studentDetails);
+  const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];
+  const state = loadView({ loading: isFetching, loadedRows: data?.length, failed: isError });
 
-  if (isFetching) return <AppLoading />;
+  if (state.view === 'loading') return <AppLoading />;
   return (
     <View style={styles.page}>
-      {docs.length === 0 ? (
+      {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
+      {state.view === 'failed' ? (
+        <LoadFailure what="the notices" error={error} onRetry={() => void refetch()} />
+      ) : docs.length === 0 ? (
         <NoDataCard />
       ) : (
         <FlatList

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
+import { isApiError, userMessage } from '../../core/errors';
 import { ageOf, type LearningDoc, textOf } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
@@ -37,7 +38,8 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
     try {
       await openFile(fileName);
     } catch (error) {
-      alert((error as Error)?.message || FILE_REMOVED);
+      // The backend's own words when it gave some; never a raw network text.
+      alert(isApiError(error) ? userMessage(error) : FILE_REMOVED);
     } finally {
       openings.current -= 1;
       if (openings.current === 0) {

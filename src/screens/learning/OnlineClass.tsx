@@ -1,12 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
 import { MeetingRow } from './MeetingRow';
 import { rowColours } from './onlineClass';
-import { openWebAddress } from './openAddress';
+import { joinMeeting } from './openAddress';
 import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 
 // The student's online classes. Subjects, staff and meetings are fetched together and the rows
@@ -19,6 +22,8 @@ export function OnlineClass() {
   const [refreshing, setRefreshing] = useState(false);
 
   const rows = meetings.data ?? [];
+  // A pull keeps the rows on screen under its own indicator; only the first load shows the spinner.
+  const state = loadView({ loading: meetings.isPending && meetings.isFetching, loadedRows: meetings.data?.length, failed: meetings.isError });
   const colours = rowColours(rows.length);
 
   const onRefresh = async () => {
@@ -38,11 +43,20 @@ export function OnlineClass() {
             colour={colours[index]}
             users={users.data ?? []}
             subjects={subjects.data ?? []}
-            onJoin={() => void openWebAddress(item?.url)}
+            onJoin={() => void joinMeeting(item?.url)}
           />
         )}
+        ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={meetings.error} /> : null}
         // Until the first answer there is nothing to call empty.
-        ListEmptyComponent={meetings.isPending && meetings.isFetching ? <ActivityIndicator color={PRIMARY} testID="meetings-loading" /> : <NoDataCard />}
+        ListEmptyComponent={
+          state.view === 'loading' ? (
+            <ActivityIndicator color={PRIMARY} testID="meetings-loading" />
+          ) : state.view === 'failed' ? (
+            <LoadFailure what="online classes" error={meetings.error} onRetry={() => void meetings.refetch()} />
+          ) : (
+            <NoDataCard />
+          )
+        }
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
       />

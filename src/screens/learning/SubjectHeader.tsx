@@ -1,13 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../utils/AppUtils';
-import { type LearningDoc, updatedText } from './documents';
+import { type LearningDoc, textOf, updatedText } from './documents';
 
-export type SubjectHeaderProps = { subjectName?: string; docs: readonly LearningDoc[] };
+/** `docs` undefined: nothing loaded yet (or the load failed), so there is no age to tell. */
+export type SubjectHeaderProps = { subjectName?: string; docs: readonly LearningDoc[] | undefined };
 
 // The card above a subject's documents: its icon, its name and the age of the last row.
 export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
-  const name = subjectName ?? '';
+  const name = textOf(subjectName);
   return (
     <View style={styles.card}>
       <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={styles.icon} resizeMode="contain" />
@@ -15,9 +16,11 @@ export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
         <Text style={styles.name} accessibilityRole="header">
           {name}
         </Text>
-        <Text style={styles.updated} testID="subject-updated">
-          {updatedText(docs)}
-        </Text>
+        {docs !== undefined ? (
+          <Text style={styles.updated} testID="subject-updated">
+            {updatedText(docs)}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -1,5 +1,8 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refresh';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -12,13 +15,14 @@ import { SubjectHeader } from './SubjectHeader';
 export function SyllabusDetails() {
   const route = useAppRoute<'Syllabus Details'>();
   const params = subjectParams(route.params);
-  const { data, isFetching, refetch } = useSubjectDocs(params, 'isSyllabus');
+  const { data, error, isError, isFetching, refetch } = useSubjectDocs(params, 'isSyllabus');
   const docs = data ?? [];
+  const state = loadView({ loading: isFetching, loadedRows: data?.length, failed: isError });
 
   return (
     <View style={styles.page}>
-      <SubjectHeader subjectName={params.subjectName} docs={docs} />
-      {isFetching ? (
+      <SubjectHeader subjectName={params.subjectName} docs={data} />
+      {state.view === 'loading' ? (
         <View style={styles.centred}>
           <ActivityIndicator size="large" color="#1A73E8" testID="docs-loading" />
         </View>
@@ -28,7 +32,10 @@ export function SyllabusDetails() {
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={isFetching} onRefresh={() => void refetch()} colors={['#1A73E8']} tintColor="#1A73E8" />}
         >
-          {docs.length === 0 ? (
+          {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
+          {state.view === 'failed' ? (
+            <LoadFailure what="the syllabus" error={error} onRetry={() => void refetch()} />
+          ) : docs.length === 0 ? (
             <NoDataCard />
           ) : (
             docs.map((doc, i) => (

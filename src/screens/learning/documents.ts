@@ -1,5 +1,6 @@
 import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
+import { plainText } from '../../utils/plainText';
 
 /** A document published for a class, as the platform sends it (members may be missing). */
 export type LearningDoc = {
@@ -79,9 +80,8 @@ export function topicLine(doc: LearningDoc): string {
   return `Topic - ${textOf(doc?.topicName)}`;
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** A record's text as shown (direction controls dropped, so a name cannot be drawn reversed). */
+export const textOf = (value: unknown): string => plainText(value);
 
 /** The time-ago text of a subject's last change, or nothing when the subject has no such date. */
 export function badgeText(date: unknown): string | undefined {

@@ -12,7 +12,7 @@ import {
   type LearningDoc,
 } from './documents';
 import { meetingQuery, meetingTime, meetingTitle, rowColours, subjectLine, subjectNameIn, teacherName } from './onlineClass';
-import { LINK_REFUSED, openWebAddress } from './openAddress';
+import { joinMeeting, LINK_REFUSED, NO_MEETING_LINK, openWebAddress } from './openAddress';
 
 jest.mock('../../core/logger', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
 
@@ -217,5 +217,26 @@ describe('opening a lecture or meeting address', () => {
     deps.browser.open.mockRejectedValueOnce(new Error('no browser'));
     await expect(openWebAddress('https://a.example', deps)).resolves.toBeUndefined();
     expect(deps.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('joining an online class', () => {
+  const setup = () => ({ browser: { open: jest.fn(async () => undefined) }, toast: jest.fn() });
+
+  test.each([undefined, null, '', '   '])('a class without a link (%p) says the link is not there yet', async (url) => {
+    const deps = setup();
+    await joinMeeting(url, deps);
+    expect(deps.browser.open).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith('info', NO_MEETING_LINK);
+  });
+
+  test.each([
+    ['https://meet.quenlow.example/a', undefined],
+    ['javascript:alert(1)', LINK_REFUSED],
+  ])('%s takes the road of any web address', async (url, refused) => {
+    const deps = setup();
+    await joinMeeting(url, deps);
+    if (refused) expect(deps.toast).toHaveBeenCalledWith('error', refused);
+    else expect(deps.browser.open).toHaveBeenCalledWith(url);
   });
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { ApiError } from '../../core/errors';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
 import { createQueryClient } from '../../api/queryClient';
 import { getSubjectsApi, getUsersAPI } from '../../api/school';
@@ -93,22 +94,40 @@ describe('documents under the switch', () => {
     expect(new Set(docs.mock.calls.map((call) => JSON.stringify(call)))).toHaveProperty('size', 1);
   });
 
-  test('a failed fetch keeps the rows shown; on a first fetch the empty card shows', async () => {
+  test('a failed first fetch is a failure, not an empty list; a failed refetch keeps the rows with a note', async () => {
     docs.mockImplementationOnce(() => Promise.resolve({ status: 500, data: { message: 'Something went wrong' } }));
     renderScreen('AssignmentsDetails', AssignmentDetails, subjectRoute);
-    await screen.findByText('No Data Available');
-    expect(screen.getByText('updated 0 seconds ago')).toBeTruthy();
+    await screen.findByText("Couldn't load assignments");
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+    // No age is told for documents that never came.
+    expect(screen.queryByTestId('subject-updated')).toBeNull();
 
     docs.mockImplementationOnce(() => ok({ rows: answerRows }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Assignments' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Revise 1 to 4');
+    expect(screen.getByTestId('subject-updated')).toBeTruthy();
 
-    for (const failure of [() => Promise.reject(new Error('Network request failed')), () => ok({ rows: 'none' }), () => Promise.resolve({ status: 403, data: {} })]) {
+    for (const [failure, reason] of [
+      [() => Promise.reject(new ApiError('Failed to fetch', 'offline')), 'No connection. Check your internet and try again.'],
+      [() => Promise.reject(new Error('Network request failed')), 'Something went wrong. Try again.'],
+      [() => ok({ rows: 'none' }), 'The server sent an answer that could not be read'],
+      [() => Promise.resolve({ status: 403, data: { message: 'Not allowed' } }), 'Not allowed'],
+    ] as const) {
       docs.mockImplementationOnce(failure);
       fireEvent.press(screen.getByRole('tab', { name: 'Assignments' }));
       await waitFor(() => expect(screen.queryByTestId('docs-loading')).toBeNull());
       expect(screen.getAllByTestId('material-row')).toHaveLength(3);
+      expect(screen.getByTestId('refresh-failed')).toHaveTextContent(`Couldn't refresh: ${reason}`);
     }
+
+    // Another tab whose load fails shows the failure, not the rows loaded for the first one.
+    docs.mockImplementationOnce(() => Promise.resolve({ status: 500, data: {} }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Lectures' }));
+    await screen.findByText("Couldn't load assignments");
+    expect(screen.getByText('Something went wrong on the server. Try again later.')).toBeTruthy();
+    expect(screen.queryAllByTestId('lecture-row')).toHaveLength(0);
+    expect(screen.queryByTestId('subject-updated')).toBeNull();
   });
 
   test('assignment lectures are looked up as stored files; study material lectures open their own address', async () => {
@@ -275,11 +294,17 @@ describe('online classes', () => {
     await waitFor(() => expect(browser.open).toHaveBeenCalledWith('https://meet.example/a'));
   });
 
-  test('failed fetches leave the names blank and the empty card', async () => {
+  test('failed fetches leave the names blank, and failed meetings are a failure with a way to try again', async () => {
     (getSubjectsApi as jest.Mock).mockImplementation(() => Promise.reject(new Error('offline')));
     (getUsersAPI as jest.Mock).mockImplementation(() => Promise.resolve({ status: 500, data: {} }));
     (getMeetingAPI as jest.Mock).mockImplementation(() => Promise.resolve({ status: 500, data: {} }));
     renderScreen('Online Class', OnlineClass);
+    expect(await screen.findByText("Couldn't load online classes")).toBeTruthy();
+    expect(screen.getByText('Something went wrong on the server. Try again later.')).toBeTruthy();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+
+    (getMeetingAPI as jest.Mock).mockImplementation(() => Promise.resolve({ status: 200, data: { rows: [] } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No Data Available')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { isWebAddress } from '../../platform/browser/safeUrl';
 import { AppUtils } from '../../utils/AppUtils';
 
 export const LINK_REFUSED = 'This link cannot be opened.';
+export const NO_MEETING_LINK = 'The link for this class is not available yet.';
 
 export type OpenDeps = { browser?: InAppBrowser; toast?: typeof AppUtils.toast };
 
@@ -24,4 +25,13 @@ export async function openWebAddress(url: unknown, { browser = defaultBrowser, t
   } catch (error) {
     log.warn('the in-app browser did not open the address', (error as Error)?.message);
   }
+}
+
+/** "Join": a class whose link is not set yet says so rather than doing nothing. */
+export async function joinMeeting(url: unknown, deps: OpenDeps = {}): Promise<void> {
+  if (url === undefined || url === null || (typeof url === 'string' && url.trim() === '')) {
+    (deps.toast ?? AppUtils.toast)('info', NO_MEETING_LINK);
+    return;
+  }
+  await openWebAddress(url, deps);
 }

@@ -1,3 +1,4 @@
+import { isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
 import { AppUtils } from '../../utils/AppUtils';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -13,6 +14,6 @@ export async function handlePressButtonAsync(name: unknown, open: (name: unknown
     await open(name);
   } catch (error) {
     log.warn('handlePressButtonAsync', (error as Error)?.message);
-    AppUtils.toast('info', (error as Error)?.message || NO_FILE);
+    AppUtils.toast('info', isApiError(error) ? userMessage(error) : NO_FILE);
   }
 }

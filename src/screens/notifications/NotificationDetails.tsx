@@ -1,9 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { plainText } from '../../utils/plainText';
+
 type Msg = { title?: unknown; body?: unknown };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: unknown) => (typeof value === 'string' ? plainText(value) : '');
 
 // Route "NotificationDetails", parameter `msg`: the message's title and text.
 export function NotificationDetails() {

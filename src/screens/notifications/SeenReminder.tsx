@@ -1,6 +1,9 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refresh';
 import { ListLoading } from './ListLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
@@ -8,22 +11,29 @@ import { AppUtils } from '../../utils/AppUtils';
 
 // The "Read" tab: tiles take the four tile colours in turn.
 export function SeenReminder() {
-  const { list, loading, load, open } = useNotificationList('read');
+  const { list, loaded, error, loading, load, open } = useNotificationList('read');
   const colors = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
 
-  if (loading) return <ListLoading />;
+  const state = loadView({ loading, loadedRows: loaded ? list.length : undefined, failed: error !== undefined });
+  if (state.view === 'loading') return <ListLoading />;
+  if (state.view === 'failed')
+    return (
+      <View style={styles.failed}>
+        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
+      </View>
+    );
   return (
     <FlatList
       testID="notification-list"
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}
+      ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item, index }) => (
         <NotificationRow record={item} unread={false} tileColor={colors[index]} onPress={open} />
       )}
-      refreshing={false}
-      onRefresh={() => void load()}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       // Nothing read yet, or a first load that failed: the empty state rather than a white page.
       ListEmptyComponent={<NoDataCard />}
     />
@@ -31,6 +41,7 @@ export function SeenReminder() {
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, padding: 16, backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingVertical: 6 },
 });

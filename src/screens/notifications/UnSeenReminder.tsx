@@ -3,6 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ListLoading } from './ListLoading';
+import { RefreshControl } from '../../platform/refresh';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
 import { TOUCH_CONTENT } from '../../core/theme';
@@ -10,19 +13,26 @@ import { TOUCH_CONTENT } from '../../core/theme';
 // The "Unread" tab.
 export function UnSeenReminder() {
   const navigation = useAppNavigation();
-  const { list, loading, load, open } = useNotificationList('unread');
+  const { list, loaded, error, loading, load, open } = useNotificationList('unread');
 
-  if (loading) return <ListLoading />;
+  const state = loadView({ loading, loadedRows: loaded ? list.length : undefined, failed: error !== undefined });
+  if (state.view === 'loading') return <ListLoading />;
+  if (state.view === 'failed')
+    return (
+      <View style={styles.failed}>
+        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
+      </View>
+    );
   return (
     <FlatList
       testID="notification-list"
       style={styles.page}
       contentContainerStyle={list.length ? styles.content : styles.empty}
       data={list}
+      ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item }) => <NotificationRow record={item} unread onPress={open} />}
-      refreshing={false}
-      onRefresh={() => void load()}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       ListEmptyComponent={
         <View style={styles.noData}>
           <Text style={styles.noDataText}>No Data Found</Text>
@@ -36,6 +46,7 @@ export function UnSeenReminder() {
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, padding: 16, backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingVertical: 6 },
   empty: { flexGrow: 1, justifyContent: 'center' },

@@ -68,6 +68,31 @@ beforeEach(async () => {
 describe('notification lists', () => {
   const answer = [note(4, false), note(3, true), note(2, false), note(1, true)];
 
+  it.each([
+    ['unread', <UnSeenReminder key="u" />],
+    ['read', <SeenReminder key="r" />],
+  ])('%s tab: a failed first load is a failure with a way to try again, not an empty list', async (_tab, tab) => {
+    getList.mockResolvedValueOnce({ status: 500, data: {} });
+    renderTab(tab, 3);
+    expect(await screen.findByText("Couldn't load notifications")).toBeTruthy();
+    expect(screen.getByText('Something went wrong on the server. Try again later.')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+    // The count is not taken from a list that never came.
+    expect(countWrites).not.toHaveBeenCalled();
+
+    getList.mockResolvedValueOnce({ status: 200, data: answer });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    expect(screen.queryByText("Couldn't load notifications")).toBeNull();
+
+    // A failed refresh keeps the rows and says so.
+    getList.mockResolvedValueOnce({ status: 500, data: { message: 'Busy' } });
+    await act(async () => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByText("Couldn't refresh: Busy")).toBeTruthy());
+    expect(rowIds()).toHaveLength(2);
+  });
+
   it('the unread tab shows the unread records in reverse order and sets the count from them', async () => {
     getList.mockResolvedValue({ status: 200, data: answer });
     renderTab(<UnSeenReminder />, 9);
@@ -154,8 +179,8 @@ describe('pull-to-refresh', () => {
     getList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const list = screen.getByTestId('notification-list');
     // The pull indicator itself never stays open: the loading view covers the tab instead.
-    expect(list.props.refreshing).toBe(false);
-    act(() => list.props.onRefresh());
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    act(() => list.props.refreshControl.props.onRefresh());
 
     expect(getList).toHaveBeenCalledTimes(2);
     expect(getList).toHaveBeenLastCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });

@@ -9,6 +9,7 @@ import { queryClient } from '../../api/queryClient';
 import type { QueryValue } from '../../api/apiService';
 import { isNoAnswer, isRecord } from '../../core/errors';
 import type { NotificationMessage } from '../../core/routes';
+import { plainText } from '../../utils/plainText';
 
 /** Whose notifications: the ids of a student record (the context's or the stored one). */
 export type NotificationOwner = { schoolId?: unknown; sessionId?: unknown; id?: unknown } | undefined;
@@ -60,7 +61,7 @@ export const unreadOf = (list: NotificationRecord[]) => list.filter(isUnread).le
 export const messageOfRecord = (record: NotificationRecord | undefined): NotificationMessage | undefined =>
   isRecord(record?.msg) ? (record.msg as NotificationMessage) : undefined;
 
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown) => plainText(value);
 export const titleOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.title);
 export const bodyOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.body);
 

@@ -14,6 +14,8 @@ export function useNotificationList(kind: 'unread' | 'read') {
   const { studentDetails } = useAppContext();
   const { rows, load: loadRows } = useNotifications();
   const [loading, setLoading] = useState(false);
+  // The failure of the latest load, shown as such rather than as an empty list.
+  const [error, setError] = useState<unknown>(undefined);
 
   const studentRef = useRef(studentDetails);
   useEffect(() => {
@@ -24,10 +26,12 @@ export function useNotificationList(kind: 'unread' | 'read') {
     setLoading(true);
     try {
       const list = await loadRows(studentRef.current);
+      setError(undefined);
       if (kind === 'unread') setUnreadCount(unreadOf(list));
-    } catch (error) {
-      // Logged; the list keeps what it showed.
-      log.error('getNotificationsAPI', errorText(error));
+    } catch (failure) {
+      // Logged; the list keeps what it showed and the screen says the load failed.
+      log.error('getNotificationsAPI', errorText(failure));
+      setError(failure ?? new Error('load failed'));
     } finally {
       setLoading(false);
     }
@@ -63,5 +67,5 @@ export function useNotificationList(kind: 'unread' | 'read') {
 
   const reversed = [...(rows ?? [])].reverse();
   const shown = reversed.filter((record) => (kind === 'unread' ? isUnread(record) : record.isSeen === true));
-  return { list: shown, loading, load, open };
+  return { list: shown, loaded: rows !== undefined, error, loading, load, open };
 }

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { RefreshControl } from '../../platform/refresh';
 import { errorText, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';

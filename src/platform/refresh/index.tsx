@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Children, cloneElement, isValidElement, type ReactElement, useRef, useState } from 'react';
+import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { PRIMARY } from '../../core/theme';
+import type { RefreshControlProps } from './types';
+
+export type { RefreshControlProps } from './types';
+
+/** How far a finger pulls down from the top of the list before letting go refreshes it. */
+export const PULL_DISTANCE = 64;
+const MAX_PULL = 96;
+
+type TouchList = { length: number; [index: number]: { clientY: number } };
+const touchesOf = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { touches?: TouchList }).touches;
+const changedOf = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { changedTouches?: TouchList }).changedTouches;
+
+/** Whether nothing between the touched element and the control is scrolled down. */
+function atTop(target: unknown, box: unknown): boolean {
+  let node = target as HTMLElement | null;
+  while (node && node !== box) {
+    if (node.scrollTop > 0) return false;
+    node = node.parentElement;
+  }
+  return true;
+}
+
+// Margins of the scroll view belong to the frame around it; inside it they would count twice.
+const NO_MARGIN: ViewStyle = { margin: 0, marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0, marginHorizontal: 0, marginVertical: 0 };
+
+/**
+ * The browser's stand-in for the platform's pull-to-refresh, which draws and does nothing there:
+ * a pull down from the top of the list on a touch screen, and a "Refresh" button for a mouse or
+ * a keyboard above the list. The scroll view hands itself in as the child.
+ */
+export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, tintColor, style, children }: RefreshControlProps) {
+  const colour = tintColor ?? (typeof colors?.[0] === 'string' ? colors[0] : PRIMARY);
+  const box = useRef<View>(null);
+  const startY = useRef<number | undefined>(undefined);
+  const pulled = useRef(0);
+  const [pull, setPull] = useState(0);
+  const usable = enabled && !refreshing && onRefresh !== undefined;
+
+  const setPulled = (value: number) => {
+    pulled.current = value;
+    setPull(value);
+  };
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    const touches = touchesOf(event);
+    startY.current = usable && touches?.length === 1 && atTop(event.target, box.current) ? touches[0].clientY : undefined;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const touches = touchesOf(event);
+    if (startY.current === undefined || !touches?.length) return;
+    setPulled(Math.min(MAX_PULL, Math.max(0, touches[0].clientY - startY.current)));
+  };
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const last = changedOf(event)?.[0];
+    const distance = last && startY.current !== undefined ? last.clientY - startY.current : pulled.current;
+    startY.current = undefined;
+    setPulled(0);
+    if (usable && Math.max(distance, pulled.current) >= PULL_DISTANCE) onRefresh?.();
+  };
+  const onTouchCancel = () => {
+    startY.current = undefined;
+    setPulled(0);
+  };
+
+  const child = Children.only(children);
+  const inner = isValidElement(child)
+    ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: [(child as ReactElement<{ style?: unknown }>).props.style, NO_MARGIN] })
+    : child;
+
+  return (
+    <View
+      ref={box}
+      style={[style, styles.frame]}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+      testID="web-refresh"
+    >
+      <View style={styles.bar}>
+        {refreshing ? (
+          <View style={styles.busy} role="status" aria-label="Refreshing">
+            <ActivityIndicator size="small" color={colour} />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            disabled={!usable}
+            onPress={() => onRefresh?.()}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.button, (pressed || hovered) && styles.pressed]}
+          >
+            <Ionicons name="refresh" size={18} color="#4A4A5E" />
+            <Text style={styles.label}>Refresh</Text>
+          </Pressable>
+        )}
+      </View>
+      {pull > 0 ? (
+        <View style={[styles.pull, { height: pull }]} testID="web-refresh-pull">
+          <Ionicons name={pull >= PULL_DISTANCE ? 'arrow-up' : 'arrow-down'} size={16} color={colour} />
+          <Text style={styles.pullText}>{pull >= PULL_DISTANCE ? 'Release to refresh' : 'Pull down to refresh'}</Text>
+        </View>
+      ) : null}
+      {inner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The scroll view inside scrolls; this frame only holds it.
+  frame: { overflow: 'hidden', flexDirection: 'column' },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 44 },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: 10, borderRadius: 8 },
+  pressed: { backgroundColor: '#EFEDF8' },
+  label: { marginLeft: 6, fontSize: 14, color: '#4A4A5E', fontWeight: '500' },
+  busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  pull: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pullText: { marginLeft: 6, fontSize: 13, color: '#4A4A5E' },
+});
