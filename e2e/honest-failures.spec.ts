@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { settled } from './helpers/waits';
 
 // Failures told as failures, never as "nothing there" or as the record shown before; and record
 // texts that cannot turn around or push the page wider than the window.
@@ -36,13 +37,8 @@ const today = () => {
 /** A star row set by a tap where the wanted rating lies, once the sliding sheet has come to rest. */
 async function rate(page: Page, field: string, value: number) {
   const stars = sheet(page).getByTestId(`stars-${field}`);
-  let box = await stars.boundingBox();
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(100);
-    const next = await stars.boundingBox();
-    settled = next !== null && box !== null && next.x === box.x && next.y === box.y;
-    box = next;
-  }
+  await settled(stars);
+  const box = await stars.boundingBox();
   if (!box) throw new Error(`no star row ${field}`);
   await page.mouse.click(box.x + ((2 * value - 0.5) / 10) * box.width, box.y + box.height / 2);
   await expect(stars).toHaveAttribute('aria-valuenow', String(value));
@@ -295,7 +291,7 @@ test.describe('reports', () => {
     const chart = page.getByTestId('report-chart');
     await expect(chart).toBeVisible();
     // The bars grow in for a second before they take a touch.
-    await page.waitForTimeout(1300);
+    await settled(chart);
     const box = (await chart.boundingBox())!;
     const slot = box.width / 7;
     for (const at of [0.5, 6.5]) {
