@@ -3,7 +3,7 @@ import { segment } from './paths';
 
 type Query = Record<string, QueryValue>;
 
-export const getSubjectByStudent = (studentId: unknown) =>
+export const getSubjectByStudentAPI = (studentId: unknown) =>
   apiService({ url: `/subject/student?studentId=${segment(studentId)}`, method: 'GET' });
 
 export const getDocsAPI = (schoolId: unknown, params: Query) =>

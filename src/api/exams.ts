@@ -3,7 +3,7 @@ import { segment } from './paths';
 
 type Query = Record<string, QueryValue>;
 
-export const getExamsApi = (schoolId: unknown, params: Query) =>
+export const getExamsAPI = (schoolId: unknown, params: Query) =>
   apiService({ url: `/exam/school/${segment(schoolId)}`, method: 'GET', params });
 
 export const getExamClassesAPI = (examId: unknown) =>

@@ -13,9 +13,9 @@ export const updateOrderAPI = (data: Record<string, unknown>, orderId: unknown) 
 export const collectFeesAPI = (data: Record<string, unknown>) =>
   apiService({ url: '/payment/v2', method: 'POST', data });
 
-export const getFeesReport = (params: Query) => apiService({ url: '/fee/v2/report', method: 'GET', params });
+export const getFeesReportAPI = (params: Query) => apiService({ url: '/fee/v2/report', method: 'GET', params });
 
-export const getNewReciept = (params: Query) =>
+export const getNewReceiptAPI = (params: Query) =>
   apiService<string>({
     url: '/payment/v2/fee-receipt',
     method: 'GET',

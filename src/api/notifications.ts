@@ -4,5 +4,5 @@ import { segment } from './paths';
 export const getNotificationsAPI = (schoolId: unknown, params: { sessionId: QueryValue; studentId: QueryValue }) =>
   apiService({ url: `/notification-list/${segment(schoolId)}`, method: 'GET', params });
 
-export const marakAsReadAPI = (id: unknown) =>
+export const markAsReadAPI = (id: unknown) =>
   apiService({ url: `/notification-list/${segment(id)}`, method: 'PATCH', params: { isSeen: true } });

@@ -1,11 +1,11 @@
 import { apiService, type ApiRequest } from './apiService';
-import { getStuAttReport, getAttendanceAPI } from './attendance';
-import { getDocsAPI, getMeetingAPI, getSubjectByStudent, getTimetableAPI } from './documents';
-import { getExamClassesAPI, getExamsApi, getReportAPI } from './exams';
-import { getFormsAPI, postFeedback } from './feedback';
-import { collectFeesAPI, createOrderAPI, getFeesReport, getNewReciept, updateOrderAPI, verifyPaymentAPI } from './fees';
+import { getStudentAttendanceReportAPI, getAttendanceAPI } from './attendance';
+import { getDocsAPI, getMeetingAPI, getSubjectByStudentAPI, getTimetableAPI } from './documents';
+import { getExamClassesAPI, getExamsAPI, getReportAPI } from './exams';
+import { getFormsAPI, postFeedbackAPI } from './feedback';
+import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, updateOrderAPI, verifyPaymentAPI } from './fees';
 import { getFileAPI } from './files';
-import { getNotificationsAPI, marakAsReadAPI } from './notifications';
+import { getNotificationsAPI, markAsReadAPI } from './notifications';
 import {
   getDaysAPI,
   getLatestVersionAPI,
@@ -13,7 +13,7 @@ import {
   getSchoolAPI,
   getStudentAPI,
   getStudentFeeDetailsAPI,
-  getSubjectsApi,
+  getSubjectsAPI,
   getUpcomingEventsAPI,
   getUsersAPI,
 } from './school';
@@ -41,31 +41,31 @@ describe('each operation builds its request', () => {
     ['getDaysAPI', () => getDaysAPI(), { url: '/day', method: 'GET' }],
     ['getMonthsAPI', () => getMonthsAPI('s1'), { url: '/tag/school/s1', method: 'GET' }],
     ['getUpcomingEventsAPI default query', () => getUpcomingEventsAPI(), { url: '/holiday/upcoming-holidays', method: 'GET', params: {} }],
-    ['getSubjectsApi', () => getSubjectsApi('s1', { classId: 'c1' }), { url: '/subject/schools/s1', method: 'GET', params: { classId: 'c1' } }],
+    ['getSubjectsAPI', () => getSubjectsAPI('s1', { classId: 'c1' }), { url: '/subject/schools/s1', method: 'GET', params: { classId: 'c1' } }],
     ['getUsersAPI', () => getUsersAPI('s1'), { url: '/user/user-list?schoolId=s1', method: 'GET' }],
     ['getUsersAPI with no id writes "undefined" into the path', () => getUsersAPI(undefined), { url: '/user/user-list?schoolId=undefined', method: 'GET' }],
-    ['getSubjectByStudent', () => getSubjectByStudent('st1'), { url: '/subject/student?studentId=st1', method: 'GET' }],
+    ['getSubjectByStudentAPI', () => getSubjectByStudentAPI('st1'), { url: '/subject/student?studentId=st1', method: 'GET' }],
     ['getDocsAPI', () => getDocsAPI('s1', q), { url: '/assignment-notice/s1', method: 'GET', params: q }],
     ['getMeetingAPI', () => getMeetingAPI(q), { url: '/online-class', method: 'GET', params: q }],
     ['getTimetableAPI', () => getTimetableAPI(q), { url: '/period', method: 'GET', params: q }],
     ['getFileAPI', () => getFileAPI('payments/t1.pdf'), { url: '/file/payments/t1.pdf', method: 'GET' }],
     ['getFileAPI of no name', () => getFileAPI(undefined), { url: '/file/undefined', method: 'GET' }],
     ['getAttendanceAPI', () => getAttendanceAPI(q), { url: '/attendance/report', method: 'GET', params: q }],
-    ['getStuAttReport', () => getStuAttReport(q), { url: '/attendance/emp-report', method: 'GET', params: { a: '1', download: true }, content_type: 'text/html' }],
-    ['getExamsApi', () => getExamsApi('s1', q), { url: '/exam/school/s1', method: 'GET', params: q }],
+    ['getStudentAttendanceReportAPI', () => getStudentAttendanceReportAPI(q), { url: '/attendance/emp-report', method: 'GET', params: { a: '1', download: true }, content_type: 'text/html' }],
+    ['getExamsAPI', () => getExamsAPI('s1', q), { url: '/exam/school/s1', method: 'GET', params: q }],
     ['getExamClassesAPI', () => getExamClassesAPI('e1'), { url: '/exam?examId=e1', method: 'GET' }],
     ['getReportAPI as JSON', () => getReportAPI({ id: 'x' }), { url: '/mark/pdf-report', method: 'GET', params: { id: 'x' } }],
     ['getReportAPI as HTML', () => getReportAPI({ id: 'x', html: true }), { url: '/mark/pdf-report', method: 'GET', params: { id: 'x', html: true }, content_type: 'text/html' }],
     ['getNotificationsAPI', () => getNotificationsAPI('s1', { sessionId: 'e', studentId: 'st' }), { url: '/notification-list/s1', method: 'GET', params: { sessionId: 'e', studentId: 'st' } }],
-    ['marakAsReadAPI', () => marakAsReadAPI('n1'), { url: '/notification-list/n1', method: 'PATCH', params: { isSeen: true } }],
+    ['markAsReadAPI', () => markAsReadAPI('n1'), { url: '/notification-list/n1', method: 'PATCH', params: { isSeen: true } }],
     ['createOrderAPI', () => createOrderAPI({ amount: 1 }), { url: '/order', method: 'POST', data: { amount: 1 } }],
     ['verifyPaymentAPI', () => verifyPaymentAPI(q), { url: '/order/verify', method: 'GET', params: q }],
     ['updateOrderAPI', () => updateOrderAPI({ status: 'failed' }, 'o1'), { url: '/order/o1', method: 'PATCH', data: { status: 'failed' } }],
     ['collectFeesAPI', () => collectFeesAPI({ paymentMode: '3' }), { url: '/payment/v2', method: 'POST', data: { paymentMode: '3' } }],
-    ['getFeesReport', () => getFeesReport(q), { url: '/fee/v2/report', method: 'GET', params: q }],
-    ['getNewReciept', () => getNewReciept(q), { url: '/payment/v2/fee-receipt', method: 'GET', params: { a: '1', html: true }, content_type: 'text/html' }],
+    ['getFeesReportAPI', () => getFeesReportAPI(q), { url: '/fee/v2/report', method: 'GET', params: q }],
+    ['getNewReceiptAPI', () => getNewReceiptAPI(q), { url: '/payment/v2/fee-receipt', method: 'GET', params: { a: '1', html: true }, content_type: 'text/html' }],
     ['getFormsAPI', () => getFormsAPI(q), { url: '/feedback/student', method: 'GET', params: q }],
-    ['postFeedback', () => postFeedback({ rating: 4 }), { url: '/feedback', method: 'POST', data: { rating: 4 } }],
+    ['postFeedbackAPI', () => postFeedbackAPI({ rating: 4 }), { url: '/feedback', method: 'POST', data: { rating: 4 } }],
   ])('%s', async (_name, call, expected) => {
     await expect(call()).resolves.toEqual({ status: 200, data: {} });
     expect(service).toHaveBeenCalledTimes(1);
@@ -79,7 +79,7 @@ describe('token argument', () => {
     ['getDaysAPI', (t) => getDaysAPI(t)],
     ['getMonthsAPI', (t) => getMonthsAPI('s', t)],
     ['getUpcomingEventsAPI', (t) => getUpcomingEventsAPI({}, t)],
-    ['getSubjectsApi', (t) => getSubjectsApi('s', {}, t)],
+    ['getSubjectsAPI', (t) => getSubjectsAPI('s', {}, t)],
     ['getStudentFeeDetailsAPI', (t) => getStudentFeeDetailsAPI({}, t)],
     ['getFileAPI', (t) => getFileAPI('a.pdf', t)],
   ])('%s sends the token only when given', async (_name, call) => {
@@ -110,10 +110,10 @@ describe('added members and copies', () => {
     expect(Object.keys(lastRequest().params!)).toEqual(['schoolId', 'sessionId', 'studentId', 'isCurrentSession', 'date']);
   });
 
-  test('getStuAttReport and getNewReciept leave the caller\'s record alone', async () => {
+  test('getStudentAttendanceReportAPI and getNewReceiptAPI leave the caller\'s record alone', async () => {
     const query = { id: 'x' };
-    await getStuAttReport(query);
-    await getNewReciept(query);
+    await getStudentAttendanceReportAPI(query);
+    await getNewReceiptAPI(query);
     expect(query).toEqual({ id: 'x' });
   });
 });

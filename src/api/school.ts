@@ -20,7 +20,7 @@ export const getMonthsAPI = (schoolId: unknown, token?: string) =>
 export const getUpcomingEventsAPI = (params: Query = {}, token?: string) =>
   apiService({ url: '/holiday/upcoming-holidays', method: 'GET', params, ...withToken(token) });
 
-export const getSubjectsApi = (schoolId: unknown, params: Query = {}, token?: string) =>
+export const getSubjectsAPI = (schoolId: unknown, params: Query = {}, token?: string) =>
   apiService({ url: `/subject/schools/${segment(schoolId)}`, method: 'GET', params, ...withToken(token) });
 
 // The caller's record itself receives the two members, as the fee screens expect.

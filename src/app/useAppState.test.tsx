@@ -14,7 +14,7 @@ import { updates } from '../platform/updates';
 jest.mock('../api/school', () => ({
   getDaysAPI: jest.fn(),
   getMonthsAPI: jest.fn(),
-  getSubjectsApi: jest.fn(),
+  getSubjectsAPI: jest.fn(),
   getStudentAPI: jest.fn(),
   getUpcomingEventsAPI: jest.fn(),
   getSchoolAPI: jest.fn(),
@@ -155,17 +155,17 @@ describe('getSubjects', () => {
   ];
 
   test('takes the class\'s subjects, latest assignment first, and stores them', async () => {
-    api.getSubjectsApi.mockResolvedValue({ status: 200, data: classes });
+    api.getSubjectsAPI.mockResolvedValue({ status: 200, data: classes });
     const { result } = setup();
     await act(() => ctx(result).getSubjects('s1', 'c1', 'tok'));
-    expect(api.getSubjectsApi).toHaveBeenCalledWith('s1', { classId: 'c1' }, 'tok');
+    expect(api.getSubjectsAPI).toHaveBeenCalledWith('s1', { classId: 'c1' }, 'tok');
     expect(ctx(result).subjects?.map((s) => s.id)).toEqual(['b', 'c', 'a']);
     await expect(stored('subjects')).resolves.toEqual(ctx(result).subjects);
   });
 
   test('no entry for the class: subjects become nothing and no stale copy is kept', async () => {
     await store('subjects', [{ id: 'stale' }]);
-    api.getSubjectsApi.mockResolvedValue({ status: 200, data: classes });
+    api.getSubjectsAPI.mockResolvedValue({ status: 200, data: classes });
     const { result } = setup();
     await act(() => ctx(result).getSubjects('s1', 'c9'));
     expect(ctx(result).subjects).toBeUndefined();
@@ -173,7 +173,7 @@ describe('getSubjects', () => {
   });
 
   test('a non-200 answer is logged and the list kept', async () => {
-    api.getSubjectsApi.mockResolvedValue({ status: 403, data: { message: 'no' } });
+    api.getSubjectsAPI.mockResolvedValue({ status: 403, data: { message: 'no' } });
     const { result } = setup();
     await act(() => ctx(result).getSubjects('s1', 'c1'));
     expect(log.error).toHaveBeenCalledWith('getSubjects', 'no');

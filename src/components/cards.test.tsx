@@ -4,11 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 import { AttendanceCard } from './AttendanceCard';
 import { Badge } from './Badge';
 import { BigCardLayout } from './BigCardLayout';
-import { HorizDevider } from './HorizDevider';
+import { HorizontalDivider } from './HorizontalDivider';
 import { NoDataCard } from './NoDataCard';
 import { QuickAccessCard } from './QuickAccessCard';
 import { ReminderCard } from './ReminderCard';
-import { VertDevider } from './VertDevider';
+import { VerticalDivider } from './VerticalDivider';
 import { makeContext, renderWithProviders } from '../test/renderWithProviders';
 
 const mockNavigate = jest.fn();
@@ -62,10 +62,10 @@ describe('small elements', () => {
   });
 
   test.each([
-    [<VertDevider key="v" />, { width: 1, height: '70%', backgroundColor: 'rgba(255, 255, 255, 0.32)' }],
-    [<VertDevider key="v" height="60%" />, { width: 1, height: '60%' }],
-    [<HorizDevider key="h" />, { height: 1, width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.3)', alignSelf: 'center' }],
-    [<HorizDevider key="h" width="90%" />, { height: 1, width: '90%' }],
+    [<VerticalDivider key="v" />, { width: 1, height: '70%', backgroundColor: 'rgba(255, 255, 255, 0.32)' }],
+    [<VerticalDivider key="v" height="60%" />, { width: 1, height: '60%' }],
+    [<HorizontalDivider key="h" />, { height: 1, width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.3)', alignSelf: 'center' }],
+    [<HorizontalDivider key="h" width="90%" />, { height: 1, width: '90%' }],
   ])('divider %#', (element, style) => {
     const { toJSON } = render(element);
     expect(rootStyle(toJSON())).toMatchObject(style);

@@ -20,7 +20,7 @@ jest.mock('../platform/secureStore', () => ({
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('../screens/home/Home', () => ({ Home: () => require('react').createElement(require('react-native').Text, null, 'Home screen') }));
 jest.mock('../screens/home/Events', () => ({ Events: () => null }));
-jest.mock('../screens/notifications/UnSeenReminder', () => ({ UnSeenReminder: () => null }));
+jest.mock('../screens/notifications/UnseenReminder', () => ({ UnseenReminder: () => null }));
 jest.mock('../screens/notifications/SeenReminder', () => ({ SeenReminder: () => null }));
 jest.mock('../screens/notifications/NotificationDetails', () => ({ NotificationDetails: () => null }));
 jest.mock('../screens/notifications/MarkAllReadButton', () => ({

@@ -4,8 +4,8 @@ import { type ComponentProps, useMemo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeStatckGroup } from './HomeStatckGroup';
-import { ProfileStatckGroup } from './ProfileStatckGroup';
+import { HomeStackGroup } from './HomeStackGroup';
+import { ProfileStackGroup } from './ProfileStackGroup';
 import { SyllabusGroup } from './SyllabusGroup';
 import { useAppContext } from '../session/AppContext';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
@@ -99,7 +99,7 @@ export function Tabgroup() {
       {screensOf(
         Tab.Screen,
         ROUTE_TREE.Tabgroup,
-        { HomeStackGroup: { component: HomeStatckGroup }, SyllabusGroup: { component: SyllabusGroup }, ProfileStackGroup: { component: ProfileStatckGroup } },
+        { HomeStackGroup: { component: HomeStackGroup }, SyllabusGroup: { component: SyllabusGroup }, ProfileStackGroup: { component: ProfileStackGroup } },
         { options: TAB_OPTIONS, shown: (name) => permits[name] ?? true },
       )}
     </Tab.Navigator>

@@ -60,7 +60,7 @@ function ViewReportButton() {
 const viewReport = () => <ViewReportButton />;
 
 const AttendanceStack = createNativeStackNavigator<AttendanceParamList>();
-export function AttandanceGroup() {
+export function AttendanceGroup() {
   // Read here, so the header follows every change of the school record.
   const { schoolDetails } = useAppContext();
   const showReport = schoolDetails?.isSchool !== true;

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { isScreen, type ROUTE_TREE } from '../core/routes';
 import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
-import { AssignMents } from '../screens/learning/AssignMents';
+import { Assignments } from '../screens/learning/Assignments';
 import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
 import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
 import { AttendanceReport } from '../screens/attendance/AttendanceReport';
@@ -33,7 +33,7 @@ import { Syllabus } from '../screens/learning/Syllabus';
 import { SyllabusDetails } from '../screens/learning/SyllabusDetails';
 import { TimeTable } from '../screens/timetable/TimeTable';
 import { TransportInfo } from '../screens/campus/TransportInfo';
-import { UnSeenReminder } from '../screens/notifications/UnSeenReminder';
+import { UnseenReminder } from '../screens/notifications/UnseenReminder';
 
 // What every screen behind the sign-in draws: its component and its header options. Together with
 // the route tree (core/routes.ts: name, params, nesting) this is all there is to registering a
@@ -57,7 +57,7 @@ export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
   TimeTable: { component: TimeTable, options: { title: 'Time Table' } },
   'Study Material': { component: StudyMaterial },
   'Study Material Details': { component: StudyMaterialDetails },
-  Assignments: { component: AssignMents },
+  Assignments: { component: Assignments },
   AssignmentsDetails: { component: AssignmentDetails, options: { title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' } },
   'Coming Soon': { component: ComingSoon },
   TransportInfo: { component: TransportInfo, options: { title: 'Transport Details' } },
@@ -67,7 +67,7 @@ export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
   Notice: { component: Notice },
   NotificationDetails: { component: NotificationDetails, options: { title: 'Notification Details' } },
   ContentScreen: { component: ContentScreen },
-  Unread: { component: UnSeenReminder },
+  Unread: { component: UnseenReminder },
   Read: { component: SeenReminder },
   Fees: { component: Fees },
   PaymentStatus: { component: PaymentStatus, options: none },

@@ -67,7 +67,7 @@ describe('shared records under malformed answers', () => {
     setRecord('schoolDetails', { id: 'school-1', name: 'Quenlow' });
     setRecord('events', [{ id: 'e1' }]);
     await kvStore.setItem('studentDetails', JSON.stringify({ schoolId: 'school-1', sessionId: 'sess-1', id: 'st-1' }));
-    for (const op of [api.getDaysAPI, api.getMonthsAPI, api.getSubjectsApi, api.getSchoolAPI, api.getUpcomingEventsAPI]) {
+    for (const op of [api.getDaysAPI, api.getMonthsAPI, api.getSubjectsAPI, api.getSchoolAPI, api.getUpcomingEventsAPI]) {
       jest.mocked(op).mockResolvedValue(answer as never);
     }
 

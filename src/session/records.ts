@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { sameSession, sessionEpoch } from './epoch';
 import { checked, idSchema, recordList, rowsOf } from '../api/checked';
 import { queryClient } from '../api/queryClient';
-import { getDaysAPI, getMonthsAPI, getSchoolAPI, getStudentAPI, getSubjectsApi, getUpcomingEventsAPI } from '../api/school';
+import { getDaysAPI, getMonthsAPI, getSchoolAPI, getStudentAPI, getSubjectsAPI, getUpcomingEventsAPI } from '../api/school';
 import { AppEvents } from '../core/events';
 import { errorText, isRecord } from '../core/errors';
 import { log } from '../core/logger';
@@ -125,7 +125,7 @@ export async function getSubjects(schoolId?: string, classId?: string, token?: s
   const started = sessionEpoch();
   try {
     const answer = await shared(['subjects', schoolId, classId], () =>
-      checked('getSubjects', getSubjectsApi(schoolId, { classId }, token), classSubjectsSchema),
+      checked('getSubjects', getSubjectsAPI(schoolId, { classId }, token), classSubjectsSchema),
     );
     if (!sameSession(started)) return;
     const list = subjectsOfClass(answer, classId);

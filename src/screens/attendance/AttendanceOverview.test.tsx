@@ -5,19 +5,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, View } from 'react-native';
 
 import { getAttendanceAPI } from '../../api/attendance';
-import { getSubjectByStudent } from '../../api/documents';
+import { getSubjectByStudentAPI } from '../../api/documents';
 import type { SchoolDetails } from '../../session/AppContext';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AttendanceOverview } from './AttendanceOverview';
 import { REMARKS } from './attendanceMarks';
 
-jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStuAttReport: jest.fn() }));
-jest.mock('../../api/documents', () => ({ getSubjectByStudent: jest.fn() }));
+jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
+jest.mock('../../api/documents', () => ({ getSubjectByStudentAPI: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const attendance = getAttendanceAPI as jest.Mock;
-const subjectsApi = getSubjectByStudent as jest.Mock;
+const subjectsApi = getSubjectByStudentAPI as jest.Mock;
 const alert = showAlert as jest.Mock;
 
 const student = { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-1', section: 'A' };

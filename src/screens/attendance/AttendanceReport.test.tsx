@@ -4,8 +4,8 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { getStuAttReport } from '../../api/attendance';
-import { getSubjectByStudent } from '../../api/documents';
+import { getStudentAttendanceReportAPI } from '../../api/attendance';
+import { getSubjectByStudentAPI } from '../../api/documents';
 import { ApiError } from '../../core/errors';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
@@ -13,13 +13,13 @@ import { makeContext, renderWithProviders } from '../../test/renderWithProviders
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceReport } from './AttendanceReport';
 
-jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStuAttReport: jest.fn() }));
-jest.mock('../../api/documents', () => ({ getSubjectByStudent: jest.fn() }));
+jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
+jest.mock('../../api/documents', () => ({ getSubjectByStudentAPI: jest.fn() }));
 jest.mock('../../platform/print', () => ({ printer: { printToFileAsync: jest.fn() } }));
 jest.mock('../../platform/share', () => ({ shareSheet: { isAvailableAsync: jest.fn(), shareAsync: jest.fn() } }));
 
-const report = getStuAttReport as jest.Mock;
-const subjectsApi = getSubjectByStudent as jest.Mock;
+const report = getStudentAttendanceReportAPI as jest.Mock;
+const subjectsApi = getSubjectByStudentAPI as jest.Mock;
 const print = printer.printToFileAsync as jest.Mock;
 const share = shareSheet.shareAsync as jest.Mock;
 const toast = jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);

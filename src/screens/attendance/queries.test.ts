@@ -1,12 +1,12 @@
-import { getStuAttReport } from '../../api/attendance';
+import { getStudentAttendanceReportAPI } from '../../api/attendance';
 import { checked } from '../../api/checked';
 import { ApiError } from '../../core/errors';
 import { attendanceAnswer, attendanceQuery, fetchAttendanceReport, REPORT_FAILED, reportErrorText, subjectsAnswer } from './queries';
 
-jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStuAttReport: jest.fn() }));
+jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
 jest.mock('../../core/logger', () => ({ log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
 
-const report = getStuAttReport as jest.Mock;
+const report = getStudentAttendanceReportAPI as jest.Mock;
 
 describe('the month answer', () => {
   test.each([
@@ -45,14 +45,14 @@ describe('the month answer', () => {
 describe('the subject answer', () => {
   test('keeps the entries that can be shown and chosen', async () => {
     const body = [{ id: 901, name: 'Data Structures', code: 'CS301' }, { id: 'x2', name: 'Physics' }, { id: 3 }, { name: 'No id' }, null, 'junk', { id: {}, name: 'Odd' }];
-    await expect(checked('getSubjectByStudent', { status: 200, data: body }, subjectsAnswer)).resolves.toEqual([
+    await expect(checked('getSubjectByStudentAPI', { status: 200, data: body }, subjectsAnswer)).resolves.toEqual([
       { id: 901, name: 'Data Structures', code: 'CS301' },
       { id: 'x2', name: 'Physics' },
     ]);
   });
 
   test.each([[{ rows: [] }], [null], ['text']])('%p is malformed', async (body) => {
-    await expect(checked('getSubjectByStudent', { status: 200, data: body }, subjectsAnswer)).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(checked('getSubjectByStudentAPI', { status: 200, data: body }, subjectsAnswer)).rejects.toMatchObject({ kind: 'malformed' });
   });
 });
 

@@ -1,10 +1,10 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
-import { getAttendanceAPI, getStuAttReport } from '../../api/attendance';
+import { getAttendanceAPI, getStudentAttendanceReportAPI } from '../../api/attendance';
 import type { QueryValue } from '../../api/apiService';
 import { checked, idSchema, recordList } from '../../api/checked';
-import { getSubjectByStudent } from '../../api/documents';
+import { getSubjectByStudentAPI } from '../../api/documents';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { reportFailureMessage } from './reportHtml';
@@ -43,7 +43,7 @@ const onRequest = { enabled: false } as const;
 export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {
   const query = useQuery({
     queryKey: attendanceKeys.subjects(owner, studentId),
-    queryFn: () => checked('getSubjectByStudent', getSubjectByStudent(studentId), subjectsAnswer) as Promise<Subject[]>,
+    queryFn: () => checked('getSubjectByStudentAPI', getSubjectByStudentAPI(studentId), subjectsAnswer) as Promise<Subject[]>,
     ...onRequest,
   });
   // A first load that failed is told apart from a student without subjects.
@@ -86,14 +86,14 @@ export function useAttendanceMonth(query: AttendanceQuery, year: number) {
  * answer that is not text is malformed.
  */
 export async function fetchAttendanceReport(query: AttendanceQuery): Promise<string> {
-  const res = await getStuAttReport(query);
+  const res = await getStudentAttendanceReportAPI(query);
   if (res?.status !== 200) {
     const message = reportFailureMessage(res?.data);
-    log.error('getStuAttReport', res?.status, message ?? String(res?.data ?? '').slice(0, 200));
+    log.error('getStudentAttendanceReportAPI', res?.status, message ?? String(res?.data ?? '').slice(0, 200));
     throw new ApiError(message ?? `The server answered ${res?.status ?? 'nothing'}`, 'status', res?.status, message);
   }
   if (typeof res.data !== 'string') {
-    log.error('getStuAttReport', 'the report is not text');
+    log.error('getStudentAttendanceReportAPI', 'the report is not text');
     throw new ApiError('The server sent an answer that could not be read', 'malformed', res.status);
   }
   return res.data;

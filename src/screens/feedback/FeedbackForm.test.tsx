@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackForm } from './FeedbackForm';
-import { postFeedback } from '../../api/feedback';
+import { postFeedbackAPI } from '../../api/feedback';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 import { forgetPutOff, getPendingActions } from '../home/getPendingActions';
 
-jest.mock('../../api/feedback', () => ({ postFeedback: jest.fn(), getFormsAPI: jest.fn() }));
+jest.mock('../../api/feedback', () => ({ postFeedbackAPI: jest.fn(), getFormsAPI: jest.fn() }));
 
 const mockNavigate = jest.fn();
 let mockParams: Record<string, unknown> | undefined;
@@ -17,7 +17,7 @@ jest.mock('../../core/useAppNavigation', () => ({
   useAppRoute: () => ({ key: 'Feedbackform-1', name: 'Feedbackform', params: mockParams }),
 }));
 
-const post = postFeedback as jest.Mock;
+const post = postFeedbackAPI as jest.Mock;
 
 // A form as a push message carries it: no studentId.
 const FORM = {
@@ -109,7 +109,7 @@ test.each<[string, () => Promise<unknown>, string[], string | null]>([
     if (label === way) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     else expect(screen.queryByRole('button', { name: label })).toBeNull();
   }
-  expect(log[way ? 'error' : 'warn']).toHaveBeenCalledWith('postFeedback', expect.any(String));
+  expect(log[way ? 'error' : 'warn']).toHaveBeenCalledWith('postFeedbackAPI', expect.any(String));
 });
 
 test('"Leave for now" returns home and the home leaves the form until the next start', async () => {

@@ -78,10 +78,10 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       const failure = submitFailure(error);
       if (failure === 'signedOut') {
         // A 401: the request layer is signing the user out; a toast would land on the sign-in screen.
-        log.warn('postFeedback', 'signed out');
+        log.warn('postFeedbackAPI', 'signed out');
         return;
       }
-      log.error('postFeedback', errorText(error));
+      log.error('postFeedbackAPI', errorText(error));
       // Refused for good (already sent, withdrawn, never valid): kept, it would reopen on every start.
       if (failure === 'final') await AppUtils.deletePendingAction(params.id);
       AppUtils.toast('error', submitFailureText(error));

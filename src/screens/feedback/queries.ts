@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import * as v from 'valibot';
 
 import { checked, idSchema, recordList } from '../../api/checked';
-import { getFormsAPI, postFeedback } from '../../api/feedback';
+import { getFormsAPI, postFeedbackAPI } from '../../api/feedback';
 
 export const feedbackKeys = {
   all: ['feedback'] as const,
@@ -37,7 +37,7 @@ export function useFeedbackForms(studentId: unknown) {
 /** Posts one form's answers; success is 201 exactly, anything else is an ApiError with the backend's message. */
 export function useSubmitFeedback() {
   const { mutateAsync } = useMutation({
-    mutationFn: (body: Record<string, unknown>) => checked('postFeedback', postFeedback(body), v.unknown(), { status: 201 }),
+    mutationFn: (body: Record<string, unknown>) => checked('postFeedbackAPI', postFeedbackAPI(body), v.unknown(), { status: 201 }),
   });
   return useCallback((body: Record<string, unknown>) => mutateAsync(body), [mutateAsync]);
 }

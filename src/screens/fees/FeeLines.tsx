@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { HorizDevider } from '../../components/HorizDevider';
+import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { componentLines } from './feeRules';
 
 type LineProps = { label: string; amount: string; textStyle?: StyleProp<TextStyle> };
@@ -29,7 +29,7 @@ export function ComponentLines({ amounts }: { amounts: Parameters<typeof compone
 export function FeeDivider() {
   return (
     <View style={feeLineStyles.divider}>
-      <HorizDevider />
+      <HorizontalDivider />
     </View>
   );
 }

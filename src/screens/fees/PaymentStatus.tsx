@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HorizDevider } from '../../components/HorizDevider';
+import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
@@ -146,7 +146,7 @@ export function PaymentStatus() {
         <Text style={styles.amount}>{`₹ ${amount}`}</Text>
         <Text style={styles.result}>{`Payment ${success ? 'Successful' : processing ? 'Processing' : 'Failed'}`}</Text>
         <View style={styles.divider}>
-          <HorizDevider width="90%" />
+          <HorizontalDivider width="90%" />
         </View>
         {success ? detail('Ref Number', refNumber(params.transactionId)) : null}
         {(processing || refused) && paymentId ? detail('Payment ID', paymentId) : null}
@@ -168,7 +168,7 @@ export function PaymentStatus() {
         )}
         {detail('Method', 'Online')}
         <View style={styles.divider}>
-          <HorizDevider width="90%" />
+          <HorizontalDivider width="90%" />
         </View>
         {detail('Total Amount', `₹ ${amount}`)}
         {processing || refused ? (

@@ -1,4 +1,4 @@
-import { collectFeesAPI, createOrderAPI, getFeesReport, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import { collectFeesAPI, createOrderAPI, getFeesReportAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import type { Checkout } from '../../platform/checkout/types';
@@ -14,8 +14,8 @@ jest.mock('../../api/fees', () => ({
   verifyPaymentAPI: jest.fn(),
   collectFeesAPI: jest.fn(),
   updateOrderAPI: jest.fn(),
-  getFeesReport: jest.fn(),
-  getNewReciept: jest.fn(),
+  getFeesReportAPI: jest.fn(),
+  getNewReceiptAPI: jest.fn(),
 }));
 jest.mock('../../api/school', () => ({ getStudentFeeDetailsAPI: jest.fn() }));
 
@@ -95,7 +95,7 @@ beforeEach(() => {
   mocked(verifyPaymentAPI).mockImplementation(() => answer(200, { message: 'ok' }));
   mocked(collectFeesAPI).mockImplementation(() => answer(200, { transactionId: 'txn_1' }));
   mocked(updateOrderAPI).mockImplementation(() => answer(200));
-  mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [] }));
+  mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [] }));
 });
 
 
@@ -107,7 +107,7 @@ beforeEach(() => {
   mocked(verifyPaymentAPI).mockImplementation(() => answer(200, { message: 'ok' }));
   mocked(collectFeesAPI).mockImplementation(() => answer(200, { transactionId: 'txn_1' }));
   mocked(updateOrderAPI).mockImplementation(() => answer(200));
-  mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [] }));
+  mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [] }));
   duesNow(1000, 500);
 });
 
@@ -191,7 +191,7 @@ describe('a fresh payment', () => {
     ['no answer', offline, [1000, 500], { status: 'processing', step: 'collecting', updated: false, alerts: [] }],
   ])('a collection %s', async (_what, collect, [october, november], expected) => {
     mocked(collectFeesAPI).mockImplementation(collect);
-    mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
+    mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
     duesNow(october, november);
     const deps = harness();
     await payNow(input, deps);
@@ -305,7 +305,7 @@ describe('finishing stored payments', () => {
   ])('%s', async (_what, own, [october, november], expected) => {
     store(hers, own);
     duesNow(october, november);
-    mocked(getFeesReport).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
+    mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
     const deps = harness();
     await resumePayment(aarav, deps);
     expect(verifyPaymentAPI).toHaveBeenCalledTimes(expected.verify);

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { checked, idSchema, recordList } from '../../api/checked';
-import { collectFeesAPI, createOrderAPI, getFeesReport, getNewReciept, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
 import { getStudentFeeDetailsAPI } from '../../api/school';
 import { ApiError, errorText, isApiError, isSignedOut } from '../../core/errors';
@@ -108,8 +108,8 @@ export function useFeesReport(student: Ids | undefined) {
     queryFn: async () => {
       try {
         const answer = await checked(
-          'getFeesReport',
-          getFeesReport({ sessionId: text(student?.sessionId), schoolId: text(student?.schoolId), studentId: text(student?.id), isReversed: false, order: 'DESC' }),
+          'getFeesReportAPI',
+          getFeesReportAPI({ sessionId: text(student?.sessionId), schoolId: text(student?.schoolId), studentId: text(student?.id), isReversed: false, order: 'DESC' }),
           reportSchema,
         );
         return answer.rows as PaidRow[];
@@ -117,7 +117,7 @@ export function useFeesReport(student: Ids | undefined) {
         if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
           showAlert(error.backendMessage ?? 'Something went wrong');
         } else {
-          log.error('getFeesReport', errorText(error));
+          log.error('getFeesReportAPI', errorText(error));
         }
         throw error;
       }
@@ -129,13 +129,13 @@ export function useFeesReport(student: Ids | undefined) {
 export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined> {
   try {
     const answer = await checked(
-      'getFeesReport',
-      getFeesReport({ sessionId: text(student.sessionId), schoolId: text(student.schoolId), studentId: text(student.id), isReversed: false, order: 'DESC' }),
+      'getFeesReportAPI',
+      getFeesReportAPI({ sessionId: text(student.sessionId), schoolId: text(student.schoolId), studentId: text(student.id), isReversed: false, order: 'DESC' }),
       reportSchema,
     );
     return answer.rows as PaidRow[];
   } catch (error) {
-    log.error('getFeesReport', errorText(error));
+    log.error('getFeesReportAPI', errorText(error));
     return undefined;
   }
 }
@@ -193,7 +193,7 @@ export function sendOrderUpdate(update: OrderUpdate, orderId: unknown): void {
 
 /** The receipt page as text, whatever its status; its failures reach the caller. */
 export async function fetchReceiptHtml(query: { schoolId: unknown; sessionId: unknown; studentId: unknown; transactionId: unknown }): Promise<string> {
-  const res = await getNewReciept({
+  const res = await getNewReceiptAPI({
     schoolId: text(query.schoolId),
     sessionId: text(query.sessionId),
     studentId: text(query.studentId),

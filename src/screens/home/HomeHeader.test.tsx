@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { HomeHeader } from './HomeHeader';
-import { NotificationPannel } from './NotificationPannel';
+import { NotificationPanel } from './NotificationPanel';
 import type { AppContextValue } from '../../session/AppContext';
 import { AppEvents } from '../../core/events';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
@@ -116,7 +116,7 @@ describe('picture menu, viewer and sign-out', () => {
   });
 });
 
-describe('NotificationPannel', () => {
+describe('NotificationPanel', () => {
   test.each([
     [0, null],
     [1, '1'],
@@ -124,7 +124,7 @@ describe('NotificationPannel', () => {
     [21, '20+'],
     [150, '20+'],
   ])('a count of %s shows %s', (count, text) => {
-    renderWithProviders(<NotificationPannel />, { context: makeContext({ notificationBadgeCount: count }) });
+    renderWithProviders(<NotificationPanel />, { context: makeContext({ notificationBadgeCount: count }) });
     const badge = screen.queryByTestId('notification-count');
     if (text === null) expect(badge).toBeNull();
     else {
@@ -135,7 +135,7 @@ describe('NotificationPannel', () => {
   });
 
   test('a tap opens the notification lists', () => {
-    renderWithProviders(<NotificationPannel />, { context: makeContext({ notificationBadgeCount: 3 }) });
+    renderWithProviders(<NotificationPanel />, { context: makeContext({ notificationBadgeCount: 3 }) });
     fireEvent.press(screen.getByRole('button', { name: /Notifications/ }));
     expect(mockNavigate).toHaveBeenCalledWith('Reminder');
   });

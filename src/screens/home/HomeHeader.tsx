@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NotificationPannel } from './NotificationPannel';
+import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
 import { studentPicture } from './studentPicture';
 import { useAppContext } from '../../session/AppContext';
@@ -72,7 +72,7 @@ export function HomeHeader() {
         </View>
       </View>
       <View style={styles.right}>
-        <NotificationPannel />
+        <NotificationPanel />
       </View>
 
       <PictureViewer visible={viewerOpen} source={picture} onClose={() => setViewerOpen(false)} />

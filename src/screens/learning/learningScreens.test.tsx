@@ -8,7 +8,7 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/errors';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
 import { createQueryClient } from '../../api/queryClient';
-import { getSubjectsApi, getUsersAPI } from '../../api/school';
+import { getSubjectsAPI, getUsersAPI } from '../../api/school';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
 import { AssignmentDetails } from './AssignmentDetails';
@@ -21,7 +21,7 @@ import { Syllabus } from './Syllabus';
 import { SyllabusDetails } from './SyllabusDetails';
 
 jest.mock('../../api/documents', () => ({ getDocsAPI: jest.fn(), getMeetingAPI: jest.fn() }));
-jest.mock('../../api/school', () => ({ getSubjectsApi: jest.fn(), getUsersAPI: jest.fn() }));
+jest.mock('../../api/school', () => ({ getSubjectsAPI: jest.fn(), getUsersAPI: jest.fn() }));
 jest.mock('../../utils/files', () => ({ downloadAndOpenFileWithWebBrowser: jest.fn(async () => undefined) }));
 jest.mock('../../platform/browser', () => ({ browser: { open: jest.fn(async () => undefined) } }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -266,7 +266,7 @@ describe('online classes', () => {
   test('three fetches start together and the names fill in as they arrive; a pull asks only for meetings', async () => {
     const subjects = deferred<unknown>();
     const users = deferred<unknown>();
-    (getSubjectsApi as jest.Mock).mockImplementation(() => subjects.promise);
+    (getSubjectsAPI as jest.Mock).mockImplementation(() => subjects.promise);
     (getUsersAPI as jest.Mock).mockImplementation(() => users.promise);
     (getMeetingAPI as jest.Mock).mockImplementation(() => ok(meetings));
     renderScreen('Online Class', OnlineClass);
@@ -274,7 +274,7 @@ describe('online classes', () => {
     expect(await screen.findByText('Fractions - ')).toBeTruthy();
     expect(screen.getByText('Subject - ')).toBeTruthy();
     expect(screen.getByText('2:05 PM (40 minutes)')).toBeTruthy();
-    expect(getSubjectsApi).toHaveBeenCalledWith('sc-1');
+    expect(getSubjectsAPI).toHaveBeenCalledWith('sc-1');
     expect(getUsersAPI).toHaveBeenCalledWith('sc-1');
     expect(getMeetingAPI).toHaveBeenCalledWith({ schoolId: 'sc-1', sessionId: 'se-1', studentId: 'st-1', forTeachers: false });
 
@@ -287,7 +287,7 @@ describe('online classes', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(getMeetingAPI).toHaveBeenCalledTimes(2);
-    expect(getSubjectsApi).toHaveBeenCalledTimes(1);
+    expect(getSubjectsAPI).toHaveBeenCalledTimes(1);
     expect(getUsersAPI).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByText('Join'));
@@ -295,7 +295,7 @@ describe('online classes', () => {
   });
 
   test('failed fetches leave the names blank, and failed meetings are a failure with a way to try again', async () => {
-    (getSubjectsApi as jest.Mock).mockImplementation(() => Promise.reject(new Error('offline')));
+    (getSubjectsAPI as jest.Mock).mockImplementation(() => Promise.reject(new Error('offline')));
     (getUsersAPI as jest.Mock).mockImplementation(() => Promise.resolve({ status: 500, data: {} }));
     (getMeetingAPI as jest.Mock).mockImplementation(() => Promise.resolve({ status: 500, data: {} }));
     renderScreen('Online Class', OnlineClass);

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import type { StudentDetails } from '../../session/AppContext';
 import { checked, recordList, rowsOf } from '../../api/checked';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
-import { getSubjectsApi, getUsersAPI } from '../../api/school';
+import { getSubjectsAPI, getUsersAPI } from '../../api/school';
 import { type DocKind, type LearningDoc, noticeQuery, shownDocs, subjectDocsQuery, type SubjectDocsParams } from './documents';
 import { meetingQuery, type Meeting, type StaffUser } from './onlineClass';
 
@@ -55,7 +55,7 @@ export function useNotices(student: StudentDetails | undefined) {
 export function useSchoolSubjects(schoolId: string | undefined) {
   return useQuery({
     queryKey: learningKeys.schoolSubjects(schoolId),
-    queryFn: () => checked('getSubjectsApi', getSubjectsApi(schoolId), schoolSubjectsAnswer) as Promise<unknown>,
+    queryFn: () => checked('getSubjectsAPI', getSubjectsAPI(schoolId), schoolSubjectsAnswer) as Promise<unknown>,
     ...perOpening,
   });
 }

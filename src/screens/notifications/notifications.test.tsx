@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { MarkAllReadButton } from './MarkAllReadButton';
 import { NotificationDetails } from './NotificationDetails';
 import { SeenReminder } from './SeenReminder';
-import { UnSeenReminder } from './UnSeenReminder';
-import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
+import { UnseenReminder } from './UnseenReminder';
+import { getNotificationsAPI, markAsReadAPI } from '../../api/notifications';
 import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
@@ -26,7 +26,7 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('../../api/notifications', () => ({ getNotificationsAPI: jest.fn(), marakAsReadAPI: jest.fn() }));
+jest.mock('../../api/notifications', () => ({ getNotificationsAPI: jest.fn(), markAsReadAPI: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/push', () => ({ push: { setBadgeCount: jest.fn(() => Promise.resolve()) } }));
 // The real writer, watched: the count is written through it alone.
@@ -37,7 +37,7 @@ jest.mock('../../session', () => {
 
 const getList = getNotificationsAPI as jest.Mock;
 const countWrites = setUnreadCount as jest.Mock;
-const markRead = marakAsReadAPI as jest.Mock;
+const markRead = markAsReadAPI as jest.Mock;
 const student = { schoolId: 'sch-1', sessionId: 'ses-1', id: 'stu-1' };
 
 // The backend's order: newest first.
@@ -69,7 +69,7 @@ describe('notification lists', () => {
   const answer = [note(4, false), note(3, true), note(2, false), note(1, true)];
 
   it.each([
-    ['unread', <UnSeenReminder key="u" />],
+    ['unread', <UnseenReminder key="u" />],
     ['read', <SeenReminder key="r" />],
   ])('%s tab: a failed first load is a failure with a way to try again, not an empty list', async (_tab, tab) => {
     getList.mockResolvedValueOnce({ status: 500, data: {} });
@@ -95,7 +95,7 @@ describe('notification lists', () => {
 
   it('the unread tab shows the unread records in reverse order and sets the count from them', async () => {
     getList.mockResolvedValue({ status: 200, data: answer });
-    renderTab(<UnSeenReminder />, 9);
+    renderTab(<UnseenReminder />, 9);
 
     await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
     expect(getList).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
@@ -129,7 +129,7 @@ describe('notification lists', () => {
 
   it('with nothing unread the unread tab offers the read list and the count becomes 0', async () => {
     getList.mockResolvedValue({ status: 200, data: [] });
-    renderTab(<UnSeenReminder />, 3);
+    renderTab(<UnseenReminder />, 3);
 
     await waitFor(() => expect(screen.getByText('No Data Found')).toBeTruthy());
     expect(countWrites).toHaveBeenCalledWith(0);
@@ -144,7 +144,7 @@ describe('notification lists', () => {
   ])('a reload that meets %s keeps the list and the count', async (_name, arrange) => {
     getList.mockResolvedValueOnce({ status: 200, data: answer });
     markRead.mockResolvedValue({ status: 200 });
-    renderTab(<UnSeenReminder />, 2);
+    renderTab(<UnseenReminder />, 2);
     await waitFor(() => expect(rowIds()).toEqual(['2', '4']));
     countWrites.mockClear();
 
@@ -159,7 +159,7 @@ describe('notification lists', () => {
 
   it('malformed records do not break the rows', async () => {
     getList.mockResolvedValue({ status: 200, data: [null, 'x', { id: 7 }, { id: 8, msg: { title: 5 }, updatedAt: 'never' }] });
-    renderTab(<UnSeenReminder />);
+    renderTab(<UnseenReminder />);
     await waitFor(() => expect(rowIds()).toEqual(['8', '7']));
     expect(countWrites).toHaveBeenCalledWith(2);
   });
@@ -171,7 +171,7 @@ describe('pull-to-refresh', () => {
     ['read', 'the read tab', [note(1, true)], [note(2, true), note(1, true)], ['1', '2'], undefined],
   ] as const)('%s: %s loads the list again behind the loading view', async (tab, _name, before, after, rowsAfter, count) => {
     getList.mockResolvedValueOnce({ status: 200, data: before });
-    renderTab(tab === 'unread' ? <UnSeenReminder /> : <SeenReminder />);
+    renderTab(tab === 'unread' ? <UnseenReminder /> : <SeenReminder />);
     await waitFor(() => expect(rowIds()).toHaveLength(before.length));
     countWrites.mockClear();
 
@@ -200,7 +200,7 @@ describe('tapping a notification', () => {
     const first = tab === 'unread' ? note(1, false, 'exam week') : note(1, true, 'exam week');
     getList.mockResolvedValueOnce({ status: 200, data: [first] }).mockResolvedValue({ status: 200, data: [note(1, true)] });
     markRead.mockResolvedValue({ status: 200 });
-    renderTab(tab === 'unread' ? <UnSeenReminder /> : <SeenReminder />, count);
+    renderTab(tab === 'unread' ? <UnseenReminder /> : <SeenReminder />, count);
     await waitFor(() => expect(screen.getByText('exam week')).toBeTruthy());
     // The count at the time of the tap (pushes may have raised it since the list loaded).
     act(() => jest.requireActual('../../session').setUnreadCount(count));
@@ -219,7 +219,7 @@ describe('tapping a notification', () => {
   it('a refused marking changes nothing and does not reload', async () => {
     getList.mockResolvedValue({ status: 200, data: [note(1, false)] });
     markRead.mockResolvedValue({ status: 404, data: { message: 'Notification not found' } });
-    renderTab(<UnSeenReminder />, 5);
+    renderTab(<UnseenReminder />, 5);
     await waitFor(() => expect(rowIds()).toEqual(['1']));
     countWrites.mockClear();
 

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 
 import { checked, recordList } from '../../api/checked';
 import { onBackOnline } from '../../api/connectivity';
-import { getNotificationsAPI, marakAsReadAPI } from '../../api/notifications';
+import { getNotificationsAPI, markAsReadAPI } from '../../api/notifications';
 import { queryClient } from '../../api/queryClient';
 import type { QueryValue } from '../../api/apiService';
 import { isNoAnswer, isRecord } from '../../core/errors';
@@ -66,7 +66,7 @@ export const titleOf = (record: NotificationRecord | undefined) => textOf(messag
 export const bodyOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.body);
 
 /** Marks one notification as seen; anything but a 200 is an ApiError of kind "status". */
-export const markNotificationRead = (id: unknown) => checked('marakAsReadAPI', marakAsReadAPI(id), v.unknown());
+export const markNotificationRead = (id: unknown) => checked('markAsReadAPI', markAsReadAPI(id), v.unknown());
 
 /**
  * One consumer's view of the notification query. Each screen shows the list of its own last

@@ -42,7 +42,7 @@ export function useNotificationList(kind: 'unread' | 'read') {
       try {
         await markNotificationRead(record.id);
       } catch (error) {
-        log.error('marakAsReadAPI', errorText(error));
+        log.error('markAsReadAPI', errorText(error));
         return;
       }
       const count = unreadCount();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
-import { type FormRecord, FromInput } from './FromInput';
+import { type FormRecord, FormInput } from './FormInput';
 import { useAppContext } from '../../session/AppContext';
 
 const EMPTY: FormRecord = { fatherName: '', fatherPhone: '', fatherEmail: '', motherName: '', motherPhone: '', motherEmail: '' };
@@ -18,7 +18,7 @@ export function FamilyInfo() {
         <View key={group} style={styles.card}>
           <Text style={styles.heading}>{groupHeading(group)}</Text>
           {familyFields(group).map((f) => (
-            <FromInput
+            <FormInput
               key={f.param}
               label={f.label}
               type={f.type}

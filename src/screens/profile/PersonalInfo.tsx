@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { PERSONAL_FIELDS, personalValue } from './detailsFields';
-import { type FormRecord, FromInput } from './FromInput';
+import { type FormRecord, FormInput } from './FormInput';
 import { useAppContext } from '../../session/AppContext';
 
 const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: '', address: '' };
@@ -16,7 +16,7 @@ export function PersonalInfo() {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="personal-info">
       {PERSONAL_FIELDS.map((f) => (
-        <FromInput
+        <FormInput
           key={f.param}
           label={f.label}
           type={f.type}

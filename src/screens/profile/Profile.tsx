@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
 import { useAppContext } from '../../session/AppContext';
-import { HorizDevider } from '../../components/HorizDevider';
+import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { LogoutDialog } from '../../components/LogoutDialog';
-import { VertDevider } from '../../components/VertDevider';
+import { VerticalDivider } from '../../components/VerticalDivider';
 import type { RouteName } from '../../core/routes';
 import { studentPicture } from '../home/studentPicture';
 import { plainText } from '../../utils/plainText';
@@ -55,9 +55,9 @@ export function Profile() {
         </View>
         <View style={styles.columns}>
           <Column label={first.label} value={first.value} />
-          <VertDevider height="60%" />
+          <VerticalDivider height="60%" />
           <Column label="Roll No." value={text(student.rollNumber)} />
-          <VertDevider height="60%" />
+          <VerticalDivider height="60%" />
           <Column label="Status" value="active" />
         </View>
       </LinearGradient>
@@ -68,7 +68,7 @@ export function Profile() {
             <ProfileCards key={e.label} label={e.label} imgSrc={e.imgSrc} naviagateTo={e.route} />
           ))}
         </View>
-        <HorizDevider width="90%" />
+        <HorizontalDivider width="90%" />
         <View style={styles.row}>
           {ROW_2.map((e) => (
             <ProfileCards key={e.label} label={e.label} imgSrc={e.imgSrc} naviagateTo={e.route} />

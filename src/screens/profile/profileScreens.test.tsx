@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FromInput } from './FromInput';
+import { FormInput } from './FormInput';
 import { Personal } from './Personal';
 import { PersonalInfo } from './PersonalInfo';
 import { Profile } from './Profile';
@@ -60,7 +60,7 @@ describe('entries', () => {
 describe('details fields', () => {
   test('a field is read-only; a change without its form record only warns', () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined as never);
-    renderWithProviders(<FromInput label="Full Name" value="Asha" />);
+    renderWithProviders(<FormInput label="Full Name" value="Asha" />);
     const field = screen.getByLabelText('Full Name');
     expect(field.props.editable).toBe(false);
     // Typing is refused; the handler itself, reached directly, changes nothing.

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 
-import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
+import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
 import { ApiError } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
@@ -12,7 +12,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { Reports } from './Reports';
 import type { ChartEntry } from './reportRules';
 
-jest.mock('../../api/exams', () => ({ getExamsApi: jest.fn(), getExamClassesAPI: jest.fn(), getReportAPI: jest.fn() }));
+jest.mock('../../api/exams', () => ({ getExamsAPI: jest.fn(), getExamClassesAPI: jest.fn(), getReportAPI: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 // The chart itself is looked at in the browser; here only what it is given.
 jest.mock('./ReportChart', () => {
@@ -24,7 +24,7 @@ jest.mock('./ReportChart', () => {
   };
 });
 
-const exams = getExamsApi as jest.Mock;
+const exams = getExamsAPI as jest.Mock;
 const examClasses = getExamClassesAPI as jest.Mock;
 const report = getReportAPI as jest.Mock;
 const alert = showAlert as jest.Mock;

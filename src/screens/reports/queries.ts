@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { checked, recordList } from '../../api/checked';
-import { getExamClassesAPI, getExamsApi, getReportAPI } from '../../api/exams';
+import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
 import { errorText, isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
@@ -43,8 +43,8 @@ export function useExams(student: Student) {
     enabled: false,
     queryFn: () =>
       checked(
-        'getExamsApi',
-        getExamsApi(student.schoolId, { classId: text(student.classId), sessionId: text(student.sessionId) }),
+        'getExamsAPI',
+        getExamsAPI(student.schoolId, { classId: text(student.classId), sessionId: text(student.sessionId) }),
         examsSchema,
       ),
   });

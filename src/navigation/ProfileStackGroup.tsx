@@ -28,7 +28,7 @@ function CheckForUpdateButton() {
 
 const checkForUpdate = () => <CheckForUpdateButton />;
 
-export function ProfileStatckGroup() {
+export function ProfileStackGroup() {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       {screensOf(Stack.Screen, ROUTE_TREE.Tabgroup.ProfileStackGroup, {}, { options: { Profile: { headerRight: checkForUpdate } } })}

@@ -8,7 +8,7 @@ import { useAppContext } from '../../session/AppContext';
 export const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 
 // The bell with the unread count; opens the notification lists.
-export function NotificationPannel() {
+export function NotificationPanel() {
   const navigation = useAppNavigation();
   const { notificationBadgeCount } = useAppContext();
   const count = Number(notificationBadgeCount) || 0;

@@ -6,7 +6,7 @@ import { plainText } from '../../utils/plainText';
 
 export type FormRecord = Record<string, unknown>;
 
-export type FromInputProps = {
+export type FormInputProps = {
   label: string;
   type?: 'text' | 'numeric' | 'email';
   placeholder?: string;
@@ -21,7 +21,7 @@ const shown = (value: unknown) => (typeof value === 'boolean' ? String(value) : 
 
 // One labelled field of the details pages. The fields are read-only; the change handler is kept
 // for forms that reuse this field with editing on.
-export function FromInput({ label, type = 'text', placeholder, customInp, value, param, setFormData, multiline }: FromInputProps) {
+export function FormInput({ label, type = 'text', placeholder, customInp, value, param, setFormData, multiline }: FormInputProps) {
   const onChangeText = (next: string) => {
     if (!param || !setFormData) {
       log.warn('param and setFormData is required');

@@ -11,7 +11,7 @@ import { useNotificationList } from './useNotificationList';
 import { TOUCH_CONTENT } from '../../core/theme';
 
 // The "Unread" tab.
-export function UnSeenReminder() {
+export function UnseenReminder() {
   const navigation = useAppNavigation();
   const { list, loaded, error, loading, load, open } = useNotificationList('unread');
 

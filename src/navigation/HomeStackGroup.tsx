@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AssignmentsGroup, AttandanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
+import { AssignmentsGroup, AttendanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
 import { ReminderGroup } from './ReminderGroup';
-import { NotificationPannel } from '../screens/home/NotificationPannel';
+import { NotificationPanel } from '../screens/home/NotificationPanel';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
 import { ROUTE_TREE, type HomeStackParamList } from '../core/routes';
 import { screenLayout } from '../components/ScreenFrame';
@@ -15,7 +15,7 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 function HeaderBell() {
   return (
     <View style={styles.headerRight}>
-      <NotificationPannel />
+      <NotificationPanel />
     </View>
   );
 }
@@ -29,10 +29,10 @@ const nested = {
   Transport: { component: TransportGroup, options: none },
   Reminder: { component: ReminderGroup, options: { headerRight: () => <MarkAllReadButton /> } },
   FeesGroup: { component: FeesGroup, options: none },
-  Attendance: { component: AttandanceGroup, options: none },
+  Attendance: { component: AttendanceGroup, options: none },
 };
 
-export function HomeStatckGroup() {
+export function HomeStackGroup() {
   return (
     <Stack.Navigator
       screenLayout={screenLayout}
