@@ -51,12 +51,12 @@ export function requireFlag(request: FastifyRequest, name: string, expected: 'tr
 type Kind = 'string' | 'number' | 'boolean' | 'object';
 
 /** The JSON body as a record whose listed members have the given kinds ("?" marks optional). */
-export function requireBody(request: FastifyRequest, spec: Record<string, `${Kind}` | `${Kind}?`>): Record<string, unknown> {
+export function requireBody(request: FastifyRequest, members: Record<string, `${Kind}` | `${Kind}?`>): Record<string, unknown> {
   const body = request.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) fail(400, 'A JSON object body is required');
   const record = body as Record<string, unknown>;
   const problems: string[] = [];
-  for (const [name, rule] of Object.entries(spec)) {
+  for (const [name, rule] of Object.entries(members)) {
     const optional = rule.endsWith('?');
     const kind = rule.replace('?', '') as Kind;
     const value = record[name];

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -7,19 +5,11 @@ import { MEETING_HOST, VIDEO_HOST } from '../server/seed/learning';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
+import { shot } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
 const REMOVED = 'The file may have been removed. Please contact us for more details.';
 const REFUSED = 'This link cannot be opened.';
-
-async function shot(page: Page, name: string) {
-  const dir = process.env.SCREENSHOT_DIR ?? test.info().outputDir;
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.png`);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
 
 type Backend = { requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> };
 const asked = async (backend: Backend, path: string) => (await backend.requests()).filter((r) => r.method === 'GET' && r.path === path);

@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { frame, shot, tab } from './helpers/locators';
 
 // The learning lists and the notification lists never show a failed load as "nothing new": a
 // first load that fails says so with the reason and a way to try again; a failed refresh keeps
@@ -20,21 +19,6 @@ const UNREADABLE = 'The server sent an answer that could not be read';
 const RAW = /Failed to fetch|signal is aborted|Network request failed|TypeError|Simulated fault|status \d{3}/;
 
 const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
-const tab = (page: Page, name: string) =>
-  page
-    .getByRole('tab', { name: new RegExp(`^${name}`) })
-    .or(page.getByRole('link', { name: new RegExp(`^${name}`) }))
-    .filter({ visible: true })
-    .last();
-const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
-
-async function shot(page: Page, name: string) {
-  const dir = process.env.SCREENSHOT_DIR ?? test.info().outputDir;
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
 
 async function openHome(page: Page, backend: BackendControl) {
   await signInQuickly(page, backend.api, student);

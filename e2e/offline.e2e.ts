@@ -3,14 +3,13 @@ import type { Page } from '@playwright/test';
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
+import { backLink } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
 const NOTE = /^Offline: showing what was loaded on \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/;
 
 // Screens left behind stay in the page: the note of the screen named.
 const note = (page: Page, screen = 'Home') => page.getByTestId(`screen:${screen}`).getByTestId('offline-note');
-const backLink = (page: Page) =>
-  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
 
 // The app's files come from its service worker once it is installed: the page and the backend
 // are both out of reach while offline, and nothing of the test's own serves a file.

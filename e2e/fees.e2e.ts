@@ -6,16 +6,13 @@ import { DEMO_OTP } from './helpers/backend';
 import { ledgerOf } from './helpers/deviceStore';
 import { signIn, signInQuickly } from './helpers/signIn';
 import { RECEIPT_TXNS } from '../server/seed/files';
+import { today } from './helpers/locators';
 
 type Month = { tagName: string; monthName: string; totalDueAmount: number; totalAmount: number; concessionAmount: number; paymentHeadId?: number };
 type Dues = { feePerMonth: Month[]; feesDueMonths: string[]; School: { name: string }; phone: string; email: string };
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown; status?: number };
 
 const full = DEMO_STUDENTS.schoolFull;
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 // What the backend reports as due, straight from it: the oracle for the list.
 async function duesOf(api: string, token: string, who = full): Promise<Dues> {
@@ -80,7 +77,7 @@ test.describe('paying dues', () => {
     await expect(page.getByTestId('fees-total')).toHaveText(`₹ ${first.totalAmount + second.totalAmount}`);
     // What will be charged, beside the button, before the checkout opens.
     await expect(page.getByTestId('fees-charge')).toHaveText(`Amount to be charged: ₹ ${amount}`);
-    await page.screenshot({ path: '/tmp/fees-pending.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-pending.png') });
     await backend.clearRequests();
     await payNow(page).click();
 
@@ -88,7 +85,7 @@ test.describe('paying dues', () => {
     for (const text of ['Quenlow', 'Fees Payment', `₹ ${amount}`, dues.phone, dues.email]) {
       await expect(sheet(page).getByText(text, { exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: '/tmp/fees-sheet.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-sheet.png') });
     await sheet(page).getByRole('button', { name: `Pay ₹ ${amount}` }).click();
 
     await expect(status(page)).toBeVisible();
@@ -98,7 +95,7 @@ test.describe('paying dues', () => {
     await expect(status(page).getByText('Online', { exact: true })).toBeVisible();
     await expect(status(page).getByText(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Get PDF Reciept' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/fees-success.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-success.png') });
 
     const log: Logged[] = await backend.requests();
     const order = of(log, 'POST', '/order')[0];
@@ -196,7 +193,7 @@ test.describe('paying dues', () => {
       await expect(status(page).getByText('Failed', { exact: true })).toBeVisible();
       await expect(status(page).getByText('Ref Number')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Get PDF Reciept' })).toHaveCount(0);
-      if (button === 'Decline') await page.screenshot({ path: '/tmp/fees-failed.png' });
+      if (button === 'Decline') await page.screenshot({ path: test.info().outputPath('fees-failed.png') });
 
       const log: Logged[] = await backend.requests();
       expect(of(log, 'POST', '/order')).toHaveLength(1);
@@ -229,7 +226,7 @@ test.describe('paying dues', () => {
     await expect(status(page).getByText(paymentId, { exact: true })).toBeVisible();
     await expect(status(page).getByText(orderId, { exact: true })).toBeVisible();
     await expect(page.getByTestId('payment-note')).toContainText('contact the school office');
-    await page.screenshot({ path: '/tmp/fees-refused.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-refused.png') });
     // A refusal is final, and the record stays listed, not deleted.
     await expect.poll(async () => (await ledgerOf(page)).map((r) => [r.paymentId, r.step, r.reason])).toEqual([[paymentId, 'attention', 'refused']]);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
@@ -237,7 +234,7 @@ test.describe('paying dues', () => {
     const entry = page.getByTestId(`attention-${orderId}`);
     await expect(entry.getByText(`Payment ID: ${paymentId}`)).toBeVisible();
     await expect(entry.getByText(`Order ID: ${orderId}`)).toBeVisible();
-    await page.screenshot({ path: '/tmp/fees-attention.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-attention.png') });
     // Shown once: a new visit does not open the status again, the entry stays until dismissed.
     await page.reload();
     await openFees(page);
@@ -289,7 +286,7 @@ test.describe('paid fees', () => {
     await page.getByRole('tab', { name: 'Paid' }).click();
     const rows = page.getByTestId(/^paid-row-/);
     await expect(rows.first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/fees-paid.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-paid.png') });
     expect(await rows.count()).toBe(4);
     await expect(rows.first()).toHaveAttribute('data-testid', 'paid-row-pay_QN7demoReceipt04');
 
@@ -359,7 +356,7 @@ test.describe('payments that are never lost', () => {
     const after = await duesOf(backend.api, token);
     for (const month of [first, second]) expect(after.feePerMonth.find((m) => m.tagName === month.tagName)!.totalDueAmount).toBe(0);
     await expect.poll(() => ledgerOf(again)).toEqual([]);
-    await again.screenshot({ path: '/tmp/fees-resumed.png' });
+    await again.screenshot({ path: test.info().outputPath('fees-resumed.png') });
   }
 
   test('closed after the checkout, before the collection was sent', async ({ page, backend, context }) => {
@@ -380,7 +377,7 @@ test.describe('payments that are never lost', () => {
     await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
     await expect(status(page).getByText('Payment Processing')).toBeVisible();
     await expect(page.getByTestId('payment-note')).toContainText('You do not need to pay again');
-    await page.screenshot({ path: '/tmp/fees-processing.png' });
+    await page.screenshot({ path: test.info().outputPath('fees-processing.png') });
     const his = (await ledgerOf(page))[0];
     expect(his).toMatchObject({ studentId: full.id, step: 'paid' });
     await expect(status(page).getByText(his.paymentId!, { exact: true })).toBeVisible();

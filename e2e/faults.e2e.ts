@@ -2,6 +2,7 @@ import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './h
 import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
 import { nextFrames, quietWindow, watchNetwork } from './helpers/waits';
+import { backLink, frame, tab } from './helpers/locators';
 
 // Every screen under every backend fault: no page errors, no uncaught rejections, never a blank
 // screen; each shows its fallback or a message, and works again once the fault is lifted. One page
@@ -23,17 +24,6 @@ const FAULTS = [
 const BOUNDARY_TEXT = 'Something went wrong on this screen';
 
 const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
-// The tab bar's entries are tabs, or links where the browser has addresses for them.
-const tab = (page: Page, name: string) =>
-  page
-    .getByRole('tab', { name: new RegExp(`^${name}`) })
-    .or(page.getByRole('link', { name: new RegExp(`^${name}`) }))
-    .filter({ visible: true })
-    .last();
-const backLink = (page: Page) =>
-  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
-/** The frame of a screen; screens left behind stay in the page, so the one named is looked at. */
-const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
 
 type Stop = {
   /** The route name (its frame). */

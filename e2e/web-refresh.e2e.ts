@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
+import { frame, shot, tab } from './helpers/locators';
 
 // Pull-to-refresh in the browser: react-native-web's own control draws nothing and fires nothing,
 // so every list that a phone refreshes by pulling refreshes here by a pull on a touch screen and
@@ -11,14 +10,6 @@ import { signInQuickly } from './helpers/signIn';
 const student = DEMO_STUDENTS.schoolFull;
 
 const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
-const tab = (page: Page, name: string) =>
-  page
-    .getByRole('tab', { name: new RegExp(`^${name}`) })
-    .or(page.getByRole('link', { name: new RegExp(`^${name}`) }))
-    .filter({ visible: true })
-    .last();
-/** The frame of a screen; screens left behind stay in the page, so the one named is looked at. */
-const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
 const refreshButton = (page: Page, screen: string) => frame(page, screen).getByRole('button', { name: 'Refresh', exact: true }).first();
 
 type Screen = {
@@ -117,14 +108,6 @@ async function expectAsked(backend: BackendControl, path: string, what: string) 
   await expect
     .poll(async () => (await backend.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(path)).length, { message: what })
     .toBeGreaterThan(0);
-}
-
-async function shot(page: Page, name: string) {
-  const dir = process.env.SCREENSHOT_DIR ?? test.info().outputDir;
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
 /** A finger put down inside the list and pulled down by `distance`, through the browser's touch input. */

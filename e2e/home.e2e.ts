@@ -1,19 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn, signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
 import { quietWindow, settled, watchNetwork } from './helpers/waits';
+import { shot } from './helpers/locators';
 
-// Screenshots for people to look at: SCREENSHOT_DIR when set, else each test's output folder.
-async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
-  const dir = process.env.SCREENSHOT_DIR ?? test.info().outputDir;
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.png`);
-  await page.screenshot({ path, ...options });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
 
 const home = (page: Page) => page.getByTestId(/^home-(normal|festival)$/);
 

@@ -5,11 +5,7 @@ import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
 import { settled, watchNetwork } from './helpers/waits';
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
+import { shot } from './helpers/locators';
 
 // Tabs left behind stay in the page: look only at the profile tab's screens.
 const profileTab = (page: Page) => page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last();

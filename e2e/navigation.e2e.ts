@@ -1,6 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
+import { backLink } from './helpers/locators';
 
 const SHOTS = 'test-results/screens';
 const PRIMARY_RGB = 'rgb(130, 86, 244)';
@@ -11,8 +12,6 @@ const tabs = (page: Page) => page.getByRole('tab').filter({ visible: true });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
-const backLink = (page: Page) =>
-  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
 
 async function tabLabels(page: Page) {
   // The icon glyphs are characters of the icon font; only the label is wanted.

@@ -4,14 +4,10 @@ import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
+import { shot } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
 const COLORS = ['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA', '#D8F4E6'];
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
 
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);

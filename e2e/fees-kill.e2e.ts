@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { ledgerOf, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signIn } from './helpers/signIn';
+import { today } from './helpers/locators';
 
 // The browser process killed (SIGKILL, no page close, nothing flushed on the way out) at a moment
 // of a payment, then started again on the same profile: the payment must be finished with one
@@ -15,10 +16,6 @@ type Logged = { method: string; path: string; query: Record<string, string>; bod
 type Month = { tagName: string; totalDueAmount: number };
 
 const full = DEMO_STUDENTS.schoolFull;
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 async function launch(dir: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, baseURL, viewport: { width: 390, height: 844 } });

@@ -3,6 +3,7 @@ import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { nextFrames, watchNetwork } from './helpers/waits';
+import { frame } from './helpers/locators';
 
 // Every control a finger or a screen reader reaches, on every screen: it has a name that is read
 // out, and a hit area of at least 44 × 44 CSS px. The DOM has no hit slop, so the element's own
@@ -67,9 +68,6 @@ async function findings(page: Page, where: string): Promise<string[]> {
   }
   return out;
 }
-
-/** Leaf routes of the signed-in tree. */
-const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
 
 // A details screen shows its rows only when opened from its list: the list is opened by a push
 // message, then one entry of it.

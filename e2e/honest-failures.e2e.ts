@@ -4,6 +4,7 @@ import { pendingActions, setPageVisible } from './helpers/appState';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { settled } from './helpers/waits';
+import { shot, today } from './helpers/locators';
 
 // Failures told as failures, never as "nothing there" or as the record shown before; and record
 // texts that cannot turn around or push the page wider than the window.
@@ -11,11 +12,6 @@ import { settled } from './helpers/waits';
 const student = DEMO_STUDENTS.schoolFull;
 const WIDTH = 412;
 test.use({ viewport: { width: WIDTH, height: 892 } });
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
 
 async function expectAccessible(page: Page, where: string) {
   const result = await new AxeBuilder({ page }).analyze();
@@ -28,11 +24,6 @@ const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ }).or(page.
 const profileTab = (page: Page) => page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last();
 const sheet = (page: Page) => page.getByTestId('feedback-sheet');
 
-/** The browser's calendar date as the backend wants it ("YYYY-MM-DD"). */
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 /** A star row set by a tap where the wanted rating lies, once the sliding sheet has come to rest. */
 async function rate(page: Page, field: string, value: number) {

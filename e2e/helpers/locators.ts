@@ -1,0 +1,40 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test, type Page } from '@playwright/test';
+
+// Look-ups and steps many browser tests share. Screens left behind stay in the page, so each
+// looks at the visible or the last one.
+
+/** A bottom tab (a link in the browser) by the start of its name. */
+export const tab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name: new RegExp(`^${name}`) })
+    .or(page.getByRole('link', { name: new RegExp(`^${name}`) }))
+    .filter({ visible: true })
+    .last();
+
+/** The stack's back control: a link named "back" in the browser, a button elsewhere. */
+export const backLink = (page: Page) =>
+  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
+
+/** The frame of a screen, by its route name. */
+export const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
+
+/** The browser's calendar date as the backend wants it ("YYYY-MM-DD"). */
+export const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/**
+ * A screenshot in the test's own output folder, attached to its report; with SCREENSHOT_DIR set,
+ * in that folder instead (to look at a run's pictures together).
+ */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  const dir = process.env.SCREENSHOT_DIR ?? test.info().outputDir;
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path, ...options });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
