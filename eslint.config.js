@@ -60,7 +60,7 @@ module.exports = defineConfig([
               except: ['./core', './platform', './api', './session', './utils', './components', './screens', './test'],
               message: 'Screens import no navigator and no app root.',
             },
-            { target: './src/navigation', from: './src/app', message: 'navigation/ imports no app root.' },
+            { target: './src/navigation', from: './src/root', message: 'navigation/ imports no app root.' },
           ],
         },
       ],
