@@ -1,6 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
-import { storedToken } from './helpers/deviceStore';
+import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
 import { quietWindow, watchNetwork } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -92,12 +92,12 @@ test.describe('sign-in', () => {
       deviceId: expect.stringMatching(/\S/),
     });
 
-    const stored = await page.evaluate(() => ({
-      schoolId: localStorage.getItem('schoolId'),
-      sessionId: localStorage.getItem('sessionId'),
-      loginDetails: localStorage.getItem('loginDetails'),
-      school: JSON.parse(localStorage.getItem('schoolDetails') ?? 'null'),
-    }));
+    const stored = {
+      schoolId: await storedItem(page, STORE_KEYS.schoolId),
+      sessionId: await storedItem(page, STORE_KEYS.sessionId),
+      loginDetails: await storedItem(page, STORE_KEYS.loginDetails),
+      school: await storedJson(page, STORE_KEYS.schoolDetails, null),
+    };
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{64}$/);
     expect(stored).toMatchObject({
       schoolId: student.schoolId,
@@ -109,7 +109,7 @@ test.describe('sign-in', () => {
     await expect
       .poll(async () => (await backend.requests()).filter((r) => r.path === '/student' && r.hasToken).length)
       .toBeGreaterThan(0);
-    await expect.poll(async () => (await storedKeys(page)).includes('studentDetails')).toBe(true);
+    await expect.poll(async () => (await storedKeys(page)).includes(STORE_KEYS.studentDetails)).toBe(true);
     await page.screenshot({ path: `${SHOTS}/home-after-sign-in.png` });
   });
 
@@ -127,7 +127,7 @@ test.describe('sign-in', () => {
     const requests = await backend.requests();
     expect(requests.filter((r) => r.path === '/student-auth/login-email').map((r) => r.body)).toEqual([{ email: student.email }]);
     expect(requests.find((r) => r.path === '/student-auth/verify-otpemail')?.body).toMatchObject({ email: student.email });
-    expect(await page.evaluate(() => localStorage.getItem('loginDetails'))).toBe(student.email);
+    expect(await storedItem(page, STORE_KEYS.loginDetails)).toBe(student.email);
   });
 
   test('an unknown e-mail address shows the backend\'s message and stays on the address', async ({ page }) => {

@@ -1,7 +1,7 @@
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn, signInQuickly } from './helpers/signIn';
-import { storedToken } from './helpers/deviceStore';
+import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
 import { quietWindow, settled, watchNetwork } from './helpers/waits';
 import { shot } from './helpers/locators';
 
@@ -47,7 +47,7 @@ test.describe('home dashboard', () => {
     // Ten notifications, four unread: the newest plays first, the bell shows 4.
     await expect(page.getByTestId('notification-strip').getByText('science exhibition on friday').first()).toBeVisible();
     await expect(header.getByTestId('notification-count')).toHaveText(String(student.unread));
-    expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe(String(student.unread));
+    expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe(String(student.unread));
 
     // The events card lists only the events for students; it is named by what it shows, title first.
     const events = page.getByRole('button', { name: /^Events\s*Science Exhibition/ });
@@ -221,11 +221,11 @@ test.describe('home dashboard', () => {
   for (const [name, fault] of faults) {
     test(`a notification list that is ${name} leaves the strip's fixed text and the last known count`, async ({ page, backend }) => {
       // The count the app knew from before; a good answer would make it 4.
-      await page.addInitScript(() => {
+      await page.addInitScript((key) => {
         if (sessionStorage.getItem('badge-seeded')) return;
         sessionStorage.setItem('badge-seeded', '1');
-        localStorage.setItem('notificationBadgeCount', '6');
-      });
+        localStorage.setItem(key, '6');
+      }, STORE_KEYS.notificationBadgeCount);
       await backend.fault({ method: 'GET', path: '/notification-list/*', ...fault });
       await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
       await homeReady(page);
@@ -236,7 +236,7 @@ test.describe('home dashboard', () => {
       const strip = page.getByTestId('notification-strip');
       await expect(strip.getByText(/^School has lined up a series of events for the upcoming months\./)).toBeVisible();
       await expect(page.getByTestId('home-header').getByTestId('notification-count')).toHaveText('6');
-      expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('6');
+      expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('6');
       // The rest of the home is there.
       await expect(page.getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
       await expect(page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true })).toBeVisible();
@@ -280,9 +280,7 @@ test.describe('home dashboard', () => {
       'Notice',
     ]);
     // The first four subjects in the order the app keeps them.
-    const subjects = await page.evaluate(() =>
-      (JSON.parse(localStorage.getItem('subjects') ?? '[]') as { name: string }[]).map((subject) => subject.name),
-    );
+    const subjects = (await storedJson<{ name: string }[]>(page, STORE_KEYS.subjects, [])).map((subject) => subject.name);
     expect(subjects.length).toBeGreaterThan(1);
     expect(await leftToRight(page.getByTestId('study-material-section').getByRole('button'))).toEqual(subjects.slice(0, 4));
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
-import { storedToken } from './helpers/deviceStore';
+import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
 import { backLink } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -38,8 +38,8 @@ test.describe('offline start', () => {
     await backLink(page).click();
     await expect(note(page)).toHaveCount(0);
     // The stored copy is written a moment after the last change.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('queryCache')?.includes('Library books due') ?? false)).toBe(true);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('queryCache') ?? '{}'));
+    await expect.poll(async () => (await storedItem(page, STORE_KEYS.queryCache))?.includes('Library books due') ?? false).toBe(true);
+    const stored = await storedJson<{ clientState: { queries: { queryKey: unknown[] }[] } }>(page, STORE_KEYS.queryCache, { clientState: { queries: [] } });
     const keys: string[] = stored.clientState.queries.map((q: { queryKey: unknown[] }) => q.queryKey.join('/'));
     expect(keys.some((key) => key.startsWith('fees'))).toBe(false);
     expect(keys.some((key) => key.startsWith('session/token'))).toBe(false);

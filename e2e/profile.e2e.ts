@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
-import { storedToken } from './helpers/deviceStore';
+import { STORE_KEYS, storedJson, storedToken } from './helpers/deviceStore';
 import { settled, watchNetwork } from './helpers/waits';
 import { shot } from './helpers/locators';
 
@@ -163,15 +163,12 @@ test.describe('profile', () => {
     // The start-up's own refresh of the record ends first: a refresh under way skips the next one.
     await network.idle();
     // The record as a school might send it: no date of birth, address or parents' details.
-    const partial = await page.evaluate(() => {
-      const record = JSON.parse(localStorage.getItem('studentDetails') ?? '{}');
-      for (const key of ['dob', 'address', 'fatherName', 'fatherPhone', 'fatherEmail', 'motherName', 'motherPhone', 'motherEmail']) delete record[key];
-      return record;
-    });
+    const partial = await storedJson<Record<string, unknown>>(page, STORE_KEYS.studentDetails, {});
+    for (const key of ['dob', 'address', 'fatherName', 'fatherPhone', 'fatherEmail', 'motherName', 'motherPhone', 'motherEmail']) delete partial[key];
     await backend.fault({ method: 'GET', path: '/student', body: { rows: [partial], count: 1 } });
     await setPageVisible(page, false);
     await setPageVisible(page, true);
-    await expect.poll(() => page.evaluate(() => 'dob' in JSON.parse(localStorage.getItem('studentDetails') ?? '{}'))).toBe(false);
+    await expect.poll(async () => 'dob' in (await storedJson<object>(page, STORE_KEYS.studentDetails, {}))).toBe(false);
     await openProfile(page);
     await page.getByRole('button', { name: 'Personal', exact: true }).click();
 
@@ -200,7 +197,7 @@ test.describe('profile', () => {
     await expect
       .poll(async () => (await backend.requests()).some((r) => r.path === '/student' && r.status === 200))
       .toBe(true);
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('studentDetails') ?? '{}').dob)).toBe('2013-11-02');
+    await expect.poll(async () => (await storedJson<{ dob?: string }>(page, STORE_KEYS.studentDetails, {})).dob).toBe('2013-11-02');
     await expect(family.getByLabel('Name', { exact: true }).nth(0)).toHaveValue('');
     await page.getByRole('tab', { name: 'Personal Info' }).click();
     await expect(page.getByTestId('personal-info').getByLabel('Date of birth')).toHaveValue('2013-11-02');

@@ -1,7 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { signInQuickly } from './helpers/signIn';
-import { removeStoredToken } from './helpers/deviceStore';
+import { removeStoredToken, STORE_KEYS, storedItem } from './helpers/deviceStore';
 import { quietWindow, settled } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -64,7 +64,7 @@ test.describe('push messages in the browser', () => {
     expect(await pendingActions(page)).toEqual([]);
     // Counted on the bell: 4 unread in the seed, one more now.
     await expect(page.getByTestId('notification-count').last()).toHaveText('5');
-    expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('5');
+    expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('5');
   });
 
   test('a forced message with the page hidden is opened by the home when shown again, once', async ({ page, backend }) => {
@@ -142,7 +142,7 @@ test.describe('push messages in the browser', () => {
       ),
     );
     await expect(page.getByTestId('notification-count').first()).toHaveText('7');
-    expect(await page.evaluate(() => localStorage.getItem('notificationBadgeCount'))).toBe('7');
+    expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('7');
   });
 
   test('once the stored session is gone the stream closes; a message for the student reaches nobody', async ({ page, backend }) => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { STORE_KEYS, storedJson } from './deviceStore';
+
 // react-native-web reads the app state from page visibility.
 export async function setPageVisible(page: Page, visible: boolean) {
   await page.evaluate((shown) => {
@@ -10,5 +12,4 @@ export async function setPageVisible(page: Page, visible: boolean) {
 }
 
 /** The actions kept for later while the app was in the background. */
-export const pendingActions = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('pendingActions') ?? '[]') as { id: unknown; screen: string }[]);
+export const pendingActions = (page: Page) => storedJson<{ id: unknown; screen: string }[]>(page, STORE_KEYS.pendingActions, []);

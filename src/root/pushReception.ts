@@ -7,6 +7,7 @@ import type { PendingAction } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
 import { addUnread } from '../session';
 import { isRecord } from '../core/errors';
+import { STORE_KEYS } from '../core/storeKeys';
 
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'Vantorel',
@@ -61,7 +62,7 @@ export async function setPendingActions(data: unknown): Promise<void> {
       params: message.params,
     };
     await updateJsonItem<PendingAction[]>(
-      'pendingActions',
+      STORE_KEYS.pendingActions,
       (list) => (Array.isArray(list) && list.length > 0 ? [...list, action] : [action]),
       { replaceUnreadable: true },
     );

@@ -3,6 +3,7 @@ import { getRecord, setRecord } from './records';
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
+import { STORE_KEYS } from '../core/storeKeys';
 
 // The one writer of the unread count: in memory (the bell), in the store and on the app icon.
 // A write started before a sign-out does not reach the emptied store.
@@ -11,7 +12,7 @@ export function setUnreadCount(count: number): void {
   const value = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
   setRecord('notificationBadgeCount', value);
   if (sameSession(started)) {
-    kvStore.setItem('notificationBadgeCount', String(value)).catch((error) => log.warn('notificationBadgeCount', error?.message));
+    kvStore.setItem(STORE_KEYS.notificationBadgeCount, String(value)).catch((error) => log.warn('notificationBadgeCount', error?.message));
   }
   push.setBadgeCount(value).catch(() => undefined);
 }

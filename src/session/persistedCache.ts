@@ -8,10 +8,11 @@ import { BuildConfig } from '../core/buildConfig';
 import { log } from '../core/logger';
 import { appState } from '../platform/appState';
 import { kvStore } from '../platform/kvStore';
+import { STORE_KEYS } from '../core/storeKeys';
 
 // The records a student reads are kept on the device, so a start without network shows the last
 // known ones at once. Dues are read fresh every time and the token never leaves its own store.
-export const PERSISTED_CACHE_KEY = 'queryCache';
+export const PERSISTED_CACHE_KEY = STORE_KEYS.queryCache;
 // A week: a timer beyond about 24 days would fire at once, and the cache keeps persisted
 // records in memory at least this long so they are not dropped from the stored copy.
 export const PERSISTED_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;

@@ -9,6 +9,7 @@ import { errorText, isRecord } from '../core/errors';
 import { log } from '../core/logger';
 import type { DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
 import { kvStore } from '../platform/kvStore';
+import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
 
 // The signed-in student's shared records. Each lives in the query cache under `recordKeys` (the
 // app context reads them from there) and, where it is kept across restarts, as JSON in the store
@@ -42,12 +43,12 @@ export function setRecord<T>(name: RecordName, value: T | undefined): void {
 }
 
 // Writes the stored copy unless a sign-out happened since the load started.
-async function storeCopy(started: number, key: string, value: unknown): Promise<void> {
+async function storeCopy(started: number, key: StoreKey, value: unknown): Promise<void> {
   if (sameSession(started)) await kvStore.setItem(key, JSON.stringify(value));
 }
 
 /** A stored JSON value; text that cannot be read counts as nothing stored. */
-export async function readStored<T>(key: string): Promise<T | undefined> {
+export async function readStored<T>(key: StoreKey): Promise<T | undefined> {
   const text = await kvStore.getItem(key);
   if (!text) return undefined;
   try {
@@ -101,7 +102,7 @@ export async function getDays(token?: string): Promise<void> {
     const list = (await shared(['days'], () => checked('getDays', getDaysAPI(token), recordList(daySchema)))) as DayRecord[];
     if (!sameSession(started)) return;
     setRecord('days', list);
-    await storeCopy(started, 'days', list);
+    await storeCopy(started, STORE_KEYS.days, list);
   } catch (error) {
     log.error('error in getDays', errorText(error));
   }
@@ -115,7 +116,7 @@ export async function getMonths(schoolId?: string, token?: string): Promise<void
     )) as MonthRecord[];
     if (!sameSession(started)) return;
     setRecord('months', list);
-    await storeCopy(started, 'months', list);
+    await storeCopy(started, STORE_KEYS.months, list);
   } catch (error) {
     log.error('error in getMonths', errorText(error));
   }
@@ -131,8 +132,8 @@ export async function getSubjects(schoolId?: string, classId?: string, token?: s
     const list = subjectsOfClass(answer, classId);
     setRecord('subjects', list);
     // Nothing matched: the stale list goes, so a restart does not show another class's subjects.
-    if (list) await storeCopy(started, 'subjects', list);
-    else await kvStore.removeItem('subjects');
+    if (list) await storeCopy(started, STORE_KEYS.subjects, list);
+    else await kvStore.removeItem(STORE_KEYS.subjects);
   } catch (error) {
     log.error('error in getSubjects', errorText(error));
   }
@@ -150,7 +151,7 @@ export async function getStudent(
 ): Promise<StudentDetails | undefined> {
   const started = sessionEpoch();
   try {
-    const stored = await readStored<StudentDetails>('studentDetails');
+    const stored = await readStored<StudentDetails>(STORE_KEYS.studentDetails);
     const schoolId = schoolIdArg ?? stored?.schoolId;
     const sessionId = sessionIdArg ?? stored?.sessionId;
     const id = studentIdArg ?? stored?.id;
@@ -177,7 +178,7 @@ export async function getStudent(
     const student = first as StudentDetails;
     if (!sameSession(started)) return undefined;
     try {
-      await storeCopy(started, 'studentDetails', student);
+      await storeCopy(started, STORE_KEYS.studentDetails, student);
     } catch (error) {
       log.error('getStudent', 'storing studentDetails failed', errorText(error));
     }
@@ -194,7 +195,7 @@ export async function getEvents(query: Record<string, string | number | boolean 
   try {
     let { schoolId, sessionId } = query;
     if (!schoolId || !sessionId) {
-      const stored = await readStored<StudentDetails>('studentDetails');
+      const stored = await readStored<StudentDetails>(STORE_KEYS.studentDetails);
       schoolId = schoolId ?? stored?.schoolId;
       sessionId = sessionId ?? stored?.sessionId;
     }
@@ -212,7 +213,7 @@ export async function getEvents(query: Record<string, string | number | boolean 
 export async function getSchool(schoolIdArg?: string): Promise<void> {
   const started = sessionEpoch();
   try {
-    const stored = await readStored<SchoolDetails>('schoolDetails');
+    const stored = await readStored<SchoolDetails>(STORE_KEYS.schoolDetails);
     const id = stored?.id ?? schoolIdArg;
     const data = await shared(['school', id], () => checked('getSchool', getSchoolAPI(id), schoolAnswerSchema));
     const school = data.rows[0];
@@ -221,7 +222,7 @@ export async function getSchool(schoolIdArg?: string): Promise<void> {
     if (!v.is(schoolSchema, school) || (id !== undefined && !sameId(school.id, id))) throw new Error('The school record could not be read');
     if (!sameSession(started)) return;
     setRecord('schoolDetails', school as SchoolDetails);
-    await storeCopy(started, 'schoolDetails', school);
+    await storeCopy(started, STORE_KEYS.schoolDetails, school);
   } catch (error) {
     log.error('error in getSchool', errorText(error));
   }

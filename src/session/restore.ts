@@ -3,6 +3,7 @@ import { readToken } from './token';
 import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
+import { STORE_KEYS } from '../core/storeKeys';
 
 // A stored copy that is not a list (an older or damaged value) restores as nothing.
 const asList = <T,>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
@@ -16,12 +17,12 @@ export async function restoreSession(): Promise<Restored | undefined> {
   const token = await readToken();
   if (!token) return undefined;
   setRecord('token', token);
-  const school = asObject<SchoolDetails>(await readStored('schoolDetails'));
-  const months = asList<MonthRecord>(await readStored('months'));
-  const days = asList<DayRecord>(await readStored('days'));
-  const subjects = asList<SubjectRecord>(await readStored('subjects'));
-  const student = asObject<StudentDetails>(await readStored('studentDetails'));
-  const badge = Number(await kvStore.getItem('notificationBadgeCount'));
+  const school = asObject<SchoolDetails>(await readStored(STORE_KEYS.schoolDetails));
+  const months = asList<MonthRecord>(await readStored(STORE_KEYS.months));
+  const days = asList<DayRecord>(await readStored(STORE_KEYS.days));
+  const subjects = asList<SubjectRecord>(await readStored(STORE_KEYS.subjects));
+  const student = asObject<StudentDetails>(await readStored(STORE_KEYS.studentDetails));
+  const badge = Number(await kvStore.getItem(STORE_KEYS.notificationBadgeCount));
   if (badge && !Number.isNaN(badge)) {
     push.setBadgeCount(badge).catch(() => undefined);
     setRecord('notificationBadgeCount', badge);

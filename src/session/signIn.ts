@@ -6,6 +6,7 @@ import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
 import { kvStore } from '../platform/kvStore';
+import { STORE_KEYS } from '../core/storeKeys';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -48,16 +49,16 @@ export async function completeSignIn(
   if (!fromLoad) {
     log.warn('signIn', 'the student record comes from the verification answer');
     setRecord('studentDetails', student);
-    await kvStore.setItem('studentDetails', JSON.stringify(student));
+    await kvStore.setItem(STORE_KEYS.studentDetails, JSON.stringify(student));
   }
   setRecord('schoolDetails', school);
   setRecord('token', token);
   forgetRunningSignOut();
   await writeToken(token);
-  await kvStore.setItem('schoolId', asText(student.schoolId));
-  await kvStore.setItem('sessionId', asText(student.sessionId));
-  await kvStore.setItem('schoolDetails', JSON.stringify(school));
-  await kvStore.setItem('loginDetails', loginDetails);
+  await kvStore.setItem(STORE_KEYS.schoolId, asText(student.schoolId));
+  await kvStore.setItem(STORE_KEYS.sessionId, asText(student.sessionId));
+  await kvStore.setItem(STORE_KEYS.schoolDetails, JSON.stringify(school));
+  await kvStore.setItem(STORE_KEYS.loginDetails, loginDetails);
   return true;
 }
 

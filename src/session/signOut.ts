@@ -8,10 +8,11 @@ import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
 import { device } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
+import { STORE_KEYS } from '../core/storeKeys';
 
 // A payment the gateway has taken but the backend has not recorded outlives the session: the
 // next sign-in of that student finishes it (fees).
-export const KEPT_AT_SIGN_OUT: readonly string[] = ['inFlightPayment'];
+export const KEPT_AT_SIGN_OUT: readonly string[] = [STORE_KEYS.inFlightPayment];
 
 export type SignOutDeps = {
   setAuthenticated: (value: boolean) => void;

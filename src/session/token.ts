@@ -1,10 +1,11 @@
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
 import { secureStore } from '../platform/secureStore';
+import { STORE_KEYS } from '../core/storeKeys';
 
 // The session token: in the secure store where the platform has one (on the web, the browser's
 // durable store), else in the key-value store. This module is the only reader and writer of it.
-export const TOKEN_KEY = 'access_token';
+export const TOKEN_KEY = STORE_KEYS.token;
 
 export async function readToken(): Promise<string | null> {
   if (!secureStore.available) return kvStore.getItem(TOKEN_KEY);

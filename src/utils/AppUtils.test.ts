@@ -53,10 +53,10 @@ describe('store operations', () => {
   });
 
   test.each<[string, keyof typeof kvStore, () => Promise<unknown>]>([
-    ['getStorage', 'getItem', () => AppUtils.getStorage('k')],
-    ['getJsonStorage', 'getItem', () => AppUtils.getJsonStorage('k')],
-    ['setJsonStorage', 'setItem', () => AppUtils.setJsonStorage('k', { a: 1 })],
-    ['removeItem', 'removeItem', () => AppUtils.removeItem('k')],
+    ['getStorage', 'getItem', () => AppUtils.getStorage('loginDetails')],
+    ['getJsonStorage', 'getItem', () => AppUtils.getJsonStorage('loginDetails')],
+    ['setJsonStorage', 'setItem', () => AppUtils.setJsonStorage('loginDetails', { a: 1 })],
+    ['removeItem', 'removeItem', () => AppUtils.removeItem('loginDetails')],
   ])('%s passes a store failure to its caller', async (_name, method, call) => {
     jest.spyOn(kvStore, method).mockRejectedValue(new Error('store broken'));
     await expect(call()).rejects.toThrow('store broken');

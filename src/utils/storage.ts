@@ -1,5 +1,6 @@
 import { appStore, updateJsonItem } from './store';
 import { log } from '../core/logger';
+import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
 
 export type PendingAction = {
   id: unknown;
@@ -10,7 +11,7 @@ export type PendingAction = {
 
 // The device store as screens use it: texts and JSON copies under their keys, and the pending actions.
 export const storage = {
-  async setStorage(key: string, value: string): Promise<void> {
+  async setStorage(key: StoreKey, value: string): Promise<void> {
     try {
       await appStore.setItem(key, value);
     } catch (error) {
@@ -19,28 +20,28 @@ export const storage = {
     }
   },
 
-  getStorage(key: string): Promise<string | null> {
+  getStorage(key: StoreKey): Promise<string | null> {
     return appStore.getItem(key);
   },
 
-  async setJsonStorage(key: string, value: unknown): Promise<void> {
+  async setJsonStorage(key: StoreKey, value: unknown): Promise<void> {
     await appStore.setItem(key, JSON.stringify(value));
   },
 
-  async getJsonStorage<T = any>(key: string): Promise<T | undefined> {
+  async getJsonStorage<T = any>(key: StoreKey): Promise<T | undefined> {
     const text = await appStore.getItem(key);
     if (!text) return undefined;
     return JSON.parse(text) as T;
   },
 
-  removeItem(key: string): Promise<void> {
+  removeItem(key: StoreKey): Promise<void> {
     return appStore.removeItem(key);
   },
 
   // Serialised with every other update of the list, so a push arriving meanwhile is kept.
   async deletePendingAction(id: unknown): Promise<void> {
     try {
-      await updateJsonItem<PendingAction[]>('pendingActions', (list) =>
+      await updateJsonItem<PendingAction[]>(STORE_KEYS.pendingActions, (list) =>
         Array.isArray(list) ? list.filter((action) => action?.id !== id) : undefined,
       );
     } catch (error) {

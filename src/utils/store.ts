@@ -1,20 +1,21 @@
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
+import type { StoreKey } from '../core/storeKeys';
 
 // The device store of the app's records (JSON copies, pending actions, flags). The session token is
 // not here: it belongs to the session (src/session/token.ts).
 export const appStore = {
-  getItem: (key: string): Promise<string | null> => kvStore.getItem(key),
-  setItem: (key: string, value: string): Promise<void> => kvStore.setItem(key, value),
-  removeItem: (key: string): Promise<void> => kvStore.removeItem(key),
+  getItem: (key: StoreKey): Promise<string | null> => kvStore.getItem(key),
+  setItem: (key: StoreKey, value: string): Promise<void> => kvStore.setItem(key, value),
+  removeItem: (key: StoreKey): Promise<void> => kvStore.removeItem(key),
 };
 
 // Read-modify-write of one key, one at a time: two updates of "pendingActions" that start
 // together both land instead of the later overwriting the earlier.
-const queues = new Map<string, Promise<unknown>>();
+const queues = new Map<StoreKey, Promise<unknown>>();
 
 export function updateJsonItem<T>(
-  key: string,
+  key: StoreKey,
   update: (current: T | undefined) => T | undefined,
   options: { replaceUnreadable?: boolean } = {},
 ): Promise<void> {

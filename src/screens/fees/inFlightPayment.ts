@@ -1,4 +1,5 @@
 import type { StudentFeeDetails, TagAmount } from './feeRules';
+import { STORE_KEYS } from '../../core/storeKeys';
 
 // The ledger of payments in progress: one record per gateway order, for as many students and
 // payments as the device has seen, kept until the outcome is final and the parent has seen it.
@@ -6,7 +7,7 @@ import type { StudentFeeDetails, TagAmount } from './feeRules';
 // checkout succeeds, so money taken is never lost to the app, whatever closes it.
 
 /** The device-store key of the whole ledger; sign-out leaves it in place. */
-export const IN_FLIGHT_PAYMENT_KEY = 'inFlightPayment';
+export const IN_FLIGHT_PAYMENT_KEY = STORE_KEYS.inFlightPayment;
 
 export type InFlightStep =
   /** The order exists and the checkout is (or was) open; the gateway has not answered. */

@@ -3,6 +3,7 @@ import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { AppUtils, type PendingAction } from '../../utils/AppUtils';
 import { updateJsonItem } from '../../utils/store';
+import { STORE_KEYS } from '../../core/storeKeys';
 
 export type OpenRoute = (name: string, params?: Record<string, unknown>) => void;
 
@@ -27,7 +28,7 @@ export function forgetPutOff(): void {
 }
 
 async function removeOpened(opened: PendingAction): Promise<void> {
-  await updateJsonItem<PendingAction[]>('pendingActions', (list) => {
+  await updateJsonItem<PendingAction[]>(STORE_KEYS.pendingActions, (list) => {
     if (!Array.isArray(list)) return undefined;
     let at = -1;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -43,7 +44,7 @@ async function removeOpened(opened: PendingAction): Promise<void> {
 // Opens the newest deferred push request that was not put off.
 export async function getPendingActions(open: OpenRoute = navigate): Promise<void> {
   try {
-    const list = await AppUtils.getJsonStorage<PendingAction[]>('pendingActions');
+    const list = await AppUtils.getJsonStorage<PendingAction[]>(STORE_KEYS.pendingActions);
     if (!Array.isArray(list) || list.length === 0) return;
     let newest: PendingAction | undefined;
     for (let i = list.length - 1; i >= 0 && !newest; i--) {

@@ -10,6 +10,7 @@ import { setUnreadCount } from '../../session';
 import { useAppContext, type StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { type NotificationRecord, unreadOf, useNotifications } from '../notifications/queries';
+import { STORE_KEYS } from '../../core/storeKeys';
 
 export const STRIP_SIZE = 3;
 
@@ -17,7 +18,7 @@ const settle = (tasks: (() => unknown)[]) => Promise.allSettled(tasks.map((task)
 
 async function storedStudent(): Promise<StudentDetails | undefined> {
   try {
-    return await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
+    return await AppUtils.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
   } catch (error) {
     log.error('error in reading studentDetails', errorText(error));
     return undefined;
@@ -45,7 +46,7 @@ export function useHomeData() {
   // complete stored student nothing is asked; a failed answer changes nothing.
   const loadNotifications = useCallback(async () => {
     try {
-      const stored = await AppUtils.getJsonStorage<StudentDetails>('studentDetails');
+      const stored = await AppUtils.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
       if (!stored?.schoolId || !stored?.sessionId || !stored?.id) return;
       const list = await loadList(stored);
       setUnreadCount(unreadOf(list));
