@@ -1,7 +1,15 @@
 import { apiService, type QueryValue } from './apiService';
 import { segment } from './paths';
+import { formatDateToISO } from '../core/dates';
 
 type Query = Record<string, QueryValue>;
+
+/** The dues. The caller's record itself receives the two members, as the fee screens expect. */
+export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) => {
+  params.isCurrentSession = true;
+  params.date = formatDateToISO();
+  return apiService({ url: '/student/fee-app', method: 'GET', params, ...(token ? { accessToken: token } : {}) });
+};
 
 export const createOrderAPI = (data: Record<string, unknown>) => apiService({ url: '/order', method: 'POST', data });
 

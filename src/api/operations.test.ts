@@ -3,7 +3,7 @@ import { getStudentAttendanceReportAPI, getAttendanceAPI } from './attendance';
 import { getDocsAPI, getMeetingAPI, getSubjectByStudentAPI, getTimetableAPI } from './documents';
 import { getExamClassesAPI, getExamsAPI, getReportAPI } from './exams';
 import { getFormsAPI, postFeedbackAPI } from './feedback';
-import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, updateOrderAPI, verifyPaymentAPI } from './fees';
+import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, getStudentFeeDetailsAPI, updateOrderAPI, verifyPaymentAPI } from './fees';
 import { getFileAPI } from './files';
 import { getNotificationsAPI, markAsReadAPI } from './notifications';
 import {
@@ -12,7 +12,6 @@ import {
   getMonthsAPI,
   getSchoolAPI,
   getStudentAPI,
-  getStudentFeeDetailsAPI,
   getSubjectsAPI,
   getUpcomingEventsAPI,
   getUsersAPI,

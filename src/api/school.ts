@@ -1,6 +1,5 @@
 import { apiService, type QueryValue } from './apiService';
 import { segment } from './paths';
-import { formatDateToISO } from '../core/dates';
 
 type Query = Record<string, QueryValue>;
 const withToken = (token?: string) => (token ? { accessToken: token } : {});
@@ -22,13 +21,6 @@ export const getUpcomingEventsAPI = (params: Query = {}, token?: string) =>
 
 export const getSubjectsAPI = (schoolId: unknown, params: Query = {}, token?: string) =>
   apiService({ url: `/subject/schools/${segment(schoolId)}`, method: 'GET', params, ...withToken(token) });
-
-// The caller's record itself receives the two members, as the fee screens expect.
-export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) => {
-  params.isCurrentSession = true;
-  params.date = formatDateToISO();
-  return apiService({ url: '/student/fee-app', method: 'GET', params, ...withToken(token) });
-};
 
 export const getUsersAPI = (schoolId: unknown) =>
   apiService({ url: `/user/user-list?schoolId=${segment(schoolId)}`, method: 'GET' });

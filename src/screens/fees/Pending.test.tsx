@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getStudentFeeDetailsAPI } from '../../api/school';
+import { getStudentFeeDetailsAPI } from '../../api/fees';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { INSTALLMENT_OPEN_ALERT } from './feeRules';
@@ -10,7 +10,7 @@ import { Pending } from './Pending';
 
 jest.mock('../../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../api/school', () => ({ getStudentFeeDetailsAPI: jest.fn() }));
+jest.mock('../../api/fees', () => ({ ...jest.requireActual('../../api/fees'), getStudentFeeDetailsAPI: jest.fn() }));
 jest.mock('./inFlightStore', () => ({ readLedger: jest.fn(async () => []), changeLedger: jest.fn(async () => []), saveRecord: jest.fn(), removeRecord: jest.fn() }));
 
 const Stack = createNativeStackNavigator();

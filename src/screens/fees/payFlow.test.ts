@@ -1,9 +1,8 @@
-import { collectFeesAPI, createOrderAPI, getFeesReportAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getStudentFeeDetailsAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import type { Checkout } from '../../platform/checkout/types';
 import type { FeeMonth, PaymentStatusParams } from './feeRules';
-import { getStudentFeeDetailsAPI } from '../../api/school';
 import { locks } from '../../platform/lock';
 import { IN_FLIGHT_PAYMENT_KEY, type InFlightPayment } from './inFlightPayment';
 import { type FlowDeps, outcomeSeen, payNow, paymentLock, resumePayment, settleAgain } from './payFlow';
@@ -16,8 +15,8 @@ jest.mock('../../api/fees', () => ({
   updateOrderAPI: jest.fn(),
   getFeesReportAPI: jest.fn(),
   getNewReceiptAPI: jest.fn(),
+  getStudentFeeDetailsAPI: jest.fn(),
 }));
-jest.mock('../../api/school', () => ({ getStudentFeeDetailsAPI: jest.fn() }));
 
 // The device store as a plain map, so each step of the record can be read back.
 const mockStored = new Map<string, string>();

@@ -2,9 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { checked, idSchema, recordList } from '../../api/checked';
-import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, getStudentFeeDetailsAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
-import { getStudentFeeDetailsAPI } from '../../api/school';
 import { ApiError, errorText, isApiError, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
-import { studentPicture } from './studentPicture';
+import { studentPicture } from '../../components/studentPicture';
 import { useAppContext } from '../../session/AppContext';
 import { LogoutDialog } from '../../components/LogoutDialog';
 

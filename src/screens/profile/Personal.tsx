@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
 import { useAppContext } from '../../session/AppContext';
-import { studentPicture } from '../home/studentPicture';
+import { studentPicture } from '../../components/studentPicture';
 
 const TABS = ['Personal Info', 'Family Info'] as const;
 type Tab = (typeof TABS)[number];

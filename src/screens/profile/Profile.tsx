@@ -10,7 +10,7 @@ import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import type { RouteName } from '../../core/routes';
-import { studentPicture } from '../home/studentPicture';
+import { studentPicture } from '../../components/studentPicture';
 import { plainText } from '../../utils/plainText';
 
 type Entry = { label: string; imgSrc: ImageSourcePropType; route?: RouteName };

@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppUtils } from '../../utils/AppUtils';
+import { AppUtils } from '../utils/AppUtils';
 
 const AVATARS = {
-  boy: require('../../../assets/avatars/boy.png'),
-  girl: require('../../../assets/avatars/girl.png'),
+  boy: require('../../assets/avatars/boy.png'),
+  girl: require('../../assets/avatars/girl.png'),
 };
 
 // The student's photo when there is one, otherwise the avatar for the gender.
