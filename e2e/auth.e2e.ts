@@ -175,7 +175,7 @@ test.describe('sign-in', () => {
   for (const [what, fault, text] of [
     ['refused without a message', { status: 500, body: {} }, 'Unable to login.'],
     ['unreadable', { malformed: true }, 'The server sent an answer that could not be read'],
-    ['lost on the way', { drop: true }, 'Failed to fetch'],
+    ['lost on the way', { drop: true }, 'No connection. Check your internet and try again.'],
   ] as const) {
     test(`a verification ${what} shows "${text}" and the code can be entered again`, async ({ page, backend }) => {
       await page.goto('/');

@@ -1,5 +1,6 @@
 import { AppUtils } from './AppUtils';
 import { getFileAPI } from '../api/files';
+import { isApiError, userMessage } from '../core/errors';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
@@ -16,7 +17,8 @@ export async function downloadAndOpenFileWithWebBrowser(name: unknown): Promise<
     if (!isWebAddress(url)) throw new Error(FILE_REMOVED);
     await browser.open(url);
   } catch (error) {
-    AppUtils.toast('error', (error as Error)?.message || FILE_REMOVED);
+    // A failed request reads in plain words; the file's own refusal keeps its text.
+    AppUtils.toast('error', isApiError(error) ? userMessage(error) : (error as Error)?.message || FILE_REMOVED);
   }
 }
 

@@ -170,14 +170,15 @@ describe('sending the code by phone', () => {
   });
 
   it.each([
-    ['an unreadable answer', new ApiError('The server sent an answer that could not be read', 'unreadable')],
-    ['a network failure', new ApiError('Network request failed', 'offline')],
-  ])('%s shows the failure\'s text', async (_, failure) => {
+    ['an unreadable answer', new ApiError('The server sent an answer that could not be read', 'unreadable'), 'The server sent an answer that could not be read'],
+    ['a network failure', new ApiError('Network request failed', 'offline'), 'No connection. Check your internet and try again.'],
+    ['a timeout', new ApiError('The server did not answer in time', 'timeout'), 'The server took too long to answer. Try again.'],
+  ])('%s says what went wrong in plain words', async (_, failure, text) => {
     mockedSend.mockRejectedValue(failure);
     renderLogin();
     fireEvent.press(screen.getByText('  Login with Phone'));
     await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
-    expect(toast).toHaveBeenCalledWith('error', failure.message);
+    expect(toast).toHaveBeenCalledWith('error', text);
     expect(screen.getByText('Send OTP')).toBeTruthy();
   });
 
@@ -371,11 +372,11 @@ describe('verifying the code', () => {
     expect(await AsyncStorage.getItem('access_token')).toBeNull();
   });
 
-  it('a network failure shows its text', async () => {
+  it('a network failure says so in plain words, not the browser\'s own text', async () => {
     mockedVerify.mockRejectedValue(new ApiError('Failed to fetch', 'offline'));
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
-    expect(toast).toHaveBeenCalledWith('error', 'Failed to fetch');
+    expect(toast).toHaveBeenCalledWith('error', 'No connection. Check your internet and try again.');
     expect(screen.getByText('Verify OTP')).toBeTruthy();
   });
 

@@ -14,7 +14,7 @@ import { PoweredBy } from './PoweredBy';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
 import { useAppContext } from '../../session/AppContext';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
-import { errorText, messageOf } from '../../core/errors';
+import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
 import { PRIMARY } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
@@ -71,7 +71,8 @@ export function Login() {
       AppUtils.toast('success', 'OTP Sent');
       setOtpSent(true);
     } catch (error) {
-      AppUtils.toast('error', errorText(error) || invalid);
+      // A failure of the request itself reads in plain words, never as the browser's own text.
+      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || invalid);
     } finally {
       sending.current = false;
       setLoading(false);
@@ -119,7 +120,7 @@ export function Login() {
       setOtpSent(false);
       announceSignIn();
     } catch (error) {
-      AppUtils.toast('error', errorText(error) || LOGIN_FAILED);
+      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || LOGIN_FAILED);
     } finally {
       verifying.current = false;
       setChecking(false);

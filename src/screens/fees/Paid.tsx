@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
-import { errorText } from '../../core/errors';
+import { errorText, isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
@@ -49,7 +49,7 @@ export function Paid() {
       if (pdf.uri) void sharePdf(pdf.uri);
     } catch (error) {
       log.error('getReciept', errorText(error));
-      AppUtils.toast('error', errorText(error) || 'Unable to open the file.');
+      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || 'Unable to open the file.');
     } finally {
       clear();
     }
