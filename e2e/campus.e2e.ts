@@ -98,6 +98,15 @@ test.describe('bus map with the location allowed', () => {
     await page.clock.install();
     await openBusMap(page, backend);
     await expect(panelLine(page, 'Total Distance: Calculating...')).toBeVisible();
+    // The bus waits on the start point: the start pin is drawn above it, not hidden under it.
+    const startPin = page.getByTestId('bus-map').getByRole('img', { name: 'Start Point' });
+    await expect(page.getByTestId('bus-map').getByRole('img', { name: 'Moving Bus' })).toBeVisible();
+    const pinBox = (await startPin.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      [pinBox.x + pinBox.width / 2, pinBox.y + pinBox.height / 2],
+    );
+    expect(onTop).toBe('Start Point');
     await page.clock.pauseAt(Date.now() + 60_000);
     await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
     expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '10.50 km', time: '24.00 min', progress: '0%' });

@@ -65,7 +65,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
             accessibilityRole="image"
             accessibilityLabel={m.title}
             onPress={() => setCallout((open) => (open === m.key ? undefined : m.key))}
-            style={[styles.marker, box]}
+            style={[styles.marker, box, m.zIndex ? { zIndex: m.zIndex } : null]}
           >
             {m.image ? (
               <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />

@@ -22,11 +22,11 @@ export function BusMap({ ref, initialRegion, showsUserLocation, markers, route, 
     >
       {markers.map((m) =>
         m.image ? (
-          <Marker key={m.key} title={m.title} coordinate={m.coordinate}>
+          <Marker key={m.key} title={m.title} coordinate={m.coordinate} zIndex={m.zIndex}>
             <Image source={m.image} style={{ width: m.imageSize ?? 50, height: m.imageSize ?? 50 }} resizeMode="contain" />
           </Marker>
         ) : (
-          <Marker key={m.key} title={m.title} coordinate={m.coordinate} pinColor={m.pinColor} />
+          <Marker key={m.key} title={m.title} coordinate={m.coordinate} pinColor={m.pinColor} zIndex={m.zIndex} />
         ),
       )}
       {route ? <Polyline coordinates={route.coordinates} strokeWidth={route.strokeWidth} strokeColor={route.strokeColor} /> : null}

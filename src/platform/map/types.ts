@@ -14,6 +14,8 @@ export type MapMarker = {
   image?: ImageSourcePropType;
   /** Width and height of the image, in points. */
   imageSize?: number;
+  /** Stacking: a marker with a higher value is drawn above one with a lower (default 0). */
+  zIndex?: number;
 };
 
 export type RouteLine = { coordinates: LatLng[]; strokeWidth: number; strokeColor: string };

@@ -168,6 +168,9 @@ describe('location and framing', () => {
     expect(markerTitles(seen)).toEqual(['You are here', 'Start Point', 'End Point', 'Moving Bus']);
     expect(seen.props?.markers.find((m) => m.title === 'Moving Bus')?.coordinate).toEqual(start);
     expect(seen.props?.markers.map((m) => m.pinColor)).toEqual(['blue', 'green', 'red', undefined]);
+    // The bus waits on the start point, under its pin.
+    const z = (title: string) => seen.props?.markers.find((m) => m.title === title)?.zIndex ?? 0;
+    expect(z('Start Point')).toBeGreaterThan(z('Moving Bus'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -124,7 +124,8 @@ function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert,
 
   const markers: MapMarker[] = [
     ...(position ? [{ key: 'you', title: 'You are here', coordinate: position, pinColor: 'blue' }] : []),
-    { key: 'start', title: 'Start Point', coordinate: start, pinColor: 'green' },
+    // Above the bus, which waits on it until the trip moves it.
+    { key: 'start', title: 'Start Point', coordinate: start, pinColor: 'green', zIndex: 2 },
     { key: 'end', title: 'End Point', coordinate: end, pinColor: 'red' },
     ...(trip.busPosition ? [{ key: 'bus', title: 'Moving Bus', coordinate: trip.busPosition, image: busMarker, imageSize: 50 }] : []),
   ];
