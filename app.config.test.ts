@@ -29,7 +29,9 @@ describe('build settings', () => {
   });
 
   test('a real build with only the API address named lists every demo value left', () => {
-    expect(names(releaseProblems(readSettings({ EXPO_PUBLIC_DEMO: '0', EXPO_PUBLIC_API_URL: REAL.EXPO_PUBLIC_API_URL })))).toEqual([
+    expect(
+      names(releaseProblems(readSettings({ EXPO_PUBLIC_DEMO: '0', EXPO_PUBLIC_API_URL: REAL.EXPO_PUBLIC_API_URL }))),
+    ).toEqual([
       'EXPO_PUBLIC_ASSET_URL',
       'EXPO_PUBLIC_STORE_URL',
       'EXPO_PUBLIC_UPDATE_URL',
@@ -41,12 +43,28 @@ describe('build settings', () => {
   });
 
   test.each([
-    ['a cleartext API address', { EXPO_PUBLIC_API_URL: 'http://api.example.org/api' }, 'EXPO_PUBLIC_API_URL must be an https address'],
-    ['a relative update feed', { EXPO_PUBLIC_UPDATE_URL: '/updates' }, 'EXPO_PUBLIC_UPDATE_URL must be an https address'],
+    [
+      'a cleartext API address',
+      { EXPO_PUBLIC_API_URL: 'http://api.example.org/api' },
+      'EXPO_PUBLIC_API_URL must be an https address',
+    ],
+    [
+      'a relative update feed',
+      { EXPO_PUBLIC_UPDATE_URL: '/updates' },
+      'EXPO_PUBLIC_UPDATE_URL must be an https address',
+    ],
     ['a school id that is no UUID', { EXPO_PUBLIC_SCHOOL_ID: 'quenlow' }, 'EXPO_PUBLIC_SCHOOL_ID must be a UUID'],
-    ['a test gateway key', { EXPO_PUBLIC_RAZORPAY_KEY: 'rzp_test_AbCdEf12345678' }, 'EXPO_PUBLIC_RAZORPAY_KEY must be a live key'],
+    [
+      'a test gateway key',
+      { EXPO_PUBLIC_RAZORPAY_KEY: 'rzp_test_AbCdEf12345678' },
+      'EXPO_PUBLIC_RAZORPAY_KEY must be a live key',
+    ],
     ['a short maps key', { EXPO_PUBLIC_MAPS_KEY: 'AIzaShort' }, 'EXPO_PUBLIC_MAPS_KEY must be a 39-character key'],
-    ['cleartext map tiles', { EXPO_PUBLIC_MAP_TILES_URL: 'http://tiles.example.org/{z}/{x}/{y}.png' }, 'EXPO_PUBLIC_MAP_TILES_URL must be an https address'],
+    [
+      'cleartext map tiles',
+      { EXPO_PUBLIC_MAP_TILES_URL: 'http://tiles.example.org/{z}/{x}/{y}.png' },
+      'EXPO_PUBLIC_MAP_TILES_URL must be an https address',
+    ],
   ])('%s is refused', (_what, change, problem) => {
     const problems = releaseProblems(readSettings({ ...REAL, ...change }));
     expect(problems).toHaveLength(1);
@@ -60,7 +78,9 @@ describe('build settings', () => {
 
   test.each(['android', 'ios'] as const)('the update feed of %s names its own platform', (platform) => {
     const feed = updateFeed('https://updates.example.org/manifest', platform);
-    expect(feed.url).toBe(`https://updates.example.org/manifest?runtime-version=16.0.5&channel=production&platform=${platform}`);
+    expect(feed.url).toBe(
+      `https://updates.example.org/manifest?runtime-version=16.0.5&channel=production&platform=${platform}`,
+    );
     expect(feed.requestHeaders).toEqual({ 'expo-channel-name': 'production', 'expo-platform': platform });
   });
 
@@ -84,7 +104,13 @@ describe('expo config', () => {
       () => '',
       (error: { stderr: string }) => error.stderr,
     );
-    for (const name of ['EXPO_PUBLIC_UPDATE_URL', 'EXPO_PUBLIC_SCHOOL_ID', 'EXPO_PUBLIC_PROJECT_ID', 'EXPO_PUBLIC_RAZORPAY_KEY', 'EXPO_PUBLIC_MAPS_KEY']) {
+    for (const name of [
+      'EXPO_PUBLIC_UPDATE_URL',
+      'EXPO_PUBLIC_SCHOOL_ID',
+      'EXPO_PUBLIC_PROJECT_ID',
+      'EXPO_PUBLIC_RAZORPAY_KEY',
+      'EXPO_PUBLIC_MAPS_KEY',
+    ]) {
       expect(failure).toContain(name);
     }
   }, 60_000);

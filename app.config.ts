@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withExpoPlist } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withExpoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every address and identifier is a build setting; the defaults are the demo's.
 type Env = Record<string, string | undefined>;
@@ -91,7 +91,13 @@ export function releaseProblems(s: Settings): string[] {
   if (s.mapTilesUrl !== '') address('EXPO_PUBLIC_MAP_TILES_URL', s.mapTilesUrl);
   identifier('EXPO_PUBLIC_SCHOOL_ID', s.schoolId, DEMO_VALUES.schoolId, UUID, 'a UUID');
   identifier('EXPO_PUBLIC_PROJECT_ID', s.projectId, DEMO_VALUES.projectId, UUID, 'a UUID');
-  identifier('EXPO_PUBLIC_RAZORPAY_KEY', s.razorpayKey, DEMO_VALUES.razorpayKey, RAZORPAY_LIVE_KEY, 'a live key ("rzp_live_" and 14 letters or digits)');
+  identifier(
+    'EXPO_PUBLIC_RAZORPAY_KEY',
+    s.razorpayKey,
+    DEMO_VALUES.razorpayKey,
+    RAZORPAY_LIVE_KEY,
+    'a live key ("rzp_live_" and 14 letters or digits)',
+  );
   identifier('EXPO_PUBLIC_MAPS_KEY', s.mapsKey, DEMO_VALUES.mapsKey, MAPS_KEY, 'a 39-character key');
   return problems;
 }
@@ -214,7 +220,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-location',
         {
-          locationWhenInUsePermission: 'Quenlow uses your location to show where you are beside the school bus on the map.',
+          locationWhenInUsePermission:
+            'Quenlow uses your location to show where you are beside the school bus on the map.',
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
@@ -237,7 +244,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           android: {
             // The gateway's checkout classes must survive minification.
-            extraProguardRules: '-keep class com.razorpay.** { *; }\n-dontwarn com.razorpay.**\n-optimizations !method/inlining/*',
+            extraProguardRules:
+              '-keep class com.razorpay.** { *; }\n-dontwarn com.razorpay.**\n-optimizations !method/inlining/*',
           },
         },
       ],

@@ -5,7 +5,19 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist.*', 'dist-*/**', '.dist-build-*', '.dist-maps-*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist.*',
+      'dist-*/**',
+      '.dist-build-*',
+      '.dist-maps-*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/*',
+    ],
   },
   {
     rules: {
@@ -34,7 +46,12 @@ module.exports = defineConfig([
         {
           zones: [
             { target: './src/core', from: './src', except: ['./core'], message: 'core/ imports nothing of the app.' },
-            { target: './src/platform', from: './src', except: ['./core', './platform'], message: 'platform/ imports only core/.' },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./core', './platform'],
+              message: 'platform/ imports only core/.',
+            },
             { target: './src/api', from: './src', except: ['./core', './api'], message: 'api/ imports only core/.' },
             {
               target: './src/session',

@@ -13,7 +13,21 @@ beforeAll(async () => {
   if (!expect.getState().testPath?.endsWith('.tsx')) return;
   const React = require('react');
   const RN = require('react-native');
-  for (const name of ['ActivityIndicator', 'FlatList', 'Image', 'KeyboardAvoidingView', 'Modal', 'Pressable', 'RefreshControl', 'ScrollView', 'SectionList', 'Text', 'TextInput', 'TouchableOpacity', 'View']) {
+  for (const name of [
+    'ActivityIndicator',
+    'FlatList',
+    'Image',
+    'KeyboardAvoidingView',
+    'Modal',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'SectionList',
+    'Text',
+    'TextInput',
+    'TouchableOpacity',
+    'View',
+  ]) {
     void RN[name];
   }
   const { render, act } = require('@testing-library/react-native');
@@ -21,11 +35,25 @@ beforeAll(async () => {
   const { createNativeStackNavigator } = require('@react-navigation/native-stack');
   const { PaperProvider, Text, Button } = require('react-native-paper');
   const Stack = createNativeStackNavigator();
-  const Screen = () => React.createElement(RN.View, null, React.createElement(Text, null, 'text'), React.createElement(Button, null, 'button'));
+  const Screen = () =>
+    React.createElement(
+      RN.View,
+      null,
+      React.createElement(Text, null, 'text'),
+      React.createElement(Button, null, 'button'),
+    );
   const tree = React.createElement(
     PaperProvider,
     null,
-    React.createElement(NavigationContainer, null, React.createElement(Stack.Navigator, null, React.createElement(Stack.Screen, { name: 'WarmUp', component: Screen }))),
+    React.createElement(
+      NavigationContainer,
+      null,
+      React.createElement(
+        Stack.Navigator,
+        null,
+        React.createElement(Stack.Screen, { name: 'WarmUp', component: Screen }),
+      ),
+    ),
   );
   const view = render(tree);
   await act(async () => undefined);

@@ -29,7 +29,8 @@ function lodashRootImports(dir, found = new Set()) {
       for (const name of m[1].split(',')) if (name.trim()) found.add(name.trim().split(/\s+as\s+/)[0]);
     }
     for (const m of text.matchAll(/(\w+)\s*=\s*(?:\w+\()?require\(\s*['"]lodash['"]\s*\)/g)) {
-      for (const use of text.matchAll(new RegExp(`\\b${m[1]}\\.(\\w+)`, 'g'))) if (use[1] !== 'default') found.add(use[1]);
+      for (const use of text.matchAll(new RegExp(`\\b${m[1]}\\.(\\w+)`, 'g')))
+        if (use[1] !== 'default') found.add(use[1]);
     }
     if (/import\s+(\*\s+as\s+)?\w+\s+from\s*['"]lodash['"]/.test(text)) {
       throw new Error(`${full} takes all of lodash; the lodash alias in metro.config.js cannot serve it`);
@@ -67,7 +68,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const alias = (file) => ({ type: 'sourceFile', filePath: path.join(shims, file) });
   if (moduleName === 'lodash' && LODASH_ROOT_USERS.some((pkg) => inPackage(origin, pkg))) return alias('lodash.js');
   if (moduleName === 'moment' && inPackage(origin, 'react-native-calendars')) return alias('momentMissing.js');
-  if (moduleName === 'react-native-reanimated/scripts/validate-worklets-version') return alias('workletsVersionChecked.js');
+  if (moduleName === 'react-native-reanimated/scripts/validate-worklets-version')
+    return alias('workletsVersionChecked.js');
   // Paper tries three packages for the set, one after the other.
   if (platform === 'web' && PAPER_ICON_SETS.has(moduleName) && inPackage(origin, 'react-native-paper')) {
     return alias('paperIconsLeftOut.js');

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, chromiumArgs } from './e2e/helpers/chromium';
+import { chromiumArgs, chromiumPath } from './e2e/helpers/chromium';
 
 // Each worker runs its own demo backend over the one web export (see e2e/helpers/fixtures.ts).
 // One output folder per run, so two runs at once do not wipe each other's results.

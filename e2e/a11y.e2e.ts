@@ -76,7 +76,10 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('button', { name: /^Unread notification: / }).first()).toBeVisible();
     await check(page, 'unread list');
 
-    await page.getByRole('button', { name: /^Unread notification: / }).first().click();
+    await page
+      .getByRole('button', { name: /^Unread notification: / })
+      .first()
+      .click();
     await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
     await check(page, 'notification details');
     await back(page);

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
@@ -55,7 +55,10 @@ test.describe('accessibility of the attendance and timetable screens', () => {
     await page.screenshot({ path: join(SHOTS, 'timetable.png') });
   });
 
-  test('the college form: subject drop-down open, the report with its picker and a download under way', async ({ page, backend }) => {
+  test('the college form: subject drop-down open, the report with its picker and a download under way', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.college);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();

@@ -17,9 +17,32 @@ const COLOURS = {
   late: 'rgb(255, 193, 7)',
   weekend: 'rgb(211, 211, 211)',
 };
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
-type Rec = { attendanceDate: string; absent: boolean; isPresent: boolean; isHoliday: boolean; onLeave: boolean; isLate: boolean; isBiometric: boolean; intime: string | null; outtime: string | null };
+type Rec = {
+  attendanceDate: string;
+  absent: boolean;
+  isPresent: boolean;
+  isHoliday: boolean;
+  onLeave: boolean;
+  isLate: boolean;
+  isBiometric: boolean;
+  intime: string | null;
+  outtime: string | null;
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (r: Rec) => r.attendanceDate.split('T')[0];
@@ -58,7 +81,13 @@ function expectedColour(r: Rec) {
 }
 
 // The month's records straight from the demo backend, as the oracle for what the screen shows.
-async function monthRecords(api: string, token: string, student: Record<string, unknown>, month: number, subjectId?: number) {
+async function monthRecords(
+  api: string,
+  token: string,
+  student: Record<string, unknown>,
+  month: number,
+  subjectId?: number,
+) {
   const query = new URLSearchParams({
     classId: String(student.classId),
     section: String(student.section),
@@ -70,7 +99,7 @@ async function monthRecords(api: string, token: string, student: Record<string, 
   });
   const res = await fetch(`${api}/attendance/report?${query}`, { headers: { authorization: `Bearer ${token}` } });
   expect(res.status).toBe(200);
-  return ((await res.json()).rows[0].Attendances as Rec[]);
+  return (await res.json()).rows[0].Attendances as Rec[];
 }
 
 async function dayColours(page: Page, year: number, month: number) {
@@ -107,7 +136,10 @@ async function expectMonth(page: Page, year: number, month: number, records: Rec
   const present = presentDays.size;
   const absent = new Set(records.filter((r) => expectedColour(r) === COLOURS.absent).map(dayOf)).size;
   const counted = countedDays(year, month, presentDays);
-  await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
+  await expect(page.getByTestId('counter-Total Days')).toHaveAttribute(
+    'aria-label',
+    `Total Days: ${workingDays(year, month)}`,
+  );
   await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', `Present: ${present}`);
   await expect(page.getByTestId('counter-Absent')).toHaveAttribute('aria-label', `Absent: ${absent}`);
   if (counted === 0) {
@@ -125,7 +157,10 @@ const remarkFor = (value: number) => (value >= 75 ? 'excellent' : value >= 50 ? 
 
 // A month whose load failed: its total, its weekends, and no figure of any other month.
 async function expectUnloadedMonth(page: Page, year: number, month: number) {
-  await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(year, month)}`);
+  await expect(page.getByTestId('counter-Total Days')).toHaveAttribute(
+    'aria-label',
+    `Total Days: ${workingDays(year, month)}`,
+  );
   await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', 'Present: not available');
   await expect(page.getByTestId('counter-Absent')).toHaveAttribute('aria-label', 'Absent: not available');
   await expect(page.getByTestId('attendance-percentage')).not.toContainText('%');
@@ -160,7 +195,12 @@ test.describe('attendance', () => {
 
     const now = new Date();
     await expect(calendarTitle(page)).toHaveText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
-    await expectMonth(page, now.getFullYear(), now.getMonth() + 1, await monthRecords(backend.api, token, student, now.getMonth() + 1));
+    await expectMonth(
+      page,
+      now.getFullYear(),
+      now.getMonth() + 1,
+      await monthRecords(backend.api, token, student, now.getMonth() + 1),
+    );
     // A school picks no subject and has no report.
     await expect(page.getByText('Select Subject')).toHaveCount(0);
     await expect(page.getByText('View Report')).toHaveCount(0);
@@ -190,10 +230,16 @@ test.describe('attendance', () => {
     // Back to the current month.
     await page.getByTestId('attendance-calendar.header.rightArrow').click();
     await expect(calendarTitle(page)).toHaveText(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
-    await expect(page.getByTestId('counter-Total Days')).toHaveAttribute('aria-label', `Total Days: ${workingDays(now.getFullYear(), now.getMonth() + 1)}`);
+    await expect(page.getByTestId('counter-Total Days')).toHaveAttribute(
+      'aria-label',
+      `Total Days: ${workingDays(now.getFullYear(), now.getMonth() + 1)}`,
+    );
   });
 
-  test('a month whose load fails shows its weekends and no figures of the month before, and the screen stays usable', async ({ page, backend }) => {
+  test('a month whose load fails shows its weekends and no figures of the month before, and the screen stays usable', async ({
+    page,
+    backend,
+  }) => {
     const student = DEMO_STUDENTS.schoolFull;
     const { token } = await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -212,7 +258,9 @@ test.describe('attendance', () => {
       await previousMonthArrow(page).click();
       ({ year, month } = previousMonth(new Date(year, month - 1, 15)));
       await expect(calendarTitle(page)).toHaveText(`${MONTHS[month - 1]} ${year}`);
-      await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length).toBeGreaterThan(asked);
+      await expect
+        .poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length)
+        .toBeGreaterThan(asked);
       await expectUnloadedMonth(page, year, month);
     }
     await page.screenshot({ path: join(SHOTS, 'attendance-school-failed-month.png') });
@@ -220,11 +268,17 @@ test.describe('attendance', () => {
 
     // The next answer fills the screen again.
     await page.getByTestId('attendance-calendar.header.rightArrow').click();
-    ({ year, month } = { year: new Date(year, month, 1).getFullYear(), month: new Date(year, month, 1).getMonth() + 1 });
+    ({ year, month } = {
+      year: new Date(year, month, 1).getFullYear(),
+      month: new Date(year, month, 1).getMonth() + 1,
+    });
     await expectMonth(page, year, month, await monthRecords(backend.api, token, student, month));
   });
 
-  test('the percentage of the current month counts the working days up to today; a late day has a dark digit', async ({ page, backend }) => {
+  test('the percentage of the current month counts the working days up to today; a late day has a dark digit', async ({
+    page,
+    backend,
+  }) => {
     const student = DEMO_STUDENTS.schoolFull;
     const { token } = await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -263,7 +317,10 @@ test.describe('attendance', () => {
     expect(late, 'a late day in the month before').toBeTruthy();
     const cell = page.getByTestId(`attendance-calendar.day_${dayOf(late!)}`);
     await expect(cell).toHaveCSS('background-color', COLOURS.late);
-    await expect(cell.getByText(String(Number(dayOf(late!).slice(8))), { exact: true })).toHaveCSS('color', 'rgb(31, 27, 46)');
+    await expect(cell.getByText(String(Number(dayOf(late!).slice(8))), { exact: true })).toHaveCSS(
+      'color',
+      'rgb(31, 27, 46)',
+    );
     await cell.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'attendance-late-day.png') });
   });
@@ -283,7 +340,12 @@ test.describe('attendance', () => {
 
     await chooseFrom(page, 'attendance-subject', 'oper', 'Operating Systems');
     const now = new Date();
-    await expectMonth(page, now.getFullYear(), now.getMonth() + 1, await monthRecords(backend.api, token, student, now.getMonth() + 1, 902));
+    await expectMonth(
+      page,
+      now.getFullYear(),
+      now.getMonth() + 1,
+      await monthRecords(backend.api, token, student, now.getMonth() + 1, 902),
+    );
 
     // A past month surely has biometric days; tap one.
     const before = previousMonth(now);
@@ -293,7 +355,11 @@ test.describe('attendance', () => {
     const biometric = past.find((r) => r.isBiometric);
     expect(biometric).toBeTruthy();
     await page.getByTestId(`attendance-calendar.day_${dayOf(biometric!)}`).click();
-    await expect(page.getByTestId('biometric-times').getByText(`${dayOf(biometric!)} - ${biometric!.intime} - ${biometric!.outtime}`, { exact: true })).toBeVisible();
+    await expect(
+      page
+        .getByTestId('biometric-times')
+        .getByText(`${dayOf(biometric!)} - ${biometric!.intime} - ${biometric!.outtime}`, { exact: true }),
+    ).toBeVisible();
     await page.getByTestId('biometric-times').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'attendance-college-biometric.png') });
 
@@ -346,7 +412,10 @@ test.describe('attendance', () => {
     await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
   });
 
-  test('a refused report prints nothing, says why in an error toast, and the button comes back', async ({ page, backend }) => {
+  test('a refused report prints nothing, says why in an error toast, and the button comes back', async ({
+    page,
+    backend,
+  }) => {
     const student = DEMO_STUDENTS.college;
     await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -371,16 +440,22 @@ test.describe('attendance', () => {
       await backend.fault({ method: 'GET', path: '/attendance/emp-report', ...fault });
       const asked = (await backend.requests()).filter((r) => r.path === '/attendance/emp-report').length;
       await page.getByRole('button', { name: 'Download' }).click();
-      await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/emp-report').length).toBeGreaterThan(asked);
+      await expect
+        .poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/emp-report').length)
+        .toBeGreaterThan(asked);
       await expect(page.getByText(text, { exact: true })).toBeInViewport();
       await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
       await expect(page.getByTestId('print-frame')).toHaveCount(0);
-      if (text !== 'Unable to download the report.') await page.screenshot({ path: join(SHOTS, 'attendance-report-refused.png') });
+      if (text !== 'Unable to download the report.')
+        await page.screenshot({ path: join(SHOTS, 'attendance-report-refused.png') });
       await expect(page.getByText(text, { exact: true })).not.toBeInViewport({ timeout: 15_000 });
     }
   });
 
-  test('a college: a failed reload of the same month on return from the report keeps what it showed', async ({ page, backend }) => {
+  test('a college: a failed reload of the same month on return from the report keeps what it showed', async ({
+    page,
+    backend,
+  }) => {
     const student = DEMO_STUDENTS.college;
     const { token } = await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -396,14 +471,19 @@ test.describe('attendance', () => {
     await backend.fault({ method: 'GET', path: '/attendance/report', status: 500 });
     const asked = (await backend.requests()).filter((r) => r.path === '/attendance/report').length;
     await page.getByRole('link', { name: 'back' }).last().click();
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length).toBeGreaterThan(asked);
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === '/attendance/report').length)
+      .toBeGreaterThan(asked);
     const reload = (await backend.requests()).filter((r) => r.path === '/attendance/report').at(-1)?.query;
     expect(reload).toMatchObject({ month: String(before.month), subjectId: '902' });
     await expectMonth(page, before.year, before.month, past);
   });
 });
 
-test('the day-wise preview, opened by a push message naming its route, shows the sample in pairs', async ({ page, backend }) => {
+test('the day-wise preview, opened by a push message naming its route, shows the sample in pairs', async ({
+  page,
+  backend,
+}) => {
   const student = DEMO_STUDENTS.schoolFull;
   await signInQuickly(page, backend.api, student);
   await backend.push(student.id, {

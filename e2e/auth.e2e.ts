@@ -1,6 +1,6 @@
+import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
-import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
 import { quietWindow, watchNetwork } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -9,9 +9,14 @@ const SHOTS = 'test-results/screens';
 type Logged = Awaited<ReturnType<BackendControl['requests']>>[number] & { status?: number };
 
 const requestLog = async (backend: BackendControl) => (await backend.requests()) as Logged[];
-const signOuts = (requests: Logged[]) => requests.filter((r) => r.method === 'DELETE' && r.path === '/student-auth/logout');
+const signOuts = (requests: Logged[]) =>
+  requests.filter((r) => r.method === 'DELETE' && r.path === '/student-auth/logout');
 // What the device keeps: web storage, and the session token in the durable store.
-const storedKeys = async (page: Page) => [...(await page.evaluate(() => Object.keys(localStorage))), ...((await storedToken(page)) ? ['access_token'] : [])].sort();
+const storedKeys = async (page: Page) =>
+  [
+    ...(await page.evaluate(() => Object.keys(localStorage))),
+    ...((await storedToken(page)) ? ['access_token'] : []),
+  ].sort();
 const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
 
@@ -33,7 +38,10 @@ async function watchForText(page: Page, text: string) {
 }
 
 test.describe('sign-in', () => {
-  test('a cold start without a session goes from "Loading" to "Login" and signs the device out once', async ({ page, backend }) => {
+  test('a cold start without a session goes from "Loading" to "Login" and signs the device out once', async ({
+    page,
+    backend,
+  }) => {
     const sawLoading = await watchForText(page, 'Loading...');
     await page.goto('/');
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
@@ -62,8 +70,7 @@ test.describe('sign-in', () => {
     await expect(phone).toHaveValue(student.phone.slice(0, 9));
     // Nine digits send nothing.
     await quietWindow(page);
-    const sends = async () =>
-      (await backend.requests()).filter((r) => r.path === '/student-auth/login-phone');
+    const sends = async () => (await backend.requests()).filter((r) => r.path === '/student-auth/login-phone');
     expect(await sends()).toHaveLength(0);
 
     await phone.pressSequentially(student.phone.slice(9));
@@ -125,12 +132,16 @@ test.describe('sign-in', () => {
     await expectSignedIn(page);
 
     const requests = await backend.requests();
-    expect(requests.filter((r) => r.path === '/student-auth/login-email').map((r) => r.body)).toEqual([{ email: student.email }]);
-    expect(requests.find((r) => r.path === '/student-auth/verify-otpemail')?.body).toMatchObject({ email: student.email });
+    expect(requests.filter((r) => r.path === '/student-auth/login-email').map((r) => r.body)).toEqual([
+      { email: student.email },
+    ]);
+    expect(requests.find((r) => r.path === '/student-auth/verify-otpemail')?.body).toMatchObject({
+      email: student.email,
+    });
     expect(await storedItem(page, STORE_KEYS.loginDetails)).toBe(student.email);
   });
 
-  test('an unknown e-mail address shows the backend\'s message and stays on the address', async ({ page }) => {
+  test("an unknown e-mail address shows the backend's message and stays on the address", async ({ page }) => {
     await page.goto('/');
     await page.getByText('Login with Email', { exact: true }).click();
     await page.getByPlaceholder('Email').fill('nobody@quenlow.example');
@@ -139,7 +150,10 @@ test.describe('sign-in', () => {
     await expect(page.getByPlaceholder('Email')).toHaveValue('nobody@quenlow.example');
   });
 
-  test('a wrong code shows the backend\'s message and stays on the code entry; the right one then signs in', async ({ page, backend }) => {
+  test("a wrong code shows the backend's message and stays on the code entry; the right one then signs in", async ({
+    page,
+    backend,
+  }) => {
     await page.goto('/');
     await page.getByText('Login with Phone', { exact: true }).click();
     await page.getByPlaceholder('Phone No.').fill(student.phone);
@@ -159,7 +173,10 @@ test.describe('sign-in', () => {
     expect(verifies.map((r) => r.status)).toEqual([401, 200]);
   });
 
-  test('a refused send without a message shows the validation text; the number stays for another try', async ({ page, backend }) => {
+  test('a refused send without a message shows the validation text; the number stays for another try', async ({
+    page,
+    backend,
+  }) => {
     await backend.fault({ method: 'POST', path: '/student-auth/login-phone', status: 500, body: {}, times: 1 });
     await page.goto('/');
     await page.getByText('Login with Phone', { exact: true }).click();

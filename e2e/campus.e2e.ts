@@ -21,7 +21,11 @@ async function openBusMap(page: Page, backend: { api: string; push: (id: string,
   const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
   await signInQuickly(page, backend.api, full);
   await streamOpen;
-  await backend.push(full.id, { title: 'Bus on its way', body: 'Track the school bus.', data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } } });
+  await backend.push(full.id, {
+    title: 'Bus on its way',
+    body: 'Track the school bus.',
+    data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } },
+  });
   await page.getByText('Track the school bus.').click();
   await expect(page.getByTestId('trip-panel')).toBeVisible();
 }
@@ -29,7 +33,9 @@ async function openBusMap(page: Page, backend: { api: string; push: (id: string,
 // Serious and critical problems only, as the other accessibility checks.
 async function expectAccessible(page: Page, where: string) {
   const result = await new AxeBuilder({ page }).analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+  const blocking = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.nodes.length})`);
   expect(blocking, where).toEqual([]);
 }
 
@@ -60,14 +66,22 @@ test.describe('transport, canteen and hostel', () => {
     await page.screenshot({ path: test.info().outputPath('transport.png') });
     await expectAccessible(page, 'transport details');
 
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     await openTile(page, 'Canteen');
     await expect(page.getByText('Meal :  Veg Lunch Plan', { exact: false })).toBeVisible();
     await expect(page.getByText('Fee Per Month :  1500', { exact: false })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Canteen' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('canteen.png') });
 
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     await openTile(page, 'Hostel');
     await expect(page.getByText('Hostel :  Boys Hostel - Block B', { exact: false })).toBeVisible();
     // 4000 and 500 monthly (one without the flag), 10000 once.
@@ -80,10 +94,18 @@ test.describe('transport, canteen and hostel', () => {
     await signInQuickly(page, backend.api, none);
     await openTile(page, 'Transport');
     await expect(page.getByText('No transport info available')).toBeVisible();
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     await openTile(page, 'Canteen');
     await expect(page.getByText('No Data Available')).toBeVisible();
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     await openTile(page, 'Hostel');
     await expect(page.getByText('No Data Available').last()).toBeVisible();
   });
@@ -92,7 +114,10 @@ test.describe('transport, canteen and hostel', () => {
 test.describe('bus map with the location allowed', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-  test('the route, the markers and the trip figures, exactly after 100 ticks and at the end', async ({ page, backend }) => {
+  test('the route, the markers and the trip figures, exactly after 100 ticks and at the end', async ({
+    page,
+    backend,
+  }) => {
     // The route comes late, so the page's clock can be held before the trip's timer starts.
     await backend.fault({ path: '/demo/directions', delayMs: 1500, times: 1 });
     await page.clock.install();
@@ -109,7 +134,12 @@ test.describe('bus map with the location allowed', () => {
     expect(onTop).toBe('Start Point');
     await page.clock.pauseAt(Date.now() + 60_000);
     await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
-    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '10.50 km', time: '24.00 min', progress: '0%' });
+    expect(await panelValues(page)).toEqual({
+      total: '10.50 km',
+      distance: '10.50 km',
+      time: '24.00 min',
+      progress: '0%',
+    });
 
     const map = page.getByTestId('bus-map');
     for (const title of ['You are here', 'Start Point', 'End Point', 'Moving Bus']) {
@@ -120,11 +150,21 @@ test.describe('bus map with the location allowed', () => {
     await expect(map.locator('polyline')).toHaveAttribute('stroke', 'blue');
 
     await page.clock.runFor(100 * 100);
-    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '5.25 km', time: '12.00 min', progress: '50%' });
+    expect(await panelValues(page)).toEqual({
+      total: '10.50 km',
+      distance: '5.25 km',
+      time: '12.00 min',
+      progress: '50%',
+    });
     await page.screenshot({ path: test.info().outputPath('bus-map-halfway.png') });
 
     await page.clock.runFor(100 * 100);
-    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '0.00 km', time: '0.00 min', progress: '100%' });
+    expect(await panelValues(page)).toEqual({
+      total: '10.50 km',
+      distance: '0.00 km',
+      time: '0.00 min',
+      progress: '100%',
+    });
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
     await page.clock.runFor(100);
     await page.clock.resume();
@@ -136,10 +176,18 @@ test.describe('bus map with the location allowed', () => {
     // The timer has stopped: no second alert, the figures stay.
     await quietWindow(page);
     await expect(alert).toHaveCount(0);
-    expect(await panelValues(page)).toEqual({ total: '10.50 km', distance: '0.00 km', time: '0.00 min', progress: '100%' });
+    expect(await panelValues(page)).toEqual({
+      total: '10.50 km',
+      distance: '0.00 km',
+      time: '0.00 min',
+      progress: '100%',
+    });
   });
 
-  test('the figures agree during the real trip; "Center Map" brings the bus into the frame', async ({ page, backend }) => {
+  test('the figures agree during the real trip; "Center Map" brings the bus into the frame', async ({
+    page,
+    backend,
+  }) => {
     await openBusMap(page, backend);
     await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
     await expect.poll(async () => parseInt((await panelValues(page)).progress, 10)).toBeGreaterThanOrEqual(40);
@@ -166,7 +214,10 @@ test.describe('bus map with the location allowed', () => {
     await page.screenshot({ path: test.info().outputPath('bus-map-centred.png') });
   });
 
-  test('a push message that switches tab mid-trip: the trip pauses out of view, no alert over the other screen', async ({ page, backend }) => {
+  test('a push message that switches tab mid-trip: the trip pauses out of view, no alert over the other screen', async ({
+    page,
+    backend,
+  }) => {
     await backend.fault({ path: '/demo/directions', delayMs: 1500, times: 1 });
     await page.clock.install();
     await openBusMap(page, backend);
@@ -179,7 +230,11 @@ test.describe('bus map with the location allowed', () => {
     // The switch itself runs in real time (its banner and transition need the clock); it takes
     // far less than the 15 s of trip left.
     await page.clock.resume();
-    await backend.push(full.id, { title: 'New syllabus', body: 'Open the syllabus.', data: { screen: 'Syllabus', params: { isForced: false, id: 'syl-1' } } });
+    await backend.push(full.id, {
+      title: 'New syllabus',
+      body: 'Open the syllabus.',
+      data: { screen: 'Syllabus', params: { isForced: false, id: 'syl-1' } },
+    });
     await page.getByText('Open the syllabus.').click();
     const syllabus = page.getByTestId('screen:Syllabus');
     await expect(syllabus.getByText('Science', { exact: true })).toBeVisible();
@@ -196,13 +251,22 @@ test.describe('bus map with the location allowed', () => {
   });
 
   test('without a route the figures wait and no trip runs', async ({ page, backend }) => {
-    await backend.fault({ path: '/demo/directions', status: 404, body: { message: 'No route found between these points' } });
+    await backend.fault({
+      path: '/demo/directions',
+      status: 404,
+      body: { message: 'No route found between these points' },
+    });
     const refused = page.waitForResponse((r) => r.url().includes('/demo/directions') && r.status() === 404);
     await openBusMap(page, backend);
     await refused;
     // A trip would move the figures every 100 ms.
     await quietWindow(page);
-    expect(await panelValues(page)).toEqual({ total: 'Calculating...', distance: 'Calculating...', time: 'Calculating...', progress: '0%' });
+    expect(await panelValues(page)).toEqual({
+      total: 'Calculating...',
+      distance: 'Calculating...',
+      time: 'Calculating...',
+      progress: '0%',
+    });
     await expect(page.getByTestId('bus-map').locator('polyline')).toHaveCount(0);
   });
 });

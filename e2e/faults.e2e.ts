@@ -1,8 +1,8 @@
-import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
 import { storedToken } from './helpers/deviceStore';
-import { nextFrames, quietWindow, watchNetwork } from './helpers/waits';
+import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { backLink, frame, tab } from './helpers/locators';
+import { signInQuickly } from './helpers/signIn';
+import { nextFrames, quietWindow, watchNetwork } from './helpers/waits';
 
 // Every screen under every backend fault: no page errors, no uncaught rejections, never a blank
 // screen; each shows its fallback or a message, and works again once the fault is lifted. One page
@@ -23,7 +23,8 @@ const FAULTS = [
 
 const BOUNDARY_TEXT = 'Something went wrong on this screen';
 
-const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
+const tile = (page: Page, label: string) =>
+  page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
 
 type Stop = {
   /** The route name (its frame). */
@@ -42,8 +43,9 @@ type Stop = {
   student?: typeof student | typeof DEMO_STUDENTS.college;
 };
 
-const inFrame = (screen: string, find: (scope: ReturnType<typeof frame>) => ReturnType<Page['getByText']>) => (page: Page) =>
-  find(frame(page, screen)).first();
+const inFrame =
+  (screen: string, find: (scope: ReturnType<typeof frame>) => ReturnType<Page['getByText']>) => (page: Page) =>
+    find(frame(page, screen)).first();
 
 const STOPS: Stop[] = [
   {
@@ -52,7 +54,9 @@ const STOPS: Stop[] = [
     depth: 1,
     open: (p) => tile(p, 'Time Table').click(),
     // A school has no Saturday periods (the page's clock is UTC).
-    ready: inFrame('TimeTable', (f) => (new Date().getUTCDay() === 6 ? f.getByText('No Data Available') : f.getByLabel(/^\d\d:\d\d - \d\d:\d\d, \S/))),
+    ready: inFrame('TimeTable', (f) =>
+      new Date().getUTCDay() === 6 ? f.getByText('No Data Available') : f.getByLabel(/^\d\d:\d\d - \d\d:\d\d, \S/),
+    ),
   },
   {
     screen: 'Assignments',
@@ -84,8 +88,20 @@ const STOPS: Stop[] = [
     open: (p) => frame(p, 'Study Material').getByText('Geography', { exact: true }).click(),
     ready: inFrame('Study Material Details', (f) => f.getByTestId('material-row')),
   },
-  { screen: 'Online Class', tab: 'Home', depth: 1, open: (p) => tile(p, 'Online Class').click(), ready: inFrame('Online Class', (f) => f.getByRole('button')) },
-  { screen: 'Fees', tab: 'Home', depth: 1, open: (p) => tile(p, 'Fees').click(), ready: inFrame('Fees', (f) => f.getByText('₹', { exact: false })) },
+  {
+    screen: 'Online Class',
+    tab: 'Home',
+    depth: 1,
+    open: (p) => tile(p, 'Online Class').click(),
+    ready: inFrame('Online Class', (f) => f.getByRole('button')),
+  },
+  {
+    screen: 'Fees',
+    tab: 'Home',
+    depth: 1,
+    open: (p) => tile(p, 'Fees').click(),
+    ready: inFrame('Fees', (f) => f.getByText('₹', { exact: false })),
+  },
   {
     screen: 'TransportInfo',
     tab: 'Home',
@@ -93,15 +109,35 @@ const STOPS: Stop[] = [
     open: (p) => tile(p, 'Transport').click(),
     ready: inFrame('TransportInfo', (f) => f.getByText('Route Name : Route 7 - Lakeview')),
   },
-  { screen: 'Canteen', tab: 'Home', depth: 1, open: (p) => tile(p, 'Canteen').click(), ready: inFrame('Canteen', (f) => f.getByText(/./)) },
-  { screen: 'Hostel', tab: 'Home', depth: 1, open: (p) => tile(p, 'Hostel').click(), ready: inFrame('Hostel', (f) => f.getByText(/./)) },
-  { screen: 'Notice', tab: 'Home', depth: 1, open: (p) => tile(p, 'Notice').click(), ready: inFrame('Notice', (f) => f.getByText(/./)) },
+  {
+    screen: 'Canteen',
+    tab: 'Home',
+    depth: 1,
+    open: (p) => tile(p, 'Canteen').click(),
+    ready: inFrame('Canteen', (f) => f.getByText(/./)),
+  },
+  {
+    screen: 'Hostel',
+    tab: 'Home',
+    depth: 1,
+    open: (p) => tile(p, 'Hostel').click(),
+    ready: inFrame('Hostel', (f) => f.getByText(/./)),
+  },
+  {
+    screen: 'Notice',
+    tab: 'Home',
+    depth: 1,
+    open: (p) => tile(p, 'Notice').click(),
+    ready: inFrame('Notice', (f) => f.getByText(/./)),
+  },
   {
     screen: 'Attendance Overview',
     tab: 'Home',
     depth: 1,
     open: (p) => p.getByRole('button', { name: 'Attendance', exact: true }).click(),
-    ready: inFrame('Attendance Overview', (f) => f.locator('[data-testid="counter-Present"]:not([aria-label="Present: not available"])')),
+    ready: inFrame('Attendance Overview', (f) =>
+      f.locator('[data-testid="counter-Present"]:not([aria-label="Present: not available"])'),
+    ),
   },
   {
     screen: 'Events',
@@ -136,7 +172,11 @@ const STOPS: Stop[] = [
       await p.getByTestId('notification-bell').first().click();
       await p.getByRole('tab', { name: 'Read', exact: true }).click();
     },
-    open: (p) => frame(p, 'Read').getByRole('button', { name: /^Read notification: / }).first().click(),
+    open: (p) =>
+      frame(p, 'Read')
+        .getByRole('button', { name: /^Read notification: / })
+        .first()
+        .click(),
     ready: inFrame('NotificationDetails', (f) => f.getByText(/\w/)),
   },
   {
@@ -155,7 +195,13 @@ const STOPS: Stop[] = [
     open: async () => undefined,
     ready: inFrame('Faculty Feedback', (f) => f.getByTestId('feedback-row')),
   },
-  { screen: 'Syllabus', tab: 'Syllabus', depth: 0, open: async () => undefined, ready: inFrame('Syllabus', (f) => f.getByTestId('subject-badge')) },
+  {
+    screen: 'Syllabus',
+    tab: 'Syllabus',
+    depth: 0,
+    open: async () => undefined,
+    ready: inFrame('Syllabus', (f) => f.getByTestId('subject-badge')),
+  },
   {
     screen: 'Syllabus Details',
     tab: 'Syllabus',
@@ -171,23 +217,29 @@ const STOPS: Stop[] = [
     open: async () => undefined,
     ready: inFrame('Reports', (f) => f.getByText('Please select an exam to view the report')),
   },
-  { screen: 'Profile', tab: 'Profile', depth: 0, open: async () => undefined, ready: inFrame('Profile', (f) => f.getByText('Aarav', { exact: true })) },
-  ...(['Personal', 'Help', 'About', 'Privacy Policy'] as const).map(
-    (label): Stop => ({
-      screen: label === 'Privacy Policy' ? 'PrivacyPolicy' : label,
-      tab: 'Profile',
-      depth: 1,
-      open: (p) => frame(p, 'Profile').getByRole('button', { name: label, exact: true }).click(),
-      ready: inFrame(label === 'Privacy Policy' ? 'PrivacyPolicy' : label, (f) => f.getByText(/\w/)),
-    }),
-  ),
+  {
+    screen: 'Profile',
+    tab: 'Profile',
+    depth: 0,
+    open: async () => undefined,
+    ready: inFrame('Profile', (f) => f.getByText('Aarav', { exact: true })),
+  },
+  ...(['Personal', 'Help', 'About', 'Privacy Policy'] as const).map((label): Stop => ({
+    screen: label === 'Privacy Policy' ? 'PrivacyPolicy' : label,
+    tab: 'Profile',
+    depth: 1,
+    open: (p) => frame(p, 'Profile').getByRole('button', { name: label, exact: true }).click(),
+    ready: inFrame(label === 'Privacy Policy' ? 'PrivacyPolicy' : label, (f) => f.getByText(/\w/)),
+  })),
 ];
 
 async function watchRejections(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __rejections: string[] };
     w.__rejections = [];
-    window.addEventListener('unhandledrejection', (event) => w.__rejections.push(String(event.reason?.stack ?? event.reason)));
+    window.addEventListener('unhandledrejection', (event) =>
+      w.__rejections.push(String(event.reason?.stack ?? event.reason)),
+    );
   });
 }
 const rejections = (page: Page) => page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
@@ -269,7 +321,8 @@ async function closeAlerts(page: Page, stop: Stop, fault: string) {
     const text = (await alert.first().innerText()).replace(/\s+/g, ' ').trim();
     expect(text, `${stop.screen}: the alert under ${fault} says something`).not.toBe('');
     // Alerts of the screens on the way are theirs, not this screen's.
-    if (fault !== 'on the way' && fault !== 'leaving') findings.push({ screen: stop.screen, fault, what: `alert: ${text}` });
+    if (fault !== 'on the way' && fault !== 'leaving')
+      findings.push({ screen: stop.screen, fault, what: `alert: ${text}` });
     await alert.first().getByRole('button').last().click();
     // Closed, and the next one (if any) drawn in its place.
     await nextFrames(page);
@@ -288,7 +341,9 @@ async function underFault(page: Page, backend: BackendControl, stop: Stop, [name
   if (await frame(page, stop.screen).getByText(BOUNDARY_TEXT).isVisible()) {
     findings.push({ screen: stop.screen, fault: name, what: 'the screen failed to draw (error boundary shown)' });
   }
-  await page.screenshot({ path: test.info().outputPath(`${stop.screen.replace(/\W+/g, '-')}-${name.replace(/\W+/g, '-')}.png`) });
+  await page.screenshot({
+    path: test.info().outputPath(`${stop.screen.replace(/\W+/g, '-')}-${name.replace(/\W+/g, '-')}.png`),
+  });
   await backend.clearFaults();
   // Lifted: it works again.
   await reenter(page, stop);
@@ -314,7 +369,8 @@ test.describe('every screen under every fault', () => {
       expect(await isBlank(page, 'Home'), `home blank under ${name}`).toBe(false);
       // The records known from before stay.
       await expect(home.getByText('Hi, Aarav')).toBeVisible({ timeout: DELAY_MS + 8000 });
-      if (await home.getByText(BOUNDARY_TEXT).isVisible()) findings.push({ screen: 'Home', fault: name, what: 'error boundary shown' });
+      if (await home.getByText(BOUNDARY_TEXT).isVisible())
+        findings.push({ screen: 'Home', fault: name, what: 'error boundary shown' });
       await page.screenshot({ path: test.info().outputPath(`Home-${name.replace(/\W+/g, '-')}.png`) });
       await backend.clearFaults();
       await page.reload();
@@ -322,7 +378,11 @@ test.describe('every screen under every fault', () => {
       await expect(home.getByText('Science Exhibition', { exact: true })).toBeVisible();
     }
     expect(await rejections(page)).toEqual([]);
-    test.info().annotations.push(...findings.map((f) => ({ type: 'finding', description: `${f.screen} / ${f.fault}: ${f.what}` })));
+    test
+      .info()
+      .annotations.push(
+        ...findings.map((f) => ({ type: 'finding', description: `${f.screen} / ${f.fault}: ${f.what}` })),
+      );
   });
 
   for (const stop of STOPS) {
@@ -336,8 +396,13 @@ test.describe('every screen under every fault', () => {
       findings = [];
       for (const fault of FAULTS) await underFault(page, backend, stop, fault);
       expect(await rejections(page)).toEqual([]);
-      test.info().annotations.push(...findings.map((f) => ({ type: 'finding', description: `${f.screen} / ${f.fault}: ${f.what}` })));
-      if (process.env.E2E_FINDINGS) for (const f of findings) console.log(`finding: ${f.screen} / ${f.fault}: ${f.what}`);
+      test
+        .info()
+        .annotations.push(
+          ...findings.map((f) => ({ type: 'finding', description: `${f.screen} / ${f.fault}: ${f.what}` })),
+        );
+      if (process.env.E2E_FINDINGS)
+        for (const f of findings) console.log(`finding: ${f.screen} / ${f.fault}: ${f.what}`);
     });
   }
 });
@@ -358,7 +423,11 @@ test.describe('401 storm', () => {
     await expect(frame(page, 'TimeTable')).toBeVisible();
     await page.getByTestId('notification-bell').filter({ visible: true }).last().click();
     await page.getByRole('tab', { name: 'Read', exact: true }).click();
-    await expect(frame(page, 'Read').getByRole('button', { name: /^Read notification: / }).first()).toBeVisible();
+    await expect(
+      frame(page, 'Read')
+        .getByRole('button', { name: /^Read notification: / })
+        .first(),
+    ).toBeVisible();
     await context.setOffline(true);
     await expect(frame(page, 'Read').getByTestId('offline-note')).toBeVisible();
     await backend.clearRequests();

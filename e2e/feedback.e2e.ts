@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { shot } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
-import { shot } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
 const COLORS = ['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA', '#D8F4E6'];
@@ -14,8 +14,16 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
-const feedbackTab = (page: Page) => page.getByRole('tab', { name: /Faculty Feedback/ }).or(page.getByRole('link', { name: /Faculty Feedback/ })).last();
-const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ }).or(page.getByRole('link', { name: /Home/ })).first();
+const feedbackTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: /Faculty Feedback/ })
+    .or(page.getByRole('link', { name: /Faculty Feedback/ }))
+    .last();
+const homeTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: /Home/ })
+    .or(page.getByRole('link', { name: /Home/ }))
+    .first();
 const rows = (page: Page) => page.getByTestId('feedback-row');
 const sheet = (page: Page) => page.getByTestId('feedback-sheet');
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
@@ -26,7 +34,11 @@ const localDate = (page: Page, pattern: 'iso' | 'shown', daysAgo = 0) =>
     ([p, back]) => {
       const d = new Date();
       d.setDate(d.getDate() - back);
-      const [y, m, day] = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')];
+      const [y, m, day] = [
+        String(d.getFullYear()),
+        String(d.getMonth() + 1).padStart(2, '0'),
+        String(d.getDate()).padStart(2, '0'),
+      ];
       return p === 'iso' ? `${y}-${m}-${day}` : `${day}-${m}-${y}`;
     },
     [pattern, daysAgo] as const,
@@ -49,11 +61,15 @@ async function rate(page: Page, field: string, value: number) {
   await expect(stars).toHaveAttribute('aria-valuenow', String(value));
 }
 
-const posts = async (backend: { requests(): Promise<{ method: string; path: string; body: unknown; status?: number }[]> }) =>
-  (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/feedback');
+const posts = async (backend: {
+  requests(): Promise<{ method: string; path: string; body: unknown; status?: number }[]>;
+}) => (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/feedback');
 
 test.describe('faculty feedback list', () => {
-  test('lists the open forms in the tile colours, with "Fill Feedback", asked for the signed-in student', async ({ page, backend }) => {
+  test('lists the open forms in the tile colours, with "Fill Feedback", asked for the signed-in student', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openList(page);
     await expect(rows(page)).toHaveCount(5);
@@ -73,7 +89,9 @@ test.describe('faculty feedback list', () => {
     await homeTab(page).click();
     await expect(homeScreen(page)).toBeVisible();
     await feedbackTab(page).click();
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/feedback/student').length).toBe(2);
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === '/feedback/student').length)
+      .toBe(2);
     await expect(rows(page)).toHaveCount(5);
   });
 
@@ -90,13 +108,20 @@ test.describe('faculty feedback list', () => {
     await backend.fault({ method: 'GET', path: '/feedback/student', status: 500 });
     await homeTab(page).click();
     await feedbackTab(page).click();
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/feedback/student' && r.status === 500).length).toBe(1);
+    await expect
+      .poll(
+        async () => (await backend.requests()).filter((r) => r.path === '/feedback/student' && r.status === 500).length,
+      )
+      .toBe(1);
     await expect(rows(page)).toHaveCount(5);
   });
 });
 
 test.describe('feedback form', () => {
-  test('opens from the list on "😐" with every rating at 3; the face follows the average; submitting sends the body and returns home', async ({ page, backend }) => {
+  test('opens from the list on "😐" with every rating at 3; the face follows the average; submitting sends the body and returns home', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openList(page);
     await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
@@ -182,14 +207,23 @@ test.describe('feedback form', () => {
     await expect(page.getByTestId('mood-emoji')).toHaveText('😐');
   });
 
-  test('a refused submission shows the backend\'s message, or the default one; the form stays with its ratings', async ({ page, backend }) => {
+  test("a refused submission shows the backend's message, or the default one; the form stays with its ratings", async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openList(page);
     await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
     await rate(page, 'contentQuality', 4.5);
     await rate(page, 'rating', 0.5);
 
-    await backend.fault({ method: 'POST', path: '/feedback', status: 500, body: { message: 'Feedback service unavailable' }, times: 1 });
+    await backend.fault({
+      method: 'POST',
+      path: '/feedback',
+      status: 500,
+      body: { message: 'Feedback service unavailable' },
+      times: 1,
+    });
     await sheet(page).getByRole('button', { name: 'Submit' }).click();
     await settled(page.getByText('Feedback service unavailable'));
     await shot(page, 'feedback-refused');
@@ -227,7 +261,10 @@ test.describe('feedback form', () => {
     await expect(homeScreen(page)).toBeVisible();
   });
 
-  test('a submission whose connection the backend drops once fails in the page and is not sent again unseen', async ({ page, backend }) => {
+  test('a submission whose connection the backend drops once fails in the page and is not sent again unseen', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openList(page);
     await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
@@ -251,7 +288,9 @@ test.describe('feedback form', () => {
 test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {
   const blocking = async (where: string) => {
     const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+    const serious = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.nodes.length})`);
     expect(serious, where).toEqual([]);
   };
   await signInQuickly(page, backend.api, student);
@@ -263,7 +302,10 @@ test('the list and the form have no serious accessibility problems', async ({ pa
 });
 
 test.describe('feedback requested by a push message', () => {
-  test('kept while hidden, opened by the home until submitted; then the home stops opening it', async ({ page, backend }) => {
+  test('kept while hidden, opened by the home until submitted; then the home stops opening it', async ({
+    page,
+    backend,
+  }) => {
     const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
     await signInQuickly(page, backend.api, student);
     await streamOpen;
@@ -277,7 +319,9 @@ test.describe('feedback requested by a push message', () => {
     });
     expect(pushed.status).toBe(200);
     expect((await pushed.json()).delivered).toBe(1);
-    await expect.poll(async () => (await pendingActions(page)).map((a) => [a.id, a.screen])).toEqual([[5104, 'Feedbackform']]);
+    await expect
+      .poll(async () => (await pendingActions(page)).map((a) => [a.id, a.screen]))
+      .toEqual([[5104, 'Feedbackform']]);
     await expect(sheet(page)).toHaveCount(0);
 
     // Shown again: the home opens the form of the pending action.
@@ -294,7 +338,12 @@ test.describe('feedback requested by a push message', () => {
     expect(await pendingActions(page)).toEqual([]);
     const [sent] = await posts(backend);
     // The message carried no student id: the signed-in student's is sent, with today's date.
-    expect(sent.body).toMatchObject({ studentId: student.id, feedbackFormId: 5104, date: await localDate(page, 'iso'), periodId: 7104 });
+    expect(sent.body).toMatchObject({
+      studentId: student.id,
+      feedbackFormId: 5104,
+      date: await localDate(page, 'iso'),
+      periodId: 7104,
+    });
 
     // The home gains focus again and opens nothing.
     await feedbackTab(page).click();
@@ -303,7 +352,9 @@ test.describe('feedback requested by a push message', () => {
     await homeTab(page).click();
     await expect(homeScreen(page)).toBeVisible();
     await expect
-      .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
+      .poll(async () =>
+        (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')),
+      )
       .toBe(true);
     await quietWindow(page);
     await expect(sheet(page)).toHaveCount(0);
@@ -313,7 +364,11 @@ test.describe('feedback requested by a push message', () => {
     const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
     await signInQuickly(page, backend.api, student);
     await streamOpen;
-    await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last().click();
+    await page
+      .getByRole('tab', { name: /Profile/ })
+      .or(page.getByRole('link', { name: /Profile/ }))
+      .last()
+      .click();
     await expect(page.getByText('Roll No.', { exact: true })).toBeVisible();
 
     await fetch(`${backend.api}/demo/push/feedback`, {

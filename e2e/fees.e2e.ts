@@ -1,14 +1,21 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext } from '@playwright/test';
 
-import { type BackendControl, DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { RECEIPT_TXNS } from '../server/seed/files';
 import { DEMO_OTP } from './helpers/backend';
 import { ledgerOf } from './helpers/deviceStore';
-import { signIn, signInQuickly } from './helpers/signIn';
-import { RECEIPT_TXNS } from '../server/seed/files';
+import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { today } from './helpers/locators';
+import { signIn, signInQuickly } from './helpers/signIn';
 
-type Month = { tagName: string; monthName: string; totalDueAmount: number; totalAmount: number; concessionAmount: number; paymentHeadId?: number };
+type Month = {
+  tagName: string;
+  monthName: string;
+  totalDueAmount: number;
+  totalAmount: number;
+  concessionAmount: number;
+  paymentHeadId?: number;
+};
 type Dues = { feePerMonth: Month[]; feesDueMonths: string[]; School: { name: string }; phone: string; email: string };
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown; status?: number };
 
@@ -26,7 +33,10 @@ async function monthTags(api: string, token: string, who = full): Promise<{ id: 
 }
 // Listed: something due, or a concession alone covered the month and it has no payment head.
 const listedOf = (dues: Dues) =>
-  dues.feePerMonth.filter((m) => m.totalDueAmount > 0 || (m.totalDueAmount === 0 && m.concessionAmount !== 0 && m.paymentHeadId === undefined));
+  dues.feePerMonth.filter(
+    (m) =>
+      m.totalDueAmount > 0 || (m.totalDueAmount === 0 && m.concessionAmount !== 0 && m.paymentHeadId === undefined),
+  );
 
 const sheet = (page: Page) => page.getByTestId('demo-checkout');
 const payNow = (page: Page) => page.getByRole('button', { name: 'Pay Now', exact: true });
@@ -36,7 +46,11 @@ const of = (log: Logged[], method: string, path: string) => log.filter((r) => r.
 
 // A session of the backend's own for the test's checks (the page keeps its own).
 async function tokenOf(api: string, who: { phone?: string }): Promise<string> {
-  await fetch(`${api}/student-auth/login-phone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: who.phone }) });
+  await fetch(`${api}/student-auth/login-phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: who.phone }),
+  });
   const res = await fetch(`${api}/student-auth/verify-otp`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -86,7 +100,9 @@ test.describe('paying dues', () => {
       await expect(sheet(page).getByText(text, { exact: true })).toBeVisible();
     }
     await page.screenshot({ path: test.info().outputPath('fees-sheet.png') });
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${amount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${amount}` })
+      .click();
 
     await expect(status(page)).toBeVisible();
     await expect(status(page).getByText(`Payment Successful`)).toBeVisible();
@@ -105,7 +121,9 @@ test.describe('paying dues', () => {
       studentId: full.id,
       studentPhone: full.phone,
       studentFullName: full.firstName,
-      orderTags: [{ tagId: tagId(first.tagName) }, { tagId: tagId(second.tagName) }].sort((a, b) => tags.findIndex((t) => t.id === a.tagId) - tags.findIndex((t) => t.id === b.tagId)),
+      orderTags: [{ tagId: tagId(first.tagName) }, { tagId: tagId(second.tagName) }].sort(
+        (a, b) => tags.findIndex((t) => t.id === a.tagId) - tags.findIndex((t) => t.id === b.tagId),
+      ),
       schoolId: full.schoolId,
       tags: [
         { id: tagId(first.tagName), amount: first.totalDueAmount },
@@ -167,20 +185,45 @@ test.describe('paying dues', () => {
   test('an open installment blocks paying', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolInstallment);
     await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
-    await expect(page.getByText('You have an ongoing installment payment. Please visit your school/college to clear your installment dues.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'You have an ongoing installment payment. Please visit your school/college to clear your installment dues.',
+      ),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await backend.clearRequests();
     await page.getByRole('checkbox').first().click();
     await payNow(page).click();
-    await expect(page.getByText("You have an ongoing installment payment. You can't make online payments at the moment.")).toBeVisible();
+    await expect(
+      page.getByText("You have an ongoing installment payment. You can't make online payments at the moment."),
+    ).toBeVisible();
     expect(of(await backend.requests(), 'POST', '/order')).toEqual([]);
   });
 
   for (const [button, update] of [
-    ['Cancel', { isSuccess: false, reason: 'payment_cancelled', description: 'Payment processing cancelled by user', src: 'customer' }],
-    ['Decline', { isSuccess: false, reason: 'payment_failed', description: 'Your payment was declined by the bank.', src: 'bank' }],
+    [
+      'Cancel',
+      {
+        isSuccess: false,
+        reason: 'payment_cancelled',
+        description: 'Payment processing cancelled by user',
+        src: 'customer',
+      },
+    ],
+    [
+      'Decline',
+      {
+        isSuccess: false,
+        reason: 'payment_failed',
+        description: 'Your payment was declined by the bank.',
+        src: 'bank',
+      },
+    ],
   ] as const) {
-    test(`${button} in the checkout: the failed status, the order updated, the month still ticked`, async ({ page, backend }) => {
+    test(`${button} in the checkout: the failed status, the order updated, the month still ticked`, async ({
+      page,
+      backend,
+    }) => {
       const { token } = await signInToFees(page, backend.api);
       const [first] = listedOf(await duesOf(backend.api, token));
       await row(page, first.tagName).click();
@@ -197,8 +240,12 @@ test.describe('paying dues', () => {
 
       const log: Logged[] = await backend.requests();
       expect(of(log, 'POST', '/order')).toHaveLength(1);
-      await expect.poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.path).toMatch(/^\/order\/\d+$/);
-      await expect.poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body).toEqual(update);
+      await expect
+        .poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.path)
+        .toMatch(/^\/order\/\d+$/);
+      await expect
+        .poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body)
+        .toEqual(update);
       expect(of(log, 'POST', '/demo/gateway/pay')).toHaveLength(button === 'Cancel' ? 0 : 1);
       expect(of(log, 'GET', '/order/verify')).toEqual([]);
 
@@ -207,14 +254,25 @@ test.describe('paying dues', () => {
     });
   }
 
-  test('a refused verification: its alert, the failed status with the references, the needs-attention entry', async ({ page, backend }) => {
+  test('a refused verification: its alert, the failed status with the references, the needs-attention entry', async ({
+    page,
+    backend,
+  }) => {
     const { token } = await signInToFees(page, backend.api);
     const [first] = listedOf(await duesOf(backend.api, token));
     await row(page, first.tagName).click();
-    await backend.fault({ method: 'GET', path: '/order/verify', status: 400, body: { message: 'Payment signature is not valid' }, times: 1 });
+    await backend.fault({
+      method: 'GET',
+      path: '/order/verify',
+      status: 400,
+      body: { message: 'Payment signature is not valid' },
+      times: 1,
+    });
     await backend.clearRequests();
     await payNow(page).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+      .click();
     await expect(page.getByText('failed to verify payment')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(status(page).getByText('Payment Failed')).toBeVisible();
@@ -228,7 +286,9 @@ test.describe('paying dues', () => {
     await expect(page.getByTestId('payment-note')).toContainText('contact the school office');
     await page.screenshot({ path: test.info().outputPath('fees-refused.png') });
     // A refusal is final, and the record stays listed, not deleted.
-    await expect.poll(async () => (await ledgerOf(page)).map((r) => [r.paymentId, r.step, r.reason])).toEqual([[paymentId, 'attention', 'refused']]);
+    await expect
+      .poll(async () => (await ledgerOf(page)).map((r) => [r.paymentId, r.step, r.reason]))
+      .toEqual([[paymentId, 'attention', 'refused']]);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(row(page, first.tagName)).toHaveAttribute('aria-checked', 'false');
     const entry = page.getByTestId(`attention-${orderId}`);
@@ -240,7 +300,10 @@ test.describe('paying dues', () => {
     await openFees(page);
     await expect(page.getByTestId(`attention-${orderId}`)).toBeVisible();
     await expect(status(page)).toHaveCount(0);
-    await page.getByTestId(`attention-${orderId}`).getByRole('button', { name: /Dismiss/ }).click();
+    await page
+      .getByTestId(`attention-${orderId}`)
+      .getByRole('button', { name: /Dismiss/ })
+      .click();
     await expect(page.getByTestId(`attention-${orderId}`)).toHaveCount(0);
     await expect.poll(() => ledgerOf(page)).toEqual([]);
   });
@@ -252,13 +315,19 @@ test.describe('paying dues', () => {
     await backend.fault({ method: 'POST', path: '/payment/v2', status: 400, body: { message: 'Refused' }, times: 1 });
     await backend.clearRequests();
     await payNow(page).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+      .click();
     await expect(page.getByText('Failed to collect fee')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(status(page).getByText('Payment Failed')).toBeVisible();
     await expect
       .poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body)
-      .toEqual({ isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' });
+      .toEqual({
+        isSuccess: false,
+        reason: 'Failed to collect fee due to some error',
+        description: 'User cancelled the payment',
+      });
     // The months were still due when the app checked: a real refusal, kept for the parent.
     await expect.poll(async () => (await ledgerOf(page)).map((r) => r.step)).toEqual(['attention']);
   });
@@ -273,7 +342,9 @@ test.describe('paying dues', () => {
     await payNow(page).click({ force: true });
     await payNow(page).click({ force: true });
     await expect(sheet(page)).toBeVisible();
-    await payNow(page).click({ force: true, timeout: 2000 }).catch(() => undefined);
+    await payNow(page)
+      .click({ force: true, timeout: 2000 })
+      .catch(() => undefined);
     await sheet(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(status(page).getByText('Payment Failed')).toBeVisible();
     expect(of(await backend.requests(), 'POST', '/order')).toHaveLength(1);
@@ -329,14 +400,20 @@ test.describe('payments that are never lost', () => {
     await row(page, second.tagName).click();
     await backend.fault(fault);
     await payNow(page).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${amount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${amount}` })
+      .click();
     await expect(page.getByTestId('fees-verifying')).toBeVisible();
     await expect.poll(async () => waitFor(await backend.requests()), { timeout: 10_000 }).toBe(true);
     await page.close();
     if (recordedBeforeReopen) {
       // The collection lands at the backend after the page has gone.
       await expect
-        .poll(async () => (await duesOf(backend.api, token)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount, { timeout: 10_000 })
+        .poll(
+          async () =>
+            (await duesOf(backend.api, token)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount,
+          { timeout: 10_000 },
+        )
         .toBe(0);
     }
 
@@ -354,19 +431,27 @@ test.describe('payments that are never lost', () => {
       expect(report.rows.filter((r: { tagName: string }) => r.tagName === month.tagName)).toHaveLength(1);
     }
     const after = await duesOf(backend.api, token);
-    for (const month of [first, second]) expect(after.feePerMonth.find((m) => m.tagName === month.tagName)!.totalDueAmount).toBe(0);
+    for (const month of [first, second])
+      expect(after.feePerMonth.find((m) => m.tagName === month.tagName)!.totalDueAmount).toBe(0);
     await expect.poll(() => ledgerOf(again)).toEqual([]);
     await again.screenshot({ path: test.info().outputPath('fees-resumed.png') });
   }
 
   test('closed after the checkout, before the collection was sent', async ({ page, backend, context }) => {
-    await closeAndReopen(page, backend, context, { method: 'GET', path: '/order/verify', delayMs: 8000, times: 1 }, (log) =>
-      log.some((r) => r.path === '/order/verify'),
+    await closeAndReopen(
+      page,
+      backend,
+      context,
+      { method: 'GET', path: '/order/verify', delayMs: 8000, times: 1 },
+      (log) => log.some((r) => r.path === '/order/verify'),
       false,
     );
   });
 
-  test('two students on one browser, each with a payment in flight: both recorded, each under its own session', async ({ page, backend }) => {
+  test('two students on one browser, each with a payment in flight: both recorded, each under its own session', async ({
+    page,
+    backend,
+  }) => {
     const sister = DEMO_STUDENTS.schoolNone;
     const { token } = await signInToFees(page, backend.api);
     const [first] = listedOf(await duesOf(backend.api, token));
@@ -374,7 +459,9 @@ test.describe('payments that are never lost', () => {
     // The backend cannot verify for now: his payment stays in flight.
     await backend.fault({ method: 'GET', path: '/order/verify', status: 503 });
     await payNow(page).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+      .click();
     await expect(status(page).getByText('Payment Processing')).toBeVisible();
     await expect(page.getByTestId('payment-note')).toContainText('You do not need to pay again');
     await page.screenshot({ path: test.info().outputPath('fees-processing.png') });
@@ -383,7 +470,11 @@ test.describe('payments that are never lost', () => {
     await expect(status(page).getByText(his.paymentId!, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last().click();
+    await page
+      .getByRole('tab', { name: /Profile/ })
+      .or(page.getByRole('link', { name: /Profile/ }))
+      .last()
+      .click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
@@ -398,15 +489,23 @@ test.describe('payments that are never lost', () => {
     const hers = herList.slice(0, herList.findIndex((m) => m.totalDueAmount > 0) + 1);
     for (const month of hers) await row(page, month.tagName).click();
     await payNow(page).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${hers.reduce((sum, m) => sum + m.totalDueAmount, 0)}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${hers.reduce((sum, m) => sum + m.totalDueAmount, 0)}` })
+      .click();
     await expect(status(page).getByText('Payment Successful')).toBeVisible();
     // His record is untouched by hers and was never collected under her session.
-    await expect.poll(async () => (await ledgerOf(page)).map((r) => [r.studentId, r.step])).toEqual([[full.id, 'paid']]);
+    await expect
+      .poll(async () => (await ledgerOf(page)).map((r) => [r.studentId, r.step]))
+      .toEqual([[full.id, 'paid']]);
     const collections = of(await backend.requests(), 'POST', '/payment/v2');
     expect(collections.map((c) => (c.body as { studentId: string }).studentId)).toEqual([sister.id]);
 
     await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last().click();
+    await page
+      .getByRole('tab', { name: /Profile/ })
+      .or(page.getByRole('link', { name: /Profile/ }))
+      .last()
+      .click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await backend.clearRequests();
@@ -416,12 +515,18 @@ test.describe('payments that are never lost', () => {
     expect(his2.map((c) => [(c.body as { studentId: string }).studentId, c.status])).toEqual([[full.id, 200]]);
     await expect.poll(() => ledgerOf(page)).toEqual([]);
     const again = await tokenOf(backend.api, full);
-    expect((await duesOf(backend.api, again)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount).toBe(0);
+    expect(
+      (await duesOf(backend.api, again)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount,
+    ).toBe(0);
   });
 
   test('closed after the collection was recorded, before its answer arrived', async ({ page, backend, context }) => {
-    await closeAndReopen(page, backend, context, { method: 'POST', path: '/payment/v2', delayMs: 1500, times: 1 }, (log) =>
-      log.some((r) => r.path === '/payment/v2'),
+    await closeAndReopen(
+      page,
+      backend,
+      context,
+      { method: 'POST', path: '/payment/v2', delayMs: 1500, times: 1 },
+      (log) => log.some((r) => r.path === '/payment/v2'),
       true,
     );
   });
@@ -430,12 +535,19 @@ test.describe('payments that are never lost', () => {
 test.describe('exactly once, whatever is repeated', () => {
   const reportOf = async (api: string, token: string) =>
     (
-      await fetch(`${api}/fee/v2/report?sessionId=${full.sessionId}&schoolId=${full.schoolId}&studentId=${full.id}&isReversed=false&order=DESC`, {
-        headers: { authorization: `Bearer ${token}` },
-      }).then((r) => r.json())
+      await fetch(
+        `${api}/fee/v2/report?sessionId=${full.sessionId}&schoolId=${full.schoolId}&studentId=${full.id}&isReversed=false&order=DESC`,
+        {
+          headers: { authorization: `Bearer ${token}` },
+        },
+      ).then((r) => r.json())
     ).rows as { tagName: string; transactionId: string }[];
 
-  test('two tabs: the second says a payment is under way and starts nothing; one order, one collection', async ({ page, backend, context }) => {
+  test('two tabs: the second says a payment is under way and starts nothing; one order, one collection', async ({
+    page,
+    backend,
+    context,
+  }) => {
     const { token } = await signInToFees(page, backend.api);
     const [first] = listedOf(await duesOf(backend.api, token));
     const second = await context.newPage();
@@ -447,9 +559,15 @@ test.describe('exactly once, whatever is repeated', () => {
     await payNow(page).click();
     await expect(sheet(page)).toBeVisible();
     await payNow(second).click();
-    await expect(second.getByText('A payment for this student is already under way in another window. Please finish it there first.')).toBeVisible();
+    await expect(
+      second.getByText(
+        'A payment for this student is already under way in another window. Please finish it there first.',
+      ),
+    ).toBeVisible();
     await second.getByRole('button', { name: 'OK' }).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+      .click();
     await expect(status(page).getByText('Payment Successful')).toBeVisible();
     // The second tab, pressed again with its old list: the backend has nothing due for it.
     await payNow(second).click();
@@ -461,22 +579,36 @@ test.describe('exactly once, whatever is repeated', () => {
     expect((await reportOf(backend.api, token)).filter((r) => r.tagName === first.tagName)).toHaveLength(1);
   });
 
-  test('a recorded collection whose answer was lost and whose repeat is refused: success shown, the order not marked failed', async ({ page, backend }) => {
+  test('a recorded collection whose answer was lost and whose repeat is refused: success shown, the order not marked failed', async ({
+    page,
+    backend,
+  }) => {
     const { token } = await signInToFees(page, backend.api);
     const [first] = listedOf(await duesOf(backend.api, token));
     await row(page, first.tagName).click();
     // The collection is recorded; the answer that reaches the app is the refusal a repeat got.
-    await backend.fault({ method: 'POST', path: '/payment/v2', afterRoute: true, status: 400, body: { message: `${first.tagName} is not due with ${first.totalDueAmount}` }, times: 1 });
+    await backend.fault({
+      method: 'POST',
+      path: '/payment/v2',
+      afterRoute: true,
+      status: 400,
+      body: { message: `${first.tagName} is not due with ${first.totalDueAmount}` },
+      times: 1,
+    });
     await backend.clearRequests();
     await payNow(page).click();
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+      .click();
     await expect(status(page).getByText('Payment Successful')).toBeVisible();
     const log: Logged[] = await backend.requests();
     const paymentId = of(log, 'GET', '/order/verify')[0].query.paymentId;
     await expect(status(page).getByText(`${paymentId.slice(0, 5)}...`)).toBeVisible();
     expect(log.filter((r) => r.method === 'PATCH')).toEqual([]);
     await expect(page.getByText('Failed to collect fee')).toHaveCount(0);
-    expect((await reportOf(backend.api, token)).filter((r) => r.tagName === first.tagName).map((r) => r.transactionId)).toEqual([paymentId]);
+    expect(
+      (await reportOf(backend.api, token)).filter((r) => r.tagName === first.tagName).map((r) => r.transactionId),
+    ).toEqual([paymentId]);
     await expect.poll(() => ledgerOf(page)).toEqual([]);
   });
 
@@ -490,7 +622,10 @@ test.describe('exactly once, whatever is repeated', () => {
       ['a dropped connection', { drop: true }],
       ['a 25 s delay', { delayMs: 25_000 }],
     ] as const) {
-      test(`${fault} on the ${where}: "processing" with the references, then "successful" by itself`, async ({ page, backend }) => {
+      test(`${fault} on the ${where}: "processing" with the references, then "successful" by itself`, async ({
+        page,
+        backend,
+      }) => {
         test.setTimeout(120_000);
         const { token } = await signInToFees(page, backend.api);
         const [first] = listedOf(await duesOf(backend.api, token));
@@ -498,7 +633,9 @@ test.describe('exactly once, whatever is repeated', () => {
         await backend.fault({ method, path, times: 1, ...rule });
         await backend.clearRequests();
         await payNow(page).click();
-        await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+        await sheet(page)
+          .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+          .click();
         const outcome = status(page).getByText(/^Payment (Processing|Successful|Failed)$/);
         await expect(outcome).toBeVisible({ timeout: 40_000 });
         // A browser re-sends a request whose connection dropped; then it may simply succeed.
@@ -535,7 +672,10 @@ test.describe('what the screens show around the payments', () => {
     expect(await page.getByRole('checkbox').count()).toBe(listedOf(dues).length);
   });
 
-  test('a dues fetch that fails alerts and leaves the empty card; a refused paid list alerts its message', async ({ page, backend }) => {
+  test('a dues fetch that fails alerts and leaves the empty card; a refused paid list alerts its message', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, full);
     await backend.fault({ method: 'GET', path: '/student/fee-app', status: 500, times: 1 });
     await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
@@ -544,7 +684,13 @@ test.describe('what the screens show around the payments', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('No Data Available')).toBeVisible();
 
-    await backend.fault({ method: 'GET', path: '/fee/v2/report', status: 403, body: { message: 'Fees are closed for the day' }, times: 1 });
+    await backend.fault({
+      method: 'GET',
+      path: '/fee/v2/report',
+      status: 403,
+      body: { message: 'Fees are closed for the day' },
+      times: 1,
+    });
     await page.getByRole('tab', { name: 'Paid' }).click();
     await expect(page.getByText('Fees are closed for the day')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -557,7 +703,9 @@ test.describe('what the screens show around the payments', () => {
       const result = await new AxeBuilder({ page }).analyze();
       const found = result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')})`);
+        .map(
+          (v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')})`,
+        );
       expect(found, where).toEqual([]);
     };
     await blocking('pending dues');
@@ -566,7 +714,9 @@ test.describe('what the screens show around the payments', () => {
     await payNow(page).click();
     await expect(sheet(page)).toBeVisible();
     await blocking('checkout sheet');
-    await sheet(page).getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` }).click();
+    await sheet(page)
+      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+      .click();
     await expect(status(page).getByText('Payment Successful')).toBeVisible();
     await blocking('payment status');
     await page.getByRole('button', { name: 'Done', exact: true }).click();

@@ -1,10 +1,8 @@
-
-import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
-import { signIn, signInQuickly } from './helpers/signIn';
 import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
-import { quietWindow, settled, watchNetwork } from './helpers/waits';
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
-
+import { signIn, signInQuickly } from './helpers/signIn';
+import { quietWindow, settled, watchNetwork } from './helpers/waits';
 
 const home = (page: Page) => page.getByTestId(/^home-(normal|festival)$/);
 
@@ -20,7 +18,10 @@ async function picturesLoaded(page: Page) {
 }
 
 test.describe('home dashboard', () => {
-  test('a school student sees the greeting, the school words, every shortcut, the study material and the strip', async ({ page, backend }) => {
+  test('a school student sees the greeting, the school words, every shortcut, the study material and the strip', async ({
+    page,
+    backend,
+  }) => {
     const student = DEMO_STUDENTS.schoolFull;
     // Through the screens, so sign-in loads the subjects as well.
     await signIn(page, student);
@@ -33,7 +34,16 @@ test.describe('home dashboard', () => {
 
     const shortcuts = page.getByTestId('quick-access');
     await expect(shortcuts.getByText('Quick Access')).toBeVisible();
-    for (const label of ['Time Table', 'Assignments', 'Online Class', 'Fees', 'Transport', 'Canteen', 'Hostel', 'Notice']) {
+    for (const label of [
+      'Time Table',
+      'Assignments',
+      'Online Class',
+      'Fees',
+      'Transport',
+      'Canteen',
+      'Hostel',
+      'Notice',
+    ]) {
       await expect(shortcuts.getByRole('button', { name: label, exact: true })).toBeAttached();
     }
     const material = page.getByTestId('study-material-section');
@@ -45,7 +55,9 @@ test.describe('home dashboard', () => {
     expect(await cards.count()).toBeLessThanOrEqual(4);
 
     // Ten notifications, four unread: the newest plays first, the bell shows 4.
-    await expect(page.getByTestId('notification-strip').getByText('science exhibition on friday').first()).toBeVisible();
+    await expect(
+      page.getByTestId('notification-strip').getByText('science exhibition on friday').first(),
+    ).toBeVisible();
     await expect(header.getByTestId('notification-count')).toHaveText(String(student.unread));
     expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe(String(student.unread));
 
@@ -64,7 +76,11 @@ test.describe('home dashboard', () => {
     // A slide of the strip opens that notification.
     await page.getByTestId('notification-strip').click();
     await expect(page.getByText('Notification Details', { exact: true })).toBeVisible();
-    await page.getByRole('link', { name: 'back' }).or(page.getByLabel('back', { exact: true })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByLabel('back', { exact: true }))
+      .first()
+      .click();
     await homeReady(page);
 
     // The events card opens the events screen.
@@ -90,7 +106,10 @@ test.describe('home dashboard', () => {
     await shot(page, 'home-college');
   });
 
-  test('a cold start with a stored session asks each question once, apart from the two the app root repeats', async ({ page, backend }) => {
+  test('a cold start with a stored session asks each question once, apart from the two the app root repeats', async ({
+    page,
+    backend,
+  }) => {
     const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);
@@ -113,15 +132,25 @@ test.describe('home dashboard', () => {
     // What the page sent (the push stream included: it stays open, so the server never logs it as answered).
     console.log(`Cold start with a stored session, ${sent.length} requests:\n  ${sent.join('\n  ')}`);
     const answered = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/'));
-    await test.info().attach('cold-start-requests.json', { body: JSON.stringify(answered, null, 2), contentType: 'application/json' });
-    expect(answered.map((r) => `${r.method} ${r.path}`).sort()).toEqual(sent.filter((k) => !k.includes(' /demo/')).sort());
+    await test
+      .info()
+      .attach('cold-start-requests.json', { body: JSON.stringify(answered, null, 2), contentType: 'application/json' });
+    expect(answered.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
+      sent.filter((k) => !k.includes(' /demo/')).sort(),
+    );
 
     const counts = new Map<string, number>();
     for (const key of sent) counts.set(key, (counts.get(key) ?? 0) + 1);
     // The app root's foreground sequence and the home refresh both check the version and load the events.
     const byDesign = new Set(['GET /school-app', 'GET /holiday/upcoming-holidays']);
     for (const [key, count] of counts) expect(count, key).toBeLessThanOrEqual(byDesign.has(key) ? 2 : 1);
-    for (const key of ['GET /student', 'GET /school', 'GET /school-app', 'GET /holiday/upcoming-holidays', 'GET /day']) {
+    for (const key of [
+      'GET /student',
+      'GET /school',
+      'GET /school-app',
+      'GET /holiday/upcoming-holidays',
+      'GET /day',
+    ]) {
       expect(sent, key).toContain(key);
     }
     expect(sent.filter((k) => k.startsWith('GET /notification-list/'))).toHaveLength(1);
@@ -166,7 +195,10 @@ test.describe('home dashboard', () => {
     expect(await storedToken(page)).toBeNull();
   });
 
-  test('the Republic Day week shows the festival home, its animation played from the app itself', async ({ page, backend }) => {
+  test('the Republic Day week shows the festival home, its animation played from the app itself', async ({
+    page,
+    backend,
+  }) => {
     const offOrigin: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
@@ -219,7 +251,10 @@ test.describe('home dashboard', () => {
     ['dropped', { drop: true }],
   ] as const;
   for (const [name, fault] of faults) {
-    test(`a notification list that is ${name} leaves the strip's fixed text and the last known count`, async ({ page, backend }) => {
+    test(`a notification list that is ${name} leaves the strip's fixed text and the last known count`, async ({
+      page,
+      backend,
+    }) => {
       // The count the app knew from before; a good answer would make it 4.
       await page.addInitScript((key) => {
         if (sessionStorage.getItem('badge-seeded')) return;
@@ -280,9 +315,13 @@ test.describe('home dashboard', () => {
       'Notice',
     ]);
     // The first four subjects in the order the app keeps them.
-    const subjects = (await storedJson<{ name: string }[]>(page, STORE_KEYS.subjects, [])).map((subject) => subject.name);
+    const subjects = (await storedJson<{ name: string }[]>(page, STORE_KEYS.subjects, [])).map(
+      (subject) => subject.name,
+    );
     expect(subjects.length).toBeGreaterThan(1);
-    expect(await leftToRight(page.getByTestId('study-material-section').getByRole('button'))).toEqual(subjects.slice(0, 4));
+    expect(await leftToRight(page.getByTestId('study-material-section').getByRole('button'))).toEqual(
+      subjects.slice(0, 4),
+    );
   });
 
   test.describe('at 412 × 892', () => {
@@ -322,7 +361,12 @@ test.describe('home dashboard', () => {
       const fits = await text.evaluate((el) => {
         const card = el.closest('[role="button"]')!.getBoundingClientRect();
         const own = el.getBoundingClientRect();
-        return el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1 && own.right <= card.right && own.bottom <= card.bottom;
+        return (
+          el.scrollWidth <= el.clientWidth + 1 &&
+          el.scrollHeight <= el.clientHeight + 1 &&
+          own.right <= card.right &&
+          own.bottom <= card.bottom
+        );
       });
       expect(fits).toBe(true);
       await picturesLoaded(page);
@@ -339,7 +383,12 @@ test.describe('home dashboard', () => {
       const header = page.getByTestId('home-header');
       const hidden = async (target: ReturnType<Page['getByText']>) => {
         const other = (await target.boundingBox())!;
-        return box.x < other.x + other.width && other.x < box.x + box.width && box.y < other.y + other.height && other.y < box.y + box.height;
+        return (
+          box.x < other.x + other.width &&
+          other.x < box.x + box.width &&
+          box.y < other.y + other.height &&
+          other.y < box.y + box.height
+        );
       };
       expect(await hidden(header.getByText(/^Hi, /))).toBe(false);
       expect(await hidden(header.getByTestId('notification-bell'))).toBe(false);

@@ -2,9 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { shot, today } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { settled } from './helpers/waits';
-import { shot, today } from './helpers/locators';
 
 // Failures told as failures, never as "nothing there" or as the record shown before; and record
 // texts that cannot turn around or push the page wider than the window.
@@ -15,15 +15,24 @@ test.use({ viewport: { width: WIDTH, height: 892 } });
 
 async function expectAccessible(page: Page, where: string) {
   const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.nodes.length})`);
   expect(serious, where).toEqual([]);
 }
 
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
-const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ }).or(page.getByRole('link', { name: /Home/ })).first();
-const profileTab = (page: Page) => page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last();
+const homeTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: /Home/ })
+    .or(page.getByRole('link', { name: /Home/ }))
+    .first();
+const profileTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: /Profile/ })
+    .or(page.getByRole('link', { name: /Profile/ }))
+    .last();
 const sheet = (page: Page) => page.getByTestId('feedback-sheet');
-
 
 /** A star row set by a tap where the wanted rating lies, once the sliding sheet has come to rest. */
 async function rate(page: Page, field: string, value: number) {
@@ -58,7 +67,9 @@ async function openForcedForm(page: Page, backend: BackendControl) {
 async function homeSettled(page: Page, backend: BackendControl) {
   await expect(homeScreen(page)).toBeVisible();
   await expect
-    .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
+    .poll(async () =>
+      (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')),
+    )
     .toBe(true);
 }
 
@@ -92,11 +103,29 @@ test.describe('a forced feedback form', () => {
       },
       'Feedback already submitted for this form',
     ],
-    ['404, the form withdrawn', (backend) => backend.fault({ method: 'POST', path: '/feedback', status: 404, body: { message: 'Feedback form not found' } }), 'Feedback form not found'],
-    ['400, a malformed request', (backend) => backend.fault({ method: 'POST', path: '/feedback', status: 400, body: { message: 'Invalid body: feedbackFormId is required' } }), 'Invalid body: feedbackFormId is required'],
+    [
+      '404, the form withdrawn',
+      (backend) =>
+        backend.fault({ method: 'POST', path: '/feedback', status: 404, body: { message: 'Feedback form not found' } }),
+      'Feedback form not found',
+    ],
+    [
+      '400, a malformed request',
+      (backend) =>
+        backend.fault({
+          method: 'POST',
+          path: '/feedback',
+          status: 400,
+          body: { message: 'Invalid body: feedbackFormId is required' },
+        }),
+      'Invalid body: feedbackFormId is required',
+    ],
   ];
   for (const [name, refuse, message] of final) {
-    test(`${name}: the action goes, the message shows, the form keeps its ratings and can be closed`, async ({ page, backend }) => {
+    test(`${name}: the action goes, the message shows, the form keeps its ratings and can be closed`, async ({
+      page,
+      backend,
+    }) => {
       const { token } = await openForcedForm(page, backend);
       await refuse(backend, token);
       await rate(page, 'contentQuality', 4.5);
@@ -122,11 +151,18 @@ test.describe('a forced feedback form', () => {
 
   // May pass later: the action stays, the reason shows, and the student may leave for now.
   const later: [string, Record<string, unknown>, string][] = [
-    ['a server fault', { status: 500, body: { message: 'Feedback service unavailable' } }, 'Feedback service unavailable'],
+    [
+      'a server fault',
+      { status: 500, body: { message: 'Feedback service unavailable' } },
+      'Feedback service unavailable',
+    ],
     ['a dropped connection', { drop: true }, 'No connection. Check your internet and try again.'],
   ];
   for (const [name, fault, message] of later) {
-    test(`${name}: the action stays, the reason shows, "Leave for now" and the form is back at the next start`, async ({ page, backend }) => {
+    test(`${name}: the action stays, the reason shows, "Leave for now" and the form is back at the next start`, async ({
+      page,
+      backend,
+    }) => {
       await openForcedForm(page, backend);
       await backend.fault({ method: 'POST', path: '/feedback', ...fault });
       await rate(page, 'lectureClarity', 1.5);
@@ -158,10 +194,17 @@ test.describe('a forced feedback form', () => {
     });
   }
 
-  test('the list of forms failing at first says so with Try again, not "No Data Available"', async ({ page, backend }) => {
+  test('the list of forms failing at first says so with Try again, not "No Data Available"', async ({
+    page,
+    backend,
+  }) => {
     await backend.fault({ method: 'GET', path: '/feedback/student', status: 500, body: {} });
     await signInQuickly(page, backend.api, student);
-    await page.getByRole('tab', { name: /Faculty Feedback/ }).or(page.getByRole('link', { name: /Faculty Feedback/ })).last().click();
+    await page
+      .getByRole('tab', { name: /Faculty Feedback/ })
+      .or(page.getByRole('link', { name: /Faculty Feedback/ }))
+      .last()
+      .click();
     const failed = page.getByTestId('forms-failed');
     await expect(failed).toContainText("Couldn't load the feedback forms");
     await expect(failed).toContainText('Something went wrong on the server. Try again later.');
@@ -174,21 +217,28 @@ test.describe('a forced feedback form', () => {
   });
 
   test('a long refusal shows whole in its toast', async ({ page, backend }) => {
-    const long = 'The feedback service is being updated just now. Please try again in a few minutes: your ratings stay on this page.';
+    const long =
+      'The feedback service is being updated just now. Please try again in a few minutes: your ratings stay on this page.';
     await openForcedForm(page, backend);
     await backend.fault({ method: 'POST', path: '/feedback', status: 503, body: { message: long } });
     await sheet(page).getByRole('button', { name: 'Submit' }).click();
     const line = page.getByText(long);
     await expect(line).toBeVisible();
     // Not cut: the text's box holds all of it.
-    const cut = await line.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+    const cut = await line.evaluate(
+      (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+    );
     expect(cut).toBe(false);
     await shot(page, 'feedback-long-toast');
   });
 });
 
 async function openReports(page: Page) {
-  await page.getByRole('button', { name: 'Reports' }).or(page.getByRole('tab', { name: 'Reports' })).first().click();
+  await page
+    .getByRole('button', { name: 'Reports' })
+    .or(page.getByRole('tab', { name: 'Reports' }))
+    .first()
+    .click();
   await expect(page.getByText('Your Score')).toBeVisible();
 }
 
@@ -198,7 +248,10 @@ async function pickExam(page: Page, name: string) {
 }
 
 test.describe('reports', () => {
-  test('a failed report for another exam clears the figures and offers Try again; picking it again loads it', async ({ page, backend }) => {
+  test('a failed report for another exam clears the figures and offers Try again; picking it again loads it', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openReports(page);
     await pickExam(page, 'Unit Test 1');
@@ -235,7 +288,10 @@ test.describe('reports', () => {
     await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
   });
 
-  test('while the publication check of a new pick runs, the figures before are not shown under its name', async ({ page, backend }) => {
+  test('while the publication check of a new pick runs, the figures before are not shown under its name', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openReports(page);
     await pickExam(page, 'Unit Test 1');
@@ -275,7 +331,10 @@ test.describe('reports', () => {
     await expect(failed).toHaveCount(0);
   });
 
-  test('the tooltips of the first and last bars stay inside the window; the picker is 44 high', async ({ page, backend }) => {
+  test('the tooltips of the first and last bars stay inside the window; the picker is 44 high', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openReports(page);
     await pickExam(page, 'Unit Test 1');
@@ -311,7 +370,10 @@ test.describe('reports', () => {
 });
 
 test.describe('attendance and timetable', () => {
-  test('a month whose load fails says so with Try again; the digits read at 4.5:1 and school days are not buttons', async ({ page, backend }) => {
+  test('a month whose load fails says so with Try again; the digits read at 4.5:1 and school days are not buttons', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await expect(page.getByTestId('counter-Present')).not.toHaveAttribute('aria-label', /not available/);
@@ -405,7 +467,9 @@ test.describe('record texts', () => {
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.left < width && box.right > width + 1) {
-          out.push(`${el.tagName} ${el.getAttribute('data-testid') ?? ''} ${Math.round(box.left)}-${Math.round(box.right)} ${(el.textContent ?? '').slice(0, 40)}`);
+          out.push(
+            `${el.tagName} ${el.getAttribute('data-testid') ?? ''} ${Math.round(box.left)}-${Math.round(box.right)} ${(el.textContent ?? '').slice(0, 40)}`,
+          );
         }
       }
       return out;
@@ -413,7 +477,10 @@ test.describe('record texts', () => {
     expect(past).toEqual([]);
   }
 
-  test('a 10,000-character stop name wraps inside the Transport box; direction controls are dropped', async ({ page, backend }) => {
+  test('a 10,000-character stop name wraps inside the Transport box; direction controls are dropped', async ({
+    page,
+    backend,
+  }) => {
     await withOddStudent(page, (row) => {
       for (const entry of row.assignedBus ?? []) {
         if (entry?.Stop) entry.Stop.name = `${TURNED} ${LONG}`;
@@ -429,7 +496,10 @@ test.describe('record texts', () => {
     await shot(page, 'transport-long-stop');
   });
 
-  test('a long name on the profile wraps centred; "Check for Update" says the page updates itself', async ({ page, backend }) => {
+  test('a long name on the profile wraps centred; "Check for Update" says the page updates itself', async ({
+    page,
+    backend,
+  }) => {
     const name = 'Aaravindraprasad Venkatasubramanian Chandrasekharan \u202Eyar';
     await withOddStudent(page, (row) => {
       row.firstName = name;
@@ -448,7 +518,11 @@ test.describe('record texts', () => {
 
     await page.getByRole('button', { name: 'Check for Update' }).click();
     const alert = page.getByTestId('app-alert');
-    await expect(alert.getByText('This app updates itself in the browser: when a new version is ready, it asks you to reload the page.')).toBeVisible();
+    await expect(
+      alert.getByText(
+        'This app updates itself in the browser: when a new version is ready, it asks you to reload the page.',
+      ),
+    ).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   });

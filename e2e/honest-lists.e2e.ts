@@ -1,9 +1,8 @@
-
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
 import { frame, shot, tab } from './helpers/locators';
+import { signInQuickly } from './helpers/signIn';
 
 // The learning lists and the notification lists never show a failed load as "nothing new": a
 // first load that fails says so with the reason and a way to try again; a failed refresh keeps
@@ -18,7 +17,8 @@ const UNREADABLE = 'The server sent an answer that could not be read';
 // Texts of a failure that must never be what the user reads.
 const RAW = /Failed to fetch|signal is aborted|Network request failed|TypeError|Simulated fault|status \d{3}/;
 
-const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
+const tile = (page: Page, label: string) =>
+  page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
 
 async function openHome(page: Page, backend: BackendControl) {
   await signInQuickly(page, backend.api, student);
@@ -106,7 +106,10 @@ const CASES: Case[] = [
     fault: { status: 500, body: { message: 'Notifications are paused for maintenance.' } },
     title: "Couldn't load notifications",
     reason: 'Notifications are paused for maintenance.',
-    ready: (p) => frame(p, 'Unread').getByRole('button', { name: /^Unread notification: / }).first(),
+    ready: (p) =>
+      frame(p, 'Unread')
+        .getByRole('button', { name: /^Unread notification: / })
+        .first(),
     rows: '[data-testid^="notification-tile-"]',
   },
   {
@@ -119,7 +122,10 @@ const CASES: Case[] = [
     fault: { status: 500, body: {} },
     title: "Couldn't load notifications",
     reason: SERVER,
-    ready: (p) => frame(p, 'Read').getByRole('button', { name: /^Read notification: / }).first(),
+    ready: (p) =>
+      frame(p, 'Read')
+        .getByRole('button', { name: /^Read notification: / })
+        .first(),
     rows: '[data-testid^="notification-tile-"]',
   },
 ];
@@ -143,7 +149,9 @@ test.describe('a failed first load is a failure, not an empty list', () => {
       expect(await screen.innerText()).not.toMatch(RAW);
       await shot(page, `failed-${c.screen.replace(/\W+/g, '-')}`);
       const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+      expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+        [],
+      );
 
       await backend.clearFaults();
       await failure.getByRole('button', { name: 'Try again' }).click();
@@ -186,7 +194,7 @@ test.describe('a failed refresh keeps the rows with a note', () => {
   }
 });
 
-test('a failed load after switching tabs shows the failure, not the other tab\'s rows', async ({ page, backend }) => {
+test("a failed load after switching tabs shows the failure, not the other tab's rows", async ({ page, backend }) => {
   await openHome(page, backend);
   await tile(page, 'Assignments').click();
   await frame(page, 'Assignments').getByText('Science', { exact: true }).click();
@@ -210,7 +218,11 @@ test('"Join" on a class without a link says the link is not there yet', async ({
   await tile(page, 'Online Class').click();
   let opened = false;
   page.on('popup', () => (opened = true));
-  await frame(page, 'Online Class').getByTestId('meeting-row').filter({ hasText: 'Map reading' }).getByRole('button', { name: 'Join' }).click();
+  await frame(page, 'Online Class')
+    .getByTestId('meeting-row')
+    .filter({ hasText: 'Map reading' })
+    .getByRole('button', { name: 'Join' })
+    .click();
   await expect(page.getByText('The link for this class is not available yet.', { exact: true })).toBeVisible();
   expect(opened).toBe(false);
   await shot(page, 'join-without-link');
@@ -236,14 +248,32 @@ test('the Syllabus header title sits where the other headers put theirs', async 
 const LONG = 'W'.repeat(10_000);
 const SPOOF = 'report\u202Efdp.exe';
 
-type OddCase = { screen: string; parent?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; path: string; body: unknown; row: string };
+type OddCase = {
+  screen: string;
+  parent?: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  path: string;
+  body: unknown;
+  row: string;
+};
 const ODD: OddCase[] = [
   {
     screen: 'AssignmentsDetails',
     parent: (p) => tile(p, 'Assignments').click(),
     open: (p) => frame(p, 'Assignments').getByText('Science', { exact: true }).click(),
     path: docsPath,
-    body: { rows: [{ id: 1, chapterName: LONG, topicName: SPOOF, content: LONG, createdAt: new Date().toISOString(), fileName: 'a.pdf' }] },
+    body: {
+      rows: [
+        {
+          id: 1,
+          chapterName: LONG,
+          topicName: SPOOF,
+          content: LONG,
+          createdAt: new Date().toISOString(),
+          fileName: 'a.pdf',
+        },
+      ],
+    },
     row: 'material-row',
   },
   {
@@ -265,14 +295,28 @@ const ODD: OddCase[] = [
     screen: 'Online Class',
     open: (p) => tile(p, 'Online Class').click(),
     path: '/online-class',
-    body: { rows: [{ id: 1, subject: `${LONG} ${SPOOF}`, employeeId: 'x', startTime: '10:00:00', duration: 30, date: LONG, url: null }] },
+    body: {
+      rows: [
+        {
+          id: 1,
+          subject: `${LONG} ${SPOOF}`,
+          employeeId: 'x',
+          startTime: '10:00:00',
+          duration: 30,
+          date: LONG,
+          url: null,
+        },
+      ],
+    },
     row: 'meeting-row',
   },
   {
     screen: 'Unread',
     open: (p) => p.getByTestId('notification-bell').first().click(),
     path: '/notification-list/*',
-    body: [{ id: 1, isSeen: false, msg: { title: `${LONG} ${SPOOF}`, body: LONG }, updatedAt: new Date().toISOString() }],
+    body: [
+      { id: 1, isSeen: false, msg: { title: `${LONG} ${SPOOF}`, body: LONG }, updatedAt: new Date().toISOString() },
+    ],
     row: 'notification-list',
   },
 ];
@@ -295,7 +339,10 @@ test.describe('odd record texts stay inside the window and read as written', () 
       expect(box.x + box.width).toBeLessThanOrEqual(width);
       // No text of the screen runs out of the window.
       const overflowing = await frame(page, c.screen).evaluate(
-        (el, w) => [...el.querySelectorAll('div')].filter((d) => d.getBoundingClientRect().right > w + 1 && d.textContent?.includes('WWW')).length,
+        (el, w) =>
+          [...el.querySelectorAll('div')].filter(
+            (d) => d.getBoundingClientRect().right > w + 1 && d.textContent?.includes('WWW'),
+          ).length,
         width,
       );
       expect(overflowing).toBe(0);

@@ -1,18 +1,18 @@
-
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { MEETING_HOST, VIDEO_HOST } from '../server/seed/learning';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { shot } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
-import { shot } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
 const REMOVED = 'The file may have been removed. Please contact us for more details.';
 const REFUSED = 'This link cannot be opened.';
 
 type Backend = { requests(): Promise<{ method: string; path: string; query: Record<string, string> }[]> };
-const asked = async (backend: Backend, path: string) => (await backend.requests()).filter((r) => r.method === 'GET' && r.path === path);
+const asked = async (backend: Backend, path: string) =>
+  (await backend.requests()).filter((r) => r.method === 'GET' && r.path === path);
 const docsPath = `/assignment-notice/${student.schoolId}`;
 
 async function openHome(page: Page, backend: { api: string }) {
@@ -24,7 +24,8 @@ async function openHome(page: Page, backend: { api: string }) {
 // A subject's row or tile is named by the subject, then the age its badge shows.
 const subject = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}( \\d|$)`) });
 
-const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
+const tile = (page: Page, label: string) =>
+  page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
 
 // The toast of an earlier step slides away but stays in the page.
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -39,7 +40,10 @@ async function expectFileTab(page: Page, click: () => Promise<void>, served: str
 }
 
 test.describe('assignments', () => {
-  test('subject list with badges, details in reverse order, refetch on every tap of the switch', async ({ page, backend }) => {
+  test('subject list with badges, details in reverse order, refetch on every tap of the switch', async ({
+    page,
+    backend,
+  }) => {
     await openHome(page, backend);
     await tile(page, 'Assignments').click();
     await expect(page.getByText('Explore Subjects')).toBeVisible();
@@ -83,14 +87,21 @@ test.describe('assignments', () => {
     await expect(material).toHaveCount(4);
   });
 
-  test('a stored file opens in a new tab; a lecture is looked up as a stored file; missing ones show the removed toast', async ({ page, backend }) => {
+  test('a stored file opens in a new tab; a lecture is looked up as a stored file; missing ones show the removed toast', async ({
+    page,
+    backend,
+  }) => {
     await openHome(page, backend);
     await tile(page, 'Assignments').click();
     await subject(page, 'Science').click();
     const material = page.getByTestId('material-row');
     await expect(material).toHaveCount(4);
 
-    await expectFileTab(page, () => material.filter({ hasText: 'Worksheet 5' }).click(), 'assignments--science-worksheet-5.pdf');
+    await expectFileTab(
+      page,
+      () => material.filter({ hasText: 'Worksheet 5' }).click(),
+      'assignments--science-worksheet-5.pdf',
+    );
     // No file name at all: the file service is asked for "undefined" and knows nothing.
     await material.filter({ hasText: 'Revision' }).click();
     await expect(toast(page, REMOVED)).toBeVisible();
@@ -99,7 +110,11 @@ test.describe('assignments', () => {
     await page.getByRole('tab', { name: 'Lectures' }).click();
     const lectures = page.getByTestId('lecture-row');
     await expect(lectures).toHaveCount(2);
-    await expectFileTab(page, () => lectures.filter({ hasText: 'How shadows form' }).click(), 'lectures--science-light-and-shadows.pdf');
+    await expectFileTab(
+      page,
+      () => lectures.filter({ hasText: 'How shadows form' }).click(),
+      'lectures--science-light-and-shadows.pdf',
+    );
   });
 
   test('a file address that is not a web address is refused and never opened', async ({ page, backend }) => {
@@ -132,8 +147,15 @@ test.describe('assignments', () => {
 });
 
 test.describe('study material', () => {
-  test('the grid in pairs with badges, lectures open their own address, a javascript: link is refused', async ({ page, backend }) => {
-    await page.context().route(`${VIDEO_HOST}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Lecture video</h1>' }));
+  test('the grid in pairs with badges, lectures open their own address, a javascript: link is refused', async ({
+    page,
+    backend,
+  }) => {
+    await page
+      .context()
+      .route(`${VIDEO_HOST}/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Lecture video</h1>' }),
+      );
     await openHome(page, backend);
     await page.getByTestId('study-material-section').getByText('View All').click();
     await expect(page.getByText('Explore Subjects')).toBeVisible();
@@ -171,7 +193,10 @@ test.describe('study material', () => {
     expect((await backend.requests()).some((r) => r.path.startsWith('/file/'))).toBe(false);
   });
 
-  test('a home study material card opens its subject directly; a subject without material shows the empty card', async ({ page, backend }) => {
+  test('a home study material card opens its subject directly; a subject without material shows the empty card', async ({
+    page,
+    backend,
+  }) => {
     await openHome(page, backend);
     const cards = page.getByTestId('study-material-section').getByRole('button');
     await expect(cards.first()).toBeVisible();
@@ -180,10 +205,23 @@ test.describe('study material', () => {
     await expect(page.getByText('Study Material Details')).toBeVisible();
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     const query = (await asked(backend, docsPath)).at(-1)?.query;
-    expect(query).toMatchObject({ sessionId: student.sessionId, classId: student.classId, section: 'A', isStudyMaterial: 'true' });
+    expect(query).toMatchObject({
+      sessionId: student.sessionId,
+      classId: student.classId,
+      section: 'A',
+      isStudyMaterial: 'true',
+    });
     await expect(page.getByTestId('docs-loading')).toHaveCount(0);
     // The study material rows each subject of the seed has.
-    const seeded: Record<string, number> = { Science: 1, english: 0, 'SOCIAL STUDIES': 0, Mathematics: 1, Hindi: 0, Computer: 1, Geography: 3 };
+    const seeded: Record<string, number> = {
+      Science: 1,
+      english: 0,
+      'SOCIAL STUDIES': 0,
+      Mathematics: 1,
+      Hindi: 0,
+      Computer: 1,
+      Geography: 3,
+    };
     expect(name in seeded).toBe(true);
     await expect(page.getByTestId('material-row')).toHaveCount(seeded[name]);
     await expect(page.getByText('No Data Available')).toHaveCount(seeded[name] === 0 ? 1 : 0);
@@ -191,7 +229,10 @@ test.describe('study material', () => {
 });
 
 test.describe('syllabus', () => {
-  test('the tab lists subjects; a file opens, a row without a file shows the removed toast', async ({ page, backend }) => {
+  test('the tab lists subjects; a file opens, a row without a file shows the removed toast', async ({
+    page,
+    backend,
+  }) => {
     await openHome(page, backend);
     await page.getByRole('tab', { name: /Syllabus/ }).click();
     await expect(page.getByText('Explore Subjects')).toBeVisible();
@@ -207,14 +248,21 @@ test.describe('syllabus', () => {
     expect((await asked(backend, docsPath)).at(-1)?.query).toMatchObject({ subjectId: '701', isSyllabus: 'true' });
     await shot(page, 'syllabus-details');
 
-    await expectFileTab(page, () => rows.filter({ hasText: 'terms 1 and 2' }).click(), 'syllabus--class-vii-syllabus.pdf');
+    await expectFileTab(
+      page,
+      () => rows.filter({ hasText: 'terms 1 and 2' }).click(),
+      'syllabus--class-vii-syllabus.pdf',
+    );
     await rows.filter({ hasText: 'Practical work list' }).click();
     await expect(toast(page, REMOVED)).toBeVisible();
   });
 });
 
 test.describe('notice board', () => {
-  test('notices reversed, duplicates kept, the spinner turns during an opening, a missing file shows the toast', async ({ page, backend }) => {
+  test('notices reversed, duplicates kept, the spinner turns during an opening, a missing file shows the toast', async ({
+    page,
+    backend,
+  }) => {
     await openHome(page, backend);
     await tile(page, 'Notice').click();
     const cards = page.getByTestId('notice-card');
@@ -263,7 +311,10 @@ test.describe('notice board', () => {
 });
 
 test.describe('picture viewer', () => {
-  test('a picture message opens the viewer with the picture; one that fails to load leaves it empty', async ({ page, backend }) => {
+  test('a picture message opens the viewer with the picture; one that fails to load leaves it empty', async ({
+    page,
+    backend,
+  }) => {
     const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
     await openHome(page, backend);
     await streamOpen;
@@ -282,7 +333,15 @@ test.describe('picture viewer', () => {
     await backend.push(student.id, {
       title: 'Broken picture',
       body: 'x',
-      data: { screen: 'ContentScreen', params: { url: `${backend.url}/static/content/nothing-here.png`, content: 'image', isForced: true, id: 'broken' } },
+      data: {
+        screen: 'ContentScreen',
+        params: {
+          url: `${backend.url}/static/content/nothing-here.png`,
+          content: 'image',
+          isForced: true,
+          id: 'broken',
+        },
+      },
     });
     const viewer = page.getByTestId('content-screen');
     await expect(viewer).toBeVisible();
@@ -291,8 +350,13 @@ test.describe('picture viewer', () => {
 });
 
 test.describe('online classes', () => {
-  test('rows with teachers and subjects, colours cycling after four, Join opens the meeting', async ({ page, backend }) => {
-    await page.context().route(`${MEETING_HOST}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Meeting</h1>' }));
+  test('rows with teachers and subjects, colours cycling after four, Join opens the meeting', async ({
+    page,
+    backend,
+  }) => {
+    await page
+      .context()
+      .route(`${MEETING_HOST}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Meeting</h1>' }));
     await openHome(page, backend);
     await tile(page, 'Online Class').click();
     const rows = page.getByTestId('meeting-row');
@@ -305,12 +369,21 @@ test.describe('online classes', () => {
     await expect(assembly.getByText('Morning assembly talk - ', { exact: true })).toBeVisible();
     await expect(assembly).not.toContainText('Subject - ');
     await expect(rows.filter({ hasText: 'Club hour' }).getByText('Subject - ', { exact: true })).toBeVisible();
-    const colours = ['rgb(216, 244, 230)', 'rgb(235, 233, 255)', 'rgb(252, 238, 202)', 'rgb(203, 238, 250)', 'rgb(216, 244, 230)', 'rgb(235, 233, 255)'];
+    const colours = [
+      'rgb(216, 244, 230)',
+      'rgb(235, 233, 255)',
+      'rgb(252, 238, 202)',
+      'rgb(203, 238, 250)',
+      'rgb(216, 244, 230)',
+      'rgb(235, 233, 255)',
+    ];
     for (const [i, colour] of colours.entries()) await expect(rows.nth(i)).toHaveCSS('background-color', colour);
     await shot(page, 'online-class');
 
     const requests = await backend.requests();
-    expect(requests.find((r) => r.path === `/subject/schools/${student.schoolId}` && Object.keys(r.query).length === 0)).toBeTruthy();
+    expect(
+      requests.find((r) => r.path === `/subject/schools/${student.schoolId}` && Object.keys(r.query).length === 0),
+    ).toBeTruthy();
     expect(requests.find((r) => r.path === '/user/user-list')?.query).toEqual({ schoolId: student.schoolId });
     expect(Object.entries(requests.find((r) => r.path === '/online-class')?.query ?? {})).toEqual([
       ['schoolId', student.schoolId],
@@ -334,9 +407,17 @@ test.describe('online classes', () => {
     await expect(toast(page, REFUSED)).toHaveCount(0);
   });
 
-  test('subject names are found in a flat answer too; failed staff leave blanks, failed meetings say so', async ({ page, backend }) => {
+  test('subject names are found in a flat answer too; failed staff leave blanks, failed meetings say so', async ({
+    page,
+    backend,
+  }) => {
     await openHome(page, backend);
-    await backend.fault({ method: 'GET', path: `/subject/schools/${student.schoolId}`, body: [{ id: 704, name: 'Maths (flat list)' }], times: 1 });
+    await backend.fault({
+      method: 'GET',
+      path: `/subject/schools/${student.schoolId}`,
+      body: [{ id: 704, name: 'Maths (flat list)' }],
+      times: 1,
+    });
     await tile(page, 'Online Class').click();
     const rows = page.getByTestId('meeting-row');
     await expect(rows.first()).toContainText('Subject - Maths (flat list)');
@@ -357,7 +438,9 @@ test.describe('online classes', () => {
 test.describe('accessibility of the learning screens', () => {
   // Serious and critical problems only, as for the other screens.
   const blocking = (violations: { impact?: string | null; id: string; nodes: unknown[] }[]) =>
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.nodes.length})`);
 
   test('subject lists, documents, notices and online classes', async ({ page, backend }) => {
     await openHome(page, backend);

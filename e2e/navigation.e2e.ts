@@ -1,7 +1,7 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { backLink } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
-import { backLink } from './helpers/locators';
 
 const SHOTS = 'test-results/screens';
 const PRIMARY_RGB = 'rgb(130, 86, 244)';
@@ -26,7 +26,10 @@ test.describe('tabs', () => {
     await page.screenshot({ path: `${SHOTS}/tabs-no-modules.png` });
   });
 
-  test('a school with every module shows the five tabs, the active one in the primary colour', async ({ page, backend }) => {
+  test('a school with every module shows the five tabs, the active one in the primary colour', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await expect(tabs(page)).toHaveCount(5);
     const labels = await tabLabels(page);
@@ -64,7 +67,10 @@ test.describe('tabs', () => {
 });
 
 test.describe('home stack', () => {
-  test('routes carry the bell on the right; "Reminder" carries "Mark All as Read" instead', async ({ page, backend }) => {
+  test('routes carry the bell on the right; "Reminder" carries "Mark All as Read" instead', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await page.getByText('Time Table', { exact: true }).first().click();
     await expect(heading(page, 'Time Table')).toBeVisible();
@@ -199,7 +205,10 @@ test.describe('browser addresses and history', () => {
     await expect(heading(page, 'Time Table')).toBeVisible();
   });
 
-  test('signed out, an address of a signed-in screen opens the sign-in and nothing behind it', async ({ page, backend }) => {
+  test('signed out, an address of a signed-in screen opens the sign-in and nothing behind it', async ({
+    page,
+    backend,
+  }) => {
     await page.goto('/time-table');
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
     await expect(page.getByText('Quick Access', { exact: true })).toHaveCount(0);
@@ -207,7 +216,9 @@ test.describe('browser addresses and history', () => {
     await expect(page).toHaveURL(/\/login$/);
     // No screen behind the sign-in asked the backend for anything: only the start-up's own questions went out.
     await quietWindow(page);
-    const asked = (await backend.requests()).filter((r) => !r.path.startsWith('/demo/')).map((r) => `${r.method} ${r.path}`);
+    const asked = (await backend.requests())
+      .filter((r) => !r.path.startsWith('/demo/'))
+      .map((r) => `${r.method} ${r.path}`);
     expect(asked.filter((key) => !STARTUP_SIGNED_OUT.includes(key))).toEqual([]);
   });
 

@@ -28,7 +28,10 @@ async function showTab(page: Page, name: 'Unread' | 'Read') {
 }
 
 test.describe('notification lists', () => {
-  test('the bell opens the lists; an unread notification opens its details and moves to "Read"', async ({ page, backend }) => {
+  test('the bell opens the lists; an unread notification opens its details and moves to "Read"', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await expect(page.getByTestId('notification-count').first()).toHaveText(String(student.unread));
     await openLists(page);
@@ -36,11 +39,13 @@ test.describe('notification lists', () => {
     await expect(unreadRows(page)).toHaveCount(4);
     // Each row is named by its state and everything it shows, title first.
     const names = await unreadRows(page).evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
-    expect(names.map((name) => UNREAD_OLDEST_FIRST.find((title) => name.startsWith(`Unread notification: ${title}`)))).toEqual(
-      UNREAD_OLDEST_FIRST,
-    );
+    expect(
+      names.map((name) => UNREAD_OLDEST_FIRST.find((title) => name.startsWith(`Unread notification: ${title}`))),
+    ).toEqual(UNREAD_OLDEST_FIRST);
     const first = unreadRows(page).first();
-    await expect(first).toHaveAccessibleName(/^Unread notification: unit test timetable \d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2} [ap]m \S/);
+    await expect(first).toHaveAccessibleName(
+      /^Unread notification: unit test timetable \d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2} [ap]m \S/,
+    );
     await page.screenshot({ path: test.info().outputPath('notifications-unread.png') });
 
     await unreadRows(page).filter({ hasText: 'Library books due' }).click();
@@ -48,7 +53,11 @@ test.describe('notification lists', () => {
     await expect(page.getByText('Please return the books issued last month before the end of the week.')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('notification-details.png') });
 
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     await expect(unreadRows(page)).toHaveCount(3);
     await expect(unreadRows(page).filter({ hasText: 'Library books due' })).toHaveCount(0);
     await expect(page.getByTestId('notification-count').first()).toHaveText('3');
@@ -61,7 +70,9 @@ test.describe('notification lists', () => {
     await settled(readRows(page).first());
     await page.screenshot({ path: test.info().outputPath('notifications-read.png') });
 
-    const marked = (await backend.requests()).filter((r) => r.method === 'PATCH' && r.path.startsWith('/notification-list/'));
+    const marked = (await backend.requests()).filter(
+      (r) => r.method === 'PATCH' && r.path.startsWith('/notification-list/'),
+    );
     expect(marked).toHaveLength(1);
     expect(marked[0].query).toEqual({ isSeen: 'true' });
   });
@@ -124,7 +135,10 @@ test.describe('notification lists', () => {
     await expect(page.getByRole('tab', { name: 'Unread', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a list that cannot be loaded keeps what it showed; a refused marking still opens the details', async ({ page, backend }) => {
+  test('a list that cannot be loaded keeps what it showed; a refused marking still opens the details', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, student);
     await openLists(page);
     await expect(unreadRows(page)).toHaveCount(4);
@@ -141,12 +155,19 @@ test.describe('notification lists', () => {
     await backend.fault({ method: 'PATCH', path: '/notification-list/*', status: 404, body: {} });
     await unreadRows(page).filter({ hasText: 'Library books due' }).click();
     await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     await expect(unreadRows(page)).toHaveCount(4);
     await expect(page.getByTestId('notification-count').first()).toHaveText('4');
   });
 
-  test('a student without notifications sees "No Data Found" and the way to the read list', async ({ page, backend }) => {
+  test('a student without notifications sees "No Data Found" and the way to the read list', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolNone);
     await openLists(page);
     await expect(page.getByText('No Data Found')).toBeVisible();

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
 import { STORE_KEYS, storedItem, storedJson, storedToken } from './helpers/deviceStore';
+import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { backLink } from './helpers/locators';
+import { signInQuickly } from './helpers/signIn';
 
 const student = DEMO_STUDENTS.schoolFull;
 const NOTE = /^Offline: showing what was loaded on \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/;
@@ -30,7 +30,10 @@ test.describe('offline start', () => {
     await expect(page.getByText('science exhibition on friday').first()).toBeVisible();
     await expect(page.getByText('Science Exhibition').first()).toBeVisible();
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await expect(page.getByTestId('counter-Present').filter({ visible: true })).not.toHaveAttribute('aria-label', 'Present: not available');
+    await expect(page.getByTestId('counter-Present').filter({ visible: true })).not.toHaveAttribute(
+      'aria-label',
+      'Present: not available',
+    );
     const present = await page.getByTestId('counter-Present').filter({ visible: true }).getAttribute('aria-label');
     await backLink(page).click();
     await page.getByTestId('notification-bell').first().click();
@@ -38,8 +41,14 @@ test.describe('offline start', () => {
     await backLink(page).click();
     await expect(note(page)).toHaveCount(0);
     // The stored copy is written a moment after the last change.
-    await expect.poll(async () => (await storedItem(page, STORE_KEYS.queryCache))?.includes('Library books due') ?? false).toBe(true);
-    const stored = await storedJson<{ clientState: { queries: { queryKey: unknown[] }[] } }>(page, STORE_KEYS.queryCache, { clientState: { queries: [] } });
+    await expect
+      .poll(async () => (await storedItem(page, STORE_KEYS.queryCache))?.includes('Library books due') ?? false)
+      .toBe(true);
+    const stored = await storedJson<{ clientState: { queries: { queryKey: unknown[] }[] } }>(
+      page,
+      STORE_KEYS.queryCache,
+      { clientState: { queries: [] } },
+    );
     const keys: string[] = stored.clientState.queries.map((q: { queryKey: unknown[] }) => q.queryKey.join('/'));
     expect(keys.some((key) => key.startsWith('fees'))).toBe(false);
     expect(keys.some((key) => key.startsWith('session/token'))).toBe(false);
@@ -57,7 +66,10 @@ test.describe('offline start', () => {
     await page.screenshot({ path: test.info().outputPath('offline-home.png') });
 
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await expect(page.getByTestId('counter-Present').filter({ visible: true })).toHaveAttribute('aria-label', present ?? '');
+    await expect(page.getByTestId('counter-Present').filter({ visible: true })).toHaveAttribute(
+      'aria-label',
+      present ?? '',
+    );
     await expect(note(page, 'Attendance Overview')).toHaveText(NOTE);
     await backLink(page).click();
     await page.getByTestId('notification-bell').first().click();
@@ -75,9 +87,11 @@ test.describe('offline start', () => {
 
     await context.setOffline(false);
     await expect(note(page)).toHaveCount(0);
-    await expect.poll(async () => (await backend.requests()).map((r) => r.path)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^\/student/), expect.stringMatching(/^\/notification-list\//)]),
-    );
+    await expect
+      .poll(async () => (await backend.requests()).map((r) => r.path))
+      .toEqual(
+        expect.arrayContaining([expect.stringMatching(/^\/student/), expect.stringMatching(/^\/notification-list\//)]),
+      );
     await expect(page.getByText('Hi, Aarav')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('online-again.png') });
   });
@@ -102,7 +116,10 @@ test.describe('offline start', () => {
     await again.goto(backend.url);
     await expect(again.getByText('Hi, Aarav')).toBeVisible();
     await again.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await expect(again.getByTestId('counter-Present').filter({ visible: true })).toHaveAttribute('aria-label', present ?? '');
+    await expect(again.getByTestId('counter-Present').filter({ visible: true })).toHaveAttribute(
+      'aria-label',
+      present ?? '',
+    );
     await expect(note(again, 'Attendance Overview')).toHaveText(NOTE);
     expect(await backend.requests()).toEqual([]);
   });

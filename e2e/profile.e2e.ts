@@ -1,24 +1,35 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
-import { signInQuickly } from './helpers/signIn';
 import { STORE_KEYS, storedJson, storedToken } from './helpers/deviceStore';
-import { settled, watchNetwork } from './helpers/waits';
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
+import { signInQuickly } from './helpers/signIn';
+import { settled, watchNetwork } from './helpers/waits';
 
 // Tabs left behind stay in the page: look only at the profile tab's screens.
-const profileTab = (page: Page) => page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('link', { name: /Profile/ })).last();
+const profileTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: /Profile/ })
+    .or(page.getByRole('link', { name: /Profile/ }))
+    .last();
 
 async function openProfile(page: Page) {
   await profileTab(page).click();
   await expect(page.getByText('Roll No.', { exact: true })).toBeVisible();
 }
 
-const back = (page: Page) => page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).last();
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: 'back' })
+    .or(page.getByRole('button', { name: 'back' }))
+    .last();
 
 test.describe('profile', () => {
-  test('a school student: picture, name, school, "Class" over class and section, roll number, status', async ({ page, backend }) => {
+  test('a school student: picture, name, school, "Class" over class and section, roll number, status', async ({
+    page,
+    backend,
+  }) => {
     const student = DEMO_STUDENTS.schoolFull;
     await signInQuickly(page, backend.api, student);
     await openProfile(page);
@@ -52,20 +63,28 @@ test.describe('profile', () => {
     await openProfile(page);
 
     await page.getByRole('button', { name: 'Help', exact: true }).click();
-    await expect(page.getByText('If you face any issue or have any query, please contact your school Admin.')).toBeVisible();
+    await expect(
+      page.getByText('If you face any issue or have any query, please contact your school Admin.'),
+    ).toBeVisible();
     await shot(page, 'help');
     await back(page).click();
 
     await page.getByRole('button', { name: 'About', exact: true }).click();
     await expect(page.getByText('About Us', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^Quenlow is a Mobile & Web-based Application System provided by Vantorel®/)).toBeVisible();
+    await expect(
+      page.getByText(/^Quenlow is a Mobile & Web-based Application System provided by Vantorel®/),
+    ).toBeVisible();
     await expect(page.getByText('Email: office@quenlow.example', { exact: true })).toBeVisible();
     await expect(page.getByRole('img', { name: 'App icon' })).toBeVisible();
     await expect
-      .poll(() => page.getByRole('img', { name: 'App icon' }).evaluate((el) => {
-        const img = el.querySelector('img') ?? (el as HTMLImageElement);
-        return img instanceof HTMLImageElement ? img.complete && img.naturalWidth > 0 : getComputedStyle(el).backgroundImage !== 'none';
-      }))
+      .poll(() =>
+        page.getByRole('img', { name: 'App icon' }).evaluate((el) => {
+          const img = el.querySelector('img') ?? (el as HTMLImageElement);
+          return img instanceof HTMLImageElement
+            ? img.complete && img.naturalWidth > 0
+            : getComputedStyle(el).backgroundImage !== 'none';
+        }),
+      )
       .toBe(true);
     await settled(page.getByTestId('screen:About').last());
     await shot(page, 'about');
@@ -95,7 +114,11 @@ test.describe('profile', () => {
     const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await streamOpen;
-    await backend.push(DEMO_STUDENTS.schoolFull.id, { title: 'Library', body: 'Soon in the app', data: { screen: 'Coming Soon', params: { isForced: true, id: 'soon-1' } } });
+    await backend.push(DEMO_STUDENTS.schoolFull.id, {
+      title: 'Library',
+      body: 'Soon in the app',
+      data: { screen: 'Coming Soon', params: { isForced: true, id: 'soon-1' } },
+    });
     await expect(page.getByText('Coming Soon', { exact: true }).filter({ visible: true })).toHaveCount(1);
     await expect(page.getByText('No Data Available', { exact: true }).filter({ visible: true })).toHaveCount(1);
     await shot(page, 'coming-soon');
@@ -121,10 +144,15 @@ test.describe('profile', () => {
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
     expect(await storedToken(page)).toBeNull();
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/student-auth/logout').length).toBe(1);
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === '/student-auth/logout').length)
+      .toBe(1);
   });
 
-  test('personal and family details show the student record, read-only, with placeholders for what is missing', async ({ page, backend }) => {
+  test('personal and family details show the student record, read-only, with placeholders for what is missing', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await openProfile(page);
     await page.getByRole('button', { name: 'Personal', exact: true }).click();
@@ -157,14 +185,27 @@ test.describe('profile', () => {
     await shot(page, 'family-info');
   });
 
-  test('a record without date of birth or parents shows today and placeholders; tabs built again show the record of then', async ({ page, backend }) => {
+  test('a record without date of birth or parents shows today and placeholders; tabs built again show the record of then', async ({
+    page,
+    backend,
+  }) => {
     const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolNone);
     // The start-up's own refresh of the record ends first: a refresh under way skips the next one.
     await network.idle();
     // The record as a school might send it: no date of birth, address or parents' details.
     const partial = await storedJson<Record<string, unknown>>(page, STORE_KEYS.studentDetails, {});
-    for (const key of ['dob', 'address', 'fatherName', 'fatherPhone', 'fatherEmail', 'motherName', 'motherPhone', 'motherEmail']) delete partial[key];
+    for (const key of [
+      'dob',
+      'address',
+      'fatherName',
+      'fatherPhone',
+      'fatherEmail',
+      'motherName',
+      'motherPhone',
+      'motherEmail',
+    ])
+      delete partial[key];
     await backend.fault({ method: 'GET', path: '/student', body: { rows: [partial], count: 1 } });
     await setPageVisible(page, false);
     await setPageVisible(page, true);
@@ -197,18 +238,24 @@ test.describe('profile', () => {
     await expect
       .poll(async () => (await backend.requests()).some((r) => r.path === '/student' && r.status === 200))
       .toBe(true);
-    await expect.poll(async () => (await storedJson<{ dob?: string }>(page, STORE_KEYS.studentDetails, {})).dob).toBe('2013-11-02');
+    await expect
+      .poll(async () => (await storedJson<{ dob?: string }>(page, STORE_KEYS.studentDetails, {})).dob)
+      .toBe('2013-11-02');
     await expect(family.getByLabel('Name', { exact: true }).nth(0)).toHaveValue('');
     await page.getByRole('tab', { name: 'Personal Info' }).click();
     await expect(page.getByTestId('personal-info').getByLabel('Date of birth')).toHaveValue('2013-11-02');
     await page.getByRole('tab', { name: 'Family Info' }).click();
-    await expect(page.getByTestId('family-info').getByLabel('Name', { exact: true }).nth(0)).toHaveValue('Vikram Kapoor');
+    await expect(page.getByTestId('family-info').getByLabel('Name', { exact: true }).nth(0)).toHaveValue(
+      'Vikram Kapoor',
+    );
   });
 
   test('the profile and the details pages have no serious accessibility problems', async ({ page, backend }) => {
     const blocking = async (where: string) => {
       const result = await new AxeBuilder({ page }).analyze();
-      const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`);
+      const serious = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.nodes.length})`);
       expect(serious, where).toEqual([]);
     };
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);

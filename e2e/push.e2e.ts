@@ -1,7 +1,7 @@
-import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { pendingActions, setPageVisible } from './helpers/appState';
-import { signInQuickly } from './helpers/signIn';
 import { removeStoredToken, STORE_KEYS, storedItem } from './helpers/deviceStore';
+import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
@@ -23,7 +23,8 @@ function sampleBanner(page: Page, ms: number) {
         const tick = () => {
           for (const el of document.querySelectorAll('[data-testid="toastAnimatedContainer"]')) {
             const rect = el.getBoundingClientRect();
-            if (rect.height > 0 && Number(getComputedStyle(el).opacity) > 0) boxes.push({ top: rect.top, bottom: rect.bottom });
+            if (rect.height > 0 && Number(getComputedStyle(el).opacity) > 0)
+              boxes.push({ top: rect.top, bottom: rect.bottom });
           }
           if (performance.now() < end) requestAnimationFrame(tick);
           else resolve(boxes);
@@ -67,7 +68,10 @@ test.describe('push messages in the browser', () => {
     expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('5');
   });
 
-  test('a forced message with the page hidden is opened by the home when shown again, once', async ({ page, backend }) => {
+  test('a forced message with the page hidden is opened by the home when shown again, once', async ({
+    page,
+    backend,
+  }) => {
     await signInWithStream(page, backend.api);
     await expect(homeScreen(page)).toBeVisible();
 
@@ -77,9 +81,9 @@ test.describe('push messages in the browser', () => {
       body: 'Have a look',
       data: { screen: 'Events', subScreen: 'List', params: { isForced: true, id: 'evt-2' } },
     });
-    await expect.poll(() => pendingActions(page)).toEqual([
-      { id: 'evt-2', screen: 'Events', subScreen: 'List', params: { isForced: true, id: 'evt-2' } },
-    ]);
+    await expect
+      .poll(() => pendingActions(page))
+      .toEqual([{ id: 'evt-2', screen: 'Events', subScreen: 'List', params: { isForced: true, id: 'evt-2' } }]);
     // Nothing opened while hidden.
     await expect(eventsScreen(page)).toHaveCount(0);
 
@@ -90,10 +94,16 @@ test.describe('push messages in the browser', () => {
 
     // Back on the home, the events screen does not open again: the home and its tab stay usable.
     await backend.clearRequests();
-    await page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).first().click();
+    await page
+      .getByRole('link', { name: 'back' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first()
+      .click();
     // The home had the focus: its focus step fetched the notifications (and found no pending action).
     await expect
-      .poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')))
+      .poll(async () =>
+        (await backend.requests()).some((r) => r.method === 'GET' && r.path.startsWith('/notification-list/')),
+      )
       .toBe(true);
     await quietWindow(page);
     await expect(homeScreen(page)).toBeVisible();
@@ -138,20 +148,37 @@ test.describe('push messages in the browser', () => {
     await expect(page.getByTestId('notification-count').first()).toHaveText('4');
     await Promise.all(
       [1, 2, 3].map((n) =>
-        backend.push(student.id, { title: `Note ${n}`, body: 'x', data: { screen: 'Notice', params: { isForced: false, id: n } } }),
+        backend.push(student.id, {
+          title: `Note ${n}`,
+          body: 'x',
+          data: { screen: 'Notice', params: { isForced: false, id: n } },
+        }),
       ),
     );
     await expect(page.getByTestId('notification-count').first()).toHaveText('7');
     expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('7');
   });
 
-  test('once the stored session is gone the stream closes; a message for the student reaches nobody', async ({ page, backend }) => {
+  test('once the stored session is gone the stream closes; a message for the student reaches nobody', async ({
+    page,
+    backend,
+  }) => {
     await signInWithStream(page, backend.api);
     await removeStoredToken(page);
     await expect
-      .poll(async () => (await backend.push(student.id, { title: 't', body: 'b', data: { screen: 'Notice', params: { isForced: false, id: 'z' } } })).delivered, {
-        timeout: 10_000,
-      })
+      .poll(
+        async () =>
+          (
+            await backend.push(student.id, {
+              title: 't',
+              body: 'b',
+              data: { screen: 'Notice', params: { isForced: false, id: 'z' } },
+            })
+          ).delivered,
+        {
+          timeout: 10_000,
+        },
+      )
       .toBe(0);
   });
 });

@@ -8,7 +8,11 @@ const full = DEMO_STUDENTS.schoolFull;
 const blocked = DEMO_STUDENTS.schoolBlocked;
 
 async function openReports(page: Page) {
-  await page.getByRole('button', { name: 'Reports' }).or(page.getByRole('tab', { name: 'Reports' })).first().click();
+  await page
+    .getByRole('button', { name: 'Reports' })
+    .or(page.getByRole('tab', { name: 'Reports' }))
+    .first()
+    .click();
   await expect(page.getByText('Your Score')).toBeVisible();
 }
 
@@ -18,7 +22,10 @@ async function pickExam(page: Page, name: string) {
 }
 
 test.describe('progress report', () => {
-  test('a published exam: percentage, remark in capitals, chart, and the report card at the printer', async ({ page, backend }) => {
+  test('a published exam: percentage, remark in capitals, chart, and the report card at the printer', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, full);
     await openReports(page);
     // The first exam shows in the button, but none is chosen yet.
@@ -37,7 +44,11 @@ test.describe('progress report', () => {
     await settled(chart);
     await page.screenshot({ path: test.info().outputPath('report-published.png') });
     const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.length})`)).toEqual([]);
+    expect(
+      axe.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.nodes.length})`),
+    ).toEqual([]);
 
     const requests = await backend.requests();
     const examCheck = requests.filter((r) => r.path === '/exam').at(-1);
@@ -114,7 +125,12 @@ test.describe('progress report', () => {
   test('a refused report shows the alert with the backend message', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, full);
     await openReports(page);
-    await backend.fault({ path: '/mark/pdf-report', status: 500, body: { message: 'Marks are being updated' }, times: 1 });
+    await backend.fault({
+      path: '/mark/pdf-report',
+      status: 500,
+      body: { message: 'Marks are being updated' },
+      times: 1,
+    });
     await pickExam(page, 'Unit Test 1');
     const alert = page.getByTestId('app-alert');
     await expect(alert.getByText('Error: Marks are being updated')).toBeVisible();
@@ -127,13 +143,21 @@ test.describe('progress report', () => {
     // Let the home screen's own loads finish first.
     await network.idle();
     await backend.clearRequests();
-    await page.getByRole('button', { name: 'Reports' }).or(page.getByRole('tab', { name: 'Reports' })).first().click();
+    await page
+      .getByRole('button', { name: 'Reports' })
+      .or(page.getByRole('tab', { name: 'Reports' }))
+      .first()
+      .click();
     await expect(page.getByText('🥺')).toBeVisible();
     await expect(
-      page.getByText('Your report card has been blocked by the school. Please contact the school for more information.'),
+      page.getByText(
+        'Your report card has been blocked by the school. Please contact the school for more information.',
+      ),
     ).toBeVisible();
     await expect(page.getByTestId('exam-picker')).toHaveCount(0);
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/student').length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === '/student').length)
+      .toBeGreaterThanOrEqual(1);
     // And no exam is asked for after it.
     await quietWindow(page);
     const requests = await backend.requests();

@@ -1,6 +1,6 @@
+import { storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signIn } from './helpers/signIn';
-import { storedToken } from './helpers/deviceStore';
 import { quietWindow, watchNetwork } from './helpers/waits';
 
 const school = DEMO_STUDENTS.schoolFull;
@@ -29,7 +29,9 @@ test.describe('one session at a time', () => {
 
     await signOutFromHeader(page);
     // The sign-out ended that session at the backend: it carried the session's own token.
-    const signOut = (await backend.requests()).filter((r) => r.method === 'DELETE' && r.path === '/student-auth/logout').at(-1);
+    const signOut = (await backend.requests())
+      .filter((r) => r.method === 'DELETE' && r.path === '/student-auth/logout')
+      .at(-1);
     expect(signOut?.hasToken).toBe(true);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 

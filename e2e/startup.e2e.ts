@@ -1,9 +1,10 @@
-import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
 import { setPageVisible } from './helpers/appState';
+import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, watchNetwork } from './helpers/waits';
 
-const asked = async (backend: BackendControl, path: string) => (await backend.requests()).filter((r) => r.path === path);
+const asked = async (backend: BackendControl, path: string) =>
+  (await backend.requests()).filter((r) => r.path === path);
 
 test.describe('app start', () => {
   test('starts from the web export without a page error and shows the sign-in', async ({ page }) => {
@@ -11,7 +12,10 @@ test.describe('app start', () => {
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
   });
 
-  test('a newer store build announced by the backend blocks the app with the update prompt', async ({ page, backend }) => {
+  test('a newer store build announced by the backend blocks the app with the update prompt', async ({
+    page,
+    backend,
+  }) => {
     await backend.settings({ androidVersion: 130 });
     await page.goto('/');
     const prompt = page.getByTestId('forced-update-prompt');
@@ -42,7 +46,10 @@ test.describe('app start', () => {
 });
 
 test.describe('start-up sequence', () => {
-  test('with a stored session the day list is loaded with its token after the version check', async ({ page, backend }) => {
+  test('with a stored session the day list is loaded with its token after the version check', async ({
+    page,
+    backend,
+  }) => {
     const network = watchNetwork(page);
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     // The first page's own start-up ends before the count starts, or its requests are counted.
@@ -86,7 +93,10 @@ test.describe('update prompt', () => {
     await expect(prompt).toBeVisible();
   });
 
-  test('a failed check on return to the foreground keeps the prompt; a current build then lifts it', async ({ page, backend }) => {
+  test('a failed check on return to the foreground keeps the prompt; a current build then lifts it', async ({
+    page,
+    backend,
+  }) => {
     await backend.settings({ androidVersion: 130 });
     await page.goto('/');
     const prompt = page.getByTestId('forced-update-prompt');

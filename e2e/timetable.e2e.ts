@@ -49,7 +49,10 @@ test.describe('timetable', () => {
     await expect(breakRow).toContainText('Break');
     await expect(breakRow).toHaveAttribute('aria-label', '10:15 - 10:30, Break');
     // A period whose subject the class list does not hold: blank subject, the teacher still shown.
-    await expect(periodRows(page).filter({ hasText: '11:15 - 12:00' })).toHaveAttribute('aria-label', /^11:15 - 12:00, , \S/);
+    await expect(periodRows(page).filter({ hasText: '11:15 - 12:00' })).toHaveAttribute(
+      'aria-label',
+      /^11:15 - 12:00, , \S/,
+    );
     await noToast(page);
     await page.screenshot({ path: join(SHOTS, 'timetable-today.png') });
 
@@ -81,7 +84,10 @@ test.describe('timetable', () => {
     await page.screenshot({ path: join(SHOTS, 'timetable-sunday.png') });
   });
 
-  test('a day that cannot be loaded says so, not the periods of the day before nor an empty day', async ({ page, backend }) => {
+  test('a day that cannot be loaded says so, not the periods of the day before nor an empty day', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, DEMO_STUDENTS.schoolFull);
     await page.getByRole('button', { name: 'Time Table', exact: true }).click();
     await expect(periodRows(page)).toHaveCount(8);

@@ -1,9 +1,8 @@
 import { ROUTE_TREE, screensUnder } from '../src/core/routes';
-
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { frame } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { nextFrames, watchNetwork } from './helpers/waits';
-import { frame } from './helpers/locators';
 
 // Every control a finger or a screen reader reaches, on every screen: it has a name that is read
 // out, and a hit area of at least 44 × 44 CSS px. The DOM has no hit slop, so the element's own
@@ -46,7 +45,14 @@ async function controls(page: Page): Promise<Control[]> {
             el.removeAttribute('data-e2e-named');
             // Pages of a horizontal pager left or right of the window are the same controls as the one shown.
             const beside = box.right <= 0 || box.left >= window.innerWidth;
-            return { role: r, named, beside, width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10, what };
+            return {
+              role: r,
+              named,
+              beside,
+              width: Math.round(box.width * 10) / 10,
+              height: Math.round(box.height * 10) / 10,
+              what,
+            };
           }),
         role,
       );
@@ -64,7 +70,8 @@ async function findings(page: Page, where: string): Promise<string[]> {
   const out: string[] = [];
   for (const c of (await controls(page)).filter((control) => !control.beside)) {
     if (!c.named) out.push(`${where}: ${c.what} has no accessible name`);
-    if ((c.width < MIN || c.height < MIN) && !allowed(c, where)) out.push(`${where}: ${c.what} is ${c.width} × ${c.height}`);
+    if ((c.width < MIN || c.height < MIN) && !allowed(c, where))
+      out.push(`${where}: ${c.what} is ${c.width} × ${c.height}`);
   }
   return out;
 }
@@ -72,15 +79,25 @@ async function findings(page: Page, where: string): Promise<string[]> {
 // A details screen shows its rows only when opened from its list: the list is opened by a push
 // message, then one entry of it.
 const FROM_LIST: Record<string, { list: string; open: (page: Page) => Promise<void> }> = {
-  AssignmentsDetails: { list: 'Assignments', open: (p) => frame(p, 'Assignments').getByText('Science', { exact: true }).click() },
+  AssignmentsDetails: {
+    list: 'Assignments',
+    open: (p) => frame(p, 'Assignments').getByText('Science', { exact: true }).click(),
+  },
   'Study Material Details': {
     list: 'Study Material',
     open: (p) => frame(p, 'Study Material').getByText('Geography', { exact: true }).click(),
   },
-  'Syllabus Details': { list: 'Syllabus', open: (p) => frame(p, 'Syllabus').getByText('Science', { exact: true }).click() },
+  'Syllabus Details': {
+    list: 'Syllabus',
+    open: (p) => frame(p, 'Syllabus').getByText('Science', { exact: true }).click(),
+  },
   NotificationDetails: {
     list: 'Read',
-    open: (p) => frame(p, 'Read').getByRole('button', { name: /^Read notification: / }).first().click(),
+    open: (p) =>
+      frame(p, 'Read')
+        .getByRole('button', { name: /^Read notification: / })
+        .first()
+        .click(),
   },
 };
 

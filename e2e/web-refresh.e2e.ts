@@ -1,7 +1,6 @@
-
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
 import { frame, shot, tab } from './helpers/locators';
+import { signInQuickly } from './helpers/signIn';
 
 // Pull-to-refresh in the browser: react-native-web's own control draws nothing and fires nothing,
 // so every list that a phone refreshes by pulling refreshes here by a pull on a touch screen and
@@ -9,8 +8,10 @@ import { frame, shot, tab } from './helpers/locators';
 
 const student = DEMO_STUDENTS.schoolFull;
 
-const tile = (page: Page, label: string) => page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
-const refreshButton = (page: Page, screen: string) => frame(page, screen).getByRole('button', { name: 'Refresh', exact: true }).first();
+const tile = (page: Page, label: string) =>
+  page.getByTestId('quick-access').getByRole('button', { name: label, exact: true });
+const refreshButton = (page: Page, screen: string) =>
+  frame(page, screen).getByRole('button', { name: 'Refresh', exact: true }).first();
 
 type Screen = {
   screen: string;
@@ -22,13 +23,16 @@ type Screen = {
   who?: typeof student | typeof DEMO_STUDENTS.college;
 };
 
-const inFrame = (screen: string, find: (scope: ReturnType<typeof frame>) => ReturnType<Page['getByText']>) => (page: Page) =>
-  find(frame(page, screen)).first();
+const inFrame =
+  (screen: string, find: (scope: ReturnType<typeof frame>) => ReturnType<Page['getByText']>) => (page: Page) =>
+    find(frame(page, screen)).first();
 
 /** The Wednesday of the week strip's week (Monday to Sunday) as YYYY-MM-DD; the page's clock is UTC. */
 function wednesdayOfThisWeek(): string {
   const now = new Date();
-  const monday = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - ((now.getUTCDay() + 6) % 7)));
+  const monday = new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - ((now.getUTCDay() + 6) % 7)),
+  );
   return new Date(monday.getTime() + 2 * 86_400_000).toISOString().slice(0, 10);
 }
 
@@ -47,26 +51,53 @@ const SCREENS: Screen[] = [
   {
     screen: 'Attendance Overview',
     open: (p) => p.getByRole('button', { name: 'Attendance', exact: true }).click(),
-    ready: inFrame('Attendance Overview', (f) => f.locator('[data-testid="counter-Present"]:not([aria-label="Present: not available"])')),
+    ready: inFrame('Attendance Overview', (f) =>
+      f.locator('[data-testid="counter-Present"]:not([aria-label="Present: not available"])'),
+    ),
     path: '/attendance',
   },
-  { screen: 'Fees', open: (p) => tile(p, 'Fees').click(), ready: inFrame('Fees', (f) => f.getByText('₹', { exact: false })), path: '/' },
+  {
+    screen: 'Fees',
+    open: (p) => tile(p, 'Fees').click(),
+    ready: inFrame('Fees', (f) => f.getByText('₹', { exact: false })),
+    path: '/',
+  },
   {
     screen: 'TransportInfo',
     open: (p) => tile(p, 'Transport').click(),
     ready: inFrame('TransportInfo', (f) => f.getByText('Route Name : Route 7 - Lakeview')),
     path: '/',
   },
-  { screen: 'Canteen', open: (p) => tile(p, 'Canteen').click(), ready: inFrame('Canteen', (f) => f.getByText(/\S/)), path: '/' },
-  { screen: 'Hostel', open: (p) => tile(p, 'Hostel').click(), ready: inFrame('Hostel', (f) => f.getByText(/\S/)), path: '/' },
+  {
+    screen: 'Canteen',
+    open: (p) => tile(p, 'Canteen').click(),
+    ready: inFrame('Canteen', (f) => f.getByText(/\S/)),
+    path: '/',
+  },
+  {
+    screen: 'Hostel',
+    open: (p) => tile(p, 'Hostel').click(),
+    ready: inFrame('Hostel', (f) => f.getByText(/\S/)),
+    path: '/',
+  },
   {
     screen: 'Reports',
     open: (p) => tab(p, 'Reports').click(),
     ready: inFrame('Reports', (f) => f.getByText('Please select an exam to view the report')),
     path: '/',
   },
-  { screen: 'Assignments', open: (p) => tile(p, 'Assignments').click(), ready: inFrame('Assignments', (f) => f.getByTestId('subject-badge')), path: '/subject/' },
-  { screen: 'Syllabus', open: (p) => tab(p, 'Syllabus').click(), ready: inFrame('Syllabus', (f) => f.getByTestId('subject-badge')), path: '/subject/' },
+  {
+    screen: 'Assignments',
+    open: (p) => tile(p, 'Assignments').click(),
+    ready: inFrame('Assignments', (f) => f.getByTestId('subject-badge')),
+    path: '/subject/',
+  },
+  {
+    screen: 'Syllabus',
+    open: (p) => tab(p, 'Syllabus').click(),
+    ready: inFrame('Syllabus', (f) => f.getByTestId('subject-badge')),
+    path: '/subject/',
+  },
   {
     screen: 'Syllabus Details',
     open: async (p) => {
@@ -76,8 +107,18 @@ const SCREENS: Screen[] = [
     ready: inFrame('Syllabus Details', (f) => f.getByTestId('syllabus-row')),
     path: `/assignment-notice/${student.schoolId}`,
   },
-  { screen: 'Notice', open: (p) => tile(p, 'Notice').click(), ready: inFrame('Notice', (f) => f.getByTestId('notice-card')), path: `/assignment-notice/${student.schoolId}` },
-  { screen: 'Online Class', open: (p) => tile(p, 'Online Class').click(), ready: inFrame('Online Class', (f) => f.getByTestId('meeting-row')), path: '/online-class' },
+  {
+    screen: 'Notice',
+    open: (p) => tile(p, 'Notice').click(),
+    ready: inFrame('Notice', (f) => f.getByTestId('notice-card')),
+    path: `/assignment-notice/${student.schoolId}`,
+  },
+  {
+    screen: 'Online Class',
+    open: (p) => tile(p, 'Online Class').click(),
+    ready: inFrame('Online Class', (f) => f.getByTestId('meeting-row')),
+    path: '/online-class',
+  },
   {
     screen: 'Unread',
     open: (p) => p.getByTestId('notification-bell').first().click(),
@@ -106,7 +147,9 @@ async function openScreen(page: Page, backend: BackendControl, s: Screen) {
 /** Waits for a GET below `path` that came after the requests were cleared. */
 async function expectAsked(backend: BackendControl, path: string, what: string) {
   await expect
-    .poll(async () => (await backend.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(path)).length, { message: what })
+    .poll(async () => (await backend.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(path)).length, {
+      message: what,
+    })
     .toBeGreaterThan(0);
 }
 
@@ -122,7 +165,10 @@ async function pullDown(page: Page, screen: string, distance: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -150,7 +196,8 @@ test.describe('refresh by keyboard', () => {
     const button = refreshButton(page, s.screen);
     // Tab from the header's back link, as a keyboard user would.
     await page.getByRole('link', { name: 'back' }).filter({ visible: true }).first().focus();
-    for (let i = 0; i < 10 && !(await button.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 10 && !(await button.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
     await expect(button).toBeFocused();
     await shot(page, 'syllabus-details-refresh-focused');
     await page.keyboard.press('Enter');

@@ -3,17 +3,26 @@
 // cold start with a stored session (time to the home content and its requests), the JS heap after a
 // walk over every screen, and frame times while scrolling a list of 1000 notifications.
 // Prints one table and writes it to bench/results.md.
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 import { DEMO_STUDENTS } from '../server/seed/logins';
+import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 import { DEMO_OTP, startBackend, type DemoBackend } from './backend';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { distDir, ensureWebExport, exportWeb } from './webExport';
@@ -50,7 +59,10 @@ function buildBlankApp(): { dir: string; dist: string } {
     join(dir, 'package.json'),
     JSON.stringify({ name: 'bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies }, null, 2),
   );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'bench-blank', platforms: ['web'] } }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'bench-blank', platforms: ['web'] } }),
+  );
   writeFileSync(
     join(dir, 'index.ts'),
     "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
@@ -105,7 +117,8 @@ function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void>
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
@@ -158,7 +171,11 @@ async function startupJs(browser: Browser, url: string, dist: string, readyText:
  * First contentful paint of a fresh page (no cache), in ms after navigation start, and when the
  * first screen's own text reached the page (a splash may paint before it).
  */
-async function firstContentfulPaint(browser: Browser, url: string, readyText: string): Promise<{ fcp: number; drawn: number }> {
+async function firstContentfulPaint(
+  browser: Browser,
+  url: string,
+  readyText: string,
+): Promise<{ fcp: number; drawn: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript((text) => {
@@ -244,7 +261,9 @@ async function coldStarts(browser: Browser, backend: DemoBackend): Promise<ColdS
     await resetBackend(backend.api);
     const { context, page } = await signedInPage(browser, backend.api);
     await fetch(`${backend.api}/demo/requests`, { method: 'DELETE' });
-    const stream = page.waitForResponse((r) => r.url().includes('/demo/push/stream'), { timeout: 30_000 }).catch(() => null);
+    const stream = page
+      .waitForResponse((r) => r.url().includes('/demo/push/stream'), { timeout: 30_000 })
+      .catch(() => null);
     const started = Date.now();
     await page.goto(backend.url);
     await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 30_000 });
@@ -337,12 +356,18 @@ async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Fra
     data: { screen: 'Unread', params: { isForced: true, id: 'bench-list' } },
   });
   // The home's notification card names one of them too, under the list's screen.
-  const first = page.getByText(/^Notice \d+$/).filter({ visible: true }).first();
+  const first = page
+    .getByText(/^Notice \d+$/)
+    .filter({ visible: true })
+    .first();
   await first.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
   const result = await first.evaluate(async (row) => {
     let list: HTMLElement | null = row as HTMLElement;
-    while (list && !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))) {
+    while (
+      list &&
+      !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))
+    ) {
       list = list.parentElement;
     }
     if (!list) throw new Error('No scrolling list around the first row');
@@ -350,7 +375,9 @@ async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Fra
     const frames: number[] = [];
     const seen = new Set<string>();
     const rowsNow = () =>
-      [...scroller.querySelectorAll('div')].filter((el) => el.children.length === 0 && /^Notice \d+$/.test(el.textContent ?? ''));
+      [...scroller.querySelectorAll('div')].filter(
+        (el) => el.children.length === 0 && /^Notice \d+$/.test(el.textContent ?? ''),
+      );
     await new Promise<void>((done) => {
       let last = performance.now();
       let still = 0;

@@ -9,7 +9,8 @@ const read = (path) => readFileSync(join(dir, path), 'utf8');
 
 // Android: the package, no permission the app never uses, and the Android feed.
 const manifest = read('android/app/src/main/AndroidManifest.xml');
-if (!/applicationId\s*['"]com\.tevarine['"]/.test(read('android/app/build.gradle'))) faults.push('Android: the package is not com.tevarine');
+if (!/applicationId\s*['"]com\.tevarine['"]/.test(read('android/app/build.gradle')))
+  faults.push('Android: the package is not com.tevarine');
 const unused = [
   'ACCESS_BACKGROUND_LOCATION',
   'FOREGROUND_SERVICE_LOCATION',
@@ -23,16 +24,25 @@ for (const tag of manifest.match(/<uses-permission[^>]*>/g) ?? []) {
   if (name && !tag.includes('tools:node="remove"')) faults.push(`Android: the manifest asks for ${name}`);
 }
 for (const name of unused) {
-  if (!manifest.includes(`android.permission.${name}" tools:node="remove"`)) faults.push(`Android: ${name} is not blocked`);
+  if (!manifest.includes(`android.permission.${name}" tools:node="remove"`))
+    faults.push(`Android: ${name} is not blocked`);
 }
-const metaData = (name) => manifest.match(new RegExp(`android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`))?.[1] ?? '';
+const metaData = (name) =>
+  manifest.match(new RegExp(`android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`))?.[1] ?? '';
 const androidUrl = metaData('expo.modules.updates.EXPO_UPDATE_URL');
-const androidHeaders = metaData('expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY').replace(/&quot;/g, '"');
-if (!androidUrl.includes('platform=android')) faults.push(`Android: the update address does not name android (${androidUrl})`);
-if (!androidHeaders.includes('"expo-platform":"android"')) faults.push(`Android: the update headers do not name android (${androidHeaders})`);
+const androidHeaders = metaData('expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY').replace(
+  /&quot;/g,
+  '"',
+);
+if (!androidUrl.includes('platform=android'))
+  faults.push(`Android: the update address does not name android (${androidUrl})`);
+if (!androidHeaders.includes('"expo-platform":"android"'))
+  faults.push(`Android: the update headers do not name android (${androidHeaders})`);
 
 // iOS: the update settings name iOS, and no background-location text is asked for.
-const iosDir = readdirSync(join(dir, 'ios')).find((name) => existsSync(join(dir, 'ios', name, 'Supporting', 'Expo.plist')));
+const iosDir = readdirSync(join(dir, 'ios')).find((name) =>
+  existsSync(join(dir, 'ios', name, 'Supporting', 'Expo.plist')),
+);
 if (!iosDir) {
   faults.push('iOS: no Expo.plist was generated');
 } else {
@@ -41,13 +51,15 @@ if (!iosDir) {
   const url = value('EXUpdatesURL').replace(/&amp;/g, '&');
   if (!url.includes('platform=ios')) faults.push(`iOS: the update address does not name ios (${url})`);
   const headers = plist.match(/<key>EXUpdatesRequestHeaders<\/key>\s*<dict>([\s\S]*?)<\/dict>/)?.[1] ?? '';
-  if (!/<key>expo-platform<\/key>\s*<string>ios<\/string>/.test(headers)) faults.push('iOS: the update headers do not name ios');
+  if (!/<key>expo-platform<\/key>\s*<string>ios<\/string>/.test(headers))
+    faults.push('iOS: the update headers do not name ios');
   if (/android/.test(plist)) faults.push('iOS: Expo.plist mentions android');
   const info = read(`ios/${iosDir}/Info.plist`);
   for (const key of ['NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationAlwaysUsageDescription']) {
     if (info.includes(`<key>${key}</key>`)) faults.push(`iOS: Info.plist asks for ${key}`);
   }
-  if (!info.includes('<key>NSLocationWhenInUseUsageDescription</key>')) faults.push('iOS: Info.plist has no while-in-use location text');
+  if (!info.includes('<key>NSLocationWhenInUseUsageDescription</key>'))
+    faults.push('iOS: Info.plist has no while-in-use location text');
 }
 
 if (faults.length) {

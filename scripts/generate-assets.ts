@@ -104,7 +104,8 @@ function outputs(): Output[] {
   add('assets/sounds/notification1.wav', chimeWav);
 
   // The demo asset server.
-  for (const [name, draw] of Object.entries(SUBJECTS)) add(`server/public/static/Subject Icon/${name}.png`, png(192, draw));
+  for (const [name, draw] of Object.entries(SUBJECTS))
+    add(`server/public/static/Subject Icon/${name}.png`, png(192, draw));
   // Named .jpg by the platform; PNG data is fine for an <img>/Image, which sniffs the content.
   add('server/public/static/Geography_okxn9j.jpg', png(256, geography));
   add('server/public/static/app/icon.png', icon);
@@ -132,7 +133,9 @@ function main(): void {
     const bytes = make();
     const result = writeIfChanged(target, bytes);
     if (result === 'written') written++;
-    console.log(`${result === 'written' ? 'wrote    ' : 'unchanged'} ${relative(ROOT, target)} (${bytes.length} bytes)`);
+    console.log(
+      `${result === 'written' ? 'wrote    ' : 'unchanged'} ${relative(ROOT, target)} (${bytes.length} bytes)`,
+    );
   }
   if (previewAt >= 0 && process.argv[previewAt + 1]) {
     const dir = resolve(process.argv[previewAt + 1]);

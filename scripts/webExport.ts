@@ -10,7 +10,18 @@ const stamp = join(distDir, '.build-stamp');
 const lock = `${distDir}.build-lock`;
 
 // The export's own settings (this file) count as a source too.
-const SOURCES = ['src', 'assets', 'public', 'metro', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json', 'scripts/webExport.ts', 'scripts/serviceWorker.ts'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'metro',
+  'app.config.ts',
+  'metro.config.js',
+  'index.ts',
+  'package.json',
+  'scripts/webExport.ts',
+  'scripts/serviceWorker.ts',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -34,7 +45,12 @@ function isFresh(): boolean {
 function writeServiceWorkerSync(out: string): void {
   execFileSync(
     process.execPath,
-    ['--import', 'tsx', '-e', `require(${JSON.stringify(join(__dirname, 'serviceWorker.ts'))}).writeServiceWorker(${JSON.stringify(out)}).then((r) => console.log('Service worker: ' + r.count + ' files, ' + r.size + ' bytes precached'))`],
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `require(${JSON.stringify(join(__dirname, 'serviceWorker.ts'))}).writeServiceWorker(${JSON.stringify(out)}).then((r) => console.log('Service worker: ' + r.count + ' files, ' + r.size + ' bytes precached'))`,
+    ],
     { stdio: 'inherit', cwd: root },
   );
 }

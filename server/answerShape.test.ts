@@ -8,7 +8,11 @@ describe('answer shape faults', () => {
   test.each([
     ['missing', { rows: [{ id: 1 }], count: 1 }, {}],
     ['missing', [{ id: 1, name: 'Maths' }, 'x'], [{}, {}]],
-    ['wrongType', { rows: [{ id: 1, name: 'Maths', isSeen: false, Employee: null }], count: 1 }, { rows: [{ id: '', name: 0, isSeen: '', Employee: 0 }], count: '' }],
+    [
+      'wrongType',
+      { rows: [{ id: 1, name: 'Maths', isSeen: false, Employee: null }], count: 1 },
+      { rows: [{ id: '', name: 0, isSeen: '', Employee: 0 }], count: '' },
+    ],
     ['wrongType', ['a', 2], [0, '']],
   ] as const)('%s turns %j into %j', (shape, answer, expected) => {
     expect(reshape(shape, answer)).toEqual(expected);

@@ -1,12 +1,25 @@
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
-
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
-import { authRoutes, bearerToken } from './routes/auth';
+import type { Ctx } from './context';
+import { HttpError, logWhere, pathBelowApi } from './http';
+import { reshape, type AnswerShape } from './lib/answerShape';
+import type { StoreLimits } from './lib/demoStore';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
+import { consoleLogger } from './lib/logger';
+import { cutPath, logBody, logQuery } from './lib/requestLog';
+import { LinkSigner } from './lib/signedLinks';
 import { attendanceRoutes } from './routes/attendance';
+import { authRoutes, bearerToken } from './routes/auth';
 import { benchRoutes } from './routes/bench';
 import { campusRoutes } from './routes/campus';
 import { demoRoutes, pushStreamRoute } from './routes/demo';
@@ -19,15 +32,7 @@ import { reportRoutes } from './routes/reports';
 import { schoolRoutes } from './routes/school';
 import { timetableRoutes } from './routes/timetable';
 import { webRoutes } from './routes/web';
-import type { Ctx } from './context';
-import { HttpError, logWhere, pathBelowApi } from './http';
-import { type AnswerShape, reshape } from './lib/answerShape';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
-import type { StoreLimits } from './lib/demoStore';
-import { consoleLogger } from './lib/logger';
-import { cutPath, logBody, logQuery } from './lib/requestLog';
-import { LinkSigner } from './lib/signedLinks';
-import { DEFAULT_SESSION_LIFETIME_MS, type Fault, State } from './state';
+import { DEFAULT_SESSION_LIFETIME_MS, State, type Fault } from './state';
 
 export type BuildOptions = {
   /** The web export served at "/" (default <repo>/dist). */
@@ -61,7 +66,8 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** "http://host:port" without a trailing slash; only http and https. */
 function normalisedUrl(url: string): string {
   const u = new URL(url);
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`The public address must be http or https, not ${url}`);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:')
+    throw new Error(`The public address must be http or https, not ${url}`);
   return `${u.origin}${u.pathname.replace(/\/+$/, '')}`;
 }
 
@@ -84,7 +90,9 @@ function originOfAddress(address: string | AddressInfo | null): string {
 function isLocalOrigin(origin: string): boolean {
   try {
     const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '127.0.0.1' || hostname === '[::1]';
+    return (
+      hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '127.0.0.1' || hostname === '[::1]'
+    );
   } catch {
     return false;
   }
@@ -126,7 +134,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     // cannot hold a connection (and its buffers) for longer. Answered 408; checked often enough
     // that the limit is kept to about a second.
     requestTimeout,
-    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
+    },
   });
   const state = new State(opts.demoStoreLimits);
   const now = opts.now ?? (() => Date.now());
@@ -158,7 +170,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
-    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new HttpError(400, 'JSON body nested too deeply'), undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, 'JSON body nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -246,8 +259,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
             });
             return;
           }
-          if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json').send('{"rows": [{"id": ');
-          if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
+          if (fault.malformed)
+            return reply
+              .code(fault.status ?? 200)
+              .type('application/json')
+              .send('{"rows": [{"id": ');
+          if (fault.status !== undefined)
+            return reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
           // A body alone is a well-formed 200 of the wrong shape.
           if (fault.body !== undefined) return reply.code(200).send(fault.body);
           // The route answers itself; its 200 is reshaped on the way out.

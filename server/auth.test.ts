@@ -34,7 +34,12 @@ describe('sign-in with a one-time code', () => {
     const body = res.json();
     expect(body.school).toMatchObject({ id: full.schoolId, name: 'Quenlow', isSchool: true });
     expect(body.school.permittedModules).toHaveLength(9);
-    expect(body.student).toMatchObject({ id: full.id, schoolId: full.schoolId, sessionId: full.sessionId, classId: full.classId });
+    expect(body.student).toMatchObject({
+      id: full.id,
+      schoolId: full.schoolId,
+      sessionId: full.sessionId,
+      classId: full.classId,
+    });
 
     const student = await app.get(studentUrl(full), body.access.token);
     expect(student.statusCode).toBe(200);
@@ -67,7 +72,9 @@ describe('sign-in with a one-time code', () => {
   });
 
   test('wrong, expired and unrequested codes are refused with the message the app shows', async () => {
-    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).json()).toEqual({ message: 'Please request an OTP first.' });
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).json()).toEqual({
+      message: 'Please request an OTP first.',
+    });
 
     await send(app, { phone: full.phone });
     const wrong = await verify(app, { otp: '0000', phone: full.phone });
@@ -170,7 +177,13 @@ describe('sessions', () => {
     });
     expect(res.statusCode).toBe(200);
     const log = (await app.request({ method: 'GET', url: '/api/demo/requests' })).json();
-    expect(log.at(-1)).toMatchObject({ method: 'DELETE', path: '/student-auth/logout', body: { deviceId: 'device-1' }, hasToken: false, status: 200 });
+    expect(log.at(-1)).toMatchObject({
+      method: 'DELETE',
+      path: '/student-auth/logout',
+      body: { deviceId: 'device-1' },
+      hasToken: false,
+      status: 200,
+    });
     // The other session is untouched.
     expect((await app.get('/api/day', token)).statusCode).toBe(200);
   });
@@ -220,7 +233,9 @@ describe('limits on sign-in codes', () => {
   const guesses = ['0000', '1111', '2222', '3333', '5555'];
 
   /** "Ask for a code, guess five times" by phone and then by e-mail, until refused; the guesses the server judged. */
-  async function guessRound(from: string): Promise<{ judged: number; refused?: { statusCode: number; json(): any; headers: Headers } }> {
+  async function guessRound(
+    from: string,
+  ): Promise<{ judged: number; refused?: { statusCode: number; json(): any; headers: Headers } }> {
     let judged = 0;
     for (const [by, payload] of [
       ['phone', { phone: full.phone }],
@@ -238,10 +253,13 @@ describe('limits on sign-in codes', () => {
     return { judged };
   }
 
-  test('a stranger\'s address is stopped within five guesses and stays locked even for the right code; the student elsewhere is not', async () => {
+  test("a stranger's address is stopped within five guesses and stays locked even for the right code; the student elsewhere is not", async () => {
     const { judged, refused } = await guessRound('127.0.0.1');
     expect(judged).toBe(SIGN_IN_LIMITS.wrongPerClient);
-    expect(refused?.json()).toEqual({ message: 'Too many wrong OTPs. Try again in 30 days.', retryAfter: 30 * 24 * 3600 });
+    expect(refused?.json()).toEqual({
+      message: 'Too many wrong OTPs. Try again in 30 days.',
+      retryAfter: 30 * 24 * 3600,
+    });
     expect(refused?.headers.get('retry-after')).toBe(String(30 * 24 * 3600));
 
     // Locked there: no new code, not even the right one signs in, by phone or e-mail.
@@ -258,7 +276,9 @@ describe('limits on sign-in codes', () => {
     // A stranger asking again neither replaces the student's code nor can use it.
     expect((await send(app, { phone: full.phone }, 'phone', '127.0.0.3')).statusCode).toBe(200);
     expect((await verify(app, { otp: TEST_OTP, phone: '9000000000' }, 'phone', '127.0.0.4')).statusCode).toBe(400);
-    expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.4')).json()).toEqual({ message: 'Please request an OTP first.' });
+    expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.4')).json()).toEqual({
+      message: 'Please request an OTP first.',
+    });
     expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.2')).statusCode).toBe(200);
   });
 
@@ -272,7 +292,10 @@ describe('limits on sign-in codes', () => {
       }
       return last!;
     };
-    expect((await wrongTen()).json()).toEqual({ message: 'Too many wrong OTPs. Try again in 15 min.', retryAfter: 900 });
+    expect((await wrongTen()).json()).toEqual({
+      message: 'Too many wrong OTPs. Try again in 15 min.',
+      retryAfter: 900,
+    });
     expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(429);
     clock += 15 * MINUTE;
     await wrongTen();
@@ -298,7 +321,8 @@ describe('limits on sign-in codes', () => {
       ownerTries += 1;
       waitingSince ??= clock;
       const sent = await send(app, { phone: full.phone }, 'phone', from);
-      const verified = sent.statusCode === 200 ? await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', from) : sent;
+      const verified =
+        sent.statusCode === 200 ? await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', from) : sent;
       if (verified.statusCode === 200) {
         ownerLongestWait = Math.max(ownerLongestWait, clock - waitingSince);
         waitingSince = undefined;
@@ -320,11 +344,15 @@ describe('limits on sign-in codes', () => {
 
   test("codes asked for from other addresses hold up neither the student's next address nor a known one", async () => {
     await signIn(app, full, '127.0.0.9');
-    for (let i = 0; i < 5; i++) expect((await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`)).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`)).statusCode).toBe(200);
     expect(await signIn(app, full, '127.0.5.200')).toMatch(/^[0-9a-f]{64}$/);
     // Past the bound per identity for unknown addresses, only those are refused.
-    for (let i = 5; i < SIGN_IN_LIMITS.sendsPerIdentity; i++) await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`);
-    expect((await send(app, { phone: full.phone }, 'phone', '127.0.5.201')).json().message).toMatch(/^Too many OTP requests/);
+    for (let i = 5; i < SIGN_IN_LIMITS.sendsPerIdentity; i++)
+      await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`);
+    expect((await send(app, { phone: full.phone }, 'phone', '127.0.5.201')).json().message).toMatch(
+      /^Too many OTP requests/,
+    );
     expect(await signIn(app, full, '127.0.0.9')).toMatch(/^[0-9a-f]{64}$/);
   });
 
@@ -365,7 +393,8 @@ describe('limits on sign-in codes', () => {
   test('a right code after some wrong ones clears the count', async () => {
     for (let round = 0; round < 2; round++) {
       await send(app, { phone: full.phone });
-      for (let i = 0; i < MAX_OTP_ATTEMPTS - 1; i++) expect((await verify(app, { otp: '0000', phone: full.phone })).statusCode).toBe(401);
+      for (let i = 0; i < MAX_OTP_ATTEMPTS - 1; i++)
+        expect((await verify(app, { otp: '0000', phone: full.phone })).statusCode).toBe(401);
       expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(200);
     }
     await send(app, { phone: full.phone });
@@ -377,17 +406,27 @@ describe('limits on sign-in codes', () => {
     ['an unknown phone', { phone: '9000000000' }, 'phone', 404],
     ['a known e-mail', { email: full.email }, 'email', 200],
     ['an unknown e-mail', { email: 'nobody@nowhere.example' }, 'email', 404],
-  ] as const)('sends to %s are limited alike: five per quarter hour, then 429 with the wait', async (_what, payload, by, status) => {
-    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerClient; i++) expect((await send(app, payload, by)).statusCode).toBe(status);
-    clock += 60_000;
-    const refused = await send(app, payload, by);
-    expect([refused.statusCode, refused.json()]).toEqual([429, { message: 'Too many OTP requests. Try again in 14 min.', retryAfter: 840 }]);
-    clock += 14 * 60_000;
-    expect((await send(app, payload, by)).statusCode).toBe(status);
-  });
+  ] as const)(
+    'sends to %s are limited alike: five per quarter hour, then 429 with the wait',
+    async (_what, payload, by, status) => {
+      for (let i = 0; i < SIGN_IN_LIMITS.sendsPerClient; i++)
+        expect((await send(app, payload, by)).statusCode).toBe(status);
+      clock += 60_000;
+      const refused = await send(app, payload, by);
+      expect([refused.statusCode, refused.json()]).toEqual([
+        429,
+        { message: 'Too many OTP requests. Try again in 14 min.', retryAfter: 840 },
+      ]);
+      clock += 14 * 60_000;
+      expect((await send(app, payload, by)).statusCode).toBe(status);
+    },
+  );
 
   test('sends from one client address are limited across identities', async () => {
-    const phones = Array.from({ length: SIGN_IN_LIMITS.sendsPerAddress + 1 }, (_, i) => `90000000${String(i).padStart(2, '0')}`);
+    const phones = Array.from(
+      { length: SIGN_IN_LIMITS.sendsPerAddress + 1 },
+      (_, i) => `90000000${String(i).padStart(2, '0')}`,
+    );
     const statuses = [];
     for (const phone of phones) statuses.push((await send(app, { phone })).statusCode);
     expect(statuses.slice(0, -1).every((s) => s === 404)).toBe(true);
@@ -404,7 +443,8 @@ describe('limits on sign-in codes', () => {
   });
 
   test('the demo reset clears every limit and lock', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerAddress; i++) await send(app, { phone: `90000001${String(i).padStart(2, '0')}` });
+    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerAddress; i++)
+      await send(app, { phone: `90000001${String(i).padStart(2, '0')}` });
     await send(app, { phone: full.phone });
     expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
     await app.request({ method: 'POST', url: '/api/demo/reset' });
@@ -451,12 +491,26 @@ describe('session lifetime', () => {
     try {
       const mine = await signIn(app, full);
       const theirs = await signIn(app, DEMO_STUDENTS.college);
-      const out = await app.request({ method: 'DELETE', url: '/api/student-auth/logout', token: mine, payload: { deviceId: 'device-1' } });
+      const out = await app.request({
+        method: 'DELETE',
+        url: '/api/student-auth/logout',
+        token: mine,
+        payload: { deviceId: 'device-1' },
+      });
       expect(out.statusCode).toBe(200);
       expect((await app.get('/api/day', mine)).statusCode).toBe(401);
       expect((await app.get('/api/day', theirs)).statusCode).toBe(200);
       // A second sign-out with the old token changes nothing and is still answered.
-      expect((await app.request({ method: 'DELETE', url: '/api/student-auth/logout', token: mine, payload: { deviceId: 'device-1' } })).statusCode).toBe(200);
+      expect(
+        (
+          await app.request({
+            method: 'DELETE',
+            url: '/api/student-auth/logout',
+            token: mine,
+            payload: { deviceId: 'device-1' },
+          })
+        ).statusCode,
+      ).toBe(200);
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
+import { DEFAULT_BUS_END, DEFAULT_BUS_START, parseLatLng } from './seed/campus';
 import { DEMO_STUDENTS } from './seed/logins';
 import { signIn, startServer, type TestServer } from './testing';
-import { DEFAULT_BUS_END, DEFAULT_BUS_START, parseLatLng } from './seed/campus';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-const directions = (origin: string, destination: string) => srv.get(`/api/demo/directions?origin=${origin}&destination=${destination}`);
+const directions = (origin: string, destination: string) =>
+  srv.get(`/api/demo/directions?origin=${origin}&destination=${destination}`);
 
 describe('demo directions', () => {
   test("the build's bus points have a route of 10.50 km and 24.00 min from origin to destination", async () => {
@@ -43,7 +44,11 @@ describe('demo directions', () => {
   });
 
   test('the fault switch reaches it', async () => {
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/demo/directions', status: 404, body: { message: 'No route' }, times: 1 } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { path: '/demo/directions', status: 404, body: { message: 'No route' }, times: 1 },
+    });
     expect((await directions(DEFAULT_BUS_START, DEFAULT_BUS_END)).statusCode).toBe(404);
     expect((await directions(DEFAULT_BUS_START, DEFAULT_BUS_END)).statusCode).toBe(200);
   });
@@ -53,13 +58,21 @@ describe('campus assignments in the student record', () => {
   test('an ended bus entry comes before the active one; a student without lists gets none', async () => {
     const full = DEMO_STUDENTS.schoolFull;
     const token = await signIn(srv, full);
-    const s = (await srv.get(`/api/student?schoolId=${full.schoolId}&sessionId=${full.sessionId}&id=${full.id}`, token)).json().rows[0];
+    const s = (
+      await srv.get(`/api/student?schoolId=${full.schoolId}&sessionId=${full.sessionId}&id=${full.id}`, token)
+    ).json().rows[0];
     expect(s.assignedBus.map((b: { status: string }) => b.status)).toEqual(['inactive', 'active']);
-    expect(s.assignedHostel[0].Hostel.HostelFees).toEqual([{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }]);
+    expect(s.assignedHostel[0].Hostel.HostelFees).toEqual([
+      { amount: 4000, isOneTime: false },
+      { amount: 500 },
+      { amount: 10000, isOneTime: true },
+    ]);
 
     const none = DEMO_STUDENTS.noModules;
     const noneToken = await signIn(srv, none);
-    const n = (await srv.get(`/api/student?schoolId=${none.schoolId}&sessionId=${none.sessionId}&id=${none.id}`, noneToken)).json().rows[0];
+    const n = (
+      await srv.get(`/api/student?schoolId=${none.schoolId}&sessionId=${none.sessionId}&id=${none.id}`, noneToken)
+    ).json().rows[0];
     expect(n.assignedBus).toBeUndefined();
     expect(n.assignedCanteen).toBeUndefined();
   });

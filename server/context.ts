@@ -49,12 +49,14 @@ export function signedIn(request: FastifyRequest) {
 
 /** Records of other students or schools are not the signed-in student's to read. */
 export function mustBeOwn(label: string, given: string, own: string): void {
-  if (given !== own) fail(403, 'You do not have access to this record', `${label} ${given} is not the signed-in student's (${own})`);
+  if (given !== own)
+    fail(403, 'You do not have access to this record', `${label} ${given} is not the signed-in student's (${own})`);
 }
 
 /** Values the app copies from the student record must match it. */
 export function mustMatch(label: string, given: string, expected: string): void {
-  if (given !== expected) fail(400, `${label} does not match the student's record`, `${label} ${given}, expected ${expected}`);
+  if (given !== expected)
+    fail(400, `${label} does not match the student's record`, `${label} ${given}, expected ${expected}`);
 }
 
 export function schoolById(id: string): School | undefined {

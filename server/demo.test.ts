@@ -1,5 +1,4 @@
 import http from 'node:http';
-
 import net from 'node:net';
 
 import { DEMO_STORE_LIMITS } from './lib/demoStore';
@@ -58,10 +57,14 @@ describe('demo controls', () => {
     expect((await srv.request({ method: 'POST', url: '/api/demo/reset' })).statusCode).toBe(200);
     expect((await srv.get('/api/day', token)).statusCode).toBe(401);
     // Only the refused call made after the reset is in the log.
-    expect((await srv.get('/api/demo/requests')).json()).toEqual([expect.objectContaining({ path: '/day', status: 401 })]);
+    expect((await srv.get('/api/demo/requests')).json()).toEqual([
+      expect.objectContaining({ path: '/day', status: 401 }),
+    ]);
     const again = await signIn(srv, full);
     expect((await srv.get(listUrl, again)).json().filter((n: { isSeen: boolean }) => !n.isSeen)).toHaveLength(4);
-    const app = (await srv.get('/api/school-app')).json().rows.find((r: { schoolId: string }) => r.schoolId === full.schoolId);
+    const app = (await srv.get('/api/school-app'))
+      .json()
+      .rows.find((r: { schoolId: string }) => r.schoolId === full.schoolId);
     expect(app.androidVersion).toBe(129);
   });
 
@@ -69,8 +72,17 @@ describe('demo controls', () => {
     const token = await signIn(srv, full);
     await srv.get('/api/day', token);
     const log = (await srv.get('/api/demo/requests')).json();
-    expect(log.map((e: { path: string }) => e.path)).toEqual(['/student-auth/login-phone', '/student-auth/verify-otp', '/day']);
-    expect(log[1].body).toMatchObject({ otp: '[redacted]', phone: full.phone, expoToken: 'ExponentPushToken[test]', projectId: 'project' });
+    expect(log.map((e: { path: string }) => e.path)).toEqual([
+      '/student-auth/login-phone',
+      '/student-auth/verify-otp',
+      '/day',
+    ]);
+    expect(log[1].body).toMatchObject({
+      otp: '[redacted]',
+      phone: full.phone,
+      expoToken: 'ExponentPushToken[test]',
+      projectId: 'project',
+    });
     expect(log[2]).toMatchObject({ method: 'GET', hasToken: true, status: 200, query: {} });
     const text = JSON.stringify(log);
     expect(text).not.toContain(token);
@@ -88,12 +100,20 @@ describe('demo controls', () => {
 
   test('a fault answers in place of the route, for as many times as asked', async () => {
     const token = await signIn(srv, full);
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/notification-list/*', status: 503, body: { message: 'down' }, times: 1 } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { path: '/notification-list/*', status: 503, body: { message: 'down' }, times: 1 },
+    });
     const hit = await srv.get(listUrl, token);
     expect([hit.statusCode, hit.json()]).toEqual([503, { message: 'down' }]);
     expect((await srv.get(listUrl, token)).statusCode).toBe(200);
 
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { method: 'get', path: '/day', malformed: true } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { method: 'get', path: '/day', malformed: true },
+    });
     const bad = await srv.get('/api/day', token);
     expect(bad.statusCode).toBe(200);
     expect(() => bad.json()).toThrow();
@@ -106,7 +126,11 @@ describe('demo controls', () => {
 
   test('a body without a status is a 200 of the wrong shape; a delay alone lets the route answer', async () => {
     const token = await signIn(srv, full);
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day', body: { rows: 'not a list' }, times: 1 } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { path: '/day', body: { rows: 'not a list' }, times: 1 },
+    });
     const odd = await srv.get('/api/day', token);
     expect([odd.statusCode, odd.json()]).toEqual([200, { rows: 'not a list' }]);
 
@@ -150,7 +174,11 @@ describe('demo controls', () => {
 
     const data = { screen: 'Feedbackform', params: { isForced: true, id: 'form-7' } };
     // The stream is registered before its headers go out, so an opened stream gets the push.
-    const res = await srv.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title: 'Feedback', body: 'Rate your teachers', data } });
+    const res = await srv.request({
+      method: 'POST',
+      url: '/api/demo/push',
+      payload: { studentId: full.id, title: 'Feedback', body: 'Rate your teachers', data },
+    });
     expect(res.json()).toEqual({ delivered: 1 });
     await until(() => mine.events.length > 0);
     expect(mine.events[0]).toEqual({ event: 'push', data: { title: 'Feedback', body: 'Rate your teachers', data } });
@@ -165,18 +193,28 @@ describe('demo controls', () => {
   // Pushes and bench lists count against one bound with the fault rules; a small bound here, the
   // default one below, so the test sends few requests for the same proof.
   test('what the controls keep is bounded until a reset, in items and in bytes', async () => {
-    for (let i = 0; i < MAX_FAULTS; i++) await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: `/nothing-${i}` } });
+    for (let i = 0; i < MAX_FAULTS; i++)
+      await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: `/nothing-${i}` } });
     const more = await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day' } });
-    expect([more.statusCode, more.json().message]).toEqual([400, `At most ${MAX_FAULTS} fault rules; clear them first`]);
+    expect([more.statusCode, more.json().message]).toEqual([
+      400,
+      `At most ${MAX_FAULTS} fault rules; clear them first`,
+    ]);
     await srv.request({ method: 'DELETE', url: '/api/demo/fault' });
 
     const small = await startServer({ demoStoreLimits: { items: 20, bytes: 12_000 } });
     try {
       const data = { screen: 'Home', params: { isForced: false, id: 1 } };
       const push = (title: string, extra: Record<string, unknown> = {}) =>
-        small.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title, body: 'b', data: { ...data, ...extra } } });
+        small.request({
+          method: 'POST',
+          url: '/api/demo/push',
+          payload: { studentId: full.id, title, body: 'b', data: { ...data, ...extra } },
+        });
       expect((await push('x'.repeat(MAX_PUSH_TEXT + 1))).statusCode).toBe(400);
-      expect((await push('large data', { note: 'd'.repeat(MAX_PUSH_BYTES) })).json().message).toMatch(/at most 8192 bytes/);
+      expect((await push('large data', { note: 'd'.repeat(MAX_PUSH_BYTES) })).json().message).toMatch(
+        /at most 8192 bytes/,
+      );
       // Bytes: each of these is about 2.3 KB kept.
       const statuses = [];
       for (let i = 0; i < 6; i++) statuses.push((await push('t'.repeat(MAX_PUSH_TEXT))).statusCode);
@@ -184,12 +222,18 @@ describe('demo controls', () => {
       // Items: small pushes and fault rules alike.
       const kinds = [];
       for (let i = 0; i < 20; i++) {
-        const res = i % 2 ? await push(`n${i}`) : await small.request({ method: 'POST', url: '/api/demo/fault', payload: { path: `/x-${i}` } });
+        const res =
+          i % 2
+            ? await push(`n${i}`)
+            : await small.request({ method: 'POST', url: '/api/demo/fault', payload: { path: `/x-${i}` } });
         kinds.push(res.statusCode);
       }
       expect(kinds.filter((k) => k === 200).length).toBeLessThan(16);
       const refused = await push('one more');
-      expect([refused.statusCode, refused.json().message]).toEqual([400, 'The demo controls keep at most 20 items (0 MB) between resets; reset the demo']);
+      expect([refused.statusCode, refused.json().message]).toEqual([
+        400,
+        'The demo controls keep at most 20 items (0 MB) between resets; reset the demo',
+      ]);
       await small.request({ method: 'POST', url: '/api/demo/reset' });
       expect((await push('after the reset')).statusCode).toBe(200);
     } finally {
@@ -198,14 +242,19 @@ describe('demo controls', () => {
   });
 
   test('the bench list counts against the same bound', async () => {
-    const bench = (count: number) => srv.request({ method: 'POST', url: '/api/demo/bench/notifications', payload: { studentId: full.id, count } });
+    const bench = (count: number) =>
+      srv.request({ method: 'POST', url: '/api/demo/bench/notifications', payload: { studentId: full.id, count } });
     const fill = Math.floor(DEMO_STORE_LIMITS.items / 5000);
     for (let i = 0; i < fill; i++) expect((await bench(5000)).statusCode).toBe(200);
     expect((await bench(5000)).statusCode).toBe(400);
     const data = { screen: 'Home', params: { isForced: false, id: 1 } };
     const left = DEMO_STORE_LIMITS.items - fill * 5000;
     if (left > 0) expect((await bench(left)).statusCode).toBe(200);
-    const push = await srv.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title: 't', body: 'b', data } });
+    const push = await srv.request({
+      method: 'POST',
+      url: '/api/demo/push',
+      payload: { studentId: full.id, title: 't', body: 'b', data },
+    });
     expect(push.json().message).toMatch(/^The demo controls keep at most/);
     const token = await signIn(srv, full);
     // The list stays a few MB at most.
@@ -222,7 +271,11 @@ describe('demo controls', () => {
       expect(await stream.opened).toBe(200);
       clock += 3600_000 + 1;
       const data = { screen: 'Home', params: { isForced: false, id: 1 } };
-      const res = await timed.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title: 'late', body: 'b', data } });
+      const res = await timed.request({
+        method: 'POST',
+        url: '/api/demo/push',
+        payload: { studentId: full.id, title: 'late', body: 'b', data },
+      });
       expect(res.json()).toEqual({ delivered: 0 });
       await until(() => ended);
       expect([ended, stream.events]).toEqual([true, []]);
@@ -250,7 +303,9 @@ describe('demo controls', () => {
     const port = new URL(srv.base).port;
     for (const origin of [srv.base, `http://localhost:${port}`, undefined]) {
       const headers: Record<string, string> = origin ? { origin } : {};
-      expect((await srv.request({ method: 'POST', url: '/api/demo/reset', headers, payload: {} })).statusCode).toBe(200);
+      expect((await srv.request({ method: 'POST', url: '/api/demo/reset', headers, payload: {} })).statusCode).toBe(
+        200,
+      );
       expect((await srv.request({ method: 'POST', url: '/api/demo/reset', headers })).statusCode).toBe(200);
       expect((await srv.request({ method: 'GET', url: '/api/demo/requests', headers })).statusCode).toBe(200);
     }
@@ -267,7 +322,9 @@ describe('demo controls', () => {
         socket.on('data', (c: string) => (got += c));
         socket.on('close', () => resolve(got));
         socket.on('error', () => undefined);
-        socket.write('POST /api/student-auth/login-phone HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+        socket.write(
+          'POST /api/student-auth/login-phone HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+        );
         // One byte every 50 ms: the whole body would take 50 s.
         const drip = setInterval(() => (socket.destroyed ? clearInterval(drip) : socket.write(' ')), 50);
         socket.on('close', () => clearInterval(drip));
@@ -280,7 +337,11 @@ describe('demo controls', () => {
 
   test('the push stream needs a session; a push needs the forced flag and an id', async () => {
     expect((await srv.get('/api/demo/push/stream')).statusCode).toBe(401);
-    const res = await srv.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title: 't', body: 'b', data: { screen: 'Home', params: {} } } });
+    const res = await srv.request({
+      method: 'POST',
+      url: '/api/demo/push',
+      payload: { studentId: full.id, title: 't', body: 'b', data: { screen: 'Home', params: {} } },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/isForced/);
   });

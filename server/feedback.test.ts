@@ -34,7 +34,8 @@ describe('feedback forms', () => {
   let srv: TestServer;
   let token: string;
   let forms: Form[];
-  const post = (payload: unknown, t = token) => srv.request({ method: 'POST', url: '/api/feedback', payload, token: t });
+  const post = (payload: unknown, t = token) =>
+    srv.request({ method: 'POST', url: '/api/feedback', payload, token: t });
   const form = (id: number) => forms.find((f) => f.id === id) as Form;
 
   beforeAll(async () => {
@@ -52,7 +53,12 @@ describe('feedback forms', () => {
     expect(answer.count).toBe(answer.rows.length);
     expect(answer.rows).toHaveLength(5);
     for (const row of answer.rows) {
-      expect(row).toMatchObject({ schoolId: full.schoolId, sessionId: full.sessionId, classId: full.classId, section: full.section });
+      expect(row).toMatchObject({
+        schoolId: full.schoolId,
+        sessionId: full.sessionId,
+        classId: full.classId,
+        section: full.section,
+      });
       expect(typeof row.facultyName).toBe('string');
       // The app adds the student's id itself.
       expect(row).not.toHaveProperty('studentId');
@@ -110,12 +116,30 @@ describe('feedback forms', () => {
     ['a missing period', periodForm, (b) => delete b.periodId, 400, /periodId is required/],
     ['a wrong period', periodForm, (b) => (b.periodId = 1), 400, /periodId does not match/],
     ['a period for a form without one', noPeriodForm, (b) => (b.periodId = 0), 400, /periodId is not expected/],
-    ['the date as DD-MM-YYYY', periodForm, (b) => (b.date = String(b.date).split('-').reverse().join('-')), 400, /YYYY-MM-DD/],
+    [
+      'the date as DD-MM-YYYY',
+      periodForm,
+      (b) => (b.date = String(b.date).split('-').reverse().join('-')),
+      400,
+      /YYYY-MM-DD/,
+    ],
     ['another day for a dated form', periodForm, (b) => (b.date = '2020-01-01'), 400, /date does not match/],
-    ['another day than today for an undated form', noDateForm, (b) => (b.date = '2020-01-01'), 400, /date does not match/],
+    [
+      'another day than today for an undated form',
+      noDateForm,
+      (b) => (b.date = '2020-01-01'),
+      400,
+      /date does not match/,
+    ],
     ['a wrong faculty', periodForm, (b) => (b.employeeId = 999), 400, /employeeId does not match/],
     ['the section of another class', periodForm, (b) => (b.section = 'Z'), 400, /section does not match/],
-    ['a member the form does not send', periodForm, (b) => (b.facultyName = 'Mrs. Anjali Sen'), 400, /unknown member facultyName/],
+    [
+      'a member the form does not send',
+      periodForm,
+      (b) => (b.facultyName = 'Mrs. Anjali Sen'),
+      400,
+      /unknown member facultyName/,
+    ],
     ['an unknown form', periodForm, (b) => (b.feedbackFormId = 42), 404, /not found/],
     ['another student', periodForm, (b) => (b.studentId = DEMO_STUDENTS.schoolNone.id), 403, /access/],
   ])('%s is refused', async (_name, formId, change, status, message) => {
@@ -144,7 +168,7 @@ describe('feedback forms', () => {
     expect(answer.json().message).toEqual(expect.any(String));
   });
 
-  test('another student\'s form cannot be answered under one\'s own id', async () => {
+  test("another student's form cannot be answered under one's own id", async () => {
     const other = await signIn(srv, DEMO_STUDENTS.schoolBlocked);
     const theirs = (await srv.get(listUrl(DEMO_STUDENTS.schoolBlocked.id), other)).json().rows[0];
     const answer = await post({ ...bodyFor(theirs, full.id) });
@@ -152,7 +176,11 @@ describe('feedback forms', () => {
   });
 
   test('the fault switch refuses a submission with a message', async () => {
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { method: 'POST', path: '/feedback', status: 500, body: { message: 'Feedback service unavailable' } } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { method: 'POST', path: '/feedback', status: 500, body: { message: 'Feedback service unavailable' } },
+    });
     const answer = await post(bodyFor(form(periodForm), full.id));
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ message: 'Feedback service unavailable' });
@@ -182,15 +210,27 @@ describe('the demo feedback push', () => {
       req.on('error', reject);
     });
     try {
-      const answer = await srv.request({ method: 'POST', url: '/api/demo/push/feedback', payload: { studentId: full.id, formId: 5104 } });
+      const answer = await srv.request({
+        method: 'POST',
+        url: '/api/demo/push/feedback',
+        payload: { studentId: full.id, formId: 5104 },
+      });
       expect(answer.statusCode).toBe(200);
       expect(answer.json().delivered).toBe(1);
       for (let i = 0; i < 100 && events.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-      expect(events[0].data).toMatchObject({ screen: 'Feedbackform', params: { id: 5104, isForced: true, facultyName: 'Mr. Deepak Joshi' } });
+      expect(events[0].data).toMatchObject({
+        screen: 'Feedbackform',
+        params: { id: 5104, isForced: true, facultyName: 'Mr. Deepak Joshi' },
+      });
       expect(events[0].data.params).not.toHaveProperty('studentId');
       expect(events[0].data.params).not.toHaveProperty('date');
 
-      const list = (await srv.get(`/api/notification-list/${full.schoolId}${qs({ sessionId: full.sessionId, studentId: full.id })}`, token)).json();
+      const list = (
+        await srv.get(
+          `/api/notification-list/${full.schoolId}${qs({ sessionId: full.sessionId, studentId: full.id })}`,
+          token,
+        )
+      ).json();
       expect(list.some((n: any) => n.msg.title === 'Feedback requested' && !n.isSeen)).toBe(true);
     } finally {
       req?.destroy();
@@ -198,7 +238,18 @@ describe('the demo feedback push', () => {
   });
 
   test('refuses an unknown student or a form that is not open', async () => {
-    expect((await srv.request({ method: 'POST', url: '/api/demo/push/feedback', payload: { studentId: 'nobody' } })).statusCode).toBe(404);
-    expect((await srv.request({ method: 'POST', url: '/api/demo/push/feedback', payload: { studentId: full.id, formId: 5201 } })).statusCode).toBe(404);
+    expect(
+      (await srv.request({ method: 'POST', url: '/api/demo/push/feedback', payload: { studentId: 'nobody' } }))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await srv.request({
+          method: 'POST',
+          url: '/api/demo/push/feedback',
+          payload: { studentId: full.id, formId: 5201 },
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_GATEWAY_SECRET_DEFAULT, gatewaySecret, signatureMatches, signPayment } from './lib/gateway';
-import { DEMO_STUDENTS } from './seed/logins';
 import { MAX_CLOSED_ORDERS, MAX_OPEN_ORDERS, ORDER_LIFETIME_MS } from './routes/fees';
+import { DEMO_STUDENTS } from './seed/logins';
 import { qs, signIn, startServer, type TestServer } from './testing';
 
 const full = DEMO_STUDENTS.schoolFull;
@@ -26,9 +26,11 @@ const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const duesQuery = (who = full) => qs({ schoolId: who.schoolId, sessionId: who.sessionId, studentId: who.id, isCurrentSession: true, date: today() });
+const duesQuery = (who = full) =>
+  qs({ schoolId: who.schoolId, sessionId: who.sessionId, studentId: who.id, isCurrentSession: true, date: today() });
 const dues = async (who = full, t = token) => (await srv.get(`/api/student/fee-app${duesQuery(who)}`, t)).json();
-const months = async () => (await srv.get(`/api/tag/school/${full.schoolId}`, token)).json() as Promise<{ id: number; tagName: string }[]>;
+const months = async () =>
+  (await srv.get(`/api/tag/school/${full.schoolId}`, token)).json() as Promise<{ id: number; tagName: string }[]>;
 
 type Month = { tagName: string; totalDueAmount: number };
 
@@ -64,7 +66,14 @@ async function createOrder(count = 2) {
 const pay = (orderId: string, amount: number, outcome = 'success') =>
   srv.request({ method: 'POST', url: '/api/demo/gateway/pay', payload: { order_id: orderId, amount, outcome } });
 
-const collectionBody = (tags: unknown) => ({ studentId: full.id, tags, mode: '3', dateOfPayment: today(), sessionId: full.sessionId, schoolId: full.schoolId });
+const collectionBody = (tags: unknown) => ({
+  studentId: full.id,
+  tags,
+  mode: '3',
+  dateOfPayment: today(),
+  sessionId: full.sessionId,
+  schoolId: full.schoolId,
+});
 
 describe('the gateway secret', () => {
   test.each<[Record<string, string>, string]>([
@@ -88,7 +97,14 @@ describe('the gateway secret', () => {
 describe('dues', () => {
   test('the record carries what the fees screen and the checkout read', async () => {
     const record = await dues();
-    expect(record).toMatchObject({ id: full.id, schoolId: full.schoolId, sessionId: full.sessionId, firstName: 'Aarav', phone: full.phone, School: { name: 'Quenlow' } });
+    expect(record).toMatchObject({
+      id: full.id,
+      schoolId: full.schoolId,
+      sessionId: full.sessionId,
+      firstName: 'Aarav',
+      phone: full.phone,
+      School: { name: 'Quenlow' },
+    });
     const byDue = (record.feePerMonth as Month[]).map((m) => m.totalDueAmount);
     // Paid months, due months, a credit at the end.
     expect(byDue.slice(0, 4)).toEqual([0, 0, 0, 0]);
@@ -99,15 +115,44 @@ describe('dues', () => {
 
   test('the waived month and the installment are seeded', async () => {
     const diya = await dues(none, otherToken);
-    const zero = (diya.feePerMonth as (Month & { concessionAmount: number; paymentHeadId?: number })[]).filter((m) => m.totalDueAmount === 0 && m.concessionAmount > 0);
+    const zero = (diya.feePerMonth as (Month & { concessionAmount: number; paymentHeadId?: number })[]).filter(
+      (m) => m.totalDueAmount === 0 && m.concessionAmount > 0,
+    );
     expect(zero.map((m) => m.paymentHeadId === undefined)).toEqual([true, false]);
   });
 
   test.each([
     ['no token', duesQuery(), undefined, 401],
-    ['another student', qs({ schoolId: none.schoolId, sessionId: none.sessionId, studentId: none.id, isCurrentSession: true, date: today() }), 'own', 403],
-    ['no date', qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, isCurrentSession: true }), 'own', 400],
-    ['isCurrentSession false', qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, isCurrentSession: false, date: today() }), 'own', 400],
+    [
+      'another student',
+      qs({
+        schoolId: none.schoolId,
+        sessionId: none.sessionId,
+        studentId: none.id,
+        isCurrentSession: true,
+        date: today(),
+      }),
+      'own',
+      403,
+    ],
+    [
+      'no date',
+      qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, isCurrentSession: true }),
+      'own',
+      400,
+    ],
+    [
+      'isCurrentSession false',
+      qs({
+        schoolId: full.schoolId,
+        sessionId: full.sessionId,
+        studentId: full.id,
+        isCurrentSession: false,
+        date: today(),
+      }),
+      'own',
+      400,
+    ],
   ])('refuses %s', async (_what, query, who, status) => {
     expect((await srv.get(`/api/student/fee-app${query}`, who ? token : undefined)).statusCode).toBe(status);
   });
@@ -131,7 +176,9 @@ describe('orders', () => {
 
   test('another student cannot order for this one', async () => {
     const { body } = await orderFor(1);
-    expect((await srv.request({ method: 'POST', url: '/api/order', payload: body, token: otherToken })).statusCode).toBe(403);
+    expect(
+      (await srv.request({ method: 'POST', url: '/api/order', payload: body, token: otherToken })).statusCode,
+    ).toBe(403);
   });
 });
 
@@ -146,14 +193,27 @@ describe('gateway, verification and collection', () => {
     expect(razorpay_order_id).toBe(order.orderResponseRaw.id);
     expect(signatureMatches(razorpay_order_id, paymentId, signature)).toBe(true);
 
-    const verify = await srv.get(`/api/order/verify${qs({ paymentId, razorpay_signature: signature, amount: body.orderAmount, schoolId: full.schoolId })}`, token);
+    const verify = await srv.get(
+      `/api/order/verify${qs({ paymentId, razorpay_signature: signature, amount: body.orderAmount, schoolId: full.schoolId })}`,
+      token,
+    );
     expect(verify.statusCode).toBe(200);
 
-    const collected = await srv.request({ method: 'POST', url: '/api/payment/v2', payload: collectionBody(body.tags), token });
+    const collected = await srv.request({
+      method: 'POST',
+      url: '/api/payment/v2',
+      payload: collectionBody(body.tags),
+      token,
+    });
     expect(collected.statusCode).toBe(200);
     expect(collected.json().transactionId).toBe(paymentId);
     // A repeat (its first answer lost) gets the first answer; nothing is recorded twice.
-    const again = await srv.request({ method: 'POST', url: '/api/payment/v2', payload: collectionBody(body.tags), token });
+    const again = await srv.request({
+      method: 'POST',
+      url: '/api/payment/v2',
+      payload: collectionBody(body.tags),
+      token,
+    });
     expect(again.statusCode).toBe(200);
     expect(again.json().transactionId).toBe(paymentId);
 
@@ -163,11 +223,22 @@ describe('gateway, verification and collection', () => {
     }
     expect(after.feesDueMonths).toEqual([]);
 
-    const report = (await srv.get(`/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`, token)).json();
-    expect(report.rows.slice(0, 2).map((r: { transactionId: string }) => r.transactionId)).toEqual([paymentId, paymentId]);
+    const report = (
+      await srv.get(
+        `/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`,
+        token,
+      )
+    ).json();
+    expect(report.rows.slice(0, 2).map((r: { transactionId: string }) => r.transactionId)).toEqual([
+      paymentId,
+      paymentId,
+    ]);
     expect(report.rows[0]).toHaveProperty('paymentHeadId');
 
-    const receipt = await srv.get(`/api/payment/v2/fee-receipt${qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, transactionId: paymentId, html: true })}`, token);
+    const receipt = await srv.get(
+      `/api/payment/v2/fee-receipt${qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, transactionId: paymentId, html: true })}`,
+      token,
+    );
     expect(receipt.statusCode).toBe(200);
     expect(receipt.headers.get('content-type')).toContain('text/html');
     expect(receipt.body).toContain(paymentId);
@@ -179,14 +250,23 @@ describe('gateway, verification and collection', () => {
     expect((await pay(order.orderResponseRaw.id, body.orderAmount)).statusCode).toBe(400);
     const declined = await pay(order.orderResponseRaw.id, body.orderAmount * 100, 'decline');
     expect(declined.statusCode).toBe(402);
-    expect(declined.json().error).toMatchObject({ code: 'BAD_REQUEST_ERROR', reason: 'payment_failed', source: 'bank' });
+    expect(declined.json().error).toMatchObject({
+      code: 'BAD_REQUEST_ERROR',
+      reason: 'payment_failed',
+      source: 'bank',
+    });
     expect((await pay(order.orderResponseRaw.id, body.orderAmount * 100)).statusCode).toBe(200);
     expect((await pay(order.orderResponseRaw.id, body.orderAmount * 100)).statusCode).toBe(400);
   });
 
   test('an order the app reported failed cannot be paid afterwards', async () => {
     const { order, body } = await createOrder(1);
-    await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { isSuccess: false, reason: 'x', description: 'x', src: 'customer' }, token });
+    await srv.request({
+      method: 'PATCH',
+      url: `/api/order/${order.id}`,
+      payload: { isSuccess: false, reason: 'x', description: 'x', src: 'customer' },
+      token,
+    });
     const res = await pay(order.orderResponseRaw.id, body.orderAmount * 100);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe('This order is failed; start a new payment');
@@ -201,17 +281,30 @@ describe('gateway, verification and collection', () => {
   ])('verification refuses %s', async (_what, spoil, status) => {
     const { order, body } = await createOrder(1);
     const paid = (await pay(order.orderResponseRaw.id, body.orderAmount * 100)).json();
-    const query: Record<string, string | number> = { paymentId: paid.razorpay_payment_id, razorpay_signature: paid.razorpay_signature, amount: body.orderAmount, schoolId: full.schoolId };
+    const query: Record<string, string | number> = {
+      paymentId: paid.razorpay_payment_id,
+      razorpay_signature: paid.razorpay_signature,
+      amount: body.orderAmount,
+      schoolId: full.schoolId,
+    };
     spoil(query);
     expect((await srv.get(`/api/order/verify${qs(query)}`, token)).statusCode).toBe(status);
     // Nothing verified: the collection is refused.
-    expect((await srv.request({ method: 'POST', url: '/api/payment/v2', payload: collectionBody(body.tags), token })).statusCode).toBe(400);
+    expect(
+      (await srv.request({ method: 'POST', url: '/api/payment/v2', payload: collectionBody(body.tags), token }))
+        .statusCode,
+    ).toBe(400);
   });
 
   test("another student's payment is not theirs to verify", async () => {
     const { order, body } = await createOrder(1);
     const paid = (await pay(order.orderResponseRaw.id, body.orderAmount * 100)).json();
-    const query = { paymentId: paid.razorpay_payment_id, razorpay_signature: paid.razorpay_signature, amount: body.orderAmount, schoolId: none.schoolId };
+    const query = {
+      paymentId: paid.razorpay_payment_id,
+      razorpay_signature: paid.razorpay_signature,
+      amount: body.orderAmount,
+      schoolId: none.schoolId,
+    };
     expect((await srv.get(`/api/order/verify${qs(query)}`, otherToken)).statusCode).toBe(403);
   });
 
@@ -221,22 +314,42 @@ describe('gateway, verification and collection', () => {
     ['no tags', { tags: [] }],
   ])('the collection refuses %s', async (_what, change) => {
     const { body } = await createOrder(1);
-    const res = await srv.request({ method: 'POST', url: '/api/payment/v2', payload: { ...collectionBody(body.tags), ...change }, token });
+    const res = await srv.request({
+      method: 'POST',
+      url: '/api/payment/v2',
+      payload: { ...collectionBody(body.tags), ...change },
+      token,
+    });
     expect(res.statusCode).toBe(400);
   });
 
   test('order updates are recorded for the own order only', async () => {
     const { order } = await createOrder(1);
     const update = { isSuccess: false, reason: 'payment_failed', description: 'Declined', src: 'bank' };
-    expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token })).statusCode).toBe(200);
-    expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token: otherToken })).statusCode).toBe(403);
-    expect((await srv.request({ method: 'PATCH', url: '/api/order/999999', payload: update, token })).statusCode).toBe(404);
-    expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { reason: 'x' }, token })).statusCode).toBe(400);
+    expect(
+      (await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token })).statusCode,
+    ).toBe(200);
+    expect(
+      (await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token: otherToken }))
+        .statusCode,
+    ).toBe(403);
+    expect((await srv.request({ method: 'PATCH', url: '/api/order/999999', payload: update, token })).statusCode).toBe(
+      404,
+    );
+    expect(
+      (await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { reason: 'x' }, token }))
+        .statusCode,
+    ).toBe(400);
   });
 });
 
 const report = async () =>
-  (await srv.get(`/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`, token)).json().rows as {
+  (
+    await srv.get(
+      `/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`,
+      token,
+    )
+  ).json().rows as {
     tagName: string;
     transactionId: string;
     dateOfPayment: string;
@@ -246,9 +359,18 @@ const report = async () =>
 async function verifiedPayment(count = 1) {
   const { order, body, due } = await createOrder(count);
   const paid = (await pay(order.orderResponseRaw.id, body.orderAmount * 100)).json();
-  const verify = await srv.get(`/api/order/verify${qs({ paymentId: paid.razorpay_payment_id, razorpay_signature: paid.razorpay_signature, amount: body.orderAmount, schoolId: full.schoolId })}`, token);
+  const verify = await srv.get(
+    `/api/order/verify${qs({ paymentId: paid.razorpay_payment_id, razorpay_signature: paid.razorpay_signature, amount: body.orderAmount, schoolId: full.schoolId })}`,
+    token,
+  );
   expect(verify.statusCode).toBe(200);
-  return { order, body, due, paymentId: paid.razorpay_payment_id as string, signature: paid.razorpay_signature as string };
+  return {
+    order,
+    body,
+    due,
+    paymentId: paid.razorpay_payment_id as string,
+    signature: paid.razorpay_signature as string,
+  };
 }
 const collect = (tags: unknown, change: Record<string, unknown> = {}) =>
   srv.request({ method: 'POST', url: '/api/payment/v2', payload: { ...collectionBody(tags), ...change }, token });
@@ -256,12 +378,29 @@ const collect = (tags: unknown, change: Record<string, unknown> = {}) =>
 describe('a payment is recorded exactly once', () => {
   test('a verified payment stays collectable through a failed collection and an order update that says it failed', async () => {
     const { order, body, paymentId, signature } = await verifiedPayment(2);
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { method: 'POST', path: '/payment/v2', status: 500, times: 1 } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { method: 'POST', path: '/payment/v2', status: 500, times: 1 },
+    });
     expect((await collect(body.tags)).statusCode).toBe(500);
-    const update = { isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' };
-    expect((await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token })).statusCode).toBe(200);
+    const update = {
+      isSuccess: false,
+      reason: 'Failed to collect fee due to some error',
+      description: 'User cancelled the payment',
+    };
+    expect(
+      (await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: update, token })).statusCode,
+    ).toBe(200);
     // Verified a second time, as an app finishing the payment later does.
-    expect((await srv.get(`/api/order/verify${qs({ paymentId, razorpay_signature: signature, amount: body.orderAmount, schoolId: full.schoolId })}`, token)).statusCode).toBe(200);
+    expect(
+      (
+        await srv.get(
+          `/api/order/verify${qs({ paymentId, razorpay_signature: signature, amount: body.orderAmount, schoolId: full.schoolId })}`,
+          token,
+        )
+      ).statusCode,
+    ).toBe(200);
     const res = await collect(body.tags);
     expect(res.statusCode).toBe(200);
     expect(res.json().transactionId).toBe(paymentId);
@@ -275,7 +414,7 @@ describe('a payment is recorded exactly once', () => {
     for (const month of due) expect(rows.filter((r) => r.tagName === month.tagName)).toHaveLength(1);
   });
 
-  test('the payment date is the server\'s own, whatever the device sends', async () => {
+  test("the payment date is the server's own, whatever the device sends", async () => {
     const { body, due } = await verifiedPayment(1);
     const before = Date.now();
     expect((await collect(body.tags, { dateOfPayment: '2001-01-01' })).statusCode).toBe(200);
@@ -295,8 +434,16 @@ describe('a payment is recorded exactly once', () => {
 
 describe('one order per months', () => {
   test.each<[string, () => Promise<unknown>, RegExp]>([
-    ['an open order', () => createOrder(1), /^A payment for \S+ is already under way\. Finish it, or try again in 30 minutes\.$/],
-    ['a payment taken but not collected', () => verifiedPayment(1), /^A payment for \S+ has been taken and is being recorded\. Please wait for it to finish\.$/],
+    [
+      'an open order',
+      () => createOrder(1),
+      /^A payment for \S+ is already under way\. Finish it, or try again in 30 minutes\.$/,
+    ],
+    [
+      'a payment taken but not collected',
+      () => verifiedPayment(1),
+      /^A payment for \S+ has been taken and is being recorded\. Please wait for it to finish\.$/,
+    ],
   ])('a second order for months of %s is refused with a message', async (_what, first, message) => {
     await first();
     const { body } = await orderFor(2);
@@ -307,7 +454,12 @@ describe('one order per months', () => {
 
   test('a cancelled checkout frees its months at once', async () => {
     const { order } = await createOrder(1);
-    await srv.request({ method: 'PATCH', url: `/api/order/${order.id}`, payload: { isSuccess: false, reason: 'payment_cancelled', description: 'x', src: 'customer' }, token });
+    await srv.request({
+      method: 'PATCH',
+      url: `/api/order/${order.id}`,
+      payload: { isSuccess: false, reason: 'payment_cancelled', description: 'x', src: 'customer' },
+      token,
+    });
     const { body } = await orderFor(1);
     expect((await srv.request({ method: 'POST', url: '/api/order', payload: body, token })).statusCode).toBe(200);
   });
@@ -335,7 +487,10 @@ describe('orders on a clock', () => {
   });
   const order = async (count: number) => {
     const record = (await timed.get(`/api/student/fee-app${duesQuery()}`, timedToken)).json();
-    const tags = (await timed.get(`/api/tag/school/${full.schoolId}`, timedToken)).json() as { id: number; tagName: string }[];
+    const tags = (await timed.get(`/api/tag/school/${full.schoolId}`, timedToken)).json() as {
+      id: number;
+      tagName: string;
+    }[];
     const due = (record.feePerMonth as Month[]).filter((m) => m.totalDueAmount > 0).slice(0, count);
     const chosen = due.map((m) => ({ id: tags.find((t) => t.tagName === m.tagName)!.id, amount: m.totalDueAmount }));
     const body = {
@@ -360,7 +515,15 @@ describe('orders on a clock', () => {
     expect(early.res.json().message).toMatch(/try again in 1 minutes/);
     clock += 60_000;
     expect((await order(1)).res.statusCode).toBe(200);
-    const old = await timed.request({ method: 'POST', url: '/api/demo/gateway/pay', payload: { order_id: first.res.json().orderResponseRaw.id, amount: first.body.orderAmount * 100, outcome: 'success' } });
+    const old = await timed.request({
+      method: 'POST',
+      url: '/api/demo/gateway/pay',
+      payload: {
+        order_id: first.res.json().orderResponseRaw.id,
+        amount: first.body.orderAmount * 100,
+        outcome: 'success',
+      },
+    });
     expect(old.statusCode).toBe(400);
     expect(old.json().message).toBe('This order is expired; start a new payment');
   });
@@ -368,27 +531,52 @@ describe('orders on a clock', () => {
   test(`open orders per student are bounded (${MAX_OPEN_ORDERS}) and closed ones do not pile up`, async () => {
     // Orders for different months, as a client that ignores the sequence might send them.
     const record = (await timed.get(`/api/student/fee-app${duesQuery()}`, timedToken)).json();
-    const tags = (await timed.get(`/api/tag/school/${full.schoolId}`, timedToken)).json() as { id: number; tagName: string }[];
+    const tags = (await timed.get(`/api/tag/school/${full.schoolId}`, timedToken)).json() as {
+      id: number;
+      tagName: string;
+    }[];
     const due = (record.feePerMonth as Month[]).filter((m) => m.totalDueAmount > 0);
     expect(due.length).toBeGreaterThan(MAX_OPEN_ORDERS);
     const single = (m: Month) => {
       const tag = { id: tags.find((t) => t.tagName === m.tagName)!.id, amount: m.totalDueAmount };
-      return { orderAmount: tag.amount, studentId: full.id, studentPhone: full.phone, studentFullName: full.firstName, orderTags: [{ tagId: tag.id }], schoolId: full.schoolId, tags: [tag], sessionId: full.sessionId };
+      return {
+        orderAmount: tag.amount,
+        studentId: full.id,
+        studentPhone: full.phone,
+        studentFullName: full.firstName,
+        orderTags: [{ tagId: tag.id }],
+        schoolId: full.schoolId,
+        tags: [tag],
+        sessionId: full.sessionId,
+      };
     };
     const statuses: number[] = [];
-    for (const month of due.slice(0, MAX_OPEN_ORDERS + 1)) statuses.push((await timed.request({ method: 'POST', url: '/api/order', payload: single(month), token: timedToken })).statusCode);
+    for (const month of due.slice(0, MAX_OPEN_ORDERS + 1))
+      statuses.push(
+        (await timed.request({ method: 'POST', url: '/api/order', payload: single(month), token: timedToken }))
+          .statusCode,
+      );
     expect(statuses).toEqual([...Array(MAX_OPEN_ORDERS).fill(200), 429]);
 
     // Many orders opened and left to expire: the oldest are dropped, the newest kept.
     const made: { gatewayId: string; paise: number }[] = [];
     for (let i = 0; i < MAX_CLOSED_ORDERS + 10; i += 1) {
       clock += ORDER_LIFETIME_MS;
-      const res = await timed.request({ method: 'POST', url: '/api/order', payload: single(due[0]), token: timedToken });
+      const res = await timed.request({
+        method: 'POST',
+        url: '/api/order',
+        payload: single(due[0]),
+        token: timedToken,
+      });
       expect(res.statusCode).toBe(200);
       made.push({ gatewayId: res.json().orderResponseRaw.id, paise: res.json().orderResponseRaw.amount });
     }
     const payTimed = (o: { gatewayId: string; paise: number }) =>
-      timed.request({ method: 'POST', url: '/api/demo/gateway/pay', payload: { order_id: o.gatewayId, amount: o.paise, outcome: 'success' } });
+      timed.request({
+        method: 'POST',
+        url: '/api/demo/gateway/pay',
+        payload: { order_id: o.gatewayId, amount: o.paise, outcome: 'success' },
+      });
     expect((await payTimed(made[0])).statusCode).toBe(404);
     expect((await payTimed(made.at(-1)!)).statusCode).toBe(200);
   });
@@ -396,7 +584,12 @@ describe('orders on a clock', () => {
 
 describe('paid report and receipts', () => {
   test('rows come newest first with both receipt roads', async () => {
-    const report = (await srv.get(`/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`, token)).json();
+    const report = (
+      await srv.get(
+        `/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`,
+        token,
+      )
+    ).json();
     const dates = report.rows.map((r: { dateOfPayment: string }) => r.dateOfPayment);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(report.rows.some((r: object) => 'paymentHeadId' in r)).toBe(true);
@@ -405,14 +598,24 @@ describe('paid report and receipts', () => {
   });
 
   test('an unknown transaction gets an empty receipt page', async () => {
-    const res = await srv.get(`/api/payment/v2/fee-receipt${qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, transactionId: 'pay_none', html: true })}`, token);
+    const res = await srv.get(
+      `/api/payment/v2/fee-receipt${qs({ schoolId: full.schoolId, sessionId: full.sessionId, studentId: full.id, transactionId: 'pay_none', html: true })}`,
+      token,
+    );
     expect(res.statusCode).toBe(404);
     expect(res.body).toBe('');
   });
 
   test('the fault switch reaches the fee routes', async () => {
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/fee/v2/report', status: 500, times: 1 } });
-    const res = await srv.get(`/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`, token);
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: { path: '/fee/v2/report', status: 500, times: 1 },
+    });
+    const res = await srv.get(
+      `/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: false, order: 'DESC' })}`,
+      token,
+    );
     expect(res.statusCode).toBe(500);
   });
 });
@@ -420,7 +623,18 @@ describe('paid report and receipts', () => {
 describe('the fault switch after the route', () => {
   test('the route records the collection, then its answer is replaced: what a lost answer looks like', async () => {
     const { body, due } = await verifiedPayment(1);
-    await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { method: 'POST', path: '/payment/v2', afterRoute: true, status: 400, body: { message: 'October is not due with 9050' }, times: 1 } });
+    await srv.request({
+      method: 'POST',
+      url: '/api/demo/fault',
+      payload: {
+        method: 'POST',
+        path: '/payment/v2',
+        afterRoute: true,
+        status: 400,
+        body: { message: 'October is not due with 9050' },
+        times: 1,
+      },
+    });
     const lost = await collect(body.tags);
     expect(lost.statusCode).toBe(400);
     expect(lost.json().message).toBe('October is not due with 9050');

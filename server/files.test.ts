@@ -19,7 +19,11 @@ describe('file service', () => {
   test.each([
     ['a document', 'assignments/science-worksheet-5.pdf', 'assignments--science-worksheet-5.pdf'],
     ['a receipt under payments/', `payments/${RECEIPT_TXNS.payments}.pdf`, `payments--${RECEIPT_TXNS.payments}.pdf`],
-    ['a receipt under school-name/', `school-name/${RECEIPT_TXNS.schoolNameOnly}.pdf`, `school-name--${RECEIPT_TXNS.schoolNameOnly}.pdf`],
+    [
+      'a receipt under school-name/',
+      `school-name/${RECEIPT_TXNS.schoolNameOnly}.pdf`,
+      `school-name--${RECEIPT_TXNS.schoolNameOnly}.pdf`,
+    ],
   ])('%s resolves to an address serving a real PDF', async (_what, name, served) => {
     const res = await srv.get(`/api/file/${name}`, token);
     expect(res.statusCode).toBe(200);
@@ -27,7 +31,11 @@ describe('file service', () => {
     const pdf = await fetch(res.json().url);
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
   });
 
   test.each([
@@ -87,7 +95,9 @@ describe('file addresses only the owner can use', () => {
   afterAll(() => srv.close());
 
   const open = (url: string, token?: string) =>
-    fetch(url.startsWith('http') ? url : srv.base + url, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+    fetch(url.startsWith('http') ? url : srv.base + url, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
 
   test("another student's token gets no address for the receipt", async () => {
     const res = await srv.get(`/api/file/${receipt}`, other);
@@ -104,7 +114,7 @@ describe('file addresses only the owner can use', () => {
     expect(await res.text()).not.toContain('%PDF');
   });
 
-  test("a signature opens only its own file, and only until it expires", async () => {
+  test('a signature opens only its own file, and only until it expires', async () => {
     const url = new URL((await srv.get(`/api/file/${receipt}`, owner)).json().url);
     expect((await open(url.href)).status).toBe(200);
 
@@ -152,10 +162,13 @@ describe('asset server and web export', () => {
     if (type) expect(res.headers.get('content-type')).toBe(type);
   });
 
-  test.each(['/static/..%2Fsecret.txt', '/..%2Fsecret.txt', '/static/%2E%2E/secret.txt'])('%s stays inside its folder', async (url) => {
-    const res = await fetch(srv.base + url);
-    expect(await res.text()).not.toBe('outside');
-  });
+  test.each(['/static/..%2Fsecret.txt', '/..%2Fsecret.txt', '/static/%2E%2E/secret.txt'])(
+    '%s stays inside its folder',
+    async (url) => {
+      const res = await fetch(srv.base + url);
+      expect(await res.text()).not.toBe('outside');
+    },
+  );
 
   test('an unknown API path is a JSON 404 (or 401 without a session), never the app page', async () => {
     const res = await fetch(`${srv.base}/api/no-such-thing`);
@@ -185,7 +198,11 @@ describe('CORS for the dev server', () => {
   ])('a preflight from %s', async (origin, allowed) => {
     const res = await fetch(`${srv.base}/api/notification-list/1?isSeen=true`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) {

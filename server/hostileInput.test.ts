@@ -10,11 +10,21 @@ import { qs, signIn, startServer, type TestServer } from './testing';
 const full = DEMO_STUDENTS.schoolFull;
 
 /** A request over plain HTTP, where fetch would not send a Host header of our choosing or a body this large. */
-function raw(srv: TestServer, opts: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer | string }) {
+function raw(
+  srv: TestServer,
+  opts: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer | string },
+) {
   const url = new URL(srv.base);
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const req = http.request(
-      { host: url.hostname, port: url.port, method: opts.method ?? 'GET', path: opts.path, headers: opts.headers, agent: false },
+      {
+        host: url.hostname,
+        port: url.port,
+        method: opts.method ?? 'GET',
+        path: opts.path,
+        headers: opts.headers,
+        agent: false,
+      },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
@@ -23,7 +33,9 @@ function raw(srv: TestServer, opts: { method?: string; path: string; headers?: R
       },
     );
     // The server may answer a body it refuses before the body is all sent, and close.
-    req.on('error', (error: NodeJS.ErrnoException) => (['EPIPE', 'ECONNRESET'].includes(error.code ?? '') ? undefined : reject(error)));
+    req.on('error', (error: NodeJS.ErrnoException) =>
+      ['EPIPE', 'ECONNRESET'].includes(error.code ?? '') ? undefined : reject(error),
+    );
     req.end(opts.body);
   });
 }
@@ -68,7 +80,8 @@ describe('large bodies and the request log', () => {
     const big = { otp: '9999', filler: 'x'.repeat(MAX_BODY_BYTES - 200) };
     const filling = { otp: '9999', filler: 'x'.repeat(LOG_LIMITS.body * 2) };
     const rounds = Math.ceil(LOG_LIMITS.bytes / (LOG_LIMITS.body + LOG_LIMITS.query)) + 50;
-    const post = (payload: unknown) => srv.request({ method: 'POST', url: `/api/day?note=${'q'.repeat(4000)}`, token, payload });
+    const post = (payload: unknown) =>
+      srv.request({ method: 'POST', url: `/api/day?note=${'q'.repeat(4000)}`, token, payload });
     // Filled 25 at a time; their order in the log does not matter, the last three's does.
     for (let i = 0; i < rounds - 3; i += 25) {
       const batch = await Promise.all(Array.from({ length: Math.min(25, rounds - 3 - i) }, () => post(filling)));
@@ -99,11 +112,22 @@ describe('large bodies and the request log', () => {
       ['/api/demo/fault', undefined],
       ['/api/day', await signIn(srv, full)],
     ] as const) {
-      const res = await srv.request({ method: 'POST', url: path, token, headers: { 'content-type': 'application/json' }, payload: nested(10_000) });
+      const res = await srv.request({
+        method: 'POST',
+        url: path,
+        token,
+        headers: { 'content-type': 'application/json' },
+        payload: nested(10_000),
+      });
       expect([res.statusCode, res.json()]).toEqual([400, { message: 'JSON body nested too deeply' }]);
     }
     // The 600 KB body of the report is larger than any operation takes.
-    const huge = await srv.request({ method: 'POST', url: '/api/student-auth/login-phone', headers: { 'content-type': 'application/json' }, payload: nested(120_000) });
+    const huge = await srv.request({
+      method: 'POST',
+      url: '/api/student-auth/login-phone',
+      headers: { 'content-type': 'application/json' },
+      payload: nested(120_000),
+    });
     expect(huge.statusCode).toBe(413);
   });
 
@@ -133,7 +157,12 @@ describe('addresses in answers', () => {
         const file = JSON.parse((await raw(srv, { path: `/api/file/${fileName}`, headers })).body);
         expect(file.url.startsWith(`${srv.base}/files/`)).toBe(true);
         const student = JSON.parse(
-          (await raw(srv, { path: `/api/student${qs({ schoolId: full.schoolId, sessionId: full.sessionId, id: full.id })}`, headers })).body,
+          (
+            await raw(srv, {
+              path: `/api/student${qs({ schoolId: full.schoolId, sessionId: full.sessionId, id: full.id })}`,
+              headers,
+            })
+          ).body,
         );
         expect(student.rows[0].profilePicUrl).toBe(`${srv.base}/static/students/aarav.png`);
       }
@@ -146,7 +175,14 @@ describe('addresses in answers', () => {
     const srv = await startServer({ publicUrl: 'https://demo.quenlow.example/' });
     try {
       const token = await signIn(srv, full);
-      const file = JSON.parse((await raw(srv, { path: `/api/file/${fileName}`, headers: { authorization: `Bearer ${token}`, host: 'evil.example' } })).body);
+      const file = JSON.parse(
+        (
+          await raw(srv, {
+            path: `/api/file/${fileName}`,
+            headers: { authorization: `Bearer ${token}`, host: 'evil.example' },
+          })
+        ).body,
+      );
       expect(file.url).toMatch(/^https:\/\/demo\.quenlow\.example\/files\/assignments--science-worksheet-5\.pdf\?/);
     } finally {
       await srv.close();
@@ -195,7 +231,15 @@ describe('the server log', () => {
     try {
       const title = 'Hello\n12:00:00 INFO signed in: Someone Else (Quenlow)';
       const data = { screen: 'Home', params: { isForced: false, id: 1 } };
-      expect((await srv.request({ method: 'POST', url: '/api/demo/push', payload: { studentId: full.id, title, body: 'b', data } })).statusCode).toBe(200);
+      expect(
+        (
+          await srv.request({
+            method: 'POST',
+            url: '/api/demo/push',
+            payload: { studentId: full.id, title, body: 'b', data },
+          })
+        ).statusCode,
+      ).toBe(200);
       const pushLine = lines.filter((l) => l.includes('push "Hello'));
       expect(pushLine).toHaveLength(1);
       expect(pushLine[0]).toContain('Hello\\n12:00:00 INFO signed in');

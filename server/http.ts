@@ -51,7 +51,10 @@ export function requireFlag(request: FastifyRequest, name: string, expected: 'tr
 type Kind = 'string' | 'number' | 'boolean' | 'object';
 
 /** The JSON body as a record whose listed members have the given kinds ("?" marks optional). */
-export function requireBody(request: FastifyRequest, members: Record<string, `${Kind}` | `${Kind}?`>): Record<string, unknown> {
+export function requireBody(
+  request: FastifyRequest,
+  members: Record<string, `${Kind}` | `${Kind}?`>,
+): Record<string, unknown> {
   const body = request.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) fail(400, 'A JSON object body is required');
   const record = body as Record<string, unknown>;
@@ -64,7 +67,8 @@ export function requireBody(request: FastifyRequest, members: Record<string, `${
       if (!optional) problems.push(`${name} is required`);
       continue;
     }
-    const ok = kind === 'object' ? value !== null && typeof value === 'object' && !Array.isArray(value) : typeof value === kind;
+    const ok =
+      kind === 'object' ? value !== null && typeof value === 'object' && !Array.isArray(value) : typeof value === kind;
     if (!ok) problems.push(`${name} must be a ${kind}`);
   }
   if (problems.length) fail(400, `Invalid body: ${problems.join('; ')}`);

@@ -9,15 +9,19 @@ async function main(): Promise<void> {
   const hostFlag = args.indexOf('--host');
   const host = hostFlag >= 0 && args[hostFlag + 1] ? args[hostFlag + 1] : (process.env.HOST ?? '127.0.0.1');
   const port = Number(process.env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const demoOtp = process.env.DEMO_OTP || undefined;
   if (demoOtp !== undefined && !/^\d{4}$/.test(demoOtp)) throw new Error('DEMO_OTP must be 4 digits');
-  const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : path.resolve(__dirname, '..', 'dist');
+  const staticDir = process.env.STATIC_DIR
+    ? path.resolve(process.env.STATIC_DIR)
+    : path.resolve(__dirname, '..', 'dist');
   // Where phones and browsers reach this server (for file and picture links); by default the
   // address it listens on. Set it when clients come through another name, such as a phone on the LAN.
   const publicUrl = process.env.PUBLIC_URL || undefined;
   const days = process.env.SESSION_LIFETIME_DAYS ? Number(process.env.SESSION_LIFETIME_DAYS) : 30;
-  if (!(days > 0)) throw new Error(`SESSION_LIFETIME_DAYS must be a number of days above 0, not ${process.env.SESSION_LIFETIME_DAYS}`);
+  if (!(days > 0))
+    throw new Error(`SESSION_LIFETIME_DAYS must be a number of days above 0, not ${process.env.SESSION_LIFETIME_DAYS}`);
 
   // This process is the demo: its controls (reset, settings, fault switch, request log, push) are
   // how a demo user sends a push or shows the update prompt, so they are always on (`--test` and

@@ -28,7 +28,8 @@ export function deliverPush(
     updatedAt: at,
   };
   const size = JSON.stringify(record).length;
-  if (JSON.stringify(message).length > MAX_PUSH_BYTES) fail(400, `Invalid body: a push is at most ${MAX_PUSH_BYTES} bytes as JSON`);
+  if (JSON.stringify(message).length > MAX_PUSH_BYTES)
+    fail(400, `Invalid body: a push is at most ${MAX_PUSH_BYTES} bytes as JSON`);
   if (!state.demoStore.fits(1, size)) fail(400, state.demoStore.refusal);
 
   let delivered = 0;

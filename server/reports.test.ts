@@ -31,31 +31,50 @@ const html = (url: string, t: string) => srv.request({ url, token: t, headers: {
 
 describe('exams of the class', () => {
   test('the first element holds the exams of the class in the session', async () => {
-    const res = await srv.get(`/api/exam/school/${full.schoolId}${qs({ classId: full.classId, sessionId: full.sessionId })}`, token);
+    const res = await srv.get(
+      `/api/exam/school/${full.schoolId}${qs({ classId: full.classId, sessionId: full.sessionId })}`,
+      token,
+    );
     expect(res.statusCode).toBe(200);
     const names = res.json()[0].Exams.map((e: { name: string }) => e.name);
     expect(names).toEqual(['Unit Test 1', 'Unit Test 2', 'Half Yearly', 'Class Test', 'Annual Exam', 'Pre-Board']);
-    const fifthExams = await srv.get(`/api/exam/school/${fifth.schoolId}${qs({ classId: fifth.classId, sessionId: fifth.sessionId })}`, fifthToken);
+    const fifthExams = await srv.get(
+      `/api/exam/school/${fifth.schoolId}${qs({ classId: fifth.classId, sessionId: fifth.sessionId })}`,
+      fifthToken,
+    );
     expect(fifthExams.json()[0].Exams.map((e: { id: number }) => e.id)).toEqual([EXAM_IDS.unitTest1, EXAM_IDS.annual]);
   });
 
   test.each([
-    ['another school', `/api/exam/school/${DEMO_STUDENTS.college.schoolId}${qs({ classId: full.classId, sessionId: full.sessionId })}`, 403],
-    ['another class', `/api/exam/school/${full.schoolId}${qs({ classId: fifth.classId, sessionId: full.sessionId })}`, 400],
+    [
+      'another school',
+      `/api/exam/school/${DEMO_STUDENTS.college.schoolId}${qs({ classId: full.classId, sessionId: full.sessionId })}`,
+      403,
+    ],
+    [
+      'another class',
+      `/api/exam/school/${full.schoolId}${qs({ classId: fifth.classId, sessionId: full.sessionId })}`,
+      400,
+    ],
     ['no session', `/api/exam/school/${full.schoolId}${qs({ classId: full.classId })}`, 400],
   ])('refuses %s', async (_what, url, status) => {
     expect((await srv.get(url, token)).statusCode).toBe(status);
   });
 
   test('without a session token it is 401', async () => {
-    expect((await srv.get(`/api/exam/school/${full.schoolId}${qs({ classId: full.classId, sessionId: full.sessionId })}`)).statusCode).toBe(401);
+    expect(
+      (await srv.get(`/api/exam/school/${full.schoolId}${qs({ classId: full.classId, sessionId: full.sessionId })}`))
+        .statusCode,
+    ).toBe(401);
   });
 });
 
 describe('publication per class', () => {
   const published = async (examId: number) =>
     Object.fromEntries(
-      (await srv.get(`/api/exam?examId=${examId}`, token)).json().rows.map((r: { classId: string; isPublished: boolean }) => [r.classId, r.isPublished]),
+      (await srv.get(`/api/exam?examId=${examId}`, token))
+        .json()
+        .rows.map((r: { classId: string; isPublished: boolean }) => [r.classId, r.isPublished]),
     );
 
   test.each([
@@ -107,7 +126,10 @@ describe('report card', () => {
   });
 
   test('the printable form must be asked for as text/html', async () => {
-    const res = await srv.get(`/api/mark/pdf-report${qs(reportQuery(full, EXAM_IDS.unitTest1, { html: true }))}`, token);
+    const res = await srv.get(
+      `/api/mark/pdf-report${qs(reportQuery(full, EXAM_IDS.unitTest1, { html: true }))}`,
+      token,
+    );
     expect(res.statusCode).toBe(400);
   });
 
@@ -133,19 +155,27 @@ describe('report card', () => {
       await html(`/api/mark/pdf-report${qs(reportQuery(who, examId, { html: true }))}`, tok()),
     ]) {
       expect(res.statusCode).toBe(403);
-      expect(JSON.parse(res.body)).toEqual({ message: 'The results of this exam are not published for your class yet' });
+      expect(JSON.parse(res.body)).toEqual({
+        message: 'The results of this exam are not published for your class yet',
+      });
     }
   });
 
   test('an exam published for the class of the student answers, in both forms', async () => {
     const data = await srv.get(`/api/mark/pdf-report${qs(reportQuery(fifth, EXAM_IDS.annual))}`, fifthToken);
     expect([data.statusCode, data.json()[0].exams[0].examName]).toEqual([200, 'Annual Exam']);
-    const page = await html(`/api/mark/pdf-report${qs(reportQuery(fifth, EXAM_IDS.annual, { html: true }))}`, fifthToken);
+    const page = await html(
+      `/api/mark/pdf-report${qs(reportQuery(fifth, EXAM_IDS.annual, { html: true }))}`,
+      fifthToken,
+    );
     expect([page.statusCode, page.body.includes('Report Card: Annual Exam')]).toEqual([200, true]);
   });
 
   test('a refused printable form answers its message, which the app reads as text', async () => {
-    const res = await html(`/api/mark/pdf-report${qs(reportQuery(blocked, EXAM_IDS.unitTest1, { html: true }))}`, blockedToken);
+    const res = await html(
+      `/api/mark/pdf-report${qs(reportQuery(blocked, EXAM_IDS.unitTest1, { html: true }))}`,
+      blockedToken,
+    );
     expect(res.statusCode).toBe(403);
     expect(JSON.parse(res.body).message).toMatch(/blocked/);
   });

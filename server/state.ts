@@ -1,12 +1,12 @@
+import type { AnswerShape } from './lib/answerShape';
+import { DemoStore, type StoreLimits } from './lib/demoStore';
+import { KnownClients, WindowLimit, WrongTries } from './lib/limits';
+import { RequestLog } from './lib/requestLog';
 import { buildAttendance } from './seed/attendance';
 import { buildEvents } from './seed/calendar';
 import { buildNotifications } from './seed/notifications';
 import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
-import type { AnswerShape } from './lib/answerShape';
-import { KnownClients, WindowLimit, WrongTries } from './lib/limits';
-import { DemoStore, type StoreLimits } from './lib/demoStore';
-import { RequestLog } from './lib/requestLog';
 import type { AcademicSession, AttendanceRecord, ClassSubjects, HolidayEvent, NotificationRecord } from './types';
 
 export const DEFAULT_ANDROID_VERSION = 129;

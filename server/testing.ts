@@ -1,7 +1,6 @@
 // Helpers for the server's own tests. They talk real HTTP to a server on a free port: Fastify's
 // inject() loads an ES-module-only package that the server's jest project does not transform.
 import http from 'node:http';
-
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildOptions } from './app';
@@ -31,12 +30,25 @@ export type TestServer = {
 };
 
 export async function startServer(opts: BuildOptions = {}): Promise<TestServer> {
-  const app = await buildServer({ testMode: true, demoOtp: TEST_OTP, logger: false, staticDir: '/nonexistent-export', ...opts });
+  const app = await buildServer({
+    testMode: true,
+    demoOtp: TEST_OTP,
+    logger: false,
+    staticDir: '/nonexistent-export',
+    ...opts,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const request = async ({ method = 'GET', url, headers = {}, payload, token, from }: RequestOptions): Promise<Answer> => {
+  const request = async ({
+    method = 'GET',
+    url,
+    headers = {},
+    payload,
+    token,
+    from,
+  }: RequestOptions): Promise<Answer> => {
     const h: Record<string, string> = { ...headers };
     if (token !== undefined) h.authorization = `Bearer ${token}`;
     let body: string | undefined;
@@ -61,7 +73,13 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
 }
 
 // fetch cannot choose the address it sends from.
-function sendFrom(url: string, localAddress: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+function sendFrom(
+  url: string,
+  localAddress: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, localAddress, agent: false }, (res) => {
       let text = '';
@@ -79,12 +97,23 @@ function sendFrom(url: string, localAddress: string, method: string, headers: Re
 }
 
 export async function signIn(srv: TestServer, login: DemoLogin, from?: string): Promise<string> {
-  const sent = await srv.request({ method: 'POST', url: '/api/student-auth/login-phone', payload: { phone: login.phone }, from });
+  const sent = await srv.request({
+    method: 'POST',
+    url: '/api/student-auth/login-phone',
+    payload: { phone: login.phone },
+    from,
+  });
   if (sent.statusCode !== 200) throw new Error(`send failed: ${sent.body}`);
   const verified = await srv.request({
     method: 'POST',
     url: '/api/student-auth/verify-otp',
-    payload: { otp: TEST_OTP, phone: login.phone, expoToken: 'ExponentPushToken[test]', projectId: 'project', deviceId: 'student_app_android' },
+    payload: {
+      otp: TEST_OTP,
+      phone: login.phone,
+      expoToken: 'ExponentPushToken[test]',
+      projectId: 'project',
+      deviceId: 'student_app_android',
+    },
     from,
   });
   if (verified.statusCode !== 200) throw new Error(`verify failed: ${verified.body}`);

@@ -30,7 +30,9 @@ function rawGet(srv: TestServer, url: string, headers: Record<string, string> = 
       .get(srv.base + url, { headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -83,7 +85,10 @@ describe('the web export is served as a web host serves it', () => {
     const plain = await rawGet(srv, '/sw.js');
     expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, SCRIPT]);
     const png = await rawGet(srv, `/assets/assets/app/logo.${HASH}.png`, { 'accept-encoding': 'br, gzip' });
-    expect([png.headers['content-encoding'], png.body]).toEqual([undefined, FILES[`assets/assets/app/logo.${HASH}.png`]]);
+    expect([png.headers['content-encoding'], png.body]).toEqual([
+      undefined,
+      FILES[`assets/assets/app/logo.${HASH}.png`],
+    ]);
   });
 
   test('an unchanged file is answered 304 to its validator', async () => {
@@ -104,7 +109,11 @@ describe('the web export is served as a web host serves it', () => {
   });
 
   test('a missing file or a dot file is a 404; a page path is the app', async () => {
-    for (const url of ['/missing.js', '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js', '/.build-stamp']) {
+    for (const url of [
+      '/missing.js',
+      '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js',
+      '/.build-stamp',
+    ]) {
       const res = await rawGet(srv, url);
       expect(res.status).toBe(404);
       expect(res.body.toString()).not.toContain('secret-ish');

@@ -11,7 +11,11 @@ import { distDir } from '../../scripts/webExport';
  * asked (they are inlined in that bundle), the bundle renamed by its new content, and its own
  * service worker.
  */
-export async function makeBuild(dir: string, name: string, settings: Record<string, string> = {}): Promise<{ entry: string }> {
+export async function makeBuild(
+  dir: string,
+  name: string,
+  settings: Record<string, string> = {},
+): Promise<{ entry: string }> {
   cpSync(distDir, dir, { recursive: true });
   const jsDir = join(dir, '_expo/static/js/web');
   const indexPath = join(dir, 'index.html');

@@ -4,7 +4,15 @@ import { STORE_KEYS, type StoreKey } from '../../src/core/storeKeys';
 
 export { STORE_KEYS };
 
-export type LedgerEntry = { key: string; studentId: string; step: string; paymentId?: string; gatewayOrderId: string; reason?: string; seen?: boolean };
+export type LedgerEntry = {
+  key: string;
+  studentId: string;
+  step: string;
+  paymentId?: string;
+  gatewayOrderId: string;
+  reason?: string;
+  seen?: boolean;
+};
 
 /** A value in the browser's durable store (the token, the payment ledger), or undefined. */
 function durable(page: Page, key: StoreKey): Promise<unknown> {

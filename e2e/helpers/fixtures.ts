@@ -31,10 +31,7 @@ async function call(api: string, method: string, path: string, body?: unknown) {
   return text ? JSON.parse(text) : undefined;
 }
 
-export const test = base.extend<
-  { backend: BackendControl; pageErrors: string[] },
-  { server: DemoBackend }
->({
+export const test = base.extend<{ backend: BackendControl; pageErrors: string[] }, { server: DemoBackend }>({
   server: [
     async ({}, use) => {
       const server = await startBackend();
@@ -65,7 +62,9 @@ export const test = base.extend<
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}${process.env.E2E_STACKS ? `\n${error.stack}` : ''}`));
+      page.on('pageerror', (error) =>
+        errors.push(`${error.name}: ${error.message}${process.env.E2E_STACKS ? `\n${error.stack}` : ''}`),
+      );
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

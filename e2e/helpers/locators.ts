@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { test, type Page } from '@playwright/test';
 
 // Look-ups and steps many browser tests share. Screens left behind stay in the page, so each
@@ -16,7 +15,11 @@ export const tab = (page: Page, name: string) =>
 
 /** The stack's back control: a link named "back" in the browser, a button elsewhere. */
 export const backLink = (page: Page) =>
-  page.getByRole('link', { name: 'back' }).or(page.getByRole('button', { name: 'back' })).filter({ visible: true }).first();
+  page
+    .getByRole('link', { name: 'back' })
+    .or(page.getByRole('button', { name: 'back' }))
+    .filter({ visible: true })
+    .first();
 
 /** The frame of a screen, by its route name. */
 export const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();

@@ -58,7 +58,9 @@ export async function signInQuickly(page: Page, api: string, student: DemoLogin)
     fetch(`${api}/tag/school/${s.schoolId}`, auth).then((r) => r.json()),
     fetch(`${api}/subject/schools/${s.schoolId}?classId=${s.classId}`, auth).then((r) => r.json()),
   ]);
-  const classSubjects = Array.isArray(subjects) ? subjects.find((c: { id: unknown }) => c.id === s.classId)?.Subjects : undefined;
+  const classSubjects = Array.isArray(subjects)
+    ? subjects.find((c: { id: unknown }) => c.id === s.classId)?.Subjects
+    : undefined;
   const entries: Record<string, string> = {
     access_token: token,
     schoolId: String(s.schoolId),

@@ -31,7 +31,8 @@ export async function settled(locator: Locator, { inner = true }: { inner?: bool
           new Promise<string>((done) => {
             const look = () => {
               let around = 1;
-              for (let node = el.parentElement; node; node = node.parentElement) around *= Number(getComputedStyle(node).opacity);
+              for (let node = el.parentElement; node; node = node.parentElement)
+                around *= Number(getComputedStyle(node).opacity);
               const parts = [el, ...(inner ? Array.from(el.querySelectorAll('*')) : [])].map((node) => {
                 const box = node.getBoundingClientRect();
                 return `${getComputedStyle(node).opacity}@${box.x},${box.y},${box.width},${box.height}`;

@@ -10,7 +10,8 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The record without its members; a list keeps its length with emptied entries. */
 function withoutMembers(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((entry) => (isPlainObject(entry) || Array.isArray(entry) ? withoutMembers(entry) : {}));
+  if (Array.isArray(value))
+    return value.map((entry) => (isPlainObject(entry) || Array.isArray(entry) ? withoutMembers(entry) : {}));
   if (isPlainObject(value)) return {};
   return {};
 }
@@ -18,7 +19,8 @@ function withoutMembers(value: unknown): unknown {
 /** Every leaf of another type: texts become numbers, numbers and flags texts, nulls numbers. */
 function ofWrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(ofWrongTypes);
-  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, ofWrongTypes(member)]));
+  if (isPlainObject(value))
+    return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, ofWrongTypes(member)]));
   if (typeof value === 'string') return 0;
   if (typeof value === 'number' || typeof value === 'boolean') return '';
   return 0;

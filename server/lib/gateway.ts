@@ -27,7 +27,12 @@ export function signPayment(orderId: string, paymentId: string, secret = gateway
 }
 
 /** Recomputes the signature and compares in constant time; any malformed signature is false. */
-export function signatureMatches(orderId: string, paymentId: string, signature: string, secret = gatewaySecret()): boolean {
+export function signatureMatches(
+  orderId: string,
+  paymentId: string,
+  signature: string,
+  secret = gatewaySecret(),
+): boolean {
   if (!/^[0-9a-f]{64}$/.test(signature)) return false;
   const expected = Buffer.from(signPayment(orderId, paymentId, secret), 'hex');
   const given = Buffer.from(signature, 'hex');

@@ -25,12 +25,14 @@ export function escapeControl(text: string): string {
 }
 
 export function consoleLogger(enabled: boolean): FastifyBaseLogger {
-  const line = (level: string, toError: boolean) => (...args: unknown[]) => {
-    if (!enabled) return;
-    const text = `${new Date().toTimeString().slice(0, 8)} ${level} ${escapeControl(describe(args))}`;
-    if (toError) console.error(text);
-    else console.log(text);
-  };
+  const line =
+    (level: string, toError: boolean) =>
+    (...args: unknown[]) => {
+      if (!enabled) return;
+      const text = `${new Date().toTimeString().slice(0, 8)} ${level} ${escapeControl(describe(args))}`;
+      if (toError) console.error(text);
+      else console.log(text);
+    };
   const quiet = () => {};
   const logger = {
     level: enabled ? 'info' : 'silent',

@@ -10,6 +10,12 @@ export async function renderPdf(title: string, lines: string[]): Promise<Uint8Ar
   const font = await doc.embedFont(StandardFonts.Helvetica);
   page.drawText(title, { x: 50, y: 770, size: 20, font: bold, color: rgb(0.51, 0.34, 0.96) });
   lines.forEach((line, i) => page.drawText(line, { x: 50, y: 730 - i * 22, size: 12, font }));
-  page.drawText('Demo document served by the stand-in backend.', { x: 50, y: 60, size: 9, font, color: rgb(0.5, 0.5, 0.5) });
+  page.drawText('Demo document served by the stand-in backend.', {
+    x: 50,
+    y: 60,
+    size: 9,
+    font,
+    color: rgb(0.5, 0.5, 0.5),
+  });
   return doc.save();
 }

@@ -38,7 +38,12 @@ export function encodeRgba({ width, height, pixels }: Rgba): Buffer {
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 6; // true colour with alpha
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Reads an 8-bit RGBA PNG without interlacing (as the app icon is); null for any other kind. */
@@ -47,7 +52,7 @@ export function decodeRgba(png: Buffer): Rgba | null {
   let width = 0;
   let height = 0;
   const data: Buffer[] = [];
-  for (let at = 8; at + 8 <= png.length; ) {
+  for (let at = 8; at + 8 <= png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);
     const body = png.subarray(at + 8, at + 8 + length);

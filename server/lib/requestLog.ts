@@ -30,7 +30,10 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '[redacted]' : redact(v, depth + 1)]),
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [
+      k,
+      SECRET_KEYS.has(k) ? '[redacted]' : redact(v, depth + 1),
+    ]),
   );
 }
 
@@ -42,7 +45,8 @@ export function capped(value: unknown, maxChars: number): unknown {
   return `${text.slice(0, maxChars)}... [cut, ${text.length} characters in all]`;
 }
 
-export const cutPath = (path: string) => (path.length <= LOG_LIMITS.path ? path : `${path.slice(0, LOG_LIMITS.path)}...`);
+export const cutPath = (path: string) =>
+  path.length <= LOG_LIMITS.path ? path : `${path.slice(0, LOG_LIMITS.path)}...`;
 export const logQuery = (query: unknown) => capped(redact(query), LOG_LIMITS.query);
 export const logBody = (body: unknown) => capped(redact(body), LOG_LIMITS.body);
 
@@ -84,7 +88,10 @@ export class RequestLog {
     this.total += size - (this.sizes.get(entry) ?? 0);
     this.sizes.set(entry, size);
     let drop = 0;
-    while (this.items.length - drop > 1 && (this.items.length - drop > LOG_LIMITS.entries || this.total > LOG_LIMITS.bytes)) {
+    while (
+      this.items.length - drop > 1 &&
+      (this.items.length - drop > LOG_LIMITS.entries || this.total > LOG_LIMITS.bytes)
+    ) {
       const old = this.items[drop++];
       this.total -= this.sizes.get(old) ?? 0;
       this.sizes.delete(old);

@@ -1,7 +1,6 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -91,7 +90,9 @@ function compressed(file: string, version: string, encoding: Encoding): Buffer {
   const raw = readFileSync(file);
   const out =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 6, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 6, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
       : gzipSync(raw, { level: 6 });
   while (compressedBytes + out.length > MAX_COMPRESSED_BYTES && compressedCache.size) {
     const [oldKey, old] = compressedCache.entries().next().value as [string, Buffer];
@@ -108,17 +109,26 @@ function compressed(file: string, version: string, encoding: Encoding): Buffer {
  * (kept for a year when the name carries a hash, else checked every time) and, for text-like
  * files, brotli or gzip as the client accepts.
  */
-export function sendFile(reply: FastifyReply, file: string, request?: FastifyRequest, cacheControl?: string): FastifyReply {
+export function sendFile(
+  reply: FastifyReply,
+  file: string,
+  request?: FastifyRequest,
+  cacheControl?: string,
+): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const stat = statSync(file);
   const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
   const etag = `W/"${version}"`;
-  reply.type(type).header('cache-control', cacheControl ?? (isHashed(file) ? CACHE_FOREVER : CACHE_CHECK)).header('etag', etag);
+  reply
+    .type(type)
+    .header('cache-control', cacheControl ?? (isHashed(file) ? CACHE_FOREVER : CACHE_CHECK))
+    .header('etag', etag);
   const canCompress = COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESS_BYTES;
   if (canCompress) reply.header('vary', 'accept-encoding');
   if (request) {
     const match = request.headers['if-none-match'];
-    if (match !== undefined && match.split(',').some((t) => t.trim() === etag || t.trim() === '*')) return reply.code(304).send();
+    if (match !== undefined && match.split(',').some((t) => t.trim() === etag || t.trim() === '*'))
+      return reply.code(304).send();
     const encoding = canCompress ? chosenEncoding(request.headers['accept-encoding']) : undefined;
     if (encoding) return reply.header('content-encoding', encoding).send(compressed(file, version, encoding));
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
+import { mustBeOwn, mustMatch, signedIn, type Ctx } from '../context';
 import { escapeHtml, fail, optionalQuery, requireFlag, requireQuery, sendHtml } from '../http';
 import { parseYmd, ymd } from '../lib/dates';
 import { yearOfSessionMonth } from '../seed/schools';
@@ -18,7 +18,10 @@ function statusText(r: AttendanceRecord): string {
 }
 
 // Both attendance routes answer only for the signed-in student's own class and session.
-function mustBeOwnClass(q: Record<string, string>, student: { id: string; schoolId: string; sessionId: string; classId: string; section: string }) {
+function mustBeOwnClass(
+  q: Record<string, string>,
+  student: { id: string; schoolId: string; sessionId: string; classId: string; section: string },
+) {
   mustBeOwn('studentId', q.studentId, student.id);
   mustBeOwn('schoolId', q.schoolId, student.schoolId);
   mustMatch('sessionId', q.sessionId, student.sessionId);
@@ -50,20 +53,38 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (school.isSchool && subjectId !== undefined) fail(400, 'A school records whole days: subjectId is not used');
     if (!school.isSchool && subjectId === undefined) fail(400, 'Missing query member: subjectId');
     if (subjectId !== undefined && !subjectsOfStudentClass(student.classId).some((s) => String(s.id) === subjectId)) {
-      fail(400, 'subjectId is not a subject of the student\'s class');
+      fail(400, "subjectId is not a subject of the student's class");
     }
 
     const prefix = `${yearOfSessionMonth(month, state.seededAt)}-${String(month).padStart(2, '0')}-`;
     const Attendances = state.attendance.filter(
-      (r) => r.studentId === student.id && dateOf(r).startsWith(prefix) && (subjectId === undefined || String(r.subjectId) === subjectId),
+      (r) =>
+        r.studentId === student.id &&
+        dateOf(r).startsWith(prefix) &&
+        (subjectId === undefined || String(r.subjectId) === subjectId),
     );
-    const row = { id: student.id, firstName: student.firstName, classId: student.classId, section: student.section, Attendances };
+    const row = {
+      id: student.id,
+      firstName: student.firstName,
+      classId: student.classId,
+      section: student.section,
+      Attendances,
+    };
     return { rows: [row], count: 1 };
   });
 
   // The printable report of a date range, as HTML (errors come back as JSON with a message).
   app.get('/attendance/emp-report', async (request, reply) => {
-    const q = requireQuery(request, ['schoolId', 'classId', 'section', 'subjectId', 'studentId', 'sessionId', 'startDate', 'endDate']);
+    const q = requireQuery(request, [
+      'schoolId',
+      'classId',
+      'section',
+      'subjectId',
+      'studentId',
+      'sessionId',
+      'startDate',
+      'endDate',
+    ]);
     requireFlag(request, 'pdf', 'true');
     requireFlag(request, 'download', 'true');
     const { student, school } = signedIn(request);
@@ -73,7 +94,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!start) fail(400, 'startDate must be a date as YYYY-MM-DD');
     if (!end) fail(400, 'endDate must be a date as YYYY-MM-DD');
     const subject = subjectsOfStudentClass(student.classId).find((s) => String(s.id) === q.subjectId);
-    if (!subject) fail(400, 'subjectId is not a subject of the student\'s class');
+    if (!subject) fail(400, "subjectId is not a subject of the student's class");
 
     // An end before the start is the caller's choice; it simply covers no day.
     const from = ymd(start);
@@ -84,7 +105,10 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
       .sort((a, b) => dateOf(a).localeCompare(dateOf(b)));
     const present = records.filter((r) => r.isPresent && !r.absent).length;
     const rows = records
-      .map((r) => `<tr><td>${escapeHtml(dateOf(r))}</td><td>${escapeHtml(statusText(r))}</td><td>${escapeHtml(r.intime ?? '-')}</td><td>${escapeHtml(r.outtime ?? '-')}</td></tr>`)
+      .map(
+        (r) =>
+          `<tr><td>${escapeHtml(dateOf(r))}</td><td>${escapeHtml(statusText(r))}</td><td>${escapeHtml(r.intime ?? '-')}</td><td>${escapeHtml(r.outtime ?? '-')}</td></tr>`,
+      )
       .join('');
     const html = `<html><head><meta charset="utf-8"><title>Attendance Report</title>
 <style>body{font-family:sans-serif;color:#222}table{border-collapse:collapse;width:100%}td,th{border:1px solid #ccc;padding:4px 8px;text-align:left}h1{color:#8256F4}</style></head>

@@ -1,5 +1,4 @@
 import { randomBytes, randomInt } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
@@ -18,8 +17,16 @@ const PHONE = /^\d{10}$/;
 const EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
 
 type Channel = { field: 'phone' | 'email'; notFound: string; invalid: string };
-const BY_PHONE: Channel = { field: 'phone', notFound: 'No student found with this mobile number.', invalid: 'Please enter a valid mobile number.' };
-const BY_EMAIL: Channel = { field: 'email', notFound: 'No student found with this email.', invalid: 'Please enter a valid email.' };
+const BY_PHONE: Channel = {
+  field: 'phone',
+  notFound: 'No student found with this mobile number.',
+  invalid: 'Please enter a valid mobile number.',
+};
+const BY_EMAIL: Channel = {
+  field: 'email',
+  notFound: 'No student found with this email.',
+  invalid: 'Please enter a valid email.',
+};
 
 /** The identifier in its one form, and the key its codes and limits are kept under. */
 function identifierOf(channel: Channel, body: Record<string, unknown>) {
@@ -31,7 +38,9 @@ function identifierOf(channel: Channel, body: Record<string, unknown>) {
 }
 
 function studentOf(channel: Channel, identifier: string) {
-  return STUDENTS.find((s) => (channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier));
+  return STUDENTS.find((s) =>
+    channel.field === 'phone' ? s.phone === identifier : s.email.toLowerCase() === identifier,
+  );
 }
 
 /** "15 min", whole hours from two hours on, whole days from two days on. */
@@ -108,12 +117,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const otp = body.otp as string;
     if (!/^\d{4}$/.test(otp)) fail(400, 'OTP must be 4 digits');
-    if (!(body.projectId as string) || !(body.deviceId as string)) fail(400, 'Invalid body: projectId and deviceId must not be empty');
+    if (!(body.projectId as string) || !(body.deviceId as string))
+      fail(400, 'Invalid body: projectId and deviceId must not be empty');
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
     const student = studentOf(channel, identifier);
     const address = request.ip;
-    const locked = Math.max(student ? wrongWait(student.id, address, now) : 0, state.wrongByAddress.waitFor(address, now));
+    const locked = Math.max(
+      student ? wrongWait(student.id, address, now) : 0,
+      state.wrongByAddress.waitFor(address, now),
+    );
     if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
     // An unknown identity never has a code, so it is answered like a known one without one.
     const otpKey = `${key}|${address}`;

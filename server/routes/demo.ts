@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Ctx } from '../context';
-import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
 import { fail, requireBody } from '../http';
+import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
 import { cutPath } from '../lib/requestLog';
 import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
@@ -69,7 +69,8 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.drop !== undefined) fault.drop = body.drop as boolean;
     if (body.afterRoute !== undefined) fault.afterRoute = body.afterRoute as boolean;
     if (body.shape !== undefined) {
-      if (!ANSWER_SHAPES.includes(body.shape as AnswerShape)) fail(400, `shape must be one of ${ANSWER_SHAPES.join(', ')}`);
+      if (!ANSWER_SHAPES.includes(body.shape as AnswerShape))
+        fail(400, `shape must be one of ${ANSWER_SHAPES.join(', ')}`);
       fault.shape = body.shape as AnswerShape;
     }
     if ('body' in body) fault.body = body.body;
@@ -103,9 +104,11 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const data = body.data as Record<string, unknown>;
     if (typeof data.screen !== 'string') fail(400, 'Invalid body: data.screen must be a string');
-    if (data.subScreen !== undefined && typeof data.subScreen !== 'string') fail(400, 'Invalid body: data.subScreen must be a string');
+    if (data.subScreen !== undefined && typeof data.subScreen !== 'string')
+      fail(400, 'Invalid body: data.subScreen must be a string');
     const params = data.params;
-    if (params === null || typeof params !== 'object' || Array.isArray(params)) fail(400, 'Invalid body: data.params must be an object');
+    if (params === null || typeof params !== 'object' || Array.isArray(params))
+      fail(400, 'Invalid body: data.params must be an object');
     const p = params as Record<string, unknown>;
     if (typeof p.isForced !== 'boolean') fail(400, 'Invalid body: data.params.isForced must be a boolean');
     if (typeof p.id !== 'string' && typeof p.id !== 'number') fail(400, 'Invalid body: data.params.id is required');

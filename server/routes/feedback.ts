@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
+import { mustBeOwn, mustMatch, signedIn, type Ctx } from '../context';
 import { fail, requireBody, requireQuery } from '../http';
 import { parseYmd, ymd } from '../lib/dates';
-import { buildFeedbackForms, type FeedbackFormRecord, type FeedbackSubmission } from '../seed/feedback';
 import { deliverPush } from '../push';
+import { buildFeedbackForms, type FeedbackFormRecord, type FeedbackSubmission } from '../seed/feedback';
 import { findStudent } from '../seed/students';
 import type { PushMessage, State } from '../state';
 
@@ -79,7 +79,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     const feedback = feedbackState(state);
     const form = feedback.forms.find((f) => f.id === body.feedbackFormId && f.studentId === student.id);
     if (!form) fail(404, 'Feedback form not found');
-    if (feedback.submissions.some((s) => s.feedbackFormId === form.id)) fail(409, 'Feedback already submitted for this form');
+    if (feedback.submissions.some((s) => s.feedbackFormId === form.id))
+      fail(409, 'Feedback already submitted for this form');
 
     mustMatch('employeeId', String(body.employeeId), String(form.employeeId));
     mustMatch('subjectId', String(body.subjectId), String(form.subjectId));
@@ -93,7 +94,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A form without a class date is for today's class.
     mustMatch('date', date, form.date ?? ymd(new Date()));
 
-    if (form.periodId === undefined && body.periodId !== undefined) fail(400, 'Invalid body: this form names no period, periodId is not expected');
+    if (form.periodId === undefined && body.periodId !== undefined)
+      fail(400, 'Invalid body: this form names no period, periodId is not expected');
     if (form.periodId !== undefined) {
       if (body.periodId === undefined) fail(400, 'Invalid body: periodId is required');
       mustMatch('periodId', String(body.periodId), String(form.periodId));
@@ -131,7 +133,9 @@ function demoFeedbackPush(app: FastifyInstance, ctx: Ctx): void {
     const student = findStudent(body.studentId as string);
     if (!student) fail(404, 'Student not found');
     const { forms, submissions } = feedbackState(state);
-    const waiting = forms.filter((f) => f.studentId === student.id && !submissions.some((s) => s.feedbackFormId === f.id));
+    const waiting = forms.filter(
+      (f) => f.studentId === student.id && !submissions.some((s) => s.feedbackFormId === f.id),
+    );
     const form = body.formId === undefined ? waiting[0] : waiting.find((f) => f.id === body.formId);
     if (!form) fail(404, 'No open feedback form for this student');
 

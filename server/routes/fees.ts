@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
+import { mustBeOwn, mustMatch, signedIn, type Ctx } from '../context';
 import { escapeHtml, fail, requireBody, requireFlag, requireQuery, sendHtml } from '../http';
 import { parseYmd } from '../lib/dates';
 import { DECLINED_BODY, newGatewayOrderId, newPaymentId, signatureMatches, signPayment } from '../lib/gateway';
 import { MONTH_TAGS } from '../seed/calendar';
-import { buildFeeState, type FeeState, headsTotal, type OrderRecord, paidRow, type StudentFees } from '../seed/fees';
+import { buildFeeState, headsTotal, paidRow, type FeeState, type OrderRecord, type StudentFees } from '../seed/fees';
 import { findStudent } from '../seed/students';
 import type { State } from '../state';
 
@@ -39,7 +39,11 @@ function tagList(value: unknown, where: string): TagAmount[] {
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 const sameTags = (a: TagAmount[], b: TagAmount[]) => {
-  const key = (list: TagAmount[]) => list.map((t) => `${t.id}:${t.amount}`).sort().join(',');
+  const key = (list: TagAmount[]) =>
+    list
+      .map((t) => `${t.id}:${t.amount}`)
+      .sort()
+      .join(',');
   return key(a) === key(b);
 };
 
@@ -69,7 +73,12 @@ function ownOrder(fees: FeeState, request: FastifyRequest<{ Params: { id: string
 
 const dateText = (value: string | undefined) => (value ? value.split('T')[0] : '-');
 
-function receiptHtml(schoolName: string, studentName: string, transactionId: string, rows: StudentFees['paid']): string {
+function receiptHtml(
+  schoolName: string,
+  studentName: string,
+  transactionId: string,
+  rows: StudentFees['paid'],
+): string {
   const lines = rows
     .map(
       (r) =>
@@ -101,13 +110,15 @@ function expireOrders(state: FeeState, now: number): void {
 }
 
 // Open: created and not yet expired, or paid at the gateway and not yet collected.
-const isOpen = (order: OrderRecord) => order.status === 'created' || order.status === 'paid' || order.status === 'verified';
+const isOpen = (order: OrderRecord) =>
+  order.status === 'created' || order.status === 'paid' || order.status === 'verified';
 
 /** One order per month at a time: a second window, a second tab or a retry must not take the money twice. */
 function refuseSecondOrder(state: FeeState, studentId: string, schoolId: string, tags: TagAmount[], now: number): void {
   expireOrders(state, now);
   const open = [...state.orders.values()].filter((o) => o.studentId === studentId && isOpen(o));
-  const names = (list: TagAmount[]) => list.map((t) => MONTH_TAGS.find((m) => m.id === t.id && m.schoolId === schoolId)?.tagName ?? String(t.id));
+  const names = (list: TagAmount[]) =>
+    list.map((t) => MONTH_TAGS.find((m) => m.id === t.id && m.schoolId === schoolId)?.tagName ?? String(t.id));
   for (const order of open) {
     const shared = tags.filter((t) => order.tags.some((o) => o.id === t.id));
     if (shared.length === 0) continue;
@@ -122,7 +133,9 @@ function refuseSecondOrder(state: FeeState, studentId: string, schoolId: string,
 }
 
 function dropOldClosedOrders(state: FeeState, studentId: string): void {
-  const closed = [...state.orders.values()].filter((o) => o.studentId === studentId && (o.status === 'failed' || o.status === 'expired'));
+  const closed = [...state.orders.values()].filter(
+    (o) => o.studentId === studentId && (o.status === 'failed' || o.status === 'expired'),
+  );
   for (const order of closed.slice(0, Math.max(0, closed.length - MAX_CLOSED_ORDERS))) {
     state.orders.delete(order.id);
     state.ordersByGatewayId.delete(order.gatewayOrderId);
@@ -180,14 +193,21 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustMatch('sessionId', body.sessionId as string, student.sessionId);
     mustMatch('studentPhone', body.studentPhone as string, student.phone);
     mustMatch('studentFullName', body.studentFullName as string, student.firstName);
-    if ([...orderTags].sort().join(',') !== tags.map((t) => t.id).sort().join(',')) {
+    if (
+      [...orderTags].sort().join(',') !==
+      tags
+        .map((t) => t.id)
+        .sort()
+        .join(',')
+    ) {
       fail(400, 'orderTags must name the months of tags');
     }
     const state = fees();
     const own = feesOf(state, student.id);
     for (const tag of tags) {
       const month = dueMonth(own, student.schoolId, tag.id);
-      if (month.totalDueAmount !== tag.amount) fail(400, `${month.tagName} is due with ${month.totalDueAmount}, not ${tag.amount}`);
+      if (month.totalDueAmount !== tag.amount)
+        fail(400, `${month.tagName} is due with ${month.totalDueAmount}, not ${tag.amount}`);
     }
     const orderAmount = body.orderAmount as number;
     const total = tags.reduce((sum, t) => sum + t.amount, 0);
@@ -240,7 +260,12 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.outcome === 'decline') return reply.code(402).send(DECLINED_BODY);
     const paymentId = newPaymentId();
     const signature = signPayment(order.gatewayOrderId, paymentId);
-    state.payments.set(paymentId, { id: paymentId, orderId: order.gatewayOrderId, signature, amountPaise: body.amount as number });
+    state.payments.set(paymentId, {
+      id: paymentId,
+      orderId: order.gatewayOrderId,
+      signature,
+      amountPaise: body.amount as number,
+    });
     order.paymentId = paymentId;
     order.status = 'paid';
     return { razorpay_payment_id: paymentId, razorpay_order_id: order.gatewayOrderId, razorpay_signature: signature };
@@ -256,7 +281,8 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = state.ordersByGatewayId.get(payment.orderId);
     if (!order) fail(400, 'Payment not found');
     mustBeOwn('payment', order.studentId, student.id);
-    if (!signatureMatches(payment.orderId, payment.id, q.razorpay_signature)) fail(400, 'Payment signature is not valid');
+    if (!signatureMatches(payment.orderId, payment.id, q.razorpay_signature))
+      fail(400, 'Payment signature is not valid');
     if (!/^\d+(\.\d{1,2})?$/.test(q.amount) || paise(Number(q.amount)) !== payment.amountPaise) {
       fail(400, 'Amount does not match the payment');
     }
@@ -265,7 +291,12 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.patch<{ Params: { id: string } }>('/order/:id', async (request) => {
-    const body = requireBody(request, { isSuccess: 'boolean', reason: 'string?', description: 'string?', src: 'string?' });
+    const body = requireBody(request, {
+      isSuccess: 'boolean',
+      reason: 'string?',
+      description: 'string?',
+      src: 'string?',
+    });
     const { student } = signedIn(request);
     const order = ownOrder(fees(), request, student.id);
     order.updates.push({ ...body, at: new Date().toISOString() });
@@ -277,7 +308,13 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The fee collection: allowed only for months that a verified payment of this student covers.
   app.post('/payment/v2', async (request) => {
-    const body = requireBody(request, { studentId: 'string', mode: 'string', dateOfPayment: 'string', sessionId: 'string', schoolId: 'string' });
+    const body = requireBody(request, {
+      studentId: 'string',
+      mode: 'string',
+      dateOfPayment: 'string',
+      sessionId: 'string',
+      schoolId: 'string',
+    });
     const tags = tagList(body.tags, 'tags');
     if (body.mode !== '3') fail(400, 'mode must be "3"');
     if (!parseYmd(body.dateOfPayment as string)) fail(400, 'dateOfPayment must be a date as YYYY-MM-DD');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, signedIn } from '../context';
+import { signedIn, type Ctx } from '../context';
 import { fail, originOf, sendHtml } from '../http';
 import { renderPdf } from '../lib/pdf';
 import type { LinkSigner } from '../lib/signedLinks';
@@ -15,7 +15,13 @@ export function servedName(name: string): string {
 // A name with a parent step, a backslash, a leading slash or a control character never names a
 // stored file; it is refused before any look-up.
 function isSafeName(name: string): boolean {
-  return name.length > 0 && name.length <= 300 && !name.startsWith('/') && !/\\|[\u0000-\u001f]/.test(name) && !name.split('/').some((p) => p === '..' || p === '.' || p === '');
+  return (
+    name.length > 0 &&
+    name.length <= 300 &&
+    !name.startsWith('/') &&
+    !/\\|[\u0000-\u001f]/.test(name) &&
+    !name.split('/').some((p) => p === '..' || p === '.' || p === '')
+  );
 }
 
 export function fileRoutes(api: FastifyInstance, ctx: Ctx): void {

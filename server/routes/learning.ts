@@ -1,15 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
+import { mustBeOwn, mustMatch, signedIn, type Ctx } from '../context';
 import { fail, optionalQuery, originOf, requireBody, requireQuery } from '../http';
-import { buildLearningDocs, buildMeetings, contentPushMessage, DOC_KINDS, type DocKind, STAFF_USERS } from '../seed/learning';
 import { deliverPush } from '../push';
+import {
+  buildLearningDocs,
+  buildMeetings,
+  contentPushMessage,
+  DOC_KINDS,
+  STAFF_USERS,
+  type DocKind,
+} from '../seed/learning';
 import { findStudent } from '../seed/students';
 
 // The one document kind a request asks for: exactly one of the four flags, set to true.
 function requestedKind(request: FastifyRequest): DocKind {
   const given = DOC_KINDS.filter((kind) => optionalQuery(request, kind) !== undefined);
-  if (given.length !== 1) fail(400, `Exactly one of ${DOC_KINDS.join(', ')} must be given`, `given: ${given.join(', ') || 'none'}`);
+  if (given.length !== 1)
+    fail(400, `Exactly one of ${DOC_KINDS.join(', ')} must be given`, `given: ${given.join(', ') || 'none'}`);
   const kind = given[0];
   if (optionalQuery(request, kind) !== 'true') fail(400, `Query member ${kind} must be true`);
   return kind;
@@ -30,11 +38,13 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustMatch('section', q.section, student.section);
 
     const subjectId = optionalQuery(request, 'subjectId');
-    if (kind === 'isNotice' && subjectId !== undefined) fail(400, 'Notices belong to no subject: subjectId is not used');
+    if (kind === 'isNotice' && subjectId !== undefined)
+      fail(400, 'Notices belong to no subject: subjectId is not used');
     if (kind !== 'isNotice') {
       if (subjectId === undefined) fail(400, 'Missing query member: subjectId');
       const subjects = state.classes.find((c) => c.id === student.classId)?.Subjects ?? [];
-      if (!subjects.some((s) => String(s.id) === subjectId)) fail(400, "subjectId is not a subject of the student's class");
+      if (!subjects.some((s) => String(s.id) === subjectId))
+        fail(400, "subjectId is not a subject of the student's class");
     }
 
     const rows = buildLearningDocs(state.seededAt).filter(
@@ -58,7 +68,12 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustMatch('sessionId', q.sessionId, student.sessionId);
     if (q.forTeachers !== 'false') fail(400, 'Query member forTeachers must be false');
     const rows = buildMeetings(state.seededAt).filter(
-      (m) => !m.forTeachers && m.schoolId === student.schoolId && m.sessionId === student.sessionId && m.classId === student.classId && m.section === student.section,
+      (m) =>
+        !m.forTeachers &&
+        m.schoolId === student.schoolId &&
+        m.sessionId === student.sessionId &&
+        m.classId === student.classId &&
+        m.section === student.section,
     );
     return { rows, count: rows.length };
   });

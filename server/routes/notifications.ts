@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, mustBeOwn, signedIn } from '../context';
+import { mustBeOwn, signedIn, type Ctx } from '../context';
 import { fail, requireQuery } from '../http';
 
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {

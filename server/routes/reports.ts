@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, mustBeOwn, mustMatch, schoolById, signedIn } from '../context';
+import { mustBeOwn, mustMatch, schoolById, signedIn, type Ctx } from '../context';
 import { escapeHtml, fail, optionalQuery, requireFlag, requireQuery, sendHtml } from '../http';
-import { EXAMS, type ExamSeed, resultFor } from '../seed/reports';
+import { EXAMS, resultFor, type ExamSeed } from '../seed/reports';
 
 function examById(id: string): ExamSeed | undefined {
   return /^\d+$/.test(id) ? EXAMS.find((e) => String(e.id) === id) : undefined;
@@ -18,7 +18,10 @@ function reportCardHtml(opts: {
   const { schoolName, student, exam, percentage, subList } = opts;
   const rows = subList.length
     ? subList
-        .map((s) => `<tr><td>${escapeHtml(s.name)}</td><td class="n">${escapeHtml(s.totalMarks)}</td><td class="n">${escapeHtml(s.maxMarks)}</td></tr>`)
+        .map(
+          (s) =>
+            `<tr><td>${escapeHtml(s.name)}</td><td class="n">${escapeHtml(s.totalMarks)}</td><td class="n">${escapeHtml(s.maxMarks)}</td></tr>`,
+        )
         .join('')
     : '<tr><td colspan="3">No marks entered</td></tr>';
   return [
@@ -44,9 +47,9 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustMatch('classId', q.classId, student.classId);
     mustMatch('sessionId', q.sessionId, student.sessionId);
     const cls = state.classes.find((c) => c.id === q.classId);
-    const Exams = EXAMS.filter((e) => e.schoolId === student.schoolId && e.sessionId === q.sessionId && e.classIds.includes(q.classId)).map(
-      ({ id, name, sessionId, startDate }) => ({ id, name, sessionId, startDate }),
-    );
+    const Exams = EXAMS.filter(
+      (e) => e.schoolId === student.schoolId && e.sessionId === q.sessionId && e.classIds.includes(q.classId),
+    ).map(({ id, name, sessionId, startDate }) => ({ id, name, sessionId, startDate }));
     return [{ id: q.classId, className: cls?.className ?? '', Exams }];
   });
 
@@ -73,7 +76,8 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (html !== undefined && html !== 'true') fail(400, 'Query member html must be true');
     const wantsHtml = html === 'true';
     const contentType = String(request.headers['content-type'] ?? '');
-    if (wantsHtml && !contentType.startsWith('text/html')) fail(400, 'The printable report is asked for with the content type text/html');
+    if (wantsHtml && !contentType.startsWith('text/html'))
+      fail(400, 'The printable report is asked for with the content type text/html');
 
     const { student, school } = signedIn(request);
     mustBeOwn('studentId', q.studentId, student.id);
@@ -83,14 +87,23 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     mustMatch('section', q.section, student.section);
     if (student.isPrBlocked) fail(403, 'The report card of this student is blocked by the school');
     const exam = examById(q.examIds);
-    if (!exam || exam.schoolId !== student.schoolId || !exam.classIds.includes(student.classId)) fail(404, 'Exam not found for this class');
+    if (!exam || exam.schoolId !== student.schoolId || !exam.classIds.includes(student.classId))
+      fail(404, 'Exam not found for this class');
     // The app lists only published exams; the marks of the others are not the student's yet.
     if (!exam.publishedFor.includes(student.classId)) {
-      fail(403, 'The results of this exam are not published for your class yet', `exam ${exam.id} is not published for class ${student.classId}`);
+      fail(
+        403,
+        'The results of this exam are not published for your class yet',
+        `exam ${exam.id} is not published for class ${student.classId}`,
+      );
     }
 
     const cls = state.classes.find((c) => c.id === student.classId);
-    const result = resultFor(student.id, exam.id, (cls?.Subjects ?? []).map((s) => s.name));
+    const result = resultFor(
+      student.id,
+      exam.id,
+      (cls?.Subjects ?? []).map((s) => s.name),
+    );
     if (wantsHtml) {
       return sendHtml(
         reply,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, mustBeOwn, schoolById, signedIn } from '../context';
+import { mustBeOwn, schoolById, signedIn, type Ctx } from '../context';
 import { fail, optionalQuery, originOf, requireQuery } from '../http';
 import { DAYS, MONTH_TAGS } from '../seed/calendar';
 import { QUENLOW_ID, SCHOOLS } from '../seed/schools';
@@ -34,7 +34,10 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { student } = signedIn(request);
     mustBeOwn('id', id, student.id);
     // A wrong school or session finds nobody, as the platform's filter would.
-    const rows = schoolId === student.schoolId && sessionId === student.sessionId ? [studentRecord(student, originOf(request))] : [];
+    const rows =
+      schoolId === student.schoolId && sessionId === student.sessionId
+        ? [studentRecord(student, originOf(request))]
+        : [];
     return { rows, count: rows.length };
   });
 

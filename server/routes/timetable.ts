@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, mustBeOwn, mustMatch, signedIn } from '../context';
+import { mustBeOwn, mustMatch, signedIn, type Ctx } from '../context';
 import { fail, requireQuery } from '../http';
 import { DAYS, MONTH_TAGS } from '../seed/calendar';
 import { periodsFor } from '../seed/timetable';

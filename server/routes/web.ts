@@ -1,26 +1,37 @@
 import path from 'node:path';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml, sendHtml } from '../http';
+import { faviconFrom } from '../lib/favicon';
 import { avatarPng } from '../lib/png';
 import type { LinkSigner } from '../lib/signedLinks';
-import { faviconFrom } from '../lib/favicon';
 import { CACHE_CHECK, resolveUnder, sendFile } from '../lib/staticFiles';
 import { servedFileRoutes } from './files';
 
 // The stand-in photos named by the students' profilePicUrl.
 const PHOTOS: Record<string, [[number, number, number], [number, number, number]]> = {
-  'aarav.png': [[198, 222, 255], [52, 84, 160]],
-  'meera.png': [[255, 220, 232], [170, 60, 110]],
-  'rohan.png': [[214, 244, 226], [30, 120, 80]],
+  'aarav.png': [
+    [198, 222, 255],
+    [52, 84, 160],
+  ],
+  'meera.png': [
+    [255, 220, 232],
+    [170, 60, 110],
+  ],
+  'rohan.png': [
+    [214, 244, 226],
+    [30, 120, 80],
+  ],
 };
 
 /** Everything outside /api: the asset server, stored PDFs, the store listing and the web export. */
 // The demo holds students' records: nothing of it belongs in a search engine.
 const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
 
-export function webRoutes(app: FastifyInstance, opts: { staticDir: string; assetDir: string; iconFile: string; links: LinkSigner }): void {
+export function webRoutes(
+  app: FastifyInstance,
+  opts: { staticDir: string; assetDir: string; iconFile: string; links: LinkSigner },
+): void {
   const photoCache = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/static/students/:file', async (request, reply) => {
     const colours = PHOTOS[request.params.file];
@@ -59,7 +70,11 @@ export function webRoutes(app: FastifyInstance, opts: { staticDir: string; asset
   const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
     const index = resolveUnder(opts.staticDir, 'index.html');
     if (index) return sendFile(reply, index, request);
-    return sendHtml(reply, '<!doctype html><p>The web export was not found. Build it first (expo export --platform web) or set STATIC_DIR.</p>', 404);
+    return sendHtml(
+      reply,
+      '<!doctype html><p>The web export was not found. Build it first (expo export --platform web) or set STATIC_DIR.</p>',
+      404,
+    );
   };
 
   // The export has neither; a host answers them rather than with the app's page.
@@ -78,7 +93,8 @@ export function webRoutes(app: FastifyInstance, opts: { staticDir: string; asset
     const own = ownFiles[relative];
     if (own) return reply.type(own.type).header('cache-control', CACHE_CHECK).send(own.body());
     // A missing file is a 404; a page path is the app's.
-    if (hidden || /\.[a-z0-9]+$/i.test(path.posix.basename(relative))) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (hidden || /\.[a-z0-9]+$/i.test(path.posix.basename(relative)))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return sendIndex(request, reply);
   });
 

@@ -1,8 +1,8 @@
 import { addDays, startOfDay, ymd } from '../lib/dates';
 import type { AttendanceRecord } from '../types';
 import { SCHOOLS, sessionWindow } from './schools';
+import { STUDENTS, type AttendanceProfile } from './students';
 import { buildClasses } from './subjects';
-import { type AttendanceProfile, STUDENTS } from './students';
 
 type Flags = Partial<Pick<AttendanceRecord, 'absent' | 'isPresent' | 'isHoliday' | 'onLeave' | 'isLate'>>;
 

@@ -3,9 +3,10 @@ import type { DayRecord, HolidayEvent, MonthTag } from '../types';
 import { COLLEGE_ID, NO_MODULES_ID, QUENLOW_ID, SCHOOLS, SESSION_IDS } from './schools';
 
 // The platform's week has no Sunday row: a Sunday cannot be looked up for a timetable.
-export const DAYS: DayRecord[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map(
-  (day, i) => ({ id: i + 1, day }),
-);
+export const DAYS: DayRecord[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day, i) => ({
+  id: i + 1,
+  day,
+}));
 
 // Month tags are per school; ids 101-112 for the first school, 201-212 for the second, ...
 export const MONTH_TAGS: MonthTag[] = SCHOOLS.flatMap((school, s) =>
@@ -23,7 +24,13 @@ type EventSeed = [schoolId: string, inDays: number, title: string, description: 
 const EVENT_SEEDS: EventSeed[] = [
   [QUENLOW_ID, 3, 'Science Exhibition', 'Class projects on show in the main hall from 10 am.', true],
   [QUENLOW_ID, 6, 'Staff Development Day', 'Teachers only; classes run as usual.', false],
-  [QUENLOW_ID, 11, 'Annual Sports Meet', 'Track and field events on the school ground. Bring your house T-shirt.', true],
+  [
+    QUENLOW_ID,
+    11,
+    'Annual Sports Meet',
+    'Track and field events on the school ground. Bring your house T-shirt.',
+    true,
+  ],
   [QUENLOW_ID, 19, 'Parent-Teacher Meeting', 'Parents meet class teachers between 9 am and 1 pm.', true],
   [QUENLOW_ID, 33, 'Board Audit', 'Visit of the education board; office staff only.', false],
   [COLLEGE_ID, 5, 'Hackathon', 'A 24-hour coding event in the computer centre.', true],

@@ -3,7 +3,13 @@
 // route of 10.50 km and 24.00 min, so the trip's figures are easy to check by hand.
 
 export type LatLng = { latitude: number; longitude: number };
-export type DrivingRoute = { origin: LatLng; destination: LatLng; distance: number; duration: number; coordinates: LatLng[] };
+export type DrivingRoute = {
+  origin: LatLng;
+  destination: LatLng;
+  distance: number;
+  duration: number;
+  coordinates: LatLng[];
+};
 
 export const DEFAULT_BUS_START = '22.5726,88.3639';
 export const DEFAULT_BUS_END = '22.5958,88.2636';
@@ -46,7 +52,8 @@ export function buildRoutes(): DrivingRoute[] {
   ];
 }
 
-const same = (a: LatLng, b: LatLng) => Math.abs(a.latitude - b.latitude) < 1e-6 && Math.abs(a.longitude - b.longitude) < 1e-6;
+const same = (a: LatLng, b: LatLng) =>
+  Math.abs(a.latitude - b.latitude) < 1e-6 && Math.abs(a.longitude - b.longitude) < 1e-6;
 
 export function findRoute(routes: DrivingRoute[], origin: LatLng, destination: LatLng): DrivingRoute | undefined {
   return routes.find((r) => same(r.origin, origin) && same(r.destination, destination));

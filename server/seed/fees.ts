@@ -66,7 +66,13 @@ export type OrderRecord = {
 
 export type GatewayPayment = { id: string; orderId: string; signature: string; amountPaise: number };
 
-export type Collection = { transactionId: string; studentId: string; orderId: number; tags: { id: number; amount: number }[]; at: string };
+export type Collection = {
+  transactionId: string;
+  studentId: string;
+  orderId: number;
+  tags: { id: number; amount: number }[];
+  at: string;
+};
 
 /** Everything the fee routes change; rebuilt with the rest of the demo state. */
 export type FeeState = {
@@ -80,7 +86,12 @@ export type FeeState = {
   nextHeadId: number;
 };
 
-type Components = Partial<Pick<FeeMonth, 'concessionAmount' | 'lateFineAmount' | 'hostelFeeDueAmount' | 'busFeeDueAmount' | 'canteenFeeDueAmount'>>;
+type Components = Partial<
+  Pick<
+    FeeMonth,
+    'concessionAmount' | 'lateFineAmount' | 'hostelFeeDueAmount' | 'busFeeDueAmount' | 'canteenFeeDueAmount'
+  >
+>;
 
 type MonthPlan = {
   /** Heads of the month; null leaves the month without a fee-detail entry, [] gives an empty one. */
@@ -107,7 +118,12 @@ const PLANS: Record<string, (MonthPlan | undefined)[]> = {
   // and a credit (negative due) at the end.
   [STUDENT_IDS.schoolFull]: [
     { heads: TUITION, extra: FULL, paymentHeadId: true, paid: { transactionId: RECEIPT_TXNS.missing, byHead: false } },
-    { heads: TUITION, extra: { ...FULL, concessionAmount: 250 }, paymentHeadId: true, paid: { transactionId: RECEIPT_TXNS.schoolNameOnly, byHead: false } },
+    {
+      heads: TUITION,
+      extra: { ...FULL, concessionAmount: 250 },
+      paymentHeadId: true,
+      paid: { transactionId: RECEIPT_TXNS.schoolNameOnly, byHead: false },
+    },
     { heads: TUITION, extra: FULL, paymentHeadId: true, paid: { transactionId: RECEIPT_TXNS.payments, byHead: false } },
     { heads: TUITION, paymentHeadId: true, paid: { transactionId: 'pay_QN7demoReceipt04', byHead: true } },
     { heads: TUITION, extra: { ...FULL, concessionAmount: 250, lateFineAmount: 100 }, overdue: true },
@@ -140,11 +156,25 @@ const PLANS: Record<string, (MonthPlan | undefined)[]> = {
   ],
   // Everything paid: nothing listed.
   [STUDENT_IDS.schoolBlocked]: [
-    { heads: TUITION, extra: { busFeeDueAmount: 1000 }, paymentHeadId: true, paid: { transactionId: 'pay_QN7demoReceipt31', byHead: true } },
-    { heads: TUITION, extra: { busFeeDueAmount: 1000 }, paymentHeadId: true, paid: { transactionId: 'pay_QN7demoReceipt32', byHead: true } },
+    {
+      heads: TUITION,
+      extra: { busFeeDueAmount: 1000 },
+      paymentHeadId: true,
+      paid: { transactionId: 'pay_QN7demoReceipt31', byHead: true },
+    },
+    {
+      heads: TUITION,
+      extra: { busFeeDueAmount: 1000 },
+      paymentHeadId: true,
+      paid: { transactionId: 'pay_QN7demoReceipt32', byHead: true },
+    },
   ],
   [STUDENT_IDS.college]: [
-    { heads: [['semester fee', 18000]], paymentHeadId: true, paid: { transactionId: 'pay_QN7demoReceipt41', byHead: true } },
+    {
+      heads: [['semester fee', 18000]],
+      paymentHeadId: true,
+      paid: { transactionId: 'pay_QN7demoReceipt41', byHead: true },
+    },
     { heads: [['semester fee', 18000]], extra: { busFeeDueAmount: 800, canteenFeeDueAmount: 2500 }, overdue: true },
     { heads: [['library fee', 1200]] },
   ],
@@ -167,7 +197,16 @@ function gross(plan: MonthPlan): number {
 
 /** The paid row for a month, with the components it carried. */
 export function paidRow(
-  fields: Omit<PaidRow, 'amount' | 'concessionAmount' | 'lateFineAmount' | 'hostelfeeAmount' | 'busfeeAmount' | 'canteenfeeAmount' | 'totalFeesAmount'>,
+  fields: Omit<
+    PaidRow,
+    | 'amount'
+    | 'concessionAmount'
+    | 'lateFineAmount'
+    | 'hostelfeeAmount'
+    | 'busfeeAmount'
+    | 'canteenfeeAmount'
+    | 'totalFeesAmount'
+  >,
   month: FeeMonth,
   headsTotal: number,
 ): PaidRow {
@@ -252,5 +291,8 @@ export function buildFeeState(now: Date): FeeState {
 
 /** The sum of a month's heads, for its paid row. */
 export function headsTotal(fees: StudentFees, tagName: string): number {
-  return (fees.feeDetails.find((d) => d.tagName === tagName)?.Fees ?? []).reduce((total, head) => total + head.amount, 0);
+  return (fees.feeDetails.find((d) => d.tagName === tagName)?.Fees ?? []).reduce(
+    (total, head) => total + head.amount,
+    0,
+  );
 }

@@ -35,11 +35,19 @@ const login = (key: keyof typeof STUDENT_IDS, about: string, unread: number): De
 };
 
 export const DEMO_STUDENTS = {
-  schoolFull: login('schoolFull', 'Quenlow, class VII-A: bus, canteen and hostel, photo, 10 notifications (4 unread)', 4),
+  schoolFull: login(
+    'schoolFull',
+    'Quenlow, class VII-A: bus, canteen and hostel, photo, 10 notifications (4 unread)',
+    4,
+  ),
   schoolNone: login('schoolNone', 'Quenlow, class VII-A: no bus, canteen or hostel, no photo, no notifications', 0),
   schoolBlocked: login('schoolBlocked', 'Quenlow, class VII-B: report card blocked, 3 read notifications', 0),
   schoolInstallment: login('schoolInstallment', 'Quenlow, class V-B: open installment plan, 2 unread notifications', 2),
-  college: login('college', 'Marrowfield College (not a school), semester 3: subject-wise and biometric attendance, 5 notifications (2 unread)', 2),
+  college: login(
+    'college',
+    'Marrowfield College (not a school), semester 3: subject-wise and biometric attendance, 5 notifications (2 unread)',
+    2,
+  ),
   college2: login('college2', 'Marrowfield College, semester 5: no assignments, 1 unread notification', 1),
   noModules: login('noModules', 'Brindle Primary (only the timetable module): no tabs beyond home and profile', 0),
 } as const;

@@ -28,14 +28,64 @@ const quenlow = { schoolId: QUENLOW_ID, sessionId: SESSION_IDS[QUENLOW_ID] };
 const { quenlow7, quenlow5, collegeCs } = CLASS_IDS;
 
 export const EXAMS: ExamSeed[] = [
-  { id: EXAM_IDS.unitTest1, name: 'Unit Test 1', ...quenlow, classIds: [quenlow7, quenlow5], publishedFor: [quenlow7, quenlow5], startDate: '2026-07-14' },
-  { id: EXAM_IDS.unitTest2, name: 'Unit Test 2', ...quenlow, classIds: [quenlow7], publishedFor: [quenlow7], startDate: '2026-08-18' },
-  { id: EXAM_IDS.halfYearly, name: 'Half Yearly', ...quenlow, classIds: [quenlow7], publishedFor: [quenlow7], startDate: '2026-09-22' },
-  { id: EXAM_IDS.classTest, name: 'Class Test', ...quenlow, classIds: [quenlow7], publishedFor: [quenlow7], startDate: '2026-10-06' },
+  {
+    id: EXAM_IDS.unitTest1,
+    name: 'Unit Test 1',
+    ...quenlow,
+    classIds: [quenlow7, quenlow5],
+    publishedFor: [quenlow7, quenlow5],
+    startDate: '2026-07-14',
+  },
+  {
+    id: EXAM_IDS.unitTest2,
+    name: 'Unit Test 2',
+    ...quenlow,
+    classIds: [quenlow7],
+    publishedFor: [quenlow7],
+    startDate: '2026-08-18',
+  },
+  {
+    id: EXAM_IDS.halfYearly,
+    name: 'Half Yearly',
+    ...quenlow,
+    classIds: [quenlow7],
+    publishedFor: [quenlow7],
+    startDate: '2026-09-22',
+  },
+  {
+    id: EXAM_IDS.classTest,
+    name: 'Class Test',
+    ...quenlow,
+    classIds: [quenlow7],
+    publishedFor: [quenlow7],
+    startDate: '2026-10-06',
+  },
   // Published for class V only: class VII must still see it as not published.
-  { id: EXAM_IDS.annual, name: 'Annual Exam', ...quenlow, classIds: [quenlow7, quenlow5], publishedFor: [quenlow5], startDate: '2026-11-16' },
-  { id: EXAM_IDS.preBoard, name: 'Pre-Board', ...quenlow, classIds: [quenlow7], publishedFor: [], startDate: '2026-12-07' },
-  { id: EXAM_IDS.collegeMid, name: 'Semester Mid-Term', schoolId: COLLEGE_ID, sessionId: SESSION_IDS[COLLEGE_ID], classIds: [collegeCs], publishedFor: [collegeCs], startDate: '2026-09-01' },
+  {
+    id: EXAM_IDS.annual,
+    name: 'Annual Exam',
+    ...quenlow,
+    classIds: [quenlow7, quenlow5],
+    publishedFor: [quenlow5],
+    startDate: '2026-11-16',
+  },
+  {
+    id: EXAM_IDS.preBoard,
+    name: 'Pre-Board',
+    ...quenlow,
+    classIds: [quenlow7],
+    publishedFor: [],
+    startDate: '2026-12-07',
+  },
+  {
+    id: EXAM_IDS.collegeMid,
+    name: 'Semester Mid-Term',
+    schoolId: COLLEGE_ID,
+    sessionId: SESSION_IDS[COLLEGE_ID],
+    classIds: [collegeCs],
+    publishedFor: [collegeCs],
+    startDate: '2026-09-01',
+  },
 ];
 
 export type SubjectResult = { name: string; totalMarks: number; maxMarks: number };

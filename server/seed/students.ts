@@ -56,14 +56,40 @@ export const STUDENTS: StudentSeed[] = [
     ...family('Mehta', 'Rajesh', 'Sunita', '0001'),
     // The first bus entry has ended; the app must show the active one.
     assignedBus: [
-      { id: 1, status: 'inactive', TransportRoute: { id: 4, routeName: 'Route 4 - Old Town' }, Tag: tag(QUENLOW_ID, 4), Stop: { id: 41, name: 'Clock Tower', fee: 900 } },
-      { id: 2, status: 'active', TransportRoute: { id: 7, routeName: 'Route 7 - Lakeview' }, Tag: tag(QUENLOW_ID, 6), Stop: { id: 73, name: 'Lakeview Gate 2', fee: 1200 } },
+      {
+        id: 1,
+        status: 'inactive',
+        TransportRoute: { id: 4, routeName: 'Route 4 - Old Town' },
+        Tag: tag(QUENLOW_ID, 4),
+        Stop: { id: 41, name: 'Clock Tower', fee: 900 },
+      },
+      {
+        id: 2,
+        status: 'active',
+        TransportRoute: { id: 7, routeName: 'Route 7 - Lakeview' },
+        Tag: tag(QUENLOW_ID, 6),
+        Stop: { id: 73, name: 'Lakeview Gate 2', fee: 1200 },
+      },
     ],
     assignedCanteen: [
-      { id: 1, status: 'active', Canteen: { id: 2, canteenName: 'Veg Lunch Plan', amount: 1500 }, Tag: tag(QUENLOW_ID, 6) },
+      {
+        id: 1,
+        status: 'active',
+        Canteen: { id: 2, canteenName: 'Veg Lunch Plan', amount: 1500 },
+        Tag: tag(QUENLOW_ID, 6),
+      },
     ],
     assignedHostel: [
-      { id: 1, status: 'active', Hostel: { id: 3, hostelType: 'Boys Hostel - Block B', HostelFees: [{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }] }, Tag: tag(QUENLOW_ID, 4) },
+      {
+        id: 1,
+        status: 'active',
+        Hostel: {
+          id: 3,
+          hostelType: 'Boys Hostel - Block B',
+          HostelFees: [{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }],
+        },
+        Tag: tag(QUENLOW_ID, 4),
+      },
     ],
     isPrBlocked: false,
     status: 'active',
@@ -109,7 +135,13 @@ export const STUDENTS: StudentSeed[] = [
     address: '71 Hill View, Quenlow',
     ...family('Rao', 'Suresh', 'Kavita', '0003'),
     assignedBus: [
-      { id: 3, status: 'active', TransportRoute: { id: 2, routeName: 'Route 2 - Riverside' }, Tag: tag(QUENLOW_ID, 4), Stop: { id: 22, name: 'Riverside Market', fee: 1000 } },
+      {
+        id: 3,
+        status: 'active',
+        TransportRoute: { id: 2, routeName: 'Route 2 - Riverside' },
+        Tag: tag(QUENLOW_ID, 4),
+        Stop: { id: 22, name: 'Riverside Market', fee: 1000 },
+      },
     ],
     assignedCanteen: [],
     assignedHostel: [],
@@ -135,8 +167,18 @@ export const STUDENTS: StudentSeed[] = [
     ...family('Iyer', 'Ramesh', 'Lakshmi', '0004'),
     assignedBus: [],
     assignedCanteen: [
-      { id: 2, status: 'inactive', Canteen: { id: 1, canteenName: 'Snacks Plan', amount: 600 }, Tag: tag(QUENLOW_ID, 4) },
-      { id: 3, status: 'active', Canteen: { id: 2, canteenName: 'Veg Lunch Plan', amount: 1500 }, Tag: tag(QUENLOW_ID, 7) },
+      {
+        id: 2,
+        status: 'inactive',
+        Canteen: { id: 1, canteenName: 'Snacks Plan', amount: 600 },
+        Tag: tag(QUENLOW_ID, 4),
+      },
+      {
+        id: 3,
+        status: 'active',
+        Canteen: { id: 2, canteenName: 'Veg Lunch Plan', amount: 1500 },
+        Tag: tag(QUENLOW_ID, 7),
+      },
     ],
     assignedHostel: [],
     isPrBlocked: false,
@@ -160,10 +202,21 @@ export const STUDENTS: StudentSeed[] = [
     address: '18 College Road, Marrowfield',
     ...family('Das', 'Amit', 'Rina', '0011'),
     assignedBus: [
-      { id: 4, status: 'active', TransportRoute: { id: 1, routeName: 'Campus Shuttle' }, Tag: tag(COLLEGE_ID, 7), Stop: { id: 11, name: 'Central Station', fee: 800 } },
+      {
+        id: 4,
+        status: 'active',
+        TransportRoute: { id: 1, routeName: 'Campus Shuttle' },
+        Tag: tag(COLLEGE_ID, 7),
+        Stop: { id: 11, name: 'Central Station', fee: 800 },
+      },
     ],
     assignedCanteen: [
-      { id: 4, status: 'active', Canteen: { id: 5, canteenName: 'Hostel Mess', amount: 2500 }, Tag: tag(COLLEGE_ID, 7) },
+      {
+        id: 4,
+        status: 'active',
+        Canteen: { id: 5, canteenName: 'Hostel Mess', amount: 2500 },
+        Tag: tag(COLLEGE_ID, 7),
+      },
     ],
     assignedHostel: [],
     isPrBlocked: false,

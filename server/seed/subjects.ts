@@ -11,38 +11,65 @@ export const CLASS_IDS = {
 
 // Subject ids are numbers (period rows point at them by number).
 // Hours since the last assignment, study material and syllabus change; null or left out: never.
-type SubjectSeed = [id: number, name: string, assignmentHoursAgo: number | null, studyMaterialHoursAgo?: number | null, syllabusHoursAgo?: number | null];
+type SubjectSeed = [
+  id: number,
+  name: string,
+  assignmentHoursAgo: number | null,
+  studyMaterialHoursAgo?: number | null,
+  syllabusHoursAgo?: number | null,
+];
 
-const since = (now: Date, hours: number | null | undefined) => (hours === null || hours === undefined ? null : hoursAgo(now, hours));
+const since = (now: Date, hours: number | null | undefined) =>
+  hours === null || hours === undefined ? null : hoursAgo(now, hours);
 
 const CLASS_SEEDS: [classId: string, className: string, schoolId: string, SubjectSeed[]][] = [
   // Names as teachers typed them, so the icon look-up's title-casing matters.
-  [CLASS_IDS.quenlow7, 'VII', QUENLOW_ID, [
-    [701, 'Science', 5, 3, 100],
-    [702, 'english', 30, null, 48],
-    [703, 'SOCIAL STUDIES', 2],
-    // No assignment yet: no date, so no badge.
-    [704, 'Mathematics', null, 60],
-    [705, 'Hindi', 200],
-    [706, 'Computer', 0.5, 9],
-    [707, 'Geography', 12, 6],
-  ]],
-  [CLASS_IDS.quenlow5, 'V', QUENLOW_ID, [
-    [501, 'English', 20],
-    [502, 'Mathematics', 44],
-    [503, 'Games', 3],
-    [504, 'Drawings', 90],
-  ]],
-  [CLASS_IDS.collegeCs, 'B.Sc. Computer Science', COLLEGE_ID, [
-    [901, 'Data Structures', 8],
-    [902, 'Operating Systems', 26, 30],
-    [903, 'Physics', 50],
-    [904, 'Chemistry', 120],
-  ]],
-  [CLASS_IDS.brindle3, 'III', NO_MODULES_ID, [
-    [301, 'Rhymes', 10],
-    [302, 'English', 40],
-  ]],
+  [
+    CLASS_IDS.quenlow7,
+    'VII',
+    QUENLOW_ID,
+    [
+      [701, 'Science', 5, 3, 100],
+      [702, 'english', 30, null, 48],
+      [703, 'SOCIAL STUDIES', 2],
+      // No assignment yet: no date, so no badge.
+      [704, 'Mathematics', null, 60],
+      [705, 'Hindi', 200],
+      [706, 'Computer', 0.5, 9],
+      [707, 'Geography', 12, 6],
+    ],
+  ],
+  [
+    CLASS_IDS.quenlow5,
+    'V',
+    QUENLOW_ID,
+    [
+      [501, 'English', 20],
+      [502, 'Mathematics', 44],
+      [503, 'Games', 3],
+      [504, 'Drawings', 90],
+    ],
+  ],
+  [
+    CLASS_IDS.collegeCs,
+    'B.Sc. Computer Science',
+    COLLEGE_ID,
+    [
+      [901, 'Data Structures', 8],
+      [902, 'Operating Systems', 26, 30],
+      [903, 'Physics', 50],
+      [904, 'Chemistry', 120],
+    ],
+  ],
+  [
+    CLASS_IDS.brindle3,
+    'III',
+    NO_MODULES_ID,
+    [
+      [301, 'Rhymes', 10],
+      [302, 'English', 40],
+    ],
+  ],
 ];
 
 export function buildClasses(now: Date): ClassSubjects[] {

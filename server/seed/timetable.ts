@@ -33,7 +33,15 @@ const PRIMARY_DAY: Slot[] = [
   ['09:30:00', '10:15:00', false],
 ];
 
-const TEACHERS = ['Mrs. Anjali Sen', 'Mr. Prakash Nair', 'Ms. Farah Khan', 'Mr. Deepak Joshi', 'Mrs. Ritu Malhotra', 'Dr. Arun Pillai', 'Ms. Sneha Roy'];
+const TEACHERS = [
+  'Mrs. Anjali Sen',
+  'Mr. Prakash Nair',
+  'Ms. Farah Khan',
+  'Mr. Deepak Joshi',
+  'Mrs. Ritu Malhotra',
+  'Dr. Arun Pillai',
+  'Ms. Sneha Roy',
+];
 
 /** A subject the class list does not hold (the library period): the app shows no subject name. */
 export const UNLISTED_SUBJECT_ID = 799;
@@ -56,7 +64,7 @@ export function periodsFor(cls: ClassSubjects, section: string, dayId: number, m
     if (!isBreak) {
       const pick = (lesson + dayId + section.charCodeAt(0)) % subjects.length;
       subjectId = cls.id === CLASS_IDS.quenlow7 && dayId === 3 && slot === 5 ? UNLISTED_SUBJECT_ID : subjects[pick].id;
-      const teacher = (subjectId % TEACHERS.length + TEACHERS.length) % TEACHERS.length;
+      const teacher = ((subjectId % TEACHERS.length) + TEACHERS.length) % TEACHERS.length;
       Employee = { id: 100 + teacher, name: TEACHERS[teacher] };
       lesson += 1;
     }

@@ -1,10 +1,12 @@
 import { ApiError, apiService, buildQuery } from './apiService';
+
 import '../session';
-import { readToken } from '../session/token';
+
 import { API_URL } from '../core/buildConfig';
 import { AppEvents } from '../core/events';
-import { kvStore } from '../platform/kvStore';
 import { log } from '../core/logger';
+import { kvStore } from '../platform/kvStore';
+import { readToken } from '../session/token';
 
 jest.mock('../platform/device', () => ({
   device: { isDevice: true, manufacturer: 'Acme', modelName: 'Phone 7', brand: null, getUniqueId: async () => 'dev-1' },
@@ -78,7 +80,7 @@ describe('headers and options', () => {
     await expect(readToken()).resolves.toBeNull();
   });
 
-  test('data goes as the JSON body; content type is the caller\'s', async () => {
+  test("data goes as the JSON body; content type is the caller's", async () => {
     answer();
     await apiService({ url: '/order', method: 'POST', data: { amount: 5, months: ['Jan'] } });
     expect(sent().options.body).toBe('{"amount":5,"months":["Jan"]}');
@@ -89,7 +91,7 @@ describe('headers and options', () => {
 describe('query string', () => {
   test.each<[string, Record<string, any>, string]>([
     ['no members adds nothing', {}, '/x'],
-    ['members keep the caller\'s order', { sessionId: 's1', studentId: 'st2' }, '/x?sessionId=s1&studentId=st2'],
+    ["members keep the caller's order", { sessionId: 's1', studentId: 'st2' }, '/x?sessionId=s1&studentId=st2'],
     ['0, false and the empty text are sent', { a: 0, b: false, c: '' }, '/x?a=0&b=false&c='],
     ['numbers in decimal, true as text', { n: 12.5, t: true }, '/x?n=12.5&t=true'],
     ['"&" and "=" cannot add a member', { section: 'A&isAdmin=true' }, '/x?section=A%26isAdmin%3Dtrue'],

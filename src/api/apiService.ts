@@ -1,8 +1,8 @@
-import { reportAnswer, reportOffline } from './connectivity';
 import { API_URL, BuildConfig, REQUEST_TIMEOUT_MS } from '../core/buildConfig';
 import { ApiError } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
+import { reportAnswer, reportOffline } from './connectivity';
 
 export { ApiError } from '../core/errors';
 
@@ -52,10 +52,7 @@ const SECRET_MEMBER = /signature|token|otp|password/i;
 // Writes the query in the caller's member order; each name and value is percent-encoded so that a
 // value holding "&", "=", "#" or a blank cannot add or change a member. `redact` masks secret values
 // for the copy of the address that goes to the console.
-export function buildQuery(
-  params?: Record<string, QueryValue>,
-  redact = false,
-): { query: string; invalid: boolean } {
+export function buildQuery(params?: Record<string, QueryValue>, redact = false): { query: string; invalid: boolean } {
   const entries = Object.entries(params ?? {});
   if (entries.length === 0) return { query: '', invalid: false };
   let invalid = false;

@@ -2,8 +2,7 @@ import { apiService, type QueryValue } from './apiService';
 
 type Query = Record<string, QueryValue>;
 
-export const getAttendanceAPI = (params: Query) =>
-  apiService({ url: '/attendance/report', method: 'GET', params });
+export const getAttendanceAPI = (params: Query) => apiService({ url: '/attendance/report', method: 'GET', params });
 
 export const getStudentAttendanceReportAPI = (params: Query) =>
   apiService<string>({

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import type { ApiResult } from './apiService';
-import { reportLoaded } from './connectivity';
 import { ApiError, messageOf } from '../core/errors';
 import { log } from '../core/logger';
+import type { ApiResult } from './apiService';
+import { reportLoaded } from './connectivity';
 
 /**
  * Runs a backend operation and checks its answer once, here at the boundary: an answer with

@@ -1,6 +1,6 @@
+import { formatDateToISO } from '../core/dates';
 import { apiService, type QueryValue } from './apiService';
 import { segment } from './paths';
-import { formatDateToISO } from '../core/dates';
 
 type Query = Record<string, QueryValue>;
 

@@ -11,7 +11,9 @@ export function AttendanceCard() {
       color="#00AA5B"
       lightColor="#E3F6EC"
       navigateTo="Attendance"
-      body={<Image source={require('../../assets/attendanceIcons/bars.png')} style={styles.bars} resizeMode="contain" />}
+      body={
+        <Image source={require('../../assets/attendanceIcons/bars.png')} style={styles.bars} resizeMode="contain" />
+      }
     />
   );
 }

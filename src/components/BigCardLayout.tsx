@@ -87,5 +87,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600', color: '#1F1F2B' },
   body: { width: '100%', flexShrink: 1, overflow: 'hidden' },
   footer: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  subText: { width: '50%', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, fontSize: 11, overflow: 'hidden' },
+  subText: {
+    width: '50%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    fontSize: 11,
+    overflow: 'hidden',
+  },
 });

@@ -7,7 +7,12 @@ const round = { borderRadius: 6 };
 
 function Row({ count, width, height }: { count: number; width: number; height: number }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} scrollEnabled={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      scrollEnabled={false}
+      contentContainerStyle={styles.row}
+    >
       {Array.from({ length: count }, (_, i) => (
         <Skeleton key={i} width={width} height={height} style={round} />
       ))}
@@ -21,7 +26,13 @@ export function HomeSkeleton() {
   const square = Math.max(W / 2 - 50, 0);
 
   return (
-    <SafeAreaView edges={['top']} style={styles.page} testID="home-skeleton" accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <SafeAreaView
+      edges={['top']}
+      style={styles.page}
+      testID="home-skeleton"
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       <ScrollView>
         <View style={styles.header}>
           <Skeleton width={75} height={75} style={{ borderRadius: 37.5 }} />

@@ -21,6 +21,12 @@ export function OfflineNote() {
 }
 
 const styles = StyleSheet.create({
-  note: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFF4D6', borderTopWidth: 1, borderTopColor: '#E9C46A' },
+  note: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#FFF4D6',
+    borderTopWidth: 1,
+    borderTopColor: '#E9C46A',
+  },
   text: { color: '#5C4300', fontSize: 13, textAlign: 'center' },
 });

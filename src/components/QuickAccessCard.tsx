@@ -21,7 +21,9 @@ export function QuickAccessCard({ label, naviagateTo, imgSrc }: QuickAccessCardP
       onPress={() => openRoute(route)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>{imgSrc ? <Image source={imgSrc} style={styles.icon} resizeMode="contain" /> : null}</View>
+      <View style={styles.tile}>
+        {imgSrc ? <Image source={imgSrc} style={styles.icon} resizeMode="contain" /> : null}
+      </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppContext } from '../session/AppContext';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
-import { useAppContext } from '../session/AppContext';
 
 // An event's title keeps to one line above its date; the placeholder has the tile to itself and
 // wraps, so it reads whole on a narrow card.

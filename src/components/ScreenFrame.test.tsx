@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { screenLayout } from './ScreenFrame';
 import { reportAnswer, reportLoaded, reportOffline } from '../api/connectivity';
+import { screenLayout } from './ScreenFrame';
 
 jest.mock('../core/logger', () => ({ log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
 
@@ -13,7 +13,11 @@ function Fragile() {
   return <Text>Records shown</Text>;
 }
 
-const navigation = (canGoBack: boolean) => ({ canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), navigate: jest.fn() });
+const navigation = (canGoBack: boolean) => ({
+  canGoBack: jest.fn(() => canGoBack),
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+});
 const Layout = screenLayout;
 const framed = (nav: ReturnType<typeof navigation>, name = 'Reports', child = <Fragile />) => (
   <PaperProvider>
@@ -52,7 +56,13 @@ describe('the frame of every screen', () => {
   test('offline, the note shows once, in the innermost screen, with the date of the last load; an answer takes it away', () => {
     broken = false;
     // A tab whose screen is a stack of framed screens.
-    render(framed(navigation(false), 'Tabgroup', framed(navigation(false), 'HomeStackGroup', framed(navigation(true), 'Attendance Overview'))));
+    render(
+      framed(
+        navigation(false),
+        'Tabgroup',
+        framed(navigation(false), 'HomeStackGroup', framed(navigation(true), 'Attendance Overview')),
+      ),
+    );
     expect(screen.queryByTestId('offline-note')).toBeNull();
     act(() => reportOffline());
     const notes = screen.getAllByTestId('offline-note');

@@ -1,14 +1,29 @@
-import { Component, createContext, type ReactNode, Suspense, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppLoading } from './AppLoading';
-import { OfflineNote } from './OfflineNote';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { PRIMARY } from '../core/theme';
+import { AppLoading } from './AppLoading';
+import { OfflineNote } from './OfflineNote';
 
-type BoundaryProps = { name: string; canGoBack: () => boolean; goBack: () => void; goHome: () => void; children: ReactNode };
+type BoundaryProps = {
+  name: string;
+  canGoBack: () => boolean;
+  goBack: () => void;
+  goHome: () => void;
+  children: ReactNode;
+};
 
 /** A screen that fails to draw shows this instead of a white page, with a way on. */
 export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {

@@ -54,6 +54,12 @@ describe('Skeleton sweep', () => {
   test('the block is grey, clips its band, and takes the extra style last', () => {
     render(<Skeleton width={40} height={12} style={{ borderRadius: 6, backgroundColor: '#ddd' }} testID="block" />);
     const style = StyleSheet.flatten(screen.getByTestId('block', { includeHiddenElements: true }).props.style);
-    expect(style).toMatchObject({ width: 40, height: 12, overflow: 'hidden', borderRadius: 6, backgroundColor: '#ddd' });
+    expect(style).toMatchObject({
+      width: 40,
+      height: 12,
+      overflow: 'hidden',
+      borderRadius: 6,
+      backgroundColor: '#ddd',
+    });
   });
 });

@@ -41,8 +41,16 @@ export function Skeleton({ width, height, style, testID }: SkeletonProps) {
       importantForAccessibility="no-hide-descendants"
       style={[{ width, height, backgroundColor: '#E0E0E0', overflow: 'hidden' }, style]}
     >
-      <Animated.View testID={testID ? `${testID}-band` : undefined} style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient colors={HIGHLIGHT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+      <Animated.View
+        testID={testID ? `${testID}-band` : undefined}
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+      >
+        <LinearGradient
+          colors={HIGHLIGHT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
     </View>
   );

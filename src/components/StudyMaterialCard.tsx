@@ -1,6 +1,6 @@
-import { useAppNavigation } from '../core/useAppNavigation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../core/useAppNavigation';
 import { useAppContext } from '../session/AppContext';
 
 export type StudyMaterialCardProps = {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { makeContext, renderWithProviders } from '../test/renderWithProviders';
 import { AttendanceCard } from './AttendanceCard';
 import { Badge } from './Badge';
 import { BigCardLayout } from './BigCardLayout';
@@ -9,7 +10,6 @@ import { NoDataCard } from './NoDataCard';
 import { QuickAccessCard } from './QuickAccessCard';
 import { ReminderCard } from './ReminderCard';
 import { VerticalDivider } from './VerticalDivider';
-import { makeContext, renderWithProviders } from '../test/renderWithProviders';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -25,7 +25,12 @@ describe('where the cards lead', () => {
   test.each([
     ['a shortcut with a route', <QuickAccessCard key="q" label="Fees" naviagateTo="FeesGroup" />, 'Fees', 'FeesGroup'],
     ['a shortcut without a route', <QuickAccessCard key="q" label="Library" />, 'Library', 'Coming Soon'],
-    ['a shortcut with an empty route', <QuickAccessCard key="q" label="Library" naviagateTo="" />, 'Library', 'Coming Soon'],
+    [
+      'a shortcut with an empty route',
+      <QuickAccessCard key="q" label="Library" naviagateTo="" />,
+      'Library',
+      'Coming Soon',
+    ],
     ['a big card without a route', <BigCardLayout key="b" label="Results" />, 'Results', 'Coming Soon'],
     ['the attendance card', <AttendanceCard key="a" />, 'Attendance', 'Attendance'],
     ['the events card', <ReminderCard key="r" />, 'Events', 'Events'],
@@ -38,10 +43,20 @@ describe('where the cards lead', () => {
 
 test('the big card frame draws its body, the sub text in its colours and takes the extra style last', () => {
   render(
-    <BigCardLayout label="Marks" body={<Text>87 %</Text>} subText="Last exam" color="#123456" lightColor="#abcdef" style={{ height: 180 }} />,
+    <BigCardLayout
+      label="Marks"
+      body={<Text>87 %</Text>}
+      subText="Last exam"
+      color="#123456"
+      lightColor="#abcdef"
+      style={{ height: 180 }}
+    />,
   );
   expect(screen.getByText('87 %')).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByText('Last exam').props.style)).toMatchObject({ color: '#123456', backgroundColor: '#abcdef' });
+  expect(StyleSheet.flatten(screen.getByText('Last exam').props.style)).toMatchObject({
+    color: '#123456',
+    backgroundColor: '#abcdef',
+  });
   expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Marks' }).props.style)).toMatchObject({ height: 180 });
 });
 
@@ -64,7 +79,10 @@ describe('small elements', () => {
   test.each([
     [<VerticalDivider key="v" />, { width: 1, height: '70%', backgroundColor: 'rgba(255, 255, 255, 0.32)' }],
     [<VerticalDivider key="v" height="60%" />, { width: 1, height: '60%' }],
-    [<HorizontalDivider key="h" />, { height: 1, width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.3)', alignSelf: 'center' }],
+    [
+      <HorizontalDivider key="h" />,
+      { height: 1, width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.3)', alignSelf: 'center' },
+    ],
     [<HorizontalDivider key="h" width="90%" />, { height: 1, width: '90%' }],
   ])('divider %#', (element, style) => {
     const { toJSON } = render(element);

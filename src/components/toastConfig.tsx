@@ -1,5 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { ErrorToast, InfoToast, SuccessToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 // The kit's toasts cut every line to one ("The file may have been removed. Please contac…"): a
 // message may take up to three, and the toast grows to hold them, inside narrow windows too.

@@ -1,12 +1,24 @@
-import { ApiError, isNoAnswer, userMessage, USER_MESSAGES } from './errors';
+import { ApiError, isNoAnswer, USER_MESSAGES, userMessage } from './errors';
 
 describe('the text a user sees for a failure', () => {
   test.each<[string, unknown, string]>([
-    ['the backend’s own message', new ApiError('x', 'status', 409, 'Feedback already submitted for this form'), 'Feedback already submitted for this form'],
+    [
+      'the backend’s own message',
+      new ApiError('x', 'status', 409, 'Feedback already submitted for this form'),
+      'Feedback already submitted for this form',
+    ],
     ['a server error without a message', new ApiError('The server answered 500', 'status', 500), USER_MESSAGES.server],
-    ['a refusal without a message keeps its status text', new ApiError('The server answered 404', 'status', 404), 'The server answered 404'],
+    [
+      'a refusal without a message keeps its status text',
+      new ApiError('The server answered 404', 'status', 404),
+      'The server answered 404',
+    ],
     ['a dropped connection', new ApiError('Failed to fetch', 'offline'), USER_MESSAGES.offline],
-    ['an abort after the time limit', new ApiError('signal is aborted without reason', 'timeout'), USER_MESSAGES.timeout],
+    [
+      'an abort after the time limit',
+      new ApiError('signal is aborted without reason', 'timeout'),
+      USER_MESSAGES.timeout,
+    ],
     ['an unreadable body', new ApiError('Unexpected token <', 'unreadable', 200), USER_MESSAGES.unreadable],
     ['a body of the wrong shape', new ApiError('x', 'malformed', 200), USER_MESSAGES.unreadable],
     ['a value missing before sending', new ApiError('Invalid data', 'refused'), 'Invalid data'],

@@ -33,7 +33,8 @@ export class ApiError extends Error {
 export const isApiError = (error: unknown): error is ApiError => error instanceof ApiError;
 
 /** No answer came back (the network failed or the time ran out): a later try may pass. */
-export const isNoAnswer = (error: unknown): boolean => isApiError(error) && (error.kind === 'offline' || error.kind === 'timeout');
+export const isNoAnswer = (error: unknown): boolean =>
+  isApiError(error) && (error.kind === 'offline' || error.kind === 'timeout');
 
 export const isSignedOut = (error: unknown): boolean => isApiError(error) && error.kind === 'signedOut';
 

@@ -27,7 +27,7 @@ describe('route map', () => {
 });
 
 describe('nestedNavigation', () => {
-  it('names each inner navigator as `screen`, with the caller\'s parameters on the target', () => {
+  it("names each inner navigator as `screen`, with the caller's parameters on the target", () => {
     expect(nestedNavigation(['Tabgroup', 'HomeStackGroup', 'Reminder', 'Read'], { from: 'push' })).toEqual({
       name: 'Tabgroup',
       params: {
@@ -44,7 +44,7 @@ describe('nestedNavigation', () => {
     });
   });
 
-  it('passes a caller\'s own `screen` on to the stack it names', () => {
+  it("passes a caller's own `screen` on to the stack it names", () => {
     const inner = { screen: 'Study Material Details', params: { id: 1 } };
     const target = nestedNavigation(['Tabgroup', 'HomeStackGroup', 'StudyMaterialGroup'], inner);
     expect((target.params as any).params.params).toBe(inner);

@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { routePath, type RootParamList } from './routes';
 import { log } from './logger';
+import { routePath, type RootParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

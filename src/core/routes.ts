@@ -29,7 +29,10 @@ export const ROUTE_TREE = {
     HomeStackGroup: {
       Home: screen(),
       TimeTable: screen(),
-      StudyMaterialGroup: { 'Study Material': screen<OutsideParams>(), 'Study Material Details': screen<OutsideParams>() },
+      StudyMaterialGroup: {
+        'Study Material': screen<OutsideParams>(),
+        'Study Material Details': screen<OutsideParams>(),
+      },
       AssignmentsGroup: { Assignments: screen<OutsideParams>(), AssignmentsDetails: screen<OutsideParams>() },
       'Coming Soon': screen(),
       Transport: { TransportInfo: screen(), 'Track Bus': screen<OutsideParams>() },
@@ -40,7 +43,11 @@ export const ROUTE_TREE = {
       ContentScreen: screen<OutsideParams>(),
       Reminder: { Unread: screen(), Read: screen() },
       FeesGroup: { Fees: screen<OutsideParams>(), PaymentStatus: screen<OutsideParams>() },
-      Attendance: { 'Attendance Overview': screen(), 'DayWise Attendance': screen<OutsideParams>(), 'Attendance Report': screen() },
+      Attendance: {
+        'Attendance Overview': screen(),
+        'DayWise Attendance': screen<OutsideParams>(),
+        'Attendance Report': screen(),
+      },
       'Online Class': screen(),
       Events: screen(),
       Feedbackform: screen<OutsideParams>(),
@@ -48,7 +55,13 @@ export const ROUTE_TREE = {
     'Faculty Feedback': screen(),
     SyllabusGroup: { Syllabus: screen(), 'Syllabus Details': screen<OutsideParams>() },
     Reports: screen(),
-    ProfileStackGroup: { Profile: screen(), Personal: screen(), Help: screen(), About: screen(), PrivacyPolicy: screen() },
+    ProfileStackGroup: {
+      Profile: screen(),
+      Personal: screen(),
+      Help: screen(),
+      About: screen(),
+      PrivacyPolicy: screen(),
+    },
   },
 } as const;
 // Checked apart: `satisfies` would lend its screen type to each screen() and erase their params.
@@ -110,9 +123,12 @@ export type AttendanceParamList = ParamListOf<Home['Attendance']>;
 export type SyllabusParamList = ParamListOf<Tree['Tabgroup']['SyllabusGroup']>;
 export type ProfileParamList = ParamListOf<Tree['Tabgroup']['ProfileStackGroup']>;
 
-type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void ? I : never;
+type UnionToIntersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void
+  ? I
+  : never;
 type NavigatorsIn<T> = { [Name in keyof T]: T[Name] extends Screen<unknown> ? never : T[Name] }[keyof T];
-type EveryParamList<T> = ParamListOf<T> & UnionToIntersection<NavigatorsIn<T> extends infer N ? (N extends object ? EveryParamList<N> : never) : never>;
+type EveryParamList<T> = ParamListOf<T> &
+  UnionToIntersection<NavigatorsIn<T> extends infer N ? (N extends object ? EveryParamList<N> : never) : never>;
 
 /**
  * Every route by its own name. React Navigation finds a name in the navigators above the caller,

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
+import { AppLoading } from '../components/AppLoading';
+import { screenLayout } from '../components/ScreenFrame';
+import { log } from '../core/logger';
 import { AuthStackGroup } from './AuthStackGroup';
 import { onSide } from './linking';
 import { checkAuthState } from './sessionGate';
 import { Tabgroup } from './SignedInTabs';
-import { log } from '../core/logger';
-import { AppLoading } from '../components/AppLoading';
-import { screenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { handleLogout } from './sessionGate';
-import { useAppContext } from '../session/AppContext';
 import { AppEvents } from '../core/events';
+import { useAppContext } from '../session/AppContext';
+import { handleLogout } from './sessionGate';
 
 // Invisible: signs the device out on every "logout".
 export function AuthListener() {

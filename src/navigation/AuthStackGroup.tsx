@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { authScreenLayout } from '../components/ScreenFrame';
 import { Login } from '../screens/auth/Login';
 import { Signup } from '../screens/auth/Signup';
-import { authScreenLayout } from '../components/ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 

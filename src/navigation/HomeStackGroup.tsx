@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AssignmentsGroup, AttendanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
-import { ReminderGroup } from './ReminderGroup';
+import { screenLayout } from '../components/ScreenFrame';
+import { ROUTE_TREE, type HomeStackParamList } from '../core/routes';
 import { NotificationPanel } from '../screens/home/NotificationPanel';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
-import { ROUTE_TREE, type HomeStackParamList } from '../core/routes';
-import { screenLayout } from '../components/ScreenFrame';
 import { backButtonOptions } from './backButtonOptions';
+import { AssignmentsGroup, AttendanceGroup, FeesGroup, StudyMaterialGroup, TransportGroup } from './homeGroups';
+import { ReminderGroup } from './ReminderGroup';
 import { screensOf } from './screenTable';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -37,7 +37,11 @@ export function HomeStackGroup() {
     <Stack.Navigator
       screenLayout={screenLayout}
       initialRouteName="Home"
-      screenOptions={(props) => ({ ...backButtonOptions(props), headerBackButtonDisplayMode: 'minimal', headerRight: () => <HeaderBell /> })}
+      screenOptions={(props) => ({
+        ...backButtonOptions(props),
+        headerBackButtonDisplayMode: 'minimal',
+        headerRight: () => <HeaderBell />,
+      })}
     >
       {screensOf(Stack.Screen, ROUTE_TREE.Tabgroup.HomeStackGroup, nested)}
     </Stack.Navigator>

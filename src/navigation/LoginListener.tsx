@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { handleLoginEvent } from './sessionGate';
-import { useAppContext } from '../session/AppContext';
 import { AppEvents } from '../core/events';
+import { useAppContext } from '../session/AppContext';
+import { handleLoginEvent } from './sessionGate';
 
 // Invisible: shows the tabs on every "login".
 export function LoginListener() {

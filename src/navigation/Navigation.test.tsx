@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Navigation } from './Navigation';
+import { logoutAPI } from '../api/session';
+import { AppEvents } from '../core/events';
 import { navigate, navigationRef } from '../core/navigationRef';
 import { allRouteNames, routePath } from '../core/routes';
-import { logoutAPI } from '../api/session';
 import { AppContext, type AppContextValue, type SchoolDetails } from '../session/AppContext';
-import { AppEvents } from '../core/events';
 import { makeContext, renderWithProviders } from '../test/renderWithProviders';
+import { Navigation } from './Navigation';
 
 jest.mock('../api/session', () => ({ logoutAPI: jest.fn(), loginAPI: jest.fn(), verifyOtpAPI: jest.fn() }));
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -18,7 +18,9 @@ jest.mock('../platform/secureStore', () => ({
 }));
 // The screens are other features' work; here they only need to say where we are.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-jest.mock('../screens/home/Home', () => ({ Home: () => require('react').createElement(require('react-native').Text, null, 'Home screen') }));
+jest.mock('../screens/home/Home', () => ({
+  Home: () => require('react').createElement(require('react-native').Text, null, 'Home screen'),
+}));
 jest.mock('../screens/home/Events', () => ({ Events: () => null }));
 jest.mock('../screens/notifications/UnseenReminder', () => ({ UnseenReminder: () => null }));
 jest.mock('../screens/notifications/SeenReminder', () => ({ SeenReminder: () => null }));
@@ -54,7 +56,8 @@ function focusedPath(): string[] {
 }
 
 // Tab buttons are labelled "<label>, tab, <n> of <count>".
-const tabNames = () => screen.getAllByLabelText(/, tab, \d+ of \d+$/).map((tab) => String(tab.props.accessibilityLabel));
+const tabNames = () =>
+  screen.getAllByLabelText(/, tab, \d+ of \d+$/).map((tab) => String(tab.props.accessibilityLabel));
 
 function renderTree(overrides: Partial<AppContextValue> = {}) {
   const context = makeContext({ schoolDetails: ALL_MODULES, ...overrides });
@@ -149,7 +152,11 @@ describe('session gate', () => {
 
 describe('tabs', () => {
   it.each([
-    ['every gated module', ALL_MODULES.permittedModules, ['Home', 'Faculty Feedback', 'Syllabus', 'Reports', 'Profile']],
+    [
+      'every gated module',
+      ALL_MODULES.permittedModules,
+      ['Home', 'Faculty Feedback', 'Syllabus', 'Reports', 'Profile'],
+    ],
     ['none of the gated modules', ['Time-Table Management'].map(module), ['Home', 'Profile']],
     ['only "Assignments & Notices"', [module('Assignments & Notices')], ['Home', 'Syllabus', 'Profile']],
     ['names that differ in case only', ['faculty feedback', 'progress report'].map(module), ['Home', 'Profile']],

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { flushPendingRoot, navigationRef } from '../core/navigationRef';
+import { PaymentResumer } from '../screens/fees/PaymentResumer';
 import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { webLinking } from './linking';
 import { LoginListener } from './LoginListener';
-import { PaymentResumer } from '../screens/fees/PaymentResumer';
-import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { NotificationHandler } from './NotificationHandler';
 import { ScreenNavigator } from './ScreenNavigator';
 

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import { navigate } from '../core/navigationRef';
-import { NotificationHandler } from './NotificationHandler';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
+import { NotificationHandler } from './NotificationHandler';
 
 jest.mock('../core/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

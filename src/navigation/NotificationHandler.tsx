@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
+import { isRecord } from '../core/errors';
 import { navigate } from '../core/navigationRef';
 import { routePath } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
-import { isRecord } from '../core/errors';
 
 // Opens the screen of a push message the student tapped.
 export function NotificationHandler() {

@@ -1,18 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
+import { screenLayout } from '../components/ScreenFrame';
+import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
+import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import { updates } from '../platform/updates';
 import { useAppContext } from '../session/AppContext';
-import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
-import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
-import { screenLayout } from '../components/ScreenFrame';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
 
 const Stack = createNativeStackNavigator<ProfileParamList>();
 
-export const SELF_UPDATING_TEXT = 'This app updates itself in the browser: when a new version is ready, it asks you to reload the page.';
+export const SELF_UPDATING_TEXT =
+  'This app updates itself in the browser: when a new version is ready, it asks you to reload the page.';
 
 // In a browser there is nothing to check: the check would end silently ("Not a device"), while the
 // page's worker fetches each new build and offers the reload itself.
@@ -31,7 +32,12 @@ const checkForUpdate = () => <CheckForUpdateButton />;
 export function ProfileStackGroup() {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      {screensOf(Stack.Screen, ROUTE_TREE.Tabgroup.ProfileStackGroup, {}, { options: { Profile: { headerRight: checkForUpdate } } })}
+      {screensOf(
+        Stack.Screen,
+        ROUTE_TREE.Tabgroup.ProfileStackGroup,
+        {},
+        { options: { Profile: { headerRight: checkForUpdate } } },
+      )}
     </Stack.Navigator>
   );
 }

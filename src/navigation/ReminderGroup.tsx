@@ -1,9 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text } from 'react-native';
 
+import { screenLayout } from '../components/ScreenFrame';
 import { ROUTE_TREE, type ReminderParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
-import { screenLayout } from '../components/ScreenFrame';
 import { screensOf } from './screenTable';
 
 const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
@@ -13,14 +13,17 @@ const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
 // state, looks the same and leaves one text that matches the tab's name.
 export function ReminderGroup() {
   return (
-    <Tabs.Navigator screenLayout={screenLayout}
+    <Tabs.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         tabBarActiveTintColor: PRIMARY,
         tabBarInactiveTintColor: INACTIVE_TAB,
         tabBarIndicatorStyle: { backgroundColor: PRIMARY },
         // Each copy comes in its own colour: only the copy for the tab's state has the text.
         tabBarLabel: ({ focused, color, children }) =>
-          color === (focused ? PRIMARY : INACTIVE_TAB) ? <Text style={[styles.label, { color }]}>{children}</Text> : null,
+          color === (focused ? PRIMARY : INACTIVE_TAB) ? (
+            <Text style={[styles.label, { color }]}>{children}</Text>
+          ) : null,
       }}
     >
       {screensOf(Tabs.Screen, ROUTE_TREE.Tabgroup.HomeStackGroup.Reminder, {})}

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
+import { AppEvents } from '../core/events';
 import { navigate } from '../core/navigationRef';
 import { ScreenNavigator } from './ScreenNavigator';
-import { AppEvents } from '../core/events';
 
 jest.mock('../core/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { navigate } from '../core/navigationRef';
+import { isRecord } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
-import { isRecord } from '../core/errors';
+import { navigate } from '../core/navigationRef';
 
 // Opens the route a forced push message names while the app is in front ("handleNavigation").
 export function ScreenNavigator() {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ROUTE_TREE, type SyllabusParamList } from '../core/routes';
 import { screenLayout } from '../components/ScreenFrame';
+import { ROUTE_TREE, type SyllabusParamList } from '../core/routes';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
 

@@ -1,18 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeStackGroup } from './HomeStackGroup';
-import { ProfileStackGroup } from './ProfileStackGroup';
-import { SyllabusGroup } from './SyllabusGroup';
-import { useAppContext } from '../session/AppContext';
+import { screenLayout } from '../components/ScreenFrame';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
+import { useAppContext } from '../session/AppContext';
 import { getPermit } from '../utils/getPermit';
-import { screenLayout } from '../components/ScreenFrame';
+import { HomeStackGroup } from './HomeStackGroup';
+import { ProfileStackGroup } from './ProfileStackGroup';
 import { screensOf } from './screenTable';
+import { SyllabusGroup } from './SyllabusGroup';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -83,7 +83,8 @@ export function Tabgroup() {
   );
 
   return (
-    <Tab.Navigator screenLayout={screenLayout}
+    <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
         tabBarActiveTintColor: PRIMARY,
@@ -99,7 +100,11 @@ export function Tabgroup() {
       {screensOf(
         Tab.Screen,
         ROUTE_TREE.Tabgroup,
-        { HomeStackGroup: { component: HomeStackGroup }, SyllabusGroup: { component: SyllabusGroup }, ProfileStackGroup: { component: ProfileStackGroup } },
+        {
+          HomeStackGroup: { component: HomeStackGroup },
+          SyllabusGroup: { component: SyllabusGroup },
+          ProfileStackGroup: { component: ProfileStackGroup },
+        },
         { options: TAB_OPTIONS, shown: (name) => permits[name] ?? true },
       )}
     </Tab.Navigator>

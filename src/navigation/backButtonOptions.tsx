@@ -12,10 +12,23 @@ function WebBackButton({ canGoBack, goBack, ...props }: HeaderLeftProps & { goBa
   return canGoBack ? <HeaderBackButton {...props} onPress={goBack} style={styles.target} /> : null;
 }
 
-export function backButtonOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {
-  return Platform.OS === 'web' ? { headerLeft: (props) => <WebBackButton {...props} goBack={() => navigation.goBack()} /> } : {};
+export function backButtonOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions {
+  return Platform.OS === 'web'
+    ? { headerLeft: (props) => <WebBackButton {...props} goBack={() => navigation.goBack()} /> }
+    : {};
 }
 
 const styles = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, marginHorizontal: 4, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  target: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: 4,
+    marginVertical: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -3,10 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppContext } from '../session/AppContext';
-import { ROUTE_TREE, type AttendanceParamList, type AssignmentsParamList, type FeesParamList, type StudyMaterialParamList, type TransportParamList } from '../core/routes';
-import { PRIMARY } from '../core/theme';
 import { screenLayout } from '../components/ScreenFrame';
+import {
+  ROUTE_TREE,
+  type AssignmentsParamList,
+  type AttendanceParamList,
+  type FeesParamList,
+  type StudyMaterialParamList,
+  type TransportParamList,
+} from '../core/routes';
+import { PRIMARY } from '../core/theme';
+import { useAppContext } from '../session/AppContext';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
 
@@ -52,7 +59,13 @@ export function FeesGroup() {
 function ViewReportButton() {
   const navigation = useNavigation<{ navigate: (name: 'Attendance Report') => void }>();
   return (
-    <Button mode="contained" compact buttonColor={PRIMARY} style={styles.reportButton} onPress={() => navigation.navigate('Attendance Report')}>
+    <Button
+      mode="contained"
+      compact
+      buttonColor={PRIMARY}
+      style={styles.reportButton}
+      onPress={() => navigation.navigate('Attendance Report')}
+    >
       View Report
     </Button>
   );
@@ -66,7 +79,12 @@ export function AttendanceGroup() {
   const showReport = schoolDetails?.isSchool !== true;
   return (
     <AttendanceStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
-      {screensOf(AttendanceStack.Screen, home.Attendance, {}, { options: { 'Attendance Overview': { headerRight: showReport ? viewReport : undefined } } })}
+      {screensOf(
+        AttendanceStack.Screen,
+        home.Attendance,
+        {},
+        { options: { 'Attendance Overview': { headerRight: showReport ? viewReport : undefined } } },
+      )}
     </AttendanceStack.Navigator>
   );
 }

@@ -1,8 +1,8 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { guardedStateFromPath, linking, linkingScreens, sessionSide } from './linking';
 import { AppEvents } from '../core/events';
 import { allRouteNames, routePath } from '../core/routes';
+import { guardedStateFromPath, linking, linkingScreens, sessionSide } from './linking';
 
 const config = { screens: linkingScreens };
 
@@ -26,7 +26,10 @@ describe('addresses of the screen tree', () => {
     ['/home', ['Tabgroup', 'HomeStackGroup', 'Home']],
     ['/time-table', ['Tabgroup', 'HomeStackGroup', 'TimeTable']],
     ['/reminder/read', ['Tabgroup', 'HomeStackGroup', 'Reminder', 'Read']],
-    ['/study-material/study-material-details?subjectId=4', ['Tabgroup', 'HomeStackGroup', 'StudyMaterialGroup', 'Study Material Details']],
+    [
+      '/study-material/study-material-details?subjectId=4',
+      ['Tabgroup', 'HomeStackGroup', 'StudyMaterialGroup', 'Study Material Details'],
+    ],
     ['/profile', ['Tabgroup', 'ProfileStackGroup', 'Profile']],
     ['/syllabus', ['Tabgroup', 'SyllabusGroup', 'Syllabus']],
   ])('%s opens %j for a signed-in or signed-out user on its own side', (path, route) => {
@@ -39,7 +42,9 @@ describe('addresses of the screen tree', () => {
     names.length ? { routes: [{ name: names[0], state: stateOf(names.slice(1)) }] } : undefined;
 
   test('every route of the tree has an address that leads back to it', () => {
-    const leaves = allRouteNames().filter((name) => name !== 'Loading' && !linkingScreens[name] && typeof routePath(name) !== 'undefined');
+    const leaves = allRouteNames().filter(
+      (name) => name !== 'Loading' && !linkingScreens[name] && typeof routePath(name) !== 'undefined',
+    );
     const wrong: string[] = [];
     for (const name of leaves) {
       const names = routePath(name)!;
@@ -47,7 +52,8 @@ describe('addresses of the screen tree', () => {
       const path = linking.getPathFromState!(stateOf(names) as never, config as never);
       const back = open(path);
       // A navigator's address opens its first screen.
-      if (back.slice(0, names.length).join('/') !== names.join('/')) wrong.push(`${name}: ${path} -> ${back.join('/')}`);
+      if (back.slice(0, names.length).join('/') !== names.join('/'))
+        wrong.push(`${name}: ${path} -> ${back.join('/')}`);
     }
     expect(wrong).toEqual([]);
   });
@@ -57,7 +63,19 @@ describe('addresses of the screen tree', () => {
       routes: [
         {
           name: 'Tabgroup',
-          state: { routes: [{ name: 'HomeStackGroup', state: { routes: [{ name: 'Home' }, { name: 'NotificationDetails', params: { msg: { title: 't', body: 'b' }, id: 7 } }] } }] },
+          state: {
+            routes: [
+              {
+                name: 'HomeStackGroup',
+                state: {
+                  routes: [
+                    { name: 'Home' },
+                    { name: 'NotificationDetails', params: { msg: { title: 't', body: 'b' }, id: 7 } },
+                  ],
+                },
+              },
+            ],
+          },
         },
       ],
     };

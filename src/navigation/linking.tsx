@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { type ComponentType, useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AppEvents } from '../core/events';
@@ -45,7 +45,10 @@ function screensOf(tree: Tree, parentSegment: string): Record<string, ScreenConf
     if (segment && segment === parentSegment) segment = '';
     if (!children) screens[name] = segment;
     // A navigator without a segment of its own has no address of its own either.
-    else screens[name] = segment ? { path: segment, screens: screensOf(children, segment) } : { screens: screensOf(children, parentSegment) };
+    else
+      screens[name] = segment
+        ? { path: segment, screens: screensOf(children, segment) }
+        : { screens: screensOf(children, parentSegment) };
   }
   return screens;
 }
@@ -65,7 +68,11 @@ AppEvents.on('logout', () => {
 export const sessionSide = (): Side => side;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-const homeState = { routes: [{ name: 'Tabgroup', state: { routes: [{ name: 'HomeStackGroup', state: { routes: [{ name: 'Home' }] } }] } }] };
+const homeState = {
+  routes: [
+    { name: 'Tabgroup', state: { routes: [{ name: 'HomeStackGroup', state: { routes: [{ name: 'Home' }] } }] } },
+  ],
+};
 const signInState = { routes: [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }] } }] };
 
 /**
@@ -90,7 +97,9 @@ function plainParams(state: AnyState): AnyState {
     routes: state.routes.map((route) => {
       const params = route.params as Record<string, unknown> | undefined;
       const kept = params
-        ? Object.fromEntries(Object.entries(params).filter(([key, value]) => key !== 'screen' && key !== 'params' && isPlain(value)))
+        ? Object.fromEntries(
+            Object.entries(params).filter(([key, value]) => key !== 'screen' && key !== 'params' && isPlain(value)),
+          )
         : undefined;
       return {
         ...route,

@@ -1,39 +1,39 @@
 import type { ComponentType } from 'react';
 
 import { isScreen, type ROUTE_TREE } from '../core/routes';
-import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
-import { Assignments } from '../screens/learning/Assignments';
-import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
 import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
 import { AttendanceReport } from '../screens/attendance/AttendanceReport';
-import { Canteen } from '../screens/campus/Canteen';
-import { ComingSoon } from '../screens/profile/ComingSoon';
-import { ContentScreen } from '../screens/learning/ContentScreen';
 import { DayWiseAttendance } from '../screens/attendance/DayWiseAttendance';
-import { Events } from '../screens/home/Events';
+import { Canteen } from '../screens/campus/Canteen';
+import { Hostel } from '../screens/campus/Hostel';
+import { MapScreen } from '../screens/campus/MapScreen';
+import { TransportInfo } from '../screens/campus/TransportInfo';
 import { FacultyFeedback } from '../screens/feedback/FacultyFeedback';
 import { FeedbackForm } from '../screens/feedback/FeedbackForm';
 import { Fees } from '../screens/fees/Fees';
-import { Help } from '../screens/profile/Help';
-import { Home } from '../screens/home/Home';
-import { Hostel } from '../screens/campus/Hostel';
-import { MapScreen } from '../screens/campus/MapScreen';
-import { Notice } from '../screens/learning/Notice';
-import { NotificationDetails } from '../screens/notifications/NotificationDetails';
-import { OnlineClass } from '../screens/learning/OnlineClass';
 import { PaymentStatus } from '../screens/fees/PaymentStatus';
-import { Personal } from '../screens/profile/Personal';
-import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
-import { Profile } from '../screens/profile/Profile';
-import { Reports } from '../screens/reports/Reports';
-import { SeenReminder } from '../screens/notifications/SeenReminder';
+import { Events } from '../screens/home/Events';
+import { Home } from '../screens/home/Home';
+import { AssignmentDetails } from '../screens/learning/AssignmentDetails';
+import { Assignments } from '../screens/learning/Assignments';
+import { ContentScreen } from '../screens/learning/ContentScreen';
+import { Notice } from '../screens/learning/Notice';
+import { OnlineClass } from '../screens/learning/OnlineClass';
 import { StudyMaterial } from '../screens/learning/StudyMaterial';
 import { StudyMaterialDetails } from '../screens/learning/StudyMaterialDetails';
 import { Syllabus } from '../screens/learning/Syllabus';
 import { SyllabusDetails } from '../screens/learning/SyllabusDetails';
-import { TimeTable } from '../screens/timetable/TimeTable';
-import { TransportInfo } from '../screens/campus/TransportInfo';
+import { NotificationDetails } from '../screens/notifications/NotificationDetails';
+import { SeenReminder } from '../screens/notifications/SeenReminder';
 import { UnseenReminder } from '../screens/notifications/UnseenReminder';
+import { AboutUsScreen } from '../screens/profile/AboutUsScreen';
+import { ComingSoon } from '../screens/profile/ComingSoon';
+import { Help } from '../screens/profile/Help';
+import { Personal } from '../screens/profile/Personal';
+import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
+import { Profile } from '../screens/profile/Profile';
+import { Reports } from '../screens/reports/Reports';
+import { TimeTable } from '../screens/timetable/TimeTable';
 
 // What every screen behind the sign-in draws: its component and its header options. Together with
 // the route tree (core/routes.ts: name, params, nesting) this is all there is to registering a
@@ -46,7 +46,9 @@ type Options = object | ((props: { navigation: never; route: never }) => object)
 export type RouteEntry = { component: ComponentType<never>; options?: Options };
 
 type Node = { readonly kind: 'screen' } | { readonly [name: string]: Node };
-type ScreensIn<T> = { [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? Name : ScreensIn<T[Name]> }[keyof T];
+type ScreensIn<T> = {
+  [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? Name : ScreensIn<T[Name]>;
+}[keyof T];
 type NavigatorsIn<T> = { [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? never : Name }[keyof T];
 export type SignedInScreen = ScreensIn<(typeof ROUTE_TREE)['Tabgroup']>;
 
@@ -58,7 +60,10 @@ export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
   'Study Material': { component: StudyMaterial },
   'Study Material Details': { component: StudyMaterialDetails },
   Assignments: { component: Assignments },
-  AssignmentsDetails: { component: AssignmentDetails, options: { title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' } },
+  AssignmentsDetails: {
+    component: AssignmentDetails,
+    options: { title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' },
+  },
   'Coming Soon': { component: ComingSoon },
   TransportInfo: { component: TransportInfo, options: { title: 'Transport Details' } },
   'Track Bus': { component: MapScreen },
@@ -100,14 +105,24 @@ export function screensOf<T extends { readonly [name: string]: Node }>(
   Screen: unknown,
   node: T,
   navigators: { readonly [Name in NavigatorsIn<T>]: RouteEntry },
-  { options = {}, shown = () => true }: { options?: Partial<Record<keyof T & string, object>>; shown?: (name: keyof T & string) => boolean } = {},
+  {
+    options = {},
+    shown = () => true,
+  }: { options?: Partial<Record<keyof T & string, object>>; shown?: (name: keyof T & string) => boolean } = {},
 ) {
   const Element = Screen as ScreenElement;
   return (Object.keys(node) as (keyof T & string)[]).filter(shown).map((name) => {
-    const entry: RouteEntry = isScreen(node[name]) ? SCREENS[name as unknown as SignedInScreen] : (navigators as Record<string, RouteEntry>)[name];
+    const entry: RouteEntry = isScreen(node[name])
+      ? SCREENS[name as unknown as SignedInScreen]
+      : (navigators as Record<string, RouteEntry>)[name];
     const extra = options[name];
     const own = entry.options;
-    const merged = extra === undefined ? own : typeof own === 'function' ? (props: never) => ({ ...own(props), ...extra }) : { ...own, ...extra };
+    const merged =
+      extra === undefined
+        ? own
+        : typeof own === 'function'
+          ? (props: never) => ({ ...own(props), ...extra })
+          : { ...own, ...extra };
     return <Element key={name} name={name} component={entry.component} options={merged} />;
   });
 }

@@ -1,18 +1,24 @@
-import { resetRoot } from '../core/navigationRef';
-import { checkAuthState, handleLoginEvent, handleLogout } from './sessionGate';
+import { queryClient } from '../api/queryClient';
 import { logoutAPI } from '../api/session';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
+import { resetRoot } from '../core/navigationRef';
 import { device } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
-import { queryClient } from '../api/queryClient';
+import { checkAuthState, handleLoginEvent, handleLogout } from './sessionGate';
 
 jest.mock('../core/navigationRef', () => ({ resetRoot: jest.fn() }));
 jest.mock('../api/session', () => ({ logoutAPI: jest.fn() }));
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/device', () => ({ device: { getUniqueId: jest.fn() } }));
 jest.mock('../platform/kvStore', () => ({
-  kvStore: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn(), getAllKeys: jest.fn(), multiRemove: jest.fn() },
+  kvStore: {
+    getItem: jest.fn(),
+    setItem: jest.fn(),
+    removeItem: jest.fn(),
+    getAllKeys: jest.fn(),
+    multiRemove: jest.fn(),
+  },
 }));
 // The web situation: the token lives in the key-value store.
 jest.mock('../platform/secureStore', () => ({
@@ -162,9 +168,21 @@ describe('handleLogout', () => {
   });
 
   it.each([
-    ['the key list', () => store.getAllKeys.mockRejectedValue(new Error('no keys')), ['list keys', 'remove access_token,schoolDetails,pendingActions']],
-    ['the removal', () => store.multiRemove.mockRejectedValue(new Error('disk full')), ['remove access_token,schoolDetails,pendingActions']],
-    ['the token removal', () => store.removeItem.mockRejectedValue(new Error('locked')), ['remove queryCache', 'remove access_token']],
+    [
+      'the key list',
+      () => store.getAllKeys.mockRejectedValue(new Error('no keys')),
+      ['list keys', 'remove access_token,schoolDetails,pendingActions'],
+    ],
+    [
+      'the removal',
+      () => store.multiRemove.mockRejectedValue(new Error('disk full')),
+      ['remove access_token,schoolDetails,pendingActions'],
+    ],
+    [
+      'the token removal',
+      () => store.removeItem.mockRejectedValue(new Error('locked')),
+      ['remove queryCache', 'remove access_token'],
+    ],
     ['the device id', () => mockedDevice.getUniqueId.mockRejectedValue(new Error('no id')), ['device id']],
   ])('a failure of %s is logged and every other step still runs', async (_, breakIt, missing) => {
     breakIt();
@@ -186,7 +204,11 @@ describe('handleLogout', () => {
     const heard = jest.fn();
     const off = AppEvents.on('logout', heard);
     await expect(handleLogout(deps())).resolves.toBeUndefined();
-    expect(log.info).toHaveBeenCalledWith(line, expect.anything(), ...(line === 'res in logoutAPI' ? [expect.anything()] : []));
+    expect(log.info).toHaveBeenCalledWith(
+      line,
+      expect.anything(),
+      ...(line === 'res in logoutAPI' ? [expect.anything()] : []),
+    );
     expect(heard).not.toHaveBeenCalled();
     expect(resetRoot).toHaveBeenCalledTimes(1);
     off();

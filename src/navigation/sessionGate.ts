@@ -1,7 +1,7 @@
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
-import { forgetRunningSignOut, hasStoredSession, handleLogout, type SignOutDeps } from '../session';
+import { forgetRunningSignOut, handleLogout, hasStoredSession, type SignOutDeps } from '../session';
 
 /** The gate's check at launch: a stored token means signed in; it does not ask the backend. */
 export async function checkAuthState(setChecking: (checking: boolean) => void): Promise<void> {

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import App from './App';
 import { log } from '../core/logger';
-import { registerForPushNotificationsAsync } from './pushReception';
-import { useAppState } from './useAppState';
 import { device } from '../platform/device';
 import { push } from '../platform/push';
 import { makeContext } from '../test/renderWithProviders';
+import App from './App';
+import { registerForPushNotificationsAsync } from './pushReception';
+import { useAppState } from './useAppState';
 
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./useAppState', () => ({ useAppState: jest.fn() }));
@@ -33,8 +33,14 @@ jest.mock('../platform/appState', () => ({
 const mockKeyboard: Record<string, (() => void) | undefined> = {};
 jest.mock('../platform/keyboard', () => ({
   keyboard: {
-    onShow: (listener: () => void) => ((mockKeyboard.show = listener), { remove: () => (mockKeyboard.show = undefined) }),
-    onHide: (listener: () => void) => ((mockKeyboard.hide = listener), { remove: () => (mockKeyboard.hide = undefined) }),
+    onShow: (listener: () => void) => (
+      (mockKeyboard.show = listener),
+      { remove: () => (mockKeyboard.show = undefined) }
+    ),
+    onHide: (listener: () => void) => (
+      (mockKeyboard.hide = listener),
+      { remove: () => (mockKeyboard.hide = undefined) }
+    ),
   },
 }));
 
@@ -146,7 +152,11 @@ describe('push registration', () => {
     (registerForPushNotificationsAsync as jest.Mock).mockImplementation(outcome);
     render(<App />);
     await act(async () => {});
-    expect(log.error).toHaveBeenCalledWith('registerForPushNotificationsAsync', 'Failed to get token', ...(_name === 'a failure' ? ['denied'] : []));
+    expect(log.error).toHaveBeenCalledWith(
+      'registerForPushNotificationsAsync',
+      'Failed to get token',
+      ...(_name === 'a failure' ? ['denied'] : []),
+    );
     expect(exposed.expoPushToken).toBe('');
   });
 });

@@ -4,24 +4,26 @@ import { useCallback, useEffect, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { AppContext } from '../session/AppContext';
 import { queryClient } from '../api/queryClient';
+import { AppContext } from '../session/AppContext';
+
 import '../session';
-import { watchConnection } from '../session/connection';
-import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
-import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
-import { UpdateReadyPrompt } from './UpdateReadyPrompt';
+
+import { toastConfig } from '../components/toastConfig';
 import { log } from '../core/logger';
-import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { theme } from '../core/theme';
-import { useAppState } from './useAppState';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';
 import { appState, type AppStateStatus } from '../platform/appState';
 import { device } from '../platform/device';
 import { keyboard } from '../platform/keyboard';
 import { push } from '../platform/push';
-import { toastConfig } from '../components/toastConfig';
+import { watchConnection } from '../session/connection';
+import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
+import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
+import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
+import { UpdateReadyPrompt } from './UpdateReadyPrompt';
+import { useAppState } from './useAppState';
 
 export default function App() {
   const { context, updatePromptVisible, runSessionSequence } = useAppState();
@@ -96,17 +98,22 @@ export default function App() {
 
   return (
     // The records kept on the device are restored before the screens' queries run.
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions} onSuccess={keepCurrent} onError={keepCurrent}>
-          <PaperProvider theme={theme}>
-            <AppContext.Provider value={context}>
-              <StatusBar style="auto" />
-              <Navigation />
-              <ForcedUpdatePrompt visible={updatePromptVisible} />
-              <UpdateReadyPrompt />
-              <Toast config={toastConfig} />
-              <AlertHost />
-            </AppContext.Provider>
-          </PaperProvider>
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={persistOptions}
+      onSuccess={keepCurrent}
+      onError={keepCurrent}
+    >
+      <PaperProvider theme={theme}>
+        <AppContext.Provider value={context}>
+          <StatusBar style="auto" />
+          <Navigation />
+          <ForcedUpdatePrompt visible={updatePromptVisible} />
+          <UpdateReadyPrompt />
+          <Toast config={toastConfig} />
+          <AlertHost />
+        </AppContext.Provider>
+      </PaperProvider>
     </PersistQueryClientProvider>
   );
 }

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { STORE_URL } from '../core/buildConfig';
-import { ForcedUpdatePrompt, storeListingUrl } from './ForcedUpdatePrompt';
 import { browser } from '../platform/browser';
+import { ForcedUpdatePrompt, storeListingUrl } from './ForcedUpdatePrompt';
 
 jest.mock('../platform/browser', () => ({ browser: { open: jest.fn(async () => undefined) } }));
 

@@ -23,7 +23,12 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
         <Button textColor="#FFFFFF" onPress={() => setDismissed(true)}>
           Later
         </Button>
-        <Button mode="contained" buttonColor="#FFFFFF" textColor={PRIMARY_ON_SURFACE} onPress={() => worker.applyUpdate()}>
+        <Button
+          mode="contained"
+          buttonColor="#FFFFFF"
+          textColor={PRIMARY_ON_SURFACE}
+          onPress={() => worker.applyUpdate()}
+        >
           Reload
         </Button>
       </View>

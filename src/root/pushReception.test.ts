@@ -2,6 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BuildConfig } from '../core/buildConfig';
 import { AppEvents } from '../core/events';
+import { showAlert } from '../platform/alert';
+import { push, type PushMessage } from '../platform/push';
+import { setRecord, unreadCount } from '../session';
+import { AppUtils } from '../utils/AppUtils';
+import { updateJsonItem } from '../utils/store';
 import {
   attachReceivedListener,
   PRESENTATION_RULE,
@@ -10,11 +15,6 @@ import {
   setPendingActions,
   type ReceptionDeps,
 } from './pushReception';
-import { showAlert } from '../platform/alert';
-import { push, type PushMessage } from '../platform/push';
-import { AppUtils } from '../utils/AppUtils';
-import { updateJsonItem } from '../utils/store';
-import { setRecord, unreadCount } from '../session';
 
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -49,7 +49,12 @@ describe('registerForPushNotificationsAsync', () => {
 
     await expect(registerForPushNotificationsAsync()).resolves.toBe('ExponentPushToken[abc]');
 
-    expect(mockPush.setPresentationRule).toHaveBeenCalledWith({ banner: true, sound: true, badge: true, vibrate: false });
+    expect(mockPush.setPresentationRule).toHaveBeenCalledWith({
+      banner: true,
+      sound: true,
+      badge: true,
+      vibrate: false,
+    });
     expect(mockPush.setNotificationChannel).toHaveBeenCalledWith({
       id: 'Vantorel',
       name: 'Vantorel',
@@ -61,7 +66,9 @@ describe('registerForPushNotificationsAsync', () => {
     expect(mockPush.getPushToken).toHaveBeenCalledWith(BuildConfig.extra.eas.projectId);
     const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
     expect(order(mockPush.setPresentationRule as jest.Mock)).toBeLessThan(order(mockPush.getPushToken as jest.Mock));
-    expect(order(mockPush.setNotificationChannel as jest.Mock)).toBeLessThan(order(mockPush.getPermission as jest.Mock));
+    expect(order(mockPush.setNotificationChannel as jest.Mock)).toBeLessThan(
+      order(mockPush.getPermission as jest.Mock),
+    );
     expect(mockPush.requestPermission).not.toHaveBeenCalled();
     expect(PRESENTATION_RULE.vibrate).toBe(false);
     expect(PUSH_CHANNEL.id).toBe('Vantorel');
@@ -147,7 +154,12 @@ describe('received-message listener', () => {
 
     expect(navigation).not.toHaveBeenCalled();
     expect(await storedActions()).toEqual([
-      { id: 'f2', screen: 'Feedbackform', subScreen: 'Form', params: { isForced: true, id: 'f2', facultyName: 'A. Rao' } },
+      {
+        id: 'f2',
+        screen: 'Feedbackform',
+        subScreen: 'Form',
+        params: { isForced: true, id: 'f2', facultyName: 'A. Rao' },
+      },
     ]);
     expect(ref.count).toBe(3);
   });
@@ -188,7 +200,11 @@ describe('pending actions under concurrent changes', () => {
     );
     const dataOf = (id: string) => ({ screen: 'Feedbackform', params: { isForced: true, id } });
 
-    await Promise.all([setPendingActions(dataOf('a')), AppUtils.deletePendingAction('old'), setPendingActions(dataOf('b'))]);
+    await Promise.all([
+      setPendingActions(dataOf('a')),
+      AppUtils.deletePendingAction('old'),
+      setPendingActions(dataOf('b')),
+    ]);
 
     expect((await storedActions()).map((action: { id: string }) => action.id)).toEqual(['a', 'b']);
   });

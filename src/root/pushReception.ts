@@ -1,13 +1,19 @@
 import { BuildConfig } from '../core/buildConfig';
+import { isRecord } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
+import { STORE_KEYS } from '../core/storeKeys';
 import { showAlert } from '../platform/alert';
-import { push, type NotificationChannel, type PresentationRule, type PushMessage, type Subscription } from '../platform/push';
+import {
+  push,
+  type NotificationChannel,
+  type PresentationRule,
+  type PushMessage,
+  type Subscription,
+} from '../platform/push';
+import { addUnread } from '../session';
 import type { PendingAction } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
-import { addUnread } from '../session';
-import { isRecord } from '../core/errors';
-import { STORE_KEYS } from '../core/storeKeys';
 
 export const PUSH_CHANNEL: NotificationChannel = {
   id: 'Vantorel',

@@ -4,12 +4,12 @@ import * as school from '../api/school';
 import { BuildConfig } from '../core/buildConfig';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
-import { useAppState } from './useAppState';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
+import { useAppState } from './useAppState';
 
 jest.mock('../api/school', () => ({
   getDaysAPI: jest.fn(),
@@ -132,7 +132,9 @@ describe('getDays and getMonths', () => {
   });
 
   test.each(cases)('$name swallows a failure and a malformed answer', async ({ member, mock, run }) => {
-    mock().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ status: 200, data: { rows: [] } });
+    mock()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ status: 200, data: { rows: [] } });
     const { result } = setup();
     await act(() => run(result));
     await act(() => run(result));
@@ -154,7 +156,7 @@ describe('getSubjects', () => {
     },
   ];
 
-  test('takes the class\'s subjects, latest assignment first, and stores them', async () => {
+  test("takes the class's subjects, latest assignment first, and stores them", async () => {
     api.getSubjectsAPI.mockResolvedValue({ status: 200, data: classes });
     const { result } = setup();
     await act(() => ctx(result).getSubjects('s1', 'c1', 'tok'));
@@ -182,7 +184,13 @@ describe('getSubjects', () => {
 });
 
 describe('getStudent', () => {
-  const student = { id: 'st1', schoolId: 's1', sessionId: 'e1', profilePicUrl: 'https://pics/st1.png', firstName: 'Asha' };
+  const student = {
+    id: 'st1',
+    schoolId: 's1',
+    sessionId: 'e1',
+    profilePicUrl: 'https://pics/st1.png',
+    firstName: 'Asha',
+  };
 
   test('uses the stored ids for absent arguments and keeps the record', async () => {
     await store('studentDetails', { id: 'st1', schoolId: 'sOld', sessionId: 'eOld' });
@@ -204,7 +212,10 @@ describe('getStudent', () => {
     const { result } = setup();
     await expect(ctx(result).getStudent('s1', 'e1')).resolves.toBeUndefined();
     expect(api.getStudentAPI).not.toHaveBeenCalled();
-    expect(log.error).toHaveBeenCalledWith('getStudent', 'School Id, Session Id, or Student Id is missing. getStudent.');
+    expect(log.error).toHaveBeenCalledWith(
+      'getStudent',
+      'School Id, Session Id, or Student Id is missing. getStudent.',
+    );
   });
 
   test.each<[string, unknown]>([
@@ -232,7 +243,10 @@ describe('getStudent', () => {
     ['rows that are not records', { status: 200, data: { rows: ['x'], count: 1 } }],
     ['rows of the wrong type', { status: 200, data: { rows: 'x', count: 1 } }],
     ['another student', { status: 200, data: { rows: [{ ...student, id: 'st2' }], count: 1 } }],
-    ['ids that are not ids', { status: 200, data: { rows: [{ ...student, schoolId: null, sessionId: { id: 'e1' } }], count: 1 } }],
+    [
+      'ids that are not ids',
+      { status: 200, data: { rows: [{ ...student, schoolId: null, sessionId: { id: 'e1' } }], count: 1 } },
+    ],
   ])('%s is logged and keeps the session and the record', async (_name, answer) => {
     await store('studentDetails', student);
     api.getStudentAPI.mockResolvedValue(answer as any);
@@ -330,7 +344,14 @@ describe('checkAppVersion', () => {
     ['a smaller version hides it', [{ schoolId: SCHOOL_ID, androidVersion: 12 }], false],
     ['no row for the school hides it', [{ schoolId: 'another', androidVersion: 999 }], false],
     ['a row without androidVersion hides it', [{ schoolId: SCHOOL_ID }], false],
-    ['the first row for the school decides', [{ schoolId: SCHOOL_ID, androidVersion: 100 }, { schoolId: SCHOOL_ID, androidVersion: 200 }], false],
+    [
+      'the first row for the school decides',
+      [
+        { schoolId: SCHOOL_ID, androidVersion: 100 },
+        { schoolId: SCHOOL_ID, androidVersion: 200 },
+      ],
+      false,
+    ],
     ['no rows hide it', [], false],
   ])('%s', async (_name, rows, visible) => {
     api.getLatestVersionAPI
@@ -535,7 +556,9 @@ describe('start-up sequence', () => {
     const order: string[] = [];
     const updateCheck = deferred<{ isAvailable: boolean }>();
     const versionCheck = deferred<any>();
-    (updates.checkForUpdateAsync as jest.Mock).mockImplementation(() => (order.push('update check'), updateCheck.promise));
+    (updates.checkForUpdateAsync as jest.Mock).mockImplementation(
+      () => (order.push('update check'), updateCheck.promise),
+    );
     api.getLatestVersionAPI.mockImplementation(() => (order.push('version check'), versionCheck.promise));
     const getItem = kvStore.getItem.bind(kvStore);
     jest.spyOn(kvStore, 'getItem').mockImplementation(async (key) => {
@@ -612,9 +635,21 @@ describe('start-up sequence', () => {
 
 describe('an answer that arrives after a sign-out', () => {
   test.each([
-    ['getSchool', 'schoolDetails', () => api.getSchoolAPI, { rows: [{ id: SCHOOL_ID }] }, (c: any) => c.getSchool(SCHOOL_ID)],
+    [
+      'getSchool',
+      'schoolDetails',
+      () => api.getSchoolAPI,
+      { rows: [{ id: SCHOOL_ID }] },
+      (c: any) => c.getSchool(SCHOOL_ID),
+    ],
     ['getDays', 'days', () => api.getDaysAPI, [{ id: 1, day: 'Monday' }], (c: any) => c.getDays('t')],
-    ['getMonths', 'months', () => api.getMonthsAPI, [{ id: 1, tagName: 'May' }], (c: any) => c.getMonths(SCHOOL_ID, 't')],
+    [
+      'getMonths',
+      'months',
+      () => api.getMonthsAPI,
+      [{ id: 1, tagName: 'May' }],
+      (c: any) => c.getMonths(SCHOOL_ID, 't'),
+    ],
   ])('%s keeps it in memory but does not write it back into the emptied store', async (_name, key, op, data, run) => {
     const { endSession } = jest.requireActual('../session/epoch');
     let answer!: (value: unknown) => void;

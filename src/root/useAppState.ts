@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { AppContextValue, DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../session/AppContext';
 import { getLatestVersionAPI } from '../api/school';
 import { BuildConfig } from '../core/buildConfig';
 import { errorText } from '../core/errors';
@@ -19,10 +18,20 @@ import {
   restoreSession,
   setUnreadCount,
 } from '../session';
+import type {
+  AppContextValue,
+  DayRecord,
+  EventRecord,
+  MonthRecord,
+  SchoolDetails,
+  StudentDetails,
+  SubjectRecord,
+} from '../session/AppContext';
 import { recordSetter, useRecord } from '../session/useRecord';
 
 // A missing record is kept as an empty one, so screens can read its fields safely.
-const asObject = <T extends object>(value: unknown): T => (value && typeof value === 'object' ? (value as T) : ({} as T));
+const asObject = <T extends object>(value: unknown): T =>
+  value && typeof value === 'object' ? (value as T) : ({} as T);
 
 const EMPTY_STUDENT: StudentDetails = {};
 const EMPTY_SCHOOL: SchoolDetails = {};
@@ -49,7 +58,12 @@ async function checkVersion(setPrompt: (visible: boolean) => void): Promise<void
     log.info('currentVersion', BuildConfig.android.versionCode);
     log.info('latestversion', latest);
     const latestNumber = Number(latest);
-    setPrompt(latest !== undefined && latest !== null && !Number.isNaN(latestNumber) && BuildConfig.android.versionCode < latestNumber);
+    setPrompt(
+      latest !== undefined &&
+        latest !== null &&
+        !Number.isNaN(latestNumber) &&
+        BuildConfig.android.versionCode < latestNumber,
+    );
   } catch (error) {
     log.error('Error checking app version:', errorText(error));
   }
@@ -171,7 +185,23 @@ export function useAppState() {
       setExpoPushToken,
       appRefreshing,
     }),
-    [expoPushToken, authenticated, studentDetails, token, days, months, schoolDetails, subjects, appLoading, sessionRefreshing, checkAppVersion, keyboardVisible, events, notificationBadgeCount, appRefreshing],
+    [
+      expoPushToken,
+      authenticated,
+      studentDetails,
+      token,
+      days,
+      months,
+      schoolDetails,
+      subjects,
+      appLoading,
+      sessionRefreshing,
+      checkAppVersion,
+      keyboardVisible,
+      events,
+      notificationBadgeCount,
+      appRefreshing,
+    ],
   );
 
   return { context, updatePromptVisible, runSessionSequence, retrieveToken };

@@ -1,9 +1,25 @@
 import { createContext, useContext } from 'react';
 
 import type { AppLogger } from '../core/logger';
-import type { DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
+import type {
+  DayRecord,
+  EventRecord,
+  MonthRecord,
+  SchoolDetails,
+  StudentDetails,
+  SubjectRecord,
+} from '../core/records';
 
-export type { AnyRecord, DayRecord, EventRecord, MonthRecord, PermittedModule, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
+export type {
+  AnyRecord,
+  DayRecord,
+  EventRecord,
+  MonthRecord,
+  PermittedModule,
+  SchoolDetails,
+  StudentDetails,
+  SubjectRecord,
+} from '../core/records';
 
 type Setter<T> = (value: T | ((previous: T) => T)) => void;
 
@@ -23,7 +39,12 @@ export type AppContextValue = {
   setMonths: Setter<MonthRecord[] | undefined>;
   getDays: (token?: string) => Promise<void>;
   getMonths: (schoolId?: string, token?: string) => Promise<void>;
-  getStudent: (schoolId?: string, sessionId?: string, studentId?: string, token?: string) => Promise<StudentDetails | undefined>;
+  getStudent: (
+    schoolId?: string,
+    sessionId?: string,
+    studentId?: string,
+    token?: string,
+  ) => Promise<StudentDetails | undefined>;
   schoolDetails: SchoolDetails;
   getSchool: (schoolId?: string) => Promise<void>;
   log: AppLogger;

@@ -1,9 +1,9 @@
-import { sameSession, sessionEpoch } from './epoch';
-import { getRecord, setRecord } from './records';
 import { log } from '../core/logger';
+import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
-import { STORE_KEYS } from '../core/storeKeys';
+import { sameSession, sessionEpoch } from './epoch';
+import { getRecord, setRecord } from './records';
 
 // The one writer of the unread count: in memory (the bell), in the store and on the app icon.
 // A write started before a sign-out does not reach the emptied store.
@@ -12,7 +12,9 @@ export function setUnreadCount(count: number): void {
   const value = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
   setRecord('notificationBadgeCount', value);
   if (sameSession(started)) {
-    kvStore.setItem(STORE_KEYS.notificationBadgeCount, String(value)).catch((error) => log.warn('notificationBadgeCount', error?.message));
+    kvStore
+      .setItem(STORE_KEYS.notificationBadgeCount, String(value))
+      .catch((error) => log.warn('notificationBadgeCount', error?.message));
   }
   push.setBadgeCount(value).catch(() => undefined);
 }

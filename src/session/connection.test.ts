@@ -1,9 +1,9 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { watchConnection } from './connection';
-import { getSchool } from './records';
 import { reportAnswer, reportOffline } from '../api/connectivity';
 import { queryClient } from '../api/queryClient';
+import { watchConnection } from './connection';
+import { getSchool } from './records';
 
 jest.mock('./records', () => ({ getSchool: jest.fn(async () => undefined) }));
 jest.mock('../core/logger', () => ({ log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() } }));

@@ -1,9 +1,9 @@
-import { getSchool } from './records';
 import { connectivity, reportOffline, subscribeConnectivity } from '../api/connectivity';
 import { queryClient } from '../api/queryClient';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { network } from '../platform/network';
+import { getSchool } from './records';
 
 // While offline the app tries again now and then; the browser also says when it is back.
 export const OFFLINE_RETRY_MS = 15_000;
@@ -13,7 +13,10 @@ export const OFFLINE_RETRY_MS = 15_000;
 function refetchShown(): Promise<unknown> {
   const shown = queryClient
     .getQueryCache()
-    .findAll({ predicate: (query) => query.getObserversCount() > 0 && query.state.dataUpdateCount + query.state.errorUpdateCount > 0 });
+    .findAll({
+      predicate: (query) =>
+        query.getObserversCount() > 0 && query.state.dataUpdateCount + query.state.errorUpdateCount > 0,
+    });
   return Promise.allSettled(shown.map((query) => query.fetch(undefined, { cancelRefetch: false })));
 }
 

@@ -1,9 +1,9 @@
 // The session: the token (one key, one place), sign-in completion, restore on start, sign-out and
 // the 401 rule. Importing it hands the request layer and the push stream their way to the token.
-import { readToken } from './token';
 import { provideDeviceInfo, provideTokenSource } from '../api/apiService';
 import { device } from '../platform/device';
 import { push } from '../platform/push';
+import { readToken } from './token';
 
 provideTokenSource(readToken);
 provideDeviceInfo(device);

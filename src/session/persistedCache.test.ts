@@ -1,9 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 
-import { forgetPersistedCache, isPersisted, keepStoredCopyCurrent, PERSISTED_CACHE_KEY, persistOptions } from './persistedCache';
 import { connectivity, reportLoaded } from '../api/connectivity';
 import { createQueryClient } from '../api/queryClient';
+import {
+  forgetPersistedCache,
+  isPersisted,
+  keepStoredCopyCurrent,
+  PERSISTED_CACHE_KEY,
+  persistOptions,
+} from './persistedCache';
 
 // The app's visibility, driven by the tests.
 const appStateListeners: ((state: string) => void)[] = [];
@@ -31,7 +37,9 @@ afterEach(() => {
 
 const stored = async () => {
   const text = await AsyncStorage.getItem(PERSISTED_CACHE_KEY);
-  return text ? (JSON.parse(text) as { loadedAt?: number; clientState: { queries: { queryKey: unknown[] }[] } }) : undefined;
+  return text
+    ? (JSON.parse(text) as { loadedAt?: number; clientState: { queries: { queryKey: unknown[] }[] } })
+    : undefined;
 };
 const storedKeys = async () => (await stored())?.clientState.queries.map((query) => query.queryKey.join('/'));
 // The persister writes at most once a second; each save here waits for its write, so a test of
@@ -60,48 +68,59 @@ describe('the records kept on the device', () => {
     expect(isPersisted(key)).toBe(kept);
   });
 
-  test('only loaded records of the list are written, with the date of the last answer; they come back in a new process', async () => {
-    const client = newClient();
-    client.setQueryData(['session', 'studentDetails'], { value: { id: 'a' } });
-    client.setQueryData(['session', 'token'], { value: 'secret-token' });
-    client.setQueryData(['fees', 'dues', 'a'], { feePerMonth: [] });
-    client.setQueryData(['notifications', 'list', 'a'], [{ id: 1 }]);
-    reportLoaded(1_798_000_000_000);
-    await save(client);
-    expect((await storedKeys())?.sort()).toEqual(['notifications/list/a', 'session/studentDetails']);
-    expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).not.toContain('secret-token');
-    expect((await stored())?.loadedAt).toBe(1_798_000_000_000);
+  test(
+    'only loaded records of the list are written, with the date of the last answer; they come back in a new process',
+    async () => {
+      const client = newClient();
+      client.setQueryData(['session', 'studentDetails'], { value: { id: 'a' } });
+      client.setQueryData(['session', 'token'], { value: 'secret-token' });
+      client.setQueryData(['fees', 'dues', 'a'], { feePerMonth: [] });
+      client.setQueryData(['notifications', 'list', 'a'], [{ id: 1 }]);
+      reportLoaded(1_798_000_000_000);
+      await save(client);
+      expect((await storedKeys())?.sort()).toEqual(['notifications/list/a', 'session/studentDetails']);
+      expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).not.toContain('secret-token');
+      expect((await stored())?.loadedAt).toBe(1_798_000_000_000);
 
-    const next = newClient();
-    await persistQueryClientRestore({ queryClient: next, ...persistOptions });
-    expect(next.getQueryData(['notifications', 'list', 'a'])).toEqual([{ id: 1 }]);
-    expect(connectivity().loadedAt).toBe(1_798_000_000_000);
-  }, PACED_SAVES_LIMIT_MS);
+      const next = newClient();
+      await persistQueryClientRestore({ queryClient: next, ...persistOptions });
+      expect(next.getQueryData(['notifications', 'list', 'a'])).toEqual([{ id: 1 }]);
+      expect(connectivity().loadedAt).toBe(1_798_000_000_000);
+    },
+    PACED_SAVES_LIMIT_MS,
+  );
 
-  test('after a sign-out no copy taken before it reaches the store, and an empty cache leaves no copy', async () => {
-    const client = newClient();
-    client.setQueryData(['session', 'studentDetails'], { value: { id: 'first' } });
-    await save(client);
-    expect(await storedKeys()).toEqual(['session/studentDetails']);
+  test(
+    'after a sign-out no copy taken before it reaches the store, and an empty cache leaves no copy',
+    async () => {
+      const client = newClient();
+      client.setQueryData(['session', 'studentDetails'], { value: { id: 'first' } });
+      await save(client);
+      expect(await storedKeys()).toEqual(['session/studentDetails']);
 
-    // A save of the old student's records is under way when the sign-out clears everything.
-    client.setQueryData(['session', 'schoolDetails'], { value: { id: 'school' } });
-    const late = persistQueryClientSave({ queryClient: client, ...persistOptions });
-    client.clear();
-    await forgetPersistedCache();
-    await late;
-    await save(client);
-    expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toBeNull();
+      // A save of the old student's records is under way when the sign-out clears everything.
+      client.setQueryData(['session', 'schoolDetails'], { value: { id: 'school' } });
+      const late = persistQueryClientSave({ queryClient: client, ...persistOptions });
+      client.clear();
+      await forgetPersistedCache();
+      await late;
+      await save(client);
+      expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toBeNull();
 
-    // The next student's records are kept again.
-    client.setQueryData(['session', 'studentDetails'], { value: { id: 'second' } });
-    await save(client);
-    expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toContain('second');
-    expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).not.toContain('first');
-  }, PACED_SAVES_LIMIT_MS);
+      // The next student's records are kept again.
+      client.setQueryData(['session', 'studentDetails'], { value: { id: 'second' } });
+      await save(client);
+      expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toContain('second');
+      expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).not.toContain('first');
+    },
+    PACED_SAVES_LIMIT_MS,
+  );
 
   test('an unreadable or outdated copy is discarded', async () => {
-    for (const text of ['{not json', JSON.stringify({ timestamp: Date.now(), buster: 'another build', clientState: { queries: [], mutations: [] } })]) {
+    for (const text of [
+      '{not json',
+      JSON.stringify({ timestamp: Date.now(), buster: 'another build', clientState: { queries: [], mutations: [] } }),
+    ]) {
       await AsyncStorage.setItem(PERSISTED_CACHE_KEY, text);
       const client = newClient();
       await persistQueryClientRestore({ queryClient: client, ...persistOptions });
@@ -131,7 +150,9 @@ describe('the stored copy kept current', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
 
     await client.fetchQuery({ queryKey: ['fees', 'dues', 'a'], queryFn: async () => ({ due: 1 }) });
-    await client.fetchQuery({ queryKey: ['attendance', 'month', 'b'], queryFn: async () => Promise.reject(new Error('down')) }).catch(() => undefined);
+    await client
+      .fetchQuery({ queryKey: ['attendance', 'month', 'b'], queryFn: async () => Promise.reject(new Error('down')) })
+      .catch(() => undefined);
     await aTick();
     expect(setItem).toHaveBeenCalledTimes(1);
 
@@ -145,10 +166,13 @@ describe('the stored copy kept current', () => {
     const client = newClient();
     const stop = keepStoredCopyCurrent(client);
     // A record set without an answer (no write of its own) is still in the copy written on hiding.
-    client.getQueryCache().build(client, { queryKey: ['home', 'events'] }).setState({ data: ['fair'], status: 'success', dataUpdatedAt: Date.now() });
+    client
+      .getQueryCache()
+      .build(client, { queryKey: ['home', 'events'] })
+      .setState({ data: ['fair'], status: 'success', dataUpdatedAt: Date.now() });
     expect(await AsyncStorage.getItem(PERSISTED_CACHE_KEY)).toBeNull();
     for (const listener of [...appStateListeners]) listener(state);
-    expect((await storedKeys())).toEqual(['home/events']);
+    expect(await storedKeys()).toEqual(['home/events']);
     stop();
     expect(appStateListeners).toHaveLength(0);
   });

@@ -6,9 +6,9 @@ import { connectivity, forgetLoadedAt, restoreLoadedAt } from '../api/connectivi
 import { queryClient } from '../api/queryClient';
 import { BuildConfig } from '../core/buildConfig';
 import { log } from '../core/logger';
+import { STORE_KEYS } from '../core/storeKeys';
 import { appState } from '../platform/appState';
 import { kvStore } from '../platform/kvStore';
-import { STORE_KEYS } from '../core/storeKeys';
 
 // The records a student reads are kept on the device, so a start without network shows the last
 // known ones at once. Dues are read fresh every time and the token never leaves its own store.
@@ -54,7 +54,8 @@ function serialize(client: PersistedClient): string {
 function deserialize(text: string): PersistedClient {
   try {
     const stored = JSON.parse(text) as Stored;
-    if (!stored || typeof stored !== 'object' || !Array.isArray(stored.clientState?.queries)) throw new Error('not a cache');
+    if (!stored || typeof stored !== 'object' || !Array.isArray(stored.clientState?.queries))
+      throw new Error('not a cache');
     // Only a copy that will be restored dates what is shown.
     const restored = stored.buster === BUSTER && Date.now() - stored.timestamp <= PERSISTED_MAX_AGE_MS;
     if (restored) restoreLoadedAt(typeof stored.loadedAt === 'number' ? stored.loadedAt : undefined);
@@ -93,7 +94,9 @@ export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
 /** Writes the stored copy now, outside the persister's pace of one write a second. */
 export function savePersistedCache(client: QueryClient = queryClient): Promise<void> {
   const text = serialize({ buster: BUSTER, timestamp: Date.now(), clientState: dehydrate(client, dehydrateOptions) });
-  return storage.setItem(PERSISTED_CACHE_KEY, text).catch((error) => log.warn('stored cache not written', (error as Error)?.message));
+  return storage
+    .setItem(PERSISTED_CACHE_KEY, text)
+    .catch((error) => log.warn('stored cache not written', (error as Error)?.message));
 }
 
 /**

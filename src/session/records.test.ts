@@ -1,11 +1,11 @@
 import * as v from 'valibot';
 
-import { getDays, getEvents, getMonths, getRecord, getSchool, getSubjects, setRecord } from './records';
 import { checked, recordList, rowsOf } from '../api/checked';
 import * as school from '../api/school';
 import { ApiError } from '../core/errors';
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
+import { getDays, getEvents, getMonths, getRecord, getSchool, getSubjects, setRecord } from './records';
 
 jest.mock('../api/school');
 const api = jest.mocked(school);
@@ -20,8 +20,16 @@ describe('checked answers', () => {
   const schema = rowsOf(v.looseObject({ id: v.string() }));
 
   test.each<[string, unknown, object]>([
-    ['another status', { status: 500, data: { message: 'down' } }, { kind: 'status', status: 500, message: 'down', backendMessage: 'down' }],
-    ['another status without a message', { status: 404, data: {} }, { kind: 'status', status: 404, message: 'The server answered 404' }],
+    [
+      'another status',
+      { status: 500, data: { message: 'down' } },
+      { kind: 'status', status: 500, message: 'down', backendMessage: 'down' },
+    ],
+    [
+      'another status without a message',
+      { status: 404, data: {} },
+      { kind: 'status', status: 404, message: 'The server answered 404' },
+    ],
     ['the empty result of a 401', {}, { kind: 'signedOut', status: undefined }],
     ['no body', { status: 200 }, { kind: 'malformed' }],
     ['rows missing', { status: 200, data: { count: 1 } }, { kind: 'malformed' }],
@@ -36,24 +44,36 @@ describe('checked answers', () => {
 
   test('entries that are not records are dropped, the rest kept with every member', async () => {
     const data = { rows: [{ id: 'a', extra: 1 }, null, 'x', { id: 2 }, { id: 'b' }] };
-    await expect(checked('op', { status: 200, data }, schema)).resolves.toEqual({ rows: [{ id: 'a', extra: 1 }, { id: 'b' }] });
+    await expect(checked('op', { status: 200, data }, schema)).resolves.toEqual({
+      rows: [{ id: 'a', extra: 1 }, { id: 'b' }],
+    });
   });
 
   test('a post that answers 201 succeeds on 201 only', async () => {
     await expect(checked('post', { status: 201, data: {} }, v.looseObject({}), { status: 201 })).resolves.toEqual({});
-    await expect(checked('post', { status: 200, data: {} }, v.looseObject({}), { status: 201 })).rejects.toMatchObject({ kind: 'status' });
+    await expect(checked('post', { status: 200, data: {} }, v.looseObject({}), { status: 201 })).rejects.toMatchObject({
+      kind: 'status',
+    });
   });
 
   test('a list schema keeps only its entries that fit', async () => {
-    await expect(checked('op', { status: 200, data: [{ id: 1, day: 'Monday' }, { id: 2 }] }, recordList(v.looseObject({ day: v.string() })))).resolves.toEqual([
-      { id: 1, day: 'Monday' },
-    ]);
+    await expect(
+      checked(
+        'op',
+        { status: 200, data: [{ id: 1, day: 'Monday' }, { id: 2 }] },
+        recordList(v.looseObject({ day: v.string() })),
+      ),
+    ).resolves.toEqual([{ id: 1, day: 'Monday' }]);
   });
 });
 
 // Every loader keeps what it had when the answer is malformed, and never throws to its caller.
 describe('shared records under malformed answers', () => {
-  const before = { days: [{ id: 1, day: 'Monday' }], months: [{ id: 1, tagName: 'May' }], subjects: [{ id: 's', name: 'Music' }] };
+  const before = {
+    days: [{ id: 1, day: 'Monday' }],
+    months: [{ id: 1, tagName: 'May' }],
+    subjects: [{ id: 's', name: 'Music' }],
+  };
 
   test.each<[string, unknown]>([
     ['a server error', { status: 500, data: { message: 'down' } }],
@@ -67,12 +87,24 @@ describe('shared records under malformed answers', () => {
     setRecord('schoolDetails', { id: 'school-1', name: 'Quenlow' });
     setRecord('events', [{ id: 'e1' }]);
     await kvStore.setItem('studentDetails', JSON.stringify({ schoolId: 'school-1', sessionId: 'sess-1', id: 'st-1' }));
-    for (const op of [api.getDaysAPI, api.getMonthsAPI, api.getSubjectsAPI, api.getSchoolAPI, api.getUpcomingEventsAPI]) {
+    for (const op of [
+      api.getDaysAPI,
+      api.getMonthsAPI,
+      api.getSubjectsAPI,
+      api.getSchoolAPI,
+      api.getUpcomingEventsAPI,
+    ]) {
       jest.mocked(op).mockResolvedValue(answer as never);
     }
 
     await expect(
-      Promise.all([getDays(), getMonths('school-1'), getSubjects('school-1', 'c1'), getSchool('school-1'), getEvents({ schoolId: 'school-1', sessionId: 'sess-1' })]),
+      Promise.all([
+        getDays(),
+        getMonths('school-1'),
+        getSubjects('school-1', 'c1'),
+        getSchool('school-1'),
+        getEvents({ schoolId: 'school-1', sessionId: 'sess-1' }),
+      ]),
     ).resolves.toBeDefined();
 
     expect(getRecord('days')).toEqual(before.days);

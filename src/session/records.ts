@@ -1,15 +1,29 @@
 import * as v from 'valibot';
 
-import { sameSession, sessionEpoch } from './epoch';
 import { checked, idSchema, recordList, rowsOf } from '../api/checked';
 import { queryClient } from '../api/queryClient';
-import { getDaysAPI, getMonthsAPI, getSchoolAPI, getStudentAPI, getSubjectsAPI, getUpcomingEventsAPI } from '../api/school';
-import { AppEvents } from '../core/events';
+import {
+  getDaysAPI,
+  getMonthsAPI,
+  getSchoolAPI,
+  getStudentAPI,
+  getSubjectsAPI,
+  getUpcomingEventsAPI,
+} from '../api/school';
 import { errorText, isRecord } from '../core/errors';
+import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
-import type { DayRecord, EventRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
-import { kvStore } from '../platform/kvStore';
+import type {
+  DayRecord,
+  EventRecord,
+  MonthRecord,
+  SchoolDetails,
+  StudentDetails,
+  SubjectRecord,
+} from '../core/records';
 import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
+import { kvStore } from '../platform/kvStore';
+import { sameSession, sessionEpoch } from './epoch';
 
 // The signed-in student's shared records. Each lives in the query cache under `recordKeys` (the
 // app context reads them from there) and, where it is kept across restarts, as JSON in the store
@@ -90,16 +104,23 @@ const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
 };
 
 /** The class's subjects from an answer with one entry per class, latest assignment first. */
-export function subjectsOfClass(answer: v.InferOutput<typeof classSubjectsSchema>, classId: unknown): SubjectRecord[] | undefined {
+export function subjectsOfClass(
+  answer: v.InferOutput<typeof classSubjectsSchema>,
+  classId: unknown,
+): SubjectRecord[] | undefined {
   const entry = answer.find((c) => c?.id === classId);
   if (!Array.isArray(entry?.Subjects)) return undefined;
-  return (entry.Subjects as unknown[]).filter((s): s is SubjectRecord => v.is(subjectSchema, s)).sort(byLatestAssignment);
+  return (entry.Subjects as unknown[])
+    .filter((s): s is SubjectRecord => v.is(subjectSchema, s))
+    .sort(byLatestAssignment);
 }
 
 export async function getDays(token?: string): Promise<void> {
   const started = sessionEpoch();
   try {
-    const list = (await shared(['days'], () => checked('getDays', getDaysAPI(token), recordList(daySchema)))) as DayRecord[];
+    const list = (await shared(['days'], () =>
+      checked('getDays', getDaysAPI(token), recordList(daySchema)),
+    )) as DayRecord[];
     if (!sameSession(started)) return;
     setRecord('days', list);
     await storeCopy(started, STORE_KEYS.days, list);
@@ -156,7 +177,9 @@ export async function getStudent(
     const sessionId = sessionIdArg ?? stored?.sessionId;
     const id = studentIdArg ?? stored?.id;
     if (!schoolId || !sessionId || !id) throw new Error('School Id, Session Id, or Student Id is missing. getStudent.');
-    const res = await shared(['student', schoolId, sessionId, id], () => getStudentAPI({ schoolId, sessionId, id }, token));
+    const res = await shared(['student', schoolId, sessionId, id], () =>
+      getStudentAPI({ schoolId, sessionId, id }, token),
+    );
     if (res.status === undefined) {
       // The request layer met a 401 and has signed out already.
       AppEvents.emit('logout');
@@ -164,7 +187,8 @@ export async function getStudent(
     }
     const data = await checked('getStudent', res, studentAnswerSchema);
     const rows = Array.isArray(data) ? data : Array.isArray(data.rows) ? data.rows : undefined;
-    const gone = (Array.isArray(data) && data.length === 0) || (!Array.isArray(data) && data.count === 0) || rows?.length === 0;
+    const gone =
+      (Array.isArray(data) && data.length === 0) || (!Array.isArray(data) && data.count === 0) || rows?.length === 0;
     if (gone) {
       AppEvents.emit('logout');
       throw new Error('No students found.');
@@ -190,7 +214,10 @@ export async function getStudent(
   }
 }
 
-export async function getEvents(query: Record<string, string | number | boolean | null | undefined> = {}, token?: string): Promise<void> {
+export async function getEvents(
+  query: Record<string, string | number | boolean | null | undefined> = {},
+  token?: string,
+): Promise<void> {
   const started = sessionEpoch();
   try {
     let { schoolId, sessionId } = query;
@@ -219,7 +246,8 @@ export async function getSchool(schoolIdArg?: string): Promise<void> {
     const school = data.rows[0];
     // Keep the school we have rather than replace it with nothing, with another school or with one
     // whose modules cannot be read.
-    if (!v.is(schoolSchema, school) || (id !== undefined && !sameId(school.id, id))) throw new Error('The school record could not be read');
+    if (!v.is(schoolSchema, school) || (id !== undefined && !sameId(school.id, id)))
+      throw new Error('The school record could not be read');
     if (!sameSession(started)) return;
     setRecord('schoolDetails', school as SchoolDetails);
     await storeCopy(started, STORE_KEYS.schoolDetails, school);

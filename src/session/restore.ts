@@ -1,12 +1,12 @@
-import { readStored, setRecord } from './records';
-import { readToken } from './token';
 import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
+import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
-import { STORE_KEYS } from '../core/storeKeys';
+import { readStored, setRecord } from './records';
+import { readToken } from './token';
 
 // A stored copy that is not a list (an older or damaged value) restores as nothing.
-const asList = <T,>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
+const asList = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
 const asObject = <T extends object>(value: unknown): T =>
   (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
 

@@ -1,12 +1,12 @@
-import { getDays, getEvents, getMonths, getStudent, getSubjects, setRecord } from './records';
-import { forgetRunningSignOut } from './signOut';
-import { writeToken } from './token';
 import { isRecord } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
-import { kvStore } from '../platform/kvStore';
 import { STORE_KEYS } from '../core/storeKeys';
+import { kvStore } from '../platform/kvStore';
+import { getDays, getEvents, getMonths, getStudent, getSubjects, setRecord } from './records';
+import { forgetRunningSignOut } from './signOut';
+import { writeToken } from './token';
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

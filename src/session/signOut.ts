@@ -1,14 +1,14 @@
-import { endSession } from './epoch';
-import { forgetPersistedCache } from './persistedCache';
-import { readToken, removeToken } from './token';
-import { logoutAPI } from '../api/session';
 import { queryClient } from '../api/queryClient';
+import { logoutAPI } from '../api/session';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
+import { STORE_KEYS } from '../core/storeKeys';
 import { device } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
-import { STORE_KEYS } from '../core/storeKeys';
+import { endSession } from './epoch';
+import { forgetPersistedCache } from './persistedCache';
+import { readToken, removeToken } from './token';
 
 // A payment the gateway has taken but the backend has not recorded outlives the session: the
 // next sign-in of that student finishes it (fees).

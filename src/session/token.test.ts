@@ -1,5 +1,5 @@
-import { TOKEN_KEY, hasStoredSession, readToken, removeToken, writeToken } from './token';
 import { kvStore } from '../platform/kvStore';
+import { hasStoredSession, readToken, removeToken, TOKEN_KEY, writeToken } from './token';
 
 // The phone situation: a secure store beside the key-value store.
 const mockSecrets = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { log } from '../core/logger';
+import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { secureStore } from '../platform/secureStore';
-import { STORE_KEYS } from '../core/storeKeys';
 
 // The session token: in the secure store where the platform has one (on the web, the browser's
 // durable store), else in the key-value store. This module is the only reader and writer of it.

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { getRecord, getRecordBox, setRecord, type RecordName } from './records';
 import { queryClient } from '../api/queryClient';
+import { getRecord, getRecordBox, setRecord, type RecordName } from './records';
 
 type Setter<T> = (value: T | ((previous: T) => T)) => void;
 
@@ -20,7 +20,11 @@ export function useRecord<T>(name: RecordName, initial: T): T | undefined {
 }
 
 /** A setter of one shared record, taking a value or an update of the previous one. */
-export function recordSetter<T>(name: RecordName, fallback: T, normalise: (value: T) => T = (value) => value): Setter<T> {
+export function recordSetter<T>(
+  name: RecordName,
+  fallback: T,
+  normalise: (value: T) => T = (value) => value,
+): Setter<T> {
   return (value) => {
     const previous = getRecord<T>(name) ?? fallback;
     const next = typeof value === 'function' ? (value as (p: T) => T)(previous) : value;

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../session/AppContext';
 import { PRIMARY } from '../core/theme';
+import { useAppContext } from '../session/AppContext';
 import { makeContext, renderWithProviders } from './renderWithProviders';
 
 function Probe() {

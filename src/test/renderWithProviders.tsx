@@ -6,9 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
-import { AppContext, type AppContextValue } from '../session/AppContext';
 import type { AppLogger } from '../core/logger';
 import { theme } from '../core/theme';
+import { AppContext, type AppContextValue } from '../session/AppContext';
 
 // A phone-sized window without notches, so layouts that read insets behave predictably.
 export const testMetrics: Metrics = {
@@ -98,11 +98,11 @@ export function Providers({
   const inner = <AppContext.Provider value={context}>{children}</AppContext.Provider>;
   return (
     <QueryClientProvider client={queryClient}>
-    <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider theme={theme}>
-        {navigation ? <NavigationContainer>{inner}</NavigationContainer> : inner}
-      </PaperProvider>
-    </SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <PaperProvider theme={theme}>
+          {navigation ? <NavigationContainer>{inner}</NavigationContainer> : inner}
+        </PaperProvider>
+      </SafeAreaProvider>
     </QueryClientProvider>
   );
 }

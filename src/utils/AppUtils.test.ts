@@ -1,10 +1,10 @@
 import Toast from 'react-native-toast-message';
-import { log } from '../core/logger';
 
+import { ASSET_URL } from '../core/buildConfig';
+import { log } from '../core/logger';
+import { kvStore } from '../platform/kvStore';
 import { AppUtils, type PendingAction } from './AppUtils';
 import { updateJsonItem } from './store';
-import { ASSET_URL } from '../core/buildConfig';
-import { kvStore } from '../platform/kvStore';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../platform/secureStore', () => ({
@@ -223,7 +223,10 @@ describe('look-ups', () => {
 
 describe('lists', () => {
   test.each<[unknown, unknown]>([
-    [['a', 'b', 'c', 'd', 'e'], [['a', 'b'], ['c', 'd'], ['e']]],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      [['a', 'b'], ['c', 'd'], ['e']],
+    ],
     [['a', 'b'], [['a', 'b']]],
     [[], []],
     [undefined, []],

@@ -1,7 +1,7 @@
 import { dateText } from './dateText';
 import { lists } from './lists';
-import { storage } from './storage';
 import { pictures } from './pictures';
+import { storage } from './storage';
 import { toasts } from './toasts';
 
 export type { PendingAction } from './storage';

@@ -1,10 +1,10 @@
 import Toast from 'react-native-toast-message';
 
-import { downloadAndOpenFileWithWebBrowser, downloadFile, FILE_REMOVED } from './files';
 import { getFileAPI } from '../api/files';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
+import { downloadAndOpenFileWithWebBrowser, downloadFile, FILE_REMOVED } from './files';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../api/files', () => ({ getFileAPI: jest.fn() }));
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 describe('downloadAndOpenFileWithWebBrowser', () => {
-  test('opens the answer\'s url', async () => {
+  test("opens the answer's url", async () => {
     fileApi.mockResolvedValueOnce({ status: 200, data: { url: 'https://files.example/a.pdf' } });
     await downloadAndOpenFileWithWebBrowser('notices/a.pdf');
     expect(fileApi).toHaveBeenCalledWith('notices/a.pdf');
@@ -81,7 +81,7 @@ describe('downloadFile (receipts)', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['the first answer\'s message', { status: 404, data: { message: 'No such receipt' } }, 'No such receipt'],
+    ["the first answer's message", { status: 404, data: { message: 'No such receipt' } }, 'No such receipt'],
     ['"Something went wrong" without one', { status: 500, data: {} }, 'Something went wrong'],
   ])('under neither folder: an alert with %s', async (_name, first, text) => {
     fileApi.mockResolvedValueOnce(first).mockResolvedValueOnce({ status: 404, data: { message: 'second' } });

@@ -1,10 +1,10 @@
-import { AppUtils } from './AppUtils';
 import { getFileAPI } from '../api/files';
 import { isApiError, userMessage } from '../core/errors';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 import { isWebAddress } from '../platform/browser/safeUrl';
+import { AppUtils } from './AppUtils';
 
 export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
 

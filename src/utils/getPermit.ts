@@ -1,5 +1,5 @@
-import type { SchoolDetails } from '../session/AppContext';
 import { log } from '../core/logger';
+import type { SchoolDetails } from '../session/AppContext';
 
 // Whether the school has switched a module on; a missing list counts as none.
 export function getPermit(schoolDetails: SchoolDetails | undefined, moduleName: string): boolean {

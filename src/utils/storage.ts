@@ -1,6 +1,6 @@
-import { appStore, updateJsonItem } from './store';
 import { log } from '../core/logger';
 import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
+import { appStore, updateJsonItem } from './store';
 
 export type PendingAction = {
   id: unknown;

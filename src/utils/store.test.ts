@@ -1,5 +1,5 @@
-import { updateJsonItem } from './store';
 import { kvStore } from '../platform/kvStore';
+import { updateJsonItem } from './store';
 
 beforeEach(async () => {
   await kvStore.multiRemove(await kvStore.getAllKeys());

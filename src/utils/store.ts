@@ -1,6 +1,6 @@
 import { log } from '../core/logger';
-import { kvStore } from '../platform/kvStore';
 import type { StoreKey } from '../core/storeKeys';
+import { kvStore } from '../platform/kvStore';
 
 // The device store of the app's records (JSON copies, pending actions, flags). The session token is
 // not here: it belongs to the session (src/session/token.ts).

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AlertButton, AlertOptions, ShowAlert } from './types';
 import { PRIMARY_ON_SURFACE, TOUCH_CONTENT } from '../../core/theme';
+import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 // react-native-web's Alert does nothing, so browsers get the alert as a dialog of the UI kit.
 type Pending = { id: number; title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions };

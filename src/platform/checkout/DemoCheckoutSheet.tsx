@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
-import { type DemoCheckout, type OpenSheet, type Outcome, rupeesOf } from './demoCheckout';
+import { rupeesOf, type DemoCheckout, type OpenSheet, type Outcome } from './demoCheckout';
 
 // The demo stand-in for the gateway's payment sheet. It is drawn by the screen that pays.
 export function DemoCheckoutSheet({ demo }: { demo: DemoCheckout }) {

@@ -1,6 +1,6 @@
 import { CANCELLED_DESCRIPTION, createDemoCheckout, rupeesOf } from './demoCheckout';
 import type { CheckoutOptions } from './types';
-import { createWebCheckout, type GatewayConstructor, scriptLoader } from './webCheckout';
+import { createWebCheckout, scriptLoader, type GatewayConstructor } from './webCheckout';
 
 const options: CheckoutOptions = {
   description: 'Fees Payment',
@@ -15,10 +15,19 @@ const options: CheckoutOptions = {
 };
 
 const answer = (status: number, body: unknown) =>
-  Promise.resolve({ status, text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)) } as Response);
+  Promise.resolve({
+    status,
+    text: () => Promise.resolve(typeof body === 'string' ? body : JSON.stringify(body)),
+  } as Response);
 
 describe('demo checkout', () => {
-  const declined = { error: { code: 'BAD_REQUEST_ERROR', description: 'Your payment was declined by the bank.', reason: 'payment_failed' } };
+  const declined = {
+    error: {
+      code: 'BAD_REQUEST_ERROR',
+      description: 'Your payment was declined by the bank.',
+      reason: 'payment_failed',
+    },
+  };
   test.each<[string, 'success' | 'decline', () => Promise<Response>, unknown]>([
     [
       'a payment',
@@ -26,9 +35,24 @@ describe('demo checkout', () => {
       () => answer(200, { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' }),
       { resolved: { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' } },
     ],
-    ['a decline', 'decline', () => answer(402, declined), { rejected: { code: 2, description: JSON.stringify(declined) } }],
-    ['a refused amount', 'success', () => answer(400, { message: 'amount is not the amount of the order' }), { rejected: { code: 2, description: 'amount is not the amount of the order' } }],
-    ['no answer', 'success', () => Promise.reject(new TypeError('Failed to fetch')), { rejected: { code: 2, description: expect.stringContaining('Network') } }],
+    [
+      'a decline',
+      'decline',
+      () => answer(402, declined),
+      { rejected: { code: 2, description: JSON.stringify(declined) } },
+    ],
+    [
+      'a refused amount',
+      'success',
+      () => answer(400, { message: 'amount is not the amount of the order' }),
+      { rejected: { code: 2, description: 'amount is not the amount of the order' } },
+    ],
+    [
+      'no answer',
+      'success',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { rejected: { code: 2, description: expect.stringContaining('Network') } },
+    ],
   ])('%s', async (_what, outcome, respond, expected) => {
     const fetchImpl = jest.fn(respond);
     const demo = createDemoCheckout('/api', fetchImpl as unknown as typeof fetch);
@@ -38,7 +62,13 @@ describe('demo checkout', () => {
     );
     await demo.current()!.pay(outcome);
     expect(await opened).toEqual(expected);
-    expect(fetchImpl).toHaveBeenCalledWith('/api/demo/gateway/pay', expect.objectContaining({ method: 'POST', body: JSON.stringify({ order_id: 'order_1', amount: 150000, outcome }) }));
+    expect(fetchImpl).toHaveBeenCalledWith(
+      '/api/demo/gateway/pay',
+      expect.objectContaining({
+        method: 'POST',
+        body: JSON.stringify({ order_id: 'order_1', amount: 150000, outcome }),
+      }),
+    );
     expect(demo.current()).toBeUndefined();
   });
 
@@ -61,7 +91,10 @@ describe('demo checkout', () => {
     const first = sheet.pay('success');
     void sheet.pay('success');
     sheet.cancel();
-    release({ status: 200, text: () => Promise.resolve('{"razorpay_payment_id":"pay_1","razorpay_signature":"s"}') } as Response);
+    release({
+      status: 200,
+      text: () => Promise.resolve('{"razorpay_payment_id":"pay_1","razorpay_signature":"s"}'),
+    } as Response);
     await first;
     await expect(opened).resolves.toMatchObject({ razorpay_payment_id: 'pay_1' });
     expect(fetchImpl).toHaveBeenCalledTimes(1);
@@ -81,7 +114,10 @@ describe('web checkout of the gateway', () => {
     const Gateway = jest.fn(function (this: unknown, opts: any) {
       const entry = { options: opts, opened: false } as (typeof made)[number];
       made.push(entry);
-      return { open: () => (entry.opened = true), on: (_event: string, handler: (r: unknown) => void) => (entry.failed = handler) };
+      return {
+        open: () => (entry.opened = true),
+        on: (_event: string, handler: (r: unknown) => void) => (entry.failed = handler),
+      };
     }) as unknown as GatewayConstructor;
     return { Gateway, made };
   }
@@ -93,8 +129,17 @@ describe('web checkout of the gateway', () => {
     await Promise.resolve();
     expect(made[0].opened).toBe(true);
     expect(made[0].options).toMatchObject({ key: 'rzp_live_x', order_id: 'order_1', amount: 150000 });
-    made[0].options.handler({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 's', extra: 1 });
-    await expect(opened).resolves.toEqual({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 's' });
+    made[0].options.handler({
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 's',
+      extra: 1,
+    });
+    await expect(opened).resolves.toEqual({
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 's',
+    });
   });
 
   test.each<[string, (entry: any) => void, object]>([
@@ -126,11 +171,17 @@ describe('web checkout of the gateway', () => {
     made[0].failed!({ error: { reason: 'payment_failed' } });
     made[0].options.handler({ razorpay_payment_id: 'pay_2', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
     made[0].options.modal.ondismiss();
-    await expect(opened).resolves.toEqual({ razorpay_payment_id: 'pay_2', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
+    await expect(opened).resolves.toEqual({
+      razorpay_payment_id: 'pay_2',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'sig',
+    });
   });
 
   test('a script that does not load fails with its message', async () => {
-    await expect(createWebCheckout(() => Promise.reject(new Error('The payment gateway could not be reached'))).open(options)).rejects.toEqual({
+    await expect(
+      createWebCheckout(() => Promise.reject(new Error('The payment gateway could not be reached'))).open(options),
+    ).rejects.toEqual({
       code: 2,
       description: 'The payment gateway could not be reached',
     });

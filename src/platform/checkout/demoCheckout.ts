@@ -39,7 +39,10 @@ export function createDemoCheckout(apiUrl: string, fetchImpl: Fetch = (...args) 
         body: JSON.stringify({ order_id: options.order_id, amount: options.amount, outcome }),
       });
     } catch {
-      throw { code: 2, description: 'Network error. Please check your connection and try again.' } satisfies CheckoutError;
+      throw {
+        code: 2,
+        description: 'Network error. Please check your connection and try again.',
+      } satisfies CheckoutError;
     }
     const text = await response.text().catch(() => '');
     let body: unknown;
@@ -58,9 +61,13 @@ export function createDemoCheckout(apiUrl: string, fetchImpl: Fetch = (...args) 
     }
     // The gateway's own error document goes on as its JSON text, like the phone's checkout;
     // any other refusal as its plain message.
-    if (body && typeof body === 'object' && 'error' in body) throw { code: 2, description: text } satisfies CheckoutError;
+    if (body && typeof body === 'object' && 'error' in body)
+      throw { code: 2, description: text } satisfies CheckoutError;
     const message = asText((body as { message?: unknown } | undefined)?.message);
-    throw { code: 2, description: message ?? `The payment could not be completed (${response.status})` } satisfies CheckoutError;
+    throw {
+      code: 2,
+      description: message ?? `The payment could not be completed (${response.status})`,
+    } satisfies CheckoutError;
   }
 
   const checkout: Checkout = {

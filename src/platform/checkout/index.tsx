@@ -7,7 +7,10 @@ import { createWebCheckout, scriptLoader } from './webCheckout';
 export type { Checkout, CheckoutError, CheckoutOptions, CheckoutResult } from './types';
 
 /** Demo builds pay through the demo backend's gateway; others through the gateway's web checkout. */
-export function pickCheckout(demo: boolean): { checkout: Checkout; demoCheckout?: ReturnType<typeof createDemoCheckout> } {
+export function pickCheckout(demo: boolean): {
+  checkout: Checkout;
+  demoCheckout?: ReturnType<typeof createDemoCheckout>;
+} {
   if (demo) {
     const demoCheckout = createDemoCheckout(API_URL);
     return { checkout: demoCheckout.checkout, demoCheckout };

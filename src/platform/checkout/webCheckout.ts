@@ -3,7 +3,10 @@ import type { Checkout, CheckoutError, CheckoutOptions, CheckoutResult } from '.
 
 // The gateway's standard web checkout: its script defines a constructor on the page.
 type GatewayError = { code?: string; description?: string; source?: string; step?: string; reason?: string };
-type Instance = { open(): void; on(event: 'payment.failed', handler: (response: { error?: GatewayError }) => void): void };
+type Instance = {
+  open(): void;
+  on(event: 'payment.failed', handler: (response: { error?: GatewayError }) => void): void;
+};
 export type GatewayConstructor = new (
   options: CheckoutOptions & {
     handler: (response: CheckoutResult) => void;
@@ -47,7 +50,10 @@ export function createWebCheckout(load: LoadGateway): Checkout {
       try {
         Gateway = await load();
       } catch (error) {
-        throw { code: 2, description: (error as Error)?.message || 'The payment gateway could not be reached' } satisfies CheckoutError;
+        throw {
+          code: 2,
+          description: (error as Error)?.message || 'The payment gateway could not be reached',
+        } satisfies CheckoutError;
       }
       return new Promise<CheckoutResult>((resolve, reject) => {
         let settled = false;

@@ -16,14 +16,20 @@ describe('demo directions', () => {
   });
 
   test('404 means there is no route', async () => {
-    await expect(demoDirections('', answer(404, { message: 'No route found' }))(origin, destination)).resolves.toBeNull();
+    await expect(
+      demoDirections('', answer(404, { message: 'No route found' }))(origin, destination),
+    ).resolves.toBeNull();
   });
 
   test.each([
     ['another status, with its message', answer(500, { message: 'Something went wrong' }), 'Something went wrong'],
     ['a single point', answer(200, { ...route, coordinates: [origin] }), 'The directions answer is not a route'],
     ['a distance as text', answer(200, { ...route, distance: '10.5' }), 'The directions answer is not a route'],
-    ['a point without longitude', answer(200, { ...route, coordinates: [origin, { latitude: 1 }] }), 'The directions answer is not a route'],
+    [
+      'a point without longitude',
+      answer(200, { ...route, coordinates: [origin, { latitude: 1 }] }),
+      'The directions answer is not a route',
+    ],
     [
       'an unreadable body',
       jest.fn(async () => ({ status: 200, json: async () => Promise.reject(new SyntaxError('bad')) })),

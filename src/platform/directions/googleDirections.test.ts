@@ -19,7 +19,8 @@ const ok = {
   ],
 };
 
-const answer = (status: number, body: unknown) => jest.fn(async (_url: string, _init?: RequestInit) => ({ status, json: async () => body }));
+const answer = (status: number, body: unknown) =>
+  jest.fn(async (_url: string, _init?: RequestInit) => ({ status, json: async () => body }));
 
 describe('polyline decoding', () => {
   test('the service documentation example', () => {
@@ -56,7 +57,10 @@ describe('the directions service', () => {
   });
 
   test('a route without steps takes the overview line', async () => {
-    const body = { status: 'OK', routes: [{ ...ok.routes[0], legs: ok.routes[0].legs.map(({ steps: _s, ...leg }) => leg) }] };
+    const body = {
+      status: 'OK',
+      routes: [{ ...ok.routes[0], legs: ok.routes[0].legs.map(({ steps: _s, ...leg }) => leg) }],
+    };
     const route = await googleDirections(KEY, { timeoutMs: 1000, fetchImpl: answer(200, body) })(origin, destination);
     expect(route?.coordinates).toEqual([origin, destination]);
   });
@@ -65,15 +69,38 @@ describe('the directions service', () => {
     ['no route between the points', { status: 'ZERO_RESULTS', routes: [] }],
     ['a point the service cannot place', { status: 'NOT_FOUND' }],
   ])('%s means there is no route', async (_what, body) => {
-    await expect(googleDirections(KEY, { timeoutMs: 1000, fetchImpl: answer(200, body) })(origin, destination)).resolves.toBeNull();
+    await expect(
+      googleDirections(KEY, { timeoutMs: 1000, fetchImpl: answer(200, body) })(origin, destination),
+    ).resolves.toBeNull();
   });
 
   test.each([
-    ['a refused key', answer(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }), 'The directions service answered REQUEST_DENIED: The provided API key is invalid.'],
-    ['a used-up quota', answer(200, { status: 'OVER_QUERY_LIMIT' }), 'The directions service answered OVER_QUERY_LIMIT'],
+    [
+      'a refused key',
+      answer(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }),
+      'The directions service answered REQUEST_DENIED: The provided API key is invalid.',
+    ],
+    [
+      'a used-up quota',
+      answer(200, { status: 'OVER_QUERY_LIMIT' }),
+      'The directions service answered OVER_QUERY_LIMIT',
+    ],
     ['an error status', answer(503, {}), 'The directions service answered 503'],
-    ['a leg without a distance', answer(200, { status: 'OK', routes: [{ legs: [{ duration: { value: 1 } }] }] }), 'The directions answer is not a route'],
-    ['a route of one point', answer(200, { status: 'OK', routes: [{ overview_polyline: { points: 'wuwhCkqizO' }, legs: [{ distance: { value: 1 }, duration: { value: 1 } }] }] }), 'The directions answer is not a route'],
+    [
+      'a leg without a distance',
+      answer(200, { status: 'OK', routes: [{ legs: [{ duration: { value: 1 } }] }] }),
+      'The directions answer is not a route',
+    ],
+    [
+      'a route of one point',
+      answer(200, {
+        status: 'OK',
+        routes: [
+          { overview_polyline: { points: 'wuwhCkqizO' }, legs: [{ distance: { value: 1 }, duration: { value: 1 } }] },
+        ],
+      }),
+      'The directions answer is not a route',
+    ],
     [
       'an unreadable body',
       jest.fn(async () => ({ status: 200, json: async () => Promise.reject(new SyntaxError('bad')) })),
@@ -90,7 +117,9 @@ describe('the directions service', () => {
     try {
       const fetchImpl = jest.fn(
         (_url: string, init?: RequestInit) =>
-          new Promise<never>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise<never>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       );
       const failure = googleDirections(KEY, { timeoutMs: 5000, fetchImpl })(origin, destination);
       const settled = expect(failure).rejects.toThrow('The directions service did not answer in time');

@@ -16,7 +16,9 @@ const Answer = v.object({
       v.object({
         overview_polyline: v.optional(Line),
         legs: v.pipe(
-          v.array(v.object({ distance: Value, duration: Value, steps: v.optional(v.array(v.object({ polyline: Line }))) })),
+          v.array(
+            v.object({ distance: Value, duration: Value, steps: v.optional(v.array(v.object({ polyline: Line }))) }),
+          ),
           v.minLength(1),
         ),
       }),
@@ -76,7 +78,10 @@ export type GoogleDirectionsOptions = { timeoutMs: number; fetchImpl?: FetchLike
  * Asks for the driving route; null when the service finds none. A refused key, a quota, a
  * malformed answer or a late one is a failure the caller logs. The key never enters a message.
  */
-export function googleDirections(apiKey: string, { timeoutMs, fetchImpl = (url, init) => fetch(url, init) }: GoogleDirectionsOptions) {
+export function googleDirections(
+  apiKey: string,
+  { timeoutMs, fetchImpl = (url, init) => fetch(url, init) }: GoogleDirectionsOptions,
+) {
   return async (origin: LatLng, destination: LatLng, signal?: AbortSignal): Promise<DirectionsRoute | null> => {
     const url =
       `${DIRECTIONS_URL}?origin=${encodeURIComponent(point(origin))}&destination=${encodeURIComponent(point(destination))}` +
@@ -95,7 +100,8 @@ export function googleDirections(apiKey: string, { timeoutMs, fetchImpl = (url, 
         throw new Error('The directions answer could not be read');
       }
     } catch (error) {
-      if (controller.signal.aborted && !signal?.aborted) throw new Error('The directions service did not answer in time');
+      if (controller.signal.aborted && !signal?.aborted)
+        throw new Error('The directions service did not answer in time');
       throw error;
     } finally {
       clearTimeout(timer);
@@ -106,7 +112,9 @@ export function googleDirections(apiKey: string, { timeoutMs, fetchImpl = (url, 
     const answer = parsed.output;
     if (answer.status === 'ZERO_RESULTS' || answer.status === 'NOT_FOUND') return null;
     if (answer.status !== 'OK') {
-      throw new Error(`The directions service answered ${answer.status}${answer.error_message ? `: ${answer.error_message}` : ''}`);
+      throw new Error(
+        `The directions service answered ${answer.status}${answer.error_message ? `: ${answer.error_message}` : ''}`,
+      );
     }
     const route = answer.routes?.[0];
     if (!route) return null;

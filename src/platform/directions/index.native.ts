@@ -1,6 +1,6 @@
+import { API_URL, DEMO } from '../../core/buildConfig';
 import { demoDirections } from './demoDirections';
 import type { Directions } from './types';
-import { API_URL, DEMO } from '../../core/buildConfig';
 
 // On the phone the map's directions overlay asks the directions service with the maps key;
 // demo builds take the route from the demo backend instead.

@@ -1,6 +1,6 @@
+import { API_URL, DEMO } from '../../core/buildConfig';
 import { demoDirections } from './demoDirections';
 import type { Directions } from './types';
-import { API_URL, DEMO } from '../../core/buildConfig';
 
 // Demo builds ask the demo backend. The phone's directions service answers no cross-origin
 // request from a page, so other web builds have no route, and the map says so.

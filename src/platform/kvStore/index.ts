@@ -14,5 +14,8 @@ const webStorage: KeyValueStore = {
 };
 
 const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-export const kvStore: KeyValueStore = mirroredStore(webStorage, factory ? durableWebStore(factory, 'quenlow-records') : undefined);
+export const kvStore: KeyValueStore = mirroredStore(
+  webStorage,
+  factory ? durableWebStore(factory, 'quenlow-records') : undefined,
+);
 export type { KeyValueStore };

@@ -1,6 +1,6 @@
+import type { DurableWebStore } from '../secureStore/durableWebStore';
 import { mirroredStore } from './mirroredStore';
 import type { KeyValueStore } from './types';
-import type { DurableWebStore } from '../secureStore/durableWebStore';
 
 // Web storage that forgets (as the browser's does when it is killed before writing it out) and
 // a durable store that keeps.

@@ -17,7 +17,12 @@ export function mirroredStore(fast: KeyValueStore, durable: DurableWebStore | un
       return kept;
     },
     async setItem(key, value) {
-      await Promise.all([fast.setItem(key, value), durable.setItem(key, value).catch((error: unknown) => log.warn('durable copy not written', key, errorText(error)))]);
+      await Promise.all([
+        fast.setItem(key, value),
+        durable
+          .setItem(key, value)
+          .catch((error: unknown) => log.warn('durable copy not written', key, errorText(error))),
+      ]);
     },
     async removeItem(key) {
       await Promise.all([fast.removeItem(key), durable.removeItem(key)]);

@@ -48,6 +48,8 @@ describe('browser location', () => {
 
   test('the position is the browser fix', async () => {
     fakeBrowser('granted', { ok: true });
-    await expect(locationService.getCurrentPositionAsync()).resolves.toEqual({ coords: { latitude: 22.5, longitude: 88.3 } });
+    await expect(locationService.getCurrentPositionAsync()).resolves.toEqual({
+      coords: { latitude: 22.5, longitude: 88.3 },
+    });
   });
 });

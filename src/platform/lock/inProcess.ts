@@ -16,7 +16,10 @@ export function inProcessLocks(): Locks {
           held.delete(name);
         }
       });
-    tails.set(name, next.catch(() => undefined));
+    tails.set(
+      name,
+      next.catch(() => undefined),
+    );
     return next;
   };
   return {

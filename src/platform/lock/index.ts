@@ -11,7 +11,9 @@ export function browserLocks(manager: LockManager | undefined): Locks {
   return {
     withLock: (name, run) => manager.request(name, {}, () => run()),
     ifFree: (name, run) =>
-      manager.request(name, { ifAvailable: true }, async (lock) => (lock ? { ran: true as const, value: await run() } : { ran: false as const })),
+      manager.request(name, { ifAvailable: true }, async (lock) =>
+        lock ? { ran: true as const, value: await run() } : { ran: false as const },
+      ),
   };
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Polyline } from 'react-native-maps';
 
-import type { DirectionsOverlay, LatLng } from './types';
 import { REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
 import { googleDirections } from '../directions/googleDirections';
+import type { DirectionsOverlay, LatLng } from './types';
 
 type Props = DirectionsOverlay & { request?: ReturnType<typeof googleDirections> };
 
@@ -12,7 +12,16 @@ type Props = DirectionsOverlay & { request?: ReturnType<typeof googleDirections>
  * origin and destination, draws it, and reports it. The screen redraws every tick of the trip, so
  * the request follows the points and the key, never the callbacks' identity.
  */
-export function DirectionsLine({ origin, destination, apikey, strokeWidth, strokeColor, onReady, onError, request }: Props) {
+export function DirectionsLine({
+  origin,
+  destination,
+  apikey,
+  strokeWidth,
+  strokeColor,
+  onReady,
+  onError,
+  request,
+}: Props) {
   const [points, setPoints] = useState<LatLng[]>([]);
   const report = useRef({ onReady, onError });
   useEffect(() => {

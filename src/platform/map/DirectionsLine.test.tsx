@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DirectionsLine } from './DirectionsLine.native';
 import type { DirectionsRoute } from '../directions/types';
+import { DirectionsLine } from './DirectionsLine.native';
 
 jest.mock('react-native-maps', () => {
   const { Text: Line } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -15,7 +15,11 @@ jest.mock('react-native-maps', () => {
 
 const origin = { latitude: 1, longitude: 2 };
 const destination = { latitude: 3, longitude: 4 };
-const route: DirectionsRoute = { distance: 10.5, duration: 24, coordinates: [origin, { latitude: 2, longitude: 3 }, destination] };
+const route: DirectionsRoute = {
+  distance: 10.5,
+  duration: 24,
+  coordinates: [origin, { latitude: 2, longitude: 3 }, destination],
+};
 
 function draw(request: jest.Mock, props: { onReady?: jest.Mock; onError?: jest.Mock; origin?: typeof origin } = {}) {
   return (
@@ -52,7 +56,11 @@ describe('the directions overlay on the phone', () => {
 
   test.each([
     ['no route', async () => null, 'No route between the start and end points'],
-    ['a failure', async () => Promise.reject(new Error('The directions service answered REQUEST_DENIED')), 'The directions service answered REQUEST_DENIED'],
+    [
+      'a failure',
+      async () => Promise.reject(new Error('The directions service answered REQUEST_DENIED')),
+      'The directions service answered REQUEST_DENIED',
+    ],
   ])('%s draws nothing and reports the reason', async (_what, answer, reason) => {
     const onReady = jest.fn();
     const onError = jest.fn();

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { MapOverlay } from './MapOverlay';
-
-import { between, lngFactor, type MapView, project, type Size, viewForPoints, viewForRegion } from './projection';
+import { between, lngFactor, project, viewForPoints, viewForRegion, type MapView, type Size } from './projection';
 import type { BusMapProps, LatLng } from './types';
 
 // The web map without tiles (none set, or they cannot be had): a street grid of our own in SVG
@@ -18,18 +17,35 @@ function gridLines(view: MapView, size: Size, k: number) {
   // Too dense to be streets when zoomed far out.
   if (GRID_DEG * view.scale < 12) return [];
   const lines: { key: string; x1: number; y1: number; x2: number; y2: number }[] = [];
-  for (let lng = Math.ceil((view.longitude - lngHalf) / GRID_DEG) * GRID_DEG; lng <= view.longitude + lngHalf; lng += GRID_DEG) {
+  for (
+    let lng = Math.ceil((view.longitude - lngHalf) / GRID_DEG) * GRID_DEG;
+    lng <= view.longitude + lngHalf;
+    lng += GRID_DEG
+  ) {
     const { x } = project(view, size, k, { latitude: view.latitude, longitude: lng });
     lines.push({ key: `v${lng.toFixed(4)}`, x1: x, y1: 0, x2: x, y2: size.height });
   }
-  for (let lat = Math.ceil((view.latitude - latHalf) / GRID_DEG) * GRID_DEG; lat <= view.latitude + latHalf; lat += GRID_DEG) {
+  for (
+    let lat = Math.ceil((view.latitude - latHalf) / GRID_DEG) * GRID_DEG;
+    lat <= view.latitude + latHalf;
+    lat += GRID_DEG
+  ) {
     const { y } = project(view, size, k, { latitude: lat, longitude: view.longitude });
     lines.push({ key: `h${lat.toFixed(4)}`, x1: 0, y1: y, x2: size.width, y2: y });
   }
   return lines;
 }
 
-export function DrawnMap({ ref, initialRegion, showsUserLocation = false, markers, route, onMapReady, style, testID }: BusMapProps) {
+export function DrawnMap({
+  ref,
+  initialRegion,
+  showsUserLocation = false,
+  markers,
+  route,
+  onMapReady,
+  style,
+  testID,
+}: BusMapProps) {
   const k = useMemo(() => lngFactor(initialRegion.latitude), [initialRegion.latitude]);
   const [size, setSize] = useState<Size>();
   const [view, setView] = useState<MapView>();

@@ -51,7 +51,10 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
         </Svg>
       ) : null}
       {userDot ? (
-        <View accessibilityLabel="Your location" style={[styles.userDot, { left: at(userDot).x - 9, top: at(userDot).y - 9 }]} />
+        <View
+          accessibilityLabel="Your location"
+          style={[styles.userDot, { left: at(userDot).x - 9, top: at(userDot).y - 9 }]}
+        />
       ) : null}
       {markers.map((m) => {
         const { x, y } = at(m.coordinate);

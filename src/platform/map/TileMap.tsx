@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import { type ReactNode, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Size } from './projection';
 import { setUpTileMap, type LeafletLike, type TileMap as TileMapHandle } from './tileLayer';
@@ -40,7 +40,16 @@ type Props = BusMapProps & {
 };
 
 /** The web map over the build's tiles (Leaflet), with the route and markers drawn as on the drawn map. */
-export default function TileMap({ ref, initialRegion, onMapReady, style, testID, tiles, onTilesFailed, renderOverlay }: Props) {
+export default function TileMap({
+  ref,
+  initialRegion,
+  onMapReady,
+  style,
+  testID,
+  tiles,
+  onTilesFailed,
+  renderOverlay,
+}: Props) {
   const container = useRef<View>(null);
   const [tileMap, setTileMap] = useState<TileMapHandle>();
   const [size, setSize] = useState<Size>();

@@ -5,7 +5,17 @@ import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import { DirectionsLine } from './DirectionsLine.native';
 import type { BusMapProps } from './types';
 
-export function BusMap({ ref, initialRegion, showsUserLocation, markers, route, overlay, onMapReady, style, testID }: BusMapProps) {
+export function BusMap({
+  ref,
+  initialRegion,
+  showsUserLocation,
+  markers,
+  route,
+  overlay,
+  onMapReady,
+  style,
+  testID,
+}: BusMapProps) {
   const map = useRef<MapView>(null);
   useImperativeHandle(ref, () => ({
     fitToCoordinates: (points, options) => map.current?.fitToCoordinates(points, options),
@@ -23,13 +33,19 @@ export function BusMap({ ref, initialRegion, showsUserLocation, markers, route, 
       {markers.map((m) =>
         m.image ? (
           <Marker key={m.key} title={m.title} coordinate={m.coordinate} zIndex={m.zIndex}>
-            <Image source={m.image} style={{ width: m.imageSize ?? 50, height: m.imageSize ?? 50 }} resizeMode="contain" />
+            <Image
+              source={m.image}
+              style={{ width: m.imageSize ?? 50, height: m.imageSize ?? 50 }}
+              resizeMode="contain"
+            />
           </Marker>
         ) : (
           <Marker key={m.key} title={m.title} coordinate={m.coordinate} pinColor={m.pinColor} zIndex={m.zIndex} />
         ),
       )}
-      {route ? <Polyline coordinates={route.coordinates} strokeWidth={route.strokeWidth} strokeColor={route.strokeColor} /> : null}
+      {route ? (
+        <Polyline coordinates={route.coordinates} strokeWidth={route.strokeWidth} strokeColor={route.strokeColor} />
+      ) : null}
       {overlay ? (
         <DirectionsLine
           origin={overlay.origin}

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
 
+import { MAP_TILES } from '../../core/buildConfig';
 import { DrawnMap } from './DrawnMap';
 import { MapOverlay } from './MapOverlay';
 import type { BusMapProps } from './types';
-import { MAP_TILES } from '../../core/buildConfig';
 
 // Leaflet comes in its own chunk, fetched only by a build with tiles when the map is shown.
 const TileMap = lazy(() => import('./TileMap'));
@@ -21,7 +21,13 @@ export function BusMap({ tiles = MAP_TILES, ...props }: BusMapProps & { tiles?: 
         tiles={tiles}
         onTilesFailed={() => setTilesFailed(true)}
         renderOverlay={(size, at) => (
-          <MapOverlay size={size} at={at} markers={props.markers} route={props.route} showsUserLocation={props.showsUserLocation ?? false} />
+          <MapOverlay
+            size={size}
+            at={at}
+            markers={props.markers}
+            route={props.route}
+            showsUserLocation={props.showsUserLocation ?? false}
+          />
         )}
       />
     </Suspense>

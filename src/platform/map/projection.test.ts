@@ -8,7 +8,13 @@ const padding = { top: 50, right: 50, bottom: 50, left: 50 };
 
 describe('web map framing', () => {
   test('fitting two points puts the tighter side exactly 50 from the edges and both points inside', () => {
-    const view = viewForPoints([start, end], size, padding, k, viewForRegion({ ...start, latitudeDelta: 1, longitudeDelta: 1 }, size, k));
+    const view = viewForPoints(
+      [start, end],
+      size,
+      padding,
+      k,
+      viewForRegion({ ...start, latitudeDelta: 1, longitudeDelta: 1 }, size, k),
+    );
     const [a, b] = [project(view, size, k, start), project(view, size, k, end)];
     // The points lie east-west of each other, so the width decides.
     expect(Math.min(a.x, b.x)).toBeCloseTo(50, 6);

@@ -12,11 +12,21 @@ export const lngFactor = (latitude: number) => Math.cos((latitude * Math.PI) / 1
 export function viewForRegion(region: Region, size: Size, k: number): MapView {
   const lngSpan = Math.max(region.longitudeDelta * k, MIN_SPAN);
   const latSpan = Math.max(region.latitudeDelta, MIN_SPAN);
-  return { latitude: region.latitude, longitude: region.longitude, scale: Math.min(size.width / lngSpan, size.height / latSpan) };
+  return {
+    latitude: region.latitude,
+    longitude: region.longitude,
+    scale: Math.min(size.width / lngSpan, size.height / latSpan),
+  };
 }
 
 /** The view that shows every point inside the map less the edge padding. */
-export function viewForPoints(points: LatLng[], size: Size, padding: EdgePadding, k: number, current: MapView): MapView {
+export function viewForPoints(
+  points: LatLng[],
+  size: Size,
+  padding: EdgePadding,
+  k: number,
+  current: MapView,
+): MapView {
   if (points.length === 0) return current;
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
@@ -25,7 +35,10 @@ export function viewForPoints(points: LatLng[], size: Size, padding: EdgePadding
   const height = Math.max(size.height - padding.top - padding.bottom, 1);
   const lngSpan = (east - west) * k;
   const latSpan = north - south;
-  const scale = lngSpan < MIN_SPAN && latSpan < MIN_SPAN ? current.scale : Math.min(width / Math.max(lngSpan, MIN_SPAN), height / Math.max(latSpan, MIN_SPAN));
+  const scale =
+    lngSpan < MIN_SPAN && latSpan < MIN_SPAN
+      ? current.scale
+      : Math.min(width / Math.max(lngSpan, MIN_SPAN), height / Math.max(latSpan, MIN_SPAN));
   // Unequal padding moves the centre towards the wider side.
   const dx = (padding.right - padding.left) / 2 / scale / k;
   const dy = (padding.top - padding.bottom) / 2 / scale;

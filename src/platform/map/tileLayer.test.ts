@@ -39,7 +39,10 @@ describe('the web map over tiles', () => {
   test('the tile layer gets the build setting address and credit, and the map opens on the region', () => {
     const { L, map, layer, onChange } = setUp();
     expect(L.map).toHaveBeenCalledWith(container, expect.objectContaining({ attributionControl: true }));
-    expect(L.tileLayer).toHaveBeenCalledWith('https://tiles.example/{z}/{x}/{y}.png', expect.objectContaining({ attribution: '© Example maps' }));
+    expect(L.tileLayer).toHaveBeenCalledWith(
+      'https://tiles.example/{z}/{x}/{y}.png',
+      expect.objectContaining({ attribution: '© Example maps' }),
+    );
     expect(layer.addTo).toHaveBeenCalledWith(map);
     const [bounds, options] = map.fitBounds.mock.calls[0];
     expect(options).toEqual({ animate: false });
@@ -75,7 +78,12 @@ describe('the web map over tiles', () => {
       true,
     );
     expect(map.fitBounds).toHaveBeenCalledWith(
-      { corners: [[1, 2], [3, 4]] },
+      {
+        corners: [
+          [1, 2],
+          [3, 4],
+        ],
+      },
       { paddingTopLeft: [40, 10], paddingBottomRight: [20, 30], animate: true },
     );
     expect(tileMap.project({ latitude: 1, longitude: 2 })).toEqual({ x: 20, y: 10 });

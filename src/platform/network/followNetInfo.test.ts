@@ -1,4 +1,4 @@
-import { netInfoEvents, type NetState, watchOnline } from './followNetInfo';
+import { netInfoEvents, watchOnline, type NetState } from './followNetInfo';
 
 // A stand-in for the library: every subscriber gets each report pushed.
 function fakeNetInfo() {

@@ -11,7 +11,11 @@ const isOnline = (state: NetState) => state.isConnected !== false && state.isInt
  * Turns the library's state reports into changes. The first report only says how the phone
  * starts: offline is news (the note shows at once), online is not.
  */
-export function watchOnline(subscribe: Subscribe, listener: (online: boolean) => void, { reportStart = false } = {}): () => void {
+export function watchOnline(
+  subscribe: Subscribe,
+  listener: (online: boolean) => void,
+  { reportStart = false } = {},
+): () => void {
   let last: boolean | undefined;
   return subscribe((state) => {
     const online = isOnline(state);

@@ -1,10 +1,10 @@
 import Toast from 'react-native-toast-message';
 
-import type { PushMessage, PushService, Subscription } from './types';
-import { startWebPushStream, type WebPushStream } from './webPushStream';
 import { API_URL, DEMO } from '../../core/buildConfig';
 import { AppEvents } from '../../core/events';
 import { log } from '../../core/logger';
+import type { PushMessage, PushService, Subscription } from './types';
+import { startWebPushStream, type WebPushStream } from './webPushStream';
 
 // Browser side: no push service of its own. Messages arrive from the demo backend's event
 // stream (webPushStream) and reach the same listeners a phone's push service would.

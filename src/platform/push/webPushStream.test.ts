@@ -44,7 +44,11 @@ function fakeServer(status = 200) {
         return next === null ? { done: true } : { value: encoder.encode(next), done: false };
       },
     };
-    return { status: answer.status, ok: answer.status === 200, body: { getReader: () => reader } } as unknown as Response;
+    return {
+      status: answer.status,
+      ok: answer.status === 200,
+      body: { getReader: () => reader },
+    } as unknown as Response;
   });
   return { fetchImpl, connections, answer };
 }

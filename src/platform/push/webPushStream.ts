@@ -1,6 +1,6 @@
-import type { PushMessage } from './types';
-import { log } from '../../core/logger';
 import { isRecord } from '../../core/errors';
+import { log } from '../../core/logger';
+import type { PushMessage } from './types';
 
 // The browser has no push service. The demo backend keeps a Server-Sent Events stream per
 // signed-in student instead; EventSource cannot send the bearer token, so this reads the

@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Children, cloneElement, isValidElement, type ReactElement, useRef, useState } from 'react';
-import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Children, cloneElement, isValidElement, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { PRIMARY } from '../../core/theme';
 import type { RefreshControlProps } from './types';
@@ -13,7 +21,8 @@ const MAX_PULL = 96;
 
 type TouchList = { length: number; [index: number]: { clientY: number } };
 const touchesOf = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { touches?: TouchList }).touches;
-const changedOf = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { changedTouches?: TouchList }).changedTouches;
+const changedOf = (event: GestureResponderEvent) =>
+  (event.nativeEvent as unknown as { changedTouches?: TouchList }).changedTouches;
 
 /** Whether nothing between the touched element and the control is scrolled down. */
 function atTop(target: unknown, box: unknown): boolean {
@@ -26,14 +35,30 @@ function atTop(target: unknown, box: unknown): boolean {
 }
 
 // Margins of the scroll view belong to the frame around it; inside it they would count twice.
-const NO_MARGIN: ViewStyle = { margin: 0, marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0, marginHorizontal: 0, marginVertical: 0 };
+const NO_MARGIN: ViewStyle = {
+  margin: 0,
+  marginTop: 0,
+  marginBottom: 0,
+  marginLeft: 0,
+  marginRight: 0,
+  marginHorizontal: 0,
+  marginVertical: 0,
+};
 
 /**
  * The browser's stand-in for the platform's pull-to-refresh, which draws and does nothing there:
  * a pull down from the top of the list on a touch screen, and a "Refresh" button for a mouse or
  * a keyboard above the list. The scroll view hands itself in as the child.
  */
-export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, tintColor, style, children }: RefreshControlProps) {
+export function RefreshControl({
+  refreshing,
+  onRefresh,
+  enabled = true,
+  colors,
+  tintColor,
+  style,
+  children,
+}: RefreshControlProps) {
   const colour = tintColor ?? (typeof colors?.[0] === 'string' ? colors[0] : PRIMARY);
   const box = useRef<View>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -48,7 +73,8 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, 
 
   const onTouchStart = (event: GestureResponderEvent) => {
     const touches = touchesOf(event);
-    startY.current = usable && touches?.length === 1 && atTop(event.target, box.current) ? touches[0].clientY : undefined;
+    startY.current =
+      usable && touches?.length === 1 && atTop(event.target, box.current) ? touches[0].clientY : undefined;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     const touches = touchesOf(event);
@@ -69,7 +95,9 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, 
 
   const child = Children.only(children);
   const inner = isValidElement(child)
-    ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: [(child as ReactElement<{ style?: unknown }>).props.style, NO_MARGIN] })
+    ? cloneElement(child as ReactElement<{ style?: unknown }>, {
+        style: [(child as ReactElement<{ style?: unknown }>).props.style, NO_MARGIN],
+      })
     : child;
 
   return (
@@ -93,7 +121,10 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, 
             accessibilityLabel="Refresh"
             disabled={!usable}
             onPress={() => onRefresh?.()}
-            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.button, (pressed || hovered) && styles.pressed]}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+              styles.button,
+              (pressed || hovered) && styles.pressed,
+            ]}
           >
             <Ionicons name="refresh" size={18} color="#4A4A5E" />
             <Text style={styles.label}>Refresh</Text>
@@ -115,7 +146,14 @@ const styles = StyleSheet.create({
   // The scroll view inside scrolls; this frame only holds it.
   frame: { overflow: 'hidden', flexDirection: 'column' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 44 },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: 10, borderRadius: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: '#EFEDF8' },
   label: { marginLeft: 6, fontSize: 14, color: '#4A4A5E', fontWeight: '500' },
   busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },

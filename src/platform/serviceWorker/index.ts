@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
-import type { AppServiceWorker } from './types';
 import { log } from '../../core/logger';
+import type { AppServiceWorker } from './types';
 
 /** What this module needs of workbox-window's Workbox. */
 export type WorkboxLike = {
@@ -29,7 +29,9 @@ export function createServiceWorker({ supported, makeWorkbox, reload, onShown }:
   const listeners = new Set<() => void>();
 
   const check = () => {
-    workbox?.update().catch((error: unknown) => log.info('service worker update check', (error as Error)?.message ?? error));
+    workbox
+      ?.update()
+      .catch((error: unknown) => log.info('service worker update check', (error as Error)?.message ?? error));
   };
 
   return {
@@ -47,7 +49,9 @@ export function createServiceWorker({ supported, makeWorkbox, reload, onShown }:
         reloading = true;
         reload();
       });
-      wb.register().catch((error: unknown) => log.warn('service worker registration', (error as Error)?.message ?? error));
+      wb.register().catch((error: unknown) =>
+        log.warn('service worker registration', (error as Error)?.message ?? error),
+      );
       onShown(check);
     },
     onUpdateReady(listener) {

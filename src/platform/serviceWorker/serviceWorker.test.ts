@@ -5,7 +5,9 @@ import type { ServiceWorkerDeps, WorkboxLike } from './index';
 const { createServiceWorker } = require('./index.ts') as typeof import('./index');
 
 jest.mock('workbox-window', () => ({ Workbox: jest.fn() }));
-jest.mock('../../core/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn() },
+}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { log } = require('../../core/logger') as { log: Record<'info' | 'warn', jest.Mock> };
 

@@ -5,7 +5,19 @@ import { StyleSheet, Text, View } from 'react-native';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // A count the screen does not have (its month could not be loaded) shows a dash.
-function Counter({ icon, color, tint, value, label }: { icon: IconName; color: string; tint: string; value: number | undefined; label: string }) {
+function Counter({
+  icon,
+  color,
+  tint,
+  value,
+  label,
+}: {
+  icon: IconName;
+  color: string;
+  tint: string;
+  value: number | undefined;
+  label: string;
+}) {
   return (
     <View
       style={styles.card}
@@ -22,7 +34,15 @@ function Counter({ icon, color, tint, value, label }: { icon: IconName; color: s
   );
 }
 
-export function AttendanceCounters({ totalDays, present, absent }: { totalDays: number; present: number | undefined; absent: number | undefined }) {
+export function AttendanceCounters({
+  totalDays,
+  present,
+  absent,
+}: {
+  totalDays: number;
+  present: number | undefined;
+  absent: number | undefined;
+}) {
   return (
     <View style={styles.row}>
       <Counter icon="calendar-outline" color="#8256F4" tint="#F1ECFE" value={totalDays} label="Total Days" />

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { getAttendanceAPI } from '../../api/attendance';
 import { getSubjectByStudentAPI } from '../../api/documents';
-import type { SchoolDetails } from '../../session/AppContext';
 import { showAlert } from '../../platform/alert';
+import type { SchoolDetails } from '../../session/AppContext';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
-import { AttendanceOverview } from './AttendanceOverview';
 import { REMARKS } from './attendanceMarks';
+import { AttendanceOverview } from './AttendanceOverview';
 
 jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
 jest.mock('../../api/documents', () => ({ getSubjectByStudentAPI: jest.fn() }));
@@ -74,7 +74,13 @@ beforeEach(() => {
   // Wednesday 18 March 2026: March has 22 working days, February 20.
   jest.setSystemTime(new Date(2026, 2, 18, 10, 0));
   attendance.mockReset();
-  subjectsApi.mockReset().mockResolvedValue({ status: 200, data: [{ id: 901, name: 'Data Structures' }, { id: 902, name: 'Physics' }] });
+  subjectsApi.mockReset().mockResolvedValue({
+    status: 200,
+    data: [
+      { id: 901, name: 'Data Structures' },
+      { id: 902, name: 'Physics' },
+    ],
+  });
   alert.mockReset();
 });
 
@@ -105,7 +111,12 @@ describe('school form', () => {
     await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
     expect(attendance).toHaveBeenCalledTimes(1);
     expect(attendance.mock.calls[0][0]).toEqual({
-      classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1',
+      classId: 'cl-1',
+      section: 'A',
+      studentId: 'st-1',
+      month: 3,
+      schoolId: 'sc-1',
+      sessionId: 'se-1',
     });
     expect(Object.keys(attendance.mock.calls[0][0])).not.toContain('subjectId');
     expect(counter('Total Days')).toBe('Total Days: 22');
@@ -127,7 +138,8 @@ describe('school form', () => {
     expect(dayFill('2026-03-08')).toBe('lightgrey');
     expect(dayFill('2026-03-28')).toBe('lightgrey');
     // A screen reader hears the date once, then the status.
-    const spoken = (date: string) => screen.getByTestId(`attendance-calendar.day_${date}`).props.accessibilityLabel.trim();
+    const spoken = (date: string) =>
+      screen.getByTestId(`attendance-calendar.day_${date}`).props.accessibilityLabel.trim();
     expect(spoken('2026-03-04')).toBe('Wednesday 4 March 2026 Absent');
     expect(spoken('2026-03-08')).toBe('Sunday 8 March 2026 Weekend');
     const legend = within(screen.getByTestId('attendance-legend'));
@@ -150,7 +162,11 @@ describe('school form', () => {
 
     // Present on the first three weeks' working days, 2 to 20 February.
     const weekdays = [2, 3, 4, 5, 6, 9, 10, 11, 12, 13, 16, 17, 18, 19, 20];
-    await act(async () => february.resolve(answer(weekdays.map((d) => ({ attendanceDate: `2026-02-${String(d).padStart(2, '0')}`, isPresent: true })))));
+    await act(async () =>
+      february.resolve(
+        answer(weekdays.map((d) => ({ attendanceDate: `2026-02-${String(d).padStart(2, '0')}`, isPresent: true }))),
+      ),
+    );
     await waitFor(() => expect(counter('Present')).toBe('Present: 15'));
     // A past month counts all its 20 working days; 15 of 20 is exactly the lower bound of the best remark.
     expect(screen.getByText('75.00 %')).toBeTruthy();
@@ -160,7 +176,9 @@ describe('school form', () => {
 
   test('moving back from January shows December of the previous year, its weekends and its total', async () => {
     jest.setSystemTime(new Date(2026, 0, 14, 10, 0));
-    attendance.mockResolvedValueOnce(answer([])).mockResolvedValueOnce(answer([{ attendanceDate: '2025-12-06', isPresent: true }]));
+    attendance
+      .mockResolvedValueOnce(answer([]))
+      .mockResolvedValueOnce(answer([{ attendanceDate: '2025-12-06', isPresent: true }]));
     await renderOverview({ isSchool: true });
     await waitFor(() => expect(attendance).toHaveBeenCalledTimes(1));
     fireEvent.press(arrow('left'));
@@ -180,44 +198,51 @@ describe('school form', () => {
     ['an answer whose records are not a list', { status: 200, data: { rows: [{ Attendances: 'none' }] } }],
     ['a request that never got an answer', new Error('Network request failed')],
   ] as const;
-  const answerWith = (failure: object) => (failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure));
+  const answerWith = (failure: object) =>
+    failure instanceof Error ? Promise.reject(failure) : Promise.resolve(failure);
 
-  test.each(failures)('after %s for another month, that month shows its weekends and no figures', async (_name, failure) => {
-    attendance.mockResolvedValueOnce(answer(march)).mockImplementationOnce(() => answerWith(failure));
-    await renderOverview({ isSchool: true });
-    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+  test.each(failures)(
+    'after %s for another month, that month shows its weekends and no figures',
+    async (_name, failure) => {
+      attendance.mockResolvedValueOnce(answer(march)).mockImplementationOnce(() => answerWith(failure));
+      await renderOverview({ isSchool: true });
+      await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
 
-    fireEvent.press(arrow('right'));
-    await waitFor(() => expect(attendance).toHaveBeenCalledTimes(2));
-    await act(async () => undefined);
-    expect(attendance.mock.calls[1][0].month).toBe(4);
-    // April 2026: 22 working days; nothing of March's figures.
-    expect(counter('Total Days')).toBe('Total Days: 22');
-    expect(counter('Present')).toBe('Present: not available');
-    expect(counter('Absent')).toBe('Absent: not available');
-    expect(within(screen.getByTestId('attendance-percentage')).getByText('–')).toBeTruthy();
-    expect(screen.queryByText('21.43 %')).toBeNull();
-    expect(screen.queryByTestId('attendance-remark')).toBeNull();
-    for (const remark of Object.values(REMARKS)) expect(screen.queryByText(remark)).toBeNull();
-    expect(dayFill('2026-04-04')).toBe('lightgrey');
-    expect(dayFill('2026-04-26')).toBe('lightgrey');
-    expect(dayFill('2026-04-06')).toBeUndefined();
-  });
+      fireEvent.press(arrow('right'));
+      await waitFor(() => expect(attendance).toHaveBeenCalledTimes(2));
+      await act(async () => undefined);
+      expect(attendance.mock.calls[1][0].month).toBe(4);
+      // April 2026: 22 working days; nothing of March's figures.
+      expect(counter('Total Days')).toBe('Total Days: 22');
+      expect(counter('Present')).toBe('Present: not available');
+      expect(counter('Absent')).toBe('Absent: not available');
+      expect(within(screen.getByTestId('attendance-percentage')).getByText('–')).toBeTruthy();
+      expect(screen.queryByText('21.43 %')).toBeNull();
+      expect(screen.queryByTestId('attendance-remark')).toBeNull();
+      for (const remark of Object.values(REMARKS)) expect(screen.queryByText(remark)).toBeNull();
+      expect(dayFill('2026-04-04')).toBe('lightgrey');
+      expect(dayFill('2026-04-26')).toBe('lightgrey');
+      expect(dayFill('2026-04-06')).toBeUndefined();
+    },
+  );
 
-  test.each(failures)('after %s on a pull-to-refresh of the same month, what it showed stays', async (_name, failure) => {
-    attendance.mockResolvedValueOnce(answer(march)).mockImplementationOnce(() => answerWith(failure));
-    await renderOverview({ isSchool: true });
-    await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
+  test.each(failures)(
+    'after %s on a pull-to-refresh of the same month, what it showed stays',
+    async (_name, failure) => {
+      attendance.mockResolvedValueOnce(answer(march)).mockImplementationOnce(() => answerWith(failure));
+      await renderOverview({ isSchool: true });
+      await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
 
-    await pullToRefresh();
-    expect(attendance).toHaveBeenCalledTimes(2);
-    expect(attendance.mock.calls[1][0]).toEqual(attendance.mock.calls[0][0]);
-    expect(counter('Present')).toBe('Present: 3');
-    expect(counter('Absent')).toBe('Absent: 2');
-    expect(screen.getByText('21.43 %')).toBeTruthy();
-    expect(screen.getByText(REMARKS.low)).toBeTruthy();
-    expect(dayFill('2026-03-02')).toBe('#00AA5B');
-  });
+      await pullToRefresh();
+      expect(attendance).toHaveBeenCalledTimes(2);
+      expect(attendance.mock.calls[1][0]).toEqual(attendance.mock.calls[0][0]);
+      expect(counter('Present')).toBe('Present: 3');
+      expect(counter('Absent')).toBe('Absent: 2');
+      expect(screen.getByText('21.43 %')).toBeTruthy();
+      expect(screen.getByText(REMARKS.low)).toBeTruthy();
+      expect(dayFill('2026-03-02')).toBe('#00AA5B');
+    },
+  );
 
   test('a month with no working day up to today shows no percentage and no remark', async () => {
     // Sunday 1 March 2026: the month has begun, but no working day has.
@@ -236,7 +261,10 @@ describe('school form', () => {
     await renderOverview({ isSchool: true });
     await waitFor(() => expect(counter('Present')).toBe('Present: 3'));
     const digit = (date: string) =>
-      StyleSheet.flatten(within(screen.getByTestId(`attendance-calendar.day_${date}`)).getByText(String(Number(date.slice(8)))).props.style)?.color;
+      StyleSheet.flatten(
+        within(screen.getByTestId(`attendance-calendar.day_${date}`)).getByText(String(Number(date.slice(8)))).props
+          .style,
+      )?.color;
     expect(digit('2026-03-10')).toBe('#1F1B2E');
     expect(digit('2026-03-02')).toBe('#1F1B2E');
     expect(digit('2026-03-04')).toBe('#1F1B2E');
@@ -252,7 +280,9 @@ describe('school form', () => {
 
   test('an older month answering after a newer one is not shown', async () => {
     const march1 = deferred<ReturnType<typeof answer>>();
-    attendance.mockReturnValueOnce(march1.promise).mockResolvedValueOnce(answer([{ attendanceDate: '2026-02-02', isPresent: true }]));
+    attendance
+      .mockReturnValueOnce(march1.promise)
+      .mockResolvedValueOnce(answer([{ attendanceDate: '2026-02-02', isPresent: true }]));
     await renderOverview({ isSchool: true });
     fireEvent.press(arrow('left'));
     await waitFor(() => expect(counter('Present')).toBe('Present: 1'));
@@ -279,7 +309,13 @@ describe('college form', () => {
   test('choosing a subject loads its month; tapping a biometric day shows its times', async () => {
     attendance.mockResolvedValue(
       answer([
-        { attendanceDate: '2026-03-02T00:00:00.000Z', isPresent: true, isBiometric: true, intime: '09:05 AM', outtime: '04:30 PM' },
+        {
+          attendanceDate: '2026-03-02T00:00:00.000Z',
+          isPresent: true,
+          isBiometric: true,
+          intime: '09:05 AM',
+          outtime: '04:30 PM',
+        },
         { attendanceDate: '2026-03-03T00:00:00.000Z', isPresent: true, isBiometric: false },
       ]),
     );
@@ -291,7 +327,13 @@ describe('college form', () => {
 
     await waitFor(() => expect(attendance).toHaveBeenCalledTimes(1));
     expect(attendance.mock.calls[0][0]).toEqual({
-      classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1', subjectId: 902,
+      classId: 'cl-1',
+      section: 'A',
+      studentId: 'st-1',
+      month: 3,
+      schoolId: 'sc-1',
+      sessionId: 'se-1',
+      subjectId: 902,
     });
     await waitFor(() => expect(counter('Present')).toBe('Present: 2'));
 
@@ -321,13 +363,25 @@ describe('college form', () => {
     await waitFor(() => expect(counter('Present')).toBe('Present: 1'));
     expect(subjectsApi).toHaveBeenCalledTimes(1);
 
-    subjectsApi.mockResolvedValue({ status: 200, data: [{ id: 902, name: 'Physics' }, { id: 903, name: 'Chemistry' }] });
+    subjectsApi.mockResolvedValue({
+      status: 200,
+      data: [
+        { id: 902, name: 'Physics' },
+        { id: 903, name: 'Chemistry' },
+      ],
+    });
     await pullToRefresh();
     expect(subjectsApi).toHaveBeenCalledTimes(2);
     expect(subjectsApi).toHaveBeenLastCalledWith('st-1');
     expect(attendance).toHaveBeenCalledTimes(3);
     expect(attendance.mock.calls[2][0]).toEqual({
-      classId: 'cl-1', section: 'A', studentId: 'st-1', month: 2, schoolId: 'sc-1', sessionId: 'se-1', subjectId: 902,
+      classId: 'cl-1',
+      section: 'A',
+      studentId: 'st-1',
+      month: 2,
+      schoolId: 'sc-1',
+      sessionId: 'se-1',
+      subjectId: 902,
     });
     // The reloaded list is the one offered.
     fireEvent.press(screen.getByTestId('attendance-subject'));

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
-import { RefreshControl } from '../../platform/refresh';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
+import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceCounters } from './AttendanceCounters';
@@ -15,17 +15,17 @@ import { AttendanceLegend } from './AttendanceLegend';
 import {
   ATTENDANCE_LEGEND,
   FIGURES_BEFORE_LOAD,
-  type MarkedDates,
-  type MonthFigures,
   monthFigures,
   unloadedMonth,
   WEEKEND_COLOR,
+  type MarkedDates,
+  type MonthFigures,
 } from './attendanceMarks';
-import { InertDay } from './InertDay';
 import { calendarTheme, cardSurface } from './calendarTheme';
+import { InertDay } from './InertDay';
 import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
-import { attendanceQuery, type Subject, useAttendanceMonth, useStudentSubjects } from './queries';
+import { attendanceQuery, useAttendanceMonth, useStudentSubjects, type Subject } from './queries';
 import { SubjectPicker } from './SubjectPicker';
 
 type SelectedSubject = { key: Subject['id']; value: string };
@@ -46,7 +46,10 @@ export function digitColor(fill: string): string {
 }
 
 // What the calendar control draws: the fill of each mark, readable text on it, and its spoken status.
-function toCalendarMarks(marked: MarkedDates, tappedDate: string | undefined): NonNullable<CalendarProps['markedDates']> {
+function toCalendarMarks(
+  marked: MarkedDates,
+  tappedDate: string | undefined,
+): NonNullable<CalendarProps['markedDates']> {
   const shown: NonNullable<CalendarProps['markedDates']> = {};
   for (const [date, mark] of Object.entries(marked)) {
     shown[date] = {
@@ -162,7 +165,12 @@ export function AttendanceOverview() {
             }}
           />
           {subjectsFailed !== undefined ? (
-            <LoadFailure what="your subjects" error={subjectsFailed} onRetry={() => void getSubjects()} testID="subjects-failed" />
+            <LoadFailure
+              what="your subjects"
+              error={subjectsFailed}
+              onRetry={() => void getSubjects()}
+              testID="subjects-failed"
+            />
           ) : null}
         </View>
       )}
@@ -174,14 +182,25 @@ export function AttendanceOverview() {
       ) : (
         <ScrollView
           contentContainerStyle={styles.body}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          }
           testID="attendance-body"
         >
           {attendance.isError && !attendance.isFetching ? (
             attendance.data ? (
-              <RefreshFailedNote error={attendance.error} onRetry={() => void getAttendance()} testID="attendance-refresh-failed" />
+              <RefreshFailedNote
+                error={attendance.error}
+                onRetry={() => void getAttendance()}
+                testID="attendance-refresh-failed"
+              />
             ) : (
-              <LoadFailure what="this month's attendance" error={attendance.error} onRetry={() => void getAttendance()} testID="attendance-failed" />
+              <LoadFailure
+                what="this month's attendance"
+                error={attendance.error}
+                onRetry={() => void getAttendance()}
+                testID="attendance-failed"
+              />
             )
           ) : null}
           <AttendanceCounters

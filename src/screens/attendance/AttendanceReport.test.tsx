@@ -144,7 +144,11 @@ test('Download appears only when the subject and both dates are set, and prints 
 });
 
 test.each([
-  ['a JSON refusal', { status: 400, data: '{"message":"endDate must be a date as YYYY-MM-DD"}' }, 'endDate must be a date as YYYY-MM-DD'],
+  [
+    'a JSON refusal',
+    { status: 400, data: '{"message":"endDate must be a date as YYYY-MM-DD"}' },
+    'endDate must be a date as YYYY-MM-DD',
+  ],
   ['a body that is not JSON', { status: 502, data: '<html>Bad gateway</html>' }, 'Unable to download the report.'],
 ])('%s prints nothing, says why in an error toast and leaves the busy state', async (_name, answer, text) => {
   report.mockResolvedValue(answer);

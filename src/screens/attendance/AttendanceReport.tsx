@@ -15,7 +15,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { calendarTheme, cardSurface } from './calendarTheme';
 import { DateField } from './DateField';
 import { MonthHeader } from './MonthHeader';
-import { reportErrorText, type Subject, useAttendanceReport, useStudentSubjects } from './queries';
+import { reportErrorText, useAttendanceReport, useStudentSubjects, type Subject } from './queries';
 import { pickedDay, wrapReportHtml } from './reportHtml';
 import { SubjectPicker } from './SubjectPicker';
 

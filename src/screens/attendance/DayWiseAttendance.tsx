@@ -13,7 +13,11 @@ function ResultCard({ result }: { result: SubjectResult }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={`${result.subject}: ${result.status}`}>
       <View style={styles.iconBox}>
-        <Image source={{ uri: AppUtils.provideLogoBySubject(result.subject) }} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: AppUtils.provideLogoBySubject(result.subject) }}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.subject} numberOfLines={2}>

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { PRIMARY } from '../../core/theme';
-import type { Subject } from './queries';
 import { plainText } from '../../utils/plainText';
+import type { Subject } from './queries';
 
 type Props = {
   subjects: Subject[];

@@ -8,14 +8,14 @@ import {
   countedDays,
   countMarks,
   FIGURES_BEFORE_LOAD,
-  monthFigures,
   markWeekends,
+  monthFigures,
   monthMarkedDates,
-  unloadedMonth,
   PRESENT_COLOR,
   recordDate,
-  REMARKS,
   remarkprovider,
+  REMARKS,
+  unloadedMonth,
   WEEKEND_COLOR,
 } from './attendanceMarks';
 
@@ -96,7 +96,8 @@ describe('counts and percentage', () => {
     expect(countMarks(shown)).toEqual({ present: 3, absent: 2 });
   });
 
-  const present = (...days: string[]) => buildAttendanceMarks(days.map((attendanceDate) => ({ attendanceDate, isPresent: true }))).marks;
+  const present = (...days: string[]) =>
+    buildAttendanceMarks(days.map((attendanceDate) => ({ attendanceDate, isPresent: true }))).marks;
   // Wednesday 18 March 2026.
   const midMarch = new Date(2026, 2, 18, 10, 0);
 
@@ -148,8 +149,15 @@ describe('counts and percentage', () => {
     const none = unloadedMonth(2026, 10);
     expect(none).toMatchObject({ present: undefined, absent: undefined, percentage: undefined, biometric: {} });
     expect(Object.keys(none.marks)).toEqual([
-      '2026-10-03', '2026-10-04', '2026-10-10', '2026-10-11', '2026-10-17', '2026-10-18',
-      '2026-10-24', '2026-10-25', '2026-10-31',
+      '2026-10-03',
+      '2026-10-04',
+      '2026-10-10',
+      '2026-10-11',
+      '2026-10-17',
+      '2026-10-18',
+      '2026-10-24',
+      '2026-10-25',
+      '2026-10-31',
     ]);
   });
 });
@@ -195,8 +203,16 @@ describe('weekends of the displayed month', () => {
   test.each(zones)('May 2026 in %s: every Saturday and Sunday, 30 and 31 May included', (zone) => {
     const { weekends, naiveSaturday } = inZone(zone, 2026, 5);
     expect(weekends).toEqual([
-      '2026-05-02', '2026-05-03', '2026-05-09', '2026-05-10', '2026-05-16', '2026-05-17',
-      '2026-05-23', '2026-05-24', '2026-05-30', '2026-05-31',
+      '2026-05-02',
+      '2026-05-03',
+      '2026-05-09',
+      '2026-05-10',
+      '2026-05-16',
+      '2026-05-17',
+      '2026-05-23',
+      '2026-05-24',
+      '2026-05-30',
+      '2026-05-31',
     ]);
     // The zone really applied: west of UTC a parsed "2026-05-30" is still Friday evening.
     expect(naiveSaturday).toBe(zone !== 'America/Los_Angeles' && zone !== 'America/Sao_Paulo');
@@ -204,14 +220,24 @@ describe('weekends of the displayed month', () => {
 
   test.each(zones)('December of the previous year after moving back from January, in %s', (zone) => {
     expect(inZone(zone, 2025, 12).weekends).toEqual([
-      '2025-12-06', '2025-12-07', '2025-12-13', '2025-12-14', '2025-12-20', '2025-12-21',
-      '2025-12-27', '2025-12-28',
+      '2025-12-06',
+      '2025-12-07',
+      '2025-12-13',
+      '2025-12-14',
+      '2025-12-20',
+      '2025-12-21',
+      '2025-12-27',
+      '2025-12-28',
     ]);
   });
 
   test('weekend marks are grey fills, and a record on a weekend keeps its status colour', () => {
     expect(markWeekends(2026, 5)['2026-05-31']).toEqual({ selected: true, selectedColor: WEEKEND_COLOR });
-    const shown = monthMarkedDates(2026, 5, buildAttendanceMarks([{ attendanceDate: '2026-05-30T00:00:00.000Z', isPresent: true }]).marks);
+    const shown = monthMarkedDates(
+      2026,
+      5,
+      buildAttendanceMarks([{ attendanceDate: '2026-05-30T00:00:00.000Z', isPresent: true }]).marks,
+    );
     expect(shown['2026-05-30'].selectedColor).toBe(PRESENT_COLOR);
     expect(shown['2026-05-31'].selectedColor).toBe(WEEKEND_COLOR);
     expect(Object.keys(shown)).toHaveLength(10);

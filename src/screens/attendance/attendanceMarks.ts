@@ -156,5 +156,11 @@ export function monthFigures(records: unknown, year: number, month: number, toda
 
 /** A month whose answer never came: its weekends, and no figures. */
 export function unloadedMonth(year: number, month: number): MonthFigures {
-  return { marks: markWeekends(year, month), biometric: {}, present: undefined, absent: undefined, percentage: undefined };
+  return {
+    marks: markWeekends(year, month),
+    biometric: {},
+    present: undefined,
+    absent: undefined,
+    percentage: undefined,
+  };
 }

@@ -1,10 +1,19 @@
 import { getStudentAttendanceReportAPI } from '../../api/attendance';
 import { checked } from '../../api/checked';
 import { ApiError } from '../../core/errors';
-import { attendanceAnswer, attendanceQuery, fetchAttendanceReport, REPORT_FAILED, reportErrorText, subjectsAnswer } from './queries';
+import {
+  attendanceAnswer,
+  attendanceQuery,
+  fetchAttendanceReport,
+  REPORT_FAILED,
+  reportErrorText,
+  subjectsAnswer,
+} from './queries';
 
 jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
-jest.mock('../../core/logger', () => ({ log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
 
 const report = getStudentAttendanceReportAPI as jest.Mock;
 
@@ -30,11 +39,15 @@ describe('the month answer', () => {
     [undefined],
     ['<html>'],
   ])('%p is malformed', async (body) => {
-    await expect(checked('getAttendanceAPI', { status: 200, data: body }, attendanceAnswer)).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(checked('getAttendanceAPI', { status: 200, data: body }, attendanceAnswer)).rejects.toMatchObject({
+      kind: 'malformed',
+    });
   });
 
   test('a refusal carries the backend message', async () => {
-    await expect(checked('getAttendanceAPI', { status: 500, data: { message: 'boom' } }, attendanceAnswer)).rejects.toMatchObject({
+    await expect(
+      checked('getAttendanceAPI', { status: 500, data: { message: 'boom' } }, attendanceAnswer),
+    ).rejects.toMatchObject({
       kind: 'status',
       status: 500,
       backendMessage: 'boom',
@@ -44,7 +57,15 @@ describe('the month answer', () => {
 
 describe('the subject answer', () => {
   test('keeps the entries that can be shown and chosen', async () => {
-    const body = [{ id: 901, name: 'Data Structures', code: 'CS301' }, { id: 'x2', name: 'Physics' }, { id: 3 }, { name: 'No id' }, null, 'junk', { id: {}, name: 'Odd' }];
+    const body = [
+      { id: 901, name: 'Data Structures', code: 'CS301' },
+      { id: 'x2', name: 'Physics' },
+      { id: 3 },
+      { name: 'No id' },
+      null,
+      'junk',
+      { id: {}, name: 'Odd' },
+    ];
     await expect(checked('getSubjectByStudentAPI', { status: 200, data: body }, subjectsAnswer)).resolves.toEqual([
       { id: 901, name: 'Data Structures', code: 'CS301' },
       { id: 'x2', name: 'Physics' },
@@ -52,15 +73,30 @@ describe('the subject answer', () => {
   });
 
   test.each([[{ rows: [] }], [null], ['text']])('%p is malformed', async (body) => {
-    await expect(checked('getSubjectByStudentAPI', { status: 200, data: body }, subjectsAnswer)).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(checked('getSubjectByStudentAPI', { status: 200, data: body }, subjectsAnswer)).rejects.toMatchObject({
+      kind: 'malformed',
+    });
   });
 });
 
 test.each([
-  ['a school leaves the subject out', true, { classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1' }],
-  ['a college sends it last', false, { classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1', subjectId: 902 }],
+  [
+    'a school leaves the subject out',
+    true,
+    { classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1' },
+  ],
+  [
+    'a college sends it last',
+    false,
+    { classId: 'cl-1', section: 'A', studentId: 'st-1', month: 3, schoolId: 'sc-1', sessionId: 'se-1', subjectId: 902 },
+  ],
 ])('the month query: %s', (_name, isSchool, query) => {
-  const built = attendanceQuery({ id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-1', section: 'A' }, 3, 902, isSchool);
+  const built = attendanceQuery(
+    { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-1', section: 'A' },
+    3,
+    902,
+    isSchool,
+  );
   expect(built).toEqual(query);
   expect(Object.keys(built)).toEqual(Object.keys(query));
 });

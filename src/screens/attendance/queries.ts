@@ -1,8 +1,8 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
-import { getAttendanceAPI, getStudentAttendanceReportAPI } from '../../api/attendance';
 import type { QueryValue } from '../../api/apiService';
+import { getAttendanceAPI, getStudentAttendanceReportAPI } from '../../api/attendance';
 import { checked, idSchema, recordList } from '../../api/checked';
 import { getSubjectByStudentAPI } from '../../api/documents';
 import { ApiError } from '../../core/errors';
@@ -43,7 +43,8 @@ const onRequest = { enabled: false } as const;
 export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {
   const query = useQuery({
     queryKey: attendanceKeys.subjects(owner, studentId),
-    queryFn: () => checked('getSubjectByStudentAPI', getSubjectByStudentAPI(studentId), subjectsAnswer) as Promise<Subject[]>,
+    queryFn: () =>
+      checked('getSubjectByStudentAPI', getSubjectByStudentAPI(studentId), subjectsAnswer) as Promise<Subject[]>,
     ...onRequest,
   });
   // A first load that failed is told apart from a student without subjects.
@@ -59,7 +60,8 @@ export function attendanceQuery(
   subjectId: Subject['id'] | undefined,
   isSchool: boolean,
 ): AttendanceQuery {
-  const text = (value: unknown): QueryValue => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
+  const text = (value: unknown): QueryValue =>
+    typeof value === 'string' || typeof value === 'number' ? value : undefined;
   const query: AttendanceQuery = {
     classId: text(student?.classId),
     section: text(student?.section),
@@ -107,6 +109,9 @@ export function reportErrorText(error: unknown): string {
 }
 
 /** The download: busy while the request runs; printing and sharing are the caller's, after it. */
-export function useAttendanceReport(handlers: { onSuccess: (html: string) => void; onError: (error: unknown) => void }) {
+export function useAttendanceReport(handlers: {
+  onSuccess: (html: string) => void;
+  onError: (error: unknown) => void;
+}) {
   return useMutation({ mutationFn: fetchAttendanceReport, ...handlers });
 }

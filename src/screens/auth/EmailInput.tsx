@@ -1,7 +1,7 @@
 import { TextInput } from 'react-native';
 
-import { useFieldFocus } from './field';
 import { PRIMARY } from '../../core/theme';
+import { useFieldFocus } from './field';
 
 type Props = { value: string; onChange: (text: string) => void };
 

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { backStep } from './backRule';
-import { Login } from './Login';
-import { parsePhoneText } from './phoneNumber';
 import { ApiError } from '../../api/apiService';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
-import type { AppContextValue } from '../../session/AppContext';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { AppEvents } from '../../core/events';
 import { backButton } from '../../platform/backButton';
 import { kvStore } from '../../platform/kvStore';
+import type { AppContextValue } from '../../session/AppContext';
 import * as records from '../../session/records';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
+import { backStep } from './backRule';
+import { Login } from './Login';
+import { parsePhoneText } from './phoneNumber';
 
 jest.mock('../../api/session', () => ({ loginAPI: jest.fn(), verifyOtpAPI: jest.fn(), logoutAPI: jest.fn() }));
 jest.mock('../../platform/backButton', () => ({ backButton: { addListener: jest.fn() } }));
@@ -71,7 +71,13 @@ beforeEach(async () => {
   });
   mockedSend.mockResolvedValue({ status: 200, data: { message: 'OTP sent successfully' } });
   mockedVerify.mockResolvedValue(SIGNED_IN);
-  for (const loader of [records.getStudent, records.getMonths, records.getDays, records.getSubjects, records.getEvents]) {
+  for (const loader of [
+    records.getStudent,
+    records.getMonths,
+    records.getDays,
+    records.getSubjects,
+    records.getEvents,
+  ]) {
     jest.mocked(loader).mockImplementation(async () => undefined);
   }
   logins = jest.fn();
@@ -155,9 +161,17 @@ describe('sending the code by phone', () => {
   });
 
   it.each([
-    ['the backend\'s message', { status: 404, data: { message: 'No student found with this mobile number.' } }, 'No student found with this mobile number.'],
+    [
+      "the backend's message",
+      { status: 404, data: { message: 'No student found with this mobile number.' } },
+      'No student found with this mobile number.',
+    ],
     ['the validation text when it gave none', { status: 500, data: {} }, 'Please enter a valid mobile number.'],
-    ['the validation text for a message that is not text', { status: 400, data: { message: { code: 7 } } }, 'Please enter a valid mobile number.'],
+    [
+      'the validation text for a message that is not text',
+      { status: 400, data: { message: { code: 7 } } },
+      'Please enter a valid mobile number.',
+    ],
     ['the validation text for an empty answer', {}, 'Please enter a valid mobile number.'],
   ])('a refusal shows %s and stays on the number', async (_, answer, text) => {
     mockedSend.mockResolvedValue(answer as any);
@@ -170,9 +184,21 @@ describe('sending the code by phone', () => {
   });
 
   it.each([
-    ['an unreadable answer', new ApiError('The server sent an answer that could not be read', 'unreadable'), 'The server sent an answer that could not be read'],
-    ['a network failure', new ApiError('Network request failed', 'offline'), 'No connection. Check your internet and try again.'],
-    ['a timeout', new ApiError('The server did not answer in time', 'timeout'), 'The server took too long to answer. Try again.'],
+    [
+      'an unreadable answer',
+      new ApiError('The server sent an answer that could not be read', 'unreadable'),
+      'The server sent an answer that could not be read',
+    ],
+    [
+      'a network failure',
+      new ApiError('Network request failed', 'offline'),
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'a timeout',
+      new ApiError('The server did not answer in time', 'timeout'),
+      'The server took too long to answer. Try again.',
+    ],
   ])('%s says what went wrong in plain words', async (_, failure, text) => {
     mockedSend.mockRejectedValue(failure);
     renderLogin();
@@ -349,7 +375,8 @@ describe('verifying the code', () => {
 
   it('signs in even when loaders fail', async () => {
     const failing = () => jest.fn(() => Promise.reject(new Error('loader down')));
-    for (const loader of [records.getStudent, records.getMonths, records.getDays]) jest.mocked(loader).mockImplementation(failing());
+    for (const loader of [records.getStudent, records.getMonths, records.getDays])
+      jest.mocked(loader).mockImplementation(failing());
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
     expect(logins).toHaveBeenCalledTimes(1);
@@ -358,9 +385,13 @@ describe('verifying the code', () => {
   });
 
   it.each([
-    ['the backend\'s message', { status: 401, data: { message: 'Invalid OTP' } }, 'Invalid OTP'],
+    ["the backend's message", { status: 401, data: { message: 'Invalid OTP' } }, 'Invalid OTP'],
     ['"Unable to login." without a message', { status: 401, data: {} }, 'Unable to login.'],
-    ['"Unable to login." for an answer without a session', { status: 200, data: { message: 'ok' } }, 'Unable to login.'],
+    [
+      '"Unable to login." for an answer without a session',
+      { status: 200, data: { message: 'ok' } },
+      'Unable to login.',
+    ],
     ['"Unable to login." for an empty answer', {}, 'Unable to login.'],
   ])('a refused code shows %s and stays on the code entry', async (_, answer, text) => {
     mockedVerify.mockResolvedValue(answer as any);
@@ -372,7 +403,7 @@ describe('verifying the code', () => {
     expect(await AsyncStorage.getItem('access_token')).toBeNull();
   });
 
-  it('a network failure says so in plain words, not the browser\'s own text', async () => {
+  it("a network failure says so in plain words, not the browser's own text", async () => {
     mockedVerify.mockRejectedValue(new ApiError('Failed to fetch', 'offline'));
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
@@ -397,7 +428,10 @@ describe('verifying the code', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@quenlow.edu');
     await act(async () => fireEvent.press(screen.getByText('Send OTP')));
     await act(async () => fireEvent.changeText(otpField(), '1234'));
-    expect(mockedVerify).toHaveBeenCalledWith(expect.objectContaining({ otp: '1234', email: 'asha@quenlow.edu' }), false);
+    expect(mockedVerify).toHaveBeenCalledWith(
+      expect.objectContaining({ otp: '1234', email: 'asha@quenlow.edu' }),
+      false,
+    );
     expect(mockedVerify.mock.calls[0][0]).not.toHaveProperty('phone');
   });
 });
@@ -462,7 +496,8 @@ describe('layout', () => {
     expect(screen.getByText('Powered By')).toBeTruthy();
     expect(screen.getByText('Vantorel®')).toBeTruthy();
     expect(screen.getByLabelText('vantorel_logo')).toBeTruthy();
-    const picture = () => screen.UNSAFE_getAllByType(Image).find((image) => image.props.accessibilityLabel !== 'vantorel_logo');
+    const picture = () =>
+      screen.UNSAFE_getAllByType(Image).find((image) => image.props.accessibilityLabel !== 'vantorel_logo');
     expect(picture()?.props.style).toMatchObject({ width: 230, height: 230 });
     view.unmount();
     renderLogin({ keyboardVisible: true });

@@ -5,20 +5,20 @@ import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 import { Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loginAPI, verifyOtpAPI } from '../../api/session';
+import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
+import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
+import { PRIMARY } from '../../core/theme';
+import { backButton } from '../../platform/backButton';
+import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
+import { useAppContext } from '../../session/AppContext';
+import { AppUtils } from '../../utils/AppUtils';
 import { backStep, type LoginMethod } from './backRule';
 import { EmailInput } from './EmailInput';
 import { LoginButton } from './LoginButton';
 import { PhoneInput } from './PhoneInput';
 import type { PhoneChange } from './phoneNumber';
 import { PoweredBy } from './PoweredBy';
-import { loginAPI, verifyOtpAPI } from '../../api/session';
-import { useAppContext } from '../../session/AppContext';
-import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
-import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
-import { PRIMARY } from '../../core/theme';
-import { backButton } from '../../platform/backButton';
-import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
-import { AppUtils } from '../../utils/AppUtils';
 
 const picture = require('../../../assets/auth/signup.png');
 

@@ -26,7 +26,9 @@ export function LoginButton({ title, icon, onPress, disabled = false, loading = 
       <View style={styles.row}>
         {icon ? <AntDesign name={icon} size={20} color="white" /> : null}
         <Text style={styles.title}>{icon ? `  ${title}` : title}</Text>
-        {loading ? <ActivityIndicator size="small" color="white" style={styles.spinner} accessibilityLabel="Loading" /> : null}
+        {loading ? (
+          <ActivityIndicator size="small" color="white" style={styles.spinner} accessibilityLabel="Loading" />
+        ) : null}
       </View>
     </Pressable>
   );

@@ -1,8 +1,8 @@
 import { TextInput } from 'react-native';
 
+import { PRIMARY } from '../../core/theme';
 import { useFieldFocus } from './field';
 import { parsePhoneText, type PhoneChange } from './phoneNumber';
-import { PRIMARY } from '../../core/theme';
 
 type Props = { value: string; onChange: (change: PhoneChange) => void };
 

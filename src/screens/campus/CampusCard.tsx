@@ -1,4 +1,5 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
 import { plainText } from '../../utils/plainText';
 
 export const CARD_COLOR = '#F0F0FF';

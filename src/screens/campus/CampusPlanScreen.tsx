@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { RefreshControl } from '../../platform/refresh';
+import { useAppContext } from '../../session/AppContext';
 import { activeAssignment } from './assignments';
 import { CampusCard } from './CampusCard';
 import { useStudentReload } from './useStudentReload';

@@ -5,6 +5,12 @@ const picture = require('../../../assets/canteen/canteen.png');
 
 export function Canteen() {
   return (
-    <CampusPlanScreen list="assignedCanteen" lines={canteenLines} picture={picture} pictureLabel="Canteen" testID="canteen-card" />
+    <CampusPlanScreen
+      list="assignedCanteen"
+      lines={canteenLines}
+      picture={picture}
+      pictureLabel="Canteen"
+      testID="canteen-card"
+    />
   );
 }

@@ -5,6 +5,12 @@ const picture = require('../../../assets/hostel/hostel.png');
 
 export function Hostel() {
   return (
-    <CampusPlanScreen list="assignedHostel" lines={hostelLines} picture={picture} pictureLabel="Hostel" testID="hostel-card" />
+    <CampusPlanScreen
+      list="assignedHostel"
+      lines={hostelLines}
+      picture={picture}
+      pictureLabel="Hostel"
+      testID="hostel-card"
+    />
   );
 }

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 
-import { makeFakeLogger } from '../../test/renderWithProviders';
 import type { Directions } from '../../platform/directions';
 import type { LocationService } from '../../platform/location';
 import type { BusMapProps } from '../../platform/map';
+import { makeFakeLogger } from '../../test/renderWithProviders';
 import { BusTracking, LOCATION_MESSAGES, type MapScreenServices } from './MapScreen';
 
 const start = { latitude: 22.5726, longitude: 88.3639 };
 const end = { latitude: 22.5958, longitude: 88.2636 };
-const coordinates = Array.from({ length: 41 }, (_, i) => ({ latitude: start.latitude + i / 1000, longitude: start.longitude - i / 1000 }));
+const coordinates = Array.from({ length: 41 }, (_, i) => ({
+  latitude: start.latitude + i / 1000,
+  longitude: start.longitude - i / 1000,
+}));
 const route = { distance: 10.5, duration: 24, coordinates };
 
 // The map as the screen sees it: the last props it was given and the fits it was asked for.
@@ -17,7 +20,9 @@ function fakeMap() {
   const seen: { props?: BusMapProps; fits: unknown[][] } = { fits: [] };
   function Map(props: BusMapProps) {
     seen.props = props;
-    useImperativeHandle(props.ref, () => ({ fitToCoordinates: (points, options) => seen.fits.push([points, options]) }));
+    useImperativeHandle(props.ref, () => ({
+      fitToCoordinates: (points, options) => seen.fits.push([points, options]),
+    }));
     return null;
   }
   return { Map, seen };
@@ -151,7 +156,13 @@ describe('bus trip', () => {
     const { seen } = setup({ directions: { kind: 'overlay' } });
     await act(async () => undefined);
     const overlay = seen.props?.overlay;
-    expect(overlay).toMatchObject({ origin: start, destination: end, apikey: 'key', strokeWidth: 3, strokeColor: 'blue' });
+    expect(overlay).toMatchObject({
+      origin: start,
+      destination: end,
+      apikey: 'key',
+      strokeWidth: 3,
+      strokeColor: 'blue',
+    });
     await act(async () => overlay?.onReady(route));
     await ticks(40);
     expect(panel()[3]).toBe('20%');
@@ -177,22 +188,27 @@ describe('location and framing', () => {
   test.each([
     ['foreground refused', { foreground: 'denied' }, LOCATION_MESSAGES.foreground, 0],
     ['the position failing', { position: 'fails' as const }, LOCATION_MESSAGES.position, 1],
-  ])('%s: no user marker, the platform dot stays on, and the note says why', async (_what, answers, message, positions) => {
-    const location = fakeLocation(answers);
-    const { seen } = setup({ location, directions: service(null) });
-    await act(async () => undefined);
-    expect(markerTitles(seen)).toEqual(['Start Point', 'End Point']);
-    expect(seen.props?.showsUserLocation).toBe(true);
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(positions);
-  });
+  ])(
+    '%s: no user marker, the platform dot stays on, and the note says why',
+    async (_what, answers, message, positions) => {
+      const location = fakeLocation(answers);
+      const { seen } = setup({ location, directions: service(null) });
+      await act(async () => undefined);
+      expect(markerTitles(seen)).toEqual(['Start Point', 'End Point']);
+      expect(seen.props?.showsUserLocation).toBe(true);
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(positions);
+    },
+  );
 
   test('the map opens on the region between the points and fits them with 50 points of margin when ready', async () => {
     const { seen } = setup({ directions: service(null), location: fakeLocation({ foreground: 'denied' }) });
     await act(async () => undefined);
     expect(seen.props?.initialRegion.latitude).toBeCloseTo(22.5842, 6);
     act(() => seen.props?.onMapReady?.());
-    expect(seen.fits).toEqual([[[start, end], { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }]]);
+    expect(seen.fits).toEqual([
+      [[start, end], { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }],
+    ]);
   });
 
   test('"Center Map" fits start and end before the trip, then the bus too', async () => {

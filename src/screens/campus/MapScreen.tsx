@@ -1,14 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
-import { type Directions, directions as defaultDirections } from '../../platform/directions';
+import { directions as defaultDirections, type Directions } from '../../platform/directions';
 import { locationService, type LocationService } from '../../platform/location';
 import { BusMap, type BusMapHandle, type BusMapProps, type MapMarker } from '../../platform/map';
-import { centerPoints, EDGE_PADDING, initialRegion, type LatLng, panelLines, parsePoint } from './trip';
+import { centerPoints, EDGE_PADDING, initialRegion, panelLines, parsePoint, type LatLng } from './trip';
 import { useBusTrip } from './useBusTrip';
 
 const busMarker = require('../../../assets/transport/busMarker.png');
@@ -63,7 +63,17 @@ export function BusTracking(props: MapScreenServices) {
   return <BusTrackingMap {...props} start={start} end={end} />;
 }
 
-function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert, log, focused = true }: MapScreenServices & { start: LatLng; end: LatLng }) {
+function BusTrackingMap({
+  location,
+  directions,
+  Map,
+  start,
+  end,
+  mapsKey,
+  alert,
+  log,
+  focused = true,
+}: MapScreenServices & { start: LatLng; end: LatLng }) {
   const map = useRef<BusMapHandle>(null);
   const [position, setPosition] = useState<LatLng>();
   const [locationMessage, setLocationMessage] = useState<string>();
@@ -119,7 +129,10 @@ function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert,
     };
   }, [directions, start, end, onRoute, log]);
 
-  const fit = useCallback((points: LatLng[]) => map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true }), []);
+  const fit = useCallback(
+    (points: LatLng[]) => map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true }),
+    [],
+  );
   const onMapReady = useCallback(() => fit([start, end]), [fit, start, end]);
 
   const markers: MapMarker[] = [
@@ -127,7 +140,9 @@ function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert,
     // Above the bus, which waits on it until the trip moves it.
     { key: 'start', title: 'Start Point', coordinate: start, pinColor: 'green', zIndex: 2 },
     { key: 'end', title: 'End Point', coordinate: end, pinColor: 'red' },
-    ...(trip.busPosition ? [{ key: 'bus', title: 'Moving Bus', coordinate: trip.busPosition, image: busMarker, imageSize: 50 }] : []),
+    ...(trip.busPosition
+      ? [{ key: 'bus', title: 'Moving Bus', coordinate: trip.busPosition, image: busMarker, imageSize: 50 }]
+      : []),
   ];
 
   return (
@@ -139,7 +154,11 @@ function BusTrackingMap({ location, directions, Map, start, end, mapsKey, alert,
         markers={markers}
         onMapReady={onMapReady}
         testID="bus-map"
-        route={directions.kind === 'service' && trip.routePoints.length ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: ROUTE_COLOR } : undefined}
+        route={
+          directions.kind === 'service' && trip.routePoints.length
+            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: ROUTE_COLOR }
+            : undefined
+        }
         overlay={
           directions.kind === 'overlay'
             ? {

@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
+import { RefreshControl } from '../../platform/refresh';
+import { useAppContext } from '../../session/AppContext';
+import { plainText } from '../../utils/plainText';
 import { activeAssignment, busLines } from './assignments';
 import { CARD_COLOR } from './CampusCard';
 import { useStudentReload } from './useStudentReload';
-import { plainText } from '../../utils/plainText';
 
 const busPicture = require('../../../assets/transport/bus.png');
 const flag = require('../../../assets/transport/flag.png');

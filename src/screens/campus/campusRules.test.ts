@@ -3,8 +3,23 @@ import { centerPoints, initialRegion, nextTick, panelLines, parsePoint, tripStep
 
 describe('active assignment', () => {
   test.each([
-    ['an ended entry before the active one', [{ id: 1, status: 'inactive' }, { id: 2, status: 'active' }], 2],
-    ['another, active, active', [{ id: 1, status: 'expired' }, { id: 2, status: 'active' }, { id: 3, status: 'active' }], 2],
+    [
+      'an ended entry before the active one',
+      [
+        { id: 1, status: 'inactive' },
+        { id: 2, status: 'active' },
+      ],
+      2,
+    ],
+    [
+      'another, active, active',
+      [
+        { id: 1, status: 'expired' },
+        { id: 2, status: 'active' },
+        { id: 3, status: 'active' },
+      ],
+      2,
+    ],
     ['no active entry', [{ id: 1, status: 'inactive' }], undefined],
     ['a status in other letters', [{ id: 1, status: 'Active' }], undefined],
     ['an empty list', [], undefined],
@@ -18,7 +33,11 @@ describe('active assignment', () => {
 
 describe('hostel fees', () => {
   test.each([
-    ['monthly 4000 and 500, one-time 10000', [{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }], { monthly: 4500, oneTime: 10000 }],
+    [
+      'monthly 4000 and 500, one-time 10000',
+      [{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }],
+      { monthly: 4500, oneTime: 10000 },
+    ],
     ['an item without isOneTime is monthly', [{ amount: 700 }], { monthly: 700, oneTime: 0 }],
     ['a truthy flag that is not true is monthly', [{ amount: 700, isOneTime: 'true' }], { monthly: 700, oneTime: 0 }],
     ['an empty list', [], { monthly: 0, oneTime: 0 }],
@@ -30,7 +49,10 @@ describe('hostel fees', () => {
   });
 
   test.each([
-    [[{ amount: 4000 }, { amount: 500 }, { amount: 10000, isOneTime: true }], 'Fee :  4500 per month + 10000 one time '],
+    [
+      [{ amount: 4000 }, { amount: 500 }, { amount: 10000, isOneTime: true }],
+      'Fee :  4500 per month + 10000 one time ',
+    ],
     [[], 'Fee :  0 per month + 0 one time '],
     [undefined, 'Fee :   per month +  one time '],
   ])('the fee line of %j', (fees, line) => {
@@ -40,21 +62,15 @@ describe('hostel fees', () => {
 
 describe('campus lines', () => {
   test('bus, canteen and hostel lines with their labels and spaces', () => {
-    expect(busLines({ TransportRoute: { routeName: 'Route 7' }, Tag: { tagName: 'June' }, Stop: { fee: 1200 } })).toEqual([
-      'Route Name : Route 7 ',
-      'Effective From : June ',
-      'Fee Per Month : 1200 ',
-    ]);
-    expect(canteenLines({ Canteen: { canteenName: 'Veg Lunch Plan', amount: 1500 }, Tag: { tagName: 'June' } })).toEqual([
-      'Meal :  Veg Lunch Plan ',
-      'Effective From :  June ',
-      'Fee Per Month :  1500 ',
-    ]);
-    expect(hostelLines({ Hostel: { hostelType: 'Block B', HostelFees: [{ amount: 4000 }] }, Tag: { tagName: 'April' } })).toEqual([
-      'Hostel :  Block B ',
-      'Effective From :  April ',
-      'Fee :  4000 per month + 0 one time ',
-    ]);
+    expect(
+      busLines({ TransportRoute: { routeName: 'Route 7' }, Tag: { tagName: 'June' }, Stop: { fee: 1200 } }),
+    ).toEqual(['Route Name : Route 7 ', 'Effective From : June ', 'Fee Per Month : 1200 ']);
+    expect(
+      canteenLines({ Canteen: { canteenName: 'Veg Lunch Plan', amount: 1500 }, Tag: { tagName: 'June' } }),
+    ).toEqual(['Meal :  Veg Lunch Plan ', 'Effective From :  June ', 'Fee Per Month :  1500 ']);
+    expect(
+      hostelLines({ Hostel: { hostelType: 'Block B', HostelFees: [{ amount: 4000 }] }, Tag: { tagName: 'April' } }),
+    ).toEqual(['Hostel :  Block B ', 'Effective From :  April ', 'Fee :  4000 per month + 0 one time ']);
   });
 
   test('missing parts of a record leave their places blank', () => {
@@ -72,9 +88,21 @@ describe('trip figures per tick', () => {
 
   test.each([
     [1, 0, ['Total Distance: 10.50 km', 'Distance Remaining: 10.45 km', 'Time Remaining: 23.88 min', 'Progress: 1%']],
-    [100, 20, ['Total Distance: 10.50 km', 'Distance Remaining: 5.25 km', 'Time Remaining: 12.00 min', 'Progress: 50%']],
-    [199, 39, ['Total Distance: 10.50 km', 'Distance Remaining: 0.05 km', 'Time Remaining: 0.12 min', 'Progress: 100%']],
-    [200, 40, ['Total Distance: 10.50 km', 'Distance Remaining: 0.00 km', 'Time Remaining: 0.00 min', 'Progress: 100%']],
+    [
+      100,
+      20,
+      ['Total Distance: 10.50 km', 'Distance Remaining: 5.25 km', 'Time Remaining: 12.00 min', 'Progress: 50%'],
+    ],
+    [
+      199,
+      39,
+      ['Total Distance: 10.50 km', 'Distance Remaining: 0.05 km', 'Time Remaining: 0.12 min', 'Progress: 100%'],
+    ],
+    [
+      200,
+      40,
+      ['Total Distance: 10.50 km', 'Distance Remaining: 0.00 km', 'Time Remaining: 0.00 min', 'Progress: 100%'],
+    ],
   ])('tick %i puts the bus on point %i and reads %j', (k, index, lines) => {
     expect(tripStep(k, route).busPosition).toEqual(coordinates[index]);
     expect(panel(k)).toEqual(lines);
@@ -82,7 +110,10 @@ describe('trip figures per tick', () => {
 
   test('a two-point route keeps the bus at the start until the last tick', () => {
     const short: DrivingRoute = { distance: 2, duration: 5, coordinates: [coordinates[0], coordinates[1]] };
-    expect([tripStep(199, short).busPosition, tripStep(200, short).busPosition]).toEqual([coordinates[0], coordinates[1]]);
+    expect([tripStep(199, short).busPosition, tripStep(200, short).busPosition]).toEqual([
+      coordinates[0],
+      coordinates[1],
+    ]);
   });
 
   test('a route of no length has no time left rather than an unreadable figure', () => {

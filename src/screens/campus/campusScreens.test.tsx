@@ -16,7 +16,9 @@ const bus = (status: string, routeName: string) => ({
 describe('transport details', () => {
   test('the active entry is shown, not the ended one before it', () => {
     renderWithProviders(<TransportInfo />, {
-      context: makeContext({ studentDetails: { assignedBus: [bus('inactive', 'Old Town'), bus('active', 'Lakeview')] } }),
+      context: makeContext({
+        studentDetails: { assignedBus: [bus('inactive', 'Old Town'), bus('active', 'Lakeview')] },
+      }),
     });
     expect(screen.getByText('Route Name : Lakeview ')).toBeTruthy();
     expect(screen.getByText('Effective From : June ')).toBeTruthy();
@@ -35,7 +37,9 @@ describe('transport details', () => {
 
   test('pull-to-refresh shows the loading state until the reload ends, even when it fails', async () => {
     let finish: (value?: undefined) => void = () => undefined;
-    const getStudent = jest.fn(() => new Promise<undefined>((resolve, reject) => (finish = () => reject(new Error('offline')))));
+    const getStudent = jest.fn(
+      () => new Promise<undefined>((resolve, reject) => (finish = () => reject(new Error('offline')))),
+    );
     const context = makeContext({ getStudent, studentDetails: { assignedBus: [bus('active', 'Lakeview')] } });
     renderWithProviders(<TransportInfo />, { context });
     await act(async () => {
@@ -51,10 +55,17 @@ describe('transport details', () => {
 });
 
 describe('canteen and hostel', () => {
-  const canteen = { status: 'active', Canteen: { canteenName: 'Veg Lunch Plan', amount: 1500 }, Tag: { tagName: 'July' } };
+  const canteen = {
+    status: 'active',
+    Canteen: { canteenName: 'Veg Lunch Plan', amount: 1500 },
+    Tag: { tagName: 'July' },
+  };
   const hostel = {
     status: 'active',
-    Hostel: { hostelType: 'Boys Hostel', HostelFees: [{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }] },
+    Hostel: {
+      hostelType: 'Boys Hostel',
+      HostelFees: [{ amount: 4000, isOneTime: false }, { amount: 500 }, { amount: 10000, isOneTime: true }],
+    },
     Tag: { tagName: 'April' },
   };
 
@@ -62,7 +73,11 @@ describe('canteen and hostel', () => {
     renderWithProviders(<Canteen />, {
       context: makeContext({
         studentDetails: {
-          assignedCanteen: [{ ...canteen, status: 'ended', Canteen: { canteenName: 'Snacks', amount: 1 } }, canteen, { ...canteen, Canteen: { canteenName: 'Third', amount: 2 } }],
+          assignedCanteen: [
+            { ...canteen, status: 'ended', Canteen: { canteenName: 'Snacks', amount: 1 } },
+            canteen,
+            { ...canteen, Canteen: { canteenName: 'Third', amount: 2 } },
+          ],
         },
       }),
     });
@@ -80,13 +95,21 @@ describe('canteen and hostel', () => {
   test.each([
     ['canteen', Canteen],
     ['hostel', Hostel],
-  ])('the %s screen without a list shows No Data Available, and the loading indicator while the app loads', (_what, Screen) => {
-    const empty = renderWithProviders(<Screen />, { context: makeContext({ studentDetails: {} }) });
-    expect(screen.getByText('No Data Available')).toBeTruthy();
-    empty.unmount();
-    renderWithProviders(<Screen />, { context: makeContext({ appLoading: true, studentDetails: { assignedCanteen: [canteen], assignedHostel: [hostel] } }) });
-    expect(screen.getByText('Loading...')).toBeTruthy();
-  });
+  ])(
+    'the %s screen without a list shows No Data Available, and the loading indicator while the app loads',
+    (_what, Screen) => {
+      const empty = renderWithProviders(<Screen />, { context: makeContext({ studentDetails: {} }) });
+      expect(screen.getByText('No Data Available')).toBeTruthy();
+      empty.unmount();
+      renderWithProviders(<Screen />, {
+        context: makeContext({
+          appLoading: true,
+          studentDetails: { assignedCanteen: [canteen], assignedHostel: [hostel] },
+        }),
+      });
+      expect(screen.getByText('Loading...')).toBeTruthy();
+    },
+  );
 
   test('pull-to-refresh reloads the student record and shows the app-wide loading flag', () => {
     const context = makeContext({ appLoading: false, studentDetails: { assignedCanteen: [canteen] } });

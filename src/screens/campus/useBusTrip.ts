@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type DrivingRoute, type LatLng, nextTick, TICK_MS, tripStep } from './trip';
+import { nextTick, TICK_MS, tripStep, type DrivingRoute, type LatLng } from './trip';
 
 export type TripState = {
   totalDistance?: number;

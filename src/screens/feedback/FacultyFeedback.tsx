@@ -3,9 +3,6 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FeedbackRow } from './FeedbackRow';
-import { rowColors } from './feedbackRules';
-import { type FeedbackFormRecord, useFeedbackForms } from './queries';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
@@ -13,6 +10,9 @@ import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { useAppContext } from '../../session/AppContext';
+import { FeedbackRow } from './FeedbackRow';
+import { rowColors } from './feedbackRules';
+import { useFeedbackForms, type FeedbackFormRecord } from './queries';
 
 const NO_FORMS: FeedbackFormRecord[] = [];
 

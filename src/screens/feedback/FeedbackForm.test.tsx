@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedbackForm } from './FeedbackForm';
 import { postFeedbackAPI } from '../../api/feedback';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 import { forgetPutOff, getPendingActions } from '../home/getPendingActions';
+import { FeedbackForm } from './FeedbackForm';
 
 jest.mock('../../api/feedback', () => ({ postFeedbackAPI: jest.fn(), getFormsAPI: jest.fn() }));
 
@@ -48,7 +48,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const renderForm = () => renderWithProviders(<FeedbackForm />, { context: makeContext({ studentDetails: { id: 'stu-1' } }) });
+const renderForm = () =>
+  renderWithProviders(<FeedbackForm />, { context: makeContext({ studentDetails: { id: 'stu-1' } }) });
 
 test('opens on the neutral face with the class details; the body carries the signed-in student and the period', async () => {
   post.mockResolvedValue({ status: 201, data: { message: 'Feedback submitted' } });
@@ -83,14 +84,49 @@ const timedOut = () => Promise.reject(new ApiError('The server did not answer in
 // Refused for good: the pending action goes and the sheet can be closed. May pass later: the
 // action stays and the sheet can be left for now. Either way the form stays with its ratings.
 test.each<[string, () => Promise<unknown>, string[], string | null]>([
-  ['a 409 (already sent)', () => Promise.resolve({ status: 409, data: { message: 'Feedback already submitted for this form' } }), ['delete 5104', 'toast error Feedback already submitted for this form'], 'Close'],
-  ['a 404 (withdrawn)', () => Promise.resolve({ status: 404, data: { message: 'Feedback form not found' } }), ['delete 5104', 'toast error Feedback form not found'], 'Close'],
-  ['a 400 without a message', () => Promise.resolve({ status: 400, data: {} }), ['delete 5104', 'toast error Error in submitting feedback'], 'Close'],
-  ['a 500 without a message', () => Promise.resolve({ status: 500, data: {} }), ['toast error Error in submitting feedback'], 'Leave for now'],
-  ['a 429', () => Promise.resolve({ status: 429, data: { message: 'Too many requests' } }), ['toast error Too many requests'], 'Leave for now'],
-  ['a 408', () => Promise.resolve({ status: 408, data: {} }), ['toast error Error in submitting feedback'], 'Leave for now'],
+  [
+    'a 409 (already sent)',
+    () => Promise.resolve({ status: 409, data: { message: 'Feedback already submitted for this form' } }),
+    ['delete 5104', 'toast error Feedback already submitted for this form'],
+    'Close',
+  ],
+  [
+    'a 404 (withdrawn)',
+    () => Promise.resolve({ status: 404, data: { message: 'Feedback form not found' } }),
+    ['delete 5104', 'toast error Feedback form not found'],
+    'Close',
+  ],
+  [
+    'a 400 without a message',
+    () => Promise.resolve({ status: 400, data: {} }),
+    ['delete 5104', 'toast error Error in submitting feedback'],
+    'Close',
+  ],
+  [
+    'a 500 without a message',
+    () => Promise.resolve({ status: 500, data: {} }),
+    ['toast error Error in submitting feedback'],
+    'Leave for now',
+  ],
+  [
+    'a 429',
+    () => Promise.resolve({ status: 429, data: { message: 'Too many requests' } }),
+    ['toast error Too many requests'],
+    'Leave for now',
+  ],
+  [
+    'a 408',
+    () => Promise.resolve({ status: 408, data: {} }),
+    ['toast error Error in submitting feedback'],
+    'Leave for now',
+  ],
   // Success is 201 exactly.
-  ['a 200', () => Promise.resolve({ status: 200, data: {} }), ['toast error Error in submitting feedback'], 'Leave for now'],
+  [
+    'a 200',
+    () => Promise.resolve({ status: 200, data: {} }),
+    ['toast error Error in submitting feedback'],
+    'Leave for now',
+  ],
   ['no connection', noConnection, ['toast error No connection. Check your internet and try again.'], 'Leave for now'],
   ['a timeout', timedOut, ['toast error The server took too long to answer. Try again.'], 'Leave for now'],
   // The request layer answers a 401 with an empty result and signs out.

@@ -4,32 +4,31 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { toastConfig } from '../../components/toastConfig';
+import { errorText, isRecord } from '../../core/errors';
+import { log } from '../../core/logger';
+import { navigate } from '../../core/navigationRef';
+import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { useAppRoute } from '../../core/useAppNavigation';
+import { useAppContext } from '../../session/AppContext';
+import { AppUtils } from '../../utils/AppUtils';
+import { plainText } from '../../utils/plainText';
+import { putOffForNow } from '../home/getPendingActions';
 import {
   averageRating,
   buildFeedbackBody,
   displayDate,
-  type FormParams,
   moodEmoji,
   QUESTIONS,
-  type Ratings,
   START_RATINGS,
   submitFailure,
   submitFailureText,
+  type FormParams,
+  type Ratings,
 } from './feedbackRules';
 import { MoodEmoji } from './MoodEmoji';
-import { StarRow } from './StarRow';
 import { useSubmitFeedback } from './queries';
-import { errorText, isRecord } from '../../core/errors';
-import { log } from '../../core/logger';
-import { navigate } from '../../core/navigationRef';
-import { useAppRoute } from '../../core/useAppNavigation';
-import { useAppContext } from '../../session/AppContext';
-import { AppUtils } from '../../utils/AppUtils';
-import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
-import { plainText } from '../../utils/plainText';
-import { putOffForNow } from '../home/getPendingActions';
-import { toastConfig } from '../../components/toastConfig';
-
+import { StarRow } from './StarRow';
 
 // The route "Feedbackform": each opening (from the list, a push message or a pending action)
 // starts a fresh form with every rating at 3.
@@ -100,7 +99,13 @@ function FeedbackSheet({ params }: { params: FormParams }) {
 
   return (
     // No close control and no way back until a try has failed: the sheet is left by submitting it.
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} statusBarTranslucent aria-label="Feedback form">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+      aria-label="Feedback form"
+    >
       <SafeAreaView style={styles.sheet} testID="feedback-sheet">
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
@@ -132,7 +137,14 @@ function FeedbackSheet({ params }: { params: FormParams }) {
             </Text>
           </View>
 
-          <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={submit} loading={submitting} disabled={submitting} style={styles.submit}>
+          <Button
+            contentStyle={TOUCH_CONTENT}
+            mode="contained"
+            onPress={submit}
+            loading={submitting}
+            disabled={submitting}
+            style={styles.submit}
+          >
             Submit
           </Button>
 
@@ -143,7 +155,13 @@ function FeedbackSheet({ params }: { params: FormParams }) {
                   ? 'This form can no longer be sent. You can close it.'
                   : 'Your feedback was not sent. Try again now, or leave it for now: the form opens again the next time you start the app.'}
               </Text>
-              <Button contentStyle={TOUCH_CONTENT} mode="outlined" textColor={PRIMARY} onPress={leave} style={styles.leave}>
+              <Button
+                contentStyle={TOUCH_CONTENT}
+                mode="outlined"
+                textColor={PRIMARY}
+                onPress={leave}
+                style={styles.leave}
+              >
                 {failed === 'final' ? 'Close' : 'Leave for now'}
               </Button>
             </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import { TOUCH_CONTENT } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 

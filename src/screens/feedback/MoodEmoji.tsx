@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-export type MoodEmojiProps = { emoji: string; /** Changes on every rating change, so the face pops again. */ pulse: number };
+export type MoodEmojiProps = {
+  emoji: string;
+  /** Changes on every rating change, so the face pops again. */ pulse: number;
+};
 
 // The face of the average rating; it springs in when the form opens and after every change.
 export function MoodEmoji({ emoji, pulse }: MoodEmojiProps) {
@@ -19,7 +22,11 @@ export function MoodEmoji({ emoji, pulse }: MoodEmojiProps) {
   }, [pulse, scale]);
 
   return (
-    <Animated.Text style={[styles.emoji, { transform: [{ scale }] }]} accessibilityLabel={`Mood ${emoji}`} testID="mood-emoji">
+    <Animated.Text
+      style={[styles.emoji, { transform: [{ scale }] }]}
+      accessibilityLabel={`Mood ${emoji}`}
+      testID="mood-emoji"
+    >
       {emoji}
     </Animated.Text>
   );

@@ -1,4 +1,4 @@
-import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };

@@ -3,9 +3,9 @@ import {
   buildFeedbackBody,
   displayDate,
   moodEmoji,
-  type Ratings,
   rowColors,
   START_RATINGS,
+  type Ratings,
 } from './feedbackRules';
 
 const r = (contentQuality: number, classIntraction: number, lectureClarity: number, rating: number): Ratings => ({
@@ -89,11 +89,15 @@ describe('submission body', () => {
     ['a text that is no date goes as it came', { date: 'someday' }, (b) => expect(b.date).toBe('someday')],
     ['no employeeId', { employeeId: undefined }, (b) => expect(b).not.toHaveProperty('employeeId')],
     ['a null section is sent as null', { section: null }, (b) => expect(b.section).toBeNull()],
-    ['extra members of the record stay out', { isForced: true }, (b) => {
-      expect(b).not.toHaveProperty('isForced');
-      expect(b).not.toHaveProperty('facultyName');
-      expect(b).not.toHaveProperty('id');
-    }],
+    [
+      'extra members of the record stay out',
+      { isForced: true },
+      (b) => {
+        expect(b).not.toHaveProperty('isForced');
+        expect(b).not.toHaveProperty('facultyName');
+        expect(b).not.toHaveProperty('id');
+      },
+    ],
   ])('%s', (_name, change, check) => {
     const body = buildFeedbackBody({ ...form, ...change }, ratings, 'signed-in');
     check(body);
@@ -113,7 +117,9 @@ describe('class date shown', () => {
 
   test('a form without a date shows today', () => {
     const d = new Date();
-    expect(displayDate(undefined)).toBe(`${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`);
+    expect(displayDate(undefined)).toBe(
+      `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`,
+    );
   });
 });
 

@@ -71,7 +71,11 @@ export function hasPeriod(value: unknown): boolean {
  * The body of the submission. A member whose parameter is missing is left out (JSON drops
  * undefined); a null parameter is sent as null.
  */
-export function buildFeedbackBody(params: FormParams, ratings: Ratings, signedInStudentId: unknown): Record<string, unknown> {
+export function buildFeedbackBody(
+  params: FormParams,
+  ratings: Ratings,
+  signedInStudentId: unknown,
+): Record<string, unknown> {
   const studentId = params.studentId === undefined || params.studentId === null ? signedInStudentId : params.studentId;
   const body: Record<string, unknown> = {
     studentId,

@@ -28,7 +28,8 @@ export function useFeedbackForms(studentId: unknown) {
     queryKey: feedbackKeys.forms(studentId),
     enabled: false,
     queryFn: async () => {
-      if (typeof studentId !== 'string' && typeof studentId !== 'number') throw new Error('getForms: the student has no id');
+      if (typeof studentId !== 'string' && typeof studentId !== 'number')
+        throw new Error('getForms: the student has no id');
       return checked('getFormsAPI', getFormsAPI({ studentId }), formsSchema);
     },
   });
@@ -37,7 +38,8 @@ export function useFeedbackForms(studentId: unknown) {
 /** Posts one form's answers; success is 201 exactly, anything else is an ApiError with the backend's message. */
 export function useSubmitFeedback() {
   const { mutateAsync } = useMutation({
-    mutationFn: (body: Record<string, unknown>) => checked('postFeedbackAPI', postFeedbackAPI(body), v.unknown(), { status: 201 }),
+    mutationFn: (body: Record<string, unknown>) =>
+      checked('postFeedbackAPI', postFeedbackAPI(body), v.unknown(), { status: 201 }),
   });
   return useCallback((body: Record<string, unknown>) => mutateAsync(body), [mutateAsync]);
 }

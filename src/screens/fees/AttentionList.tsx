@@ -31,7 +31,13 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
           {record.paymentId ? <Text style={styles.ref}>{`Payment ID: ${record.paymentId}`}</Text> : null}
           <Text style={styles.ref}>{`Order ID: ${record.gatewayOrderId}`}</Text>
           {record.step === 'attention' ? (
-            <Button mode="text" textColor="#8A4B00" onPress={() => onDismiss(record.key)} style={styles.dismiss} accessibilityLabel={`Dismiss the payment ${record.gatewayOrderId}`}>
+            <Button
+              mode="text"
+              textColor="#8A4B00"
+              onPress={() => onDismiss(record.key)}
+              style={styles.dismiss}
+              accessibilityLabel={`Dismiss the payment ${record.gatewayOrderId}`}
+            >
               Dismiss
             </Button>
           ) : null}

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { componentLines } from './feeRules';
@@ -20,7 +20,12 @@ export function ComponentLines({ amounts }: { amounts: Parameters<typeof compone
   return (
     <>
       {componentLines(amounts).map((line) => (
-        <FeeLine key={line.label} label={line.label} amount={`${line.sign}${line.amount}`} textStyle={{ color: line.color }} />
+        <FeeLine
+          key={line.label}
+          label={line.label}
+          amount={`${line.sign}${line.amount}`}
+          textStyle={{ color: line.color }}
+        />
       ))}
     </>
   );

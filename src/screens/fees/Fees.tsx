@@ -47,9 +47,23 @@ export function Fees() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7FB' },
-  switch: { flexDirection: 'row', backgroundColor: '#F4F3FF', margin: 16, marginBottom: 0, borderRadius: 10, padding: 4 },
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: '#F4F3FF',
+    margin: 16,
+    marginBottom: 0,
+    borderRadius: 10,
+    padding: 4,
+  },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 10, borderRadius: 8 },
-  active: { backgroundColor: 'white', elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  active: {
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
   tabText: { fontSize: 15, color: '#7b7b7b', fontWeight: '500' },
   activeText: { color: '#8256F4', fontWeight: '700' },
 });

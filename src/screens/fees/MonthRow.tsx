@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '../../components/Badge';
-import { type FeeMonth, headName, headsOf, isOverdue, type StudentFeeDetails } from './feeRules';
 import { ComponentLines, FeeDivider, FeeLine, feeLineStyles } from './FeeLines';
+import { headName, headsOf, isOverdue, type FeeMonth, type StudentFeeDetails } from './feeRules';
 
 type Props = { month: FeeMonth; record: StudentFeeDetails | undefined; selected: boolean; onToggle: () => void };
 

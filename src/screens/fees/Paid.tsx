@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
+import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { downloadFile } from '../../utils/files';
 import { PaidRow } from './PaidRow';
-import { type PaidRow as Row, fetchReceiptHtml, useFeesReport } from './queries';
+import { fetchReceiptHtml, useFeesReport, type PaidRow as Row } from './queries';
 import { htmlToPdf, sharePdf } from './receipt';
 
 export const RECEIPT_EMPTY = 'Unable to download this reciept at the moment.';
@@ -78,7 +78,11 @@ export function Paid() {
       data={rows}
       keyExtractor={(row, i) => `${String(row.id)}-${i}`}
       renderItem={({ item }) => (
-        <PaidRow row={item} busy={busyReceipt !== undefined && busyReceipt === item.transactionId} onReceipt={() => onReceipt(item)} />
+        <PaidRow
+          row={item}
+          busy={busyReceipt !== undefined && busyReceipt === item.transactionId}
+          onReceipt={() => onReceipt(item)}
+        />
       )}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void report.refetch()} />}
       contentContainerStyle={styles.list}

@@ -52,7 +52,11 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
         accessibilityState={{ busy, disabled: busy }}
         testID={`receipt-${String(row.transactionId)}-${String(row.id)}`}
       >
-        {busy ? <ActivityIndicator size="small" color={RECEIPT_COLOUR} /> : <Ionicons name="download-outline" size={26} color={RECEIPT_COLOUR} />}
+        {busy ? (
+          <ActivityIndicator size="small" color={RECEIPT_COLOUR} />
+        ) : (
+          <Ionicons name="download-outline" size={26} color={RECEIPT_COLOUR} />
+        )}
       </Pressable>
     </View>
   );

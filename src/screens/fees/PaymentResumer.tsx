@@ -21,7 +21,8 @@ export function PaymentResumer() {
     if (!authenticated || !studentId) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const onFees = () => ['Fees', 'PaymentStatus'].includes(navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '');
+    const onFees = () =>
+      ['Fees', 'PaymentStatus'].includes(navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '');
     // Moved only once the tabs are drawn: a move aimed at tabs still loading lands in their start
     // params, and the fees screen then opens twice and resumes the payment twice.
     const tabsDrawn = () => {

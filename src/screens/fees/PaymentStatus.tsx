@@ -5,16 +5,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { onBackOnline } from '../../api/connectivity';
 import { HorizontalDivider } from '../../components/HorizontalDivider';
+import { BuildConfig } from '../../core/buildConfig';
+import { formatDateToISO } from '../../core/dates';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
-import { onBackOnline } from '../../api/connectivity';
-import { BuildConfig } from '../../core/buildConfig';
-import { formatDateToISO } from '../../core/dates';
 import { showAlert } from '../../platform/alert';
-import { type PaymentStatusParams, refNumber } from './feeRules';
+import { refNumber, type PaymentStatusParams } from './feeRules';
 import { outcomeSeen, settleAgain } from './payFlow';
 import { fetchReceiptHtml } from './queries';
 import { htmlToPdf, sharePdf } from './receipt';
@@ -54,7 +54,10 @@ const RETRY_MS = [3000, 6000, 12000, 20000];
 
 // A payment still being completed is tried again while its status is shown (and when the
 // connection returns); a final outcome replaces the screen's params.
-function useSettling(params: Partial<PaymentStatusParams> & Record<string, unknown>, replace: (next: PaymentStatusParams) => void) {
+function useSettling(
+  params: Partial<PaymentStatusParams> & Record<string, unknown>,
+  replace: (next: PaymentStatusParams) => void,
+) {
   const key = typeof params.ledgerKey === 'string' ? params.ledgerKey : undefined;
   const processing = params.status === 'processing';
   const studentId = params.studentId;
@@ -65,7 +68,11 @@ function useSettling(params: Partial<PaymentStatusParams> & Record<string, unkno
     let timer: ReturnType<typeof setTimeout> | undefined;
     let tries = 0;
     const deps = {
-      build: { schoolId: BuildConfig.extra.schoolId, icon: BuildConfig.icon, razorpayKey: BuildConfig.extra.razorpayKey },
+      build: {
+        schoolId: BuildConfig.extra.schoolId,
+        icon: BuildConfig.icon,
+        razorpayKey: BuildConfig.extra.razorpayKey,
+      },
       alert: (text: string) => showAlert(text),
       // The fees view fetches the dues itself when it is shown again.
       refetchDues: async () => undefined,
@@ -100,7 +107,8 @@ function useSettling(params: Partial<PaymentStatusParams> & Record<string, unkno
 
 export function PaymentStatus() {
   const navigation = useAppNavigation();
-  const params = (useAppRoute<'PaymentStatus'>().params ?? {}) as Partial<PaymentStatusParams> & Record<string, unknown>;
+  const params = (useAppRoute<'PaymentStatus'>().params ?? {}) as Partial<PaymentStatusParams> &
+    Record<string, unknown>;
   const success = params.status === 'success';
   const processing = params.status === 'processing';
   const amount = params.amount;
@@ -141,7 +149,11 @@ export function PaymentStatus() {
             <Ionicons name="time-outline" size={60} color={PROCESSING} />
           </View>
         ) : (
-          <Image source={success ? pictures.success : pictures.failed} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image
+            source={success ? pictures.success : pictures.failed}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
         )}
         <Text style={styles.amount}>{`₹ ${amount}`}</Text>
         <Text style={styles.result}>{`Payment ${success ? 'Successful' : processing ? 'Processing' : 'Failed'}`}</Text>
@@ -162,7 +174,9 @@ export function PaymentStatus() {
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-              <Text style={[styles.value, { color: success ? '#00B800' : '#FF0000' }]}>{success ? 'Success' : 'Failed'}</Text>
+              <Text style={[styles.value, { color: success ? '#00B800' : '#FF0000' }]}>
+                {success ? 'Success' : 'Failed'}
+              </Text>
             </View>
           ),
         )}

@@ -8,14 +8,27 @@ import { makeContext, renderWithProviders } from '../../test/renderWithProviders
 import { INSTALLMENT_OPEN_ALERT } from './feeRules';
 import { Pending } from './Pending';
 
-jest.mock('../../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/fees', () => ({ ...jest.requireActual('../../api/fees'), getStudentFeeDetailsAPI: jest.fn() }));
-jest.mock('./inFlightStore', () => ({ readLedger: jest.fn(async () => []), changeLedger: jest.fn(async () => []), saveRecord: jest.fn(), removeRecord: jest.fn() }));
+jest.mock('./inFlightStore', () => ({
+  readLedger: jest.fn(async () => []),
+  changeLedger: jest.fn(async () => []),
+  saveRecord: jest.fn(),
+  removeRecord: jest.fn(),
+}));
 
 const Stack = createNativeStackNavigator();
 const student = { id: 'stu-1', schoolId: 'school-1', sessionId: 'session-1' };
-const month = (tagName: string, totalDueAmount: number, extra = {}) => ({ tagName, monthName: tagName, totalDueAmount, totalAmount: totalDueAmount, ...extra });
+const month = (tagName: string, totalDueAmount: number, extra = {}) => ({
+  tagName,
+  monthName: tagName,
+  totalDueAmount,
+  totalAmount: totalDueAmount,
+  ...extra,
+});
 const dues = (feePerMonth: object[]) => ({ ...student, feePerMonth, feeDetails: [], feesDueMonths: [] });
 
 function renderPending(context = makeContext({ studentDetails: student, months: [] })) {
@@ -37,7 +50,11 @@ describe('pending dues', () => {
     (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100)]) });
     const { context } = renderPending();
     await screen.findByText('October');
-    expect((getStudentFeeDetailsAPI as jest.Mock).mock.calls[0][0]).toEqual({ schoolId: 'school-1', sessionId: 'session-1', studentId: 'stu-1' });
+    expect((getStudentFeeDetailsAPI as jest.Mock).mock.calls[0][0]).toEqual({
+      schoolId: 'school-1',
+      sessionId: 'session-1',
+      studentId: 'stu-1',
+    });
     await pull();
     expect(fetched()).toBe(2);
     expect(context.getMonths).toHaveBeenCalledWith('school-1');
@@ -45,18 +62,25 @@ describe('pending dues', () => {
 
   test('a pull with month tags in place does not reload them', async () => {
     (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100)]) });
-    const { context } = renderPending(makeContext({ studentDetails: student, months: [{ id: 110, tagName: 'October' }] }));
+    const { context } = renderPending(
+      makeContext({ studentDetails: student, months: [{ id: 110, tagName: 'October' }] }),
+    );
     await screen.findByText('October');
     await pull();
     expect(context.getMonths).not.toHaveBeenCalled();
   });
 
   test('an open installment alerts at every fetch', async () => {
-    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100, { installment: true })]) });
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({
+      status: 200,
+      data: dues([month('October', 100, { installment: true })]),
+    });
     renderPending();
     await screen.findByText('October');
     await pull();
-    await waitFor(() => expect((showAlert as jest.Mock).mock.calls.filter(([text]) => text === INSTALLMENT_OPEN_ALERT)).toHaveLength(2));
+    await waitFor(() =>
+      expect((showAlert as jest.Mock).mock.calls.filter(([text]) => text === INSTALLMENT_OPEN_ALERT)).toHaveLength(2),
+    );
   });
 
   test('a refused fetch alerts its message, empties the list and leaves no list to pull', async () => {
@@ -71,7 +95,10 @@ describe('pending dues', () => {
   });
 
   test('ticking a month twice leaves nothing ticked and "Pay Now" disabled', async () => {
-    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100, { totalAmount: 120 })]) });
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({
+      status: 200,
+      data: dues([month('October', 100, { totalAmount: 120 })]),
+    });
     renderPending();
     const row = await screen.findByTestId('fee-month-October');
     fireEvent.press(row);

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { RefreshControl } from '../../platform/refresh';
 import { onBackOnline } from '../../api/connectivity';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
@@ -13,25 +12,26 @@ import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
+import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { AttentionList } from './AttentionList';
 import {
   chargeLine,
-  type FeeMonth,
   headerFigure,
   includesInstallmentPayments,
   INSTALLMENT_OPEN_ALERT,
   listMonths,
   orderAmount,
-  type PaymentStatusParams,
-  type StudentFeeDetails,
   toggleMonth,
   VERIFYING_TEXT,
+  type FeeMonth,
+  type PaymentStatusParams,
+  type StudentFeeDetails,
 } from './feeRules';
-import { MonthRow } from './MonthRow';
 import { attentionOf, inProgressOf, type Ledger } from './inFlightPayment';
 import { readLedger } from './inFlightStore';
-import { dismissAttention, type FlowDeps, payNow, resumePayment } from './payFlow';
+import { MonthRow } from './MonthRow';
+import { dismissAttention, payNow, resumePayment, type FlowDeps } from './payFlow';
 import { fetchDues } from './queries';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
@@ -84,7 +84,11 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   const deps = useMemo<FlowDeps>(
     () => ({
       checkout,
-      build: { schoolId: BuildConfig.extra.schoolId, icon: BuildConfig.icon, razorpayKey: BuildConfig.extra.razorpayKey },
+      build: {
+        schoolId: BuildConfig.extra.schoolId,
+        icon: BuildConfig.icon,
+        razorpayKey: BuildConfig.extra.razorpayKey,
+      },
       alert: (text) => showAlert(text),
       openStatus: (params: PaymentStatusParams) => navigation.navigate('PaymentStatus', params),
       setOrdering,
@@ -112,8 +116,14 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
     }, [getStudent, deps, studentId, schoolId, reloadLedger]),
   );
   // Back online while the fees are shown: a payment left unfinished is tried again.
-  useEffect(() => onBackOnline(() => void resumePayment({ id: studentId, schoolId }, deps)), [deps, studentId, schoolId]);
-  const attention = [...inProgressOf(ledger, { id: studentId, schoolId }), ...attentionOf(ledger, { id: studentId, schoolId })];
+  useEffect(
+    () => onBackOnline(() => void resumePayment({ id: studentId, schoolId }, deps)),
+    [deps, studentId, schoolId],
+  );
+  const attention = [
+    ...inProgressOf(ledger, { id: studentId, schoolId }),
+    ...attentionOf(ledger, { id: studentId, schoolId }),
+  ];
 
   const onRefresh = async () => {
     const fresh = await getStudent();

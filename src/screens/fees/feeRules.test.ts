@@ -3,7 +3,6 @@ import {
   checkoutOptions,
   collectionBody,
   componentLines,
-  type FeeMonth,
   headerFigure,
   headName,
   headsOf,
@@ -17,6 +16,7 @@ import {
   successParams,
   toggleMonth,
   verificationQuery,
+  type FeeMonth,
 } from './feeRules';
 
 const month = (tagName: string, totalDueAmount: number, extra: Partial<FeeMonth> = {}): FeeMonth => ({
@@ -38,7 +38,11 @@ describe('listing rule', () => {
     ['a part rupee due', month('A', 0.5), true],
     ['due 0 with a concession and no payment head', month('A', 0, { concessionAmount: 2500 }), true],
     ['due 0 with a concession and a payment head', month('A', 0, { concessionAmount: 2500, paymentHeadId: 7 }), false],
-    ['due 0 with a concession and a payment head of 0', month('A', 0, { concessionAmount: 2500, paymentHeadId: 0 }), false],
+    [
+      'due 0 with a concession and a payment head of 0',
+      month('A', 0, { concessionAmount: 2500, paymentHeadId: 0 }),
+      false,
+    ],
     ['due 0 without a concession', month('A', 0), false],
     ['a negative due with a concession', month('A', -300, { concessionAmount: 300 }), false],
     ['a due sent as text', { ...month('A', 0), totalDueAmount: '2500' as unknown as number }, false],
@@ -142,7 +146,14 @@ describe('bodies', () => {
       'a month without a tag',
       ['October', 'November'],
       [{ id: 110, tagName: 'October' }],
-      { orderAmount: 1500, orderTags: [{ tagId: 110 }], tags: [{ id: 110, amount: 1000 }, { id: undefined, amount: 500 }] },
+      {
+        orderAmount: 1500,
+        orderTags: [{ tagId: 110 }],
+        tags: [
+          { id: 110, amount: 1000 },
+          { id: undefined, amount: 500 },
+        ],
+      },
     ],
   ])('order body: %s', (_what, selected, tags, expected) => {
     const body = orderBody(record, tags, selected, 'build-school');
@@ -154,7 +165,16 @@ describe('bodies', () => {
       sessionId: 'session-1',
       ...expected,
     });
-    expect(Object.keys(body)).toEqual(['orderAmount', 'studentId', 'studentPhone', 'studentFullName', 'orderTags', 'schoolId', 'tags', 'sessionId']);
+    expect(Object.keys(body)).toEqual([
+      'orderAmount',
+      'studentId',
+      'studentPhone',
+      'studentFullName',
+      'orderTags',
+      'schoolId',
+      'tags',
+      'sessionId',
+    ]);
   });
 
   test.each<[number, number]>([
@@ -186,7 +206,7 @@ describe('bodies', () => {
     ]);
   });
 
-  test("collection body takes the record's school, mode \"3\" and the given date", () => {
+  test('collection body takes the record\'s school, mode "3" and the given date', () => {
     const tags = [{ id: 110, amount: 1000 }];
     expect(collectionBody(record, tags, '2026-12-17')).toEqual({
       studentId: 'stu-1',
@@ -198,11 +218,31 @@ describe('bodies', () => {
     });
   });
 
-  const declined = JSON.stringify({ error: { code: 'BAD_REQUEST_ERROR', description: 'Your payment was declined by the bank.', source: 'bank', reason: 'payment_failed' } });
+  const declined = JSON.stringify({
+    error: {
+      code: 'BAD_REQUEST_ERROR',
+      description: 'Your payment was declined by the bank.',
+      source: 'bank',
+      reason: 'payment_failed',
+    },
+  });
   test.each<[string, unknown, object | null]>([
-    ['a JSON error', declined, { isSuccess: false, reason: 'payment_failed', description: 'Your payment was declined by the bank.', src: 'bank' }],
+    [
+      'a JSON error',
+      declined,
+      {
+        isSuccess: false,
+        reason: 'payment_failed',
+        description: 'Your payment was declined by the bank.',
+        src: 'bank',
+      },
+    ],
     ['a JSON error without members', '{"error":{}}', { isSuccess: false }],
-    ['plain text', 'Payment cancelled', { isSuccess: false, reason: 'Payment cancelled', description: 'Payment cancelled', src: 'Razorpay' }],
+    [
+      'plain text',
+      'Payment cancelled',
+      { isSuccess: false, reason: 'Payment cancelled', description: 'Payment cancelled', src: 'Razorpay' },
+    ],
     ['no description', undefined, { isSuccess: false, src: 'Razorpay' }],
     ['"{" that is not JSON', 'oops {', null],
   ])('checkout failure update for %s', (_what, description, body) => {
@@ -233,7 +273,12 @@ describe('row texts', () => {
   });
 
   test('heads of a month: its detail entry, or none', () => {
-    const record = { feeDetails: [{ tagName: 'Oct', Fees: [{ id: 1, feeFor: 'tuition fee', amount: 2000 }] }, { tagName: 'Jan', Fees: [] }] };
+    const record = {
+      feeDetails: [
+        { tagName: 'Oct', Fees: [{ id: 1, feeFor: 'tuition fee', amount: 2000 }] },
+        { tagName: 'Jan', Fees: [] },
+      ],
+    };
     expect(headsOf(record, 'Oct')).toHaveLength(1);
     expect(headsOf(record, 'Jan')).toEqual([]);
     expect(headsOf(record, 'Feb')).toEqual([]);

@@ -94,11 +94,23 @@ export function tagIdOf(months: MonthTag[] | undefined, tagName: unknown): unkno
   return list(months).find((tag) => tag?.tagName === tagName)?.id;
 }
 
-export function tagsOf(record: StudentFeeDetails | undefined, months: MonthTag[] | undefined, selected: string[]): TagAmount[] {
-  return selectedEntries(record, selected).map((month) => ({ id: tagIdOf(months, month.tagName), amount: month.totalDueAmount }));
+export function tagsOf(
+  record: StudentFeeDetails | undefined,
+  months: MonthTag[] | undefined,
+  selected: string[],
+): TagAmount[] {
+  return selectedEntries(record, selected).map((month) => ({
+    id: tagIdOf(months, month.tagName),
+    amount: month.totalDueAmount,
+  }));
 }
 
-export function orderBody(record: StudentFeeDetails | undefined, months: MonthTag[] | undefined, selected: string[], schoolId: string) {
+export function orderBody(
+  record: StudentFeeDetails | undefined,
+  months: MonthTag[] | undefined,
+  selected: string[],
+  schoolId: string,
+) {
   return {
     orderAmount: orderAmount(record, selected),
     studentId: record?.id,
@@ -143,7 +155,11 @@ export function verificationQuery(paymentId: unknown, signature: unknown, amount
   };
 }
 
-export function collectionBody(record: { id?: unknown; sessionId?: unknown; schoolId?: unknown } | undefined, tags: TagAmount[], dateOfPayment: string) {
+export function collectionBody(
+  record: { id?: unknown; sessionId?: unknown; schoolId?: unknown } | undefined,
+  tags: TagAmount[],
+  dateOfPayment: string,
+) {
   return {
     studentId: record?.id,
     tags,
@@ -157,7 +173,9 @@ export function collectionBody(record: { id?: unknown; sessionId?: unknown; scho
 export type OrderUpdate = { isSuccess: false; reason?: string; description?: string; src?: string };
 
 const withoutEmpty = (update: OrderUpdate): OrderUpdate =>
-  Object.fromEntries(Object.entries(update).filter(([, value]) => value !== undefined && value !== null)) as OrderUpdate;
+  Object.fromEntries(
+    Object.entries(update).filter(([, value]) => value !== undefined && value !== null),
+  ) as OrderUpdate;
 
 /**
  * The order update for a failed checkout. A description holding "{" is the gateway's JSON error;
@@ -173,7 +191,12 @@ export function checkoutFailureUpdate(description: unknown): OrderUpdate | null 
     }
     const error = (parsed as { error?: Record<string, unknown> } | null)?.error ?? {};
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-    return withoutEmpty({ isSuccess: false, reason: text(error.reason), description: text(error.description), src: text(error.source) });
+    return withoutEmpty({
+      isSuccess: false,
+      reason: text(error.reason),
+      description: text(error.description),
+      src: text(error.source),
+    });
   }
   const text = typeof description === 'string' && description !== '' ? description : undefined;
   return withoutEmpty({ isSuccess: false, reason: text, description: text, src: 'Razorpay' });
@@ -189,11 +212,24 @@ export const COLLECTION_REFUSED_UPDATE: OrderUpdate = {
 export type PaymentRefs = { paymentId?: string; gatewayOrderId?: string; ledgerKey?: string };
 
 export type PaymentStatusParams =
-  | { amount: number; time: number; status: 'success'; transactionId?: string; sessionId?: unknown; schoolId?: unknown; studentId?: unknown; ledgerKey?: string }
+  | {
+      amount: number;
+      time: number;
+      status: 'success';
+      transactionId?: string;
+      sessionId?: unknown;
+      schoolId?: unknown;
+      studentId?: unknown;
+      ledgerKey?: string;
+    }
   | ({ amount: number; time: number; status: 'failed' } & PaymentRefs)
   | ({ amount: number; time: number; status: 'processing'; studentId?: unknown; schoolId?: unknown } & PaymentRefs);
 
-export const failureParams = (amount: number, time: number): PaymentStatusParams => ({ amount, time, status: 'failed' });
+export const failureParams = (amount: number, time: number): PaymentStatusParams => ({
+  amount,
+  time,
+  status: 'failed',
+});
 
 export function successParams(
   amount: number,
@@ -205,14 +241,16 @@ export function successParams(
     amount,
     time,
     status: 'success',
-    transactionId: typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId),
+    transactionId:
+      typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId),
     sessionId: record?.sessionId,
     schoolId: record?.schoolId,
     studentId: record?.id,
   };
 }
 
-export const PAYMENT_UNDER_WAY = 'A payment for this student is already under way in another window. Please finish it there first.';
+export const PAYMENT_UNDER_WAY =
+  'A payment for this student is already under way in another window. Please finish it there first.';
 export const NOT_SAVED_ON_DEVICE = 'This device could not save the payment, so it was not started. Please try again.';
 /** The order update when the device could not keep the payment's record before the checkout. */
 export const NOT_SAVED_UPDATE: OrderUpdate = {
@@ -243,9 +281,13 @@ export function isOverdue(record: StudentFeeDetails | undefined, monthName: unkn
 export type ComponentLine = { label: string; sign: '- ₹ ' | '+ ₹ '; amount: number; color: string };
 
 /** The component lines shown under the heads; each only when its amount is above 0. */
-export function componentLines(
-  values: { concession?: number; lateFine?: number; hostel?: number; bus?: number; canteen?: number },
-): ComponentLine[] {
+export function componentLines(values: {
+  concession?: number;
+  lateFine?: number;
+  hostel?: number;
+  bus?: number;
+  canteen?: number;
+}): ComponentLine[] {
   const lines: [string, '- ₹ ' | '+ ₹ ', number | undefined, string][] = [
     ['Concession', '- ₹ ', values.concession, 'green'],
     ['Late Fine', '+ ₹ ', values.lateFine, 'red'],

@@ -3,12 +3,12 @@ import {
   collectionLanded,
   dropRecord,
   endOfStatus,
-  type InFlightPayment,
   nextToResume,
   parseLedger,
   putRecord,
   resumeStart,
   transactionFromPaid,
+  type InFlightPayment,
 } from './inFlightPayment';
 
 const rec = (over: Partial<InFlightPayment> = {}): InFlightPayment => ({
@@ -32,9 +32,21 @@ const sister = { id: 'stu-2', schoolId: 'school-1' };
 
 describe('the stored ledger', () => {
   test.each<[string, unknown, string[]]>([
-    ['several records of several students', [rec(), rec({ key: 'order_2', gatewayOrderId: 'order_2', studentId: 'stu-2' })], ['order_1', 'order_2']],
-    ['the one record of the older build, without a key', (({ key: _k, startedAt: _s, ...old }) => old)(rec()), ['order_1']],
-    ['an intent before the checkout answered (no payment id yet)', [rec({ step: 'ordered', paymentId: undefined, signature: undefined })], ['order_1']],
+    [
+      'several records of several students',
+      [rec(), rec({ key: 'order_2', gatewayOrderId: 'order_2', studentId: 'stu-2' })],
+      ['order_1', 'order_2'],
+    ],
+    [
+      'the one record of the older build, without a key',
+      (({ key: _k, startedAt: _s, ...old }) => old)(rec()),
+      ['order_1'],
+    ],
+    [
+      'an intent before the checkout answered (no payment id yet)',
+      [rec({ step: 'ordered', paymentId: undefined, signature: undefined })],
+      ['order_1'],
+    ],
     ['a paid record without its signature is useless and dropped', [rec({ signature: undefined })], []],
     ['an unknown step', [rec({ step: 'lost' as never })], []],
     ['two records of one order: the first kept', [rec(), rec({ amount: 99 })], ['order_1']],
@@ -83,7 +95,12 @@ describe('the resume decision', () => {
     ];
     expect(nextToResume(ledger, aarav)?.key).toBe('c');
     expect(nextToResume(ledger, sister)?.key).toBe('b');
-    expect(nextToResume(ledger.filter((r) => r.key === 'a'), aarav)?.key).toBe('a');
+    expect(
+      nextToResume(
+        ledger.filter((r) => r.key === 'a'),
+        aarav,
+      )?.key,
+    ).toBe('a');
     expect(nextToResume(ledger, { id: 'stu-3' })).toBeUndefined();
   });
 
@@ -100,7 +117,10 @@ describe('the resume decision', () => {
 
 describe('after a collection whose answer was lost or refused', () => {
   const dues = (october: number, november?: number) => ({
-    feePerMonth: [{ tagName: 'October', totalDueAmount: october }, ...(november === undefined ? [] : [{ tagName: 'November', totalDueAmount: november }])],
+    feePerMonth: [
+      { tagName: 'October', totalDueAmount: october },
+      ...(november === undefined ? [] : [{ tagName: 'November', totalDueAmount: november }]),
+    ],
   });
   test.each<[string, object | undefined, boolean]>([
     ['both months paid', dues(0, 0), true],
@@ -112,8 +132,22 @@ describe('after a collection whose answer was lost or refused', () => {
   });
 
   test.each<[string, unknown, string | undefined]>([
-    ['the row of the payment id', [{ tagName: 'August', transactionId: 'x' }, { tagName: 'November', transactionId: 'pay_1' }], 'pay_1'],
-    ['else the newest row of one of its months', [{ tagName: 'August', transactionId: 'x' }, { tagName: 'October', transactionId: 'txn_9' }], 'txn_9'],
+    [
+      'the row of the payment id',
+      [
+        { tagName: 'August', transactionId: 'x' },
+        { tagName: 'November', transactionId: 'pay_1' },
+      ],
+      'pay_1',
+    ],
+    [
+      'else the newest row of one of its months',
+      [
+        { tagName: 'August', transactionId: 'x' },
+        { tagName: 'October', transactionId: 'txn_9' },
+      ],
+      'txn_9',
+    ],
     ['no such row', [{ tagName: 'August', transactionId: 'x' }], undefined],
     ['no list', undefined, undefined],
   ])('the transaction: %s', (_what, rows, id) => {

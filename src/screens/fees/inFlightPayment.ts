@@ -1,5 +1,5 @@
-import type { StudentFeeDetails, TagAmount } from './feeRules';
 import { STORE_KEYS } from '../../core/storeKeys';
+import type { StudentFeeDetails, TagAmount } from './feeRules';
 
 // The ledger of payments in progress: one record per gateway order, for as many students and
 // payments as the device has seen, kept until the outcome is final and the parent has seen it.
@@ -69,7 +69,9 @@ function parseRecord(value: unknown): InFlightPayment | undefined {
     STEPS.includes(r.step as InFlightStep) &&
     // Past the checkout a record is only useful with what verification needs.
     (r.step === 'ordered' || r.step === 'attention' || (isText(r.paymentId) && isText(r.signature)));
-  return ok ? ({ ...r, key, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 } as InFlightPayment) : undefined;
+  return ok
+    ? ({ ...r, key, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 } as InFlightPayment)
+    : undefined;
 }
 
 /** The stored ledger: a list of records, or the one record of the older build; anything unreadable is dropped. */
@@ -82,7 +84,9 @@ export function parseLedger(value: unknown): Ledger {
 
 /** The ledger with `record` in place of the one of its order, or added. */
 export function putRecord(ledger: Ledger, record: InFlightPayment): Ledger {
-  return ledger.some((r) => r.key === record.key) ? ledger.map((r) => (r.key === record.key ? record : r)) : [...ledger, record];
+  return ledger.some((r) => r.key === record.key)
+    ? ledger.map((r) => (r.key === record.key ? record : r))
+    : [...ledger, record];
 }
 
 export const dropRecord = (ledger: Ledger, key: string): Ledger => ledger.filter((r) => r.key !== key);
@@ -91,7 +95,9 @@ export type Student = { id?: unknown; schoolId?: unknown };
 
 /** A record belongs to the signed-in student when both the student and the school match. */
 export const belongsTo = (record: InFlightPayment, student: Student | undefined): boolean =>
-  typeof student?.id === 'string' && record.studentId === student.id && (student.schoolId === undefined || String(record.schoolId) === String(student.schoolId));
+  typeof student?.id === 'string' &&
+  record.studentId === student.id &&
+  (student.schoolId === undefined || String(record.schoolId) === String(student.schoolId));
 
 export type ResumeStart =
   /** Not this student's, or nothing to do. */
@@ -134,7 +140,9 @@ export const attentionOf = (ledger: Ledger, student: Student | undefined): Ledge
 
 /** The student's payments still being completed (the gateway took them, no outcome yet). */
 export const inProgressOf = (ledger: Ledger, student: Student | undefined): Ledger =>
-  ledger.filter((r) => ['paid', 'verified', 'collecting'].includes(r.step) && belongsTo(r, student)).sort((a, b) => a.startedAt - b.startedAt);
+  ledger
+    .filter((r) => ['paid', 'verified', 'collecting'].includes(r.step) && belongsTo(r, student))
+    .sort((a, b) => a.startedAt - b.startedAt);
 
 /**
  * After a collection whose answer was lost or refused: the payment counts as recorded when none of

@@ -3,7 +3,14 @@ import { log } from '../../core/logger';
 import { kvStore } from '../../platform/kvStore';
 import { locks } from '../../platform/lock';
 import { secureStore } from '../../platform/secureStore';
-import { dropRecord, IN_FLIGHT_PAYMENT_KEY, type InFlightPayment, type Ledger, parseLedger, putRecord } from './inFlightPayment';
+import {
+  dropRecord,
+  IN_FLIGHT_PAYMENT_KEY,
+  parseLedger,
+  putRecord,
+  type InFlightPayment,
+  type Ledger,
+} from './inFlightPayment';
 
 // The ledger carries the gateway's payment signatures: it goes to the secure store, which on the
 // web is the browser's durable store, so a write is on disk before the flow sends anything.

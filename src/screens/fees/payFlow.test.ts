@@ -1,13 +1,22 @@
-import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getStudentFeeDetailsAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import {
+  collectFeesAPI,
+  createOrderAPI,
+  getFeesReportAPI,
+  getStudentFeeDetailsAPI,
+  updateOrderAPI,
+  verifyPaymentAPI,
+} from '../../api/fees';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import type { Checkout } from '../../platform/checkout/types';
-import type { FeeMonth, PaymentStatusParams } from './feeRules';
 import { locks } from '../../platform/lock';
+import type { FeeMonth, PaymentStatusParams } from './feeRules';
 import { IN_FLIGHT_PAYMENT_KEY, type InFlightPayment } from './inFlightPayment';
-import { type FlowDeps, outcomeSeen, payNow, paymentLock, resumePayment, settleAgain } from './payFlow';
+import { outcomeSeen, paymentLock, payNow, resumePayment, settleAgain, type FlowDeps } from './payFlow';
 
-jest.mock('../../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 jest.mock('../../api/fees', () => ({
   createOrderAPI: jest.fn(),
   verifyPaymentAPI: jest.fn(),
@@ -37,7 +46,12 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 const answer = (status: number, data: unknown = {}) => Promise.resolve({ status, data });
 const offline = () => Promise.reject(new ApiError('Network request failed', 'offline'));
 
-const month = (tagName: string, totalDueAmount: number): FeeMonth => ({ tagName, monthName: tagName, totalDueAmount, totalAmount: totalDueAmount });
+const month = (tagName: string, totalDueAmount: number): FeeMonth => ({
+  tagName,
+  monthName: tagName,
+  totalDueAmount,
+  totalAmount: totalDueAmount,
+});
 const record = {
   id: 'stu-1',
   schoolId: 'school-1',
@@ -54,9 +68,16 @@ const months = [
 ];
 const input = { record, listed: record.feePerMonth, selected: ['October', 'November'], months, installment: false };
 
-type Harness = FlowDeps & { statuses: PaymentStatusParams[]; alerts: string[]; steps: (string | undefined)[]; open: jest.Mock };
+type Harness = FlowDeps & {
+  statuses: PaymentStatusParams[];
+  alerts: string[];
+  steps: (string | undefined)[];
+  open: jest.Mock;
+};
 
-function harness(result: Promise<unknown> = Promise.resolve({ razorpay_payment_id: 'pay_1', razorpay_signature: 'sig' })): Harness {
+function harness(
+  result: Promise<unknown> = Promise.resolve({ razorpay_payment_id: 'pay_1', razorpay_signature: 'sig' }),
+): Harness {
   const statuses: PaymentStatusParams[] = [];
   const alerts: string[] = [];
   const steps: (string | undefined)[] = [];
@@ -85,7 +106,9 @@ const store = (...records: InFlightPayment[]) => mockStored.set(IN_FLIGHT_PAYMEN
 const refs = { paymentId: 'pay_1', gatewayOrderId: 'order_1', ledgerKey: 'order_1' };
 // What the backend reports as due when the flow checks.
 const duesNow = (october: number, november: number) =>
-  mocked(getStudentFeeDetailsAPI).mockImplementation(() => answer(200, { ...record, feePerMonth: [month('October', october), month('November', november)] }));
+  mocked(getStudentFeeDetailsAPI).mockImplementation(() =>
+    answer(200, { ...record, feePerMonth: [month('October', october), month('November', november)] }),
+  );
 
 beforeEach(() => {
   mockStored.clear();
@@ -96,7 +119,6 @@ beforeEach(() => {
   mocked(updateOrderAPI).mockImplementation(() => answer(200));
   mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [] }));
 });
-
 
 beforeEach(() => {
   mockStored.clear();
@@ -140,11 +162,28 @@ describe('a fresh payment', () => {
     });
     await payNow(input, deps);
     expect(deps.steps).toEqual(['ordered', 'paid', 'collecting']);
-    expect(storedRecord()).toMatchObject({ step: 'recorded', transactionId: 'txn_1', seen: false, studentId: 'stu-1', schoolId: 'school-1', orderId: 5001, tagNames: ['October', 'November'] });
+    expect(storedRecord()).toMatchObject({
+      step: 'recorded',
+      transactionId: 'txn_1',
+      seen: false,
+      studentId: 'stu-1',
+      schoolId: 'school-1',
+      orderId: 5001,
+      tagNames: ['October', 'November'],
+    });
     expect(deps.open).toHaveBeenCalledWith(expect.objectContaining({ amount: 150000, order_id: 'order_1' }));
     expect(deps.refetchDues).toHaveBeenCalledTimes(1);
     expect(deps.statuses).toEqual([
-      { amount: 1500, time: 1, status: 'success', transactionId: 'txn_1', sessionId: 'session-1', schoolId: 'school-1', studentId: 'stu-1', ledgerKey: 'order_1' },
+      {
+        amount: 1500,
+        time: 1,
+        status: 'success',
+        transactionId: 'txn_1',
+        sessionId: 'session-1',
+        schoolId: 'school-1',
+        studentId: 'stu-1',
+        ledgerKey: 'order_1',
+      },
     ]);
     expect(deps.clearSelection).toHaveBeenCalled();
     expect(updateOrderAPI).not.toHaveBeenCalled();
@@ -155,17 +194,32 @@ describe('a fresh payment', () => {
 
   test('the payment signature never reaches the log', async () => {
     mocked(verifyPaymentAPI).mockImplementation(offline);
-    await payNow(input, harness(Promise.resolve({ razorpay_payment_id: 'pay_1', razorpay_signature: 'secret-signature' })));
+    await payNow(
+      input,
+      harness(Promise.resolve({ razorpay_payment_id: 'pay_1', razorpay_signature: 'secret-signature' })),
+    );
     const logged = JSON.stringify(Object.values(log).flatMap((fn) => (fn as jest.Mock).mock.calls));
     expect(logged).not.toContain('secret-signature');
     expect(mockStored.get(IN_FLIGHT_PAYMENT_KEY)).toContain('secret-signature');
   });
 
   test.each<[string, () => Promise<unknown>, string[], string, InFlightPayment['step']]>([
-    ['refused by the backend', () => answer(400, { message: 'bad signature' }), ['failed to verify payment'], 'failed', 'attention'],
+    [
+      'refused by the backend',
+      () => answer(400, { message: 'bad signature' }),
+      ['failed to verify payment'],
+      'failed',
+      'attention',
+    ],
     ['a server fault', () => answer(500), [], 'processing', 'paid'],
     ['no answer', offline, [], 'processing', 'paid'],
-    ['a broken answer', () => Promise.reject(new ApiError('The answer could not be read', 'malformed')), [], 'processing', 'paid'],
+    [
+      'a broken answer',
+      () => Promise.reject(new ApiError('The answer could not be read', 'malformed')),
+      [],
+      'processing',
+      'paid',
+    ],
   ])('a verification %s', async (_what, verify, alerts, status, step) => {
     mocked(verifyPaymentAPI).mockImplementation(verify);
     const deps = harness();
@@ -178,19 +232,38 @@ describe('a fresh payment', () => {
     expect(deps.clearSelection).toHaveBeenCalled();
   });
 
-  test.each<[string, () => Promise<unknown>, [number, number], { status: string; step: InFlightPayment['step']; updated: boolean; alerts: string[]; transactionId?: string }]>([
-    ['refused, the months still due', () => answer(400, { message: 'Refused' }), [1000, 500], { status: 'failed', step: 'attention', updated: true, alerts: ['Failed to collect fee'] }],
+  test.each<
+    [
+      string,
+      () => Promise<unknown>,
+      [number, number],
+      { status: string; step: InFlightPayment['step']; updated: boolean; alerts: string[]; transactionId?: string },
+    ]
+  >([
+    [
+      'refused, the months still due',
+      () => answer(400, { message: 'Refused' }),
+      [1000, 500],
+      { status: 'failed', step: 'attention', updated: true, alerts: ['Failed to collect fee'] },
+    ],
     [
       'refused as not due, because its first try was recorded',
       () => answer(400, { message: 'October is not due with 1000' }),
       [0, 0],
       { status: 'success', step: 'recorded', updated: false, alerts: [], transactionId: 'pay_1' },
     ],
-    ['a server fault', () => answer(502), [1000, 500], { status: 'processing', step: 'collecting', updated: false, alerts: [] }],
+    [
+      'a server fault',
+      () => answer(502),
+      [1000, 500],
+      { status: 'processing', step: 'collecting', updated: false, alerts: [] },
+    ],
     ['no answer', offline, [1000, 500], { status: 'processing', step: 'collecting', updated: false, alerts: [] }],
   ])('a collection %s', async (_what, collect, [october, november], expected) => {
     mocked(collectFeesAPI).mockImplementation(collect);
-    mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
+    mocked(getFeesReportAPI).mockImplementation(() =>
+      answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }),
+    );
     duesNow(october, november);
     const deps = harness();
     await payNow(input, deps);
@@ -200,7 +273,11 @@ describe('a fresh payment', () => {
     if (expected.transactionId) expect(deps.statuses[0]).toMatchObject({ transactionId: expected.transactionId });
     if (expected.updated) {
       expect(updateOrderAPI).toHaveBeenCalledWith(
-        { isSuccess: false, reason: 'Failed to collect fee due to some error', description: 'User cancelled the payment' },
+        {
+          isSuccess: false,
+          reason: 'Failed to collect fee due to some error',
+          description: 'User cancelled the payment',
+        },
         5001,
       );
     } else {
@@ -218,7 +295,15 @@ describe('a fresh payment', () => {
   });
 
   test.each<[string, unknown, number, number]>([
-    ['a closed sheet', { code: 0, description: '{"error":{"reason":"payment_cancelled","description":"cancelled","source":"customer"}}' }, 1, 1],
+    [
+      'a closed sheet',
+      {
+        code: 0,
+        description: '{"error":{"reason":"payment_cancelled","description":"cancelled","source":"customer"}}',
+      },
+      1,
+      1,
+    ],
     ['a description that is not JSON', { code: 2, description: 'broken {' }, 0, 0],
   ])('a checkout error: %s (the intent is gone)', async (_what, error, updates, statuses) => {
     const deps = harness(Promise.reject(error));
@@ -253,14 +338,18 @@ describe('a fresh payment', () => {
     const deps = harness();
     const { release, held } = await holdLock('stu-1');
     await payNow(input, deps);
-    expect(deps.alerts).toEqual(['A payment for this student is already under way in another window. Please finish it there first.']);
+    expect(deps.alerts).toEqual([
+      'A payment for this student is already under way in another window. Please finish it there first.',
+    ]);
     expect(createOrderAPI).not.toHaveBeenCalled();
     release();
     await held;
   });
 
   test('an order refused with a message alerts it; an order without a gateway id stops quietly', async () => {
-    mocked(createOrderAPI).mockImplementationOnce(() => answer(409, { message: 'A payment for October is already under way.' }));
+    mocked(createOrderAPI).mockImplementationOnce(() =>
+      answer(409, { message: 'A payment for October is already under way.' }),
+    );
     const deps = harness();
     await payNow(input, deps);
     mocked(createOrderAPI).mockImplementationOnce(() => answer(200, { id: 5002, orderResponseRaw: null }));
@@ -294,23 +383,62 @@ describe('finishing stored payments', () => {
   const hers = flight('paid', { key: 'order_9', gatewayOrderId: 'order_9', studentId: 'stu-2', paymentId: 'pay_9' });
   const aarav = { id: 'stu-1', schoolId: 'school-1' };
 
-  test.each<[string, InFlightPayment, [number, number], { verify: number; collect: number; status?: string; transactionId?: string }]>([
-    ['checkout done, nothing verified', flight('paid'), [1000, 500], { verify: 1, collect: 1, status: 'success', transactionId: 'txn_1' }],
-    ['verified, collection not sent', flight('verified'), [1000, 500], { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' }],
-    ['collection sent and recorded', flight('collecting'), [0, 0], { verify: 0, collect: 0, status: 'success', transactionId: 'pay_1' }],
-    ['collection sent but not recorded', flight('collecting'), [1000, 500], { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' }],
-    ['recorded, its outcome never shown', flight('recorded', { transactionId: 'txn_0', seen: false }), [0, 0], { verify: 0, collect: 0, status: 'success', transactionId: 'txn_0' }],
+  test.each<
+    [
+      string,
+      InFlightPayment,
+      [number, number],
+      { verify: number; collect: number; status?: string; transactionId?: string },
+    ]
+  >([
+    [
+      'checkout done, nothing verified',
+      flight('paid'),
+      [1000, 500],
+      { verify: 1, collect: 1, status: 'success', transactionId: 'txn_1' },
+    ],
+    [
+      'verified, collection not sent',
+      flight('verified'),
+      [1000, 500],
+      { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' },
+    ],
+    [
+      'collection sent and recorded',
+      flight('collecting'),
+      [0, 0],
+      { verify: 0, collect: 0, status: 'success', transactionId: 'pay_1' },
+    ],
+    [
+      'collection sent but not recorded',
+      flight('collecting'),
+      [1000, 500],
+      { verify: 0, collect: 1, status: 'success', transactionId: 'txn_1' },
+    ],
+    [
+      'recorded, its outcome never shown',
+      flight('recorded', { transactionId: 'txn_0', seen: false }),
+      [0, 0],
+      { verify: 0, collect: 0, status: 'success', transactionId: 'txn_0' },
+    ],
     ["only another student's payment", { ...hers }, [1000, 500], { verify: 0, collect: 0 }],
   ])('%s', async (_what, own, [october, november], expected) => {
     store(hers, own);
     duesNow(october, november);
-    mocked(getFeesReportAPI).mockImplementation(() => answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }));
+    mocked(getFeesReportAPI).mockImplementation(() =>
+      answer(200, { rows: [{ tagName: 'November', transactionId: 'pay_1' }] }),
+    );
     const deps = harness();
     await resumePayment(aarav, deps);
     expect(verifyPaymentAPI).toHaveBeenCalledTimes(expected.verify);
     expect(collectFeesAPI).toHaveBeenCalledTimes(expected.collect);
     expect(deps.statuses.map((s) => s.status)).toEqual(expected.status ? [expected.status] : []);
-    if (expected.status) expect(deps.statuses[0]).toMatchObject({ amount: 1500, transactionId: expected.transactionId, studentId: 'stu-1' });
+    if (expected.status)
+      expect(deps.statuses[0]).toMatchObject({
+        amount: 1500,
+        transactionId: expected.transactionId,
+        studentId: 'stu-1',
+      });
     // Her payment waits untouched for her own sign-in.
     expect(storedRecord('order_9')).toEqual(hers);
   });
@@ -324,12 +452,18 @@ describe('finishing stored payments', () => {
     expect(deps.statuses).toEqual([]);
     expect(storedRecord()?.step).toBe('collecting');
     // The status screen's own retry gives the processing outcome with its references.
-    await expect(settleAgain('order_1', aarav, deps)).resolves.toEqual(expect.objectContaining({ status: 'processing', ...refs }));
+    await expect(settleAgain('order_1', aarav, deps)).resolves.toEqual(
+      expect.objectContaining({ status: 'processing', ...refs }),
+    );
   });
 
   test.each<[string, [number, number], InFlightPayment | undefined]>([
     ['its months paid meanwhile: gone', [0, 0], undefined],
-    ['its months still due: listed for the parent', [1000, 500], expect.objectContaining({ step: 'attention', reason: 'unconfirmed', seen: true })],
+    [
+      'its months still due: listed for the parent',
+      [1000, 500],
+      expect.objectContaining({ step: 'attention', reason: 'unconfirmed', seen: true }),
+    ],
   ])('an intent whose checkout never answered, %s', async (_what, [october, november], after) => {
     store(flight('ordered', { paymentId: undefined, signature: undefined }));
     duesNow(october, november);
@@ -341,7 +475,10 @@ describe('finishing stored payments', () => {
   });
 
   test('a refusal shown once stays in the list; a recorded payment shown once is gone', async () => {
-    store(flight('attention', { reason: 'refused', seen: false }), flight('recorded', { key: 'order_2', gatewayOrderId: 'order_2', seen: false }));
+    store(
+      flight('attention', { reason: 'refused', seen: false }),
+      flight('recorded', { key: 'order_2', gatewayOrderId: 'order_2', seen: false }),
+    );
     await outcomeSeen('order_1');
     await outcomeSeen('order_2');
     expect(ledger().map((r) => [r.key, r.seen])).toEqual([['order_1', true]]);
@@ -356,7 +493,10 @@ describe('finishing stored payments', () => {
     await expect(settleAgain('order_1', aarav, deps)).resolves.toBeUndefined();
     release();
     await held;
-    await expect(settleAgain('order_1', aarav, deps)).resolves.toMatchObject({ status: 'success', transactionId: 'txn_1' });
+    await expect(settleAgain('order_1', aarav, deps)).resolves.toMatchObject({
+      status: 'success',
+      transactionId: 'txn_1',
+    });
     expect(collectFeesAPI).toHaveBeenCalledTimes(1);
     // Under another student nothing is finished.
     await expect(settleAgain('order_1', { id: 'stu-2', schoolId: 'school-1' }, deps)).resolves.toBeUndefined();

@@ -8,30 +8,30 @@ import {
   COLLECTION_REFUSED_UPDATE,
   collectionBody,
   failureParams,
-  type FeeMonth,
   INSTALLMENT_BLOCKS_PAYMENT,
   isSequential,
-  type MonthTag,
   NOT_IN_SEQUENCE,
   NOT_SAVED_ON_DEVICE,
   NOT_SAVED_UPDATE,
   orderBody,
   PAYMENT_UNDER_WAY,
-  type PaymentStatusParams,
   selectedEntries,
-  type StudentFeeDetails,
   successParams,
   verificationQuery,
+  type FeeMonth,
+  type MonthTag,
+  type PaymentStatusParams,
+  type StudentFeeDetails,
 } from './feeRules';
 import {
   collectionLanded,
-  type InFlightPayment,
-  type InFlightStep,
   nextToResume,
   putRecord,
   resumeStart,
-  type Student,
   transactionFromPaid,
+  type InFlightPayment,
+  type InFlightStep,
+  type Student,
 } from './inFlightPayment';
 import { changeLedger, readLedger, removeRecord, saveRecord } from './inFlightStore';
 import { collectFees, createOrder, fetchDuesQuietly, fetchPaidRows, sendOrderUpdate, verifyPayment } from './queries';
@@ -157,7 +157,12 @@ async function pay(input: PayNowInput, deps: FlowDeps): Promise<void> {
     return;
   }
 
-  const paid: InFlightPayment = { ...intent, paymentId: result?.razorpay_payment_id, signature: result?.razorpay_signature, step: 'paid' };
+  const paid: InFlightPayment = {
+    ...intent,
+    paymentId: result?.razorpay_payment_id,
+    signature: result?.razorpay_signature,
+    step: 'paid',
+  };
   // Money has been taken: the payment id and signature are on disk before verification is sent.
   try {
     await saveRecord(paid);
@@ -205,7 +210,11 @@ export async function resumePayment(student: Student | undefined, deps: FlowDeps
  * For the status screen of a payment still being completed: tries once more to finish it and
  * gives its outcome; undefined while another window holds the payment or the record is gone.
  */
-export async function settleAgain(key: string, student: Student, deps: SettleDeps): Promise<PaymentStatusParams | undefined> {
+export async function settleAgain(
+  key: string,
+  student: Student,
+  deps: SettleDeps,
+): Promise<PaymentStatusParams | undefined> {
   if (busy) return undefined;
   const held = await locks.ifFree(paymentLock(student.id), async () => {
     const record = (await readLedger()).find((r) => r.key === key);
@@ -251,9 +260,17 @@ async function finish(record: InFlightPayment, deps: FlowDeps, showProcessing = 
   return shown;
 }
 
-const idsOf = (record: InFlightPayment) => ({ id: record.studentId, sessionId: record.sessionId, schoolId: record.schoolId });
+const idsOf = (record: InFlightPayment) => ({
+  id: record.studentId,
+  sessionId: record.sessionId,
+  schoolId: record.schoolId,
+});
 
-const refsOf = (record: InFlightPayment) => ({ paymentId: record.paymentId, gatewayOrderId: record.gatewayOrderId, ledgerKey: record.key });
+const refsOf = (record: InFlightPayment) => ({
+  paymentId: record.paymentId,
+  gatewayOrderId: record.gatewayOrderId,
+  ledgerKey: record.key,
+});
 
 export const processingParams = (record: InFlightPayment, time: number): PaymentStatusParams => ({
   amount: record.amount,
@@ -266,11 +283,19 @@ export const processingParams = (record: InFlightPayment, time: number): Payment
 
 /** The status of a record whose outcome is final. */
 export function shownOutcome(record: InFlightPayment, time: number): PaymentStatusParams {
-  if (record.step === 'recorded') return { ...successParams(record.amount, time, record.transactionId, idsOf(record)), ledgerKey: record.key } as PaymentStatusParams;
+  if (record.step === 'recorded')
+    return {
+      ...successParams(record.amount, time, record.transactionId, idsOf(record)),
+      ledgerKey: record.key,
+    } as PaymentStatusParams;
   return { ...failureParams(record.amount, time), ...refsOf(record) } as PaymentStatusParams;
 }
 
-async function moveTo(record: InFlightPayment, step: InFlightStep, patch: Partial<InFlightPayment> = {}): Promise<InFlightPayment> {
+async function moveTo(
+  record: InFlightPayment,
+  step: InFlightStep,
+  patch: Partial<InFlightPayment> = {},
+): Promise<InFlightPayment> {
   const next = { ...record, ...patch, step };
   try {
     await saveRecord(next);
@@ -281,11 +306,16 @@ async function moveTo(record: InFlightPayment, step: InFlightStep, patch: Partia
 }
 
 const recorded = async (record: InFlightPayment, transactionId: unknown, deps: SettleDeps) => {
-  const done = await moveTo(record, 'recorded', { transactionId: typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId), seen: false });
+  const done = await moveTo(record, 'recorded', {
+    transactionId:
+      typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId),
+    seen: false,
+  });
   return shownOutcome(done, deps.now());
 };
 
-const refused = async (record: InFlightPayment, deps: SettleDeps) => shownOutcome(await moveTo(record, 'attention', { reason: 'refused', seen: false }), deps.now());
+const refused = async (record: InFlightPayment, deps: SettleDeps) =>
+  shownOutcome(await moveTo(record, 'attention', { reason: 'refused', seen: false }), deps.now());
 
 /** An intent whose checkout never answered: gone when its months were paid meanwhile, else listed for the parent. */
 async function settleIntent(record: InFlightPayment): Promise<void> {
@@ -320,7 +350,9 @@ async function settle(record: InFlightPayment, deps: SettleDeps): Promise<Paymen
 
   let current = record;
   if (start === 'verify') {
-    const verified = await verifyPayment(verificationQuery(current.paymentId, current.signature, current.amount, deps.build.schoolId));
+    const verified = await verifyPayment(
+      verificationQuery(current.paymentId, current.signature, current.amount, deps.build.schoolId),
+    );
     if (verified.end === 'unreachable') return processingParams(current, deps.now());
     if (verified.end === 'refused') {
       if (verified.hadAnswer) deps.alert('failed to verify payment');

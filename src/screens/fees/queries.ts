@@ -2,24 +2,36 @@ import { useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { checked, idSchema, recordList } from '../../api/checked';
-import { collectFeesAPI, createOrderAPI, getFeesReportAPI, getNewReceiptAPI, getStudentFeeDetailsAPI, updateOrderAPI, verifyPaymentAPI } from '../../api/fees';
+import {
+  collectFeesAPI,
+  createOrderAPI,
+  getFeesReportAPI,
+  getNewReceiptAPI,
+  getStudentFeeDetailsAPI,
+  updateOrderAPI,
+  verifyPaymentAPI,
+} from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
 import { ApiError, errorText, isApiError, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import type { OrderUpdate, StudentFeeDetails } from './feeRules';
-import { type AttemptEnd, endOfStatus } from './inFlightPayment';
+import { endOfStatus, type AttemptEnd } from './inFlightPayment';
 
 export const feeKeys = {
   all: ['fees'] as const,
   dues: (studentId: unknown) => ['fees', 'dues', studentId] as const,
-  report: (studentId: unknown, sessionId: unknown, schoolId: unknown) => ['fees', 'report', studentId, sessionId, schoolId] as const,
+  report: (studentId: unknown, sessionId: unknown, schoolId: unknown) =>
+    ['fees', 'report', studentId, sessionId, schoolId] as const,
 };
 
 // Answers are checked for their outline only; the screens' rules cope with odd members.
 const duesSchema = v.looseObject({
   feePerMonth: v.optional(recordList(v.looseObject({ tagName: v.string() })), []),
-  feeDetails: v.optional(recordList(v.looseObject({ tagName: v.string(), Fees: v.optional(recordList(v.looseObject({})), []) })), []),
+  feeDetails: v.optional(
+    recordList(v.looseObject({ tagName: v.string(), Fees: v.optional(recordList(v.looseObject({})), []) })),
+    [],
+  ),
   feesDueMonths: v.optional(
     v.pipe(
       v.array(v.unknown()),
@@ -71,7 +83,11 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
         checked(
           'getStudentFeeDetailsAPI',
           // A fresh record each time: the operation adds its two members to it.
-          getStudentFeeDetailsAPI({ schoolId: text(record?.schoolId), sessionId: text(record?.sessionId), studentId: text(record?.id) }),
+          getStudentFeeDetailsAPI({
+            schoolId: text(record?.schoolId),
+            sessionId: text(record?.sessionId),
+            studentId: text(record?.id),
+          }),
           duesSchema,
         ) as Promise<StudentFeeDetails>,
     });
@@ -79,7 +95,9 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
     log.error('getStudentFeeDetailsAPI', errorText(error));
     // The 401 sign-out has already happened; an alert over the sign-in would say nothing useful.
     if (!isSignedOut(error)) {
-      showAlert(isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || 'Something went wrong');
+      showAlert(
+        isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || 'Something went wrong',
+      );
     }
     return undefined;
   }
@@ -90,7 +108,11 @@ export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails |
   try {
     return (await checked(
       'getStudentFeeDetailsAPI',
-      getStudentFeeDetailsAPI({ schoolId: text(record.schoolId), sessionId: text(record.sessionId), studentId: text(record.id) }),
+      getStudentFeeDetailsAPI({
+        schoolId: text(record.schoolId),
+        sessionId: text(record.sessionId),
+        studentId: text(record.id),
+      }),
       duesSchema,
     )) as StudentFeeDetails;
   } catch (error) {
@@ -108,7 +130,13 @@ export function useFeesReport(student: Ids | undefined) {
       try {
         const answer = await checked(
           'getFeesReportAPI',
-          getFeesReportAPI({ sessionId: text(student?.sessionId), schoolId: text(student?.schoolId), studentId: text(student?.id), isReversed: false, order: 'DESC' }),
+          getFeesReportAPI({
+            sessionId: text(student?.sessionId),
+            schoolId: text(student?.schoolId),
+            studentId: text(student?.id),
+            isReversed: false,
+            order: 'DESC',
+          }),
           reportSchema,
         );
         return answer.rows as PaidRow[];
@@ -129,7 +157,13 @@ export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined
   try {
     const answer = await checked(
       'getFeesReportAPI',
-      getFeesReportAPI({ sessionId: text(student.sessionId), schoolId: text(student.schoolId), studentId: text(student.id), isReversed: false, order: 'DESC' }),
+      getFeesReportAPI({
+        sessionId: text(student.sessionId),
+        schoolId: text(student.schoolId),
+        studentId: text(student.id),
+        isReversed: false,
+        order: 'DESC',
+      }),
       reportSchema,
     );
     return answer.rows as PaidRow[];
@@ -148,7 +182,11 @@ export async function createOrder(body: Record<string, unknown>): Promise<OrderO
   try {
     const answer = await checked('createOrderAPI', createOrderAPI(body), orderSchema);
     const gatewayId = answer.orderResponseRaw?.id;
-    return { kind: 'created', orderId: answer.id, gatewayOrderId: typeof gatewayId === 'string' && gatewayId !== '' ? gatewayId : undefined };
+    return {
+      kind: 'created',
+      orderId: answer.id,
+      gatewayOrderId: typeof gatewayId === 'string' && gatewayId !== '' ? gatewayId : undefined,
+    };
   } catch (error) {
     if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
       return { kind: 'refused', message: error.backendMessage ?? '' };
@@ -162,7 +200,11 @@ export type Attempt<T = unknown> = { end: AttemptEnd; data?: T; hadAnswer: boole
 
 // How a verification or collection ended: the request layer's refusal would refuse again, so it is
 // final; no answer, an unreadable one or a server fault are worth another try.
-async function attempt<S extends v.GenericSchema>(operation: string, answer: () => Promise<unknown>, schema: S): Promise<Attempt<v.InferOutput<S>>> {
+async function attempt<S extends v.GenericSchema>(
+  operation: string,
+  answer: () => Promise<unknown>,
+  schema: S,
+): Promise<Attempt<v.InferOutput<S>>> {
   try {
     const data = await checked(operation, answer() as never, schema);
     return { end: 'recorded', data, hadAnswer: true };
@@ -191,7 +233,12 @@ export function sendOrderUpdate(update: OrderUpdate, orderId: unknown): void {
 }
 
 /** The receipt page as text, whatever its status; its failures reach the caller. */
-export async function fetchReceiptHtml(query: { schoolId: unknown; sessionId: unknown; studentId: unknown; transactionId: unknown }): Promise<string> {
+export async function fetchReceiptHtml(query: {
+  schoolId: unknown;
+  sessionId: unknown;
+  studentId: unknown;
+  transactionId: unknown;
+}): Promise<string> {
   const res = await getNewReceiptAPI({
     schoolId: text(query.schoolId),
     sessionId: text(query.sessionId),

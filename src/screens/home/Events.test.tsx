@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { Events } from './Events';
-import type { EventRecord } from '../../session/AppContext';
 import { ReminderCard } from '../../components/ReminderCard';
+import type { EventRecord } from '../../session/AppContext';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { Events } from './Events';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -12,8 +12,20 @@ jest.mock('@react-navigation/native', () => ({
 
 const EVENTS: EventRecord[] = [
   { id: 1, holidayTitle: 'Holi', holidayDescription: 'School closed', startDate: '2025-03-05', isForStudent: true },
-  { id: 2, holidayTitle: 'Staff meeting', holidayDescription: 'Teachers only', startDate: '2025-03-06', isForStudent: false },
-  { id: 3, holidayTitle: 'Sports day', holidayDescription: 'On the main ground', startDate: '2025-04-21T09:00:00', isForStudent: true },
+  {
+    id: 2,
+    holidayTitle: 'Staff meeting',
+    holidayDescription: 'Teachers only',
+    startDate: '2025-03-06',
+    isForStudent: false,
+  },
+  {
+    id: 3,
+    holidayTitle: 'Sports day',
+    holidayDescription: 'On the main ground',
+    startDate: '2025-04-21T09:00:00',
+    isForStudent: true,
+  },
   { id: 4, holidayTitle: 'Parents day', holidayDescription: 'Flag missing', startDate: '2025-05-01' },
 ];
 

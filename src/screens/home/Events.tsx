@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../session/AppContext';
 import { formatEventDate, studentEvents } from '../../components/eventDates';
+import { useAppContext } from '../../session/AppContext';
 
 // What the last home refresh loaded; this screen loads nothing itself. It scrolls: the home's
 // card cuts the list off and sends the student here for the rest.

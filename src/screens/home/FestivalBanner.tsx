@@ -27,7 +27,12 @@ const Player = lazy(async () => {
 
 export function FestivalBanner() {
   return (
-    <View style={styles.banner} testID="festival-banner" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.banner}
+      testID="festival-banner"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Suspense fallback={null}>
         <Player />
       </Suspense>

@@ -2,16 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Home, isFestivalTime } from './Home';
 import { getNotificationsAPI } from '../../api/notifications';
-import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../session/AppContext';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { kvStore } from '../../platform/kvStore';
 import { push } from '../../platform/push';
 import { setUnreadCount, unreadCount } from '../../session';
+import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../session/AppContext';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
+import { Home, isFestivalTime } from './Home';
 
 jest.mock('../../api/notifications');
 jest.mock('../../core/navigationRef', () => ({ navigate: jest.fn() }));
@@ -46,7 +46,13 @@ jest.mock('react-native-reanimated-carousel', () => ({
   Carousel: (props: any) => {
     mockCarouselProps.push(props);
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <MockView testID="carousel">{props.data.map((item: unknown, index: number) => <MockView key={index}>{props.renderItem({ item, index })}</MockView>)}</MockView>;
+    return (
+      <MockView testID="carousel">
+        {props.data.map((item: unknown, index: number) => (
+          <MockView key={index}>{props.renderItem({ item, index })}</MockView>
+        ))}
+      </MockView>
+    );
   },
 }));
 
@@ -55,7 +61,14 @@ const mockedNavigate = jest.mocked(navigate);
 const mockedBadge = jest.mocked(push.setBadgeCount);
 const countWrites = jest.mocked(setUnreadCount);
 
-const STUDENT = { id: 'stu-1', schoolId: 'sch-1', sessionId: 'ses-1', classId: 'cls-1', section: 'A', firstName: 'Asha' };
+const STUDENT = {
+  id: 'stu-1',
+  schoolId: 'sch-1',
+  sessionId: 'ses-1',
+  classId: 'cls-1',
+  section: 'A',
+  firstName: 'Asha',
+};
 const ALL_MODULES = [
   'Time-Table Management',
   'Assignments & Notices',
@@ -124,7 +137,10 @@ function Tree() {
 const skeletonGone = () => expect(screen.queryByTestId('home-skeleton') === null).toBe(true);
 
 async function renderHome(overrides: Partial<AppContextValue> = {}) {
-  const context = makeContext({ schoolDetails: { id: 'sch-1', isSchool: true, permittedModules: ALL_MODULES }, ...overrides });
+  const context = makeContext({
+    schoolDetails: { id: 'sch-1', isSchool: true, permittedModules: ALL_MODULES },
+    ...overrides,
+  });
   const result = renderWithProviders(<Tree />, { context, navigation: true });
   // The first-show refresh ends and the real layout appears.
   await waitFor(skeletonGone);
@@ -139,7 +155,8 @@ beforeEach(async () => {
   await kvStore.multiRemove(await kvStore.getAllKeys());
   await AppUtils.setJsonStorage('studentDetails', STUDENT);
   mockedNotifications.mockResolvedValue({ status: 200, data: [] });
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) jest.spyOn(log, level).mockImplementation(() => true);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const)
+    jest.spyOn(log, level).mockImplementation(() => true);
 });
 
 describe('variant choice', () => {
@@ -169,8 +186,18 @@ describe('shortcuts and study material', () => {
   test.each<[string, SchoolDetails, string[], boolean]>([
     ['no module list', { id: 'sch-1' }, [], false],
     ['an empty module list', { id: 'sch-1', permittedModules: [] }, [], false],
-    ['"Assignments & Notices" only', { id: 'sch-1', permittedModules: [{ moduleName: 'Assignments & Notices' }] }, ['Assignments', 'Notice'], true],
-    ['a near miss of a module name', { id: 'sch-1', permittedModules: [{ moduleName: 'Assignments and Notices' }] }, [], false],
+    [
+      '"Assignments & Notices" only',
+      { id: 'sch-1', permittedModules: [{ moduleName: 'Assignments & Notices' }] },
+      ['Assignments', 'Notice'],
+      true,
+    ],
+    [
+      'a near miss of a module name',
+      { id: 'sch-1', permittedModules: [{ moduleName: 'Assignments and Notices' }] },
+      [],
+      false,
+    ],
     ['every module', { id: 'sch-1', permittedModules: ALL_MODULES }, LABELS, true],
   ])('%s', async (_name, schoolDetails, shortcuts, section) => {
     await renderHome({ schoolDetails, subjects: [] });
@@ -187,7 +214,8 @@ describe('shortcuts and study material', () => {
     expect(screen.getByRole('button', { name: /^Events/ })).toBeTruthy();
   });
 
-  const subjects = (n: number): SubjectRecord[] => Array.from({ length: n }, (_, i) => ({ id: `sub-${i}`, name: `Subject ${i}` }));
+  const subjects = (n: number): SubjectRecord[] =>
+    Array.from({ length: n }, (_, i) => ({ id: `sub-${i}`, name: `Subject ${i}` }));
 
   test('an empty subject list says so', async () => {
     await renderHome({ subjects: [] });
@@ -207,7 +235,14 @@ describe('shortcuts and study material', () => {
     await screen.findByText('at StudyMaterialGroup');
     expect(openedWith()).toEqual({
       screen: 'Study Material Details',
-      params: { subjectId: 'sub-2', subjectName: 'Subject 2', schoolId: 'sch-1', classId: 'cls-1', sessionId: 'ses-1', section: 'A' },
+      params: {
+        subjectId: 'sub-2',
+        subjectName: 'Subject 2',
+        schoolId: 'sch-1',
+        classId: 'cls-1',
+        sessionId: 'ses-1',
+        section: 'A',
+      },
     });
   });
 
@@ -222,7 +257,11 @@ describe('notification strip and unread count', () => {
   test('no notifications: the fixed text, and a count of 0 everywhere', async () => {
     await renderHome();
     await waitFor(() => expect(countWrites).toHaveBeenCalledWith(0));
-    expect(screen.getByText(/School has lined up a series of events for the upcoming months\. Stay tuned for more updates\./)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /School has lined up a series of events for the upcoming months\. Stay tuned for more updates\./,
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('carousel')).toBeNull();
     expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('0');
     expect(mockedBadge).toHaveBeenLastCalledWith(0);
@@ -230,11 +269,18 @@ describe('notification strip and unread count', () => {
 
   test('ten notifications, four unread: the first three play, the count is 4', async () => {
     const unread = new Set([1, 4, 7, 10]);
-    mockedNotifications.mockResolvedValue({ status: 200, data: Array.from({ length: 10 }, (_, i) => note(i + 1, !unread.has(i + 1))) });
+    mockedNotifications.mockResolvedValue({
+      status: 200,
+      data: Array.from({ length: 10 }, (_, i) => note(i + 1, !unread.has(i + 1))),
+    });
     await renderHome();
 
     await screen.findByText('Title 1');
-    expect(['Title 1', 'Title 2', 'Title 3', 'Title 4'].filter((t) => screen.queryByText(t))).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    expect(['Title 1', 'Title 2', 'Title 3', 'Title 4'].filter((t) => screen.queryByText(t))).toEqual([
+      'Title 1',
+      'Title 2',
+      'Title 3',
+    ]);
     expect(mockedNotifications).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
     expect(countWrites).toHaveBeenLastCalledWith(4);
     expect(unreadCount()).toBe(4);
@@ -250,10 +296,17 @@ describe('notification strip and unread count', () => {
   });
 
   test('entries that are not records are neither shown nor counted, as in the notification lists', async () => {
-    mockedNotifications.mockResolvedValue({ status: 200, data: [null, 'junk', note(1, false), 7, note(2, true), note(3, false)] });
+    mockedNotifications.mockResolvedValue({
+      status: 200,
+      data: [null, 'junk', note(1, false), 7, note(2, true), note(3, false)],
+    });
     await renderHome();
     await screen.findByText('Title 1');
-    expect(['Title 1', 'Title 2', 'Title 3'].filter((t) => screen.queryByText(t))).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    expect(['Title 1', 'Title 2', 'Title 3'].filter((t) => screen.queryByText(t))).toEqual([
+      'Title 1',
+      'Title 2',
+      'Title 3',
+    ]);
     // No slide of the strip falls back to the fixed text for a stray entry.
     expect(screen.queryByText(/School has lined up/)).toBeNull();
     expect(countWrites).toHaveBeenLastCalledWith(2);
@@ -355,8 +408,18 @@ describe('refresh', () => {
 });
 
 describe('pending actions', () => {
-  const older = { id: 'f-1', screen: 'Feedbackform', subScreen: '', params: { id: 'f-1', isForced: true, formName: 'older' } };
-  const newer = { id: 'f-2', screen: 'Feedbackform', subScreen: '', params: { id: 'f-2', isForced: true, formName: 'newer' } };
+  const older = {
+    id: 'f-1',
+    screen: 'Feedbackform',
+    subScreen: '',
+    params: { id: 'f-1', isForced: true, formName: 'older' },
+  };
+  const newer = {
+    id: 'f-2',
+    screen: 'Feedbackform',
+    subScreen: '',
+    params: { id: 'f-2', isForced: true, formName: 'newer' },
+  };
 
   test('the newest is opened once on first show and stays stored', async () => {
     await AppUtils.setJsonStorage('pendingActions', [older, newer]);

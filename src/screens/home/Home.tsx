@@ -1,14 +1,14 @@
 import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HomeSkeleton } from '../../components/HomeSkeleton';
 import { RefreshControl } from '../../platform/refresh';
+import { useAppContext } from '../../session/AppContext';
+import type { NotificationRecord } from '../notifications/queries';
 import { FestivalBanner } from './FestivalBanner';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';
 import { useHomeData } from './useHomeData';
-import { useAppContext } from '../../session/AppContext';
-import { HomeSkeleton } from '../../components/HomeSkeleton';
-import type { NotificationRecord } from '../notifications/queries';
 
 const FESTIVAL_FROM = Date.parse('2025-01-20T00:00:00Z');
 const FESTIVAL_UNTIL = Date.parse('2025-01-28T00:00:00Z');
@@ -52,7 +52,11 @@ export function HomeFestival({ refreshing, onRefresh, stripNotifications }: Home
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <ImageBackground source={require('../../../assets/festival/republic-day-bg.png')} resizeMode="cover" style={styles.festivalTop}>
+        <ImageBackground
+          source={require('../../../assets/festival/republic-day-bg.png')}
+          resizeMode="cover"
+          style={styles.festivalTop}
+        >
           <HomeHeader />
           <FestivalBanner />
           <View style={styles.separator} />

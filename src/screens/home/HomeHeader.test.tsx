@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { AppEvents } from '../../core/events';
+import type { AppContextValue } from '../../session/AppContext';
+import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { HomeHeader } from './HomeHeader';
 import { NotificationPanel } from './NotificationPanel';
-import type { AppContextValue } from '../../session/AppContext';
-import { AppEvents } from '../../core/events';
-import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -35,7 +35,10 @@ describe('greeting lines', () => {
   });
 
   test('a student without name, class, section or roll number gets only "Hi, Student"', () => {
-    renderHeader({ studentDetails: { firstName: '', Class: { className: '' }, section: '', rollNumber: '' }, schoolDetails: { isSchool: true } });
+    renderHeader({
+      studentDetails: { firstName: '', Class: { className: '' }, section: '', rollNumber: '' },
+      schoolDetails: { isSchool: true },
+    });
     expect(screen.getByText('Hi, Student')).toBeTruthy();
     expect(screen.queryByText(/Class|Section|Roll No\./)).toBeNull();
   });
@@ -48,7 +51,11 @@ describe('greeting lines', () => {
 
 describe('picture', () => {
   test.each([
-    ['a photo address', { profilePic: 'https://photos.example/asha.jpg', studentDetails: { gender: 1 } }, { uri: 'https://photos.example/asha.jpg' }],
+    [
+      'a photo address',
+      { profilePic: 'https://photos.example/asha.jpg', studentDetails: { gender: 1 } },
+      { uri: 'https://photos.example/asha.jpg' },
+    ],
     ['gender 1, no photo', { studentDetails: { gender: 1 } }, require('../../../assets/avatars/boy.png')],
     ['gender 2, no photo', { studentDetails: { gender: 2 } }, require('../../../assets/avatars/girl.png')],
     ['gender "1" as text', { studentDetails: { gender: '1' } }, require('../../../assets/avatars/girl.png')],
@@ -86,7 +93,10 @@ describe('picture menu, viewer and sign-out', () => {
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 
-  test.each([['the background', 'picture-viewer'], ['the close glyph', 'Close']])('a tap on %s closes the viewer', (_name, target) => {
+  test.each([
+    ['the background', 'picture-viewer'],
+    ['the close glyph', 'Close'],
+  ])('a tap on %s closes the viewer', (_name, target) => {
     renderHeader();
     fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'View Image' }));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NotificationPanel } from './NotificationPanel';
-import { PictureViewer } from './PictureViewer';
+import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
 import { useAppContext } from '../../session/AppContext';
-import { LogoutDialog } from '../../components/LogoutDialog';
+import { NotificationPanel } from './NotificationPanel';
+import { PictureViewer } from './PictureViewer';
 
 const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
 

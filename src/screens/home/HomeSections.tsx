@@ -1,18 +1,18 @@
-import { useAppNavigation } from '../../core/useAppNavigation';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { quickAccessItems } from './quickAccess';
-import { useAppContext } from '../../session/AppContext';
 import { AttendanceCard } from '../../components/AttendanceCard';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
+import { useAppNavigation } from '../../core/useAppNavigation';
+import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { getPermit } from '../../utils/getPermit';
-import { bodyOf, messageOfRecord, type NotificationRecord, titleOf } from '../notifications/queries';
+import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
+import { quickAccessItems } from './quickAccess';
 
 export const STRIP_SLIDE_MS = 4000;
 export const STRIP_FALLBACK_TEXT =
@@ -33,7 +33,11 @@ export function StudyMaterialSection() {
         <Text style={styles.title} accessibilityRole="header">
           Study Material
         </Text>
-        <Pressable onPress={() => navigation.navigate('StudyMaterialGroup')} accessibilityRole="link" style={styles.linkTarget}>
+        <Pressable
+          onPress={() => navigation.navigate('StudyMaterialGroup')}
+          accessibilityRole="link"
+          style={styles.linkTarget}
+        >
           <Text style={styles.link}>View All</Text>
         </Pressable>
       </View>
@@ -42,15 +46,17 @@ export function StudyMaterialSection() {
           <Text style={styles.empty}>No Study Material Found</Text>
         ) : null}
         {Array.isArray(subjects)
-          ? subjects.slice(0, 4).map((subject, index) => (
-              <StudyMaterialCard
-                key={String(subject?.id ?? index)}
-                subject={subject?.name}
-                subjectId={subject?.id}
-                subjectName={subject?.name}
-                imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
-              />
-            ))
+          ? subjects
+              .slice(0, 4)
+              .map((subject, index) => (
+                <StudyMaterialCard
+                  key={String(subject?.id ?? index)}
+                  subject={subject?.name}
+                  subjectId={subject?.id}
+                  subjectName={subject?.name}
+                  imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
+                />
+              ))
           : null}
       </ScrollView>
     </View>
@@ -135,7 +141,10 @@ export function NotificationStrip({ notifications }: { notifications: Notificati
             gesture.activeOffsetX([-10, 10]);
           }}
           renderItem={({ item }) => (
-            <StripSlide note={item} onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })} />
+            <StripSlide
+              note={item}
+              onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })}
+            />
           )}
         />
       ) : (
@@ -158,7 +167,13 @@ const styles = StyleSheet.create({
   section: { marginTop: 22 },
   // A finger-sized target around the small link text, without moving the row.
   linkTarget: { paddingVertical: 15, marginVertical: -15, minWidth: 44 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 15, marginBottom: 10 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginBottom: 10,
+  },
   title: { fontSize: 17, fontWeight: '700', color: '#1F1F2B' },
   titleAlone: { marginHorizontal: 15, marginBottom: 12 },
   link: { fontSize: 13, fontWeight: '600', color: '#8256F4' },

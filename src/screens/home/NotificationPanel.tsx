@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAppNavigation } from '../../core/useAppNavigation';
 import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { useAppNavigation } from '../../core/useAppNavigation';
 import { useAppContext } from '../../session/AppContext';
 
 export const badgeText = (count: number) => (count > 20 ? '20+' : String(count));

@@ -11,14 +11,31 @@ export type PictureViewerProps = {
 export function PictureViewer({ visible, source, onClose }: PictureViewerProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Picture viewer">
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Picture viewer"
+    >
       {/* The background closes it for a finger; the close button and the back action do for everyone. */}
       <Pressable style={styles.page} onPress={onClose} accessible={false} testID="picture-viewer">
         {/* A tap on the picture itself is taken here and does not close the viewer. */}
         <Pressable onPress={() => undefined} accessible={false}>
-          <Image source={source} style={{ width, height: width }} resizeMode="cover" accessibilityLabel="Student picture" />
+          <Image
+            source={source}
+            style={{ width, height: width }}
+            resizeMode="cover"
+            accessibilityLabel="Student picture"
+          />
         </Pressable>
-        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+        >
           <AntDesign name="close" size={24} color="white" />
         </Pressable>
       </Pressable>

@@ -1,9 +1,9 @@
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
+import { STORE_KEYS } from '../../core/storeKeys';
 import { AppUtils, type PendingAction } from '../../utils/AppUtils';
 import { updateJsonItem } from '../../utils/store';
-import { STORE_KEYS } from '../../core/storeKeys';
 
 export type OpenRoute = (name: string, params?: Record<string, unknown>) => void;
 

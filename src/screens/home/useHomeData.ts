@@ -1,16 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getPendingActions } from './getPendingActions';
 import { onBackOnline } from '../../api/connectivity';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
+import { STORE_KEYS } from '../../core/storeKeys';
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { setUnreadCount } from '../../session';
 import { useAppContext, type StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
-import { type NotificationRecord, unreadOf, useNotifications } from '../notifications/queries';
-import { STORE_KEYS } from '../../core/storeKeys';
+import { unreadOf, useNotifications, type NotificationRecord } from '../notifications/queries';
+import { getPendingActions } from './getPendingActions';
 
 export const STRIP_SIZE = 3;
 

@@ -1,6 +1,6 @@
 import { useAppRoute } from '../../core/useAppNavigation';
-import { ASSIGNMENT_OPTIONS, subjectParams } from './documents';
 import { DocsWithSwitch } from './DocsWithSwitch';
+import { ASSIGNMENT_OPTIONS, subjectParams } from './documents';
 import { handlePressButtonAsync } from './openStoredFile';
 
 // A subject's assignments; its lectures are stored files too, looked up by their link.

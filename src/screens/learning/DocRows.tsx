@@ -1,19 +1,30 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
-import { ageOf, chapterLine, type LearningDoc, textOf, topicLine } from './documents';
+import { ageOf, chapterLine, textOf, topicLine, type LearningDoc } from './documents';
 
 const playPicture = require('../../../assets/assignments/playBtn.png');
 const docPicture = require('../../../assets/assignments/default.png');
 
 type RowProps = { doc: LearningDoc; onPress: () => void };
 
-type FrameProps = { picture: ImageSourcePropType; pictureStyle: ImageStyle; testID: string; onPress: () => void; children: ReactNode };
+type FrameProps = {
+  picture: ImageSourcePropType;
+  pictureStyle: ImageStyle;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+};
 
 // The pressable frame of every document row: its picture on the left, its texts beside it.
 function DocFrame({ picture, pictureStyle, testID, onPress, children }: FrameProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
       <Image source={picture} style={pictureStyle} />
       <View style={styles.texts}>{children}</View>
     </Pressable>

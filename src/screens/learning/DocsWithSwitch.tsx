@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { docsOfTab, type LearningDoc, LECTURES, type SubjectDocsParams, type SwitchOption } from './documents';
 import { LectureRow, MaterialRow } from './DocRows';
+import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
 import { SubjectHeader } from './SubjectHeader';
 import { SwitchBtn } from './SwitchBtn';
@@ -21,7 +21,14 @@ export type DocsWithSwitchProps = {
 
 // A subject's documents under the two-way switch. Both tabs show the one list (lectures are the
 // rows with a video link) and every tap of the switch fetches it again, the active tab included.
-export function DocsWithSwitch({ params, kind, options, indicatorSize, openLecture, openMaterial }: DocsWithSwitchProps) {
+export function DocsWithSwitch({
+  params,
+  kind,
+  options,
+  indicatorSize,
+  openLecture,
+  openMaterial,
+}: DocsWithSwitchProps) {
   const [active, setActive] = useState<SwitchOption>(options[0]);
   const { data, error, isError, isFetching, dataUpdatedAt, refetch } = useSubjectDocs(params, kind);
   // Documents loaded before the switch moved to another tab are not shown there when its load failed.
@@ -47,7 +54,11 @@ export function DocsWithSwitch({ params, kind, options, indicatorSize, openLectu
           <ActivityIndicator size={indicatorSize} color="#0000ff" testID="docs-loading" />
         </View>
       ) : state.view === 'failed' ? (
-        <LoadFailure what={kind === 'isAssignment' ? 'assignments' : 'study material'} error={error} onRetry={() => void refetch()} />
+        <LoadFailure
+          what={kind === 'isAssignment' ? 'assignments' : 'study material'}
+          error={error}
+          onRetry={() => void refetch()}
+        />
       ) : state.view === 'empty' ? (
         <NoDataCard />
       ) : (

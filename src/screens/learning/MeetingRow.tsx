@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { textOf } from './documents';
-import { type Meeting, meetingTime, meetingTitle, type StaffUser, subjectLine } from './onlineClass';
+import { meetingTime, meetingTitle, subjectLine, type Meeting, type StaffUser } from './onlineClass';
 
 export type MeetingRowProps = {
   meeting: Meeting;
@@ -24,7 +24,14 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
         <Text style={styles.time}>{meetingTime(meeting)}</Text>
       </View>
       <View style={styles.right}>
-        <Button contentStyle={TOUCH_CONTENT} mode="contained" buttonColor={PRIMARY} compact onPress={onJoin} style={styles.join}>
+        <Button
+          contentStyle={TOUCH_CONTENT}
+          mode="contained"
+          buttonColor={PRIMARY}
+          compact
+          onPress={onJoin}
+          style={styles.join}
+        >
           Join
         </Button>
         <Text style={styles.date} numberOfLines={2}>

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
+import { RefreshControl } from '../../platform/refresh';
+import { useAppContext } from '../../session/AppContext';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
 import { NoticeCard } from './NoticeCard';
 import { useNotices } from './queries';
@@ -32,9 +32,22 @@ export function Notice() {
           data={docs}
           // Two notices may carry the same text: cards are told apart by position.
           keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
-          renderItem={({ item }) => <NoticeCard doc={item} openFile={downloadAndOpenFileWithWebBrowser} alert={(message) => showAlert(message)} />}
+          renderItem={({ item }) => (
+            <NoticeCard
+              doc={item}
+              openFile={downloadAndOpenFileWithWebBrowser}
+              alert={(message) => showAlert(message)}
+            />
+          )}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={isFetching} onRefresh={() => void refetch()} colors={[PRIMARY]} tintColor={PRIMARY} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={isFetching}
+              onRefresh={() => void refetch()}
+              colors={[PRIMARY]}
+              tintColor={PRIMARY}
+            />
+          }
         />
       )}
     </View>

@@ -1,10 +1,17 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { isApiError, userMessage } from '../../core/errors';
-import { ageOf, type LearningDoc, textOf } from './documents';
+import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
 
@@ -81,12 +88,33 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 12, borderRadius: 16, backgroundColor: '#F1EEFE' },
-  frame: { width: 46, height: 46, borderRadius: 23, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#F1EEFE',
+  },
+  frame: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: 30, height: 30 },
   texts: { flex: 1, marginHorizontal: 12 },
   content: { fontSize: 13, fontWeight: 'bold', color: '#1F1F39' },
   age: { marginTop: 3, fontSize: 12, color: 'grey' },
-  button: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

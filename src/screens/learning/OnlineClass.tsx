@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
+import { RefreshControl } from '../../platform/refresh';
+import { useAppContext } from '../../session/AppContext';
 import { MeetingRow } from './MeetingRow';
 import { rowColours } from './onlineClass';
 import { joinMeeting } from './openAddress';
@@ -23,7 +23,11 @@ export function OnlineClass() {
 
   const rows = meetings.data ?? [];
   // A pull keeps the rows on screen under its own indicator; only the first load shows the spinner.
-  const state = loadView({ loading: meetings.isPending && meetings.isFetching, loadedRows: meetings.data?.length, failed: meetings.isError });
+  const state = loadView({
+    loading: meetings.isPending && meetings.isFetching,
+    loadedRows: meetings.data?.length,
+    failed: meetings.isError,
+  });
   const colours = rowColours(rows.length);
 
   const onRefresh = async () => {
@@ -58,7 +62,9 @@ export function OnlineClass() {
           )
         }
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+        }
       />
     </View>
   );

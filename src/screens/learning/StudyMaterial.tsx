@@ -18,11 +18,7 @@ export function StudyMaterial() {
       {pairs.map((pair, row) => (
         <View key={row} style={styles.row} testID="subject-pair">
           {pair.map((subject, i) => (
-            <SubjectTile
-              key={`${String(subject?.id ?? '')}-${i}`}
-              subject={subject}
-              onPress={() => open(subject)}
-            />
+            <SubjectTile key={`${String(subject?.id ?? '')}-${i}`} subject={subject} onPress={() => open(subject)} />
           ))}
         </View>
       ))}

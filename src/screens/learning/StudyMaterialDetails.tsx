@@ -1,7 +1,7 @@
 import { useAppRoute } from '../../core/useAppNavigation';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
-import { STUDY_MATERIAL_OPTIONS, subjectParams } from './documents';
 import { DocsWithSwitch } from './DocsWithSwitch';
+import { STUDY_MATERIAL_OPTIONS, subjectParams } from './documents';
 import { openWebAddress } from './openAddress';
 
 // A subject's study material; lectures open their own web address.

@@ -15,5 +15,13 @@ export function SubjectBadge({ date }: { date: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: -8, right: 8, paddingHorizontal: 6, color: 'white', backgroundColor: '#8256F4', fontSize: 10 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: 8,
+    paddingHorizontal: 6,
+    color: 'white',
+    backgroundColor: '#8256F4',
+    fontSize: 10,
+  },
 });

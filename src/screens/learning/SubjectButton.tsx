@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { SubjectRecord } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
@@ -14,7 +14,11 @@ type Props = { subject: SubjectRecord; date: unknown; onPress: () => void; look:
 export function SubjectButton({ subject, date, onPress, look, children }: Props) {
   const name = textOf(subject?.name);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [look.frame, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [look.frame, pressed && styles.pressed]}
+    >
       <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={look.icon} resizeMode="contain" />
       <Text style={look.name} numberOfLines={2}>
         {name}

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtils } from '../../utils/AppUtils';
-import { type LearningDoc, textOf, updatedText } from './documents';
+import { textOf, updatedText, type LearningDoc } from './documents';
 
 /** `docs` undefined: nothing loaded yet (or the load failed), so there is no age to tell. */
 export type SubjectHeaderProps = { subjectName?: string; docs: readonly LearningDoc[] | undefined };

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
-import { type SubjectRecord, useAppContext } from '../../session/AppContext';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
+import { RefreshControl } from '../../platform/refresh';
+import { useAppContext, type SubjectRecord } from '../../session/AppContext';
 import { SubjectRow } from './SubjectRow';
 
 export type SubjectListProps = {
@@ -45,7 +45,9 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
           keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
           renderItem={({ item }) => <SubjectRow subject={item} date={dateOf(item)} onPress={() => onOpen(item)} />}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          }
         />
       ) : (
         <NoDataCard />

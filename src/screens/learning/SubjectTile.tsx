@@ -7,7 +7,14 @@ export type SubjectTileProps = { subject: SubjectRecord; onPress: () => void };
 
 // One subject of the study material grid; half a row, or the whole row when it stands alone.
 export function SubjectTile({ subject, onPress }: SubjectTileProps) {
-  return <SubjectButton subject={subject} date={subject?.SubjectClass?.lastStudyMaterialUpdated} onPress={onPress} look={styles} />;
+  return (
+    <SubjectButton
+      subject={subject}
+      date={subject?.SubjectClass?.lastStudyMaterialUpdated}
+      onPress={onPress}
+      look={styles}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

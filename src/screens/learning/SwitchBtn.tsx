@@ -33,7 +33,22 @@ export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnP
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, padding: 4, marginVertical: 12 },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 9, borderRadius: 8, backgroundColor: '#F4F3FF' },
-  active: { backgroundColor: 'white', elevation: 1, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: 9,
+    borderRadius: 8,
+    backgroundColor: '#F4F3FF',
+  },
+  active: {
+    backgroundColor: 'white',
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
   label: { fontWeight: 'bold', fontSize: 14, color: '#1F1F39' },
 });

@@ -1,13 +1,13 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useAppRoute } from '../../core/useAppNavigation';
+import { RefreshControl } from '../../platform/refresh';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
-import { subjectParams } from './documents';
 import { SyllabusRow } from './DocRows';
+import { subjectParams } from './documents';
 import { useSubjectDocs } from './queries';
 import { SubjectHeader } from './SubjectHeader';
 
@@ -30,7 +30,14 @@ export function SyllabusDetails() {
         <ScrollView
           style={styles.area}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={isFetching} onRefresh={() => void refetch()} colors={['#1A73E8']} tintColor="#1A73E8" />}
+          refreshControl={
+            <RefreshControl
+              refreshing={isFetching}
+              onRefresh={() => void refetch()}
+              colors={['#1A73E8']}
+              tintColor="#1A73E8"
+            />
+          }
         >
           {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
           {state.view === 'failed' ? (
@@ -39,7 +46,11 @@ export function SyllabusDetails() {
             <NoDataCard />
           ) : (
             docs.map((doc, i) => (
-              <SyllabusRow key={`${String(doc?.id ?? '')}-${i}`} doc={doc} onPress={() => void downloadAndOpenFileWithWebBrowser(doc.fileName)} />
+              <SyllabusRow
+                key={`${String(doc?.id ?? '')}-${i}`}
+                doc={doc}
+                onPress={() => void downloadAndOpenFileWithWebBrowser(doc.fileName)}
+              />
             ))
           )}
         </ScrollView>

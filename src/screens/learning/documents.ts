@@ -96,7 +96,8 @@ export function ageOf(doc: LearningDoc): string {
 }
 
 const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
-const stringOf = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
+const stringOf = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value);
 
 /** The route params of a subject's documents, from the subject lists, the home cards or a message. */
 export function subjectParams(params: Record<string, unknown> | undefined): SubjectDocsParams {

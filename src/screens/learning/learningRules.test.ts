@@ -11,10 +11,20 @@ import {
   updatedText,
   type LearningDoc,
 } from './documents';
-import { meetingQuery, meetingTime, meetingTitle, rowColours, subjectLine, subjectNameIn, teacherName } from './onlineClass';
+import {
+  meetingQuery,
+  meetingTime,
+  meetingTitle,
+  rowColours,
+  subjectLine,
+  subjectNameIn,
+  teacherName,
+} from './onlineClass';
 import { joinMeeting, LINK_REFUSED, NO_MEETING_LINK, openWebAddress } from './openAddress';
 
-jest.mock('../../core/logger', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
 
 const NOW = new Date('2026-12-24T10:00:00Z');
 const ago = (seconds: number) => new Date(NOW.getTime() - seconds * 1000).toISOString();
@@ -26,8 +36,17 @@ afterEach(() => jest.useRealTimers());
 
 describe('subject grid pairs', () => {
   test.each([
-    [['a', 'b', 'c', 'd', 'e'], [['a', 'b'], ['c', 'd'], ['e']]],
-    [['a', 'b', 'c', 'd'], [['a', 'b'], ['c', 'd']]],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      [['a', 'b'], ['c', 'd'], ['e']],
+    ],
+    [
+      ['a', 'b', 'c', 'd'],
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
     [['a'], [['a']]],
     [[], []],
     [undefined, []],
@@ -95,7 +114,14 @@ describe('document rows', () => {
   });
 
   test('queries name their members in the platform order', () => {
-    const params = { subjectId: 701, subjectName: 'Science', schoolId: 's', classId: 'c', sessionId: 'se', section: 'A' };
+    const params = {
+      subjectId: 701,
+      subjectName: 'Science',
+      schoolId: 's',
+      classId: 'c',
+      sessionId: 'se',
+      section: 'A',
+    };
     expect(Object.entries(subjectDocsQuery(params, 'isSyllabus'))).toEqual([
       ['subjectId', 701],
       ['sessionId', 'se'],
@@ -109,7 +135,12 @@ describe('document rows', () => {
       ['section', 'A'],
       ['isNotice', true],
     ]);
-    expect(meetingQuery({ id: 'st', schoolId: 's', sessionId: 'se' })).toEqual({ schoolId: 's', sessionId: 'se', studentId: 'st', forTeachers: false });
+    expect(meetingQuery({ id: 'st', schoolId: 's', sessionId: 'se' })).toEqual({
+      schoolId: 's',
+      sessionId: 'se',
+      studentId: 'st',
+      forTeachers: false,
+    });
   });
 });
 
@@ -195,15 +226,20 @@ describe('opening a lecture or meeting address', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  test.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>x</script>', 'file:///etc/passwd', 'intent://x#Intent;end', 'meet.quenlow.example/a', 42])(
-    '%p is refused with a message and never reaches the browser',
-    async (url) => {
-      const deps = setup();
-      await openWebAddress(url, deps);
-      expect(deps.browser.open).not.toHaveBeenCalled();
-      expect(deps.toast).toHaveBeenCalledWith('error', LINK_REFUSED);
-    },
-  );
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>x</script>',
+    'file:///etc/passwd',
+    'intent://x#Intent;end',
+    'meet.quenlow.example/a',
+    42,
+  ])('%p is refused with a message and never reaches the browser', async (url) => {
+    const deps = setup();
+    await openWebAddress(url, deps);
+    expect(deps.browser.open).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith('error', LINK_REFUSED);
+  });
 
   test.each([undefined, null, ''])('nothing to open (%p) does nothing', async (url) => {
     const deps = setup();

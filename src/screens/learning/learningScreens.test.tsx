@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { ApiError } from '../../core/errors';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
 import { createQueryClient } from '../../api/queryClient';
 import { getSubjectsAPI, getUsersAPI } from '../../api/school';
+import { ApiError } from '../../core/errors';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
 import { AssignmentDetails } from './AssignmentDetails';
@@ -25,7 +25,9 @@ jest.mock('../../api/school', () => ({ getSubjectsAPI: jest.fn(), getUsersAPI: j
 jest.mock('../../utils/files', () => ({ downloadAndOpenFileWithWebBrowser: jest.fn(async () => undefined) }));
 jest.mock('../../platform/browser', () => ({ browser: { open: jest.fn(async () => undefined) } }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../core/logger', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { warn: jest.fn(), error: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
 
 const docs = getDocsAPI as jest.Mock;
 const openFile = downloadAndOpenFileWithWebBrowser as jest.Mock;
@@ -33,12 +35,34 @@ const { browser } = jest.requireMock('../../platform/browser') as { browser: { o
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
 
 const student = { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-7', section: 'A' };
-const subjectRoute = { subjectId: 701, subjectName: 'Science', schoolId: 'sc-1', classId: 'cl-7', sessionId: 'se-1', section: 'A' };
+const subjectRoute = {
+  subjectId: 701,
+  subjectName: 'Science',
+  schoolId: 'sc-1',
+  classId: 'cl-7',
+  sessionId: 'se-1',
+  section: 'A',
+};
 
 // Newest first, as the platform sends them.
 const answerRows = [
-  { id: 3, chapterName: 'Plants', topicName: 'Photosynthesis', content: 'Label it', createdAt: new Date().toISOString(), fileName: 'f3.pdf', videoLink: 'lectures/v3' },
-  { id: 2, chapterName: 'Light', topicName: 'Shadows', content: 'Watch', createdAt: new Date().toISOString(), videoLink: 'https://video.example/v2' },
+  {
+    id: 3,
+    chapterName: 'Plants',
+    topicName: 'Photosynthesis',
+    content: 'Label it',
+    createdAt: new Date().toISOString(),
+    fileName: 'f3.pdf',
+    videoLink: 'lectures/v3',
+  },
+  {
+    id: 2,
+    chapterName: 'Light',
+    topicName: 'Shadows',
+    content: 'Watch',
+    createdAt: new Date().toISOString(),
+    videoLink: 'https://video.example/v2',
+  },
   { id: 1, topicName: 'Revision', content: 'Revise 1 to 4', createdAt: new Date().toISOString(), fileName: 'f1.pdf' },
 ];
 const ok = (data: unknown) => Promise.resolve({ status: 200, data });
@@ -77,11 +101,21 @@ describe('documents under the switch', () => {
     renderScreen('AssignmentsDetails', AssignmentDetails, subjectRoute);
     await screen.findByText('Revise 1 to 4');
     expect(docs).toHaveBeenCalledTimes(1);
-    expect(docs).toHaveBeenLastCalledWith('sc-1', { subjectId: 701, sessionId: 'se-1', classId: 'cl-7', section: 'A', isAssignment: true });
+    expect(docs).toHaveBeenLastCalledWith('sc-1', {
+      subjectId: 701,
+      sessionId: 'se-1',
+      classId: 'cl-7',
+      section: 'A',
+      isAssignment: true,
+    });
 
     // Shown in the reverse of the answer.
     expect(screen.getAllByTestId('material-row')).toHaveLength(3);
-    expect(screen.getAllByText(/^Topic - /).map((t) => t.props.children)).toEqual(['Topic - Revision', 'Topic - Shadows', 'Topic - Photosynthesis']);
+    expect(screen.getAllByText(/^Topic - /).map((t) => t.props.children)).toEqual([
+      'Topic - Revision',
+      'Topic - Shadows',
+      'Topic - Photosynthesis',
+    ]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Lectures' }));
     await waitFor(() => expect(docs).toHaveBeenCalledTimes(2));
@@ -109,7 +143,10 @@ describe('documents under the switch', () => {
     expect(screen.getByTestId('subject-updated')).toBeTruthy();
 
     for (const [failure, reason] of [
-      [() => Promise.reject(new ApiError('Failed to fetch', 'offline')), 'No connection. Check your internet and try again.'],
+      [
+        () => Promise.reject(new ApiError('Failed to fetch', 'offline')),
+        'No connection. Check your internet and try again.',
+      ],
       [() => Promise.reject(new Error('Network request failed')), 'Something went wrong. Try again.'],
       [() => ok({ rows: 'none' }), 'The server sent an answer that could not be read'],
       [() => Promise.resolve({ status: 403, data: { message: 'Not allowed' } }), 'Not allowed'],
@@ -152,7 +189,10 @@ describe('documents under the switch', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Study Material' }));
     fireEvent.press((await screen.findAllByTestId('material-row'))[0]);
     expect(openFile).toHaveBeenLastCalledWith('f1.pdf');
-    expect(docs.mock.calls.at(-1)).toEqual(['sc-1', { subjectId: 701, sessionId: 'se-1', classId: 'cl-7', section: 'A', isStudyMaterial: true }]);
+    expect(docs.mock.calls.at(-1)).toEqual([
+      'sc-1',
+      { subjectId: 701, sessionId: 'se-1', classId: 'cl-7', section: 'A', isStudyMaterial: true },
+    ]);
   });
 });
 
@@ -161,7 +201,11 @@ describe('subject lists', () => {
     const reload = deferred<void>();
     const getSubjects = jest.fn(() => reload.promise);
     const subjects = [
-      { id: 701, name: 'Science', SubjectClass: { lastSyllabusUpdated: new Date(Date.now() - 3600_000).toISOString() } },
+      {
+        id: 701,
+        name: 'Science',
+        SubjectClass: { lastSyllabusUpdated: new Date(Date.now() - 3600_000).toISOString() },
+      },
       { id: 704, name: 'Mathematics', SubjectClass: { lastSyllabusUpdated: null } },
     ];
     const client = createQueryClient();
@@ -208,7 +252,13 @@ describe('syllabus documents', () => {
     docs.mockImplementationOnce(() => ok({ rows: [] }));
     renderScreen('Syllabus Details', SyllabusDetails, subjectRoute);
     await screen.findByText('No Data Available');
-    expect(docs).toHaveBeenLastCalledWith('sc-1', { subjectId: 701, sessionId: 'se-1', classId: 'cl-7', section: 'A', isSyllabus: true });
+    expect(docs).toHaveBeenLastCalledWith('sc-1', {
+      subjectId: 701,
+      sessionId: 'se-1',
+      classId: 'cl-7',
+      section: 'A',
+      isSyllabus: true,
+    });
 
     const answer = deferred<unknown>();
     docs.mockImplementationOnce(() => answer.promise);
@@ -217,7 +267,12 @@ describe('syllabus documents', () => {
     });
     expect(await screen.findByTestId('docs-loading')).toBeTruthy();
     expect(screen.queryByText('No Data Available')).toBeNull();
-    await act(async () => answer.resolve({ status: 200, data: { rows: [{ id: 9, content: 'Term 1', createdAt: new Date().toISOString() }] } }));
+    await act(async () =>
+      answer.resolve({
+        status: 200,
+        data: { rows: [{ id: 9, content: 'Term 1', createdAt: new Date().toISOString() }] },
+      }),
+    );
     expect(await screen.findByText('Term 1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('syllabus-row'));
     // A row without a file still asks: the file opener shows the "removed" toast.
@@ -228,7 +283,13 @@ describe('syllabus documents', () => {
 describe('notices', () => {
   test('rows reversed, duplicates kept, a button only with a file', async () => {
     docs.mockImplementation(() =>
-      ok({ rows: [{ id: 1, content: 'Same text', fileName: 'n1.pdf' }, { id: 2, content: 'Same text' }, { id: 3, content: 'Oldest', fileName: 'n3.pdf' }] }),
+      ok({
+        rows: [
+          { id: 1, content: 'Same text', fileName: 'n1.pdf' },
+          { id: 2, content: 'Same text' },
+          { id: 3, content: 'Oldest', fileName: 'n3.pdf' },
+        ],
+      }),
     );
     renderScreen('Notice', Notice);
     expect(await screen.findAllByText('Same text')).toHaveLength(2);
@@ -240,7 +301,9 @@ describe('notices', () => {
   test('the spinner turns while the file opens, whatever the outcome, and a failure is alerted', async () => {
     const opening = deferred<void>();
     const open = jest.fn(() => opening.promise);
-    renderWithProviders(<NoticeCard doc={{ content: 'Sports', fileName: 'n.pdf' }} openFile={open} alert={showAlert} />);
+    renderWithProviders(
+      <NoticeCard doc={{ content: 'Sports', fileName: 'n.pdf' }} openFile={open} alert={showAlert} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Open attachment' }));
     expect(screen.getByTestId('notice-spinner')).toBeTruthy();
     expect(open).toHaveBeenCalledWith('n.pdf');
@@ -261,7 +324,20 @@ describe('notices', () => {
 });
 
 describe('online classes', () => {
-  const meetings = { rows: [{ id: 1, subject: 'Fractions', employeeId: 'T3', subjectId: 704, startTime: '14:05:00', duration: 40, date: '2026-12-24', url: 'https://meet.example/a' }] };
+  const meetings = {
+    rows: [
+      {
+        id: 1,
+        subject: 'Fractions',
+        employeeId: 'T3',
+        subjectId: 704,
+        startTime: '14:05:00',
+        duration: 40,
+        date: '2026-12-24',
+        url: 'https://meet.example/a',
+      },
+    ],
+  };
 
   test('three fetches start together and the names fill in as they arrive; a pull asks only for meetings', async () => {
     const subjects = deferred<unknown>();
@@ -276,11 +352,18 @@ describe('online classes', () => {
     expect(screen.getByText('2:05 PM (40 minutes)')).toBeTruthy();
     expect(getSubjectsAPI).toHaveBeenCalledWith('sc-1');
     expect(getUsersAPI).toHaveBeenCalledWith('sc-1');
-    expect(getMeetingAPI).toHaveBeenCalledWith({ schoolId: 'sc-1', sessionId: 'se-1', studentId: 'st-1', forTeachers: false });
+    expect(getMeetingAPI).toHaveBeenCalledWith({
+      schoolId: 'sc-1',
+      sessionId: 'se-1',
+      studentId: 'st-1',
+      forTeachers: false,
+    });
 
     await act(async () => users.resolve({ status: 200, data: { rows: [{ employeeId: 'T3', name: 'Priya Sen' }] } }));
     expect(await screen.findByText('Fractions - Priya Sen')).toBeTruthy();
-    await act(async () => subjects.resolve({ status: 200, data: [{ id: 'cl-7', Subjects: [{ id: 704, name: 'Mathematics' }] }] }));
+    await act(async () =>
+      subjects.resolve({ status: 200, data: [{ id: 'cl-7', Subjects: [{ id: 704, name: 'Mathematics' }] }] }),
+    );
     expect(await screen.findByText('Subject - Mathematics')).toBeTruthy();
 
     await act(async () => {

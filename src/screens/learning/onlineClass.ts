@@ -31,7 +31,11 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && Stri
  */
 export function subjectNameIn(answer: unknown, subjectId: unknown): string {
   if (subjectId === null || subjectId === undefined) return '';
-  const list = Array.isArray(answer) ? answer : Array.isArray((answer as { rows?: unknown })?.rows) ? (answer as { rows: unknown[] }).rows : [];
+  const list = Array.isArray(answer)
+    ? answer
+    : Array.isArray((answer as { rows?: unknown })?.rows)
+      ? (answer as { rows: unknown[] }).rows
+      : [];
   for (const entry of list) {
     if (!isRecord(entry)) continue;
     const found = Array.isArray(entry.Subjects)

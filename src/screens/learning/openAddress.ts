@@ -13,7 +13,10 @@ export type OpenDeps = { browser?: InAppBrowser; toast?: typeof AppUtils.toast }
  * nothing; an address that is not http(s) (a javascript: or data: link in a record) is refused
  * with a message and never reaches the browser; a browser that cannot open it is only logged.
  */
-export async function openWebAddress(url: unknown, { browser = defaultBrowser, toast = AppUtils.toast }: OpenDeps = {}): Promise<void> {
+export async function openWebAddress(
+  url: unknown,
+  { browser = defaultBrowser, toast = AppUtils.toast }: OpenDeps = {},
+): Promise<void> {
   if (url === undefined || url === null || url === '') return;
   if (!isWebAddress(url)) {
     log.warn('refused to open an address that is not a web address');

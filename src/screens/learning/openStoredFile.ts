@@ -9,7 +9,10 @@ export const NO_FILE = 'No file is attached.';
  * Hands a stored file name to the file opener, which shows its own "removed" toast. Should the
  * opener itself fail, the assignment screens say so in an info toast.
  */
-export async function handlePressButtonAsync(name: unknown, open: (name: unknown) => Promise<void> = downloadAndOpenFileWithWebBrowser): Promise<void> {
+export async function handlePressButtonAsync(
+  name: unknown,
+  open: (name: unknown) => Promise<void> = downloadAndOpenFileWithWebBrowser,
+): Promise<void> {
   try {
     await open(name);
   } catch (error) {

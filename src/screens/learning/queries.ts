@@ -1,11 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import * as v from 'valibot';
 
-import type { StudentDetails } from '../../session/AppContext';
 import { checked, recordList, rowsOf } from '../../api/checked';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
 import { getSubjectsAPI, getUsersAPI } from '../../api/school';
-import { type DocKind, type LearningDoc, noticeQuery, shownDocs, subjectDocsQuery, type SubjectDocsParams } from './documents';
+import type { StudentDetails } from '../../session/AppContext';
+import {
+  noticeQuery,
+  shownDocs,
+  subjectDocsQuery,
+  type DocKind,
+  type LearningDoc,
+  type SubjectDocsParams,
+} from './documents';
 import { meetingQuery, type Meeting, type StaffUser } from './onlineClass';
 
 // Records are kept as the backend sends them; the rows read each member defensively.
@@ -20,13 +27,18 @@ const schoolSubjectsAnswer = v.union([recordList(anyRecord), v.looseObject({ row
 const perOpening = { gcTime: 0 } as const;
 
 export const learningKeys = {
-  docs: (kind: DocKind, schoolId: unknown, query: Record<string, unknown>) => ['learning', 'docs', kind, schoolId, query] as const,
+  docs: (kind: DocKind, schoolId: unknown, query: Record<string, unknown>) =>
+    ['learning', 'docs', kind, schoolId, query] as const,
   schoolSubjects: (schoolId: unknown) => ['learning', 'schoolSubjects', schoolId] as const,
   users: (schoolId: unknown) => ['learning', 'users', schoolId] as const,
   meetings: (query: Record<string, unknown>) => ['learning', 'meetings', query] as const,
 };
 
-async function fetchDocs(kind: DocKind, schoolId: unknown, query: Record<string, string | number | boolean | undefined>) {
+async function fetchDocs(
+  kind: DocKind,
+  schoolId: unknown,
+  query: Record<string, string | number | boolean | undefined>,
+) {
   const answer = await checked('getDocsAPI', getDocsAPI(schoolId, query), docsAnswer);
   return shownDocs(answer.rows as LearningDoc[]);
 }

@@ -1,5 +1,5 @@
-import { type SubjectRecord, useAppContext } from '../../session/AppContext';
 import { useAppNavigation } from '../../core/useAppNavigation';
+import { useAppContext, type SubjectRecord } from '../../session/AppContext';
 
 type SubjectDocsRoute = 'AssignmentsDetails' | 'Syllabus Details' | 'Study Material Details';
 

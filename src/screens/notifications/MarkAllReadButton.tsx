@@ -1,13 +1,13 @@
 import { Button } from 'react-native-paper';
 
-import { fetchNotifications, isUnread, markNotificationRead } from './queries';
-import { isApiError, errorText } from '../../core/errors';
+import { errorText, isApiError } from '../../core/errors';
 import { log } from '../../core/logger';
+import { TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { setUnreadCount } from '../../session';
 import { useAppContext } from '../../session/AppContext';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { fetchNotifications, isUnread, markNotificationRead } from './queries';
 
 // An answer other than 200 still counts as an answer; only a request that got none abandons the step.
 const answered = (outcome: PromiseSettledResult<unknown>) =>
@@ -45,7 +45,12 @@ export function MarkAllReadButton() {
   };
 
   return (
-    <Button contentStyle={TOUCH_CONTENT} mode="text" onPress={() => void markAllRead()} accessibilityLabel="Mark All as Read">
+    <Button
+      contentStyle={TOUCH_CONTENT}
+      mode="text"
+      onPress={() => void markAllRead()}
+      accessibilityLabel="Mark All as Read"
+    >
       Mark All as Read
     </Button>
   );

@@ -27,5 +27,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 14 },
   title: { fontSize: 16, fontWeight: '600', color: '#000000', textTransform: 'capitalize' },
-  body: { fontSize: 15, fontWeight: '500', color: '#000000', paddingHorizontal: 16, paddingVertical: 14, lineHeight: 22 },
+  body: {
+    fontSize: 15,
+    fontWeight: '500',
+    color: '#000000',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    lineHeight: 22,
+  },
 });

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyOf, type NotificationRecord, titleOf } from './queries';
 import { AppUtils } from '../../utils/AppUtils';
+import { bodyOf, titleOf, type NotificationRecord } from './queries';
 
 type Props = {
   record: NotificationRecord;
@@ -35,7 +35,10 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
       style={unread ? styles.unreadRow : styles.readRow}
     >
       <Text style={styles.spoken}>{unread ? 'Unread notification: ' : 'Read notification: '}</Text>
-      <View style={[styles.tile, unread ? styles.unreadTile : { backgroundColor: tileColor }]} testID={`notification-tile-${String(record.id)}`}>
+      <View
+        style={[styles.tile, unread ? styles.unreadTile : { backgroundColor: tileColor }]}
+        testID={`notification-tile-${String(record.id)}`}
+      >
         {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
-import { ListLoading } from './ListLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
+import { RefreshControl } from '../../platform/refresh';
+import { AppUtils } from '../../utils/AppUtils';
+import { ListLoading } from './ListLoading';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
-import { AppUtils } from '../../utils/AppUtils';
 
 // The "Read" tab: tiles take the four tile colours in turn.
 export function SeenReminder() {

@@ -1,14 +1,14 @@
-import { useAppNavigation } from '../../core/useAppNavigation';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ListLoading } from './ListLoading';
-import { RefreshControl } from '../../platform/refresh';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { TOUCH_CONTENT } from '../../core/theme';
+import { useAppNavigation } from '../../core/useAppNavigation';
+import { RefreshControl } from '../../platform/refresh';
+import { ListLoading } from './ListLoading';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
-import { TOUCH_CONTENT } from '../../core/theme';
 
 // The "Unread" tab.
 export function UnseenReminder() {
@@ -36,7 +36,12 @@ export function UnseenReminder() {
       ListEmptyComponent={
         <View style={styles.noData}>
           <Text style={styles.noDataText}>No Data Found</Text>
-          <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={() => navigation.navigate('Read')} style={styles.link}>
+          <Button
+            contentStyle={TOUCH_CONTENT}
+            mode="contained"
+            onPress={() => navigation.navigate('Read')}
+            style={styles.link}
+          >
             Go to Read Notifications
           </Button>
         </View>

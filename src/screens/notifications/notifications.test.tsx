@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MarkAllReadButton } from './MarkAllReadButton';
-import { NotificationDetails } from './NotificationDetails';
-import { SeenReminder } from './SeenReminder';
-import { UnseenReminder } from './UnseenReminder';
 import { getNotificationsAPI, markAsReadAPI } from '../../api/notifications';
 import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
 import { setUnreadCount, unreadCount } from '../../session';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { MarkAllReadButton } from './MarkAllReadButton';
+import { NotificationDetails } from './NotificationDetails';
+import { SeenReminder } from './SeenReminder';
+import { UnseenReminder } from './UnseenReminder';
 
 const mockNavigate = jest.fn();
 let mockRouteParams: Record<string, unknown> | undefined;
@@ -56,13 +56,15 @@ function renderTab(ui: React.ReactElement, count = 0) {
   return renderWithProviders(ui, { context });
 }
 
-const rowIds = () => screen.queryAllByTestId(/^notification-\d+$/).map((row) => row.props.testID.replace('notification-', ''));
+const rowIds = () =>
+  screen.queryAllByTestId(/^notification-\d+$/).map((row) => row.props.testID.replace('notification-', ''));
 
 beforeEach(async () => {
   jest.clearAllMocks();
   mockRouteParams = undefined;
   await AsyncStorage.clear();
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) jest.spyOn(log, level).mockImplementation(() => true);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const)
+    jest.spyOn(log, level).mockImplementation(() => true);
 });
 
 describe('notification lists', () => {
@@ -123,7 +125,8 @@ describe('notification lists', () => {
     renderTab(<SeenReminder />);
 
     await waitFor(() => expect(rowIds()).toEqual(['1', '2', '3', '4', '5']));
-    const colour = (id: number) => StyleSheet.flatten(screen.getByTestId(`notification-tile-${id}`).props.style).backgroundColor;
+    const colour = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`notification-tile-${id}`).props.style).backgroundColor;
     expect([1, 2, 3, 4, 5].map(colour)).toEqual(['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA', '#D8F4E6']);
   });
 
@@ -158,7 +161,10 @@ describe('notification lists', () => {
   });
 
   it('malformed records do not break the rows', async () => {
-    getList.mockResolvedValue({ status: 200, data: [null, 'x', { id: 7 }, { id: 8, msg: { title: 5 }, updatedAt: 'never' }] });
+    getList.mockResolvedValue({
+      status: 200,
+      data: [null, 'x', { id: 7 }, { id: 8, msg: { title: 5 }, updatedAt: 'never' }],
+    });
     renderTab(<UnseenReminder />);
     await waitFor(() => expect(rowIds()).toEqual(['8', '7']));
     expect(countWrites).toHaveBeenCalledWith(2);
@@ -167,28 +173,38 @@ describe('notification lists', () => {
 
 describe('pull-to-refresh', () => {
   it.each([
-    ['unread', 'the unread tab', [note(2, false), note(1, false)], [note(3, false), note(2, true), note(1, false)], ['1', '3'], 2],
+    [
+      'unread',
+      'the unread tab',
+      [note(2, false), note(1, false)],
+      [note(3, false), note(2, true), note(1, false)],
+      ['1', '3'],
+      2,
+    ],
     ['read', 'the read tab', [note(1, true)], [note(2, true), note(1, true)], ['1', '2'], undefined],
-  ] as const)('%s: %s loads the list again behind the loading view', async (tab, _name, before, after, rowsAfter, count) => {
-    getList.mockResolvedValueOnce({ status: 200, data: before });
-    renderTab(tab === 'unread' ? <UnseenReminder /> : <SeenReminder />);
-    await waitFor(() => expect(rowIds()).toHaveLength(before.length));
-    countWrites.mockClear();
+  ] as const)(
+    '%s: %s loads the list again behind the loading view',
+    async (tab, _name, before, after, rowsAfter, count) => {
+      getList.mockResolvedValueOnce({ status: 200, data: before });
+      renderTab(tab === 'unread' ? <UnseenReminder /> : <SeenReminder />);
+      await waitFor(() => expect(rowIds()).toHaveLength(before.length));
+      countWrites.mockClear();
 
-    let answer: (value: unknown) => void = () => undefined;
-    getList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const list = screen.getByTestId('notification-list');
-    // The pull indicator itself never stays open: the loading view covers the tab instead.
-    expect(list.props.refreshControl.props.refreshing).toBe(false);
-    act(() => list.props.refreshControl.props.onRefresh());
+      let answer: (value: unknown) => void = () => undefined;
+      getList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const list = screen.getByTestId('notification-list');
+      // The pull indicator itself never stays open: the loading view covers the tab instead.
+      expect(list.props.refreshControl.props.refreshing).toBe(false);
+      act(() => list.props.refreshControl.props.onRefresh());
 
-    expect(getList).toHaveBeenCalledTimes(2);
-    expect(getList).toHaveBeenLastCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    await act(async () => answer({ status: 200, data: after }));
-    await waitFor(() => expect(rowIds()).toEqual(rowsAfter));
-    expect(countWrites.mock.calls.map(([n]) => n)).toEqual(count === undefined ? [] : [count]);
-  });
+      expect(getList).toHaveBeenCalledTimes(2);
+      expect(getList).toHaveBeenLastCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      await act(async () => answer({ status: 200, data: after }));
+      await waitFor(() => expect(rowIds()).toEqual(rowsAfter));
+      expect(countWrites.mock.calls.map(([n]) => n)).toEqual(count === undefined ? [] : [count]);
+    },
+  );
 });
 
 describe('tapping a notification', () => {
@@ -198,7 +214,9 @@ describe('tapping a notification', () => {
     ['the read tab does not touch the count', 'read', 3, []],
   ] as const)('%s, then reloads', async (_name, tab, count, expectedCounts) => {
     const first = tab === 'unread' ? note(1, false, 'exam week') : note(1, true, 'exam week');
-    getList.mockResolvedValueOnce({ status: 200, data: [first] }).mockResolvedValue({ status: 200, data: [note(1, true)] });
+    getList
+      .mockResolvedValueOnce({ status: 200, data: [first] })
+      .mockResolvedValue({ status: 200, data: [note(1, true)] });
     markRead.mockResolvedValue({ status: 200 });
     renderTab(tab === 'unread' ? <UnseenReminder /> : <SeenReminder />, count);
     await waitFor(() => expect(screen.getByText('exam week')).toBeTruthy());
@@ -211,9 +229,7 @@ describe('tapping a notification', () => {
     expect(mockNavigate).toHaveBeenCalledWith('NotificationDetails', { msg: first.msg });
     expect(markRead).toHaveBeenCalledWith(1);
     await waitFor(() => expect(getList).toHaveBeenCalledTimes(2));
-    await waitFor(() =>
-      expect(countWrites.mock.calls.map(([n]) => n)).toEqual(expectedCounts),
-    );
+    await waitFor(() => expect(countWrites.mock.calls.map(([n]) => n)).toEqual(expectedCounts));
   });
 
   it('a refused marking changes nothing and does not reload', async () => {

@@ -2,11 +2,11 @@ import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import * as v from 'valibot';
 
+import type { QueryValue } from '../../api/apiService';
 import { checked, recordList } from '../../api/checked';
 import { onBackOnline } from '../../api/connectivity';
 import { getNotificationsAPI, markAsReadAPI } from '../../api/notifications';
 import { queryClient } from '../../api/queryClient';
-import type { QueryValue } from '../../api/apiService';
 import { isNoAnswer, isRecord } from '../../core/errors';
 import type { NotificationMessage } from '../../core/routes';
 import { plainText } from '../../utils/plainText';
@@ -31,7 +31,13 @@ const queryValue = (value: unknown): QueryValue =>
 export const notificationKeys = {
   all: ['notifications'] as const,
   list: (owner: NotificationOwner) =>
-    ['notifications', 'list', queryValue(owner?.schoolId) ?? null, queryValue(owner?.sessionId) ?? null, queryValue(owner?.id) ?? null] as const,
+    [
+      'notifications',
+      'list',
+      queryValue(owner?.schoolId) ?? null,
+      queryValue(owner?.sessionId) ?? null,
+      queryValue(owner?.id) ?? null,
+    ] as const,
 };
 
 /** The student's notifications in the backend's order (newest first in the demo). */
@@ -41,7 +47,10 @@ export const notificationsQuery = (owner: NotificationOwner) =>
     queryFn: () =>
       checked(
         'getNotificationsAPI',
-        getNotificationsAPI(owner?.schoolId, { sessionId: queryValue(owner?.sessionId), studentId: queryValue(owner?.id) }),
+        getNotificationsAPI(owner?.schoolId, {
+          sessionId: queryValue(owner?.sessionId),
+          studentId: queryValue(owner?.id),
+        }),
         notificationListSchema,
       ),
   });
@@ -93,7 +102,9 @@ export function useNotifications() {
     } catch (error) {
       // Without network a screen that shows nothing yet shows the list last loaded (kept on the
       // device) rather than none; other failures keep the screen's own rows.
-      const kept = isNoAnswer(error) ? queryClient.getQueryData<NotificationRecord[]>(notificationKeys.list(owner)) : undefined;
+      const kept = isNoAnswer(error)
+        ? queryClient.getQueryData<NotificationRecord[]>(notificationKeys.list(owner))
+        : undefined;
       if (kept && mounted.current) setRows((shown) => shown ?? kept);
       throw error;
     }

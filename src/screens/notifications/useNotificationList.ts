@@ -1,12 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isUnread, markNotificationRead, messageOfRecord, type NotificationRecord, unreadOf, useNotifications } from './queries';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { setUnreadCount, unreadCount } from '../../session';
 import { useAppContext } from '../../session/AppContext';
+import {
+  isUnread,
+  markNotificationRead,
+  messageOfRecord,
+  unreadOf,
+  useNotifications,
+  type NotificationRecord,
+} from './queries';
 
 // One tab's list: reloads on every focus, shows the backend's list in reverse order, and on the
 // unread tab keeps the unread count in step with it.

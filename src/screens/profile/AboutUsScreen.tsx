@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../../session/AppContext';
 import { BuildConfig } from '../../core/buildConfig';
+import { useAppContext } from '../../session/AppContext';
 
 const ABOUT =
   " is a Mobile & Web-based Application System provided by Vantorel® which is used to manage all our School's Daily routine activities with a transparent environment which makes our services impressive & facilitates communication between teachers and parents/students. It helps schools have complete visibility over all class & School level communication, and also enables teachers to easily communicate with parents. This app makes our lives easier to control all Appointments, Messages, Notice, Attendance, and Performance of Students integrated at one place.";
@@ -31,5 +31,12 @@ const styles = StyleSheet.create({
   icon: { width: 150, height: 150, borderRadius: 24 },
   title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: '#1F1F2B' },
   paragraph: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#444' },
-  signature: { marginTop: 12, fontWeight: 'bold', fontStyle: 'italic', fontSize: 15, color: '#1F1F2B', textAlign: 'center' },
+  signature: {
+    marginTop: 12,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+    fontSize: 15,
+    color: '#1F1F2B',
+    textAlign: 'center',
+  },
 });

@@ -1,11 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
-import { type FormRecord, FormInput } from './FormInput';
 import { useAppContext } from '../../session/AppContext';
+import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
+import { FormInput, type FormRecord } from './FormInput';
 
-const EMPTY: FormRecord = { fatherName: '', fatherPhone: '', fatherEmail: '', motherName: '', motherPhone: '', motherEmail: '' };
+const EMPTY: FormRecord = {
+  fatherName: '',
+  fatherPhone: '',
+  fatherEmail: '',
+  motherName: '',
+  motherPhone: '',
+  motherEmail: '',
+};
 
 // Like the personal tab: a copy of the student record taken each time the tab is shown.
 export function FamilyInfo() {

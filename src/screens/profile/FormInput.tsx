@@ -21,7 +21,16 @@ const shown = (value: unknown) => (typeof value === 'boolean' ? String(value) : 
 
 // One labelled field of the details pages. The fields are read-only; the change handler is kept
 // for forms that reuse this field with editing on.
-export function FormInput({ label, type = 'text', placeholder, customInp, value, param, setFormData, multiline }: FormInputProps) {
+export function FormInput({
+  label,
+  type = 'text',
+  placeholder,
+  customInp,
+  value,
+  param,
+  setFormData,
+  multiline,
+}: FormInputProps) {
   const onChangeText = (next: string) => {
     if (!param || !setFormData) {
       log.warn('param and setFormData is required');

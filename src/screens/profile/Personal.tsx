@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { studentPicture } from '../../components/studentPicture';
+import { useAppContext } from '../../session/AppContext';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
-import { useAppContext } from '../../session/AppContext';
-import { studentPicture } from '../../components/studentPicture';
 
 const TABS = ['Personal Info', 'Family Info'] as const;
 type Tab = (typeof TABS)[number];
@@ -19,7 +19,11 @@ export function Personal() {
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <View style={styles.top}>
         {/* The avatar by gender only: this page does not show the photo. */}
-        <Image source={studentPicture(undefined, studentDetails?.gender)} style={styles.avatar} accessibilityLabel="Avatar" />
+        <Image
+          source={studentPicture(undefined, studentDetails?.gender)}
+          style={styles.avatar}
+          accessibilityLabel="Avatar"
+        />
       </View>
       <View style={styles.track} accessibilityRole="tablist">
         {TABS.map((name) => {
@@ -47,7 +51,14 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 20 },
   track: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, marginHorizontal: 10, padding: 4 },
-  part: { flex: 1, justifyContent: 'center', minHeight: 44, paddingVertical: 10, borderRadius: 8, backgroundColor: '#F4F3FF' },
+  part: {
+    flex: 1,
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: '#F4F3FF',
+  },
   selected: { backgroundColor: 'white' },
   partText: { fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B' },
   body: { flex: 4 },

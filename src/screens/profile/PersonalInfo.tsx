@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PERSONAL_FIELDS, personalValue } from './detailsFields';
-import { type FormRecord, FormInput } from './FormInput';
 import { useAppContext } from '../../session/AppContext';
+import { PERSONAL_FIELDS, personalValue } from './detailsFields';
+import { FormInput, type FormRecord } from './FormInput';
 
 const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: '', address: '' };
 

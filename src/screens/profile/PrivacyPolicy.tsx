@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type PolicyParagraph, POLICY_LAST_UPDATED, PRIVACY_POLICY } from './privacyPolicyText';
+import { POLICY_LAST_UPDATED, PRIVACY_POLICY, type PolicyParagraph } from './privacyPolicyText';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 

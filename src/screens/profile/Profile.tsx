@@ -1,17 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProfileCards } from './ProfileCards';
-import { classColumn } from './profileRules';
-import { useAppContext } from '../../session/AppContext';
 import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { LogoutDialog } from '../../components/LogoutDialog';
+import { studentPicture } from '../../components/studentPicture';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import type { RouteName } from '../../core/routes';
-import { studentPicture } from '../../components/studentPicture';
+import { useAppContext } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
+import { ProfileCards } from './ProfileCards';
+import { classColumn } from './profileRules';
 
 type Entry = { label: string; imgSrc: ImageSourcePropType; route?: RouteName };
 
@@ -49,7 +49,11 @@ export function Profile() {
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <LinearGradient colors={['#826BF954', '#826BF9']} style={styles.upper}>
         <View style={styles.panel}>
-          <Image source={studentPicture(profilePic, student.gender)} style={styles.picture} accessibilityLabel="Student picture" />
+          <Image
+            source={studentPicture(profilePic, student.gender)}
+            style={styles.picture}
+            accessibilityLabel="Student picture"
+          />
           <Text style={styles.name}>{text(student.firstName)}</Text>
           <Text style={styles.school}>{text(schoolDetails?.name)}</Text>
         </View>

@@ -37,7 +37,7 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
         label: 'Personal information',
         text:
           "the student's name, date of birth, gender, photograph, class, section and roll number, the mobile number " +
-          "and e-mail address used to sign in, the home address, and the names, phone numbers and e-mail addresses " +
+          'and e-mail address used to sign in, the home address, and the names, phone numbers and e-mail addresses ' +
           'of the parents. The school enters these; the app only shows them.',
       },
       {
@@ -96,7 +96,7 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
       'The app is for the students of the school and their parents or guardians. Sign in only with the mobile number ' +
         'or e-mail address the school has on record, and keep the one-time codes you receive to yourself. Do not try ' +
         "to reach another student's records, to disturb the service or to copy its content for others. The " +
-        'information shown is the school\'s; if something looks wrong, please tell the school office, which can ' +
+        "information shown is the school's; if something looks wrong, please tell the school office, which can " +
         'correct it. We may suspend access that breaks these terms, and we may change the app and this policy; the ' +
         'date at the top of this page shows when the policy last changed.',
     ],
@@ -124,7 +124,7 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
     paragraphs: [
       'Information travels between the app and the platform over encrypted connections. Only signed-in users see ' +
         "their own records, school staff see only their school's records, and access by our staff is limited and " +
-        'logged. Card and bank details are entered in the payment gateway\'s own screen and never reach the app or ' +
+        "logged. Card and bank details are entered in the payment gateway's own screen and never reach the app or " +
         'the platform.',
     ],
   },
@@ -141,7 +141,7 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
     heading: 'Protection of Our Intellectual Property',
     paragraphs: [
       `The app, its design and its software belong to ${POLICY_COMPANY}; the documents and records a school ` +
-        'publishes belong to that school. You may use them for the student\'s own schooling, but not copy, sell or ' +
+        "publishes belong to that school. You may use them for the student's own schooling, but not copy, sell or " +
         'publish them elsewhere.',
     ],
   },
@@ -156,9 +156,15 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
     heading: 'Refund & Cancellation Policy',
     paragraphs: [
       [
-        { label: 'Refunds', text: 'fees paid are not refunded, except after a technical error such as a payment taken twice. ' },
+        {
+          label: 'Refunds',
+          text: 'fees paid are not refunded, except after a technical error such as a payment taken twice. ',
+        },
         { label: 'Cancellation', text: 'an online payment that has been processed cannot be cancelled. ' },
-        { label: 'Excess payment', text: 'an amount paid in excess is refunded within 7–10 working days after it has been verified. ' },
+        {
+          label: 'Excess payment',
+          text: 'an amount paid in excess is refunded within 7–10 working days after it has been verified. ',
+        },
         { label: 'Contact', text: `for questions about a payment, write to ${POLICY_PAYMENTS_EMAIL}.` },
       ],
     ],

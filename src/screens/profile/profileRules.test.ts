@@ -4,7 +4,12 @@ describe('class column', () => {
   const student = { Class: { className: 'VII' }, section: 'A' };
   test.each([
     ['a school', student, { isSchool: true }, { label: 'Class', value: 'VII - A ' }],
-    ['a college', { Class: { className: 'B.Sc. Computer Science' }, section: '3' }, { isSchool: false }, { label: 'Program', value: 'B.Sc. Computer Science - 3 sem' }],
+    [
+      'a college',
+      { Class: { className: 'B.Sc. Computer Science' }, section: '3' },
+      { isSchool: false },
+      { label: 'Program', value: 'B.Sc. Computer Science - 3 sem' },
+    ],
     ['a school record without the flag (a college)', student, {}, { label: 'Program', value: 'VII - A sem' }],
     ['a flag that is truthy but not true', student, { isSchool: 'true' }, { label: 'Program', value: 'VII - A sem' }],
     ['a student without class or section', {}, { isSchool: true }, { label: 'Class', value: ' -  ' }],

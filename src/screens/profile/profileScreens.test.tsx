@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { log } from '../../core/logger';
+import type { AppContextValue } from '../../session/AppContext';
+import { makeContext, Providers, renderWithProviders } from '../../test/renderWithProviders';
 import { FormInput } from './FormInput';
 import { Personal } from './Personal';
 import { PersonalInfo } from './PersonalInfo';
 import { Profile } from './Profile';
 import { ProfileCards } from './ProfileCards';
-import { log } from '../../core/logger';
-import type { AppContextValue } from '../../session/AppContext';
-import { makeContext, Providers, renderWithProviders } from '../../test/renderWithProviders';
 
 const mockNavigate = jest.fn();
 jest.mock('../../core/navigationRef', () => ({ navigate: (...args: unknown[]) => mockNavigate(...args) }));
@@ -25,13 +25,16 @@ describe('pictures', () => {
     ['gender 1, no photo', { studentDetails: { gender: 1 } }, BOY, BOY],
     ['gender 2, no photo', { studentDetails: { gender: 2 } }, GIRL, GIRL],
     ['no gender, no photo', { studentDetails: {} }, GIRL, GIRL],
-  ])('%s: the profile shows the photo or the avatar, the details page the avatar only', (_name, overrides, onProfile, onPersonal) => {
-    const { unmount } = renderWithProviders(<Profile />, { context: makeContext(overrides) });
-    expect(screen.getByLabelText('Student picture').props.source).toEqual(onProfile);
-    unmount();
-    renderWithProviders(<Personal />, { context: makeContext(overrides) });
-    expect(screen.getByLabelText('Avatar').props.source).toEqual(onPersonal);
-  });
+  ])(
+    '%s: the profile shows the photo or the avatar, the details page the avatar only',
+    (_name, overrides, onProfile, onPersonal) => {
+      const { unmount } = renderWithProviders(<Profile />, { context: makeContext(overrides) });
+      expect(screen.getByLabelText('Student picture').props.source).toEqual(onProfile);
+      unmount();
+      renderWithProviders(<Personal />, { context: makeContext(overrides) });
+      expect(screen.getByLabelText('Avatar').props.source).toEqual(onPersonal);
+    },
+  );
 });
 
 describe('entries', () => {
@@ -74,7 +77,9 @@ describe('details fields', () => {
   test('the personal tab keeps the record of when it was shown; shown again it takes the new one', () => {
     const first = makeContext({ studentDetails: { firstName: 'Asha', dob: '2012-03-04T20:00:00.000Z' } });
     const later = makeContext({ studentDetails: { firstName: 'Asha Rao', dob: '2012-03-04' } });
-    const tree = (context: AppContextValue, shown = true) => <Providers context={context}>{shown ? <PersonalInfo /> : null}</Providers>;
+    const tree = (context: AppContextValue, shown = true) => (
+      <Providers context={context}>{shown ? <PersonalInfo /> : null}</Providers>
+    );
     const { rerender } = render(tree(first));
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
     // The local date of a late-evening UTC time (the tests run east of UTC).

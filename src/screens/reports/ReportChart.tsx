@@ -41,7 +41,11 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
   return (
     <View
       ref={ref}
-      style={[styles.tooltip, { maxWidth: windowWidth - 2 * TOOLTIP_MARGIN }, { opacity: shift === undefined ? 0 : 1, transform: [{ translateX: shift ?? 0 }] }]}
+      style={[
+        styles.tooltip,
+        { maxWidth: windowWidth - 2 * TOOLTIP_MARGIN },
+        { opacity: shift === undefined ? 0 : 1, transform: [{ translateX: shift ?? 0 }] },
+      ]}
       testID="chart-tooltip"
       onLayout={(event) => place(event.nativeEvent.layout.width)}
     >
@@ -63,7 +67,12 @@ export function ReportChart({ entries, animationDuration }: Props) {
   const gap = slot - barWidth;
 
   return (
-    <View testID="report-chart" style={styles.chart} accessibilityRole="image" accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}>
+    <View
+      testID="report-chart"
+      style={styles.chart}
+      accessibilityRole="image"
+      accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}
+    >
       <BarChart
         data={data}
         width={width}

@@ -9,8 +9,8 @@ import { ApiError } from '../../core/errors';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
-import { Reports } from './Reports';
 import type { ChartEntry } from './reportRules';
+import { Reports } from './Reports';
 
 jest.mock('../../api/exams', () => ({ getExamsAPI: jest.fn(), getExamClassesAPI: jest.fn(), getReportAPI: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -38,7 +38,10 @@ const EXAMS = [
 const published: Record<number, object[]> = {
   1: [{ classId: 'c7', isPublished: true }],
   // Published only for another class.
-  2: [{ classId: 'c5', isPublished: true }, { classId: 'c7', isPublished: false }],
+  2: [
+    { classId: 'c5', isPublished: true },
+    { classId: 'c7', isPublished: false },
+  ],
   3: [{ classId: 'c7', isPublished: true }],
 };
 const dataForm = (percentage: unknown, subList?: object[]) => ({
@@ -85,8 +88,15 @@ beforeAll(() => {
 beforeEach(() => {
   queryClient.clear();
   exams.mockReset().mockResolvedValue({ status: 200, data: [{ id: 'c7', Exams: EXAMS }] });
-  examClasses.mockReset().mockImplementation(async (id: number) => ({ status: 200, data: { rows: published[id] ?? [] } }));
-  report.mockReset().mockResolvedValue(dataForm('84.29%', [{ name: 'Mathematics', totalMarks: 78 }, { name: 'Computer', totalMarks: 120 }]));
+  examClasses
+    .mockReset()
+    .mockImplementation(async (id: number) => ({ status: 200, data: { rows: published[id] ?? [] } }));
+  report.mockReset().mockResolvedValue(
+    dataForm('84.29%', [
+      { name: 'Mathematics', totalMarks: 78 },
+      { name: 'Computer', totalMarks: 120 },
+    ]),
+  );
   alert.mockReset();
   printer.printToFileAsync.mockClear();
   shareSheet.shareAsync.mockClear();
@@ -107,7 +117,15 @@ describe('progress report', () => {
     await renderReports();
     await pick('Unit Test 1');
     expect(examClasses).toHaveBeenCalledWith(1);
-    expect(report).toHaveBeenCalledWith({ schoolId: 'sc-1', classId: 'c7', examIds: 1, studentId: 'st-1', section: 'A', sessionId: 'se-1', withHeader: true });
+    expect(report).toHaveBeenCalledWith({
+      schoolId: 'sc-1',
+      classId: 'c7',
+      examIds: 1,
+      studentId: 'st-1',
+      section: 'A',
+      sessionId: 'se-1',
+      withHeader: true,
+    });
     expect(screen.getByText('84.29%')).toBeTruthy();
     expect(screen.getByText('VERY GOOD WORK!')).toBeTruthy();
     expect(screen.getByText('Individual Scores')).toBeTruthy();
@@ -200,8 +218,13 @@ describe('progress report', () => {
       fireEvent.press(screen.getByText('Download Result'));
     });
     expect(report).toHaveBeenLastCalledWith(expect.objectContaining({ html: true, withHeader: true, examIds: 1 }));
-    expect(printer.printToFileAsync).toHaveBeenCalledWith({ html: '<div>\n            <h1>Card</h1>\n          </div>' });
-    expect(shareSheet.shareAsync).toHaveBeenCalledWith('file:///report.pdf', { mimeType: 'application/pdf', UTI: '.pdf' });
+    expect(printer.printToFileAsync).toHaveBeenCalledWith({
+      html: '<div>\n            <h1>Card</h1>\n          </div>',
+    });
+    expect(shareSheet.shareAsync).toHaveBeenCalledWith('file:///report.pdf', {
+      mimeType: 'application/pdf',
+      UTI: '.pdf',
+    });
     // The percentage and chart stay as they were.
     expect(screen.getByText('84.29%')).toBeTruthy();
   });
@@ -217,7 +240,7 @@ describe('progress report', () => {
     expect(printer.printToFileAsync).not.toHaveBeenCalled();
   });
 
-  test('a late answer for an earlier exam does not replace the chosen exam\'s report', async () => {
+  test("a late answer for an earlier exam does not replace the chosen exam's report", async () => {
     await renderReports();
     let answerFirst: (value: unknown) => void = () => undefined;
     report.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
@@ -243,15 +266,25 @@ describe('progress report', () => {
   });
 
   test('a blocked student sees only the notice and nothing is loaded', async () => {
-    await renderReports({ ...student, isPrBlocked: false }, jest.fn(async () => ({ ...student, isPrBlocked: true })));
+    await renderReports(
+      { ...student, isPrBlocked: false },
+      jest.fn(async () => ({ ...student, isPrBlocked: true })),
+    );
     expect(screen.getByText('🥺')).toBeTruthy();
-    expect(screen.getByText('Your report card has been blocked by the school. Please contact the school for more information.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your report card has been blocked by the school. Please contact the school for more information.',
+      ),
+    ).toBeTruthy();
     expect(exams).not.toHaveBeenCalled();
     expect(screen.queryByTestId('exam-picker')).toBeNull();
   });
 
   test('a failed student refresh counts as not blocked', async () => {
-    await renderReports(student, jest.fn(async () => Promise.reject(new Error('offline'))));
+    await renderReports(
+      student,
+      jest.fn(async () => Promise.reject(new Error('offline'))),
+    );
     expect(screen.queryByText('🥺')).toBeNull();
     expect(exams).toHaveBeenCalled();
   });

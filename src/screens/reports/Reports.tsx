@@ -3,22 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { RefreshControl } from '../../platform/refresh';
+import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { printer as defaultPrinter, type Printer } from '../../platform/print';
+import { RefreshControl } from '../../platform/refresh';
 import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
 import { useAppContext } from '../../session/AppContext';
-import { AppLoading } from '../../components/AppLoading';
-import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
-import { NoDataCard } from '../../components/NoDataCard';
 import { AppUtils } from '../../utils/AppUtils';
 import { ExamPicker } from './ExamPicker';
-import { alertText, type Exam, fetchPrintableReport, fetchPublished, fetchReport, useExams } from './queries';
+import { alertText, fetchPrintableReport, fetchPublished, fetchReport, useExams, type Exam } from './queries';
 import { ReportChart } from './ReportChart';
-import { canDownload, type ChartEntry, type Percentage, remarkFor, shownPercentage } from './reportRules';
+import { canDownload, remarkFor, shownPercentage, type ChartEntry, type Percentage } from './reportRules';
 
 const downloadIcon = require('../../../assets/reports/download.png');
 
@@ -34,7 +34,6 @@ const LEGEND: [label: string, color: string][][] = [
     ['Superb', '#F9CD16'],
   ],
 ];
-
 
 export type ReportsProps = { printer?: Printer; shareSheet?: ShareSheet };
 
@@ -203,10 +202,17 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
             <AppLoading />
           </View>
         ) : published && failed !== undefined && !figuresShown ? (
-          <LoadFailure what="the report" error={failed} onRetry={() => chosen && void loadReport(chosen.value)} testID="report-failed" />
+          <LoadFailure
+            what="the report"
+            error={failed}
+            onRetry={() => chosen && void loadReport(chosen.value)}
+            testID="report-failed"
+          />
         ) : published ? (
           <View style={styles.result}>
-            {failed !== undefined ? <RefreshFailedNote error={failed} onRetry={() => chosen && void loadReport(chosen.value)} /> : null}
+            {failed !== undefined ? (
+              <RefreshFailedNote error={failed} onRetry={() => chosen && void loadReport(chosen.value)} />
+            ) : null}
             {shown ? (
               <Text style={styles.percentage} testID="report-percentage">
                 {shown}
@@ -242,7 +248,9 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
           </View>
         ) : null}
       </View>
-      {loading || (published && failed !== undefined && !figuresShown) || (examsFailed && !exams.data) ? null : !chosen ? (
+      {loading ||
+      (published && failed !== undefined && !figuresShown) ||
+      (examsFailed && !exams.data) ? null : !chosen ? (
         <Text style={styles.hint}>Please select an exam to view the report</Text>
       ) : !published ? (
         <Text style={styles.hint}>Reports will be available soon, once it is published by the school</Text>

@@ -6,7 +6,14 @@ import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
 import { errorText, isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
-import { type ChartEntry, chartEntries, failureMessage, isPublishedFor, reportRecord, wrapResultHtml } from './reportRules';
+import {
+  chartEntries,
+  failureMessage,
+  isPublishedFor,
+  reportRecord,
+  wrapResultHtml,
+  type ChartEntry,
+} from './reportRules';
 
 type Student = { id?: unknown; schoolId?: unknown; classId?: unknown; section?: unknown; sessionId?: unknown };
 type Value = string | number | undefined;
@@ -14,10 +21,20 @@ const text = (value: unknown): Value => (typeof value === 'string' || typeof val
 
 export const reportKeys = {
   all: ['reports'] as const,
-  exams: (schoolId: unknown, classId: unknown, sessionId: unknown) => ['reports', 'exams', schoolId, classId, sessionId] as const,
+  exams: (schoolId: unknown, classId: unknown, sessionId: unknown) =>
+    ['reports', 'exams', schoolId, classId, sessionId] as const,
   examClasses: (examId: unknown) => ['reports', 'examClasses', examId] as const,
   report: (student: Student, examId: unknown) =>
-    ['reports', 'report', student.schoolId, student.classId, student.id, student.section, student.sessionId, examId] as const,
+    [
+      'reports',
+      'report',
+      student.schoolId,
+      student.classId,
+      student.id,
+      student.section,
+      student.sessionId,
+      examId,
+    ] as const,
 };
 
 export type Exam = { id: string | number; name: string };

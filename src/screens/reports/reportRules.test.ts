@@ -3,8 +3,8 @@ import {
   canDownload,
   chartEntries,
   isPublishedFor,
-  REMARKS,
   remarkFor,
+  REMARKS,
   shownPercentage,
   wrapResultHtml,
 } from './reportRules';
@@ -50,11 +50,13 @@ describe('chart entries', () => {
 
   test('one entry per subject in order: two letters, the full label and the marks', () => {
     expect(
-      chartEntries(report([
-        { name: 'Mathematics', totalMarks: 78 },
-        { name: 'Computer', totalMarks: 120 },
-        { name: 'A', totalMarks: 0 },
-      ])),
+      chartEntries(
+        report([
+          { name: 'Mathematics', totalMarks: 78 },
+          { name: 'Computer', totalMarks: 120 },
+          { name: 'A', totalMarks: 0 },
+        ]),
+      ),
     ).toEqual([
       { x: 'Ma', label: 'Mathematics - 78', y: 78 },
       { x: 'Co', label: 'Computer - 120', y: 120 },
@@ -81,7 +83,12 @@ describe('chart entries', () => {
   });
 
   test('bars are cut at 100 while the tooltip keeps the full label', () => {
-    expect(barItems([{ x: 'Co', label: 'Computer - 120', y: 120 }, { x: 'Ma', label: 'Mathematics - 78', y: 78 }])).toEqual([
+    expect(
+      barItems([
+        { x: 'Co', label: 'Computer - 120', y: 120 },
+        { x: 'Ma', label: 'Mathematics - 78', y: 78 },
+      ]),
+    ).toEqual([
       { value: 100, x: 'Co', tooltip: 'Computer - 120' },
       { value: 78, x: 'Ma', tooltip: 'Mathematics - 78' },
     ]);
@@ -91,8 +98,22 @@ describe('chart entries', () => {
 describe('published for the class', () => {
   test.each([
     ['published for the class', [{ classId: 'c7', isPublished: true }], true],
-    ['published only for another class', [{ classId: 'c5', isPublished: true }, { classId: 'c7', isPublished: false }], false],
-    ['the first row of the class decides', [{ classId: 'c7', isPublished: false }, { classId: 'c7', isPublished: true }], false],
+    [
+      'published only for another class',
+      [
+        { classId: 'c5', isPublished: true },
+        { classId: 'c7', isPublished: false },
+      ],
+      false,
+    ],
+    [
+      'the first row of the class decides',
+      [
+        { classId: 'c7', isPublished: false },
+        { classId: 'c7', isPublished: true },
+      ],
+      false,
+    ],
     ['a flag that is truthy but not true', [{ classId: 'c7', isPublished: 'true' }], false],
     ['no row of the class', [{ classId: 'c5', isPublished: true }], false],
     ['no rows', undefined, false],

@@ -65,7 +65,11 @@ export const CHART_MAX = 100;
 export type BarItem = { value: number; x: string; tooltip: string };
 
 export function barItems(entries: ChartEntry[]): BarItem[] {
-  return entries.map((entry) => ({ value: Math.max(0, Math.min(entry.y, CHART_MAX)), x: entry.x, tooltip: plainText(entry.label) }));
+  return entries.map((entry) => ({
+    value: Math.max(0, Math.min(entry.y, CHART_MAX)),
+    x: entry.x,
+    tooltip: plainText(entry.label),
+  }));
 }
 
 /**

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SubjectRecord } from '../../session/AppContext';
-import { type PeriodRecord, subjectNameOf, teacherOf, timeSpan } from './timetableQuery';
 import { plainText } from '../../utils/plainText';
+import { subjectNameOf, teacherOf, timeSpan, type PeriodRecord } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
   const span = timeSpan(period);
@@ -11,7 +11,12 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
   const subject = isBreak ? '' : subjectNameOf(subjects, period.subjectId);
   const teacher = isBreak ? '' : teacherOf(period);
   return (
-    <View style={styles.row} testID="period-row" accessible accessibilityLabel={isBreak ? `${span}, Break` : `${span}, ${subject}, ${teacher}`}>
+    <View
+      style={styles.row}
+      testID="period-row"
+      accessible
+      accessibilityLabel={isBreak ? `${span}, Break` : `${span}, ${subject}, ${teacher}`}
+    >
       <View style={styles.time}>
         <Ionicons name="time-outline" size={14} color="#8A8799" />
         <Text style={styles.timeText}>{span}</Text>
@@ -39,8 +44,21 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   timeText: { fontSize: 13, fontWeight: '600', color: '#4A4759' },
-  box: { flex: 1, minWidth: 0, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, minHeight: 58, justifyContent: 'center' },
-  breakBox: { backgroundColor: 'rgba(255, 233, 233, 1)', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  box: {
+    flex: 1,
+    minWidth: 0,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    minHeight: 58,
+    justifyContent: 'center',
+  },
+  breakBox: {
+    backgroundColor: 'rgba(255, 233, 233, 1)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   breakIcon: { marginRight: 8 },
   breakText: { fontSize: 15, fontWeight: '700', color: '#B42318' },
   classBox: { backgroundColor: '#E8FFF4', borderLeftWidth: 4, borderLeftColor: '#00AA5B' },

@@ -40,9 +40,23 @@ const subjects = [
 ];
 
 const rows = [
-  { id: 1, startTime: '09:00:00', endTime: '10:00:00', isBreak: false, subjectId: 901, Employee: { name: 'Dr. Arun Pillai' } },
+  {
+    id: 1,
+    startTime: '09:00:00',
+    endTime: '10:00:00',
+    isBreak: false,
+    subjectId: 901,
+    Employee: { name: 'Dr. Arun Pillai' },
+  },
   { id: 2, startTime: '10:00:00', endTime: '10:15:00', isBreak: true, subjectId: null, Employee: null },
-  { id: 3, startTime: '10:15:00', endTime: '11:00:00', isBreak: false, subjectId: 799, Employee: { name: 'Ms. Sneha Roy' } },
+  {
+    id: 3,
+    startTime: '10:15:00',
+    endTime: '11:00:00',
+    isBreak: false,
+    subjectId: 799,
+    Employee: { name: 'Ms. Sneha Roy' },
+  },
 ];
 
 // Like the request layer: a query member without a value is refused before anything is sent.
@@ -89,7 +103,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   // Wednesday 18 March 2026.
   jest.setSystemTime(new Date(2026, 2, 18, 9, 0));
-  timetable.mockReset().mockImplementation(refuseMissing(() => Promise.resolve({ status: 200, data: { rows, count: 3 } })));
+  timetable
+    .mockReset()
+    .mockImplementation(refuseMissing(() => Promise.resolve({ status: 200, data: { rows, count: 3 } })));
 });
 
 afterEach(() => {
@@ -99,7 +115,13 @@ afterEach(() => {
 test('shows today on first show: heading, spans without seconds, a break and a class without a known subject', async () => {
   await renderTimeTable();
   expect(timetable).toHaveBeenCalledTimes(1);
-  expect(timetable.mock.calls[0][0]).toEqual({ schoolId: 'sc-1', classId: 'cl-1', section: 'A', dayId: 3, monthId: 103 });
+  expect(timetable.mock.calls[0][0]).toEqual({
+    schoolId: 'sc-1',
+    classId: 'cl-1',
+    section: 'A',
+    dayId: 3,
+    monthId: 103,
+  });
   expect(screen.getByText('Wednesday, March 18th 2026')).toBeTruthy();
 
   const shown = screen.getAllByTestId('period-row');
@@ -154,21 +176,26 @@ const failures = [
   ['a request that never got an answer', () => Promise.reject(new Error('Network request failed'))],
 ] as const;
 
-test.each(failures)('after %s for another day, that day shows the failure, not the periods before nor an empty day', async (_name, failure) => {
-  await renderTimeTable();
-  expect(screen.getAllByTestId('period-row')).toHaveLength(3);
-  timetable.mockImplementation(refuseMissing(failure));
-  fireEvent.press(screen.getByText('Monday 23 March'));
-  await waitFor(() => expect(screen.getByText('Monday, March 23rd 2026')).toBeTruthy());
-  await act(async () => undefined);
-  expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: 1, monthId: 103 });
-  expect(screen.getByText("Couldn't load this day's timetable")).toBeTruthy();
-  expect(screen.queryByText('No Data Available')).toBeNull();
-  expect(screen.queryAllByTestId('period-row')).toHaveLength(0);
-  timetable.mockImplementation(refuseMissing(() => Promise.resolve({ status: 200, data: { rows: rows.slice(0, 1) } })));
-  await act(async () => fireEvent.press(screen.getByText('Try again')));
-  await waitFor(() => expect(screen.getAllByTestId('period-row')).toHaveLength(1));
-});
+test.each(failures)(
+  'after %s for another day, that day shows the failure, not the periods before nor an empty day',
+  async (_name, failure) => {
+    await renderTimeTable();
+    expect(screen.getAllByTestId('period-row')).toHaveLength(3);
+    timetable.mockImplementation(refuseMissing(failure));
+    fireEvent.press(screen.getByText('Monday 23 March'));
+    await waitFor(() => expect(screen.getByText('Monday, March 23rd 2026')).toBeTruthy());
+    await act(async () => undefined);
+    expect(timetable.mock.calls[1][0]).toMatchObject({ dayId: 1, monthId: 103 });
+    expect(screen.getByText("Couldn't load this day's timetable")).toBeTruthy();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+    expect(screen.queryAllByTestId('period-row')).toHaveLength(0);
+    timetable.mockImplementation(
+      refuseMissing(() => Promise.resolve({ status: 200, data: { rows: rows.slice(0, 1) } })),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await waitFor(() => expect(screen.getAllByTestId('period-row')).toHaveLength(1));
+  },
+);
 
 async function pullToRefresh() {
   const { refreshControl } = screen.getByTestId('timetable-list').props;
@@ -184,7 +211,13 @@ test('pull-to-refresh loads the chosen day again, not today', async () => {
   timetable.mockImplementation(refuseMissing(() => new Promise((resolve) => (answer = resolve))));
   await pullToRefresh();
   expect(timetable).toHaveBeenCalledTimes(3);
-  expect(timetable.mock.calls[2][0]).toEqual({ schoolId: 'sc-1', classId: 'cl-1', section: 'A', dayId: 4, monthId: 104 });
+  expect(timetable.mock.calls[2][0]).toEqual({
+    schoolId: 'sc-1',
+    classId: 'cl-1',
+    section: 'A',
+    dayId: 4,
+    monthId: 104,
+  });
   // While it loads, the loading indicator stands in place of the list.
   expect(screen.getByText('Loading...')).toBeTruthy();
   await act(async () => answer({ status: 200, data: { rows: rows.slice(0, 2) } }));

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
 import { PRIMARY } from '../../core/theme';
+import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { PeriodRow } from './PeriodRow';
 import { usePeriods } from './queries';
@@ -63,7 +63,12 @@ export function TimeTable() {
         <AppLoading />
       ) : failed !== undefined && !periods.data ? (
         <View style={styles.empty}>
-          <LoadFailure what="this day's timetable" error={failed} onRetry={() => void refetch()} testID="timetable-failed" />
+          <LoadFailure
+            what="this day's timetable"
+            error={failed}
+            onRetry={() => void refetch()}
+            testID="timetable-failed"
+          />
         </View>
       ) : rows.length > 0 ? (
         <FlatList
@@ -72,7 +77,12 @@ export function TimeTable() {
           renderItem={({ item }) => <PeriodRow period={item} subjects={subjects} />}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refetch()} colors={[PRIMARY]} tintColor={PRIMARY} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refetch()}
+              colors={[PRIMARY]}
+              tintColor={PRIMARY}
+            />
           }
           testID="timetable-list"
           // Keyboard users can scroll the periods too.
@@ -90,7 +100,14 @@ export function TimeTable() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F5FB' },
-  headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingHorizontal: 16, paddingTop: 18, paddingBottom: 10 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
   heading: { fontSize: 16, fontWeight: '700', color: '#1F1B2E' },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   empty: { paddingHorizontal: 16, paddingTop: 4 },

@@ -2,7 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { CalendarContext, CalendarProvider, type CalendarContextProviderProps, WeekCalendar } from 'react-native-calendars';
+import {
+  CalendarContext,
+  CalendarProvider,
+  WeekCalendar,
+  type CalendarContextProviderProps,
+} from 'react-native-calendars';
 
 import { DAY_TARGETS } from '../../components/calendarDayTargets';
 import { PRIMARY } from '../../core/theme';
@@ -13,7 +18,10 @@ const DAY_PRESS = 'dayPress';
 const WEEK_ARROWS = 'weekArrowPress';
 const WEEK_SCROLL = 'weekScroll';
 // Paging a week only moves the strip; a day is chosen by tapping it.
-const NO_AUTO_SELECTION = [WEEK_ARROWS, WEEK_SCROLL] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
+const NO_AUTO_SELECTION = [
+  WEEK_ARROWS,
+  WEEK_SCROLL,
+] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
 
 const STRIP_THEME = {
   calendarBackground: '#FFFFFF',
@@ -32,10 +40,21 @@ const STRIP_THEME = {
 function WeekHeader() {
   const { date, setDate } = useContext(CalendarContext);
   const move = (weeks: number) =>
-    setDate?.(dayjs(date).add(weeks * 7, 'day').format('YYYY-MM-DD'), WEEK_ARROWS as never);
+    setDate?.(
+      dayjs(date)
+        .add(weeks * 7, 'day')
+        .format('YYYY-MM-DD'),
+      WEEK_ARROWS as never,
+    );
   return (
     <View style={styles.header}>
-      <Pressable onPress={() => move(-1)} accessibilityRole="button" accessibilityLabel="Previous week" style={styles.arrowTarget} testID="week-previous">
+      <Pressable
+        onPress={() => move(-1)}
+        accessibilityRole="button"
+        accessibilityLabel="Previous week"
+        style={styles.arrowTarget}
+        testID="week-previous"
+      >
         <View style={styles.arrow}>
           <Ionicons name="chevron-back" size={18} color={PRIMARY} />
         </View>
@@ -43,7 +62,13 @@ function WeekHeader() {
       <Text style={styles.month} accessibilityRole="header" testID="week-month">
         {dayjs(date).format('MMMM YYYY')}
       </Text>
-      <Pressable onPress={() => move(1)} accessibilityRole="button" accessibilityLabel="Next week" style={styles.arrowTarget} testID="week-next">
+      <Pressable
+        onPress={() => move(1)}
+        accessibilityRole="button"
+        accessibilityLabel="Next week"
+        style={styles.arrowTarget}
+        testID="week-next"
+      >
         <View style={styles.arrow}>
           <Ionicons name="chevron-forward" size={18} color={PRIMARY} />
         </View>

@@ -1,7 +1,9 @@
 import { checked } from '../../api/checked';
 import { periodsAnswer } from './queries';
 
-jest.mock('../../core/logger', () => ({ log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() } }));
+jest.mock('../../core/logger', () => ({
+  log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
 
 describe('the periods answer', () => {
   test.each([
@@ -16,11 +18,15 @@ describe('the periods answer', () => {
   });
 
   test.each([[{ rows: 'broken' }], [{ rows: { id: 1 } }], ['<html>'], [null]])('%p is malformed', async (body) => {
-    await expect(checked('getTimetableAPI', { status: 200, data: body }, periodsAnswer)).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(checked('getTimetableAPI', { status: 200, data: body }, periodsAnswer)).rejects.toMatchObject({
+      kind: 'malformed',
+    });
   });
 
   test('a refusal carries the backend message', async () => {
-    await expect(checked('getTimetableAPI', { status: 500, data: { message: 'down' } }, periodsAnswer)).rejects.toMatchObject({
+    await expect(
+      checked('getTimetableAPI', { status: 500, data: { message: 'down' } }, periodsAnswer),
+    ).rejects.toMatchObject({
       kind: 'status',
       backendMessage: 'down',
     });

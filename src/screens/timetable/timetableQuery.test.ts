@@ -27,13 +27,28 @@ describe('timetable query', () => {
 
   test('the members are sent in a fixed order', () => {
     expect(Object.keys(timetableQuery(new Date(2026, 11, 17), sources))).toEqual([
-      'schoolId', 'classId', 'section', 'dayId', 'monthId',
+      'schoolId',
+      'classId',
+      'section',
+      'dayId',
+      'monthId',
     ]);
   });
 
   test('lists that are not there leave the ids undefined instead of failing', () => {
-    const query = timetableQuery(new Date(2026, 11, 17), { schoolDetails: {}, studentDetails: {}, days: undefined, months: undefined });
-    expect(query).toEqual({ schoolId: undefined, classId: undefined, section: undefined, dayId: undefined, monthId: undefined });
+    const query = timetableQuery(new Date(2026, 11, 17), {
+      schoolDetails: {},
+      studentDetails: {},
+      days: undefined,
+      months: undefined,
+    });
+    expect(query).toEqual({
+      schoolId: undefined,
+      classId: undefined,
+      section: undefined,
+      dayId: undefined,
+      monthId: undefined,
+    });
   });
 });
 
@@ -68,7 +83,10 @@ describe('period rows', () => {
     [799, ''],
     [null, ''],
   ])('subject %p is named %p', (subjectId, name) => {
-    const subjects = [{ id: 901, name: 'Data Structures' }, { id: 902, name: 'Operating Systems' }];
+    const subjects = [
+      { id: 901, name: 'Data Structures' },
+      { id: 902, name: 'Operating Systems' },
+    ];
     expect(subjectNameOf(subjects, subjectId)).toBe(name);
   });
 
