@@ -11,12 +11,10 @@ export const OFFLINE_RETRY_MS = 15_000;
 // The queries of the screens mounted, as far as they were loaded before (so their values were
 // complete), even those a screen only loads on its own triggers. In-flight loads are shared.
 function refetchShown(): Promise<unknown> {
-  const shown = queryClient
-    .getQueryCache()
-    .findAll({
-      predicate: (query) =>
-        query.getObserversCount() > 0 && query.state.dataUpdateCount + query.state.errorUpdateCount > 0,
-    });
+  const shown = queryClient.getQueryCache().findAll({
+    predicate: (query) =>
+      query.getObserversCount() > 0 && query.state.dataUpdateCount + query.state.errorUpdateCount > 0,
+  });
   return Promise.allSettled(shown.map((query) => query.fetch(undefined, { cancelRefetch: false })));
 }
 
