@@ -503,8 +503,10 @@ test('the day-wise preview, opened by a push message naming its route, shows the
   const economics = page.getByLabel('Economics: Absent');
   await economics.scrollIntoViewIfNeeded();
   await expect(economics).toBeInViewport();
-  // The message's toast slides away before the picture.
-  await expect(page.getByText('Your attendance by subject', { exact: true })).not.toBeInViewport({ timeout: 15_000 });
+  // The message's toast slides away before the picture (the home's strip holds the same text).
+  await expect(page.getByTestId('toastText2').filter({ hasText: 'Your attendance by subject' })).not.toBeInViewport({
+    timeout: 15_000,
+  });
   // The odd one out stands alone in the last row, across the full width.
   const [lone, paired] = await Promise.all([economics.boundingBox(), page.getByLabel('Maths: Present').boundingBox()]);
   expect(lone!.width).toBeGreaterThan(paired!.width * 1.8);
