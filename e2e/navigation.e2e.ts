@@ -114,6 +114,8 @@ test.describe('opening routes by name', () => {
     const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
     await signInQuickly(page, api, DEMO_STUDENTS.schoolFull);
     await streamOpen;
+    // The tabs follow the school record: the message is sent once all five are drawn.
+    await expect(tabs(page)).toHaveCount(5);
   }
 
   test('a push message opens a home-stack route while another tab is in front', async ({ page, backend }) => {
