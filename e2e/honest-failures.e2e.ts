@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { shot, today } from './helpers/locators';
+import { openReports, pickExam } from './helpers/reports';
 import { signInQuickly } from './helpers/signIn';
 import { settled } from './helpers/waits';
 
@@ -232,20 +233,6 @@ test.describe('a forced feedback form', () => {
     await shot(page, 'feedback-long-toast');
   });
 });
-
-async function openReports(page: Page) {
-  await page
-    .getByRole('button', { name: 'Reports' })
-    .or(page.getByRole('tab', { name: 'Reports' }))
-    .first()
-    .click();
-  await expect(page.getByText('Your Score')).toBeVisible();
-}
-
-async function pickExam(page: Page, name: string) {
-  await page.getByTestId('exam-picker').click();
-  await page.getByTestId(name).click();
-}
 
 test.describe('reports', () => {
   test('a failed report for another exam clears the figures and offers Try again; picking it again loads it', async ({

@@ -1,25 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
+import { openReports, pickExam } from './helpers/reports';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled, watchNetwork } from './helpers/waits';
 
 const full = DEMO_STUDENTS.schoolFull;
 const blocked = DEMO_STUDENTS.schoolBlocked;
-
-async function openReports(page: Page) {
-  await page
-    .getByRole('button', { name: 'Reports' })
-    .or(page.getByRole('tab', { name: 'Reports' }))
-    .first()
-    .click();
-  await expect(page.getByText('Your Score')).toBeVisible();
-}
-
-async function pickExam(page: Page, name: string) {
-  await page.getByTestId('exam-picker').click();
-  await page.getByTestId(name).click();
-}
 
 test.describe('progress report', () => {
   test('a published exam: percentage, remark in capitals, chart, and the report card at the printer', async ({
