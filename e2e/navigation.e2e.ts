@@ -134,6 +134,37 @@ test.describe('opening routes by name', () => {
     await page.screenshot({ path: `${SHOTS}/coming-soon.png` });
   });
 
+  test('a push message that comes before the school record opens its tab once it is drawn', async ({
+    page,
+    backend,
+  }) => {
+    // The school record is held back until the message has come and found no syllabus tab.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/school\?id=/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull, {
+      // A school record kept by an older build, without its modules.
+      stored: { schoolDetails: { id: DEMO_STUDENTS.schoolFull.schoolId } },
+    });
+    await streamOpen;
+    await expect(tabs(page)).toHaveCount(2);
+    const waiting = page.waitForEvent('console', (message) => message.text().includes('is not reachable'));
+    await backend.push(DEMO_STUDENTS.schoolFull.id, {
+      title: 'Syllabus',
+      body: 'Updated',
+      data: { screen: 'Syllabus Details', params: { isForced: true, id: 'nav-3' } },
+    });
+    await waiting;
+    release();
+    await expect(tabs(page)).toHaveCount(5);
+    await expect(heading(page, 'Syllabus Details')).toBeVisible();
+    await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a push message names a route inside a nested stack by its own name', async ({ page, backend }) => {
     await signInWithStream(page, backend.api);
     await backend.push(DEMO_STUDENTS.schoolFull.id, {

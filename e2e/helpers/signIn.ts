@@ -25,7 +25,13 @@ export async function signIn(page: Page, student: DemoLogin, options: { by?: 'ph
 }
 
 // A stored session without going through the screens: for tests about what comes after sign-in.
-export async function signInQuickly(page: Page, api: string, student: DemoLogin) {
+// `stored` replaces records the page starts with (the page loads the real ones itself).
+export async function signInQuickly(
+  page: Page,
+  api: string,
+  student: DemoLogin,
+  { stored = {} }: { stored?: Record<string, unknown> } = {},
+) {
   const byPhone = Boolean(student.phone);
   const send = await fetch(`${api}/student-auth/${byPhone ? 'login-phone' : 'login-email'}`, {
     method: 'POST',
@@ -71,6 +77,7 @@ export async function signInQuickly(page: Page, api: string, student: DemoLogin)
     months: JSON.stringify(months),
     ...(classSubjects ? { subjects: JSON.stringify(classSubjects) } : {}),
   };
+  for (const [key, value] of Object.entries(stored)) entries[key] = JSON.stringify(value);
   await page.addInitScript((values) => {
     // Only in the app's own page (not in frames it opens), and only on the first load of this
     // test's page, so a sign-out in the test is not undone by a reload.

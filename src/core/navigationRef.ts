@@ -54,6 +54,8 @@ function reachable(path: readonly string[]): boolean {
  * `params`, or by the inner route's own name.
  */
 export function navigate(name: string, params?: Params): void {
+  // A newer request replaces one still waiting for its route.
+  forgetDeferred();
   if (!navigationRef.isReady()) {
     log.warn('navigate', name, 'before the navigation tree is ready');
     return;
@@ -65,17 +67,72 @@ export function navigate(name: string, params?: Params): void {
     return;
   }
   if (!reachable(path)) {
+    // The tabs follow the school record, which may land just after a push message is tapped:
+    // the message waits for the navigators on its path to change their routes, for a while.
+    deferUntilDrawn(path, params);
     log.warn('navigate', name, 'is not reachable from the current screen');
     return;
   }
+  open(path, params);
+}
+
+function open(path: readonly string[], params?: Params): void {
   const target = nestedNavigation(path, params);
   navigationRef.dispatch(CommonActions.navigate(target.name, target.params, { pop: true }));
+}
+
+// How long a message for a route not drawn yet waits for it.
+export const DEFERRED_MS = 10_000;
+
+let deferred: { path: readonly string[]; params?: Params; routes: string; until: number } | null = null;
+// Attached to the container drawn at the time of the deferral (a listener added to a ready
+// container is not carried over to a later one).
+let stopWatching: (() => void) | undefined;
+
+function forgetDeferred(): void {
+  deferred = null;
+  stopWatching?.();
+  stopWatching = undefined;
+}
+
+// The route names of each drawn navigator along the path: a change is the only thing that can
+// make the path reachable later (the user moving between screens does not open it).
+function routeNamesOn(path: readonly string[]): string {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as AnyState | undefined;
+  for (let i = 0; state && i < path.length; i++) {
+    names.push((state.routeNames ?? []).join(','));
+    const route = [...state.routes].reverse().find((r) => r.name === path[i]);
+    state = route?.state as AnyState | undefined;
+  }
+  return names.join('|');
+}
+
+function deferUntilDrawn(path: readonly string[], params?: Params): void {
+  forgetDeferred();
+  const waiting = { path, params, routes: routeNamesOn(path), until: Date.now() + DEFERRED_MS };
+  deferred = waiting;
+  stopWatching = navigationRef.addListener('state', () => {
+    if (deferred !== waiting) return;
+    if (Date.now() > waiting.until) {
+      forgetDeferred();
+      return;
+    }
+    const routes = routeNamesOn(waiting.path);
+    if (routes === waiting.routes) return;
+    waiting.routes = routes;
+    if (!reachable(waiting.path)) return;
+    forgetDeferred();
+    open(waiting.path, waiting.params);
+  });
 }
 
 let pendingRoot: NavigationAction | null = null;
 
 /** Replaces the whole root with `name`, opening its inner route `screen` (the session gate's switch). */
 export function resetRoot(name: 'Tabgroup' | 'AuthStackGroup', screen: string): void {
+  // A session switch drops a message still waiting for its route.
+  forgetDeferred();
   const action = CommonActions.reset({ index: 0, routes: [{ name, params: { screen } }] });
   if (navigationRef.isReady()) {
     pendingRoot = null;

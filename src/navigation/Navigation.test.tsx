@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { logoutAPI } from '../api/session';
 import { AppEvents } from '../core/events';
-import { navigate, navigationRef } from '../core/navigationRef';
+import { DEFERRED_MS, navigate, navigationRef } from '../core/navigationRef';
 import { allRouteNames, routePath } from '../core/routes';
 import { AppContext, type AppContextValue, type SchoolDetails } from '../session/AppContext';
 import { makeContext, renderWithProviders } from '../test/renderWithProviders';
@@ -69,6 +69,25 @@ async function renderSignedIn(overrides: Partial<AppContextValue> = {}) {
   const view = renderTree(overrides);
   await screen.findByText('Home screen');
   return view;
+}
+
+// Signed in with no school record yet; the returned setter changes it as a load would.
+async function renderWithChangingSchool() {
+  await AsyncStorage.setItem('access_token', 'stored-token');
+  const base = makeContext();
+  let setSchool: (school: SchoolDetails) => void = () => undefined;
+  function Harness() {
+    const [schoolDetails, set] = useState<SchoolDetails>({});
+    setSchool = set;
+    return (
+      <AppContext.Provider value={{ ...base, schoolDetails }}>
+        <Navigation />
+      </AppContext.Provider>
+    );
+  }
+  renderWithProviders(<Harness />, { context: base });
+  await screen.findByText('Home screen');
+  return (school: SchoolDetails) => setSchool(school);
 }
 
 beforeEach(async () => {
@@ -169,20 +188,7 @@ describe('tabs', () => {
   });
 
   it('follow the school record when it changes', async () => {
-    await AsyncStorage.setItem('access_token', 'stored-token');
-    const base = makeContext();
-    let setSchool: (school: SchoolDetails) => void = () => undefined;
-    function Harness() {
-      const [schoolDetails, set] = useState<SchoolDetails>({});
-      setSchool = set;
-      return (
-        <AppContext.Provider value={{ ...base, schoolDetails }}>
-          <Navigation />
-        </AppContext.Provider>
-      );
-    }
-    renderWithProviders(<Harness />, { context: base });
-    await screen.findByText('Home screen');
+    const setSchool = await renderWithChangingSchool();
     expect(tabNames()).toHaveLength(2);
 
     act(() => setSchool(ALL_MODULES));
@@ -230,6 +236,36 @@ describe('navigate', () => {
     await act(async () => navigate('Reminder'));
     expect(focusedPath()).toEqual(['AuthStackGroup', 'Login']);
     await waitFor(() => expect(mockedLogout).toHaveBeenCalled());
+  });
+
+  it('opens a tab a message named before the school record drew it, and only that one', async () => {
+    const setSchool = await renderWithChangingSchool();
+    await act(async () => navigate('Reports'));
+    expect(focusedPath()).toEqual(['Tabgroup', 'HomeStackGroup', 'Home']);
+
+    // Moving between screens does not open it; the tabs arriving does.
+    await act(async () => navigate('Events'));
+    await act(async () => navigate('Reports'));
+    act(() => setSchool({ permittedModules: [module('Faculty Feedback')] }));
+    expect(focusedPath().at(-1)).toBe('Events');
+    await act(async () => setSchool(ALL_MODULES));
+    expect(focusedPath()).toEqual(['Tabgroup', 'Reports']);
+  });
+
+  it('forgets a waiting message once it is too old or another one came', async () => {
+    const setSchool = await renderWithChangingSchool();
+    const now = jest.spyOn(Date, 'now');
+    await act(async () => navigate('Reports'));
+    now.mockReturnValue(Date.now() + DEFERRED_MS + 1);
+    act(() => setSchool(ALL_MODULES));
+    expect(focusedPath().at(-1)).toBe('Home');
+    now.mockRestore();
+
+    act(() => setSchool({}));
+    await act(async () => navigate('Reports'));
+    await act(async () => navigate('Events'));
+    act(() => setSchool(ALL_MODULES));
+    expect(focusedPath().at(-1)).toBe('Events');
   });
 
   it('ignores a tab hidden for this school', async () => {
