@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MONTHS } from '../server/lib/dates';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
@@ -17,20 +18,6 @@ const COLOURS = {
   late: 'rgb(255, 193, 7)',
   weekend: 'rgb(211, 211, 211)',
 };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 type Rec = {
   attendanceDate: string;

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { pendingActions, setPageVisible } from './helpers/appState';
+import { feedbackSheet, rate } from './helpers/feedback';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
@@ -25,7 +26,7 @@ const homeTab = (page: Page) =>
     .or(page.getByRole('link', { name: /Home/ }))
     .first();
 const rows = (page: Page) => page.getByTestId('feedback-row');
-const sheet = (page: Page) => page.getByTestId('feedback-sheet');
+const sheet = feedbackSheet;
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
 
 /** The browser's calendar date `daysAgo` days back, as sent ("YYYY-MM-DD") or as shown ("DD-MM-YYYY"). */
@@ -48,17 +49,6 @@ async function openList(page: Page) {
   await feedbackTab(page).click();
   await expect(page.getByText('Feedback Forms', { exact: true })).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** The star row of a question, set by a tap where the wanted rating lies (half stars included). */
-async function rate(page: Page, field: string, value: number) {
-  const stars = sheet(page).getByTestId(`stars-${field}`);
-  // The sheet slides in: tap once it has come to rest.
-  await settled(stars);
-  const box = await stars.boundingBox();
-  if (!box) throw new Error(`no star row ${field}`);
-  await page.mouse.click(box.x + ((2 * value - 0.5) / 10) * box.width, box.y + box.height / 2);
-  await expect(stars).toHaveAttribute('aria-valuenow', String(value));
 }
 
 const posts = async (backend: {

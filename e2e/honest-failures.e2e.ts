@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { pendingActions, setPageVisible } from './helpers/appState';
+import { feedbackSheet, rate } from './helpers/feedback';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { shot, today } from './helpers/locators';
 import { openReports, pickExam } from './helpers/reports';
@@ -33,17 +34,7 @@ const profileTab = (page: Page) =>
     .getByRole('tab', { name: /Profile/ })
     .or(page.getByRole('link', { name: /Profile/ }))
     .last();
-const sheet = (page: Page) => page.getByTestId('feedback-sheet');
-
-/** A star row set by a tap where the wanted rating lies, once the sliding sheet has come to rest. */
-async function rate(page: Page, field: string, value: number) {
-  const stars = sheet(page).getByTestId(`stars-${field}`);
-  await settled(stars);
-  const box = await stars.boundingBox();
-  if (!box) throw new Error(`no star row ${field}`);
-  await page.mouse.click(box.x + ((2 * value - 0.5) / 10) * box.width, box.y + box.height / 2);
-  await expect(stars).toHaveAttribute('aria-valuenow', String(value));
-}
+const sheet = feedbackSheet;
 
 /** The form a push message asked for while the app was hidden, opened by the home as a pending action. */
 async function openForcedForm(page: Page, backend: BackendControl) {
