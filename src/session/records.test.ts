@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { checked, recordList, rowsOf } from '../api/checked';
+import { checked } from '../api/checked';
+import { recordList, rowsOf } from '../core/fields';
 import * as school from '../api/school';
 import { ApiError } from '../core/errors';
 import { log } from '../core/logger';

@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import * as v from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
-import { checked, idSchema, recordList } from '../../api/checked';
+import { collectionAnswer, duesAnswer, orderAnswer, paidRowsAnswer, verificationAnswer } from '../../api/answers/fees';
+import type { ApiResult } from '../../api/apiService';
+import { checked } from '../../api/checked';
 import {
   collectFeesAPI,
   createOrderAPI,
@@ -25,24 +27,6 @@ export const feeKeys = {
     ['fees', 'report', studentId, sessionId, schoolId] as const,
 };
 
-// Answers are checked for their outline only; the screens' rules cope with odd members.
-const duesSchema = v.looseObject({
-  feePerMonth: v.optional(recordList(v.looseObject({ tagName: v.string() })), []),
-  feeDetails: v.optional(
-    recordList(v.looseObject({ tagName: v.string(), Fees: v.optional(recordList(v.looseObject({})), []) })),
-    [],
-  ),
-  feesDueMonths: v.optional(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((list) => list.filter((item): item is string => typeof item === 'string')),
-    ),
-    [],
-  ),
-});
-
-const paidRowSchema = v.looseObject({ tagName: v.optional(v.unknown()), transactionId: v.optional(v.unknown()) });
-const reportSchema = v.looseObject({ rows: recordList(paidRowSchema) });
 export type PaidRow = {
   id?: unknown;
   tagName?: unknown;
@@ -58,13 +42,6 @@ export type PaidRow = {
   transactionId?: unknown;
   paymentHeadId?: unknown;
 };
-
-const orderSchema = v.looseObject({
-  id: v.optional(v.unknown()),
-  orderResponseRaw: v.optional(v.nullable(v.looseObject({ id: v.optional(v.unknown()) }))),
-});
-const collectionSchema = v.looseObject({ transactionId: v.optional(v.nullable(idSchema)) });
-const anySchema = v.unknown();
 
 type Ids = { id?: unknown; schoolId?: unknown; sessionId?: unknown };
 const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
@@ -88,7 +65,7 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
             sessionId: text(record?.sessionId),
             studentId: text(record?.id),
           }),
-          duesSchema,
+          duesAnswer,
         ) as Promise<StudentFeeDetails>,
     });
   } catch (error) {
@@ -113,7 +90,7 @@ export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails |
         sessionId: text(record.sessionId),
         studentId: text(record.id),
       }),
-      duesSchema,
+      duesAnswer,
     )) as StudentFeeDetails;
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
@@ -137,7 +114,7 @@ export function useFeesReport(student: Ids | undefined) {
             isReversed: false,
             order: 'DESC',
           }),
-          reportSchema,
+          paidRowsAnswer,
         );
         return answer.rows as PaidRow[];
       } catch (error) {
@@ -164,7 +141,7 @@ export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined
         isReversed: false,
         order: 'DESC',
       }),
-      reportSchema,
+      paidRowsAnswer,
     );
     return answer.rows as PaidRow[];
   } catch (error) {
@@ -180,7 +157,7 @@ export type OrderOutcome =
 
 export async function createOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
   try {
-    const answer = await checked('createOrderAPI', createOrderAPI(body), orderSchema);
+    const answer = await checked('createOrderAPI', createOrderAPI(body), orderAnswer);
     const gatewayId = answer.orderResponseRaw?.id;
     return {
       kind: 'created',
@@ -200,13 +177,13 @@ export type Attempt<T = unknown> = { end: AttemptEnd; data?: T; hadAnswer: boole
 
 // How a verification or collection ended: the request layer's refusal would refuse again, so it is
 // final; no answer, an unreadable one or a server fault are worth another try.
-async function attempt<S extends v.GenericSchema>(
+async function attempt<S extends GenericSchema>(
   operation: string,
-  answer: () => Promise<unknown>,
+  answer: () => Promise<ApiResult>,
   schema: S,
-): Promise<Attempt<v.InferOutput<S>>> {
+): Promise<Attempt<InferOutput<S>>> {
   try {
-    const data = await checked(operation, answer() as never, schema);
+    const data = await checked(operation, answer(), schema);
     return { end: 'recorded', data, hadAnswer: true };
   } catch (error) {
     log.error(operation, errorText(error));
@@ -219,10 +196,10 @@ async function attempt<S extends v.GenericSchema>(
 }
 
 export const verifyPayment = (query: Record<string, string | number | undefined>) =>
-  attempt('verifyPaymentAPI', () => verifyPaymentAPI(query), anySchema);
+  attempt('verifyPaymentAPI', () => verifyPaymentAPI(query), verificationAnswer);
 
 export const collectFees = (body: Record<string, unknown>) =>
-  attempt('collectFeesAPI', () => collectFeesAPI(body), collectionSchema);
+  attempt('collectFeesAPI', () => collectFeesAPI(body), collectionAnswer);
 
 /** Sent without waiting; its outcome is only logged. */
 export function sendOrderUpdate(update: OrderUpdate, orderId: unknown): void {

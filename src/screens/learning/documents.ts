@@ -1,17 +1,10 @@
+import type { LearningDoc } from '../../api/answers/learning';
 import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
 
 /** A document published for a class, as the platform sends it (members may be missing). */
-export type LearningDoc = {
-  id?: string | number;
-  chapterName?: string | null;
-  topicName?: string | null;
-  content?: string | null;
-  createdAt?: string | null;
-  fileName?: string | null;
-  videoLink?: string | null;
-};
+export type { LearningDoc };
 
 export type DocKind = 'isAssignment' | 'isStudyMaterial' | 'isSyllabus' | 'isNotice';
 
