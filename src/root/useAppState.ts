@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { safeParse } from 'valibot';
 
+import { latestVersionAnswer } from '../api/answers/school';
 import { getLatestVersionAPI } from '../api/school';
 import { BuildConfig } from '../core/buildConfig';
-import { errorText } from '../core/errors';
+import { errorText, messageOf } from '../core/errors';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
@@ -51,9 +53,9 @@ async function checkVersion(setPrompt: (visible: boolean) => void): Promise<void
     const res = await getLatestVersionAPI();
     // An answer without a version list (a refusal, a server error) is a failed check: an
     // outdated build must not slip past the prompt on a hiccup of the backend.
-    const rows = res.data?.rows;
-    if (!Array.isArray(rows)) throw new Error(res.data?.message ?? 'The version list could not be read');
-    const row = rows.find((r: { schoolId?: unknown }) => r?.schoolId === BuildConfig.extra.schoolId);
+    const read = safeParse(latestVersionAnswer, res.data);
+    if (!read.success) throw new Error(messageOf(res.data) ?? 'The version list could not be read');
+    const row = read.output.rows.find((r) => r.schoolId === BuildConfig.extra.schoolId);
     const latest = row?.androidVersion;
     log.info('currentVersion', BuildConfig.android.versionCode);
     log.info('latestversion', latest);

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
 import { checked } from '../api/checked';
-import { recordList, rowsOf } from '../core/fields';
 import * as school from '../api/school';
 import { ApiError } from '../core/errors';
+import { recordList, rowsOf } from '../core/fields';
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
 import { getDays, getEvents, getMonths, getRecord, getSchool, getSubjects, setRecord } from './records';

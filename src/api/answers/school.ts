@@ -24,3 +24,8 @@ export const classSubjectList = recordList(subjectSchema);
 
 // Without a class the subject list may come as subjects, as classes with their subjects, or paged.
 export const schoolSubjectsAnswer = union([recordList(looseObject({})), rowsOf(looseObject({}))]);
+
+/** `getLatestVersionAPI`: one row per school app with its newest Android version. */
+export const latestVersionAnswer = looseObject({
+  rows: recordList(looseObject({ schoolId: optional(unknown()), androidVersion: optional(unknown()) })),
+});
