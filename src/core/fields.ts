@@ -23,6 +23,9 @@ export const idSchema = union([string(), number()]);
 /** An identifier as text: a number in an older record is read as its text. */
 export const idText = pipe(idSchema, transform(String));
 
+/** An identifier as text when it is one; anything else counts as absent. */
+export const maybeIdText = fallback(optional(idText), undefined);
+
 /** Text when it is text; anything else (null, a number, a record) counts as absent. */
 export const maybeText = fallback(optional(string()), undefined);
 

@@ -13,19 +13,17 @@ import {
   type InferOutput,
 } from 'valibot';
 
-import { idSchema, idText, maybeText } from './fields';
+import { idSchema, maybeIdText, maybeText } from './fields';
 
 /** Kept for records typed by hand elsewhere. */
 export type AnyRecord = Record<string, unknown>;
-
-const maybeId = fallback(optional(idText), undefined);
 
 export const permittedModuleSchema = looseObject({ moduleName: optional(nullable(string())) });
 export type PermittedModule = InferOutput<typeof permittedModuleSchema>;
 
 // A school whose modules cannot be read is refused rather than read as one without modules.
 export const schoolSchema = looseObject({
-  id: maybeId,
+  id: maybeIdText,
   name: maybeText,
   email: maybeText,
   isSchool: optional(nullable(boolean())),
@@ -34,10 +32,10 @@ export const schoolSchema = looseObject({
 export type SchoolDetails = InferOutput<typeof schoolSchema>;
 
 export const studentSchema = looseObject({
-  id: maybeId,
-  schoolId: maybeId,
-  sessionId: maybeId,
-  classId: maybeId,
+  id: maybeIdText,
+  schoolId: maybeIdText,
+  sessionId: maybeIdText,
+  classId: maybeIdText,
   section: maybeText,
   Class: fallback(optional(looseObject({ className: maybeText })), undefined),
   firstName: maybeText,

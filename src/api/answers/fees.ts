@@ -1,23 +1,67 @@
-// Answers of the fees screens and the payment flow. They are checked for their outline; the
-// screens' rules read each amount defensively.
-import { looseObject, nullable, optional, string, unknown } from 'valibot';
+// Answers of the fees screens and the payment flow.
+import { fallback, looseObject, nullable, number, optional, string, unknown, type InferOutput } from 'valibot';
 
-import { idSchema, recordList, textList } from '../../core/fields';
+import { idSchema, maybeIdText, maybeText, recordList, textList } from '../../core/fields';
+
+// An amount that is not a number reads as absent: the fee rules count it as 0 and list no month by it.
+const maybeAmount = fallback(optional(number()), undefined);
+
+const feeMonthSchema = looseObject({
+  tagName: string(),
+  monthName: maybeText,
+  totalDueAmount: maybeAmount,
+  totalAmount: maybeAmount,
+  concessionAmount: maybeAmount,
+  lateFineAmount: maybeAmount,
+  hostelFeeDueAmount: maybeAmount,
+  busFeeDueAmount: maybeAmount,
+  canteenFeeDueAmount: maybeAmount,
+  installment: optional(unknown()),
+  paymentHeadId: optional(unknown()),
+});
+export type FeeMonth = InferOutput<typeof feeMonthSchema>;
+
+const feeHeadSchema = looseObject({ id: optional(unknown()), feeFor: maybeText, amount: maybeAmount });
+export type FeeHead = InferOutput<typeof feeHeadSchema>;
+
+const feeDetailSchema = looseObject({ tagName: string(), Fees: optional(recordList(feeHeadSchema), []) });
+export type FeeDetail = InferOutput<typeof feeDetailSchema>;
 
 /** `getStudentFeeDetailsAPI`: the student's fee record; a missing list reads as none. */
 export const duesAnswer = looseObject({
-  feePerMonth: optional(recordList(looseObject({ tagName: string() })), []),
-  feeDetails: optional(
-    recordList(looseObject({ tagName: string(), Fees: optional(recordList(looseObject({})), []) })),
-    [],
-  ),
+  id: maybeIdText,
+  schoolId: maybeIdText,
+  sessionId: maybeIdText,
+  firstName: maybeText,
+  phone: maybeText,
+  email: maybeText,
+  School: fallback(optional(looseObject({ name: maybeText })), undefined),
+  feePerMonth: optional(recordList(feeMonthSchema), []),
+  feeDetails: optional(recordList(feeDetailSchema), []),
   feesDueMonths: optional(textList, []),
 });
+/** The fee record; until the dues arrive the signed-in student's record stands in, without lists. */
+export type StudentFeeDetails = Partial<InferOutput<typeof duesAnswer>>;
+
+const paidRowSchema = looseObject({
+  id: optional(unknown()),
+  tagName: optional(unknown()),
+  dateOfPayment: optional(unknown()),
+  amount: maybeAmount,
+  concessionAmount: maybeAmount,
+  lateFineAmount: maybeAmount,
+  hostelfeeAmount: maybeAmount,
+  busfeeAmount: maybeAmount,
+  canteenfeeAmount: maybeAmount,
+  totalFeesAmount: maybeAmount,
+  totalAmount: maybeAmount,
+  transactionId: optional(unknown()),
+  paymentHeadId: optional(unknown()),
+});
+export type PaidRow = InferOutput<typeof paidRowSchema>;
 
 /** `getFeesReportAPI`: the paid rows. */
-export const paidRowsAnswer = looseObject({
-  rows: recordList(looseObject({ tagName: optional(unknown()), transactionId: optional(unknown()) })),
-});
+export const paidRowsAnswer = looseObject({ rows: recordList(paidRowSchema) });
 
 /** `createOrderAPI`: our order and, inside, the gateway's. */
 export const orderAnswer = looseObject({

@@ -1,7 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import type { GenericSchema, InferOutput } from 'valibot';
 
-import { collectionAnswer, duesAnswer, orderAnswer, paidRowsAnswer, verificationAnswer } from '../../api/answers/fees';
+import {
+  collectionAnswer,
+  duesAnswer,
+  orderAnswer,
+  paidRowsAnswer,
+  verificationAnswer,
+  type PaidRow,
+} from '../../api/answers/fees';
 import type { ApiResult } from '../../api/apiService';
 import { checked } from '../../api/checked';
 import {
@@ -27,21 +34,7 @@ export const feeKeys = {
     ['fees', 'report', studentId, sessionId, schoolId] as const,
 };
 
-export type PaidRow = {
-  id?: unknown;
-  tagName?: unknown;
-  dateOfPayment?: unknown;
-  amount?: number;
-  concessionAmount?: number;
-  lateFineAmount?: number;
-  hostelfeeAmount?: number;
-  busfeeAmount?: number;
-  canteenfeeAmount?: number;
-  totalFeesAmount?: number;
-  totalAmount?: number;
-  transactionId?: unknown;
-  paymentHeadId?: unknown;
-};
+export type { PaidRow };
 
 type Ids = { id?: unknown; schoolId?: unknown; sessionId?: unknown };
 const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
@@ -66,7 +59,7 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
             studentId: text(record?.id),
           }),
           duesAnswer,
-        ) as Promise<StudentFeeDetails>,
+        ),
     });
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
@@ -83,7 +76,7 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
 /** The dues for a check of the payment flow: no alert; undefined when they cannot be read. */
 export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails | undefined> {
   try {
-    return (await checked(
+    return await checked(
       'getStudentFeeDetailsAPI',
       getStudentFeeDetailsAPI({
         schoolId: text(record.schoolId),
@@ -91,7 +84,7 @@ export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails |
         studentId: text(record.id),
       }),
       duesAnswer,
-    )) as StudentFeeDetails;
+    );
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
     return undefined;
@@ -116,7 +109,7 @@ export function useFeesReport(student: Ids | undefined) {
           }),
           paidRowsAnswer,
         );
-        return answer.rows as PaidRow[];
+        return answer.rows;
       } catch (error) {
         if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
           showAlert(error.backendMessage ?? 'Something went wrong');
@@ -143,7 +136,7 @@ export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined
       }),
       paidRowsAnswer,
     );
-    return answer.rows as PaidRow[];
+    return answer.rows;
   } catch (error) {
     log.error('getFeesReportAPI', errorText(error));
     return undefined;
