@@ -71,7 +71,8 @@ function routePoints(route: NonNullable<InferOutput<typeof Answer>['routes']>[nu
     for (const step of leg.steps ?? []) {
       for (const point of decodePolyline(step.polyline.points)) {
         // Each step starts where the one before ended.
-        if (!points.length || !same(points[points.length - 1], point)) points.push(point);
+        const last = points[points.length - 1];
+        if (!last || !same(last, point)) points.push(point);
       }
     }
   }

@@ -87,7 +87,7 @@ export function FacultyFeedback() {
             <FeedbackRow
               facultyName={item.facultyName}
               subjectName={item.subjectName}
-              color={colors[index] ?? colors[0]}
+              color={colors[index] ?? colors[0] ?? ''}
               onFill={() => open(item)}
             />
           )}

@@ -13,7 +13,7 @@ import { SwitchBtn } from './SwitchBtn';
 export type DocsWithSwitchProps = {
   params: SubjectDocsParams;
   kind: 'isAssignment' | 'isStudyMaterial';
-  options: readonly SwitchOption[];
+  options: readonly [SwitchOption, SwitchOption];
   indicatorSize: 'small' | 'large';
   openLecture: (doc: LearningDoc) => void;
   openMaterial: (doc: LearningDoc) => void;

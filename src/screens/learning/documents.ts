@@ -20,12 +20,12 @@ export type SubjectDocsParams = {
 
 export type SwitchOption = { label: string; value: 0 | 1 };
 
-export const ASSIGNMENT_OPTIONS: readonly SwitchOption[] = [
+export const ASSIGNMENT_OPTIONS: readonly [SwitchOption, SwitchOption] = [
   { label: 'Assignments', value: 0 },
   { label: 'Lectures', value: 1 },
 ];
 
-export const STUDY_MATERIAL_OPTIONS: readonly SwitchOption[] = [
+export const STUDY_MATERIAL_OPTIONS: readonly [SwitchOption, SwitchOption] = [
   { label: 'Study Material', value: 0 },
   { label: 'Lectures', value: 1 },
 ];

@@ -88,7 +88,7 @@ export function WeekStrip({ selected, onSelect }: Props) {
       disableAutoDaySelection={NO_AUTO_SELECTION}
       onDateChanged={(date, source) => {
         if (String(source) !== DAY_PRESS) return;
-        const [y, m, d] = date.split('-').map(Number);
+        const [y = NaN, m = NaN, d = NaN] = date.split('-').map(Number);
         onSelect(new Date(y, m - 1, d));
       }}
       style={styles.provider}
