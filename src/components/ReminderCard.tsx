@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../session/AppContext';
+import { useEvents } from '../session/useRecord';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
 
@@ -19,7 +19,7 @@ function Tile({ title, date, wrap = false }: { title: string; date?: string; wra
 
 // The home's events card: the upcoming events for students, as many as fit.
 export function ReminderCard() {
-  const { events } = useAppContext();
+  const events = useEvents();
   const shown = studentEvents(events);
   return (
     <BigCardLayout

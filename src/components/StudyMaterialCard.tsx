@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../core/useAppNavigation';
-import { useAppContext } from '../session/AppContext';
+import { useStudent } from '../session/useRecord';
 
 export type StudyMaterialCardProps = {
   imgSrc?: string;
@@ -13,7 +13,7 @@ export type StudyMaterialCardProps = {
 // One subject of the home's study material row; opens that subject's material.
 export function StudyMaterialCard({ imgSrc, subject, subjectId, subjectName }: StudyMaterialCardProps) {
   const navigation = useAppNavigation();
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
 
   const open = () =>
     navigation.navigate('StudyMaterialGroup', {

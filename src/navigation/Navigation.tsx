@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushPendingRoot, navigationRef } from '../core/navigationRef';
-import { PaymentResumer } from '../screens/fees/PaymentResumer';
 import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { webLinking } from './linking';
@@ -21,7 +20,6 @@ export function Navigation() {
         <ScreenNavigator />
         <AppStack />
         <NotificationHandler />
-        <PaymentResumer />
       </NavigationContainer>
     </SafeAreaProvider>
   );

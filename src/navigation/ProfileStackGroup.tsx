@@ -6,7 +6,7 @@ import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
 import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import { updates } from '../platform/updates';
-import { useAppContext } from '../session/AppContext';
+import { onFetchUpdateAsync } from '../utils/appUpdate';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
 
@@ -18,7 +18,6 @@ export const SELF_UPDATING_TEXT =
 // In a browser there is nothing to check: the check would end silently ("Not a device"), while the
 // page's worker fetches each new build and offers the reload itself.
 function CheckForUpdateButton() {
-  const { onFetchUpdateAsync } = useAppContext();
   const onPress = () => (updates.selfUpdating ? showAlert(SELF_UPDATING_TEXT) : void onFetchUpdateAsync(true));
   return (
     <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={PRIMARY} onPress={onPress}>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenLayout } from '../components/ScreenFrame';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
-import { useAppContext } from '../session/AppContext';
+import { useSchool } from '../session/useRecord';
 import { getPermit } from '../utils/getPermit';
 import { HomeStackGroup } from './HomeStackGroup';
 import { ProfileStackGroup } from './ProfileStackGroup';
@@ -69,7 +69,7 @@ const TAB_OPTIONS = {
 };
 
 export function Tabgroup() {
-  const { schoolDetails } = useAppContext();
+  const schoolDetails = useSchool();
   // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
   const { bottom } = useSafeAreaInsets();
   // Tabs follow the school record: they appear once it is loaded and go when a refresh drops a module.

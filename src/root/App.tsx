@@ -20,34 +20,29 @@ import { keyboard } from '../platform/keyboard';
 import { push } from '../platform/push';
 import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
+import { useUnreadCount } from '../session/useRecord';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { UpdateReadyPrompt } from './UpdateReadyPrompt';
 import { useAppState } from './useAppState';
 
 export default function App() {
-  const { context, updatePromptVisible, runSessionSequence } = useAppState();
-  const { setKeyboardVisible, setExpoPushToken, notificationBadgeCount } = context;
+  const { context, updatePromptVisible, runSessionSequence, setKeyboardVisible, setExpoPushToken } = useAppState();
+  const notificationBadgeCount = useUnreadCount();
 
   const appStateRef = useRef<AppStateStatus>(appState.current());
-  const sequenceRef = useRef(runSessionSequence);
-  // Listeners attached once read the latest sequence through this.
+  // Start-up, then the same sequence on every return to the foreground (it is stable: this runs once).
   useEffect(() => {
-    sequenceRef.current = runSessionSequence;
-  });
-
-  // Start-up, then the same sequence on every return to the foreground.
-  useEffect(() => {
-    if (appStateRef.current === 'active') sequenceRef.current();
+    if (appStateRef.current === 'active') void runSessionSequence();
     const subscription = appState.addListener((next) => {
       const previous = appStateRef.current;
       if (/inactive|background/.test(previous ?? '') && next === 'active') log.info('App has come to the foreground!');
       appStateRef.current = next;
       log.info('AppState', next);
-      if (next === 'active' && previous !== 'active') sequenceRef.current();
+      if (next === 'active' && previous !== 'active') void runSessionSequence();
     });
     return () => subscription.remove();
-  }, []);
+  }, [runSessionSequence]);
 
   // The offline note and the refresh when the connection returns.
   useEffect(() => watchConnection(), []);

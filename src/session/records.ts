@@ -28,9 +28,9 @@ import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { sameSession, sessionEpoch } from './epoch';
 
-// The signed-in student's shared records. Each lives in the query cache under `recordKeys` (the
-// app context reads them from there) and, where it is kept across restarts, as JSON in the store
-// under the member's own name.
+// The signed-in student's shared records. Each lives in the query cache under `recordKeys` (its
+// hook in useRecord.ts reads it from there) and, where it is kept across restarts, as JSON in the
+// store under the member's own name.
 export const recordKeys = {
   studentDetails: ['session', 'studentDetails'],
   schoolDetails: ['session', 'schoolDetails'],
@@ -57,6 +57,17 @@ export function getRecord<T>(name: RecordName): T | undefined {
 }
 export function setRecord<T>(name: RecordName, value: T | undefined): void {
   queryClient.setQueryData<Box<T>>(recordKeys[name], { value });
+}
+
+// A failed load beside the record it left as it was, so its screen can say so. Outside the
+// "session" keys: a failure is not kept across restarts.
+export const failureKey = (name: RecordName) => ['failures', name];
+export function getRecordFailure(name: RecordName): unknown {
+  return queryClient.getQueryData<{ error: unknown }>(failureKey(name))?.error;
+}
+function setRecordFailure(name: RecordName, error: unknown): void {
+  if (error === undefined && getRecordFailure(name) === undefined) return;
+  queryClient.setQueryData(failureKey(name), { error });
 }
 
 // Writes the stored copy unless a sign-out happened since the load started.
@@ -134,6 +145,7 @@ export async function getMonths(schoolId?: string, token?: string): Promise<void
 
 export async function getSubjects(schoolId?: string, classId?: string, token?: string): Promise<void> {
   const started = sessionEpoch();
+  let loaded = false;
   try {
     const answer = await shared(['subjects', schoolId, classId], () =>
       checked('getSubjects', getSubjectsAPI(schoolId, { classId }, token), classSubjectsAnswer),
@@ -141,11 +153,15 @@ export async function getSubjects(schoolId?: string, classId?: string, token?: s
     if (!sameSession(started)) return;
     const list = subjectsOfClass(answer, classId);
     setRecord('subjects', list);
+    setRecordFailure('subjects', undefined);
+    loaded = true;
     // Nothing matched: the stale list goes, so a restart does not show another class's subjects.
     if (list) await storeCopy(started, STORE_KEYS.subjects, list);
     else await kvStore.removeItem(STORE_KEYS.subjects);
   } catch (error) {
     log.error('error in getSubjects', errorText(error));
+    // The list stays, and the subject screens tell that it could not be loaded.
+    if (!loaded && sameSession(started)) setRecordFailure('subjects', error);
   }
 }
 

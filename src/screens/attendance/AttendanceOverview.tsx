@@ -8,7 +8,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
@@ -69,7 +69,8 @@ function toCalendarMarks(
 }
 
 export function AttendanceOverview() {
-  const { studentDetails, schoolDetails } = useAppContext();
+  const studentDetails = useStudent();
+  const schoolDetails = useSchool();
   // Until the school record is known the screen takes the subject-wise (college) form.
   const isSchool = schoolDetails?.isSchool === true;
 

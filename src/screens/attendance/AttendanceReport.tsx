@@ -10,7 +10,8 @@ import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
-import { useAppContext } from '../../session/AppContext';
+import { getSchool } from '../../session/records';
+import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { calendarTheme, cardSurface } from './calendarTheme';
 import { DateField } from './DateField';
@@ -44,7 +45,7 @@ const busyIcon = ({ size, color }: { size: number; color: string }) => (
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function AttendanceReport() {
-  const { studentDetails, getSchool } = useAppContext();
+  const studentDetails = useStudent();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
@@ -66,7 +67,6 @@ export function AttendanceReport() {
   useEffect(() => {
     // Reloads the stored school record once, on first show.
     getSchool().catch((error: unknown) => log.error('getSchool', errorText(error)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onPick = (day: DateData) => {

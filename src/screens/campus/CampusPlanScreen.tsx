@@ -5,6 +5,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { activeAssignment } from './assignments';
 import { CampusCard } from './CampusCard';
 import { useStudentReload } from './useStudentReload';
@@ -20,7 +21,8 @@ type Props = {
 
 // The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
 export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }: Props) {
-  const { studentDetails, appLoading } = useAppContext();
+  const studentDetails = useStudent();
+  const { appLoading } = useAppContext();
   const reload = useStudentReload();
   const entry = activeAssignment(studentDetails?.[list]);
   return (

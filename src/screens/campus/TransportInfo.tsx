@@ -6,7 +6,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { activeAssignment, busLines } from './assignments';
 import { CARD_COLOR } from './CampusCard';
@@ -18,7 +18,7 @@ const flag = require('../../../assets/transport/flag.png');
 const NO_INFO = 'No transport info available';
 
 export function TransportInfo() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const reload = useStudentReload();
   const [refreshing, setRefreshing] = useState(false);
   const entry = activeAssignment(studentDetails?.assignedBus);

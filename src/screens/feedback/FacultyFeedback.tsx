@@ -9,7 +9,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { FeedbackRow } from './FeedbackRow';
 import { rowColors } from './feedbackRules';
 import { useFeedbackForms, type FeedbackFormRecord } from './queries';
@@ -19,7 +19,7 @@ const NO_FORMS: FeedbackFormRecord[] = [];
 // The tab "Faculty Feedback": the forms waiting for the student, loaded afresh on every focus.
 // The backend sends every open form in one answer, so the list is not paged.
 export function FacultyFeedback() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const studentId = studentDetails?.id;
   const forms = useFeedbackForms(studentId);
   const { refetch } = forms;

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import type { GenericSchema, InferOutput } from 'valibot';
 
 import {
@@ -71,6 +71,19 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
     }
     return undefined;
   }
+}
+
+/**
+ * The dues of the last fetch for this student, while a screen shows them (the device keeps no copy
+ * beyond that), and whether a fetch is running. Only `fetchDues` fetches them.
+ */
+export function useDues(studentId: unknown): { dues: StudentFeeDetails | undefined; fetching: boolean } {
+  const { data, fetchStatus } = useQuery<StudentFeeDetails>({
+    queryKey: feeKeys.dues(studentId),
+    queryFn: skipToken,
+    gcTime: 0,
+  });
+  return { dues: data, fetching: fetchStatus === 'fetching' };
 }
 
 /** The dues for a check of the payment flow: no alert; undefined when they cannot be read. */

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
 
@@ -11,14 +11,15 @@ const present = (value: unknown) => value !== undefined && value !== null && Str
 
 // The top band of the home: picture with its menu, greeting lines, the bell.
 export function HomeHeader() {
-  const { studentDetails, schoolDetails, profilePic } = useAppContext();
+  const studentDetails = useStudent();
+  const schoolDetails = useSchool();
   const [menuOpen, setMenuOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
 
   const student = studentDetails ?? {};
   const isSchool = schoolDetails?.isSchool === true;
-  const picture = studentPicture(profilePic, student.gender);
+  const picture = studentPicture(studentDetails.profilePicUrl, student.gender);
   const className = student.Class?.className;
 
   const openViewer = () => {

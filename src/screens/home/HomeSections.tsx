@@ -4,11 +4,13 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { AttendanceCard } from '../../components/AttendanceCard';
+import { LoadFailure } from '../../components/LoadFailure';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { useAppNavigation } from '../../core/useAppNavigation';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useSubjects } from '../../session/useRecord';
+import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
 import { getPermit } from '../../utils/getPermit';
 import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
@@ -24,8 +26,12 @@ const slideEasing = Easing.bezier(0.25, 1, 0.5, 1) as unknown as (t: number) => 
 
 export function StudyMaterialSection() {
   const navigation = useAppNavigation();
-  const { schoolDetails, subjects } = useAppContext();
+  const schoolDetails = useSchool();
+  const subjects = useSubjects();
+  const { failure, reload, reloading } = useSubjectsReload();
   if (!getPermit(schoolDetails, 'Assignments & Notices')) return null;
+  // A failed load is told as such, not as "No Study Material Found".
+  const failed = failure !== undefined && !(Array.isArray(subjects) && subjects.length > 0);
 
   return (
     <View style={styles.section} testID="study-material-section">
@@ -41,30 +47,40 @@ export function StudyMaterialSection() {
           <Text style={styles.link}>View All</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {Array.isArray(subjects) && subjects.length === 0 ? (
-          <Text style={styles.empty}>No Study Material Found</Text>
-        ) : null}
-        {Array.isArray(subjects)
-          ? subjects
-              .slice(0, 4)
-              .map((subject, index) => (
-                <StudyMaterialCard
-                  key={String(subject?.id ?? index)}
-                  subject={subject?.name}
-                  subjectId={subject?.id}
-                  subjectName={subject?.name}
-                  imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
-                />
-              ))
-          : null}
-      </ScrollView>
+      {failed ? (
+        <LoadFailure
+          what="subjects"
+          error={failure}
+          onRetry={() => void reload()}
+          retrying={reloading}
+          testID="subjects-failure"
+        />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {Array.isArray(subjects) && subjects.length === 0 ? (
+            <Text style={styles.empty}>No Study Material Found</Text>
+          ) : null}
+          {Array.isArray(subjects)
+            ? subjects
+                .slice(0, 4)
+                .map((subject, index) => (
+                  <StudyMaterialCard
+                    key={String(subject?.id ?? index)}
+                    subject={subject?.name}
+                    subjectId={subject?.id}
+                    subjectName={subject?.name}
+                    imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
+                  />
+                ))
+            : null}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
-  const { schoolDetails } = useAppContext();
+  const schoolDetails = useSchool();
   const permitted = quickAccessItems.filter((item) => getPermit(schoolDetails, item.key));
   return (
     <View style={styles.section} testID="quick-access">

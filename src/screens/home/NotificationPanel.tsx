@@ -3,14 +3,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { useAppNavigation } from '../../core/useAppNavigation';
-import { useAppContext } from '../../session/AppContext';
+import { useUnreadCount } from '../../session/useRecord';
 
 export const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 
 // The bell with the unread count; opens the notification lists.
 export function NotificationPanel() {
   const navigation = useAppNavigation();
-  const { notificationBadgeCount } = useAppContext();
+  const notificationBadgeCount = useUnreadCount();
   const count = Number(notificationBadgeCount) || 0;
 
   return (

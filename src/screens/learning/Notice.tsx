@@ -7,14 +7,14 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
 import { NoticeCard } from './NoticeCard';
 import { useNotices } from './queries';
 
 // The notice board of the student's class and section.
 export function Notice() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];
   const state = loadView({ loading: isFetching, loadedRows: data?.length, failed: isError });

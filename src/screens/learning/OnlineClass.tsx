@@ -6,7 +6,7 @@ import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { MeetingRow } from './MeetingRow';
 import { rowColours } from './onlineClass';
 import { joinMeeting } from './openAddress';
@@ -15,7 +15,7 @@ import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 // The student's online classes. Subjects, staff and meetings are fetched together and the rows
 // fill in as each arrives; a pull fetches only the meetings.
 export function OnlineClass() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const subjects = useSchoolSubjects(studentDetails?.schoolId);
   const users = useStaffUsers(studentDetails?.schoolId);
   const meetings = useMeetings(studentDetails);

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { studentPicture } from '../../components/studentPicture';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
 
@@ -12,7 +12,7 @@ type Tab = (typeof TABS)[number];
 
 // The student's and the parents' details, read-only, from the record the app already holds.
 export function Personal() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const [tab, setTab] = useState<Tab>('Personal Info');
 
   return (

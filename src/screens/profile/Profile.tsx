@@ -8,7 +8,7 @@ import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import type { RouteName } from '../../core/routes';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
@@ -40,7 +40,8 @@ function Column({ label, value }: { label: string; value: string }) {
 const text = plainText;
 
 export function Profile() {
-  const { studentDetails, schoolDetails, profilePic } = useAppContext();
+  const studentDetails = useStudent();
+  const schoolDetails = useSchool();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const student = studentDetails ?? {};
   const first = classColumn(student, schoolDetails);
@@ -50,7 +51,7 @@ export function Profile() {
       <LinearGradient colors={['#826BF954', '#826BF9']} style={styles.upper}>
         <View style={styles.panel}>
           <Image
-            source={studentPicture(profilePic, student.gender)}
+            source={studentPicture(studentDetails.profilePicUrl, student.gender)}
             style={styles.picture}
             accessibilityLabel="Student picture"
           />

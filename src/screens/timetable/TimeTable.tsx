@@ -8,7 +8,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useDays, useMonths, useSchool, useStudent, useSubjects } from '../../session/useRecord';
 import { PeriodRow } from './PeriodRow';
 import { usePeriods } from './queries';
 import { timetableHeading, timetableQuery } from './timetableQuery';
@@ -17,7 +17,11 @@ import { WeekStrip } from './WeekStrip';
 const isRefused = (error: unknown) => isApiError(error) && error.kind === 'refused';
 
 export function TimeTable() {
-  const { schoolDetails, studentDetails, days, months, subjects } = useAppContext();
+  const schoolDetails = useSchool();
+  const studentDetails = useStudent();
+  const days = useDays();
+  const months = useMonths();
+  const subjects = useSubjects();
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // Counts the days chosen, so choosing one loads it even when its query is the one shown.
   const [choices, setChoices] = useState(0);
