@@ -1,10 +1,21 @@
 // Answers of the fees screens and the payment flow.
-import { fallback, looseObject, nullable, number, optional, string, unknown, type InferOutput } from 'valibot';
+import { fallback, looseObject, nullable, optional, pipe, string, transform, unknown, type InferOutput } from 'valibot';
 
 import { idSchema, maybeIdText, maybeText, recordList, textList } from '../../core/fields';
 
-// An amount that is not a number reads as absent: the fee rules count it as 0 and list no month by it.
-const maybeAmount = fallback(optional(number()), undefined);
+// An amount as a number, or a numeric text as its number; anything else reads as absent, which the
+// fee rules count as 0 and list no month by.
+const maybeAmount = optional(
+  pipe(
+    unknown(),
+    transform((value): number | undefined => {
+      if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+      if (typeof value !== 'string' || value.trim() === '') return undefined;
+      const read = Number(value);
+      return Number.isFinite(read) ? read : undefined;
+    }),
+  ),
+);
 
 const feeMonthSchema = looseObject({
   tagName: string(),
