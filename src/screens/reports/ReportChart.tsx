@@ -8,6 +8,11 @@ const HEIGHT = 230;
 const BAR_SHARE = 0.7;
 const TOOLTIP_ROOM = 36;
 const EDGE = 16;
+// Kept as the chart library drew it: the bars half the edge in, room under them where its labels
+// would go, and the tooltip a little above its bar.
+const PLOT_LEFT = EDGE / 2;
+const UNDER_BARS = 11;
+const TOOLTIP_LIFT = 2;
 
 type Props = {
   entries: ChartEntry[];
@@ -86,14 +91,14 @@ export function ReportChart({ entries, animationDuration }: Props) {
       accessibilityRole="image"
       accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}
     >
-      <View style={[styles.plot, { width }]}>
+      <View style={[styles.plot, { width: width - PLOT_LEFT }]}>
         {data.map((item, index) => {
           const left = gap / 2 + index * slot;
           const height = (item.value / CHART_MAX) * HEIGHT;
           return (
             <View key={index} style={[styles.column, { left, width: barWidth }]} pointerEvents="box-none">
               {touched === index ? (
-                <View style={[styles.tooltipSlot, { bottom: height, width }]} pointerEvents="none">
+                <View style={[styles.tooltipSlot, { bottom: height + TOOLTIP_LIFT, width }]} pointerEvents="none">
                   <Tooltip item={item} barWidth={barWidth} windowWidth={width} />
                 </View>
               ) : null}
@@ -115,7 +120,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
 
 const styles = StyleSheet.create({
   chart: { paddingTop: TOOLTIP_ROOM },
-  plot: { height: HEIGHT },
+  plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginBottom: UNDER_BARS },
   column: { position: 'absolute', bottom: 0, height: HEIGHT, justifyContent: 'flex-end' },
   bar: { backgroundColor: PRIMARY, borderRadius: 4 },
   tooltipSlot: { position: 'absolute', left: 0 },
