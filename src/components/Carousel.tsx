@@ -171,7 +171,10 @@ export function Carousel<T>({
 
   return (
     <View style={[styles.frame, style]} {...strip.pan.panHandlers}>
-      <Animated.View style={[styles.row, { width: itemSize * count, transform: [{ translateX: strip.offset }] }]}>
+      <Animated.View
+        testID="carousel-row"
+        style={[styles.row, { width: itemSize * count, transform: [{ translateX: strip.offset }] }]}
+      >
         {data.map((item, i) => (
           <Animated.View
             key={i}
