@@ -8,10 +8,10 @@ const HEIGHT = 230;
 const BAR_SHARE = 0.7;
 const TOOLTIP_ROOM = 36;
 const EDGE = 16;
-// Kept as the chart library drew it: the bars half the edge in, room under them where its labels
-// would go, and the tooltip a little above its bar.
+// Kept as the chart library drew it: the bars half the edge in and a little lower than the room
+// kept for the tooltip, and the tooltip a little above its bar.
 const PLOT_LEFT = EDGE / 2;
-const UNDER_BARS = 11;
+const ABOVE_BARS = 11;
 const TOOLTIP_LIFT = 2;
 
 type Props = {
@@ -120,7 +120,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
 
 const styles = StyleSheet.create({
   chart: { paddingTop: TOOLTIP_ROOM },
-  plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginBottom: UNDER_BARS },
+  plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginTop: ABOVE_BARS },
   column: { position: 'absolute', bottom: 0, height: HEIGHT, justifyContent: 'flex-end' },
   bar: { backgroundColor: PRIMARY, borderRadius: 4 },
   tooltipSlot: { position: 'absolute', left: 0 },
