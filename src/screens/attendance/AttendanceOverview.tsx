@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+import type { CalendarProps, DateData } from 'react-native-calendars';
+// The calendar from its own module: the package's index loads its agenda, timeline and lists too.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { PRIMARY } from '../../core/theme';

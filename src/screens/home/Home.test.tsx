@@ -40,9 +40,9 @@ const setAppState = (state: string) => {
   for (const listener of [...mockAppStateListeners]) listener(state);
 };
 
-// The carousel itself animates with reanimated; here each slide is drawn once, with the props kept.
+// The carousel itself animates on timers; here each slide is drawn once, with the props kept.
 const mockCarouselProps: Record<string, any>[] = [];
-jest.mock('react-native-reanimated-carousel', () => ({
+jest.mock('../../components/Carousel', () => ({
   Carousel: (props: any) => {
     mockCarouselProps.push(props);
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');

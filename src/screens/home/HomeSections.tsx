@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AttendanceCard } from '../../components/AttendanceCard';
+import { Carousel } from '../../components/Carousel';
 import { LoadFailure } from '../../components/LoadFailure';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
@@ -22,7 +21,7 @@ export const STRIP_FALLBACK_TEXT =
 const STRIP_HEIGHT = 70;
 const STRIP_MARGIN = 10;
 
-const slideEasing = Easing.bezier(0.25, 1, 0.5, 1) as unknown as (t: number) => number;
+const slideEasing = Easing.bezier(0.25, 1, 0.5, 1);
 
 export function StudyMaterialSection() {
   const navigation = useAppNavigation();
@@ -151,11 +150,6 @@ export function NotificationStrip({ notifications }: { notifications: Notificati
           animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
           itemSize={width}
           style={{ width, height: STRIP_HEIGHT }}
-          onConfigurePanGesture={(gesture) => {
-            // Let the page scroll vertically through the strip.
-            gesture.config.touchAction = 'pan-y';
-            gesture.activeOffsetX([-10, 10]);
-          }}
           renderItem={({ item }) => (
             <StripSlide
               note={item}

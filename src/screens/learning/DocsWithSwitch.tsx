@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
@@ -64,6 +65,7 @@ export function DocsWithSwitch({
       ) : (
         <FlatList
           data={shown}
+          {...LONG_LIST_WINDOW}
           keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
           renderItem={({ item }) =>
             active.value === LECTURES ? (

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { RefreshControl } from '../../platform/refresh';
 import { AppUtils } from '../../utils/AppUtils';
@@ -28,6 +29,7 @@ export function SeenReminder() {
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}
+      {...LONG_LIST_WINDOW}
       ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item, index }) => (

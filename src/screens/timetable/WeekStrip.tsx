@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import {
-  CalendarContext,
-  CalendarProvider,
-  WeekCalendar,
-  type CalendarContextProviderProps,
-} from 'react-native-calendars';
+import type { CalendarContextProviderProps } from 'react-native-calendars';
+// From their own modules: the package's index loads its agenda, timeline and month lists too.
+import CalendarContext from 'react-native-calendars/src/expandableCalendar/Context';
+import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Context/Provider';
+import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCalendar/new';
 
 import { DAY_TARGETS } from '../../components/calendarDayTargets';
 import { PRIMARY } from '../../core/theme';
