@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
+import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';
