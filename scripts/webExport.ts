@@ -1,5 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -79,6 +89,27 @@ export function exportWeb(projectDir: string, outDir: string, stdio: 'inherit' |
   });
 }
 
+// The first file of `dir` whose name matches `pattern`, as the page's address of it.
+function exported(out: string, dir: string, pattern: RegExp): string {
+  const name = readdirSync(join(out, dir)).find((file) => pattern.test(file));
+  if (!name)
+    throw new Error(`The web export has no ${pattern} in ${dir}; the start hints in webExport.ts need updating`);
+  return `/${dir}/${name}`;
+}
+
+// Hints in the page for what the bundler names only at export: the sign-in's illustration, its
+// largest paint, is asked for with the page instead of when the script draws it; the signed-in
+// screens' chunk is fetched at idle once the page is up (the sign-in also loads it when a method is picked).
+export function addStartHints(out: string): void {
+  const picture = exported(out, 'assets/assets/auth', /^signup(\.[0-9a-f]+)?\.png$/);
+  const signedIn = exported(out, '_expo/static/js/web', /^GestureTabs-[0-9a-f]+\.js$/);
+  const page = join(out, 'index.html');
+  const hints =
+    `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />` +
+    `<link rel="prefetch" as="script" href="${signedIn}" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${hints}</head>`));
+}
+
 // Builds the web export into dist/ unless it is already newer than every source.
 // A lock keeps two test runs from exporting at once; the new export replaces dist/ in one rename.
 export function ensureWebExport(): void {
@@ -98,6 +129,7 @@ export function ensureWebExport(): void {
     const out = join(root, `.dist-build-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
     exportWeb(root, out);
+    addStartHints(out);
     writeServiceWorkerSync(out);
     writeFileSync(join(out, '.build-stamp'), String(started));
     // A source saved during the export must count as newer than it.

@@ -1,14 +1,20 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
 
+import { theme } from '../core/paperTheme';
 import { Tabgroup as Tabs } from './Tabgroup';
 
-// The signed-in tabs under the gesture root the home carousel needs. The root sits here rather than
-// at the app's root so the sign-in's bundle carries neither the gesture handler nor the animation
-// library it brings.
+import './alertDialog';
+
+// The signed-in tabs under the gesture root the home carousel needs and the UI kit's provider. Both
+// sit here rather than at the app's root so the sign-in's bundle carries neither the gesture
+// handler, the animation library it brings, nor the kit.
 export function Tabgroup() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <Tabs />
+      <PaperProvider theme={theme}>
+        <Tabs />
+      </PaperProvider>
     </GestureHandlerRootView>
   );
 }

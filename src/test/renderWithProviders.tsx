@@ -7,7 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import type { AppLogger } from '../core/logger';
-import { theme } from '../core/theme';
+import { theme } from '../core/paperTheme';
 import { AppContext, type AppContextValue } from '../session/AppContext';
 
 // A phone-sized window without notches, so layouts that read insets behave predictably.
