@@ -12,6 +12,8 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { STORE_KEYS } from '../src/core/storeKeys';
+
 const root = join(__dirname, '..');
 // E2E_DIST gives a run its own export folder, so runs building different sources at once do not
 // replace each other's export.
@@ -97,17 +99,31 @@ function exported(out: string, dir: string, pattern: RegExp): string {
   return `/${dir}/${name}`;
 }
 
-// Hints in the page for what the bundler names only at export: the sign-in's illustration, its
-// largest paint, is asked for with the page instead of when the script draws it; the signed-in
-// screens' chunk is fetched at idle once the page is up (the sign-in also loads it when a method is picked).
+// What the page gets once the bundler has named its files. The sign-in's illustration, its largest
+// paint, is drawn in the splash from the page itself (the script then draws the same picture in
+// its place), unless a session is stored and the home comes instead; the file is preloaded for the
+// sign-in's own image. The signed-in screens' chunk is fetched at idle once the page is up (the
+// sign-in also loads it when a method is picked).
 export function addStartHints(out: string): void {
   const picture = exported(out, 'assets/assets/auth', /^signup(\.[0-9a-f]+)?\.png$/);
   const signedIn = exported(out, '_expo/static/js/web', /^GestureTabs-[0-9a-f]+\.js$/);
+  const inline = `data:image/png;base64,${readFileSync(join(out, picture)).toString('base64')}`;
   const page = join(out, 'index.html');
-  const hints =
-    `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />` +
-    `<link rel="prefetch" as="script" href="${signedIn}" />`;
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${hints}</head>`));
+  const head =
+    `<link rel="preload" as="image" href="${picture}" />` +
+    `<link rel="prefetch" as="script" href="${signedIn}" />` +
+    '<style>.splash-picture{width:230px;height:230px;margin-bottom:16px}.signed-in .splash-picture{display:none}</style>' +
+    `<script>try{if(localStorage.getItem(${JSON.stringify(STORE_KEYS.token)}))document.documentElement.classList.add('signed-in')}catch(e){}</script>`;
+  const html = readFileSync(page, 'utf8');
+  const splashName = '<div class="splash-name">';
+  if (!html.includes(splashName))
+    throw new Error('The page template has no splash name; the start hints in webExport.ts need updating');
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${head}</head>`)
+      .replace(splashName, `<img class="splash-picture" src="${inline}" alt="" />${splashName}`),
+  );
 }
 
 // Builds the web export into dist/ unless it is already newer than every source.
