@@ -2,9 +2,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../core/paperTheme';
+import { provideBrowserAlertDialog } from './alertDialog';
 import { Tabgroup as Tabs } from './Tabgroup';
 
-import './alertDialog';
+provideBrowserAlertDialog();
 
 // The signed-in tabs under the gesture root the home carousel needs and the UI kit's provider. Both
 // sit here rather than at the app's root so the sign-in's bundle carries neither the gesture
