@@ -9,13 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { PRIMARY } from '../core/theme';
 import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
+import { PlainButton } from './PlainButton';
 
 type BoundaryProps = {
   name: string;
@@ -51,12 +51,12 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }
       <View style={styles.failed} role="alert">
         <Text style={styles.title}>Something went wrong on this screen</Text>
         <Text style={styles.text}>It could not be shown. Try again, or go back.</Text>
-        <Button mode="contained" buttonColor={PRIMARY} style={styles.button} onPress={this.retry}>
+        <PlainButton color={PRIMARY} style={styles.button} onPress={this.retry}>
           Try again
-        </Button>
-        <Button mode="outlined" textColor={PRIMARY} style={styles.button} onPress={this.leave}>
+        </PlainButton>
+        <PlainButton mode="outlined" color={PRIMARY} style={styles.button} onPress={this.leave}>
           Go back
-        </Button>
+        </PlainButton>
       </View>
     );
   }

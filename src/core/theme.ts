@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 export const PRIMARY = '#8256F4';
 // Inactive tab labels: "gray" reads at only 3.9:1 on white, under the 4.5:1 that small text needs.
 export const INACTIVE_TAB = '#6B6B6B';
@@ -9,7 +7,4 @@ export const PRIMARY_ON_SURFACE = '#5A32D1';
 // The kit's buttons draw 38-40 high: their content grows to a finger-sized target (44).
 export const TOUCH_CONTENT = { minHeight: 44, minWidth: 44 } as const;
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: PRIMARY },
-};
+// The UI kit's theme is in paperTheme.ts: the sign-in, which reads these colours, loads without the kit.

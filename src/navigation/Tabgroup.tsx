@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenLayout } from '../components/ScreenFrame';
+import Ionicons from '../core/icons/Ionicons';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { useSchool } from '../session/useRecord';

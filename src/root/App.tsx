@@ -1,7 +1,6 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { queryClient } from '../api/queryClient';
@@ -11,7 +10,6 @@ import '../session';
 
 import { toastConfig } from '../components/toastConfig';
 import { log } from '../core/logger';
-import { theme } from '../core/theme';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';
 import { appState, type AppStateStatus } from '../platform/appState';
@@ -99,16 +97,15 @@ export default function App() {
       onSuccess={keepCurrent}
       onError={keepCurrent}
     >
-      <PaperProvider theme={theme}>
-        <AppContext.Provider value={context}>
-          <StatusBar style="auto" />
-          <Navigation />
-          <ForcedUpdatePrompt visible={updatePromptVisible} />
-          <UpdateReadyPrompt />
-          <Toast config={toastConfig} />
-          <AlertHost />
-        </AppContext.Provider>
-      </PaperProvider>
+      {/* No UI kit provider here: the signed-in chunk brings the kit and its own (GestureTabs.tsx). */}
+      <AppContext.Provider value={context}>
+        <StatusBar style="auto" />
+        <Navigation />
+        <ForcedUpdatePrompt visible={updatePromptVisible} />
+        <UpdateReadyPrompt />
+        <Toast config={toastConfig} />
+        <AlertHost />
+      </AppContext.Provider>
     </PersistQueryClientProvider>
   );
 }

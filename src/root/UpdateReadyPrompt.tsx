@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { PlainButton } from '../components/PlainButton';
 import { PRIMARY_ON_SURFACE } from '../core/theme';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
 
@@ -20,17 +20,12 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
     <View style={styles.bar} accessibilityRole="alert" testID="update-ready">
       <Text style={styles.text}>A new version of the app is ready.</Text>
       <View style={styles.actions}>
-        <Button textColor="#FFFFFF" onPress={() => setDismissed(true)}>
+        <PlainButton mode="text" textColor="#FFFFFF" onPress={() => setDismissed(true)}>
           Later
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor="#FFFFFF"
-          textColor={PRIMARY_ON_SURFACE}
-          onPress={() => worker.applyUpdate()}
-        >
+        </PlainButton>
+        <PlainButton color="#FFFFFF" textColor={PRIMARY_ON_SURFACE} onPress={() => worker.applyUpdate()}>
           Reload
-        </Button>
+        </PlainButton>
       </View>
     </View>
   );

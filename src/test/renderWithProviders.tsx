@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { log, type AppLogger } from '../core/logger';
+import { theme } from '../core/paperTheme';
 import type {
   DayRecord,
   EventRecord,
@@ -15,7 +16,6 @@ import type {
   StudentDetails,
   SubjectRecord,
 } from '../core/records';
-import { theme } from '../core/theme';
 import { handleLoginEvent } from '../navigation/sessionGate';
 import { handleLogout } from '../session';
 import { AppContext, type AppContextValue } from '../session/AppContext';

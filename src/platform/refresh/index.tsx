@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Children, cloneElement, isValidElement, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import type { RefreshControlProps } from './types';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { CalendarProps, DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';

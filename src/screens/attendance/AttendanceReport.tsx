@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
+import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';

@@ -1,13 +1,14 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
-import { Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loginAPI, verifyOtpAPI } from '../../api/session';
+import { PlainButton } from '../../components/PlainButton';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
+import AntDesign from '../../core/icons/AntDesign';
+import { preloadSignedIn } from '../../core/preload';
 import { PRIMARY } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
@@ -161,6 +162,11 @@ export function Login() {
 
   const stage = !method ? 'method' : otpSent ? 'otp' : 'identifier';
 
+  // Once a method is picked the user is signing in: the signed-in screens load meanwhile.
+  useEffect(() => {
+    if (method) preloadSignedIn();
+  }, [method]);
+
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.titleRow}>
@@ -229,9 +235,7 @@ export function Login() {
                 />
               </View>
             )}
-            <Button
-              mode="contained"
-              buttonColor={PRIMARY}
+            <PlainButton
               loading={loading}
               disabled={appLoading || loading}
               onPress={() => {
@@ -240,23 +244,22 @@ export function Login() {
                 void (method === 'phone' ? handlePhoneOTPSend() : handleEmailOTPSend());
               }}
               style={styles.primary}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              height={50}
+              fontSize={16}
             >
               {stage === 'identifier' ? 'Send OTP' : 'Verify OTP'}
-            </Button>
-            <Button
+            </PlainButton>
+            <PlainButton
               mode="outlined"
-              textColor={PRIMARY}
               // Stays usable while a verification waits on the backend: it abandons that attempt.
               disabled={loading && !checking}
               onPress={() => runBackRule()}
               style={styles.secondary}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              height={50}
+              fontSize={16}
             >
               Go Back
-            </Button>
+            </PlainButton>
           </View>
         )}
 
@@ -286,6 +289,4 @@ const styles = StyleSheet.create({
   otpText: { fontSize: 24, fontWeight: '600', color: '#1F1F1F' },
   primary: { width: '100%', marginTop: 12, borderRadius: 30 },
   secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: PRIMARY },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
 });

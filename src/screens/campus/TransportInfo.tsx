@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';

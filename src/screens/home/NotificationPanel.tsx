@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import Ionicons from '../../core/icons/Ionicons';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useUnreadCount } from '../../session/useRecord';
 

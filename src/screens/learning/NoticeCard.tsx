@@ -1,8 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, userMessage } from '../../core/errors';
+import AntDesign from '../../core/icons/AntDesign';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
+import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useDays, useMonths, useSchool, useStudent, useSubjects } from '../../session/useRecord';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Cont
 import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCalendar/new';
 
 import { DAY_TARGETS } from '../../components/calendarDayTargets';
+import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 

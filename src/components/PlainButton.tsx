@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PRIMARY } from '../core/theme';
+
+type Props = {
+  children: ReactNode;
+  mode?: 'contained' | 'outlined' | 'text';
+  color?: string;
+  textColor?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  height?: number;
+  fontSize?: number;
+};
+
+// A button drawn without the UI kit: the sign-in and the root's fallbacks show before the kit loads.
+export function PlainButton({
+  children,
+  mode = 'contained',
+  color = PRIMARY,
+  textColor,
+  onPress,
+  disabled = false,
+  loading = false,
+  style,
+  height = 44,
+  fontSize = 14,
+}: Props) {
+  const contained = mode === 'contained';
+  const ink = textColor ?? (contained ? 'white' : color);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { minHeight: height },
+        contained ? { backgroundColor: color } : mode === 'outlined' && { borderColor: color, borderWidth: 1 },
+        disabled && (contained ? styles.containedOff : styles.outlinedOff),
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      <View style={styles.row}>
+        {loading ? <ActivityIndicator size="small" color={ink} style={styles.spinner} /> : null}
+        <Text style={[styles.label, { color: disabled ? '#8E8A96' : ink, fontSize }]}>{children}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 20, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '600', textAlign: 'center' },
+  spinner: { marginRight: 8 },
+  containedOff: { backgroundColor: '#E3E1E8' },
+  outlinedOff: { borderColor: '#D6D3DC' },
+  pressed: { opacity: 0.85 },
+});
