@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { AppLoading } from '../components/AppLoading';
 import { errorText } from '../core/errors';
+import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { PRIMARY } from '../core/theme';
 
@@ -26,6 +27,7 @@ function loadTabs(): Promise<ComponentType> {
 }
 
 export function Tabgroup() {
+  const t = useT();
   const [Tabs, setTabs] = useState<ComponentType | null>(() => loaded);
   const [failed, setFailed] = useState(false);
   const start = useCallback(() => {
@@ -51,9 +53,9 @@ export function Tabgroup() {
   if (!failed) return <AppLoading />;
   return (
     <View style={styles.page} role="alert">
-      <Text style={styles.text}>The app could not be loaded. Check the connection and try again.</Text>
+      <Text style={styles.text}>{t('nav.loadFailed')}</Text>
       <Button mode="contained" buttonColor={PRIMARY} onPress={retry}>
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </View>
   );
