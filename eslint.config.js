@@ -7,7 +7,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // symbols such as "₹" or "•"), and props that are not texts (testID, styles, names of icons,
 // routes and store keys).
 const TEXT_PROPS =
-  'accessibilityLabel|accessibilityHint|aria-label|aria-valuetext|alt|placeholder|title|label|text|text1|text2|subtitle|description|message|heading';
+  'accessibilityLabel|accessibilityHint|aria-label|aria-valuetext|alt|placeholder|title|label|what|text|text1|text2|subtitle|description|message|heading';
 const WORDS = '/[A-Za-z]/';
 // A catalogue key, as in t('fees.title'), is not a text.
 const NOT_KEY = ":not(CallExpression[callee.name='t'] > Literal)";
@@ -20,8 +20,8 @@ const textRules = {
       `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > Literal[value=${WORDS}]${NOT_KEY}`,
       `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer Literal[value=${WORDS}]${NOT_KEY}`,
       `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] TemplateElement[value.raw=${WORDS}]`,
-      `JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > Literal[value=${WORDS}]${NOT_KEY}`,
-      `JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
+      `JSXElement > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > Literal[value=${WORDS}]${NOT_KEY}`,
+      `JSXElement > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
       `Property[key.name=/^(title|headerTitle|tabBarLabel|text1|text2)$/] > Literal[value=${WORDS}]${NOT_KEY}`,
       `CallExpression[callee.name='showAlert'] Literal[value=${WORDS}]${NOT_KEY}`,
       `CallExpression[callee.property.name='toast'] > Literal[value=/^(?!(success|error|info)$).*[A-Za-z]/]`,

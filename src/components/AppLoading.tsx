@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useT } from '../core/i18n/i18n';
+
 export function AppLoading() {
+  const t = useT();
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      <Text style={styles.text}>Loading...</Text>
+      <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
+      <Text style={styles.text}>{t('common.loadingDots')}</Text>
     </View>
   );
 }

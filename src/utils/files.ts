@@ -3,6 +3,7 @@ import { safeParse } from 'valibot';
 import { fileAnswer } from '../api/answers/files';
 import { getFileAPI } from '../api/files';
 import { isApiError, userMessage } from '../core/errors';
+import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
@@ -39,7 +40,7 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
       // Success is told only once the address is known to be a web address it can open.
       const url = fileUrl(first.data);
       if (!isWebAddress(url)) throw new Error('Not a web address');
-      AppUtils.toast('success', 'File downloaded successfully.');
+      AppUtils.toast('success', t('file.downloaded'));
       if (openInBrowser) await openWeb(url);
       return;
     }
@@ -48,7 +49,7 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
       if (openInBrowser) await openWeb(fileUrl(second.data));
       return;
     }
-    showAlert(first?.data?.message || 'Something went wrong');
+    showAlert(first?.data?.message || t('file.failed'));
   } catch (error) {
     log.error('error in downloadFile', isReceipt, (error as Error)?.message ?? error);
   }

@@ -54,9 +54,12 @@ export function t(key: MessageKey, values?: MessageValues): string {
   return i18n._(key, values);
 }
 
-function subscribe(onChange: () => void): () => void {
+/** Calls `onChange` after every change of language; returns the way to stop. */
+export function onLanguageChange(onChange: () => void): () => void {
   return i18n.on('change', onChange);
 }
+
+const subscribe = onLanguageChange;
 
 /** The current language, re-rendering the component when it changes. */
 export function useLanguage(): Language {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { t } from '../../core/i18n/i18n';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
 
@@ -52,7 +53,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
       ) : null}
       {userDot ? (
         <View
-          accessibilityLabel="Your location"
+          accessibilityLabel={t('map.you')}
           style={[styles.userDot, { left: at(userDot).x - 9, top: at(userDot).y - 9 }]}
         />
       ) : null}
