@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
@@ -69,6 +70,7 @@ function toCalendarMarks(
 }
 
 export function AttendanceOverview() {
+  useT();
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   // Until the school record is known the screen takes the subject-wise (college) form.
@@ -110,7 +112,7 @@ export function AttendanceOverview() {
   const refetchMonth = attendance.refetch;
   const getAttendance = useCallback(async () => {
     if (needsSubject) {
-      showAlert('Please select a subject');
+      showAlert(t('attendance.selectSubjectAlert'));
       return;
     }
     await refetchMonth();
@@ -157,7 +159,7 @@ export function AttendanceOverview() {
         <View style={styles.selector}>
           <SubjectPicker
             testID="attendance-subject"
-            placeholder="Select Subject"
+            placeholder={t('attendance.selectSubject')}
             subjects={subjects}
             value={selectedSubject?.key}
             onChoose={(subject) => {
@@ -167,7 +169,7 @@ export function AttendanceOverview() {
           />
           {subjectsFailed !== undefined ? (
             <LoadFailure
-              what="your subjects"
+              what={t('attendance.whatSubjects')}
               error={subjectsFailed}
               onRetry={() => void getSubjects()}
               testID="subjects-failed"
@@ -178,7 +180,7 @@ export function AttendanceOverview() {
       {!showBody ? (
         <View style={styles.empty}>
           <Ionicons name="library-outline" size={48} color="#C9C2E8" />
-          <Text style={styles.emptyText}>Please select subject to view attendance</Text>
+          <Text style={styles.emptyText}>{t('attendance.selectToView')}</Text>
         </View>
       ) : (
         <ScrollView
@@ -197,7 +199,7 @@ export function AttendanceOverview() {
               />
             ) : (
               <LoadFailure
-                what="this month's attendance"
+                what={t('attendance.whatMonth')}
                 error={attendance.error}
                 onRetry={() => void getAttendance()}
                 testID="attendance-failed"
@@ -230,7 +232,11 @@ export function AttendanceOverview() {
             <View style={styles.biometric} testID="biometric-times">
               <Ionicons name="finger-print" size={20} color={PRIMARY} style={styles.biometricIcon} />
               <Text style={styles.biometricText}>
-                {`${tappedDate} - ${String(tappedTimes.intime ?? '')} - ${String(tappedTimes.outtime ?? '')}`}
+                {t('attendance.biometric', {
+                  date: String(tappedDate),
+                  in: String(tappedTimes.intime ?? ''),
+                  out: String(tappedTimes.outtime ?? ''),
+                })}
               </Text>
             </View>
           ) : null}

@@ -6,6 +6,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
 import { printer } from '../../platform/print';
@@ -40,11 +41,12 @@ const downloadIcon = ({ size, color }: { size: number; color: string }) => (
   <Ionicons name="download-outline" size={size} color={color} {...decorative} />
 );
 const busyIcon = ({ size, color }: { size: number; color: string }) => (
-  <ActivityIndicator size={size} color={color} accessibilityLabel="Downloading the report" />
+  <ActivityIndicator size={size} color={color} accessibilityLabel={t('attendance.downloading')} />
 );
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function AttendanceReport() {
+  useT();
   const studentDetails = useStudent();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
@@ -100,14 +102,14 @@ export function AttendanceReport() {
         <View style={styles.introIcon}>
           <Ionicons name="document-text-outline" size={22} color={PRIMARY} {...decorative} />
         </View>
-        <Text style={styles.introText}>Choose a subject and a date range to get your attendance report as a PDF.</Text>
+        <Text style={styles.introText}>{t('attendance.reportIntro')}</Text>
       </View>
       {subjects.length > 0 && (
         <View style={styles.section}>
-          <Text style={styles.label}>Select Subject</Text>
+          <Text style={styles.label}>{t('attendance.selectSubject')}</Text>
           <SubjectPicker
             testID="report-subject"
-            placeholder="Select..."
+            placeholder={t('attendance.select')}
             subjects={subjects}
             value={chosenSubject?.value}
             onChoose={(subject) => setChosenSubject({ label: subject.name, value: subject.id })}
@@ -116,12 +118,12 @@ export function AttendanceReport() {
       )}
       <View style={styles.dates}>
         <DateField
-          label="Start Date"
+          name="Start Date"
           date={startDate}
           open={openPicker === 'start'}
           onPress={() => setOpenPicker('start')}
         />
-        <DateField label="End Date" date={endDate} open={openPicker === 'end'} onPress={() => setOpenPicker('end')} />
+        <DateField name="End Date" date={endDate} open={openPicker === 'end'} onPress={() => setOpenPicker('end')} />
       </View>
       {openPicker && (
         <View style={styles.picker} testID="report-date-picker">
@@ -146,7 +148,7 @@ export function AttendanceReport() {
           contentStyle={styles.downloadContent}
           labelStyle={styles.downloadLabel}
         >
-          Download
+          {t('attendance.download')}
         </Button>
       )}
     </ScrollView>
