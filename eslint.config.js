@@ -9,8 +9,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const TEXT_PROPS =
   'accessibilityLabel|accessibilityHint|aria-label|aria-valuetext|alt|placeholder|title|label|what|text|text1|text2|subtitle|description|message|heading';
 const WORDS = '/[A-Za-z]/';
-// A catalogue key, as in t('fees.title'), is not a text.
-const NOT_KEY = ":not(CallExpression[callee.name='t'] > Literal)";
+// A catalogue key, as in t('fees.title'), is not a text, nor is a value compared with (kind === 'isAssignment').
+const NOT_KEY = ":not(CallExpression[callee.name='t'] > Literal):not(BinaryExpression > Literal)";
 const CATALOGUE = 'Take the text from the message catalogue (t or useT from src/core/i18n/i18n).';
 const textRules = {
   'react/jsx-no-literals': ['error', { noStrings: true, ignoreProps: true, allowedStrings: [] }],

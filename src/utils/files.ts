@@ -3,7 +3,7 @@ import { safeParse } from 'valibot';
 import { fileAnswer } from '../api/answers/files';
 import { getFileAPI } from '../api/files';
 import { isApiError, userMessage } from '../core/errors';
-import { t } from '../core/i18n/i18n';
+import { onLanguageChange, t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';

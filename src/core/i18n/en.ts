@@ -235,6 +235,25 @@ export const en = {
   'attendance.searchSubjects': 'Search subjects',
   'attendance.noSubject': 'No subject found',
   'attendance.reportFailed': 'Unable to download the report.',
+
+  'learning.picture': 'Picture',
+  'learning.whatAssignments': 'assignments',
+  'learning.whatStudyMaterial': 'study material',
+  'learning.join': 'Join',
+  'learning.whatNotices': 'the notices',
+  'learning.whatClasses': 'online classes',
+  'learning.whatSyllabus': 'the syllabus',
+  'learning.openAttachment': 'Open attachment',
+  'learning.fileRemoved': 'The file may have been removed. Please contact us for more details.',
+  'learning.explore': 'Explore Subjects',
+  'learning.lectures': 'Lectures',
+  'learning.updated': 'updated {age}',
+  'learning.chapter': 'Chapter - {name}',
+  'learning.topic': 'Topic - {name}',
+  'learning.subject': 'Subject - {name}',
+  'learning.linkRefused': 'This link cannot be opened.',
+  'learning.noMeetingLink': 'The link for this class is not available yet.',
+  'learning.noFile': 'No file is attached.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '../../core/i18n/i18n';
 import { useAppRoute } from '../../core/useAppNavigation';
 
 export type ContentScreenParams = { url?: unknown; content?: unknown };
@@ -17,7 +18,7 @@ export function ContentView({ url, content }: ContentScreenParams) {
           source={{ uri: url }}
           style={styles.picture}
           resizeMode="contain"
-          accessibilityLabel="Picture"
+          accessibilityLabel={t('learning.picture')}
           onError={() => setFailed(true)}
         />
       ) : null}

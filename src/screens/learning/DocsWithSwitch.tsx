@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t } from '../../core/i18n/i18n';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
@@ -55,7 +56,7 @@ export function DocsWithSwitch({
         </View>
       ) : state.view === 'failed' ? (
         <LoadFailure
-          what={kind === 'isAssignment' ? 'assignments' : 'study material'}
+          what={kind === 'isAssignment' ? t('learning.whatAssignments') : t('learning.whatStudyMaterial')}
           error={error}
           onRetry={() => void refetch()}
         />

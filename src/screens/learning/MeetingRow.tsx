@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../../core/i18n/i18n';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { textOf } from './documents';
 import { meetingTime, meetingTitle, subjectLine, type Meeting, type StaffUser } from './onlineClass';
@@ -32,7 +33,7 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
           onPress={onJoin}
           style={styles.join}
         >
-          Join
+          {t('learning.join')}
         </Button>
         <Text style={styles.date} numberOfLines={2}>
           {textOf(meeting?.date)}

@@ -4,6 +4,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
@@ -24,7 +25,7 @@ export function Notice() {
     <View style={styles.page}>
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'failed' ? (
-        <LoadFailure what="the notices" error={error} onRetry={() => void refetch()} />
+        <LoadFailure what={t('learning.whatNotices')} error={error} onRetry={() => void refetch()} />
       ) : docs.length === 0 ? (
         <NoDataCard />
       ) : (

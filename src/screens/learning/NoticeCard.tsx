@@ -11,11 +11,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { isApiError, userMessage } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
-
-export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
 
 export type NoticeCardProps = {
   doc: LearningDoc;
@@ -46,7 +45,7 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
       await openFile(fileName);
     } catch (error) {
       // The backend's own words when it gave some; never a raw network text.
-      alert(isApiError(error) ? userMessage(error) : FILE_REMOVED);
+      alert(isApiError(error) ? userMessage(error) : t('learning.fileRemoved'));
     } finally {
       openings.current -= 1;
       if (openings.current === 0) {
@@ -69,7 +68,7 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
       {fileName ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open attachment"
+          accessibilityLabel={t('learning.openAttachment')}
           accessibilityState={{ busy }}
           onPress={handleDownload}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

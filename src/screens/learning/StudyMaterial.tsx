@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { t } from '../../core/i18n/i18n';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
@@ -16,7 +17,7 @@ export function StudyMaterial() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
-        Explore Subjects
+        {t('learning.explore')}
       </Text>
       {failure !== undefined && pairs.length === 0 ? (
         <LoadFailure

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import type { SubjectRecord } from '../../session/AppContext';
@@ -28,7 +29,7 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
   return (
     <View style={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">
-        Explore Subjects
+        {t('learning.explore')}
       </Text>
       {failure !== undefined && list.length === 0 ? (
         <LoadFailure what="subjects" error={failure} onRetry={() => void onRefresh()} testID="subjects-failure" />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../core/i18n/i18n';
 import type { SwitchOption } from './documents';
 
 export type SwitchBtnProps = {
@@ -23,7 +24,7 @@ export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnP
             onPress={() => setActiveOption(option)}
             style={[styles.segment, active && styles.active]}
           >
-            <Text style={styles.label}>{option.label}</Text>
+            <Text style={styles.label}>{t(option.label)}</Text>
           </Pressable>
         );
       })}
