@@ -13,7 +13,10 @@ const WORDS = '/[A-Za-z]/';
 const NOT_KEY = ":not(CallExpression[callee.name='t'] > Literal):not(BinaryExpression > Literal)";
 const CATALOGUE = 'Take the text from the message catalogue (t or useT from src/core/i18n/i18n).';
 const textRules = {
-  'react/jsx-no-literals': ['error', { noStrings: true, ignoreProps: true, allowedStrings: [] }],
+  'react/jsx-no-literals': [
+    'error',
+    { noStrings: true, ignoreProps: true, allowedStrings: [':', '.', '-', '–', '/', '•'] },
+  ],
   'no-restricted-syntax': [
     'error',
     ...[

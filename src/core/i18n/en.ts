@@ -254,6 +254,33 @@ export const en = {
   'learning.linkRefused': 'This link cannot be opened.',
   'learning.noMeetingLink': 'The link for this class is not available yet.',
   'learning.noFile': 'No file is attached.',
+
+  'profile.alerts': 'Alerts',
+  'profile.class': 'Class',
+  'profile.program': 'Program',
+  'profile.rollNo': 'Roll No.',
+  'profile.active': 'active',
+  'profile.help': 'If you face any issue or have any query, please contact your school Admin.',
+  'profile.appIcon': 'App icon',
+  'profile.aboutUs': 'About Us',
+  'profile.about':
+    "{name} is a Mobile & Web-based Application System provided by Vantorel® which is used to manage all our School's Daily routine activities with a transparent environment which makes our services impressive & facilitates communication between teachers and parents/students. It helps schools have complete visibility over all class & School level communication, and also enables teachers to easily communicate with parents. This app makes our lives easier to control all Appointments, Messages, Notice, Attendance, and Performance of Students integrated at one place.",
+  'profile.email': 'Email: {email}',
+  'profile.avatar': 'Avatar',
+  'profile.personalInfo': 'Personal Info',
+  'profile.familyInfo': 'Family Info',
+  'profile.fatherInfo': 'Father Info',
+  'profile.motherInfo': 'Mother Info',
+  'profile.fullName': 'Full Name',
+  'profile.dob': 'Date of birth',
+  'profile.mobile': 'Mobile Number',
+  'profile.eMail': 'E-Mail',
+  'profile.address': 'Address',
+  'profile.name': 'Name',
+  'profile.phone': 'Phone',
+  'profile.example': 'Eg. {value}',
+
+  'profile.policyLabel': 'Privacy policy',
 } as const;
 
 export type MessageKey = keyof typeof en;
