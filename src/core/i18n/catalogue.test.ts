@@ -19,8 +19,10 @@ describe('the message catalogues', () => {
   test('Hindi texts are written in Devanagari, apart from names that stay as they are', () => {
     // Names of things that read the same in both languages: the language names, the brand.
     const same = new Set(['language.en']);
+    // Placeholder names are not words of the text.
+    const words = (text: string) => text.replace(/\{\w+\}/g, '');
     const latinOnly = Object.entries(hi).filter(
-      ([key, text]) => !same.has(key) && /[A-Za-z]/.test(text) && !DEVANAGARI.test(text),
+      ([key, text]) => !same.has(key) && /[A-Za-z]/.test(words(text)) && !DEVANAGARI.test(words(text)),
     );
     expect(latinOnly).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
+import { t } from '../../core/i18n/i18n';
+
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };
 
 const clamp = (value: number) => Math.min(5, Math.max(0, value));
@@ -22,7 +24,7 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
       aria-valuemin={0}
       aria-valuemax={5}
       aria-valuenow={rating}
-      aria-valuetext={`${rating} stars`}
+      aria-valuetext={t('feedback.stars', { rating })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
     >
@@ -34,7 +36,7 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
           step="half"
           color="#F5B301"
           emptyColor="#D9D9E3"
-          accessibilityLabel={`${rating} stars`}
+          accessibilityLabel={t('feedback.stars', { rating })}
         />
       </View>
     </View>

@@ -14,8 +14,6 @@ import { PaidRow } from './PaidRow';
 import { fetchReceiptHtml, useFeesReport, type PaidRow as Row } from './queries';
 import { htmlToPdf, sharePdf } from './receipt';
 
-export const RECEIPT_EMPTY = 'Unable to download this reciept at the moment.';
-
 const hasHead = (row: Row) => row.paymentHeadId !== undefined && row.paymentHeadId !== null;
 
 export function Paid() {
@@ -41,7 +39,7 @@ export function Paid() {
         studentId: studentDetails?.id,
         transactionId: row.transactionId,
       });
-      if (!html) throw new Error(RECEIPT_EMPTY);
+      if (!html) throw new Error(t('fees.receiptEmpty'));
       const pdf = await htmlToPdf(html);
       // The browser prints through its own dialog and has no file to hand over.
       if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new Error(t('fees.receiptNotPrinted'));

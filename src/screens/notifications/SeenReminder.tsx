@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
+import { useT } from '../../core/i18n/i18n';
 import { RefreshControl } from '../../platform/refresh';
 import { AppUtils } from '../../utils/AppUtils';
 import { ListLoading } from './ListLoading';
@@ -11,6 +12,7 @@ import { useNotificationList } from './useNotificationList';
 
 // The "Read" tab: tiles take the four tile colours in turn.
 export function SeenReminder() {
+  const t = useT();
   const { list, loaded, error, loading, load, open } = useNotificationList('read');
   const colors = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
 
@@ -19,7 +21,7 @@ export function SeenReminder() {
   if (state.view === 'failed')
     return (
       <View style={styles.failed}>
-        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
+        <LoadFailure what={t('notifications.what')} error={error} onRetry={() => void load()} />
       </View>
     );
   return (

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
@@ -12,6 +13,7 @@ import { useNotificationList } from './useNotificationList';
 
 // The "Unread" tab.
 export function UnseenReminder() {
+  const t = useT();
   const navigation = useAppNavigation();
   const { list, loaded, error, loading, load, open } = useNotificationList('unread');
 
@@ -20,7 +22,7 @@ export function UnseenReminder() {
   if (state.view === 'failed')
     return (
       <View style={styles.failed}>
-        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
+        <LoadFailure what={t('notifications.what')} error={error} onRetry={() => void load()} />
       </View>
     );
   return (
@@ -35,14 +37,14 @@ export function UnseenReminder() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       ListEmptyComponent={
         <View style={styles.noData}>
-          <Text style={styles.noDataText}>No Data Found</Text>
+          <Text style={styles.noDataText}>{t('notifications.none')}</Text>
           <Button
             contentStyle={TOUCH_CONTENT}
             mode="contained"
             onPress={() => navigation.navigate('Read')}
             style={styles.link}
           >
-            Go to Read Notifications
+            {t('notifications.goToRead')}
           </Button>
         </View>
       }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
+import { useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
@@ -58,6 +59,7 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
 
 /** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
 export function ReportChart({ entries, animationDuration }: Props) {
+  const t = useT();
   const { width } = useWindowDimensions();
 
   const data = barItems(entries);
@@ -71,7 +73,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
       testID="report-chart"
       style={styles.chart}
       accessibilityRole="image"
-      accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}
+      accessibilityLabel={t('reports.chart', { count: entries.length })}
     >
       <BarChart
         data={data}

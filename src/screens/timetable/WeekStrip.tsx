@@ -10,6 +10,7 @@ import {
 } from 'react-native-calendars';
 
 import { DAY_TARGETS } from '../../components/calendarDayTargets';
+import { useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
@@ -38,6 +39,7 @@ const STRIP_THEME = {
 };
 
 function WeekHeader() {
+  const t = useT();
   const { date, setDate } = useContext(CalendarContext);
   const move = (weeks: number) =>
     setDate?.(
@@ -51,7 +53,7 @@ function WeekHeader() {
       <Pressable
         onPress={() => move(-1)}
         accessibilityRole="button"
-        accessibilityLabel="Previous week"
+        accessibilityLabel={t('timetable.previousWeek')}
         style={styles.arrowTarget}
         testID="week-previous"
       >
@@ -65,7 +67,7 @@ function WeekHeader() {
       <Pressable
         onPress={() => move(1)}
         accessibilityRole="button"
-        accessibilityLabel="Next week"
+        accessibilityLabel={t('timetable.nextWeek')}
         style={styles.arrowTarget}
         testID="week-next"
       >
