@@ -90,6 +90,6 @@ export async function signInQuickly(
     }
   }, entries);
   await page.goto('/');
-  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(home, { exact: true }).last()).toBeVisible();
   return { token, student: studentRow, school: answer.school };
 }

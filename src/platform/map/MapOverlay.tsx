@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
 
@@ -34,6 +34,7 @@ type Props = {
 
 /** The route, the markers and the user's dot, over whichever map lies beneath. */
 export function MapOverlay({ size, at, markers, route, showsUserLocation }: Props) {
+  useT();
   const [callout, setCallout] = useState<string>();
   const userDot = useUserDot(showsUserLocation);
   const routePoints = route ? route.coordinates.map((p) => `${at(p).x},${at(p).y}`).join(' ') : '';

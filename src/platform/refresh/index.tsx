@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import type { RefreshControlProps } from './types';
 
@@ -60,6 +60,7 @@ export function RefreshControl({
   style,
   children,
 }: RefreshControlProps) {
+  useT();
   const colour = tintColor ?? (typeof colors?.[0] === 'string' ? colors[0] : PRIMARY);
   const box = useRef<View>(null);
   const startY = useRef<number | undefined>(undefined);

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };
 
@@ -10,6 +10,7 @@ const clamp = (value: number) => Math.min(5, Math.max(0, value));
 // Five stars in half steps. The control itself does not tell assistive technology its value, so
 // the row is the slider: it carries the value and takes the increment and decrement actions.
 export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
+  useT();
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') onChange(clamp(rating + 0.5));
     if (event.nativeEvent.actionName === 'decrement') onChange(clamp(rating - 0.5));

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isApiError, userMessage } from '../../core/errors';
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -17,6 +17,7 @@ import { htmlToPdf, sharePdf } from './receipt';
 const hasHead = (row: Row) => row.paymentHeadId !== undefined && row.paymentHeadId !== null;
 
 export function Paid() {
+  useT();
   const studentDetails = useStudent();
   const report = useFeesReport(studentDetails);
   // The rows of the last successful fetch stay when a later one fails.

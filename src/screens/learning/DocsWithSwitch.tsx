@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
@@ -30,6 +30,7 @@ export function DocsWithSwitch({
   openLecture,
   openMaterial,
 }: DocsWithSwitchProps) {
+  useT();
   const [active, setActive] = useState<SwitchOption>(options[0]);
   const { data, error, isError, isFetching, dataUpdatedAt, refetch } = useSubjectDocs(params, kind);
   // Documents loaded before the switch moved to another tab are not shown there when its load failed.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { textOf } from './documents';
 import { meetingTime, meetingTitle, subjectLine, type Meeting, type StaffUser } from './onlineClass';
@@ -16,6 +16,7 @@ export type MeetingRowProps = {
 
 // One online class: title and teacher, subject, start and length; "Join" and the date at the right.
 export function MeetingRow({ meeting, colour, users, subjects, onJoin }: MeetingRowProps) {
+  useT();
   const subject = subjectLine(meeting, subjects);
   return (
     <View style={[styles.row, { backgroundColor: colour }]} testID="meeting-row">

@@ -4,7 +4,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
@@ -15,6 +15,7 @@ import { useNotices } from './queries';
 
 // The notice board of the student's class and section.
 export function Notice() {
+  useT();
   const studentDetails = useStudent();
   const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];

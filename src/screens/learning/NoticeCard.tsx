@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { isApiError, userMessage } from '../../core/errors';
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
@@ -27,6 +27,7 @@ const SPIN = { duration: 2000, easing: Easing.bezier(0.25, -0.5, 0.25, 1) };
 
 // One notice: its picture, text and age, and a button for the attached file when there is one.
 export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
+  useT();
   const [busy, setBusy] = useState(false);
   const rotation = useSharedValue(0);
   // A second press starts a second opening; the icon turns until the last one has ended.

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { t } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -16,6 +16,7 @@ import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 // The student's online classes. Subjects, staff and meetings are fetched together and the rows
 // fill in as each arrives; a pull fetches only the meetings.
 export function OnlineClass() {
+  useT();
   const studentDetails = useStudent();
   const subjects = useSchoolSubjects(studentDetails?.schoolId);
   const users = useStaffUsers(studentDetails?.schoolId);
