@@ -383,6 +383,15 @@ export const en = {
   'age.minutes': '{m} minutes ago',
   'age.hours': '{h} hours {m} minutes ago',
   'age.days': '{d} days {h} hours ago',
+
+  'attendance.excellent': "Congratulations 🎉 You've maintained excellent attendance, keep up the good work!",
+  'attendance.good': "Well done! 👏 You're doing a great job attending regularly. Keep it up to reach even higher!",
+  'attendance.low':
+    "Let's work on improving attendance. Consistency is key for success. Reach out if you need support!",
+  'offline.plain': 'Offline',
+  'offline.since': 'Offline: showing what was loaded on {time}',
+
+  'learning.classTime': '{time} ({minutes} minutes)',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -383,4 +383,12 @@ export const hi: Record<MessageKey, string> = {
   'age.minutes': '{m} मिनट पहले',
   'age.hours': '{h} घंटे {m} मिनट पहले',
   'age.days': '{d} दिन {h} घंटे पहले',
+
+  'attendance.excellent': 'बधाई हो 🎉 आपकी हाज़िरी बहुत अच्छी रही है, ऐसे ही बनाए रखें!',
+  'attendance.good': 'शाबाश! 👏 आप नियमित रूप से आ रहे हैं। और ऊपर पहुँचने के लिए ऐसे ही लगे रहें!',
+  'attendance.low': 'आइए हाज़िरी बेहतर करें। कामयाबी के लिए नियमितता ज़रूरी है। मदद चाहिए तो हमसे संपर्क करें!',
+  'offline.plain': 'ऑफ़लाइन',
+  'offline.since': 'ऑफ़लाइन: {time} को लोड की गई जानकारी दिख रही है',
+
+  'learning.classTime': '{time} ({minutes} मिनट)',
 };

@@ -1,8 +1,7 @@
 import { i18n, type Messages } from '@lingui/core';
 import dayjs from 'dayjs';
+import dayjsHindi from 'dayjs/locale/hi';
 import { useSyncExternalStore } from 'react';
-
-import 'dayjs/locale/hi';
 
 import { en, type MessageKey } from './en';
 import { hi } from './hi';
@@ -34,7 +33,9 @@ const compileAll = (catalogue: Record<MessageKey, string>): Messages =>
 i18n.load({ en: compileAll(en), hi: compileAll(hi), pseudo: compileAll(pseudo) });
 i18n.activate('en');
 
-// Dates: dayjs takes month and day names from its global locale.
+// Dates: dayjs takes month and day names from its global locale. Hindi writes a day as its number
+// ("5 दिसम्बर"), with no ordinal ending.
+dayjs.locale({ ...dayjsHindi, ordinal: (n: number) => String(n) }, undefined, true);
 const DAYJS_LOCALE: Record<Language, string> = { en: 'en', hi: 'hi', pseudo: 'en' };
 
 /** The texts' language now. */

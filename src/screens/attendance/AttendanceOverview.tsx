@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
+import { useCalendarLocale } from '../../components/calendarLocale';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
@@ -70,6 +71,7 @@ function toCalendarMarks(
 }
 
 export function AttendanceOverview() {
+  const calendarLanguage = useCalendarLocale();
   useT();
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
@@ -214,6 +216,7 @@ export function AttendanceOverview() {
           <PercentageCard percentage={figures.percentage} />
           <View style={styles.calendarCard}>
             <Calendar
+              key={calendarLanguage}
               testID="attendance-calendar"
               current={AppUtils.formatDateToISO(today)}
               markingType="custom"

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useCalendarLocale } from '../../components/calendarLocale';
 import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
@@ -46,6 +47,7 @@ const busyIcon = ({ size, color }: { size: number; color: string }) => (
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function AttendanceReport() {
+  const calendarLanguage = useCalendarLocale();
   useT();
   const studentDetails = useStudent();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
@@ -128,7 +130,7 @@ export function AttendanceReport() {
       {openPicker && (
         <View style={styles.picker} testID="report-date-picker">
           <Calendar
-            key={openPicker}
+            key={`${openPicker}-${calendarLanguage}`}
             testID="report-calendar"
             current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
             markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}

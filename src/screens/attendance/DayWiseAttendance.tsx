@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
+import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceLegend, MARK_TITLES } from './AttendanceLegend';
@@ -36,6 +37,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
 }
 
 export function DayWiseAttendance() {
+  const calendarLanguage = useCalendarLocale();
   const t = useT();
   const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
   const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
@@ -43,6 +45,7 @@ export function DayWiseAttendance() {
     <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="daywise-screen">
       <View style={styles.calendarCard}>
         <Calendar
+          key={calendarLanguage}
           testID="daywise-calendar"
           current={current}
           hideExtraDays

@@ -57,7 +57,10 @@ export function subjectLine(meeting: Meeting, subjects: unknown): string | undef
 
 /** "2:05 PM (40 minutes)" */
 export function meetingTime(meeting: Meeting): string {
-  return `${AppUtils.convertToAMPM(meeting?.startTime as string)} (${textOf(meeting?.duration)} minutes)`;
+  return t('learning.classTime', {
+    time: AppUtils.convertToAMPM(meeting?.startTime as string),
+    minutes: textOf(meeting?.duration),
+  });
 }
 
 /** One tile colour per row, cycling through the four so the fifth row has the first's. */

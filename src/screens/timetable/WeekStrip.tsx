@@ -10,6 +10,7 @@ import {
 } from 'react-native-calendars';
 
 import { DAY_TARGETS } from '../../components/calendarDayTargets';
+import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
@@ -83,6 +84,7 @@ type Props = { selected: Date; onSelect: (date: Date) => void };
 
 /** Seven days a row, paged a week at a time; tapping a day chooses it. */
 export function WeekStrip({ selected, onSelect }: Props) {
+  const calendarLanguage = useCalendarLocale();
   const { width } = useWindowDimensions();
   return (
     <CalendarProvider
@@ -97,7 +99,14 @@ export function WeekStrip({ selected, onSelect }: Props) {
     >
       <View style={styles.card}>
         <WeekHeader />
-        <WeekCalendar testID="week-strip" firstDay={1} calendarWidth={width} allowShadow={false} theme={STRIP_THEME} />
+        <WeekCalendar
+          key={calendarLanguage}
+          testID="week-strip"
+          firstDay={1}
+          calendarWidth={width}
+          allowShadow={false}
+          theme={STRIP_THEME}
+        />
       </View>
     </CalendarProvider>
   );
