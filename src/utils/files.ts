@@ -16,7 +16,11 @@ const fileUrl = (data: unknown): string | undefined => {
   return read.success ? read.output.url : undefined;
 };
 
-export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
+// The text of a file that cannot be fetched, in the chosen language (the binding follows a change of language).
+export let FILE_REMOVED = t('learning.fileRemoved');
+onLanguageChange(() => {
+  FILE_REMOVED = t('learning.fileRemoved');
+});
 
 // Opens a document of the backend's file service in the in-app browser; never fails to its caller.
 export async function downloadAndOpenFileWithWebBrowser(name: unknown): Promise<void> {

@@ -22,8 +22,8 @@ type Props = {
 };
 
 // The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
-const t = useT();
-export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }: Props) {
+export function CampusPlanScreen({ list, lines, picture, pictureName, testID }: Props) {
+  const t = useT();
   const studentDetails = useStudent();
   const { appLoading } = useAppContext();
   const reload = useStudentReload();

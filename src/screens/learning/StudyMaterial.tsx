@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
-import { t, t, useT } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
@@ -22,7 +22,7 @@ export function StudyMaterial() {
       </Text>
       {failure !== undefined && pairs.length === 0 ? (
         <LoadFailure
-          what="subjects"
+          what={t('home.whatSubjects')}
           error={failure}
           onRetry={() => void reload()}
           retrying={reloading}

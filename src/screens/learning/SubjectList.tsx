@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
-import { t, t, useT } from '../../core/i18n/i18n';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import type { SubjectRecord } from '../../session/AppContext';
@@ -33,7 +33,12 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
         {t('learning.explore')}
       </Text>
       {failure !== undefined && list.length === 0 ? (
-        <LoadFailure what="subjects" error={failure} onRetry={() => void onRefresh()} testID="subjects-failure" />
+        <LoadFailure
+          what={t('home.whatSubjects')}
+          error={failure}
+          onRetry={() => void onRefresh()}
+          testID="subjects-failure"
+        />
       ) : list.length > 0 ? (
         <FlatList
           ListHeaderComponent={

@@ -22,13 +22,13 @@ export type SubjectDocsParams = {
 export type SwitchOption = { label: MessageKey; value: 0 | 1 };
 
 export const ASSIGNMENT_OPTIONS: readonly [SwitchOption, SwitchOption] = [
-  { label: 'Assignments', value: 0 },
-  { label: 'Lectures', value: 1 },
+  { label: 'screen.assignments', value: 0 },
+  { label: 'learning.lectures', value: 1 },
 ];
 
 export const STUDY_MATERIAL_OPTIONS: readonly [SwitchOption, SwitchOption] = [
-  { label: 'Study Material', value: 0 },
-  { label: 'Lectures', value: 1 },
+  { label: 'screen.studyMaterial', value: 0 },
+  { label: 'learning.lectures', value: 1 },
 ];
 
 export const LECTURES = 1;

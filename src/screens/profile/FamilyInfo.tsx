@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useStudent } from '../../session/useRecord';
-import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
+import { exampleText, FAMILY_GROUPS, familyFields, fieldTitle, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
 const EMPTY: FormRecord = {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useStudent } from '../../session/useRecord';
-import { PERSONAL_FIELDS, personalValue } from './detailsFields';
+import { exampleText, fieldTitle, PERSONAL_FIELDS, personalValue } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
 const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: '', address: '' };
