@@ -2,6 +2,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Texts a user reads or hears come from the message catalogue (src/core/i18n): a literal written
+// in a screen would stay English in Hindi. Allowed: strings without a letter (punctuation, digits,
+// symbols such as "₹" or "•"), and props that are not texts (testID, styles, names of icons,
+// routes and store keys).
+const TEXT_PROPS =
+  'accessibilityLabel|accessibilityHint|aria-label|aria-valuetext|alt|placeholder|title|label|what|text|text1|text2|subtitle|description|message|heading';
+const WORDS = '/[A-Za-z]/';
+// A catalogue key, as in t('fees.title'), is not a text, nor is a value compared with (kind === 'isAssignment').
+const NOT_KEY = ":not(CallExpression[callee.name='t'] > Literal):not(BinaryExpression > Literal)";
+const CATALOGUE = 'Take the text from the message catalogue (t or useT from src/core/i18n/i18n).';
+const textRules = {
+  'react/jsx-no-literals': [
+    'error',
+    { noStrings: true, ignoreProps: true, allowedStrings: [':', '.', '-', '–', '/', '•'] },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    ...[
+      `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > Literal[value=${WORDS}]${NOT_KEY}`,
+      `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] > JSXExpressionContainer Literal[value=${WORDS}]${NOT_KEY}`,
+      `JSXAttribute[name.name=/^(${TEXT_PROPS})$/] TemplateElement[value.raw=${WORDS}]`,
+      `JSXElement > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > Literal[value=${WORDS}]${NOT_KEY}`,
+      `JSXElement > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
+      `Property[key.name=/^(title|headerTitle|tabBarLabel|text1|text2)$/] > Literal[value=${WORDS}]${NOT_KEY}`,
+      `CallExpression[callee.name='showAlert'] Literal[value=${WORDS}]${NOT_KEY}`,
+      `CallExpression[callee.property.name='toast'] > Literal[value=/^(?!(success|error|info)$).*[A-Za-z]/]`,
+    ].map((selector) => ({ selector, message: CATALOGUE })),
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -89,6 +119,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/core/i18n/**'],
+    rules: textRules,
   },
   {
     files: ['**/*.native.ts', '**/*.native.tsx', 'jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],

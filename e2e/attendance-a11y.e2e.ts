@@ -40,7 +40,10 @@ test.describe('accessibility of the attendance and timetable screens', () => {
       data: { screen: 'DayWise Attendance', params: { isForced: true, id: 'daywise-a11y' } },
     });
     await expect(page.getByTestId('daywise-calendar')).toBeVisible();
-    await expect(page.getByText('Your attendance by subject', { exact: true })).not.toBeInViewport({ timeout: 15_000 });
+    // The message's toast may come just after the screen: wait for it to come, then to leave.
+    const toast = page.getByText('Your attendance by subject', { exact: true });
+    await expect(toast).toBeInViewport();
+    await expect(toast).not.toBeInViewport({ timeout: 15_000 });
     await expectNoBlockingViolations(page, 'day-wise preview');
   });
 

@@ -30,7 +30,8 @@ export async function signInQuickly(
   page: Page,
   api: string,
   student: DemoLogin,
-  { stored = {} }: { stored?: Record<string, unknown> } = {},
+  // `home`: the home tab's name in the app's language (the language tests pass their own).
+  { stored = {}, home = 'Home' }: { stored?: Record<string, unknown>; home?: string } = {},
 ) {
   const byPhone = Boolean(student.phone);
   const send = await fetch(`${api}/student-auth/${byPhone ? 'login-phone' : 'login-email'}`, {
@@ -90,6 +91,6 @@ export async function signInQuickly(
     }
   }, entries);
   await page.goto('/');
-  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(home, { exact: true }).last()).toBeVisible();
   return { token, student: studentRow, school: answer.school };
 }

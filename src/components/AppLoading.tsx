@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../core/i18n/i18n';
 import { PRIMARY } from '../core/theme';
 
 export function AppLoading() {
+  const t = useT();
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel="Loading" />
-      <Text style={styles.text}>Loading...</Text>
+      <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel={t('common.loading')} />
+      <Text style={styles.text}>{t('common.loadingDots')}</Text>
     </View>
   );
 }

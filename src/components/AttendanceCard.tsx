@@ -1,12 +1,14 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { useT } from '../core/i18n/i18n';
 import { BigCardLayout } from './BigCardLayout';
 
 // The home card that opens the attendance screens.
 export function AttendanceCard() {
+  const t = useT();
   return (
     <BigCardLayout
-      label="Attendance"
+      label={t('screen.attendance')}
       imgSrc={require('../../assets/bigCardIcons/attendance.png')}
       color="#00AA5B"
       lightColor="#E3F6EC"

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '../core/i18n/i18n';
 import { Skeleton } from './Skeleton';
 
 const round = { borderRadius: 6 };
@@ -23,6 +24,7 @@ function Row({ count, width, height }: { count: number; width: number; height: n
 // The home layout in grey while its data loads.
 export function HomeSkeleton() {
   const { width: W } = useWindowDimensions();
+  const t = useT();
   const square = Math.max(W / 2 - 50, 0);
 
   return (
@@ -30,7 +32,7 @@ export function HomeSkeleton() {
       edges={['top']}
       style={styles.page}
       testID="home-skeleton"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <ScrollView>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { userMessage } from '../core/errors';
+import { useT } from '../core/i18n/i18n';
 import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
 
 export type LoadFailureProps = {
@@ -17,9 +18,10 @@ export type LoadFailureProps = {
 
 // A first load that failed: never the empty state, so "nothing there" is not read into a failure.
 export function LoadFailure({ what, error, onRetry, retrying = false, testID = 'load-failure' }: LoadFailureProps) {
+  const t = useT();
   return (
     <View style={styles.box} role="alert" testID={testID}>
-      <Text style={styles.title}>{`Couldn't load ${what}`}</Text>
+      <Text style={styles.title}>{t('load.failed', { what })}</Text>
       <Text style={styles.reason}>{userMessage(error)}</Text>
       <Button
         mode="contained"
@@ -30,7 +32,7 @@ export function LoadFailure({ what, error, onRetry, retrying = false, testID = '
         loading={retrying}
         disabled={retrying}
       >
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </View>
   );
@@ -45,12 +47,13 @@ export type RefreshFailedNoteProps = {
 
 // An earlier good load stays on screen; this says the newer one did not come.
 export function RefreshFailedNote({ error, onRetry, testID = 'refresh-failed' }: RefreshFailedNoteProps) {
+  const t = useT();
   return (
     <View style={styles.note} role="status" accessibilityLiveRegion="polite" testID={testID}>
-      <Text style={styles.noteText}>{`Couldn't refresh: ${userMessage(error)}`}</Text>
+      <Text style={styles.noteText}>{t('load.refreshFailed', { reason: userMessage(error) })}</Text>
       {onRetry ? (
         <Button mode="text" compact textColor="#5C4300" contentStyle={TOUCH_CONTENT} onPress={onRetry}>
-          Try again
+          {t('common.tryAgain')}
         </Button>
       ) : null}
     </View>

@@ -2,11 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppEvents } from '../core/events';
+import { useT } from '../core/i18n/i18n';
 
 export type LogoutDialogProps = { visible: boolean; onDismiss: () => void };
 
 // The sign-out confirmation of the home header and the profile; the session gate does the rest.
 export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
+  const t = useT();
   const confirm = () => {
     AppEvents.emit('logout');
     onDismiss();
@@ -14,14 +16,14 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="logout-dialog" style={styles.dialog}>
-        <Dialog.Title>Logout</Dialog.Title>
+        <Dialog.Title>{t('logout.title')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>Are you sure you want to logout?</Text>
+          <Text style={styles.text}>{t('logout.confirm')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>Cancel</Button>
+          <Button onPress={onDismiss}>{t('common.cancel')}</Button>
           <Button mode="contained" onPress={confirm} style={styles.logoutButton}>
-            Logout
+            {t('logout.title')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../core/i18n/i18n';
+
 export type NoDataCardProps = { text?: string };
 
 // The empty state of lists and sections.
 export function NoDataCard({ text }: NoDataCardProps) {
+  const t = useT();
   return (
     <View style={styles.box} accessibilityRole="text">
-      <Text style={styles.text}>{text || 'No Data Available'}</Text>
+      <Text style={styles.text}>{text || t('common.noData')}</Text>
     </View>
   );
 }

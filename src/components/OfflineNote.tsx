@@ -2,15 +2,17 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from '../api/connectivity';
+import { t, useT } from '../core/i18n/i18n';
 
 /** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
 export function offlineNoteText(loadedAt: number | undefined): string {
-  if (loadedAt === undefined) return 'Offline';
-  return `Offline: showing what was loaded on ${dayjs(loadedAt).format('DD MMM YYYY, hh:mm A')}`;
+  if (loadedAt === undefined) return t('offline.plain');
+  return t('offline.since', { time: dayjs(loadedAt).format('DD MMM YYYY, hh:mm A') });
 }
 
 // Told on every screen while no request gets an answer, so old records are never taken for new.
 export function OfflineNote() {
+  useT();
   const { offline, loadedAt } = useConnectivity();
   if (!offline) return null;
   return (

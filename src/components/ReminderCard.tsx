@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../core/i18n/i18n';
 import { useEvents } from '../session/useRecord';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
@@ -19,11 +20,12 @@ function Tile({ title, date, wrap = false }: { title: string; date?: string; wra
 
 // The home's events card: the upcoming events for students, as many as fit.
 export function ReminderCard() {
+  const t = useT();
   const events = useEvents();
   const shown = studentEvents(events);
   return (
     <BigCardLayout
-      label="Events"
+      label={t('screen.events')}
       imgSrc={require('../../assets/bigCardIcons/reminder.png')}
       color="#6464FF"
       lightColor="#ECECFF"
@@ -40,7 +42,7 @@ export function ReminderCard() {
               />
             ))
           ) : (
-            <Tile title="Events are coming soon..." wrap />
+            <Tile title={t('home.eventsSoon')} wrap />
           )}
         </View>
       }

@@ -11,6 +11,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../core/errors';
+import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { PRIMARY } from '../core/theme';
 import { AppLoading } from './AppLoading';
@@ -49,13 +50,13 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.failed} role="alert">
-        <Text style={styles.title}>Something went wrong on this screen</Text>
-        <Text style={styles.text}>It could not be shown. Try again, or go back.</Text>
+        <Text style={styles.title}>{t('frame.failed')}</Text>
+        <Text style={styles.text}>{t('frame.failedHint')}</Text>
         <PlainButton color={PRIMARY} style={styles.button} onPress={this.retry}>
-          Try again
+          {t('common.tryAgain')}
         </PlainButton>
         <PlainButton mode="outlined" color={PRIMARY} style={styles.button} onPress={this.leave}>
-          Go back
+          {t('frame.goBack')}
         </PlainButton>
       </View>
     );

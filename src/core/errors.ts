@@ -1,3 +1,5 @@
+import { t } from './i18n/i18n';
+
 // The one error a backend call ends in, whatever went wrong, so a screen can tell "offline" from
 // "refused" and show the backend's own explanation.
 export type ApiErrorKind =
@@ -38,14 +40,27 @@ export const isNoAnswer = (error: unknown): boolean =>
 
 export const isSignedOut = (error: unknown): boolean => isApiError(error) && error.kind === 'signedOut';
 
+// The sentences a failure is shown with, in the chosen language.
 export const USER_MESSAGES = {
-  offline: 'No connection. Check your internet and try again.',
-  timeout: 'The server took too long to answer. Try again.',
-  server: 'Something went wrong on the server. Try again later.',
-  unreadable: 'The server sent an answer that could not be read',
-  signedOut: 'Your session has ended. Please sign in again.',
-  unknown: 'Something went wrong. Try again.',
-} as const;
+  get offline() {
+    return t('error.offline');
+  },
+  get timeout() {
+    return t('error.timeout');
+  },
+  get server() {
+    return t('error.server');
+  },
+  get unreadable() {
+    return t('error.unreadable');
+  },
+  get signedOut() {
+    return t('error.signedOut');
+  },
+  get unknown() {
+    return t('error.unknown');
+  },
+};
 
 /**
  * The text a user sees for any failure: the backend's own message when it gave one, otherwise a
@@ -65,9 +80,10 @@ export function userMessage(error: unknown): string {
     case 'malformed':
       return USER_MESSAGES.unreadable;
     case 'refused':
-      return error.message;
+      return t('error.refused');
     case 'status':
-      return error.status !== undefined && error.status >= 500 ? USER_MESSAGES.server : error.message;
+      if (error.status === undefined) return t('error.noAnswer');
+      return error.status >= 500 ? USER_MESSAGES.server : t('error.status', { status: error.status });
   }
 }
 

@@ -19,6 +19,8 @@ export const STORE_KEYS = {
   queryCache: 'queryCache',
   /** The ledger of payments in progress. */
   inFlightPayment: 'inFlightPayment',
+  /** The language chosen on this device ("en" or "hi"); sign-out keeps it. */
+  language: 'appLanguage',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

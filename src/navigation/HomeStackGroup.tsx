@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { screenLayout } from '../components/ScreenFrame';
+import { t, useLanguage } from '../core/i18n/i18n';
 import { ROUTE_TREE, type HomeStackParamList } from '../core/routes';
 import { NotificationPanel } from '../screens/home/NotificationPanel';
 import { MarkAllReadButton } from '../screens/notifications/MarkAllReadButton';
@@ -27,12 +28,17 @@ const nested = {
   StudyMaterialGroup: { component: StudyMaterialGroup, options: none },
   AssignmentsGroup: { component: AssignmentsGroup, options: none },
   Transport: { component: TransportGroup, options: none },
-  Reminder: { component: ReminderGroup, options: { headerRight: () => <MarkAllReadButton /> } },
+  Reminder: {
+    component: ReminderGroup,
+    options: () => ({ title: t('screen.reminder'), headerRight: () => <MarkAllReadButton /> }),
+  },
   FeesGroup: { component: FeesGroup, options: none },
   Attendance: { component: AttendanceGroup, options: none },
 };
 
 export function HomeStackGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <Stack.Navigator
       screenLayout={screenLayout}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { isRecord } from '../core/errors';
+import { t } from '../core/i18n/i18n';
 import { navigate } from '../core/navigationRef';
 import { routePath } from '../core/routes';
 import { showAlert } from '../platform/alert';
@@ -17,7 +18,7 @@ export function NotificationHandler() {
         if (!routePath(data.screen)) throw new Error(`unknown route ${data.screen}`);
         navigate(data.screen, isRecord(data.params) ? data.params : undefined);
       } catch {
-        showAlert('Error while navigating to screen');
+        showAlert(t('nav.navigateFailed'));
       }
     });
     return () => subscription.remove();

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Button } from 'react-native-paper';
 
 import { screenLayout } from '../components/ScreenFrame';
+import { useLanguage, useT } from '../core/i18n/i18n';
 import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
 import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
 import { showAlert } from '../platform/alert';
@@ -12,16 +13,14 @@ import { screensOf } from './screenTable';
 
 const Stack = createNativeStackNavigator<ProfileParamList>();
 
-export const SELF_UPDATING_TEXT =
-  'This app updates itself in the browser: when a new version is ready, it asks you to reload the page.';
-
 // In a browser there is nothing to check: the check would end silently ("Not a device"), while the
 // page's worker fetches each new build and offers the reload itself.
 function CheckForUpdateButton() {
-  const onPress = () => (updates.selfUpdating ? showAlert(SELF_UPDATING_TEXT) : void onFetchUpdateAsync(true));
+  const t = useT();
+  const onPress = () => (updates.selfUpdating ? showAlert(t('nav.selfUpdating')) : void onFetchUpdateAsync(true));
   return (
     <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={PRIMARY} onPress={onPress}>
-      Check for Update
+      {t('nav.checkForUpdate')}
     </Button>
   );
 }
@@ -29,6 +28,8 @@ function CheckForUpdateButton() {
 const checkForUpdate = () => <CheckForUpdateButton />;
 
 export function ProfileStackGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       {screensOf(

@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet, Text } from 'react-native';
 
 import { screenLayout } from '../components/ScreenFrame';
+import { useLanguage } from '../core/i18n/i18n';
 import { ROUTE_TREE, type ReminderParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
 import { screensOf } from './screenTable';
@@ -12,6 +13,8 @@ const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
 // twice, in both colours, and cross-fades them; drawing the text once, in the colour of the tab's
 // state, looks the same and leaves one text that matches the tab's name.
 export function ReminderGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <Tabs.Navigator
       screenLayout={screenLayout}

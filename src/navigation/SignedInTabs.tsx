@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppLoading } from '../components/AppLoading';
 import { PlainButton } from '../components/PlainButton';
 import { errorText } from '../core/errors';
+import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { setSignedInLoader } from '../core/preload';
 import { PRIMARY } from '../core/theme';
@@ -30,6 +31,7 @@ function loadTabs(): Promise<ComponentType> {
 setSignedInLoader(loadTabs);
 
 export function Tabgroup() {
+  const t = useT();
   const [Tabs, setTabs] = useState<ComponentType | null>(() => loaded);
   const [failed, setFailed] = useState(false);
   const start = useCallback(() => {
@@ -55,9 +57,9 @@ export function Tabgroup() {
   if (!failed) return <AppLoading />;
   return (
     <View style={styles.page} role="alert">
-      <Text style={styles.text}>The app could not be loaded. Check the connection and try again.</Text>
+      <Text style={styles.text}>{t('nav.loadFailed')}</Text>
       <PlainButton color={PRIMARY} onPress={retry}>
-        Try again
+        {t('common.tryAgain')}
       </PlainButton>
     </View>
   );

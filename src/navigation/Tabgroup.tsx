@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenLayout } from '../components/ScreenFrame';
+import { t, titleOf, useLanguage, type MessageKey } from '../core/i18n/i18n';
 import Ionicons from '../core/icons/Ionicons';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
 import { INACTIVE_TAB, PRIMARY } from '../core/theme';
@@ -30,12 +31,12 @@ function TabLabel({ color, children }: { color: string; children: string }) {
   );
 }
 
-const TAB_TITLES: Record<string, string> = {
-  HomeStackGroup: 'Home',
-  'Faculty Feedback': 'Faculty Feedback',
-  SyllabusGroup: 'Syllabus',
-  Reports: 'Reports',
-  ProfileStackGroup: 'Profile',
+const TAB_TITLES: Record<string, MessageKey> = {
+  HomeStackGroup: 'screen.home',
+  'Faculty Feedback': 'screen.facultyFeedback',
+  SyllabusGroup: 'screen.syllabus',
+  Reports: 'screen.reports',
+  ProfileStackGroup: 'screen.profile',
 };
 
 // What the tab bar itself says for a text label (its own default, which a drawn label loses):
@@ -43,8 +44,9 @@ const TAB_TITLES: Record<string, string> = {
 function spokenTabName(key: string, routes: readonly { key: string; name: string }[]): string | undefined {
   if (Platform.OS !== 'ios') return undefined;
   const index = routes.findIndex((route) => route.key === key);
-  const title = TAB_TITLES[routes[index]?.name ?? ''] ?? routes[index]?.name;
-  return `${title}, tab, ${index + 1} of ${routes.length}`;
+  const name = routes[index]?.name ?? '';
+  const title = titleOf(TAB_TITLES, name);
+  return t('tab.spoken', { title, index: index + 1, count: routes.length });
 }
 
 const styles = StyleSheet.create({
@@ -60,15 +62,17 @@ function tabIcon(unfocused: Glyph, focused: Glyph) {
 }
 
 // Each tab's title and icon, beside the route's own options.
-const TAB_OPTIONS = {
-  HomeStackGroup: { title: 'Home', tabBarIcon: tabIcon('home-outline', 'home') },
+const tabOptions = () => ({
+  HomeStackGroup: { title: t('screen.home'), tabBarIcon: tabIcon('home-outline', 'home') },
   'Faculty Feedback': { tabBarIcon: tabIcon('chatbubble-ellipses-outline', 'chatbubble-ellipses') },
-  SyllabusGroup: { title: 'Syllabus', tabBarIcon: tabIcon('book-outline', 'book') },
+  SyllabusGroup: { title: t('screen.syllabus'), tabBarIcon: tabIcon('book-outline', 'book') },
   Reports: { tabBarIcon: tabIcon('stats-chart-outline', 'stats-chart') },
-  ProfileStackGroup: { title: 'Profile', tabBarIcon: tabIcon('person-outline', 'person') },
-};
+  ProfileStackGroup: { title: t('screen.profile'), tabBarIcon: tabIcon('person-outline', 'person') },
+});
 
 export function Tabgroup() {
+  // Tab labels and headers take their titles in the chosen language.
+  useLanguage();
   const schoolDetails = useSchool();
   // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
   const { bottom } = useSafeAreaInsets();
@@ -105,7 +109,7 @@ export function Tabgroup() {
           SyllabusGroup: { component: SyllabusGroup },
           ProfileStackGroup: { component: ProfileStackGroup },
         },
-        { options: TAB_OPTIONS, shown: (name) => permits[name] ?? true },
+        { options: tabOptions(), shown: (name) => permits[name] ?? true },
       )}
     </Tab.Navigator>
   );

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { screenLayout } from '../components/ScreenFrame';
+import { useLanguage, useT } from '../core/i18n/i18n';
 import {
   ROUTE_TREE,
   type AssignmentsParamList,
@@ -22,6 +23,8 @@ const home = ROUTE_TREE.Tabgroup.HomeStackGroup;
 
 const StudyStack = createNativeStackNavigator<StudyMaterialParamList>();
 export function StudyMaterialGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <StudyStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       {screensOf(StudyStack.Screen, home.StudyMaterialGroup, {})}
@@ -31,6 +34,8 @@ export function StudyMaterialGroup() {
 
 const AssignmentsStack = createNativeStackNavigator<AssignmentsParamList>();
 export function AssignmentsGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <AssignmentsStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       {screensOf(AssignmentsStack.Screen, home.AssignmentsGroup, {})}
@@ -40,6 +45,8 @@ export function AssignmentsGroup() {
 
 const TransportStack = createNativeStackNavigator<TransportParamList>();
 export function TransportGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <TransportStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       {screensOf(TransportStack.Screen, home.Transport, {})}
@@ -49,6 +56,8 @@ export function TransportGroup() {
 
 const FeesStack = createNativeStackNavigator<FeesParamList>();
 export function FeesGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   return (
     <FeesStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>
       {screensOf(FeesStack.Screen, home.FeesGroup, {})}
@@ -57,6 +66,7 @@ export function FeesGroup() {
 }
 
 function ViewReportButton() {
+  const t = useT();
   const navigation = useNavigation<{ navigate: (name: 'Attendance Report') => void }>();
   return (
     <Button
@@ -66,7 +76,7 @@ function ViewReportButton() {
       style={styles.reportButton}
       onPress={() => navigation.navigate('Attendance Report')}
     >
-      View Report
+      {t('nav.viewReport')}
     </Button>
   );
 }
@@ -74,6 +84,8 @@ const viewReport = () => <ViewReportButton />;
 
 const AttendanceStack = createNativeStackNavigator<AttendanceParamList>();
 export function AttendanceGroup() {
+  // Headers take their titles in the chosen language.
+  useLanguage();
   // Read here, so the header follows every change of the school record.
   const schoolDetails = useSchool();
   const showReport = schoolDetails?.isSchool !== true;

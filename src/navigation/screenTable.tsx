@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { t, type MessageKey } from '../core/i18n/i18n';
 import { isScreen, type ROUTE_TREE } from '../core/routes';
 import { AttendanceOverview } from '../screens/attendance/AttendanceOverview';
 import { AttendanceReport } from '../screens/attendance/AttendanceReport';
@@ -56,42 +57,80 @@ const none = { headerShown: false } as const;
 
 export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
   Home: { component: Home, options: none },
-  TimeTable: { component: TimeTable, options: { title: 'Time Table' } },
+  TimeTable: { component: TimeTable },
   'Study Material': { component: StudyMaterial },
   'Study Material Details': { component: StudyMaterialDetails },
   Assignments: { component: Assignments },
   AssignmentsDetails: {
     component: AssignmentDetails,
-    options: { title: 'Assignment Details', headerBackButtonDisplayMode: 'minimal' },
+    options: { headerBackButtonDisplayMode: 'minimal' },
   },
   'Coming Soon': { component: ComingSoon },
-  TransportInfo: { component: TransportInfo, options: { title: 'Transport Details' } },
+  TransportInfo: { component: TransportInfo },
   'Track Bus': { component: MapScreen },
   Canteen: { component: Canteen },
   Hostel: { component: Hostel },
   Notice: { component: Notice },
-  NotificationDetails: { component: NotificationDetails, options: { title: 'Notification Details' } },
+  NotificationDetails: { component: NotificationDetails },
   ContentScreen: { component: ContentScreen },
   Unread: { component: UnseenReminder },
   Read: { component: SeenReminder },
   Fees: { component: Fees },
   PaymentStatus: { component: PaymentStatus, options: none },
-  'Attendance Overview': { component: AttendanceOverview, options: { title: 'Attendance' } },
+  'Attendance Overview': { component: AttendanceOverview },
   'DayWise Attendance': { component: DayWiseAttendance },
   'Attendance Report': { component: AttendanceReport },
   'Online Class': { component: OnlineClass },
   Events: { component: Events },
   Feedbackform: { component: FeedbackForm, options: none },
-  'Faculty Feedback': { component: FacultyFeedback, options: { title: 'Faculty Feedback' } },
+  'Faculty Feedback': { component: FacultyFeedback },
   // The tab's first screen never has a back button: no empty left slot pushing the title to the edge.
   Syllabus: { component: Syllabus, options: { headerLeft: undefined } },
   'Syllabus Details': { component: SyllabusDetails, options: { headerBackButtonDisplayMode: 'minimal' } },
-  Reports: { component: Reports, options: { headerShown: true, title: 'Reports' } },
+  Reports: { component: Reports, options: { headerShown: true } },
   Profile: { component: Profile },
   Personal: { component: Personal },
   Help: { component: Help },
   About: { component: AboutUsScreen },
-  PrivacyPolicy: { component: PrivacyPolicy, options: { title: 'Privacy Policy' } },
+  PrivacyPolicy: { component: PrivacyPolicy },
+};
+
+// Each screen's header (and page) title, in the chosen language. A screen without one of its own
+// was titled with its route name, which is the English text.
+const TITLES: { readonly [Name in SignedInScreen]: MessageKey } = {
+  Home: 'screen.home',
+  TimeTable: 'screen.timeTable',
+  'Study Material': 'screen.studyMaterial',
+  'Study Material Details': 'screen.studyMaterialDetails',
+  Assignments: 'screen.assignments',
+  AssignmentsDetails: 'screen.assignmentDetails',
+  'Coming Soon': 'screen.comingSoon',
+  TransportInfo: 'screen.transportInfo',
+  'Track Bus': 'screen.trackBus',
+  Canteen: 'screen.canteen',
+  Hostel: 'screen.hostel',
+  Notice: 'screen.notice',
+  NotificationDetails: 'screen.notificationDetails',
+  ContentScreen: 'screen.content',
+  Unread: 'screen.unread',
+  Read: 'screen.read',
+  Fees: 'screen.fees',
+  PaymentStatus: 'screen.paymentStatus',
+  'Attendance Overview': 'screen.attendance',
+  'DayWise Attendance': 'screen.dayWiseAttendance',
+  'Attendance Report': 'screen.attendanceReport',
+  'Online Class': 'screen.onlineClass',
+  Events: 'screen.events',
+  Feedbackform: 'screen.feedbackForm',
+  'Faculty Feedback': 'screen.facultyFeedback',
+  Syllabus: 'screen.syllabus',
+  'Syllabus Details': 'screen.syllabusDetails',
+  Reports: 'screen.reports',
+  Profile: 'screen.profile',
+  Personal: 'screen.personal',
+  Help: 'screen.help',
+  About: 'screen.about',
+  PrivacyPolicy: 'screen.privacyPolicy',
 };
 
 type ScreenElement = ComponentType<{ name: string; component: ComponentType<never>; options?: Options }>;
@@ -117,7 +156,14 @@ export function screensOf<T extends { readonly [name: string]: Node }>(
       : (navigators as Record<string, RouteEntry>)[name];
     if (!entry) throw new Error(`${name} is neither a screen nor a navigator`);
     const extra = options[name];
-    const own = entry.options;
+    const titleKey = isScreen(node[name]) ? TITLES[name as unknown as SignedInScreen] : undefined;
+    // The title is read when the navigator draws, so a change of language reaches the header.
+    const own: Options | undefined = titleKey
+      ? (props: never) => ({
+          title: t(titleKey),
+          ...(typeof entry.options === 'function' ? entry.options(props) : entry.options),
+        })
+      : entry.options;
     const merged =
       extra === undefined
         ? own

@@ -9,6 +9,7 @@ import { AppContext } from '../session/AppContext';
 import '../session';
 
 import { toastConfig } from '../components/toastConfig';
+import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';
@@ -19,10 +20,14 @@ import { push } from '../platform/push';
 import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
 import { useUnreadCount } from '../session/useRecord';
+import { restoreLanguage } from '../utils/language';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { UpdateReadyPrompt } from './UpdateReadyPrompt';
 import { useAppState } from './useAppState';
+
+// The device's language before the first screen draws; the one chosen on this device as soon as it is read.
+void restoreLanguage();
 
 export default function App() {
   const { context, updatePromptVisible, runSessionSequence, setKeyboardVisible, setExpoPushToken } = useAppState();
@@ -67,7 +72,7 @@ export default function App() {
     try {
       subscription = attachReceivedListener({ getAppState: () => appStateRef.current });
     } catch {
-      showAlert('Error while listening to notifications');
+      showAlert(t('alert.notificationsFailed'));
     }
     return () => subscription?.remove();
   }, [setExpoPushToken]);

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { PlainButton } from '../components/PlainButton';
 import { BuildConfig, STORE_URL } from '../core/buildConfig';
+import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { browser } from '../platform/browser';
 
@@ -10,15 +11,16 @@ export const storeListingUrl = () =>
 
 // Holds an outdated build: nothing closes it, not even the back button.
 export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
+  const t = useT();
   return (
     <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={() => {}}>
       <View style={styles.page} testID="forced-update-prompt">
         <View style={styles.block}>
-          <Text style={styles.text}>Please update to continue using the app.</Text>
+          <Text style={styles.text}>{t('update.forced')}</Text>
           <PlainButton
             onPress={() => browser.open(storeListingUrl()).catch((e) => log.error('error opening store', e?.message))}
           >
-            Update
+            {t('update.update')}
           </PlainButton>
         </View>
       </View>

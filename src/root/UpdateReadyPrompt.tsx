@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlainButton } from '../components/PlainButton';
+import { useT } from '../core/i18n/i18n';
 import { PRIMARY_ON_SURFACE } from '../core/theme';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
 
 /** The web build's note that a new version is installed; the reload happens only on the user's word. */
 export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServiceWorker }) {
   const [ready, setReady] = useState(false);
+  const t = useT();
   const [dismissed, setDismissed] = useState(false);
 
   useEffect(() => {
@@ -18,13 +20,13 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
   if (!ready || dismissed) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert" testID="update-ready">
-      <Text style={styles.text}>A new version of the app is ready.</Text>
+      <Text style={styles.text}>{t('update.ready')}</Text>
       <View style={styles.actions}>
         <PlainButton mode="text" textColor="#FFFFFF" onPress={() => setDismissed(true)}>
-          Later
+          {t('update.later')}
         </PlainButton>
         <PlainButton color="#FFFFFF" textColor={PRIMARY_ON_SURFACE} onPress={() => worker.applyUpdate()}>
-          Reload
+          {t('update.reload')}
         </PlainButton>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { BuildConfig } from '../core/buildConfig';
 import { isRecord } from '../core/errors';
 import { AppEvents } from '../core/events';
+import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
 import { showAlert } from '../platform/alert';
@@ -32,7 +33,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
   await push.setNotificationChannel(PUSH_CHANNEL);
   let permission = await push.getPermission();
   if (permission !== 'granted') permission = await push.requestPermission();
-  if (permission !== 'granted') showAlert('Please enable notifications to use this app');
+  if (permission !== 'granted') showAlert(t('alert.enableNotifications'));
   const token = await push.getPushToken(BuildConfig.extra.eas.projectId);
   return token || undefined;
 }

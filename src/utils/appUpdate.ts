@@ -1,4 +1,5 @@
 import { errorText } from '../core/errors';
+import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
@@ -15,9 +16,9 @@ export async function onFetchUpdateAsync(announceNone = false): Promise<void> {
     if (update.isAvailable) {
       await updates.fetchUpdateAsync();
       await updates.reloadAsync();
-      showAlert('New updates available, please restart the app to apply changes');
+      showAlert(t('update.available'));
     } else if (announceNone) {
-      showAlert('No new updates available');
+      showAlert(t('update.none'));
     }
   } catch (error) {
     log.error('error in onFetchUpdateAsync', errorText(error));

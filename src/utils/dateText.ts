@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { formatDateToISO } from '../core/dates';
+import { t } from '../core/i18n/i18n';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -31,11 +32,11 @@ export const dateText = {
     if (!time.isValid() || time.valueOf() <= 0) return '';
     const s = Math.trunc((Date.now() - time.valueOf()) / 1000);
     // A clock behind the server's: an age below zero would read "-86399 seconds ago".
-    if (s < 0) return 'just now';
-    if (s < 60) return `${s} seconds ago`;
-    if (s < 3600) return `${Math.floor(s / 60)} minutes ago`;
-    if (s < 86400) return `${Math.floor(s / 3600)} hours ${Math.floor((s % 3600) / 60)} minutes ago`;
-    return `${Math.floor(s / 86400)} days ${Math.floor((s % 86400) / 3600)} hours ago`;
+    if (s < 0) return t('age.justNow');
+    if (s < 60) return t('age.seconds', { s });
+    if (s < 3600) return t('age.minutes', { m: Math.floor(s / 60) });
+    if (s < 86400) return t('age.hours', { h: Math.floor(s / 3600), m: Math.floor((s % 3600) / 60) });
+    return t('age.days', { d: Math.floor(s / 86400), h: Math.floor((s % 86400) / 3600) });
   },
 
   convertToAMPM(time: string): string {

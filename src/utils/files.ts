@@ -3,6 +3,7 @@ import { safeParse } from 'valibot';
 import { fileAnswer } from '../api/answers/files';
 import { getFileAPI } from '../api/files';
 import { isApiError, userMessage } from '../core/errors';
+import { onLanguageChange, t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
@@ -15,7 +16,11 @@ const fileUrl = (data: unknown): string | undefined => {
   return read.success ? read.output.url : undefined;
 };
 
-export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
+// The text of a file that cannot be fetched, in the chosen language (the binding follows a change of language).
+export let FILE_REMOVED = t('learning.fileRemoved');
+onLanguageChange(() => {
+  FILE_REMOVED = t('learning.fileRemoved');
+});
 
 // Opens a document of the backend's file service in the in-app browser; never fails to its caller.
 export async function downloadAndOpenFileWithWebBrowser(name: unknown): Promise<void> {
@@ -39,7 +44,7 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
       // Success is told only once the address is known to be a web address it can open.
       const url = fileUrl(first.data);
       if (!isWebAddress(url)) throw new Error('Not a web address');
-      AppUtils.toast('success', 'File downloaded successfully.');
+      AppUtils.toast('success', t('file.downloaded'));
       if (openInBrowser) await openWeb(url);
       return;
     }
@@ -48,7 +53,7 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
       if (openInBrowser) await openWeb(fileUrl(second.data));
       return;
     }
-    showAlert(first?.data?.message || 'Something went wrong');
+    showAlert(first?.data?.message || t('file.failed'));
   } catch (error) {
     log.error('error in downloadFile', isReceipt, (error as Error)?.message ?? error);
   }

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
+import { useT } from '../../core/i18n/i18n';
 import { rupeesOf, type DemoCheckout, type OpenSheet, type Outcome } from './demoCheckout';
 
 // The demo stand-in for the gateway's payment sheet. It is drawn by the screen that pays.
@@ -14,6 +15,7 @@ export function DemoCheckoutSheet({ demo }: { demo: DemoCheckout }) {
 
 function SheetBody({ sheet }: { sheet: OpenSheet }) {
   const [busy, setBusy] = useState<Outcome>();
+  const t = useT();
   const { options } = sheet;
   const rupees = rupeesOf(options.amount);
   const pay = (outcome: Outcome) => {
@@ -27,10 +29,10 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
           <Text style={styles.school}>{options.name}</Text>
         </View>
         <Text style={styles.description}>{options.description}</Text>
-        <Text style={styles.amount}>{`₹ ${rupees}`}</Text>
+        <Text style={styles.amount}>{t('amount.rupees', { rupees })}</Text>
         <Text style={styles.prefill}>{options.prefill.contact}</Text>
         <Text style={styles.prefill}>{options.prefill.email}</Text>
-        <Text style={styles.note}>Demo gateway: no money moves.</Text>
+        <Text style={styles.note}>{t('checkout.demoNote')}</Text>
         <Button
           mode="contained"
           buttonColor={options.theme.color}
@@ -39,7 +41,7 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
           disabled={busy !== undefined}
           onPress={() => pay('success')}
         >
-          {`Pay ₹ ${rupees}`}
+          {t('checkout.pay', { rupees })}
         </Button>
         <Button
           mode="outlined"
@@ -49,10 +51,10 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
           disabled={busy !== undefined}
           onPress={() => pay('decline')}
         >
-          Decline
+          {t('checkout.decline')}
         </Button>
         <Button mode="text" style={styles.button} disabled={busy !== undefined} onPress={() => sheet.cancel()}>
-          Cancel
+          {t('common.cancel')}
         </Button>
       </Modal>
     </Portal>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
@@ -33,6 +34,7 @@ type Props = {
 
 /** The route, the markers and the user's dot, over whichever map lies beneath. */
 export function MapOverlay({ size, at, markers, route, showsUserLocation }: Props) {
+  useT();
   const [callout, setCallout] = useState<string>();
   const userDot = useUserDot(showsUserLocation);
   const routePoints = route ? route.coordinates.map((p) => `${at(p).x},${at(p).y}`).join(' ') : '';
@@ -52,7 +54,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
       ) : null}
       {userDot ? (
         <View
-          accessibilityLabel="Your location"
+          accessibilityLabel={t('map.you')}
           style={[styles.userDot, { left: at(userDot).x - 9, top: at(userDot).y - 9 }]}
         />
       ) : null}

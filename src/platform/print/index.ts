@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import type { Printer } from './types';
 
 export const PRINT_FRAME_TEST_ID = 'print-frame';
@@ -13,7 +14,7 @@ function makeFrame(html: string): HTMLIFrameElement {
   frame.setAttribute('data-testid', PRINT_FRAME_TEST_ID);
   frame.setAttribute('aria-hidden', 'true');
   frame.setAttribute('tabindex', '-1');
-  frame.title = 'Printable document';
+  frame.title = t('print.frame');
   Object.assign(frame.style, {
     position: 'fixed',
     right: '0',

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import type { RefreshControlProps } from './types';
@@ -59,6 +60,7 @@ export function RefreshControl({
   style,
   children,
 }: RefreshControlProps) {
+  useT();
   const colour = tintColor ?? (typeof colors?.[0] === 'string' ? colors[0] : PRIMARY);
   const box = useRef<View>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -113,13 +115,13 @@ export function RefreshControl({
     >
       <View style={styles.bar}>
         {refreshing ? (
-          <View style={styles.busy} role="status" aria-label="Refreshing">
+          <View style={styles.busy} role="status" aria-label={t('refresh.busy')}>
             <ActivityIndicator size="small" color={colour} />
           </View>
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t('refresh.label')}
             disabled={!usable}
             onPress={() => onRefresh?.()}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
@@ -128,14 +130,14 @@ export function RefreshControl({
             ]}
           >
             <Ionicons name="refresh" size={18} color="#4A4A5E" />
-            <Text style={styles.label}>Refresh</Text>
+            <Text style={styles.label}>{t('refresh.label')}</Text>
           </Pressable>
         )}
       </View>
       {pull > 0 ? (
         <View style={[styles.pull, { height: pull }]} testID="web-refresh-pull">
           <Ionicons name={pull >= PULL_DISTANCE ? 'arrow-up' : 'arrow-down'} size={16} color={colour} />
-          <Text style={styles.pullText}>{pull >= PULL_DISTANCE ? 'Release to refresh' : 'Pull down to refresh'}</Text>
+          <Text style={styles.pullText}>{pull >= PULL_DISTANCE ? t('refresh.release') : t('refresh.pull')}</Text>
         </View>
       ) : null}
       {inner}

@@ -1,36 +1,48 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // A count the screen does not have (its month could not be loaded) shows a dash.
+// The counters by their English names (which their test ids keep), and their texts.
+const COUNTER_TITLES = {
+  'Total Days': 'attendance.totalDays',
+  Present: 'attendance.present',
+  Absent: 'attendance.absent',
+} as const;
+
 function Counter({
   icon,
   color,
   tint,
   value,
-  label,
+  name,
 }: {
   icon: IconName;
   color: string;
   tint: string;
   value: number | undefined;
-  label: string;
+  name: keyof typeof COUNTER_TITLES;
 }) {
+  const t = useT();
   return (
     <View
       style={styles.card}
       accessible
-      accessibilityLabel={`${label}: ${value ?? 'not available'}`}
-      testID={`counter-${label}`}
+      accessibilityLabel={t('attendance.counter', {
+        label: t(COUNTER_TITLES[name]),
+        value: value ?? t('attendance.notAvailable'),
+      })}
+      testID={`counter-${name}`}
     >
       <View style={[styles.icon, { backgroundColor: tint }]}>
         <Ionicons name={icon} size={20} color={color} />
       </View>
       <Text style={styles.value}>{value ?? '–'}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{t(COUNTER_TITLES[name])}</Text>
     </View>
   );
 }
@@ -46,9 +58,9 @@ export function AttendanceCounters({
 }) {
   return (
     <View style={styles.row}>
-      <Counter icon="calendar-outline" color="#8256F4" tint="#F1ECFE" value={totalDays} label="Total Days" />
-      <Counter icon="checkmark-circle-outline" color="#00AA5B" tint="#E3F7EE" value={present} label="Present" />
-      <Counter icon="close-circle-outline" color="#F95646" tint="#FEECEA" value={absent} label="Absent" />
+      <Counter icon="calendar-outline" color="#8256F4" tint="#F1ECFE" value={totalDays} name="Total Days" />
+      <Counter icon="checkmark-circle-outline" color="#00AA5B" tint="#E3F7EE" value={present} name="Present" />
+      <Counter icon="close-circle-outline" color="#F95646" tint="#FEECEA" value={absent} name="Absent" />
     </View>
   );
 }

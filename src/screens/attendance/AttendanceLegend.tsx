@@ -1,14 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { titleOf, useT, type MessageKey } from '../../core/i18n/i18n';
+
 export type LegendEntry = { text: string; color: string };
 
+// The marks by their English names, as the calendar rules give them, and their texts.
+export const MARK_TITLES: Record<string, MessageKey> = {
+  Absent: 'attendance.absent',
+  Present: 'attendance.present',
+  Holiday: 'attendance.holiday',
+  'On Leave': 'attendance.onLeave',
+  Late: 'attendance.late',
+};
+
 export function AttendanceLegend({ entries }: { entries: readonly LegendEntry[] }) {
+  const t = useT();
   return (
-    <View style={styles.row} accessibilityLabel="Legend" testID="attendance-legend">
+    <View style={styles.row} accessibilityLabel={t('attendance.legend')} testID="attendance-legend">
       {entries.map(({ text, color }) => (
         <View key={text} style={styles.entry}>
           <View style={[styles.square, { backgroundColor: color }]} />
-          <Text style={styles.text}>{text}</Text>
+          <Text style={styles.text}>{titleOf(MARK_TITLES, text)}</Text>
         </View>
       ))}
     </View>

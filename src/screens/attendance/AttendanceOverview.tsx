@@ -5,7 +5,9 @@ import type { CalendarProps, DateData } from 'react-native-calendars';
 // The calendar from its own module: the package's index loads its agenda, timeline and lists too.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { useCalendarLocale } from '../../components/calendarLocale';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
@@ -71,6 +73,8 @@ function toCalendarMarks(
 }
 
 export function AttendanceOverview() {
+  const calendarLanguage = useCalendarLocale();
+  useT();
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   // Until the school record is known the screen takes the subject-wise (college) form.
@@ -112,7 +116,7 @@ export function AttendanceOverview() {
   const refetchMonth = attendance.refetch;
   const getAttendance = useCallback(async () => {
     if (needsSubject) {
-      showAlert('Please select a subject');
+      showAlert(t('attendance.selectSubjectAlert'));
       return;
     }
     await refetchMonth();
@@ -159,7 +163,7 @@ export function AttendanceOverview() {
         <View style={styles.selector}>
           <SubjectPicker
             testID="attendance-subject"
-            placeholder="Select Subject"
+            placeholder={t('attendance.selectSubject')}
             subjects={subjects}
             value={selectedSubject?.key}
             onChoose={(subject) => {
@@ -169,7 +173,7 @@ export function AttendanceOverview() {
           />
           {subjectsFailed !== undefined ? (
             <LoadFailure
-              what="your subjects"
+              what={t('attendance.whatSubjects')}
               error={subjectsFailed}
               onRetry={() => void getSubjects()}
               testID="subjects-failed"
@@ -180,7 +184,7 @@ export function AttendanceOverview() {
       {!showBody ? (
         <View style={styles.empty}>
           <Ionicons name="library-outline" size={48} color="#C9C2E8" />
-          <Text style={styles.emptyText}>Please select subject to view attendance</Text>
+          <Text style={styles.emptyText}>{t('attendance.selectToView')}</Text>
         </View>
       ) : (
         <ScrollView
@@ -199,7 +203,7 @@ export function AttendanceOverview() {
               />
             ) : (
               <LoadFailure
-                what="this month's attendance"
+                what={t('attendance.whatMonth')}
                 error={attendance.error}
                 onRetry={() => void getAttendance()}
                 testID="attendance-failed"
@@ -214,6 +218,7 @@ export function AttendanceOverview() {
           <PercentageCard percentage={figures.percentage} />
           <View style={styles.calendarCard}>
             <Calendar
+              key={calendarLanguage}
               testID="attendance-calendar"
               current={AppUtils.formatDateToISO(today)}
               markingType="custom"
@@ -232,7 +237,11 @@ export function AttendanceOverview() {
             <View style={styles.biometric} testID="biometric-times">
               <Ionicons name="finger-print" size={20} color={PRIMARY} style={styles.biometricIcon} />
               <Text style={styles.biometricText}>
-                {`${tappedDate} - ${String(tappedTimes.intime ?? '')} - ${String(tappedTimes.outtime ?? '')}`}
+                {t('attendance.biometric', {
+                  date: String(tappedDate),
+                  in: String(tappedTimes.intime ?? ''),
+                  out: String(tappedTimes.outtime ?? ''),
+                })}
               </Text>
             </View>
           ) : null}

@@ -6,7 +6,9 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useCalendarLocale } from '../../components/calendarLocale';
 import { errorText } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { PRIMARY } from '../../core/theme';
@@ -42,11 +44,13 @@ const downloadIcon = ({ size, color }: { size: number; color: string }) => (
   <Ionicons name="download-outline" size={size} color={color} {...decorative} />
 );
 const busyIcon = ({ size, color }: { size: number; color: string }) => (
-  <ActivityIndicator size={size} color={color} accessibilityLabel="Downloading the report" />
+  <ActivityIndicator size={size} color={color} accessibilityLabel={t('attendance.downloading')} />
 );
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function AttendanceReport() {
+  const calendarLanguage = useCalendarLocale();
+  useT();
   const studentDetails = useStudent();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
@@ -102,14 +106,14 @@ export function AttendanceReport() {
         <View style={styles.introIcon}>
           <Ionicons name="document-text-outline" size={22} color={PRIMARY} {...decorative} />
         </View>
-        <Text style={styles.introText}>Choose a subject and a date range to get your attendance report as a PDF.</Text>
+        <Text style={styles.introText}>{t('attendance.reportIntro')}</Text>
       </View>
       {subjects.length > 0 && (
         <View style={styles.section}>
-          <Text style={styles.label}>Select Subject</Text>
+          <Text style={styles.label}>{t('attendance.selectSubject')}</Text>
           <SubjectPicker
             testID="report-subject"
-            placeholder="Select..."
+            placeholder={t('attendance.select')}
             subjects={subjects}
             value={chosenSubject?.value}
             onChoose={(subject) => setChosenSubject({ label: subject.name, value: subject.id })}
@@ -118,17 +122,17 @@ export function AttendanceReport() {
       )}
       <View style={styles.dates}>
         <DateField
-          label="Start Date"
+          name="Start Date"
           date={startDate}
           open={openPicker === 'start'}
           onPress={() => setOpenPicker('start')}
         />
-        <DateField label="End Date" date={endDate} open={openPicker === 'end'} onPress={() => setOpenPicker('end')} />
+        <DateField name="End Date" date={endDate} open={openPicker === 'end'} onPress={() => setOpenPicker('end')} />
       </View>
       {openPicker && (
         <View style={styles.picker} testID="report-date-picker">
           <Calendar
-            key={openPicker}
+            key={`${openPicker}-${calendarLanguage}`}
             testID="report-calendar"
             current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
             markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
@@ -148,7 +152,7 @@ export function AttendanceReport() {
           contentStyle={styles.downloadContent}
           labelStyle={styles.downloadLabel}
         >
-          Download
+          {t('attendance.download')}
         </Button>
       )}
     </ScrollView>

@@ -1,22 +1,26 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
-type Props = { label: string; date: Date | undefined; open: boolean; onPress: () => void };
+// The field's English name picks its text and keeps its test id.
+type Props = { name: 'Start Date' | 'End Date'; date: Date | undefined; open: boolean; onPress: () => void };
 
-export function DateField({ label, date, open, onPress }: Props) {
-  const text = date ? AppUtils.formatDateToISO(date) : 'Select Date';
+export function DateField({ name, date, open, onPress }: Props) {
+  const t = useT();
+  const text = date ? AppUtils.formatDateToISO(date) : t('attendance.selectDate');
+  const shownLabel = t(name === 'Start Date' ? 'attendance.startDate' : 'attendance.endDate');
   return (
     <View style={styles.column}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{shownLabel}</Text>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${text}`}
+        accessibilityLabel={t('attendance.field', { label: shownLabel, value: text })}
         accessibilityState={{ expanded: open }}
-        testID={`report-${label === 'Start Date' ? 'start' : 'end'}-date`}
+        testID={`report-${name === 'Start Date' ? 'start' : 'end'}-date`}
         style={({ pressed }) => [styles.field, open && styles.fieldOpen, pressed && styles.pressed]}
       >
         <Text style={[styles.value, !date && styles.placeholder]}>{text}</Text>

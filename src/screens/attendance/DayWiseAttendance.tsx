@@ -3,16 +3,23 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 // The calendar from its own module: the package's index loads its agenda, timeline and lists too.
 import Calendar from 'react-native-calendars/src/calendar';
 
+import { useCalendarLocale } from '../../components/calendarLocale';
+import { titleOf, useT } from '../../core/i18n/i18n';
 import { AppUtils } from '../../utils/AppUtils';
-import { AttendanceLegend } from './AttendanceLegend';
+import { AttendanceLegend, MARK_TITLES } from './AttendanceLegend';
 import { calendarTheme, cardSurface } from './calendarTheme';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
 import { MonthHeader } from './MonthHeader';
 
 function ResultCard({ result }: { result: SubjectResult }) {
+  const t = useT();
   const present = result.status === 'Present';
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${result.subject}: ${result.status}`}>
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={t('attendance.field', { label: result.subject, value: titleOf(MARK_TITLES, result.status) })}
+    >
       <View style={styles.iconBox}>
         <Image
           source={{ uri: AppUtils.provideLogoBySubject(result.subject) }}
@@ -24,19 +31,24 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? '#00AA5B' : '#F95646' }]}>{result.status}</Text>
+        <Text style={[styles.status, { color: present ? '#00AA5B' : '#F95646' }]}>
+          {titleOf(MARK_TITLES, result.status)}
+        </Text>
       </View>
     </View>
   );
 }
 
 export function DayWiseAttendance() {
+  const calendarLanguage = useCalendarLocale();
+  const t = useT();
   const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
   const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="daywise-screen">
       <View style={styles.calendarCard}>
         <Calendar
+          key={calendarLanguage}
           testID="daywise-calendar"
           current={current}
           hideExtraDays
@@ -46,7 +58,7 @@ export function DayWiseAttendance() {
         <AttendanceLegend entries={DAY_WISE_LEGEND} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        Attendance by Subject
+        {t('attendance.bySubject')}
       </Text>
       {rows.map((pair) => (
         <View key={pair.map((entry) => entry.subject).join('|')} style={styles.row}>

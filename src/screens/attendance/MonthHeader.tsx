@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { CalendarArrow } from './CalendarArrow';
 
 // What the calendar hands a custom header: the shown month (an XDate) and a way to move it.
@@ -11,22 +12,23 @@ type Props = {
   firstDay?: number;
 };
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 /**
  * The calendars' month header: a heading between two named buttons. The library's own header is
  * one "adjustable" element, which a browser exposes as a slider without a name or a value.
  */
 export function MonthHeader({ month, addMonth, testID = 'calendar.header', firstDay = 0 }: Props) {
+  const t = useT();
   const title = month ? dayjs(new Date(month.getFullYear(), month.getMonth(), 1)).format('MMMM YYYY') : '';
-  const names = [...DAY_NAMES.slice(firstDay), ...DAY_NAMES.slice(0, firstDay)];
+  // Short day names in the chosen language ("Sun" … "Sat" in English).
+  const dayNames = [0, 1, 2, 3, 4, 5, 6].map((day) => dayjs().day(day).format('ddd'));
+  const names = [...dayNames.slice(firstDay), ...dayNames.slice(0, firstDay)];
   return (
     <View testID={testID} style={styles.header}>
       <View style={styles.row}>
         <Pressable
           testID={`${testID}.leftArrow`}
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('attendance.previousMonth')}
           style={styles.arrowTarget}
           onPress={() => addMonth?.(-1)}
         >
@@ -38,7 +40,7 @@ export function MonthHeader({ month, addMonth, testID = 'calendar.header', first
         <Pressable
           testID={`${testID}.rightArrow`}
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('attendance.nextMonth')}
           style={styles.arrowTarget}
           onPress={() => addMonth?.(1)}
         >

@@ -1,19 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useT } from '../../core/i18n/i18n';
 import { PRESENT_COLOR, remarkprovider } from './attendanceMarks';
 
 /** Shown in place of a figure the screen does not have. */
 export const NO_FIGURE = '–';
 
 export function PercentageCard({ percentage }: { percentage: number | string | undefined }) {
+  const t = useT();
   const known = percentage !== undefined;
   const value = Number(percentage);
   const progress = known && Number.isFinite(value) ? Math.min(Math.max(value / 100, 0), 1) : 0;
   return (
     <View style={styles.card} testID="attendance-percentage">
       <View style={styles.header}>
-        <Text style={styles.label}>Attendance Percentage</Text>
+        <Text style={styles.label}>{t('attendance.percentage')}</Text>
         <Text style={styles.value}>{known ? `${percentage} %` : NO_FIGURE}</Text>
       </View>
       {/* The kit's bar fills its parent's height on the web: give it a parent of its own. */}
@@ -22,7 +24,9 @@ export function PercentageCard({ percentage }: { percentage: number | string | u
           progress={progress}
           color={PRESENT_COLOR}
           style={styles.bar}
-          accessibilityLabel={known ? `Attendance ${percentage} percent` : 'Attendance percentage not available'}
+          accessibilityLabel={
+            known ? t('attendance.percentLabel', { value: String(percentage) }) : t('attendance.percentNone')
+          }
           testID="attendance-progress"
         />
       </View>

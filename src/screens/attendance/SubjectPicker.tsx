@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
@@ -24,6 +25,7 @@ const LIST_HEIGHT = 300;
  * list is a dialog with a name and each entry a named button.
  */
 export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }: Props) {
+  const t = useT();
   const field = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor>();
   const [search, setSearch] = useState('');
@@ -59,7 +61,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={chosen ? `Subject: ${chosen.name}` : placeholder}
+        accessibilityLabel={chosen ? t('attendance.subjectLabel', { name: String(chosen.name) }) : placeholder}
         accessibilityState={{ expanded: !!anchor }}
         onPress={open}
         style={styles.box}
@@ -76,9 +78,9 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
           <TextInput
             value={search}
             onChangeText={setSearch}
-            placeholder="Search..."
+            placeholder={t('attendance.search')}
             placeholderTextColor="#6B6880"
-            accessibilityLabel="Search subjects"
+            accessibilityLabel={t('attendance.searchSubjects')}
             autoCorrect={false}
             style={styles.search}
           />
@@ -101,7 +103,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
                 </Pressable>
               );
             }}
-            ListEmptyComponent={<Text style={styles.none}>No subject found</Text>}
+            ListEmptyComponent={<Text style={styles.none}>{t('attendance.noSubject')}</Text>}
           />
         </View>
       </Modal>

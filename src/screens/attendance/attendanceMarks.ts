@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import { weekendDays } from './weekendDays';
 
 // One recorded day as the backend sends it (inside rows[0].Attendances).
@@ -101,10 +102,17 @@ export function attendancePercentage(present: number, counted: number): string |
   return (Math.round((present / counted) * 10000) / 100).toFixed(2);
 }
 
+// The remarks under the percentage, in the chosen language.
 export const REMARKS = {
-  excellent: "Congratulations 🎉 You've maintained excellent attendance, keep up the good work!",
-  good: "Well done! 👏 You're doing a great job attending regularly. Keep it up to reach even higher!",
-  low: "Let's work on improving attendance. Consistency is key for success. Reach out if you need support!",
+  get excellent() {
+    return t('attendance.excellent');
+  },
+  get good() {
+    return t('attendance.good');
+  },
+  get low() {
+    return t('attendance.low');
+  },
 };
 
 export function remarkprovider(percentage: number | string): string {

@@ -6,6 +6,7 @@ import { getAttendanceAPI, getStudentAttendanceReportAPI } from '../../api/atten
 import { checked } from '../../api/checked';
 import { getSubjectByStudentAPI } from '../../api/documents';
 import { ApiError } from '../../core/errors';
+import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { reportFailureMessage } from './reportHtml';
 
@@ -88,7 +89,11 @@ export async function fetchAttendanceReport(query: AttendanceQuery): Promise<str
   return res.data;
 }
 
-export const REPORT_FAILED = 'Unable to download the report.';
+/** The report's failure sentence, in the chosen language (the binding follows a change of language). */
+export let REPORT_FAILED = t('attendance.reportFailed');
+onLanguageChange(() => {
+  REPORT_FAILED = t('attendance.reportFailed');
+});
 
 /** What the toast says when a report cannot be had: the backend's own words where it gave some. */
 export function reportErrorText(error: unknown): string {

@@ -4,9 +4,11 @@ import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loginAPI, verifyOtpAPI } from '../../api/session';
+import { LanguageChoice } from '../../components/LanguageChoice';
 import { PlainButton } from '../../components/PlainButton';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
+import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { preloadSignedIn } from '../../core/preload';
 import { PRIMARY } from '../../core/theme';
@@ -25,15 +27,13 @@ const picture = require('../../../assets/auth/signup.png');
 
 const PHONE_PATTERN = /^\d{10}$/;
 const EMAIL_PATTERN = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
-const INVALID_PHONE = 'Please enter a valid mobile number.';
-const INVALID_EMAIL = 'Please enter a valid email.';
-const LOGIN_FAILED = 'Unable to login.';
 
 // The home opens under the success toast: at its foot, above the tab bar (70 high), it covers
 // neither the greeting nor the bell.
 const ABOVE_TAB_BAR = 70 + 16;
 
 export function Login() {
+  const t = useT();
   const { expoPushToken, appLoading, keyboardVisible } = useAppContext();
   const { bottom } = useSafeAreaInsets();
 
@@ -63,13 +63,13 @@ export function Login() {
     if (otpSentNow.current || sending.current) return;
     sending.current = true;
     setLoading(true);
-    const invalid = byPhone ? INVALID_PHONE : INVALID_EMAIL;
+    const invalid = byPhone ? t('login.invalidPhone') : t('login.invalidEmail');
     try {
       // The text that is sent is the one checked.
       if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new Error(invalid);
       const res = await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone);
       if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
-      AppUtils.toast('success', 'OTP Sent');
+      AppUtils.toast('success', t('login.otpSent'));
       setOtpSent(true);
     } catch (error) {
       // A failure of the request itself reads in plain words, never as the browser's own text.
@@ -91,9 +91,9 @@ export function Login() {
   const handleLogin = async (code?: string) => {
     if (verifying.current) return;
     try {
-      if (!method) throw new Error('Please select login method');
+      if (!method) throw new Error(t('login.selectMethod'));
       const value = code || otp;
-      if (!value) throw new Error('OTP is required');
+      if (!value) throw new Error(t('login.otpRequired'));
       verifying.current = true;
       setChecking(true);
       setLoading(true);
@@ -115,13 +115,13 @@ export function Login() {
       // The user went back meanwhile: nothing was stored, nothing to announce.
       if (!completed) return;
 
-      AppUtils.toast('success', 'Login Successful', undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
+      AppUtils.toast('success', t('login.success'), undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
       setOtp('');
       setIdentifier('');
       setOtpSent(false);
       announceSignIn();
     } catch (error) {
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || LOGIN_FAILED);
+      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || t('login.failed'));
     } finally {
       verifying.current = false;
       setChecking(false);
@@ -173,7 +173,7 @@ export function Login() {
         {stage === 'otp' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             onPress={leaveOtpStage}
             style={styles.backIcon}
           >
@@ -182,8 +182,11 @@ export function Login() {
           </Pressable>
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
-          Login
+          {t('login.title')}
         </Text>
+        <View style={styles.choices}>
+          <LanguageChoice />
+        </View>
       </View>
 
       <View style={[styles.pictureArea, keyboardVisible && styles.pictureAreaSmall]}>
@@ -204,8 +207,8 @@ export function Login() {
 
         {stage === 'method' ? (
           <View style={styles.controls}>
-            <LoginButton title="Login with Phone" icon="mobile" onPress={() => setMethod('phone')} />
-            <LoginButton title="Login with Email" icon="mail" onPress={() => setMethod('email')} />
+            <LoginButton title={t('login.withPhone')} icon="mobile" onPress={() => setMethod('phone')} />
+            <LoginButton title={t('login.withEmail')} icon="mail" onPress={() => setMethod('email')} />
           </View>
         ) : (
           <View style={styles.controls}>
@@ -224,7 +227,7 @@ export function Login() {
                   focusColor={PRIMARY}
                   onTextChange={setOtp}
                   onFilled={(code) => void handleLogin(code)}
-                  textInputProps={{ accessibilityLabel: 'OTP', testID: 'otp-field' }}
+                  textInputProps={{ accessibilityLabel: t('login.otp'), testID: 'otp-field' }}
                   textProps={{ testID: 'otp-digit' }}
                   theme={{
                     containerStyle: styles.otpContainer,
@@ -247,7 +250,7 @@ export function Login() {
               height={50}
               fontSize={16}
             >
-              {stage === 'identifier' ? 'Send OTP' : 'Verify OTP'}
+              {stage === 'identifier' ? t('login.sendOtp') : t('login.verifyOtp')}
             </PlainButton>
             <PlainButton
               mode="outlined"
@@ -258,7 +261,7 @@ export function Login() {
               height={50}
               fontSize={16}
             >
-              Go Back
+              {t('login.goBack')}
             </PlainButton>
           </View>
         )}
@@ -275,6 +278,8 @@ const styles = StyleSheet.create({
   // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
   backIcon: { padding: 10, margin: -10, marginRight: 2 },
   title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
+  // The language choice (and any other choice of the device's) at the title's far end.
+  choices: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
   pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
   pictureAreaSmall: { height: 150, overflow: 'hidden' },
   picture: { width: 230, height: 230 },

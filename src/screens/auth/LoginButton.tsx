@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { PRIMARY } from '../../core/theme';
 
@@ -13,6 +14,7 @@ type Props = {
 };
 
 export function LoginButton({ title, icon, onPress, disabled = false, loading = false }: Props) {
+  const t = useT();
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -27,7 +29,12 @@ export function LoginButton({ title, icon, onPress, disabled = false, loading = 
         {icon ? <AntDesign name={icon} size={20} color="white" /> : null}
         <Text style={styles.title}>{icon ? `  ${title}` : title}</Text>
         {loading ? (
-          <ActivityIndicator size="small" color="white" style={styles.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="small"
+            color="white"
+            style={styles.spinner}
+            accessibilityLabel={t('common.loading')}
+          />
         ) : null}
       </View>
     </Pressable>

@@ -1,5 +1,6 @@
 import { TextInput } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { useFieldFocus } from './field';
 import { parsePhoneText, type PhoneChange } from './phoneNumber';
@@ -8,13 +9,14 @@ type Props = { value: string; onChange: (change: PhoneChange) => void };
 
 export function PhoneInput({ value, onChange }: Props) {
   const focus = useFieldFocus();
+  const t = useT();
   return (
     <TextInput
       value={value}
       onChangeText={(text) => onChange(parsePhoneText(text))}
-      placeholder="Phone No."
+      placeholder={t('login.phone')}
       placeholderTextColor="#9A9A9A"
-      accessibilityLabel="Phone No."
+      accessibilityLabel={t('login.phone')}
       keyboardType="phone-pad"
       textContentType="telephoneNumber"
       autoComplete="tel"

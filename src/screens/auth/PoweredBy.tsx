@@ -1,17 +1,23 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
+
 const logo = require('../../../assets/app/vantorel_logo.png');
 
 // The platform's credit at the foot of the sign-in screen.
+// The platform's name, the same in every language.
+const BRAND = 'Vantorel®';
+
 export function PoweredBy() {
+  const t = useT();
   return (
     <View style={styles.box}>
       <Text style={styles.caption} testID="powered-by-caption">
-        Powered By
+        {t('login.poweredBy')}
       </Text>
       <View style={styles.row}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="vantorel_logo" alt="vantorel_logo" />
-        <Text style={styles.brand}>Vantorel®</Text>
+        <Image source={logo} style={styles.logo} accessibilityLabel={t('login.logo')} alt={t('login.logo')} />
+        <Text style={styles.brand}>{BRAND}</Text>
       </View>
     </View>
   );

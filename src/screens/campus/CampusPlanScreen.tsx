@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { useT } from '../../core/i18n/i18n';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { useStudent } from '../../session/useRecord';
@@ -15,12 +16,14 @@ type Props = {
   list: 'assignedCanteen' | 'assignedHostel';
   lines: (entry: Record<string, any>) => string[];
   picture: ImageSourcePropType;
-  pictureLabel: string;
+  /** The picture's name, by the screen it shows on. */
+  pictureName: 'Canteen' | 'Hostel';
   testID: string;
 };
 
 // The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
-export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }: Props) {
+export function CampusPlanScreen({ list, lines, picture, pictureName, testID }: Props) {
+  const t = useT();
   const studentDetails = useStudent();
   const { appLoading } = useAppContext();
   const reload = useStudentReload();
@@ -34,7 +37,12 @@ export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }:
       {appLoading ? (
         <AppLoading />
       ) : entry ? (
-        <CampusCard picture={picture} pictureLabel={pictureLabel} lines={lines(entry)} testID={testID} />
+        <CampusCard
+          picture={picture}
+          pictureLabel={t(pictureName === 'Canteen' ? 'screen.canteen' : 'screen.hostel')}
+          lines={lines(entry)}
+          testID={testID}
+        />
       ) : (
         <NoDataCard />
       )}

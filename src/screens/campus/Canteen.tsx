@@ -9,7 +9,7 @@ export function Canteen() {
       list="assignedCanteen"
       lines={canteenLines}
       picture={picture}
-      pictureLabel="Canteen"
+      pictureName="Canteen"
       testID="canteen-card"
     />
   );

@@ -9,7 +9,7 @@ export function Hostel() {
       list="assignedHostel"
       lines={hostelLines}
       picture={picture}
-      pictureLabel="Hostel"
+      pictureName="Hostel"
       testID="hostel-card"
     />
   );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
+import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import { directions as defaultDirections, type Directions } from '../../platform/directions';
@@ -13,10 +14,15 @@ import { useBusTrip } from './useBusTrip';
 
 const busMarker = require('../../../assets/transport/busMarker.png');
 
+// The location failures' texts, in the chosen language.
 export const LOCATION_MESSAGES = {
-  foreground: 'Permission to access location was denied',
-  position: 'Error getting current location',
-} as const;
+  get foreground() {
+    return t('campus.locationDenied');
+  },
+  get position() {
+    return t('campus.locationFailed');
+  },
+};
 
 const ROUTE_WIDTH = 3;
 const ROUTE_COLOR = 'blue';
@@ -52,11 +58,12 @@ export function MapScreen() {
 }
 
 export function BusTracking(props: MapScreenServices) {
+  useT();
   const { start, end } = props;
   if (!start || !end) {
     return (
       <View style={styles.unset}>
-        <Text style={styles.unsetText}>The bus route is not set up for this app.</Text>
+        <Text style={styles.unsetText}>{t('campus.routeUnset')}</Text>
       </View>
     );
   }
@@ -77,7 +84,7 @@ function BusTrackingMap({
   const map = useRef<BusMapHandle>(null);
   const [position, setPosition] = useState<LatLng>();
   const [locationMessage, setLocationMessage] = useState<string>();
-  const onCompleted = useCallback(() => alert('Trip completed!'), [alert]);
+  const onCompleted = useCallback(() => alert(t('campus.tripCompleted')), [alert]);
   const { trip, onRoute, placeBus } = useBusTrip(onCompleted, focused);
   const region = useMemo(() => initialRegion(start, end), [start, end]);
 
@@ -136,12 +143,12 @@ function BusTrackingMap({
   const onMapReady = useCallback(() => fit([start, end]), [fit, start, end]);
 
   const markers: MapMarker[] = [
-    ...(position ? [{ key: 'you', title: 'You are here', coordinate: position, pinColor: 'blue' }] : []),
+    ...(position ? [{ key: 'you', title: t('campus.youAreHere'), coordinate: position, pinColor: 'blue' }] : []),
     // Above the bus, which waits on it until the trip moves it.
-    { key: 'start', title: 'Start Point', coordinate: start, pinColor: 'green', zIndex: 2 },
-    { key: 'end', title: 'End Point', coordinate: end, pinColor: 'red' },
+    { key: 'start', title: t('campus.startPoint'), coordinate: start, pinColor: 'green', zIndex: 2 },
+    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: 'red' },
     ...(trip.busPosition
-      ? [{ key: 'bus', title: 'Moving Bus', coordinate: trip.busPosition, image: busMarker, imageSize: 50 }]
+      ? [{ key: 'bus', title: t('campus.movingBus'), coordinate: trip.busPosition, image: busMarker, imageSize: 50 }]
       : []),
   ];
 
@@ -191,7 +198,7 @@ function BusTrackingMap({
         style={styles.center}
         onPress={() => fit(centerPoints(start, end, trip.busPosition))}
       >
-        <Text style={styles.centerText}>Center Map</Text>
+        <Text style={styles.centerText}>{t('campus.centerMap')}</Text>
       </Pressable>
     </View>
   );

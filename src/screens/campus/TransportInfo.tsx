@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
@@ -15,9 +16,8 @@ import { useStudentReload } from './useStudentReload';
 const busPicture = require('../../../assets/transport/bus.png');
 const flag = require('../../../assets/transport/flag.png');
 
-const NO_INFO = 'No transport info available';
-
 export function TransportInfo() {
+  const t = useT();
   const studentDetails = useStudent();
   const reload = useStudentReload();
   const [refreshing, setRefreshing] = useState(false);
@@ -37,11 +37,11 @@ export function TransportInfo() {
     body = (
       <>
         <AppLoading />
-        <NoDataCard text={NO_INFO} />
+        <NoDataCard text={t('campus.noTransport')} />
       </>
     );
   } else if (!entry) {
-    body = <NoDataCard text={NO_INFO} />;
+    body = <NoDataCard text={t('campus.noTransport')} />;
   } else {
     body = (
       <>
@@ -53,10 +53,15 @@ export function TransportInfo() {
               </Text>
             ))}
           </View>
-          <Image source={busPicture} style={styles.bus} resizeMode="contain" accessibilityLabel="School bus" />
+          <Image
+            source={busPicture}
+            style={styles.bus}
+            resizeMode="contain"
+            accessibilityLabel={t('campus.schoolBus')}
+          />
         </View>
-        <Text style={styles.heading}>Details </Text>
-        <Text style={styles.label}>Pickup & Drop Point</Text>
+        <Text style={styles.heading}>{t('campus.details')}</Text>
+        <Text style={styles.label}>{t('campus.pickup')}</Text>
         <View style={styles.stop}>
           <Image source={flag} style={styles.flag} resizeMode="contain" />
           <Text style={styles.stopName}>{plainText(entry.Stop?.name)}</Text>

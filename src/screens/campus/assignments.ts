@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n/i18n';
+
 // Rules of the transport, canteen and hostel screens: which assignment is current and what its
 // lines say. They read the student record as the backend sends it.
 
@@ -35,30 +37,30 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export function hostelFeeLine(fees: unknown): string {
   const totals = hostelFeeTotals(fees);
-  return `Fee :  ${text(totals?.monthly)} per month + ${text(totals?.oneTime)} one time `;
+  return t('campus.hostelFee', { monthly: text(totals?.monthly), oneTime: text(totals?.oneTime) });
 }
 
 /** The three lines of a canteen plan: each label ends in a colon and two spaces, each value in one space. */
 export function canteenLines(entry: Record<string, any>): string[] {
   return [
-    `Meal :  ${text(entry.Canteen?.canteenName)} `,
-    `Effective From :  ${text(entry.Tag?.tagName)} `,
-    `Fee Per Month :  ${text(entry.Canteen?.amount)} `,
+    t('campus.meal', { value: text(entry.Canteen?.canteenName) }),
+    t('campus.effectiveFromWide', { value: text(entry.Tag?.tagName) }),
+    t('campus.feePerMonthWide', { value: text(entry.Canteen?.amount) }),
   ];
 }
 
 export function hostelLines(entry: Record<string, any>): string[] {
   return [
-    `Hostel :  ${text(entry.Hostel?.hostelType)} `,
-    `Effective From :  ${text(entry.Tag?.tagName)} `,
+    t('campus.hostel', { value: text(entry.Hostel?.hostelType) }),
+    t('campus.effectiveFromWide', { value: text(entry.Tag?.tagName) }),
     hostelFeeLine(entry.Hostel?.HostelFees),
   ];
 }
 
 export function busLines(entry: Record<string, any>): string[] {
   return [
-    `Route Name : ${text(entry.TransportRoute?.routeName)} `,
-    `Effective From : ${text(entry.Tag?.tagName)} `,
-    `Fee Per Month : ${text(entry.Stop?.fee)} `,
+    t('campus.routeName', { value: text(entry.TransportRoute?.routeName) }),
+    t('campus.effectiveFrom', { value: text(entry.Tag?.tagName) }),
+    t('campus.feePerMonth', { value: text(entry.Stop?.fee) }),
   ];
 }

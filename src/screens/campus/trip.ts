@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n/i18n';
+
 // The simulated bus trip and the map's framing: pure rules, shared by the phone and the web map.
 
 export type LatLng = { latitude: number; longitude: number };
@@ -38,17 +40,18 @@ export type PanelState = {
 };
 
 const figure = (value: number | undefined, unit: string) =>
-  value === undefined || !Number.isFinite(value) ? 'Calculating...' : `${value.toFixed(2)} ${unit}`;
+  value === undefined || !Number.isFinite(value) ? t('campus.calculating') : `${value.toFixed(2)} ${unit}`;
 
 /** The four lines of the information panel, label and value. */
 /** `routeUnavailable`: no directions source at all, so the figures will never come. */
 export function panelLines(state: PanelState, routeUnavailable = false): [label: string, value: string][] {
-  const value = (v: number | undefined, unit: string) => (routeUnavailable ? 'Route not available' : figure(v, unit));
+  const value = (v: number | undefined, unit: string) =>
+    routeUnavailable ? t('campus.routeNotAvailable') : figure(v, unit);
   return [
-    ['Total Distance: ', value(state.totalDistance, 'km')],
-    ['Distance Remaining: ', value(state.distanceRemaining, 'km')],
-    ['Time Remaining: ', value(state.timeRemaining, 'min')],
-    ['Progress: ', `${(state.progress * 100).toFixed(0)}%`],
+    [t('campus.totalDistance'), value(state.totalDistance, t('campus.km'))],
+    [t('campus.distanceRemaining'), value(state.distanceRemaining, t('campus.km'))],
+    [t('campus.timeRemaining'), value(state.timeRemaining, t('campus.min'))],
+    [t('campus.progress'), `${(state.progress * 100).toFixed(0)}%`],
   ];
 }
 

@@ -7,6 +7,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { errorText } from '../../core/errors';
+import { useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { useStudent } from '../../session/useRecord';
@@ -19,6 +20,7 @@ const NO_FORMS: FeedbackFormRecord[] = [];
 // The tab "Faculty Feedback": the forms waiting for the student, loaded afresh on every focus.
 // The backend sends every open form in one answer, so the list is not paged.
 export function FacultyFeedback() {
+  const t = useT();
   const studentDetails = useStudent();
   const studentId = studentDetails?.id;
   const forms = useFeedbackForms(studentId);
@@ -61,7 +63,7 @@ export function FacultyFeedback() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <Text style={styles.title} accessibilityRole="header">
-        Feedback Forms
+        {t('feedback.forms')}
       </Text>
       {!loading && failed !== undefined && forms.data ? (
         <View style={styles.empty}>
@@ -72,7 +74,12 @@ export function FacultyFeedback() {
         <AppLoading />
       ) : failed !== undefined && !forms.data ? (
         <View style={styles.empty}>
-          <LoadFailure what="the feedback forms" error={failed} onRetry={() => void load()} testID="forms-failed" />
+          <LoadFailure
+            what={t('feedback.whatForms')}
+            error={failed}
+            onRetry={() => void load()}
+            testID="forms-failed"
+          />
         </View>
       ) : rows.length === 0 ? (
         <View style={styles.empty}>

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '../../components/toastConfig';
 import { errorText, isRecord } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
@@ -32,6 +33,14 @@ import { StarRow } from './StarRow';
 
 // The route "Feedbackform": each opening (from the list, a push message or a pending action)
 // starts a fresh form with every rating at 3.
+// The questions by their fields, and their texts.
+const QUESTION_TITLES = {
+  contentQuality: 'feedback.qContent',
+  classIntraction: 'feedback.qInteraction',
+  lectureClarity: 'feedback.qClarity',
+  rating: 'feedback.qOverall',
+} as const;
+
 export function FeedbackForm() {
   const route = useAppRoute<'Feedbackform'>();
   const params = isRecord(route.params) ? route.params : {};
@@ -40,6 +49,7 @@ export function FeedbackForm() {
 }
 
 function FeedbackSheet({ params }: { params: FormParams }) {
+  useT();
   const studentDetails = useStudent();
   const submitFeedback = useSubmitFeedback();
   const [ratings, setRatings] = useState<Ratings>(START_RATINGS);
@@ -54,7 +64,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
   // After the sheet (and the toast host inside it) is gone, so the toast shows on the app's own host.
   useEffect(() => {
     if (!submitted) return;
-    AppUtils.toast('success', 'Feedback submitted successfully');
+    AppUtils.toast('success', t('feedback.submitted'));
     // Back to the Home already in the stack, not a second one on top.
     navigate('Home');
   }, [submitted]);
@@ -104,22 +114,24 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       animationType="slide"
       onRequestClose={() => undefined}
       statusBarTranslucent
-      aria-label="Feedback form"
+      aria-label={t('feedback.formLabel')}
     >
       <SafeAreaView style={styles.sheet} testID="feedback-sheet">
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
-            We value your feedback!
+            {t('feedback.title')}
           </Text>
-          <Text style={styles.intro}>
-            Please take a moment to share your thoughts and help us improve our classes. Your feedback is anonymous and
-            will be used to enhance future sessions.
-          </Text>
+          <Text style={styles.intro}>{t('feedback.intro')}</Text>
 
           {QUESTIONS.map((q) => (
             <View key={q.field} style={styles.question}>
-              <Text style={styles.questionText}>{q.text}</Text>
-              <StarRow label={q.text} rating={ratings[q.field]} onChange={rate(q.field)} testID={`stars-${q.field}`} />
+              <Text style={styles.questionText}>{t(QUESTION_TITLES[q.field])}</Text>
+              <StarRow
+                label={t(QUESTION_TITLES[q.field])}
+                rating={ratings[q.field]}
+                onChange={rate(q.field)}
+                testID={`stars-${q.field}`}
+              />
             </View>
           ))}
 
@@ -127,13 +139,13 @@ function FeedbackSheet({ params }: { params: FormParams }) {
 
           <View style={styles.details} testID="feedback-details">
             <Text style={styles.detailLine}>
-              <Text style={styles.detailLabel}>Subject Name :</Text> {plainText(params.subjectName)}
+              <Text style={styles.detailLabel}>{t('feedback.subjectName')}</Text> {plainText(params.subjectName)}
             </Text>
             <Text style={styles.detailLine}>
-              <Text style={styles.detailLabel}>Class Date :</Text> {displayDate(params.date)}
+              <Text style={styles.detailLabel}>{t('feedback.classDate')}</Text> {displayDate(params.date)}
             </Text>
             <Text style={styles.detailLine}>
-              <Text style={styles.detailLabel}>Faculty Name :</Text> {plainText(params.facultyName)}
+              <Text style={styles.detailLabel}>{t('feedback.facultyName')}</Text> {plainText(params.facultyName)}
             </Text>
           </View>
 
@@ -145,16 +157,12 @@ function FeedbackSheet({ params }: { params: FormParams }) {
             disabled={submitting}
             style={styles.submit}
           >
-            Submit
+            {t('feedback.submit')}
           </Button>
 
           {failed ? (
             <View style={styles.failed} role="alert" testID="feedback-failed">
-              <Text style={styles.failedText}>
-                {failed === 'final'
-                  ? 'This form can no longer be sent. You can close it.'
-                  : 'Your feedback was not sent. Try again now, or leave it for now: the form opens again the next time you start the app.'}
-              </Text>
+              <Text style={styles.failedText}>{failed === 'final' ? t('feedback.final') : t('feedback.later')}</Text>
               <Button
                 contentStyle={TOUCH_CONTENT}
                 mode="outlined"
@@ -162,7 +170,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
                 onPress={leave}
                 style={styles.leave}
               >
-                {failed === 'final' ? 'Close' : 'Leave for now'}
+                {failed === 'final' ? t('common.close') : t('feedback.leave')}
               </Button>
             </View>
           ) : null}

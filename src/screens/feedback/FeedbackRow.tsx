@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 
@@ -14,16 +15,17 @@ export type FeedbackRowProps = {
 const text = plainText;
 
 export function FeedbackRow({ facultyName, subjectName, color, onFill }: FeedbackRowProps) {
+  const t = useT();
   return (
     <View style={[styles.row, { backgroundColor: color }]} testID="feedback-row">
       <View style={styles.left}>
         <Text style={styles.title}>
-          {text(facultyName)} - {text(subjectName)}
+          {t('feedback.row', { faculty: text(facultyName), subject: text(subjectName) })}
         </Text>
-        <Text style={styles.hint}>Please fill the feedback form</Text>
+        <Text style={styles.hint}>{t('feedback.pleaseFill')}</Text>
       </View>
       <Button contentStyle={TOUCH_CONTENT} mode="contained" onPress={onFill} compact style={styles.button}>
-        Fill Feedback
+        {t('feedback.fill')}
       </Button>
     </View>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
+
 export type MoodEmojiProps = {
   emoji: string;
   /** Changes on every rating change, so the face pops again. */ pulse: number;
@@ -8,6 +10,7 @@ export type MoodEmojiProps = {
 
 // The face of the average rating; it springs in when the form opens and after every change.
 export function MoodEmoji({ emoji, pulse }: MoodEmojiProps) {
+  const t = useT();
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     scale.setValue(0);
@@ -24,7 +27,7 @@ export function MoodEmoji({ emoji, pulse }: MoodEmojiProps) {
   return (
     <Animated.Text
       style={[styles.emoji, { transform: [{ scale }] }]}
-      accessibilityLabel={`Mood ${emoji}`}
+      accessibilityLabel={t('feedback.mood', { emoji })}
       testID="mood-emoji"
     >
       {emoji}

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
+import { t, useT } from '../../core/i18n/i18n';
+
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };
 
 const clamp = (value: number) => Math.min(5, Math.max(0, value));
@@ -8,6 +10,7 @@ const clamp = (value: number) => Math.min(5, Math.max(0, value));
 // Five stars in half steps. The control itself does not tell assistive technology its value, so
 // the row is the slider: it carries the value and takes the increment and decrement actions.
 export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
+  useT();
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') onChange(clamp(rating + 0.5));
     if (event.nativeEvent.actionName === 'decrement') onChange(clamp(rating - 0.5));
@@ -22,7 +25,7 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
       aria-valuemin={0}
       aria-valuemax={5}
       aria-valuenow={rating}
-      aria-valuetext={`${rating} stars`}
+      aria-valuetext={t('feedback.stars', { rating })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
     >
@@ -34,7 +37,7 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
           step="half"
           color="#F5B301"
           emptyColor="#D9D9E3"
-          accessibilityLabel={`${rating} stars`}
+          accessibilityLabel={t('feedback.stars', { rating })}
         />
       </View>
     </View>

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { isApiError, isSignedOut, userMessage } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { AppUtils } from '../../utils/AppUtils';
 
 /** The four answers of the form, each 0 to 5 in half steps. */
@@ -120,6 +121,6 @@ export function submitFailure(error: unknown): SubmitFailure {
 
 /** The toast of a failed submission: an answer's own message, else the default; no answer in plain words. */
 export function submitFailureText(error: unknown): string {
-  if (isApiError(error) && error.kind === 'status') return error.backendMessage ?? 'Error in submitting feedback';
+  if (isApiError(error) && error.kind === 'status') return error.backendMessage ?? t('feedback.submitFailed');
   return userMessage(error);
 }

@@ -2,43 +2,48 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t, useT } from '../../core/i18n/i18n';
 import type { InFlightPayment } from './inFlightPayment';
 
 /** What the parent reads about a payment that needs them; the references are what the school asks for. */
 export function attentionText(record: InFlightPayment): string {
   const months = record.tagNames.join(', ');
   if (record.step !== 'attention') {
-    return `₹ ${record.amount} for ${months} has been taken by the gateway and is being recorded with the school. You do not need to pay again; the app keeps trying.`;
+    return t('fees.beingRecorded', { amount: record.amount, months });
   }
   if (record.reason === 'unconfirmed') {
-    return `A payment of ₹ ${record.amount} for ${months} was started on ${dayjs(record.startedAt).format('DD MMM YYYY, hh:mm A')} and the app closed before the gateway answered. If money was taken from your account, contact the school office with the order ID below before paying these months again.`;
+    const started = dayjs(record.startedAt).format('DD MMM YYYY, hh:mm A');
+    return t('fees.unconfirmed', { amount: record.amount, months, started });
   }
-  return `₹ ${record.amount} for ${months} was taken by the gateway but the school did not record it. Please contact the school office with the references below; do not pay these months again until it is settled.`;
+  return t('fees.notRecorded', { amount: record.amount, months });
 }
 
 // Payments the gateway took that are still being recorded, and those that ended without a record
 // after the money may have been taken (kept on the device until the parent dismisses them).
 export function AttentionList({ records, onDismiss }: { records: InFlightPayment[]; onDismiss(key: string): void }) {
+  useT();
   if (records.length === 0) return null;
   return (
     <View style={styles.list} testID="fees-attention">
       {records.map((record) => (
         <View key={record.key} style={styles.card} testID={`attention-${record.key}`}>
           <Text style={styles.title} accessibilityRole="header">
-            {record.step === 'attention' ? 'Payment needs attention' : 'Payment being completed'}
+            {record.step === 'attention' ? t('fees.needsAttention') : t('fees.beingCompleted')}
           </Text>
           <Text style={styles.text}>{attentionText(record)}</Text>
-          {record.paymentId ? <Text style={styles.ref}>{`Payment ID: ${record.paymentId}`}</Text> : null}
-          <Text style={styles.ref}>{`Order ID: ${record.gatewayOrderId}`}</Text>
+          {record.paymentId ? (
+            <Text style={styles.ref}>{t('fees.paymentIdLine', { id: record.paymentId })}</Text>
+          ) : null}
+          <Text style={styles.ref}>{t('fees.orderIdLine', { id: record.gatewayOrderId })}</Text>
           {record.step === 'attention' ? (
             <Button
               mode="text"
               textColor="#8A4B00"
               onPress={() => onDismiss(record.key)}
               style={styles.dismiss}
-              accessibilityLabel={`Dismiss the payment ${record.gatewayOrderId}`}
+              accessibilityLabel={t('fees.dismissPayment', { id: record.gatewayOrderId })}
             >
-              Dismiss
+              {t('fees.dismiss')}
             </Button>
           ) : null}
         </View>

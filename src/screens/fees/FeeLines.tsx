@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { HorizontalDivider } from '../../components/HorizontalDivider';
+import { titleOf, useT, type MessageKey } from '../../core/i18n/i18n';
 import { componentLines } from './feeRules';
 
 type LineProps = { label: string; amount: string; textStyle?: StyleProp<TextStyle> };
@@ -16,13 +17,23 @@ export function FeeLine({ label, amount, textStyle }: LineProps) {
 }
 
 /** The concession, late fine, hostel, bus and canteen lines of a month or a payment, in their colours. */
+// The component lines' names as the fee rules give them, and their texts.
+const COMPONENT_TITLES: Record<string, MessageKey> = {
+  Concession: 'fees.concession',
+  'Late Fine': 'fees.lateFine',
+  'Hostel Fee': 'fees.hostelFee',
+  'Transport Fee': 'fees.transportFee',
+  'Canteen Fee': 'fees.canteenFee',
+};
+
 export function ComponentLines({ amounts }: { amounts: Parameters<typeof componentLines>[0] }) {
+  useT();
   return (
     <>
       {componentLines(amounts).map((line) => (
         <FeeLine
           key={line.label}
-          label={line.label}
+          label={titleOf(COMPONENT_TITLES, line.label)}
           amount={`${line.sign}${line.amount}`}
           textStyle={{ color: line.color }}
         />

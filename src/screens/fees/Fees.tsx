@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { CheckoutHost } from '../../platform/checkout';
 import { Paid } from './Paid';
@@ -8,9 +9,11 @@ import { Pending } from './Pending';
 
 type Tab = 'Pending' | 'Paid';
 const TABS: Tab[] = ['Pending', 'Paid'];
+const TAB_TITLES = { Pending: 'fees.pending', Paid: 'fees.paid' } as const;
 
 // The fees screen: only the chosen tab's view exists, so switching discards the other's state.
 export function Fees() {
+  const t = useT();
   const [tab, setTab] = useState<Tab>('Pending');
   const params = useAppRoute<'Fees'>().params;
   // "Done" on the status screen comes back here asking for the dues.
@@ -34,7 +37,7 @@ export function Fees() {
               accessibilityState={{ selected: active }}
               style={[styles.tab, active && styles.active]}
             >
-              <Text style={[styles.tabText, active && styles.activeText]}>{name}</Text>
+              <Text style={[styles.tabText, active && styles.activeText]}>{t(TAB_TITLES[name])}</Text>
             </Pressable>
           );
         })}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '../../components/Badge';
+import { useT } from '../../core/i18n/i18n';
 import { ComponentLines, FeeDivider, FeeLine, feeLineStyles } from './FeeLines';
 import { headName, headsOf, isOverdue, type FeeMonth, type StudentFeeDetails } from './feeRules';
 
@@ -8,18 +9,19 @@ type Props = { month: FeeMonth; record: StudentFeeDetails | undefined; selected:
 
 // One month of dues; a tap anywhere ticks or unticks it.
 export function MonthRow({ month, record, selected, onToggle }: Props) {
+  const t = useT();
   return (
     <Pressable
       onPress={onToggle}
       role="checkbox"
       aria-checked={selected}
-      accessibilityLabel={`${month.tagName}, total ₹ ${month.totalDueAmount}`}
+      accessibilityLabel={t('fees.monthLabel', { month: String(month.tagName), amount: String(month.totalDueAmount) })}
       testID={`fee-month-${month.tagName}`}
       style={[styles.row, selected && styles.selected]}
     >
       <View style={feeLineStyles.line}>
         <Text style={styles.title}>{month.tagName}</Text>
-        {isOverdue(record, month.monthName) ? <Badge data="Due" color="red" /> : null}
+        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color="red" /> : null}
       </View>
       {headsOf(record, month.tagName).map((head, i) => (
         <FeeLine key={`${String(head.id)}-${i}`} label={headName(head.feeFor)} amount={`₹ ${head.amount}`} />
@@ -34,7 +36,7 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
         }}
       />
       <FeeDivider />
-      <FeeLine label="Total" amount={`₹ ${month.totalDueAmount}`} textStyle={feeLineStyles.total} />
+      <FeeLine label={t('fees.total')} amount={`₹ ${month.totalDueAmount}`} textStyle={feeLineStyles.total} />
     </Pressable>
   );
 }

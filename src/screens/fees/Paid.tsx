@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isApiError, userMessage } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -13,12 +14,10 @@ import { PaidRow } from './PaidRow';
 import { fetchReceiptHtml, useFeesReport, type PaidRow as Row } from './queries';
 import { htmlToPdf, sharePdf } from './receipt';
 
-export const RECEIPT_EMPTY = 'Unable to download this reciept at the moment.';
-export const RECEIPT_NOT_PRINTED = 'Unable to open this reciept at the moment.';
-
 const hasHead = (row: Row) => row.paymentHeadId !== undefined && row.paymentHeadId !== null;
 
 export function Paid() {
+  useT();
   const studentDetails = useStudent();
   const report = useFeesReport(studentDetails);
   // The rows of the last successful fetch stay when a later one fails.
@@ -41,15 +40,15 @@ export function Paid() {
         studentId: studentDetails?.id,
         transactionId: row.transactionId,
       });
-      if (!html) throw new Error(RECEIPT_EMPTY);
+      if (!html) throw new Error(t('fees.receiptEmpty'));
       const pdf = await htmlToPdf(html);
       // The browser prints through its own dialog and has no file to hand over.
-      if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new Error(RECEIPT_NOT_PRINTED);
-      AppUtils.toast('success', 'File downloaded successfully.');
+      if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new Error(t('fees.receiptNotPrinted'));
+      AppUtils.toast('success', t('file.downloaded'));
       if (pdf.uri) void sharePdf(pdf.uri);
     } catch (error) {
       log.error('getReciept', errorText(error));
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || 'Unable to open the file.');
+      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || t('file.openFailed'));
     } finally {
       clear();
     }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Badge } from '../../components/Badge';
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { ComponentLines, FeeDivider, FeeLine, feeLineStyles } from './FeeLines';
 import type { PaidRow as Row } from './queries';
@@ -21,6 +22,7 @@ export function paidDate(value: unknown): string {
 type Props = { row: Row; busy: boolean; onReceipt: () => void };
 
 export function PaidRow({ row, busy, onReceipt }: Props) {
+  const t = useT();
   return (
     <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
       <View style={styles.card}>
@@ -28,7 +30,7 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
           <Badge data={String(row.tagName ?? '')} color={RECEIPT_COLOUR} />
           <Text style={feeLineStyles.text}>{paidDate(row.dateOfPayment)}</Text>
         </View>
-        <FeeLine label="Fees" amount={`₹ ${row.amount}`} />
+        <FeeLine label={t('screen.fees')} amount={`₹ ${row.amount}`} />
         <ComponentLines
           amounts={{
             concession: row.concessionAmount,
@@ -39,16 +41,16 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
           }}
         />
         <FeeDivider />
-        <FeeLine label="Total" amount={`₹ ${row.totalFeesAmount}`} />
+        <FeeLine label={t('fees.total')} amount={`₹ ${row.totalFeesAmount}`} />
         <FeeDivider />
-        <FeeLine label="Total Paid" amount={`₹ ${row.totalAmount}`} textStyle={feeLineStyles.total} />
+        <FeeLine label={t('fees.totalPaid')} amount={`₹ ${row.totalAmount}`} textStyle={feeLineStyles.total} />
       </View>
       <Pressable
         style={styles.receipt}
         onPress={busy ? undefined : onReceipt}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={`Receipt for ${String(row.tagName ?? '')}`}
+        accessibilityLabel={t('fees.receiptFor', { month: String(row.tagName ?? '') })}
         accessibilityState={{ busy, disabled: busy }}
         testID={`receipt-${String(row.transactionId)}-${String(row.id)}`}
       >

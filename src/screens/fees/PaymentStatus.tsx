@@ -9,6 +9,7 @@ import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
 import { errorText } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
@@ -45,10 +46,6 @@ async function printToFile(html: string): Promise<void> {
 }
 
 /** What the parent reads under a payment the gateway took that is not recorded (yet). */
-export const PROCESSING_NOTE =
-  'The gateway has taken this payment and the app is recording it with the school. You do not need to pay again: the app keeps trying, and this screen shows the result when it is final.';
-export const REFUSED_NOTE =
-  'The gateway took this payment but the school did not record it. Please contact the school office with the payment ID and order ID above; do not pay these months again until it is settled.';
 
 const RETRY_MS = [3000, 6000, 12000, 20000];
 
@@ -106,6 +103,7 @@ function useSettling(
 }
 
 export function PaymentStatus() {
+  useT();
   const navigation = useAppNavigation();
   const params = (useAppRoute<'PaymentStatus'>().params ?? {}) as Partial<PaymentStatusParams> &
     Record<string, unknown>;
@@ -128,7 +126,7 @@ export function PaymentStatus() {
         transactionId: params.transactionId,
       });
       if (html) void printToFile(html);
-      else showAlert('Failed to get reciept');
+      else showAlert(t('fees.receiptFailed'));
     } catch (error) {
       log.error('getReciept', errorText(error));
     }
@@ -155,39 +153,41 @@ export function PaymentStatus() {
             accessibilityIgnoresInvertColors
           />
         )}
-        <Text style={styles.amount}>{`₹ ${amount}`}</Text>
-        <Text style={styles.result}>{`Payment ${success ? 'Successful' : processing ? 'Processing' : 'Failed'}`}</Text>
+        <Text style={styles.amount}>{t('amount.rupees', { rupees: String(amount) })}</Text>
+        <Text style={styles.result}>
+          {t(success ? 'fees.paymentSuccessful' : processing ? 'fees.paymentProcessing' : 'fees.paymentFailed')}
+        </Text>
         <View style={styles.divider}>
           <HorizontalDivider width="90%" />
         </View>
-        {success ? detail('Ref Number', refNumber(params.transactionId)) : null}
-        {(processing || refused) && paymentId ? detail('Payment ID', paymentId) : null}
-        {(processing || refused) && gatewayOrderId ? detail('Order ID', gatewayOrderId) : null}
-        {detail('Time', statusTime(params.time))}
+        {success ? detail(t('fees.refNumber'), refNumber(params.transactionId)) : null}
+        {(processing || refused) && paymentId ? detail(t('fees.paymentId'), paymentId) : null}
+        {(processing || refused) && gatewayOrderId ? detail(t('fees.orderId'), gatewayOrderId) : null}
+        {detail(t('fees.time'), statusTime(params.time))}
         {detail(
-          'Status',
+          t('fees.status'),
           processing ? (
             <View style={styles.status}>
               <Ionicons name="time-outline" size={18} color={PROCESSING} />
-              <Text style={[styles.value, { color: PROCESSING }]}>Processing</Text>
+              <Text style={[styles.value, { color: PROCESSING }]}>{t('fees.processing')}</Text>
             </View>
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
               <Text style={[styles.value, { color: success ? '#00B800' : '#FF0000' }]}>
-                {success ? 'Success' : 'Failed'}
+                {success ? t('fees.success') : t('fees.failed')}
               </Text>
             </View>
           ),
         )}
-        {detail('Method', 'Online')}
+        {detail(t('fees.method'), t('fees.online'))}
         <View style={styles.divider}>
           <HorizontalDivider width="90%" />
         </View>
-        {detail('Total Amount', `₹ ${amount}`)}
+        {detail(t('fees.totalAmount'), t('amount.rupees', { rupees: String(amount) }))}
         {processing || refused ? (
           <Text style={styles.note} testID="payment-note">
-            {processing ? PROCESSING_NOTE : REFUSED_NOTE}
+            {processing ? t('fees.processingNote') : t('fees.refusedNote')}
           </Text>
         ) : null}
       </View>
@@ -201,7 +201,7 @@ export function PaymentStatus() {
             style={[styles.button, styles.outlined]}
             onPress={() => void getReciept()}
           >
-            Get PDF Reciept
+            {t('fees.getReceipt')}
           </Button>
         ) : null}
         <Button
@@ -212,7 +212,7 @@ export function PaymentStatus() {
           style={styles.button}
           onPress={() => navigation.navigate('Fees', { tab: 'Pending', at: Date.now() }, { pop: true })}
         >
-          Done
+          {t('fees.done')}
         </Button>
       </View>
     </SafeAreaView>

@@ -8,6 +8,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
+import { useT } from '../../core/i18n/i18n';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
@@ -25,7 +26,7 @@ import {
   listMonths,
   orderAmount,
   toggleMonth,
-  VERIFYING_TEXT,
+  verifyingText,
   type FeeMonth,
   type PaymentStatusParams,
   type StudentFeeDetails,
@@ -37,6 +38,7 @@ import { dismissAttention, payNow, resumePayment, type FlowDeps } from './payFlo
 import { fetchDues, useDues } from './queries';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
+  const t = useT();
   const studentDetails = useStudent();
   const months = useMonths();
   const navigation = useAppNavigation();
@@ -130,7 +132,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
     return (
       <View style={styles.verifying} testID="fees-verifying">
         <ActivityIndicator size="large" color={PRIMARY} />
-        <Text style={styles.verifyingText}>{VERIFYING_TEXT}</Text>
+        <Text style={styles.verifyingText}>{verifyingText()}</Text>
       </View>
     );
   }
@@ -138,8 +140,10 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Text style={styles.figure} testID="fees-total">{`₹ ${headerFigure(feeRecord, selected)}`}</Text>
-        <Text style={styles.figureLabel}>Total</Text>
+        <Text style={styles.figure} testID="fees-total">
+          {t('amount.rupees', { rupees: headerFigure(feeRecord, selected) })}
+        </Text>
+        <Text style={styles.figureLabel}>{t('fees.total')}</Text>
       </View>
       <Button
         contentStyle={TOUCH_CONTENT}
@@ -151,7 +155,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
         loading={ordering}
         onPress={onPayNow}
       >
-        Pay Now
+        {t('fees.payNow')}
       </Button>
       {selected.length > 0 ? (
         <Text style={styles.charge} testID="fees-charge">
@@ -165,7 +169,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
         <FlatList
           data={listed}
           keyExtractor={(month, i) => `${month.tagName}-${i}`}
-          ListHeaderComponent={<Text style={styles.caption}>Select the months you want to pay fees for:</Text>}
+          ListHeaderComponent={<Text style={styles.caption}>{t('fees.selectMonths')}</Text>}
           renderItem={({ item }) => (
             <MonthRow
               month={item}

@@ -1,4 +1,5 @@
 import type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
+import { onLanguageChange, t } from '../../core/i18n/i18n';
 import type { CheckoutOptions } from '../../platform/checkout/types';
 
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
@@ -9,12 +10,14 @@ export type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails };
 export type MonthTag = { id?: unknown; tagName?: string };
 export type TagAmount = { id?: unknown; amount?: number };
 
-export const INSTALLMENT_OPEN_ALERT =
-  'You have an ongoing installment payment. Please visit your school/college to clear your installment dues.';
-export const INSTALLMENT_BLOCKS_PAYMENT =
-  "You have an ongoing installment payment. You can't make online payments at the moment.";
-export const NOT_IN_SEQUENCE = 'Please select months in sequence';
-export const VERIFYING_TEXT = 'Verifying Payment, Please do not press back button or close the app.';
+/** The alert of an open installment, in the chosen language (the binding follows a change of language). */
+export let INSTALLMENT_OPEN_ALERT = t('fees.installmentOpen');
+onLanguageChange(() => {
+  INSTALLMENT_OPEN_ALERT = t('fees.installmentOpen');
+});
+export const installmentBlocksPayment = () => t('fees.installmentBlocks');
+export const notInSequence = () => t('fees.notInSequence');
+export const verifyingText = () => t('fees.verifying');
 
 const list = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
 const num = (value: unknown): number => (typeof value === 'number' ? value : Number(value) || 0);
@@ -220,9 +223,8 @@ export function successParams(
   };
 }
 
-export const PAYMENT_UNDER_WAY =
-  'A payment for this student is already under way in another window. Please finish it there first.';
-export const NOT_SAVED_ON_DEVICE = 'This device could not save the payment, so it was not started. Please try again.';
+export const paymentUnderWay = () => t('fees.underWay');
+export const notSavedOnDevice = () => t('fees.notSaved');
 /** The order update when the device could not keep the payment's record before the checkout. */
 export const NOT_SAVED_UPDATE: OrderUpdate = {
   isSuccess: false,
@@ -232,7 +234,7 @@ export const NOT_SAVED_UPDATE: OrderUpdate = {
 };
 
 /** The line beside "Pay Now": what the checkout will charge (the header sums another figure). */
-export const chargeLine = (amount: number): string => `Amount to be charged: ₹ ${amount}`;
+export const chargeLine = (amount: number): string => t('fees.charge', { amount });
 
 /** "computer lab fee" reads "Computer Lab Fee". */
 export function headName(feeFor: unknown): string {

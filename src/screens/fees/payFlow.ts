@@ -1,4 +1,5 @@
 import { errorText } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import type { Checkout, CheckoutError } from '../../platform/checkout/types';
 import { locks } from '../../platform/lock';
@@ -8,13 +9,13 @@ import {
   COLLECTION_REFUSED_UPDATE,
   collectionBody,
   failureParams,
-  INSTALLMENT_BLOCKS_PAYMENT,
+  installmentBlocksPayment,
   isSequential,
-  NOT_IN_SEQUENCE,
-  NOT_SAVED_ON_DEVICE,
   NOT_SAVED_UPDATE,
+  notInSequence,
+  notSavedOnDevice,
   orderBody,
-  PAYMENT_UNDER_WAY,
+  paymentUnderWay,
   selectedEntries,
   successParams,
   verificationQuery,
@@ -76,17 +77,17 @@ export type PayNowInput = {
 export async function payNow(input: PayNowInput, deps: FlowDeps): Promise<void> {
   if (busy) return;
   if (input.installment) {
-    deps.alert(INSTALLMENT_BLOCKS_PAYMENT);
+    deps.alert(installmentBlocksPayment());
     return;
   }
   if (!isSequential(input.listed, input.selected)) {
-    deps.alert(NOT_IN_SEQUENCE);
+    deps.alert(notInSequence());
     return;
   }
   busy = true;
   try {
     const held = await locks.ifFree(paymentLock(input.record?.id), () => pay(input, deps));
-    if (!held.ran) deps.alert(PAYMENT_UNDER_WAY);
+    if (!held.ran) deps.alert(paymentUnderWay());
   } finally {
     busy = false;
   }
@@ -100,7 +101,7 @@ async function pay(input: PayNowInput, deps: FlowDeps): Promise<void> {
     tagNames = selectedEntries(input.record, input.selected).map((month) => String(month.tagName));
   } catch (error) {
     log.error('handlePayNow', errorText(error));
-    deps.alert('Failed to open payment gateway');
+    deps.alert(t('fees.gatewayFailed'));
     return;
   }
   const amount = body.orderAmount;
@@ -137,7 +138,7 @@ async function pay(input: PayNowInput, deps: FlowDeps): Promise<void> {
   } catch (error) {
     log.error('saving the payment before the checkout', errorText(error));
     sendOrderUpdate(NOT_SAVED_UPDATE, order.orderId);
-    deps.alert(NOT_SAVED_ON_DEVICE);
+    deps.alert(notSavedOnDevice());
     return;
   }
   deps.ledgerChanged?.();
@@ -380,6 +381,6 @@ async function settle(record: InFlightPayment, deps: SettleDeps): Promise<Paymen
     return outcome;
   }
   sendOrderUpdate(COLLECTION_REFUSED_UPDATE, current.orderId);
-  if (collected.hadAnswer) deps.alert('Failed to collect fee');
+  if (collected.hadAnswer) deps.alert(t('fees.collectFailed'));
   return refused(current, deps);
 }

@@ -22,6 +22,7 @@ import {
 } from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
 import { ApiError, errorText, isApiError, isSignedOut } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { showAlert } from '../../platform/alert';
 import type { OrderUpdate, StudentFeeDetails } from './feeRules';
@@ -65,9 +66,7 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
     log.error('getStudentFeeDetailsAPI', errorText(error));
     // The 401 sign-out has already happened; an alert over the sign-in would say nothing useful.
     if (!isSignedOut(error)) {
-      showAlert(
-        isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || 'Something went wrong',
-      );
+      showAlert(isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || t('file.failed'));
     }
     return undefined;
   }
@@ -125,7 +124,7 @@ export function useFeesReport(student: Ids | undefined) {
         return answer.rows;
       } catch (error) {
         if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
-          showAlert(error.backendMessage ?? 'Something went wrong');
+          showAlert(error.backendMessage ?? t('file.failed'));
         } else {
           log.error('getFeesReportAPI', errorText(error));
         }

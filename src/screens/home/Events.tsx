@@ -1,30 +1,36 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatEventDate, studentEvents } from '../../components/eventDates';
+import { useT } from '../../core/i18n/i18n';
 import { useEvents } from '../../session/useRecord';
 
 // What the last home refresh loaded; this screen loads nothing itself. It scrolls: the home's
 // card cuts the list off and sends the student here for the rest.
 export function Events() {
+  const t = useT();
   const events = useEvents();
   const shown = studentEvents(events);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-screen">
       <Text style={styles.heading} accessibilityRole="header">
-        📅 Upcoming Events
+        {t('events.heading')}
       </Text>
       {shown.length ? (
         shown.map((event, index) => (
           <View key={String(event.id ?? index)} style={styles.card}>
             <Text style={styles.title}>{event.holidayTitle}</Text>
-            <Text style={styles.description}>📝 {event.holidayDescription ?? ''}</Text>
-            <Text style={styles.date}>📌 {formatEventDate(event.startDate, 'MMMM Do, YYYY')}</Text>
+            <Text style={styles.description}>
+              {t('events.description', { text: String(event.holidayDescription ?? '') })}
+            </Text>
+            <Text style={styles.date}>
+              {t('events.date', { date: formatEventDate(event.startDate, 'MMMM Do, YYYY') })}
+            </Text>
           </View>
         ))
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>✨ Events will be announced soon! Stay tuned.</Text>
+          <Text style={styles.emptyText}>{t('events.empty')}</Text>
         </View>
       )}
     </ScrollView>

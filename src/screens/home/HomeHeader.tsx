@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
+import { useT } from '../../core/i18n/i18n';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
@@ -11,6 +12,7 @@ const present = (value: unknown) => value !== undefined && value !== null && Str
 
 // The top band of the home: picture with its menu, greeting lines, the bell.
 export function HomeHeader() {
+  const t = useT();
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -38,38 +40,45 @@ export function HomeHeader() {
           <Pressable
             onPress={() => setMenuOpen((open) => !open)}
             accessibilityRole="button"
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('home.picture')}
             accessibilityState={{ expanded: menuOpen }}
           >
             <Image source={picture} style={styles.picture} />
           </Pressable>
           {menuOpen ? (
-            <View style={styles.menu} testID="picture-menu" accessibilityRole="menu" accessibilityLabel="Picture menu">
+            <View
+              style={styles.menu}
+              testID="picture-menu"
+              accessibilityRole="menu"
+              accessibilityLabel={t('home.pictureMenu')}
+            >
               <Pressable style={styles.menuItem} onPress={openViewer} accessibilityRole="menuitem">
-                <Text style={styles.menuText}>View Image</Text>
+                <Text style={styles.menuText}>{t('home.viewImage')}</Text>
               </Pressable>
               <View style={styles.menuRule} />
               <Pressable style={styles.menuItem} onPress={openLogout} accessibilityRole="menuitem">
-                <Text style={styles.menuText}>Logout</Text>
+                <Text style={styles.menuText}>{t('logout.title')}</Text>
               </Pressable>
             </View>
           ) : null}
         </View>
         <View style={styles.lines}>
           <Text style={styles.hi} numberOfLines={1}>
-            Hi, {present(student.firstName) ? student.firstName : 'Student'}
+            {t('home.hi', { name: present(student.firstName) ? String(student.firstName) : t('home.student') })}
           </Text>
           {present(className) ? (
             <Text style={styles.small}>
-              {isSchool ? 'Class' : 'Program'} - {className}
+              {t(isSchool ? 'home.class' : 'home.program', { value: String(className) })}
             </Text>
           ) : null}
           {present(student.section) ? (
             <Text style={styles.small}>
-              {isSchool ? 'Section' : 'Semester'} - {student.section}
+              {t(isSchool ? 'home.section' : 'home.semester', { value: String(student.section) })}
             </Text>
           ) : null}
-          {present(student.rollNumber) ? <Text style={styles.small}>Roll No. - {student.rollNumber}</Text> : null}
+          {present(student.rollNumber) ? (
+            <Text style={styles.small}>{t('home.rollNo', { value: String(student.rollNumber) })}</Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.right}>

@@ -7,6 +7,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
+import { useT } from '../../core/i18n/i18n';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useSchool, useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
@@ -24,6 +25,7 @@ const STRIP_MARGIN = 10;
 const slideEasing = Easing.bezier(0.25, 1, 0.5, 1);
 
 export function StudyMaterialSection() {
+  const t = useT();
   const navigation = useAppNavigation();
   const schoolDetails = useSchool();
   const subjects = useSubjects();
@@ -36,19 +38,19 @@ export function StudyMaterialSection() {
     <View style={styles.section} testID="study-material-section">
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
-          Study Material
+          {t('screen.studyMaterial')}
         </Text>
         <Pressable
           onPress={() => navigation.navigate('StudyMaterialGroup')}
           accessibilityRole="link"
           style={styles.linkTarget}
         >
-          <Text style={styles.link}>View All</Text>
+          <Text style={styles.link}>{t('home.viewAll')}</Text>
         </Pressable>
       </View>
       {failed ? (
         <LoadFailure
-          what="subjects"
+          what={t('home.whatSubjects')}
           error={failure}
           onRetry={() => void reload()}
           retrying={reloading}
@@ -57,7 +59,7 @@ export function StudyMaterialSection() {
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {Array.isArray(subjects) && subjects.length === 0 ? (
-            <Text style={styles.empty}>No Study Material Found</Text>
+            <Text style={styles.empty}>{t('home.noStudyMaterial')}</Text>
           ) : null}
           {Array.isArray(subjects)
             ? subjects
@@ -79,18 +81,19 @@ export function StudyMaterialSection() {
 }
 
 export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
+  const t = useT();
   const schoolDetails = useSchool();
   const permitted = quickAccessItems.filter((item) => getPermit(schoolDetails, item.key));
   return (
     <View style={styles.section} testID="quick-access">
       {showTitle ? (
         <Text style={[styles.title, styles.titleAlone]} accessibilityRole="header">
-          Quick Access
+          {t('home.quickAccess')}
         </Text>
       ) : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
         {permitted.map((item) => (
-          <QuickAccessCard key={item.label} label={item.label} naviagateTo={item.naviagateTo} imgSrc={item.imgSrc} />
+          <QuickAccessCard key={item.label} label={t(item.label)} naviagateTo={item.naviagateTo} imgSrc={item.imgSrc} />
         ))}
       </ScrollView>
     </View>

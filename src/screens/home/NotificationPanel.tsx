@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useUnreadCount } from '../../session/useRecord';
@@ -9,6 +10,7 @@ export const badgeText = (count: number) => (count > 20 ? '20+' : String(count))
 
 // The bell with the unread count; opens the notification lists.
 export function NotificationPanel() {
+  const t = useT();
   const navigation = useAppNavigation();
   const notificationBadgeCount = useUnreadCount();
   const count = Number(notificationBadgeCount) || 0;
@@ -16,7 +18,7 @@ export function NotificationPanel() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Notifications, ${badgeText(count)} unread` : 'Notifications'}
+      accessibilityLabel={count > 0 ? t('home.bellUnread', { count: badgeText(count) }) : t('home.bell')}
       testID="notification-bell"
       hitSlop={8}
       onPress={() => navigation.navigate('Reminder')}

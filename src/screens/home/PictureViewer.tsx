@@ -1,5 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 
 export type PictureViewerProps = {
@@ -10,6 +11,7 @@ export type PictureViewerProps = {
 
 // The student's picture full screen; the background, the close glyph and the back button close it.
 export function PictureViewer({ visible, source, onClose }: PictureViewerProps) {
+  const t = useT();
   const { width } = useWindowDimensions();
   return (
     <Modal
@@ -17,7 +19,7 @@ export function PictureViewer({ visible, source, onClose }: PictureViewerProps) 
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
-      aria-label="Picture viewer"
+      aria-label={t('home.viewer')}
     >
       {/* The background closes it for a finger; the close button and the back action do for everyone. */}
       <Pressable style={styles.page} onPress={onClose} accessible={false} testID="picture-viewer">
@@ -27,14 +29,14 @@ export function PictureViewer({ visible, source, onClose }: PictureViewerProps) 
             source={source}
             style={{ width, height: width }}
             resizeMode="cover"
-            accessibilityLabel="Student picture"
+            accessibilityLabel={t('home.studentPicture')}
           />
         </Pressable>
         <Pressable
           style={styles.close}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           hitSlop={12}
         >
           <AntDesign name="close" size={24} color="white" />

@@ -1,9 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { MessageKey } from '../../core/i18n/i18n';
 import type { RouteName } from '../../core/routes';
 
 export type QuickAccessEntry = {
-  label: string;
+  /** The shortcut's name in the catalogue. */
+  label: MessageKey;
   naviagateTo: RouteName;
   /** The permitted-module name that switches the shortcut on. */
   key: string;
@@ -13,49 +15,49 @@ export type QuickAccessEntry = {
 // In the order the home shows them.
 export const quickAccessItems: QuickAccessEntry[] = [
   {
-    label: 'Time Table',
+    label: 'screen.timeTable',
     naviagateTo: 'TimeTable',
     key: 'Time-Table Management',
     imgSrc: require('../../../assets/quickAccessIcons/timeTable.png'),
   },
   {
-    label: 'Assignments',
+    label: 'screen.assignments',
     naviagateTo: 'AssignmentsGroup',
     key: 'Assignments & Notices',
     imgSrc: require('../../../assets/quickAccessIcons/assignments.png'),
   },
   {
-    label: 'Online Class',
+    label: 'screen.onlineClass',
     naviagateTo: 'Online Class',
     key: 'Online Classes',
     imgSrc: require('../../../assets/quickAccessIcons/onlineMeeting.png'),
   },
   {
-    label: 'Fees',
+    label: 'screen.fees',
     naviagateTo: 'FeesGroup',
     key: 'Fees Management',
     imgSrc: require('../../../assets/quickAccessIcons/fees.png'),
   },
   {
-    label: 'Transport',
+    label: 'quick.transport',
     naviagateTo: 'Transport',
     key: 'Transport Management',
     imgSrc: require('../../../assets/quickAccessIcons/transport.png'),
   },
   {
-    label: 'Canteen',
+    label: 'screen.canteen',
     naviagateTo: 'Canteen',
     key: 'Canteen Management',
     imgSrc: require('../../../assets/quickAccessIcons/canteen.png'),
   },
   {
-    label: 'Hostel',
+    label: 'screen.hostel',
     naviagateTo: 'Hostel',
     key: 'Hostel Management',
     imgSrc: require('../../../assets/quickAccessIcons/hostel.png'),
   },
   {
-    label: 'Notice',
+    label: 'screen.notice',
     naviagateTo: 'Notice',
     key: 'Assignments & Notices',
     imgSrc: require('../../../assets/quickAccessIcons/notice.png'),

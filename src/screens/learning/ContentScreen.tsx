@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t, useT } from '../../core/i18n/i18n';
 import { useAppRoute } from '../../core/useAppNavigation';
 
 export type ContentScreenParams = { url?: unknown; content?: unknown };
@@ -8,6 +9,7 @@ export type ContentScreenParams = { url?: unknown; content?: unknown };
 // A bare viewer for a picture named by a push message. Anything but a picture shows nothing,
 // and so does a picture that does not load.
 export function ContentView({ url, content }: ContentScreenParams) {
+  useT();
   const [failed, setFailed] = useState(false);
   const shown = typeof url === 'string' && url !== '' && content === 'image' && !failed;
   return (
@@ -17,7 +19,7 @@ export function ContentView({ url, content }: ContentScreenParams) {
           source={{ uri: url }}
           style={styles.picture}
           resizeMode="contain"
-          accessibilityLabel="Picture"
+          accessibilityLabel={t('learning.picture')}
           onError={() => setFailed(true)}
         />
       ) : null}
@@ -32,6 +34,7 @@ const styles = StyleSheet.create({
 
 // The route: `url` and `content` come from a push message and are checked by the view.
 export function ContentScreen() {
+  useT();
   const route = useAppRoute<'ContentScreen'>();
   return <ContentView url={route.params?.url} content={route.params?.content} />;
 }

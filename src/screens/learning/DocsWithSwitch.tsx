@@ -5,6 +5,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t, useT } from '../../core/i18n/i18n';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
@@ -30,6 +31,7 @@ export function DocsWithSwitch({
   openLecture,
   openMaterial,
 }: DocsWithSwitchProps) {
+  useT();
   const [active, setActive] = useState<SwitchOption>(options[0]);
   const { data, error, isError, isFetching, dataUpdatedAt, refetch } = useSubjectDocs(params, kind);
   // Documents loaded before the switch moved to another tab are not shown there when its load failed.
@@ -56,7 +58,7 @@ export function DocsWithSwitch({
         </View>
       ) : state.view === 'failed' ? (
         <LoadFailure
-          what={kind === 'isAssignment' ? 'assignments' : 'study material'}
+          what={kind === 'isAssignment' ? t('learning.whatAssignments') : t('learning.whatStudyMaterial')}
           error={error}
           onRetry={() => void refetch()}
         />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { textOf } from './documents';
 import { meetingTime, meetingTitle, subjectLine, type Meeting, type StaffUser } from './onlineClass';
@@ -15,6 +16,7 @@ export type MeetingRowProps = {
 
 // One online class: title and teacher, subject, start and length; "Join" and the date at the right.
 export function MeetingRow({ meeting, colour, users, subjects, onJoin }: MeetingRowProps) {
+  useT();
   const subject = subjectLine(meeting, subjects);
   return (
     <View style={[styles.row, { backgroundColor: colour }]} testID="meeting-row">
@@ -32,7 +34,7 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
           onPress={onJoin}
           style={styles.join}
         >
-          Join
+          {t('learning.join')}
         </Button>
         <Text style={styles.date} numberOfLines={2}>
           {textOf(meeting?.date)}

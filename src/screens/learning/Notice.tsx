@@ -6,6 +6,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
@@ -21,6 +22,7 @@ const keyOf = (item: LearningDoc, index: number) => `${String(item?.id ?? '')}-$
 
 // The notice board of the student's class and section.
 export function Notice() {
+  useT();
   const studentDetails = useStudent();
   const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];
@@ -36,7 +38,7 @@ export function Notice() {
     <View style={styles.page}>
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'failed' ? (
-        <LoadFailure what="the notices" error={error} onRetry={() => void refetch()} />
+        <LoadFailure what={t('learning.whatNotices')} error={error} onRetry={() => void refetch()} />
       ) : docs.length === 0 ? (
         <NoDataCard />
       ) : (

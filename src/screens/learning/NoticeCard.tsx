@@ -2,12 +2,11 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, userMessage } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
-
-export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
 
 export type NoticeCardProps = {
   doc: LearningDoc;
@@ -22,6 +21,7 @@ const TURN = { inputRange: [0, 1], outputRange: ['0deg', '360deg'] };
 // One notice: its picture, text and age, and a button for the attached file when there is one.
 // Memoised: a long board redraws only the cards whose props changed.
 export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
+  useT();
   const [busy, setBusy] = useState(false);
   const [rotation] = useState(() => new Animated.Value(0));
   const turning = useRef<Animated.CompositeAnimation | null>(null);
@@ -43,7 +43,7 @@ export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: Not
       await openFile(fileName);
     } catch (error) {
       // The backend's own words when it gave some; never a raw network text.
-      alert(isApiError(error) ? userMessage(error) : FILE_REMOVED);
+      alert(isApiError(error) ? userMessage(error) : t('learning.fileRemoved'));
     } finally {
       openings.current -= 1;
       if (openings.current === 0) {
@@ -67,7 +67,7 @@ export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: Not
       {fileName ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open attachment"
+          accessibilityLabel={t('learning.openAttachment')}
           accessibilityState={{ busy }}
           onPress={handleDownload}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

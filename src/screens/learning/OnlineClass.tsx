@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -15,6 +16,7 @@ import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 // The student's online classes. Subjects, staff and meetings are fetched together and the rows
 // fill in as each arrives; a pull fetches only the meetings.
 export function OnlineClass() {
+  useT();
   const studentDetails = useStudent();
   const subjects = useSchoolSubjects(studentDetails?.schoolId);
   const users = useStaffUsers(studentDetails?.schoolId);
@@ -56,7 +58,11 @@ export function OnlineClass() {
           state.view === 'loading' ? (
             <ActivityIndicator color={PRIMARY} testID="meetings-loading" />
           ) : state.view === 'failed' ? (
-            <LoadFailure what="online classes" error={meetings.error} onRetry={() => void meetings.refetch()} />
+            <LoadFailure
+              what={t('learning.whatClasses')}
+              error={meetings.error}
+              onRetry={() => void meetings.refetch()}
+            />
           ) : (
             <NoDataCard />
           )

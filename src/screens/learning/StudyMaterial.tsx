@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { t, useT } from '../../core/i18n/i18n';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
@@ -9,6 +10,7 @@ import { useOpenSubject } from './useOpenSubject';
 
 // The study material stack's subject grid: two tiles a row, a lone last tile fills its row.
 export function StudyMaterial() {
+  useT();
   const open = useOpenSubject('Study Material Details');
   const subjects = useSubjects();
   const { failure, reload, reloading } = useSubjectsReload();
@@ -16,11 +18,11 @@ export function StudyMaterial() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
-        Explore Subjects
+        {t('learning.explore')}
       </Text>
       {failure !== undefined && pairs.length === 0 ? (
         <LoadFailure
-          what="subjects"
+          what={t('home.whatSubjects')}
           error={failure}
           onRetry={() => void reload()}
           retrying={reloading}

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t, useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import type { SubjectRecord } from '../../session/AppContext';
@@ -20,6 +21,7 @@ export type SubjectListProps = {
 // Only a pull reloads them; with no subjects there is nothing to pull. A failed load says so, with
 // a way to try again, rather than showing no subjects.
 export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
+  useT();
   const subjects = useSubjects();
   const { failure, reload: onRefresh, reloading: refreshing } = useSubjectsReload();
   const list = Array.isArray(subjects) ? subjects : [];
@@ -28,10 +30,15 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
   return (
     <View style={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">
-        Explore Subjects
+        {t('learning.explore')}
       </Text>
       {failure !== undefined && list.length === 0 ? (
-        <LoadFailure what="subjects" error={failure} onRetry={() => void onRefresh()} testID="subjects-failure" />
+        <LoadFailure
+          what={t('home.whatSubjects')}
+          error={failure}
+          onRetry={() => void onRefresh()}
+          testID="subjects-failure"
+        />
       ) : list.length > 0 ? (
         <FlatList
           ListHeaderComponent={

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useT } from '../../core/i18n/i18n';
 import type { SwitchOption } from './documents';
 
 export type SwitchBtnProps = {
@@ -11,6 +12,7 @@ export type SwitchBtnProps = {
 // The two-way switch of the document screens. A tap always calls the setter, also on the
 // segment already shown: the screens fetch again on every call.
 export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnProps) {
+  useT();
   return (
     <View style={styles.strip} accessibilityRole="tablist">
       {options.map((option) => {
@@ -23,7 +25,7 @@ export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnP
             onPress={() => setActiveOption(option)}
             style={[styles.segment, active && styles.active]}
           >
-            <Text style={styles.label}>{option.label}</Text>
+            <Text style={styles.label}>{t(option.label)}</Text>
           </Pressable>
         );
       })}

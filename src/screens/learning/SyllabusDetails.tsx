@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
+import { t, useT } from '../../core/i18n/i18n';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -13,6 +14,7 @@ import { SubjectHeader } from './SubjectHeader';
 
 // A subject's syllabus files; the area can be pulled also when it shows the empty card.
 export function SyllabusDetails() {
+  useT();
   const route = useAppRoute<'Syllabus Details'>();
   const params = subjectParams(route.params);
   const { data, error, isError, isFetching, refetch } = useSubjectDocs(params, 'isSyllabus');
@@ -41,7 +43,7 @@ export function SyllabusDetails() {
         >
           {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
           {state.view === 'failed' ? (
-            <LoadFailure what="the syllabus" error={error} onRetry={() => void refetch()} />
+            <LoadFailure what={t('learning.whatSyllabus')} error={error} onRetry={() => void refetch()} />
           ) : docs.length === 0 ? (
             <NoDataCard />
           ) : (

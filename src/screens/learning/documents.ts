@@ -1,4 +1,5 @@
 import type { LearningDoc } from '../../api/answers/learning';
+import { t, type MessageKey } from '../../core/i18n/i18n';
 import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
@@ -18,16 +19,16 @@ export type SubjectDocsParams = {
   section?: string;
 };
 
-export type SwitchOption = { label: string; value: 0 | 1 };
+export type SwitchOption = { label: MessageKey; value: 0 | 1 };
 
 export const ASSIGNMENT_OPTIONS: readonly [SwitchOption, SwitchOption] = [
-  { label: 'Assignments', value: 0 },
-  { label: 'Lectures', value: 1 },
+  { label: 'screen.assignments', value: 0 },
+  { label: 'learning.lectures', value: 1 },
 ];
 
 export const STUDY_MATERIAL_OPTIONS: readonly [SwitchOption, SwitchOption] = [
-  { label: 'Study Material', value: 0 },
-  { label: 'Lectures', value: 1 },
+  { label: 'screen.studyMaterial', value: 0 },
+  { label: 'learning.lectures', value: 1 },
 ];
 
 export const LECTURES = 1;
@@ -62,15 +63,15 @@ export function docsOfTab(docs: readonly LearningDoc[], tab: number): LearningDo
 /** "updated 5 hours 2 minutes ago": the age of the last row shown, or of now without rows. */
 export function updatedText(docs: readonly LearningDoc[]): string {
   const last = docs[docs.length - 1];
-  return `updated ${AppUtils.calculateTimeAgo(last?.createdAt ?? new Date())}`;
+  return t('learning.updated', { age: AppUtils.calculateTimeAgo(last?.createdAt ?? new Date()) });
 }
 
 export function chapterLine(doc: LearningDoc): string {
-  return `Chapter - ${textOf(doc?.chapterName)}`;
+  return t('learning.chapter', { name: textOf(doc?.chapterName) });
 }
 
 export function topicLine(doc: LearningDoc): string {
-  return `Topic - ${textOf(doc?.topicName)}`;
+  return t('learning.topic', { name: textOf(doc?.topicName) });
 }
 
 /** A record's text as shown (direction controls dropped, so a name cannot be drawn reversed). */

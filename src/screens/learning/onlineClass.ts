@@ -1,4 +1,5 @@
 import type { Meeting, StaffUser } from '../../api/answers/learning';
+import { t } from '../../core/i18n/i18n';
 import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { textOf } from './documents';
@@ -51,12 +52,15 @@ export function meetingTitle(meeting: Meeting, users: readonly StaffUser[]): str
 export function subjectLine(meeting: Meeting, subjects: unknown): string | undefined {
   const id = meeting?.subjectId;
   if (id === null || id === undefined || id === '') return undefined;
-  return `Subject - ${subjectNameIn(subjects, id)}`;
+  return t('learning.subject', { name: subjectNameIn(subjects, id) });
 }
 
 /** "2:05 PM (40 minutes)" */
 export function meetingTime(meeting: Meeting): string {
-  return `${AppUtils.convertToAMPM(meeting?.startTime as string)} (${textOf(meeting?.duration)} minutes)`;
+  return t('learning.classTime', {
+    time: AppUtils.convertToAMPM(meeting?.startTime as string),
+    minutes: textOf(meeting?.duration),
+  });
 }
 
 /** One tile colour per row, cycling through the four so the fifth row has the first's. */

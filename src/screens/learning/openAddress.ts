@@ -1,10 +1,16 @@
+import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { browser as defaultBrowser, type InAppBrowser } from '../../platform/browser';
 import { isWebAddress } from '../../platform/browser/safeUrl';
 import { AppUtils } from '../../utils/AppUtils';
 
-export const LINK_REFUSED = 'This link cannot be opened.';
-export const NO_MEETING_LINK = 'The link for this class is not available yet.';
+// The toasts' texts in the chosen language (the bindings follow a change of language).
+export let LINK_REFUSED = t('learning.linkRefused');
+export let NO_MEETING_LINK = t('learning.noMeetingLink');
+onLanguageChange(() => {
+  LINK_REFUSED = t('learning.linkRefused');
+  NO_MEETING_LINK = t('learning.noMeetingLink');
+});
 
 export type OpenDeps = { browser?: InAppBrowser; toast?: typeof AppUtils.toast };
 

@@ -1,10 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
+
 export function ListLoading() {
+  const t = useT();
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="blue" accessibilityLabel="Loading notifications" />
-      <Text style={styles.text}>Loading...</Text>
+      <ActivityIndicator size="large" color="blue" accessibilityLabel={t('notifications.loading')} />
+      <Text style={styles.text}>{t('common.loadingDots')}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Button } from 'react-native-paper';
 
 import { errorText, isApiError } from '../../core/errors';
+import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
@@ -15,6 +16,7 @@ const answered = (outcome: PromiseSettledResult<unknown>) =>
 
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
+  useT();
   const studentDetails = useStudent();
   const navigation = useAppNavigation();
 
@@ -35,12 +37,12 @@ export function MarkAllReadButton() {
       return;
     }
     if (outcomes.some((outcome) => outcome.status === 'fulfilled')) {
-      showAlert('All Notifications Marked as Read');
+      showAlert(t('notifications.allRead'));
       setUnreadCount(0);
       // The button sits in the stack's header; the tabs are this route's own navigator.
       navigation.navigate('Reminder', { screen: 'Read' });
     } else {
-      showAlert('Something went wrong');
+      showAlert(t('file.failed'));
     }
   };
 
@@ -49,9 +51,9 @@ export function MarkAllReadButton() {
       contentStyle={TOUCH_CONTENT}
       mode="text"
       onPress={() => void markAllRead()}
-      accessibilityLabel="Mark All as Read"
+      accessibilityLabel={t('notifications.markAll')}
     >
-      Mark All as Read
+      {t('notifications.markAll')}
     </Button>
   );
 }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { AppUtils } from '../../utils/AppUtils';
 import { bodyOf, titleOf, type NotificationRecord } from './queries';
 
@@ -22,6 +23,7 @@ const dateOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? AppUtils.formatDateToISO(value) : '';
 
 export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
+  const t = useT();
   const title = titleOf(record);
   const body = bodyOf(record);
   const date = dateOf(record.updatedAt);
@@ -34,7 +36,7 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
       onPress={() => onPress(record)}
       style={unread ? styles.unreadRow : styles.readRow}
     >
-      <Text style={styles.spoken}>{unread ? 'Unread notification: ' : 'Read notification: '}</Text>
+      <Text style={styles.spoken}>{unread ? t('notifications.unreadSpoken') : t('notifications.readSpoken')}</Text>
       <View
         style={[styles.tile, unread ? styles.unreadTile : { backgroundColor: tileColor }]}
         testID={`notification-tile-${String(record.id)}`}

@@ -4,6 +4,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
+import { useT } from '../../core/i18n/i18n';
 import { RefreshControl } from '../../platform/refresh';
 import { AppUtils } from '../../utils/AppUtils';
 import { ListLoading } from './ListLoading';
@@ -12,6 +13,7 @@ import { useNotificationList } from './useNotificationList';
 
 // The "Read" tab: tiles take the four tile colours in turn.
 export function SeenReminder() {
+  const t = useT();
   const { list, loaded, error, loading, load, open } = useNotificationList('read');
   const colors = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
 
@@ -20,7 +22,7 @@ export function SeenReminder() {
   if (state.view === 'failed')
     return (
       <View style={styles.failed}>
-        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
+        <LoadFailure what={t('notifications.what')} error={error} onRetry={() => void load()} />
       </View>
     );
   return (

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
+import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
@@ -13,6 +14,7 @@ import { useNotificationList } from './useNotificationList';
 
 // The "Unread" tab.
 export function UnseenReminder() {
+  const t = useT();
   const navigation = useAppNavigation();
   const { list, loaded, error, loading, load, open } = useNotificationList('unread');
 
@@ -21,7 +23,7 @@ export function UnseenReminder() {
   if (state.view === 'failed')
     return (
       <View style={styles.failed}>
-        <LoadFailure what="notifications" error={error} onRetry={() => void load()} />
+        <LoadFailure what={t('notifications.what')} error={error} onRetry={() => void load()} />
       </View>
     );
   return (
@@ -37,14 +39,14 @@ export function UnseenReminder() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       ListEmptyComponent={
         <View style={styles.noData}>
-          <Text style={styles.noDataText}>No Data Found</Text>
+          <Text style={styles.noDataText}>{t('notifications.none')}</Text>
           <Button
             contentStyle={TOUCH_CONTENT}
             mode="contained"
             onPress={() => navigation.navigate('Read')}
             style={styles.link}
           >
-            Go to Read Notifications
+            {t('notifications.goToRead')}
           </Button>
         </View>
       }

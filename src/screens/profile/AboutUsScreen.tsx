@@ -1,26 +1,22 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BuildConfig } from '../../core/buildConfig';
+import { useT } from '../../core/i18n/i18n';
 import { useSchool } from '../../session/useRecord';
 
-const ABOUT =
-  " is a Mobile & Web-based Application System provided by Vantorel® which is used to manage all our School's Daily routine activities with a transparent environment which makes our services impressive & facilitates communication between teachers and parents/students. It helps schools have complete visibility over all class & School level communication, and also enables teachers to easily communicate with parents. This app makes our lives easier to control all Appointments, Messages, Notice, Attendance, and Performance of Students integrated at one place.";
-
 export function AboutUsScreen() {
+  const t = useT();
   const schoolDetails = useSchool();
   const email = typeof schoolDetails?.email === 'string' ? schoolDetails.email : '';
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={{ uri: BuildConfig.icon }} style={styles.icon} accessibilityLabel="App icon" />
+      <Image source={{ uri: BuildConfig.icon }} style={styles.icon} accessibilityLabel={t('profile.appIcon')} />
       <Text style={styles.title} accessibilityRole="header">
-        About Us
+        {t('profile.aboutUs')}
       </Text>
-      <Text style={styles.paragraph}>
-        {BuildConfig.name}
-        {ABOUT}
-      </Text>
+      <Text style={styles.paragraph}>{t('profile.about', { name: BuildConfig.name })}</Text>
       <Text style={styles.signature}>{BuildConfig.name}</Text>
-      <Text style={styles.signature}>Email: {email}</Text>
+      <Text style={styles.signature}>{t('profile.email', { email })}</Text>
     </ScrollView>
   );
 }

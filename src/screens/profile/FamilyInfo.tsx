@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { useStudent } from '../../session/useRecord';
-import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
+import { exampleText, FAMILY_GROUPS, familyFields, fieldTitle, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
 const EMPTY: FormRecord = {
@@ -16,6 +17,7 @@ const EMPTY: FormRecord = {
 
 // Like the personal tab: a copy of the student record taken each time the tab is shown.
 export function FamilyInfo() {
+  useT();
   const studentDetails = useStudent();
   const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : EMPTY));
 
@@ -27,9 +29,9 @@ export function FamilyInfo() {
           {familyFields(group).map((f) => (
             <FormInput
               key={f.param}
-              label={f.label}
+              label={fieldTitle(f.label)}
               type={f.type}
-              placeholder={f.placeholder}
+              placeholder={exampleText(f.placeholder)}
               value={formData[f.param]}
               param={f.param}
               setFormData={setFormData}

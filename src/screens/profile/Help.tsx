@@ -1,9 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
+
 export function Help() {
+  const t = useT();
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>If you face any issue or have any query, please contact your school Admin.</Text>
+      <Text style={styles.text}>{t('profile.help')}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { studentPicture } from '../../components/studentPicture';
+import { useT } from '../../core/i18n/i18n';
 import { useStudent } from '../../session/useRecord';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
@@ -12,6 +13,7 @@ type Tab = (typeof TABS)[number];
 
 // The student's and the parents' details, read-only, from the record the app already holds.
 export function Personal() {
+  const t = useT();
   const studentDetails = useStudent();
   const [tab, setTab] = useState<Tab>('Personal Info');
 
@@ -22,7 +24,7 @@ export function Personal() {
         <Image
           source={studentPicture(undefined, studentDetails?.gender)}
           style={styles.avatar}
-          accessibilityLabel="Avatar"
+          accessibilityLabel={t('profile.avatar')}
         />
       </View>
       <View style={styles.track} accessibilityRole="tablist">
@@ -36,7 +38,9 @@ export function Personal() {
               accessibilityRole="tab"
               aria-selected={selected}
             >
-              <Text style={styles.partText}>{name}</Text>
+              <Text style={styles.partText}>
+                {t(name === 'Personal Info' ? 'profile.personalInfo' : 'profile.familyInfo')}
+              </Text>
             </Pressable>
           );
         })}

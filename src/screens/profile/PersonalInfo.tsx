@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { useStudent } from '../../session/useRecord';
-import { PERSONAL_FIELDS, personalValue } from './detailsFields';
+import { exampleText, fieldTitle, PERSONAL_FIELDS, personalValue } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
 const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: '', address: '' };
@@ -10,6 +11,7 @@ const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: 
 // Built from the student record as it is when the tab is shown; a later change of the record
 // shows when the tab is shown again.
 export function PersonalInfo() {
+  useT();
   const studentDetails = useStudent();
   const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : INITIAL));
 
@@ -18,9 +20,9 @@ export function PersonalInfo() {
       {PERSONAL_FIELDS.map((f) => (
         <FormInput
           key={f.param}
-          label={f.label}
+          label={fieldTitle(f.label)}
           type={f.type}
-          placeholder={f.placeholder}
+          placeholder={exampleText(f.placeholder)}
           value={personalValue(formData, f.param)}
           param={f.param}
           setFormData={setFormData}

@@ -1,7 +1,9 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage, useT } from '../../core/i18n/i18n';
 import { POLICY_LAST_UPDATED, PRIVACY_POLICY, type PolicyParagraph } from './privacyPolicyText';
+import { POLICY_LAST_UPDATED_HI, PRIVACY_POLICY_HI } from './privacyPolicyText.hi';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
@@ -21,6 +23,9 @@ function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
 }
 
 export function PrivacyPolicy() {
+  const t = useT();
+  const hindi = useLanguage() === 'hi';
+  const policy = hindi ? PRIVACY_POLICY_HI : PRIVACY_POLICY;
   return (
     <ScrollView
       style={styles.page}
@@ -28,10 +33,10 @@ export function PrivacyPolicy() {
       testID="privacy-policy"
       // Keyboard users can scroll the policy too.
       focusable
-      aria-label="Privacy policy"
+      aria-label={t('profile.policyLabel')}
     >
-      <Text style={styles.updated}>{POLICY_LAST_UPDATED}</Text>
-      {PRIVACY_POLICY.map((section, i) => (
+      <Text style={styles.updated}>{hindi ? POLICY_LAST_UPDATED_HI : POLICY_LAST_UPDATED}</Text>
+      {policy.map((section, i) => (
         <View key={section.heading} style={styles.section}>
           <Text style={styles.heading} accessibilityRole="header">
             {i + 1}. {section.heading}

@@ -4,25 +4,31 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HorizontalDivider } from '../../components/HorizontalDivider';
+import { LanguageChoice } from '../../components/LanguageChoice';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
 import { VerticalDivider } from '../../components/VerticalDivider';
+import { useT, type MessageKey } from '../../core/i18n/i18n';
 import type { RouteName } from '../../core/routes';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
 
-type Entry = { label: string; imgSrc: ImageSourcePropType; route?: RouteName };
+type Entry = { label: MessageKey; imgSrc: ImageSourcePropType; route?: RouteName };
 
 const ROW_1: Entry[] = [
-  { label: 'Personal', imgSrc: require('../../../assets/profile/personal.png'), route: 'Personal' },
-  { label: 'Privacy Policy', imgSrc: require('../../../assets/profile/privacypolicy.png'), route: 'PrivacyPolicy' },
-  { label: 'Alerts', imgSrc: require('../../../assets/profile/alerts.png'), route: 'Reminder' },
+  { label: 'screen.personal', imgSrc: require('../../../assets/profile/personal.png'), route: 'Personal' },
+  {
+    label: 'screen.privacyPolicy',
+    imgSrc: require('../../../assets/profile/privacypolicy.png'),
+    route: 'PrivacyPolicy',
+  },
+  { label: 'profile.alerts', imgSrc: require('../../../assets/profile/alerts.png'), route: 'Reminder' },
 ];
 const ROW_2: Entry[] = [
-  { label: 'Help', imgSrc: require('../../../assets/profile/help.png'), route: 'Help' },
-  { label: 'About', imgSrc: require('../../../assets/profile/about.png'), route: 'About' },
+  { label: 'screen.help', imgSrc: require('../../../assets/profile/help.png'), route: 'Help' },
+  { label: 'screen.about', imgSrc: require('../../../assets/profile/about.png'), route: 'About' },
 ];
 const LOGOUT_ICON = require('../../../assets/profile/logout.png');
 
@@ -40,6 +46,7 @@ function Column({ label, value }: { label: string; value: string }) {
 const text = plainText;
 
 export function Profile() {
+  const t = useT();
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   const [logoutOpen, setLogoutOpen] = useState(false);
@@ -50,35 +57,38 @@ export function Profile() {
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <LinearGradient colors={['#826BF954', '#826BF9']} style={styles.upper}>
         <View style={styles.panel}>
+          <View style={styles.choices}>
+            <LanguageChoice />
+          </View>
           <Image
             source={studentPicture(studentDetails.profilePicUrl, student.gender)}
             style={styles.picture}
-            accessibilityLabel="Student picture"
+            accessibilityLabel={t('home.studentPicture')}
           />
           <Text style={styles.name}>{text(student.firstName)}</Text>
           <Text style={styles.school}>{text(schoolDetails?.name)}</Text>
         </View>
         <View style={styles.columns}>
-          <Column label={first.label} value={first.value} />
+          <Column label={first.label === 'Class' ? t('profile.class') : t('profile.program')} value={first.value} />
           <VerticalDivider height="60%" />
-          <Column label="Roll No." value={text(student.rollNumber)} />
+          <Column label={t('profile.rollNo')} value={text(student.rollNumber)} />
           <VerticalDivider height="60%" />
-          <Column label="Status" value="active" />
+          <Column label={t('fees.status')} value={t('profile.active')} />
         </View>
       </LinearGradient>
 
       <View style={styles.lower}>
         <View style={styles.row}>
           {ROW_1.map((e) => (
-            <ProfileCards key={e.label} label={e.label} imgSrc={e.imgSrc} naviagateTo={e.route} />
+            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} naviagateTo={e.route} />
           ))}
         </View>
         <HorizontalDivider width="90%" />
         <View style={styles.row}>
           {ROW_2.map((e) => (
-            <ProfileCards key={e.label} label={e.label} imgSrc={e.imgSrc} naviagateTo={e.route} />
+            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} naviagateTo={e.route} />
           ))}
-          <ProfileCards label="Logout" imgSrc={LOGOUT_ICON} onPress={() => setLogoutOpen(true)} />
+          <ProfileCards label={t('logout.title')} imgSrc={LOGOUT_ICON} onPress={() => setLogoutOpen(true)} />
         </View>
       </View>
 
@@ -89,6 +99,8 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  // The device's choices, above the picture and outside the entries' grid; room for more beside.
+  choices: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   upper: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden' },
   panel: {
     flex: 2,

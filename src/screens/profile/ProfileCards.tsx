@@ -23,7 +23,8 @@ export function ProfileCards({ label, imgSrc, naviagateTo = 'Coming Soon', onPre
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  // A label that wraps (a longer language) stays centred under its icon, clear of the screen's edge.
+  card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 4 },
   icon: { width: 24, height: 24 },
-  label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#7B7B7B' },
+  label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#7B7B7B', textAlign: 'center' },
 });

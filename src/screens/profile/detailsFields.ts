@@ -1,3 +1,4 @@
+import { t, titleOf, type MessageKey } from '../../core/i18n/i18n';
 import { AppUtils } from '../../utils/AppUtils';
 
 export type DetailsField = {
@@ -29,7 +30,28 @@ export function familyFields(group: (typeof FAMILY_GROUPS)[number]): DetailsFiel
 }
 
 /** "father" reads "Father Info". */
-export const groupHeading = (group: string) => `${group.charAt(0).toUpperCase()}${group.slice(1)} Info`;
+export const groupHeading = (group: string) =>
+  group === 'father' || group === 'mother'
+    ? t(`profile.${group}Info`)
+    : `${group.charAt(0).toUpperCase()}${group.slice(1)} Info`;
+
+// The fields by their English labels, and their texts.
+const FIELD_TITLES: Record<string, MessageKey> = {
+  'Full Name': 'profile.fullName',
+  'Date of birth': 'profile.dob',
+  'Mobile Number': 'profile.mobile',
+  'E-Mail': 'profile.eMail',
+  Address: 'profile.address',
+  Name: 'profile.name',
+  Phone: 'profile.phone',
+  Email: 'login.email',
+};
+
+export const fieldTitle = (label: string): string => titleOf(FIELD_TITLES, label);
+
+/** "Eg. ABC Roy" in the chosen language: the example itself stays as it is. */
+export const exampleText = (placeholder: string): string =>
+  placeholder.startsWith('Eg. ') ? t('profile.example', { value: placeholder.slice(4) }) : placeholder;
 
 /** What a personal field shows: the date of birth as "YYYY-MM-DD", today when the record has none. */
 export function personalValue(record: Record<string, unknown>, param: string): unknown {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 import type { Exam } from './queries';
@@ -16,11 +17,12 @@ type Props = {
 
 // The button shows the first exam until one is picked; nothing counts as chosen before that.
 export function ExamPicker({ exams, chosenId, onPick }: Props) {
+  const t = useT();
   const shown = useMemo(() => exams.map((exam) => ({ ...exam, name: plainText(exam.name) })), [exams]);
   return (
     <Dropdown
       testID="exam-picker"
-      accessibilityLabel="Exam"
+      accessibilityLabel={t('reports.exam')}
       style={styles.button}
       containerStyle={styles.list}
       placeholderStyle={styles.text}
@@ -31,7 +33,7 @@ export function ExamPicker({ exams, chosenId, onPick }: Props) {
       valueField="id"
       itemTestIDField="name"
       itemAccessibilityLabelField="name"
-      placeholder={shown[0]?.name ?? 'Select Exam'}
+      placeholder={shown[0]?.name ?? t('reports.selectExam')}
       value={chosenId ?? null}
       onChange={(exam: Exam) => onPick(exam)}
       renderLeftIcon={() => <Image source={reportIcon} style={styles.icon} />}

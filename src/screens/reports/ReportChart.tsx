@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import { PRIMARY } from '../../core/theme';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
@@ -62,6 +63,7 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
 
 /** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
 export function ReportChart({ entries, animationDuration }: Props) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [touched, setTouched] = useState<number>();
   // One value for every bar: they all grow in together.
@@ -89,7 +91,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
       testID="report-chart"
       style={styles.chart}
       accessibilityRole="image"
-      accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}
+      accessibilityLabel={t('reports.chart', { count: entries.length })}
     >
       <View style={[styles.plot, { width: width - PLOT_LEFT }]}>
         {data.map((item, index) => {

@@ -7,6 +7,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isSignedOut } from '../../core/errors';
+import { t, useT, type MessageKey } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
@@ -26,16 +27,19 @@ const downloadIcon = require('../../../assets/reports/download.png');
 
 type Chosen = { label: string; value: Exam['id']; published: boolean };
 
-const LEGEND: [label: string, color: string][][] = [
+const LEGEND: [label: MessageKey, color: string][][] = [
   [
-    ['Excellent', '#66C73C'],
-    ['Good', '#E88B01'],
+    ['reports.excellent', '#66C73C'],
+    ['reports.goodLegend', '#E88B01'],
   ],
   [
-    ['Average', '#F9CD16'],
-    ['Superb', '#F9CD16'],
+    ['reports.average', '#F9CD16'],
+    ['reports.superb', '#F9CD16'],
   ],
 ];
+
+// A picture, not a text: the same in every language.
+const PLEADING = '🥺';
 
 export type ReportsProps = { printer?: Printer; shareSheet?: ShareSheet };
 
@@ -44,6 +48,7 @@ export type ReportsProps = { printer?: Printer; shareSheet?: ShareSheet };
 const heldStudent = (): StudentDetails => getRecord<StudentDetails>('studentDetails') ?? {};
 
 export function Reports({ printer = defaultPrinter, shareSheet = defaultShareSheet }: ReportsProps) {
+  useT();
   const studentDetails = useStudent();
   const [blocked, setBlocked] = useState(studentDetails?.isPrBlocked === true);
   const [chosen, setChosen] = useState<Chosen>();
@@ -134,7 +139,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     if (pickNo !== lastPick.current) return;
     setChecking(false);
     setChosen({ label: exam.name, value: exam.id, published });
-    if (!published) AppUtils.toast('success', 'Report is not published yet');
+    if (!published) AppUtils.toast('success', t('reports.notPublished'));
     // Picking the same exam again loads its report only when the last load failed.
     if (changed || reportError?.examId === exam.id) void loadReport(exam.id);
   };
@@ -163,10 +168,8 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     return (
       <View style={styles.blockedPage}>
         <View style={styles.blockedCard} testID="report-blocked">
-          <Text style={styles.pleading}>🥺</Text>
-          <Text style={styles.blockedText}>
-            Your report card has been blocked by the school. Please contact the school for more information.
-          </Text>
+          <Text style={styles.pleading}>{PLEADING}</Text>
+          <Text style={styles.blockedText}>{t('reports.blocked')}</Text>
         </View>
       </View>
     );
@@ -189,13 +192,18 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     >
       <View style={styles.scoreCard}>
         <View style={styles.header}>
-          <Text style={styles.title}>Your Score</Text>
+          <Text style={styles.title}>{t('reports.yourScore')}</Text>
           {examsFailed && !exams.data ? null : (
             <ExamPicker exams={exams.data ?? []} chosenId={chosen?.value} onPick={(exam) => void onPick(exam)} />
           )}
         </View>
         {examsFailed && !exams.data ? (
-          <LoadFailure what="the exams" error={exams.error} onRetry={() => void refetchExams()} testID="exams-failed" />
+          <LoadFailure
+            what={t('reports.whatExams')}
+            error={exams.error}
+            onRetry={() => void refetchExams()}
+            testID="exams-failed"
+          />
         ) : examsFailed ? (
           <RefreshFailedNote error={exams.error} onRetry={() => void refetchExams()} testID="exams-refresh-failed" />
         ) : null}
@@ -205,7 +213,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
           </View>
         ) : published && failed !== undefined && !figuresShown ? (
           <LoadFailure
-            what="the report"
+            what={t('reports.whatReport')}
             error={failed}
             onRetry={() => chosen && void loadReport(chosen.value)}
             testID="report-failed"
@@ -233,7 +241,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
               onPress={() => void download()}
               style={styles.download}
             >
-              Download Result
+              {t('reports.download')}
             </Button>
             <View style={styles.legend}>
               {LEGEND.map((row) => (
@@ -241,7 +249,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
                   {row.map(([label, color]) => (
                     <View key={label} style={styles.legendItem}>
                       <View style={[styles.square, { backgroundColor: color }]} />
-                      <Text style={styles.legendText}>{label}</Text>
+                      <Text style={styles.legendText}>{t(label)}</Text>
                     </View>
                   ))}
                 </View>
@@ -253,12 +261,12 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
       {loading ||
       (published && failed !== undefined && !figuresShown) ||
       (examsFailed && !exams.data) ? null : !chosen ? (
-        <Text style={styles.hint}>Please select an exam to view the report</Text>
+        <Text style={styles.hint}>{t('reports.selectHint')}</Text>
       ) : !published ? (
-        <Text style={styles.hint}>Reports will be available soon, once it is published by the school</Text>
+        <Text style={styles.hint}>{t('reports.soon')}</Text>
       ) : (
         <View style={styles.scores}>
-          <Text style={styles.heading}>Individual Scores</Text>
+          <Text style={styles.heading}>{t('reports.individual')}</Text>
           {entries && entries.length > 0 ? (
             <ReportChart key={loads} entries={entries} animationDuration={loads > 1 ? 2000 : 1000} />
           ) : (

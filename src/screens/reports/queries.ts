@@ -5,6 +5,7 @@ import { checked } from '../../api/checked';
 import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
 import { errorText, isApiError, userMessage } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import {
   chartEntries,
@@ -84,7 +85,7 @@ const reportQuery = (student: Student, examId: unknown) => ({
 /** The failure as the alert shows it: the word Error, a colon and the backend's explanation (or the reason in plain words). */
 export function alertText(error: unknown): string {
   const message = isApiError(error) ? userMessage(error) : errorText(error);
-  return `Error: ${message || 'Something went wrong'}`;
+  return t('reports.alert', { message: message || t('file.failed') });
 }
 
 export type ReportData = { percentage: unknown; entries: ChartEntry[] | undefined };
@@ -107,6 +108,6 @@ export async function fetchPrintableReport(student: Student, examId: unknown): P
     log.error('getReportAPI', res?.status, message);
     throw new Error(message);
   }
-  if (typeof res.data !== 'string' || res.data.trim() === '') throw new Error('The report card is empty');
+  if (typeof res.data !== 'string' || res.data.trim() === '') throw new Error(t('reports.empty'));
   return wrapResultHtml(res.data);
 }

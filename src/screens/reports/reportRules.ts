@@ -1,15 +1,29 @@
 // The rules of the progress report screen, apart from the screen so they can be tested by tables.
 import { isRecord } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { plainText } from '../../utils/plainText';
 
+// The remarks, in the chosen language.
 export const REMARKS = {
-  outstanding: 'Outstanding performance !',
-  veryGood: 'Very good work!',
-  good: 'Good effort !',
-  satisfactory: 'Satisfactory, some improvements can be made.',
-  improve: 'Needs improvement, work harder !',
-  none: 'No Data Available',
-} as const;
+  get outstanding() {
+    return t('reports.outstanding');
+  },
+  get veryGood() {
+    return t('reports.veryGood');
+  },
+  get good() {
+    return t('reports.good');
+  },
+  get satisfactory() {
+    return t('reports.satisfactory');
+  },
+  get improve() {
+    return t('reports.improve');
+  },
+  get none() {
+    return t('common.noData');
+  },
+};
 
 /** What the screen holds as the percentage: 0 until a report has loaded, then the report's value. */
 export type Percentage = 0 | unknown;
@@ -114,5 +128,5 @@ export function failureMessage(body: unknown): string {
     return body.slice(0, 200);
   }
   const message = (body as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : 'Something went wrong';
+  return typeof message === 'string' ? message : t('file.failed');
 }

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import type { SubjectRecord } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
 import { subjectNameOf, teacherOf, timeSpan, type PeriodRecord } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
+  const t = useT();
   const span = timeSpan(period);
   const isBreak = period.isBreak === true;
   const subject = isBreak ? '' : subjectNameOf(subjects, period.subjectId);
@@ -15,7 +17,9 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       style={styles.row}
       testID="period-row"
       accessible
-      accessibilityLabel={isBreak ? `${span}, Break` : `${span}, ${subject}, ${teacher}`}
+      accessibilityLabel={
+        isBreak ? t('timetable.breakLabel', { span }) : t('timetable.periodLabel', { span, subject, teacher })
+      }
     >
       <View style={styles.time}>
         <Ionicons name="time-outline" size={14} color="#8A8799" />
@@ -24,7 +28,7 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       {isBreak ? (
         <View style={[styles.box, styles.breakBox]}>
           <Ionicons name="cafe-outline" size={16} color="#C2410C" style={styles.breakIcon} />
-          <Text style={styles.breakText}>Break</Text>
+          <Text style={styles.breakText}>{t('timetable.break')}</Text>
         </View>
       ) : (
         <View style={[styles.box, styles.classBox]}>

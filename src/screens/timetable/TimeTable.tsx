@@ -5,6 +5,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
@@ -17,6 +18,7 @@ import { WeekStrip } from './WeekStrip';
 const isRefused = (error: unknown) => isApiError(error) && error.kind === 'refused';
 
 export function TimeTable() {
+  const t = useT();
   const schoolDetails = useSchool();
   const studentDetails = useStudent();
   const days = useDays();
@@ -68,7 +70,7 @@ export function TimeTable() {
       ) : failed !== undefined && !periods.data ? (
         <View style={styles.empty}>
           <LoadFailure
-            what="this day's timetable"
+            what={t('timetable.what')}
             error={failed}
             onRetry={() => void refetch()}
             testID="timetable-failed"
@@ -91,7 +93,7 @@ export function TimeTable() {
           testID="timetable-list"
           // Keyboard users can scroll the periods too.
           focusable
-          accessibilityLabel="Periods"
+          accessibilityLabel={t('timetable.periods')}
         />
       ) : (
         <View style={styles.empty}>

@@ -8,6 +8,8 @@ import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Cont
 import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCalendar/new';
 
 import { DAY_TARGETS } from '../../components/calendarDayTargets';
+import { useCalendarLocale } from '../../components/calendarLocale';
+import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { PRIMARY } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
@@ -37,6 +39,7 @@ const STRIP_THEME = {
 };
 
 function WeekHeader() {
+  const t = useT();
   const { date, setDate } = useContext(CalendarContext);
   const move = (weeks: number) =>
     setDate?.(
@@ -50,7 +53,7 @@ function WeekHeader() {
       <Pressable
         onPress={() => move(-1)}
         accessibilityRole="button"
-        accessibilityLabel="Previous week"
+        accessibilityLabel={t('timetable.previousWeek')}
         style={styles.arrowTarget}
         testID="week-previous"
       >
@@ -64,7 +67,7 @@ function WeekHeader() {
       <Pressable
         onPress={() => move(1)}
         accessibilityRole="button"
-        accessibilityLabel="Next week"
+        accessibilityLabel={t('timetable.nextWeek')}
         style={styles.arrowTarget}
         testID="week-next"
       >
@@ -80,6 +83,7 @@ type Props = { selected: Date; onSelect: (date: Date) => void };
 
 /** Seven days a row, paged a week at a time; tapping a day chooses it. */
 export function WeekStrip({ selected, onSelect }: Props) {
+  const calendarLanguage = useCalendarLocale();
   const { width } = useWindowDimensions();
   return (
     <CalendarProvider
@@ -94,7 +98,14 @@ export function WeekStrip({ selected, onSelect }: Props) {
     >
       <View style={styles.card}>
         <WeekHeader />
-        <WeekCalendar testID="week-strip" firstDay={1} calendarWidth={width} allowShadow={false} theme={STRIP_THEME} />
+        <WeekCalendar
+          key={calendarLanguage}
+          testID="week-strip"
+          firstDay={1}
+          calendarWidth={width}
+          allowShadow={false}
+          theme={STRIP_THEME}
+        />
       </View>
     </CalendarProvider>
   );

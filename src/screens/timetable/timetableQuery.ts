@@ -28,8 +28,9 @@ type Sources = {
  * school's lists lack stays undefined, and the request layer then refuses the request.
  */
 export function timetableQuery(date: Date, { schoolDetails, studentDetails, days, months }: Sources): TimetableQuery {
-  const weekday = dayjs(date).format('dddd');
-  const monthName = dayjs(date).format('MMMM');
+  // The school's lists name days and months in English, whatever language the screens show.
+  const weekday = dayjs(date).locale('en').format('dddd');
+  const monthName = dayjs(date).locale('en').format('MMMM');
   return {
     schoolId: schoolDetails?.id,
     classId: studentDetails?.classId,

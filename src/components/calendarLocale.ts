@@ -1,0 +1,29 @@
+import dayjsHindi from 'dayjs/locale/hi';
+import { LocaleConfig } from 'react-native-calendars';
+
+import { currentLanguage, onLanguageChange, useLanguage } from '../core/i18n/i18n';
+
+// The calendars' own names (week days, the months in a day's spoken name) in Hindi, from the same
+// locale the app's dates use; English is the library's own ('').
+const split = (names: string | string[] | undefined): string[] =>
+  Array.isArray(names) ? names : (names ?? '').split('_');
+
+LocaleConfig.locales.hi = {
+  monthNames: split(dayjsHindi.months as string[]),
+  monthNamesShort: split(dayjsHindi.monthsShort as string[]),
+  dayNames: split(dayjsHindi.weekdays),
+  dayNamesShort: split(dayjsHindi.weekdaysShort),
+  today: 'आज',
+};
+
+// The calendars follow every change of language, before the screens draw again.
+function follow(): void {
+  LocaleConfig.defaultLocale = currentLanguage() === 'hi' ? 'hi' : '';
+}
+follow();
+onLanguageChange(follow);
+
+/** The language the calendars are in: it keys a calendar so it draws again on a change. */
+export function useCalendarLocale(): string {
+  return useLanguage();
+}
