@@ -48,12 +48,6 @@ for (const pkg of LODASH_ROOT_USERS) {
   }
 }
 
-// The animation library checks the worklets version at run time; the same check runs here instead.
-const worklets = require('react-native-reanimated/scripts/validate-worklets-version')(
-  require('react-native-reanimated/package.json').version,
-);
-if (!worklets.ok) throw new Error(worklets.message);
-
 const PAPER_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -70,8 +64,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'moment' && inPackage(origin, 'react-native-calendars')) return alias('momentMissing.js');
   if (moduleName === 'react-native-reanimated' && inPackage(origin, 'react-native-gesture-handler'))
     return alias('reanimatedLeftOut.js');
-  if (moduleName === 'react-native-reanimated/scripts/validate-worklets-version')
-    return alias('workletsVersionChecked.js');
   // Paper tries three packages for the set, one after the other.
   if (platform === 'web' && PAPER_ICON_SETS.has(moduleName) && inPackage(origin, 'react-native-paper')) {
     return alias('paperIconsLeftOut.js');
