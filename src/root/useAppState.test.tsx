@@ -346,6 +346,17 @@ describe('getEvents', () => {
 
 describe('getSchool', () => {
   const record = { id: 'sch', name: 'Quenlow', isSchool: true, permittedModules: [] };
+  // Signed in: the school record is kept only for a session.
+  beforeEach(() => store('access_token', 'token-1'));
+
+  test('an answer that lands while nobody is signed in is not kept', async () => {
+    await kvStore.removeItem('access_token');
+    api.getSchoolAPI.mockResolvedValue({ status: 200, data: { rows: [record] } });
+    const { result } = setup();
+    await act(() => ctx(result).getSchool('sch'));
+    expect(ctx(result).schoolDetails).toEqual({});
+    await expect(kvStore.getItem('schoolDetails')).resolves.toBeNull();
+  });
 
   test.each<[string, unknown, string | undefined, string | undefined]>([
     ['the stored id wins over the argument', { id: 'storedId' }, 'argId', 'storedId'],

@@ -27,6 +27,7 @@ import { schoolSchema, studentSchema, type StudentDetails, type SubjectRecord } 
 import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { sameSession, sessionEpoch } from './epoch';
+import { readToken } from './token';
 
 // The signed-in student's shared records. Each lives in the query cache under `recordKeys` (its
 // hook in useRecord.ts reads it from there) and, where it is kept across restarts, as JSON in the
@@ -255,7 +256,9 @@ export async function getSchool(schoolIdArg?: string): Promise<void> {
     if (!read.success || read.output.id === undefined || (id !== undefined && !sameId(read.output.id, id)))
       throw new Error('The school record could not be read');
     const school = read.output;
-    if (!sameSession(started)) return;
+    // The school record needs no session, so its answer can land when nobody is signed in (a load
+    // begun just after a sign-out): it is kept only for a signed-in session.
+    if (!sameSession(started) || !(await readToken()) || !sameSession(started)) return;
     setRecord('schoolDetails', school);
     await storeCopy(started, STORE_KEYS.schoolDetails, school);
   } catch (error) {

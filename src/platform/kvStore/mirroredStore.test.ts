@@ -45,4 +45,30 @@ describe('web storage mirrored in the durable store', () => {
     expect([fast.size, kept.size]).toEqual([0, 0]);
     await expect(store.getItem('b')).resolves.toBeNull();
   });
+
+  test('a read that found a value only in the durable store does not put it back after a removal', async () => {
+    const fast = new Map<string, string>();
+    let answerRead: (value: string | null) => void = () => undefined;
+    const fastStore: KeyValueStore = {
+      getItem: async (k) => fast.get(k) ?? null,
+      setItem: async (k, v) => void fast.set(k, v),
+      removeItem: async (k) => void fast.delete(k),
+      getAllKeys: async () => [...fast.keys()],
+      multiRemove: async (keys) => keys.forEach((k) => fast.delete(k)),
+    };
+    // The durable store answers the read with the value it held before the removal.
+    const durable: DurableWebStore = {
+      available: true,
+      getItem: () => new Promise((resolve) => (answerRead = resolve)),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+      keys: async () => [],
+    };
+    const store = mirroredStore(fastStore, durable);
+    const read = store.getItem('schoolDetails');
+    await store.multiRemove(['schoolDetails']);
+    answerRead('{"id":"sch"}');
+    await expect(read).resolves.toBeNull();
+    expect(fast.has('schoolDetails')).toBe(false);
+  });
 });

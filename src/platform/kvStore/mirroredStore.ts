@@ -8,15 +8,23 @@ import type { KeyValueStore } from './types';
 // also kept in the browser's durable store, and read from there when web storage lost it.
 export function mirroredStore(fast: KeyValueStore, durable: DurableWebStore | undefined): KeyValueStore {
   if (!durable) return fast;
+  // Bumped by every write and removal of a key: a read that found the key only in the durable
+  // store puts it back into web storage only if nothing wrote or removed it meanwhile (a sign-out
+  // emptying the store while a screen reads a record must not see the record come back).
+  const changes = new Map<string, number>();
+  const changed = (key: string) => changes.set(key, (changes.get(key) ?? 0) + 1);
   return {
     async getItem(key) {
+      const seen = changes.get(key);
       const value = await fast.getItem(key);
       if (value !== null) return value;
       const kept = await durable.getItem(key).catch(() => null);
+      if (changes.get(key) !== seen) return fast.getItem(key);
       if (kept !== null) await fast.setItem(key, kept);
       return kept;
     },
     async setItem(key, value) {
+      changed(key);
       await Promise.all([
         fast.setItem(key, value),
         durable
@@ -25,6 +33,7 @@ export function mirroredStore(fast: KeyValueStore, durable: DurableWebStore | un
       ]);
     },
     async removeItem(key) {
+      changed(key);
       await Promise.all([fast.removeItem(key), durable.removeItem(key)]);
     },
     async getAllKeys() {
@@ -32,6 +41,7 @@ export function mirroredStore(fast: KeyValueStore, durable: DurableWebStore | un
       return [...new Set([...own, ...kept])];
     },
     async multiRemove(keys) {
+      keys.forEach(changed);
       await Promise.all([fast.multiRemove(keys), ...keys.map((key) => durable.removeItem(key))]);
     },
   };
