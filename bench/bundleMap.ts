@@ -24,7 +24,7 @@ function decodeVlq(segment: string): number[] {
 }
 
 /** The package a source path belongs to: its node_modules name, or "app" for our own files. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const parts = source.split('node_modules/');
   if (parts.length < 2) return source.includes('/src/') || !source.includes('/') ? 'app (src)' : 'app (other)';
   const rest = parts[parts.length - 1].split('/');

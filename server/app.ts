@@ -61,7 +61,7 @@ export type BuildOptions = {
 // The largest body any operation needs is a few KB; larger ones are refused unread.
 export const MAX_BODY_BYTES = 64 * 1024;
 // Far more than a phone on a slow network needs to send 64 KB.
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /** "http://host:port" without a trailing slash; only http and https. */
 function normalisedUrl(url: string): string {

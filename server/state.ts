@@ -10,7 +10,7 @@ import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
 import type { AcademicSession, AttendanceRecord, ClassSubjects, HolidayEvent, NotificationRecord } from './types';
 
-export const DEFAULT_ANDROID_VERSION = 129;
+const DEFAULT_ANDROID_VERSION = 129;
 
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
 

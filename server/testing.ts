@@ -8,9 +8,9 @@ import type { DemoLogin } from './seed/logins';
 
 export const TEST_OTP = '4321';
 
-export type Answer = { statusCode: number; headers: Headers; body: string; json(): any };
+type Answer = { statusCode: number; headers: Headers; body: string; json(): any };
 
-export type RequestOptions = {
+type RequestOptions = {
   method?: string;
   url: string;
   headers?: Record<string, string>;

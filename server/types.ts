@@ -14,9 +14,9 @@ export type School = {
 
 export type AcademicSession = { id: string; schoolId: string; name: string; startDate: string; endDate: string };
 
-export type Tag = { id: number; tagName: string };
+type Tag = { id: number; tagName: string };
 
-export type BusAssignment = {
+type BusAssignment = {
   id: number;
   status: string;
   TransportRoute: { id: number; routeName: string };
@@ -24,14 +24,14 @@ export type BusAssignment = {
   Stop: { id: number; name: string; fee: number };
 };
 
-export type CanteenAssignment = {
+type CanteenAssignment = {
   id: number;
   status: string;
   Canteen: { id: number; canteenName: string; amount: number };
   Tag: Tag;
 };
 
-export type HostelAssignment = {
+type HostelAssignment = {
   id: number;
   status: string;
   Hostel: { id: number; hostelType: string; HostelFees: { amount: number; isOneTime?: boolean }[] };
@@ -68,10 +68,10 @@ export type Student = {
   status: string;
 };
 
-export type Subject = { id: number; name: string };
+type Subject = { id: number; name: string };
 
 /** When the subject's assignments, study material and syllabus last changed (null: never). */
-export type SubjectClassRecord = {
+type SubjectClassRecord = {
   id: number;
   subjectId: number;
   classId: string;

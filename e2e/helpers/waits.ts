@@ -7,7 +7,7 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
  * write back) once the app has had every chance to do it. Only checks of an absence wait this
  * long; everything else awaits its condition.
  */
-export const QUIET_WINDOW_MS = 1000;
+const QUIET_WINDOW_MS = 1000;
 
 /** Watches for an absence: passes the window, then the caller checks nothing happened. */
 export const quietWindow = (page: Page, ms = QUIET_WINDOW_MS) => page.waitForTimeout(ms);

@@ -5,7 +5,7 @@ import { encodePng } from './png';
 
 export type Color = { r: number; g: number; b: number; a: number };
 export type Paint = Color | ((x: number, y: number) => Color);
-export type Box = { x0: number; y0: number; x1: number; y1: number };
+type Box = { x0: number; y0: number; x1: number; y1: number };
 export type Shape = { sdf: (x: number, y: number) => number; box: Box };
 export type Point = [number, number];
 
@@ -23,7 +23,7 @@ export function withAlpha(c: Color, a: number): Color {
   return { r: c.r, g: c.g, b: c.b, a: c.a * a };
 }
 
-export function mix(a: Color, b: Color, t: number): Color {
+function mix(a: Color, b: Color, t: number): Color {
   const k = clamp01(t);
   return { r: a.r + (b.r - a.r) * k, g: a.g + (b.g - a.g) * k, b: a.b + (b.b - a.b) * k, a: a.a + (b.a - a.a) * k };
 }
@@ -290,13 +290,6 @@ export function rotate(a: Shape, degrees: number, cx: number, cy: number): Shape
       Math.max(...corners.map((p) => p[0])),
       Math.max(...corners.map((p) => p[1])),
     ),
-  };
-}
-
-export function scaleShape(a: Shape, k: number, cx: number, cy: number): Shape {
-  return {
-    sdf: (x, y) => a.sdf(cx + (x - cx) / k, cy + (y - cy) / k) * k,
-    box: box(cx + (a.box.x0 - cx) * k, cy + (a.box.y0 - cy) * k, cx + (a.box.x1 - cx) * k, cy + (a.box.y1 - cy) * k),
   };
 }
 

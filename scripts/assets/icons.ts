@@ -93,7 +93,7 @@ export function crossShape(cx: number, cy: number, s: number, width: number): Sh
   return union(segment(cx - d, cy - d, cx + d, cy + d, width), segment(cx + d, cy - d, cx - d, cy + d, width));
 }
 
-export function capShape(cx: number, cy: number, s: number): { board: Shape; skull: Shape; tassel: Shape } {
+function capShape(cx: number, cy: number, s: number): { board: Shape; skull: Shape; tassel: Shape } {
   const p = (x: number, y: number): [number, number] => [cx + x * s, cy + y * s];
   const board = polygon([p(0, -30), p(54, -8), p(0, 14), p(-54, -8)]);
   const skull = union(
@@ -114,7 +114,7 @@ export function personShape(cx: number, top: number, s: number): Shape {
   );
 }
 
-export function megaphone(c: Canvas, body: Color, mouth: Color, waves: Color): void {
+function megaphone(c: Canvas, body: Color, mouth: Color, waves: Color): void {
   const cone = polygon([
     [30, 54],
     [78, 30],
@@ -361,7 +361,7 @@ function documentIcon(c: Canvas, accent: Color): void {
 // ---------- app identity ----------
 
 /** Graduation cap resting on an open book; white on the brand violet. */
-export function appGlyph(c: Canvas, color: Color, cut?: Color): void {
+function appGlyph(c: Canvas, color: Color, cut?: Color): void {
   // open book: each page's top edge sags towards the spine
   const page = (side: number): Shape => {
     const pts: [number, number][] = [];

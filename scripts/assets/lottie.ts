@@ -23,10 +23,10 @@ import { P } from './palette';
 // The festive banner of the home screen: a Lottie document whose image layers carry
 // their pictures inline, so the player needs no other file.
 
-export const COMP_W = 732;
-export const COMP_H = 268;
-export const IMG_W = 756;
-export const IMG_H = 268;
+const COMP_W = 732;
+const COMP_H = 268;
+const IMG_W = 756;
+const IMG_H = 268;
 const FPS = 60;
 const LAST = 360; // op 361: frames 0..360
 const CX = IMG_W / 2;

@@ -1,6 +1,5 @@
 // Calendar dates in the machine's local time: the demo runs beside the browser that shows them.
 
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 export const MONTHS = [
   'January',
   'February',
@@ -28,10 +27,6 @@ export function startOfDay(date: Date): Date {
 
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
 }
 
 /** Reads "YYYY-MM-DD" as a local date; anything else (or an impossible date) gives null. */

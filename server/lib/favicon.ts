@@ -5,7 +5,7 @@ import { avatarPng, decodeRgba, encodeRgba, shrink } from './png';
 const SIZES = [16, 32, 48];
 
 /** An .ico file holding PNG images (as browsers read them) of the given sizes. */
-export function icoOf(pngs: { size: number; png: Buffer }[]): Buffer {
+function icoOf(pngs: { size: number; png: Buffer }[]): Buffer {
   const header = Buffer.alloc(6);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2); // an icon

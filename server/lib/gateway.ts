@@ -13,7 +13,7 @@ export function gatewaySecret(env: NodeJS.ProcessEnv = process.env): string {
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 14 letters and digits, as the gateway's ids carry after their prefix. */
-export function gatewayIdPart(): string {
+function gatewayIdPart(): string {
   let out = '';
   for (let i = 0; i < 14; i += 1) out += ALPHABET[randomInt(ALPHABET.length)];
   return out;

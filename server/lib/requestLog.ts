@@ -25,7 +25,7 @@ const SECRET_KEYS = new Set(['otp', 'token', 'password', 'signature', 'razorpay_
 // Bodies are parsed with a nesting limit; this only guards the copy itself.
 const MAX_DEPTH = 64;
 
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (depth > MAX_DEPTH) return '[too deep]';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value === null || typeof value !== 'object') return value;
@@ -38,7 +38,7 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 /** The value as it is when its JSON is short, else the start of that JSON as a text. */
-export function capped(value: unknown, maxChars: number): unknown {
+function capped(value: unknown, maxChars: number): unknown {
   if (value === undefined) return undefined;
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   if (text === undefined || text.length <= maxChars) return value;

@@ -51,7 +51,7 @@ export function isHashed(file: string): boolean {
   return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
 }
 
-export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 // Every other file may change under the same name (index.html, sw.js, the manifest): the browser
 // asks each time, and a 304 answers when it has not changed.
 export const CACHE_CHECK = 'no-cache';

@@ -14,7 +14,7 @@ type FeedbackState = { seededAt: Date; forms: FeedbackFormRecord[]; submissions:
 // new seededAt).
 const byState = new WeakMap<State, FeedbackState>();
 
-export function feedbackState(state: State): FeedbackState {
+function feedbackState(state: State): FeedbackState {
   let entry = byState.get(state);
   if (!entry || entry.seededAt !== state.seededAt) {
     entry = { seededAt: state.seededAt, forms: buildFeedbackForms(state.seededAt), submissions: [] };

@@ -13,7 +13,7 @@ import type { State } from '../state';
 // always gives it a new seeding time).
 const feeStates = new WeakMap<State, { seededAt: Date; fees: FeeState }>();
 
-export function feeStateOf(state: State): FeeState {
+function feeStateOf(state: State): FeeState {
   const held = feeStates.get(state);
   if (held && held.seededAt === state.seededAt) return held.fees;
   const fees = buildFeeState(state.seededAt);

@@ -8,7 +8,7 @@ import { STORED_FILES } from '../seed/files';
 import type { StoredFile } from '../types';
 
 /** The flat name under /files/ for a stored file: folders become "--", nothing else but [A-Za-z0-9._-]. */
-export function servedName(name: string): string {
+function servedName(name: string): string {
   return name.replace(/\//g, '--').replace(/[^A-Za-z0-9._-]/g, '_');
 }
 

@@ -19,7 +19,7 @@ const SPECIAL_DAYS: Record<number, Flags> = {
 };
 
 /** The marks of one day, or null when the day has no record. */
-export function flagsFor(date: Date, profile: AttendanceProfile, shift = 0): Flags | null {
+function flagsFor(date: Date, profile: AttendanceProfile, shift = 0): Flags | null {
   const weekday = date.getDay();
   const d = date.getDate();
   if (weekday === 0) return null;

@@ -19,8 +19,8 @@ export type FeeMonth = {
   paymentHeadId?: number;
 };
 
-export type FeeHead = { id: number; feeFor: string; amount: number };
-export type FeeDetail = { tagName: string; Fees: FeeHead[] };
+type FeeHead = { id: number; feeFor: string; amount: number };
+type FeeDetail = { tagName: string; Fees: FeeHead[] };
 
 export type PaidRow = {
   id: number;
@@ -64,9 +64,9 @@ export type OrderRecord = {
   createdAt: string;
 };
 
-export type GatewayPayment = { id: string; orderId: string; signature: string; amountPaise: number };
+type GatewayPayment = { id: string; orderId: string; signature: string; amountPaise: number };
 
-export type Collection = {
+type Collection = {
   transactionId: string;
   studentId: string;
   orderId: number;

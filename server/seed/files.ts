@@ -3,7 +3,7 @@ import { LEARNING_FILES } from './learning';
 import { STUDENT_IDS } from './students';
 
 // Documents that seed records name by `fileName`, and the stored fee receipts.
-export const DOCUMENT_FILES: StoredFile[] = [
+const DOCUMENT_FILES: StoredFile[] = [
   {
     name: 'assignments/science-worksheet-5.pdf',
     title: 'Science - Worksheet 5',
@@ -55,7 +55,7 @@ export const RECEIPT_TXNS = {
   missing: 'pay_QN7demoReceipt03',
 };
 
-export const RECEIPT_FILES: StoredFile[] = [
+const RECEIPT_FILES: StoredFile[] = [
   {
     name: `payments/${RECEIPT_TXNS.payments}.pdf`,
     title: 'Quenlow - Fee Receipt',

@@ -473,7 +473,7 @@ export function buildMeetings(now: Date): MeetingRecord[] {
 }
 
 /** The picture the demo's picture message shows, on this server's asset folder. */
-export const CONTENT_PICTURE_PATH = '/static/content/sports-day-poster.png';
+const CONTENT_PICTURE_PATH = '/static/content/sports-day-poster.png';
 
 /** A push message that opens the picture viewer (ContentScreen) on the seeded poster. */
 export function contentPushMessage(origin: string) {

@@ -1,4 +1,3 @@
-import { COLLEGE_ID, NO_MODULES_ID, QUENLOW_ID } from './schools';
 import { STUDENT_IDS, STUDENTS } from './students';
 
 // The demo sign-ins, for people and for browser tests.
@@ -51,5 +50,3 @@ export const DEMO_STUDENTS = {
   college2: login('college2', 'Marrowfield College, semester 5: no assignments, 1 unread notification', 1),
   noModules: login('noModules', 'Brindle Primary (only the timetable module): no tabs beyond home and profile', 0),
 } as const;
-
-export const DEMO_SCHOOL_IDS = { quenlow: QUENLOW_ID, college: COLLEGE_ID, noModules: NO_MODULES_ID };

@@ -88,7 +88,7 @@ export const EXAMS: ExamSeed[] = [
   },
 ];
 
-export type SubjectResult = { name: string; totalMarks: number; maxMarks: number };
+type SubjectResult = { name: string; totalMarks: number; maxMarks: number };
 
 /** One student's result in one exam as the platform keeps it; `subList` absent when no marks are entered. */
 export type ExamResult = { percentage: string; subList?: SubjectResult[] };

@@ -6,7 +6,7 @@ export const QUENLOW_ID = '6f1c2a9e-3b7d-4c1e-9a2f-5d8e7b6c4a31';
 export const COLLEGE_ID = 'c41e8b27-95d3-4a60-8f1b-2e7d9a3c5b18';
 export const NO_MODULES_ID = '0b7f3d52-6e19-4c8a-a4d0-93e2f1b6c7a5';
 
-export const ALL_MODULES = [
+const ALL_MODULES = [
   'Faculty Feedback',
   'Assignments & Notices',
   'Progress Report',

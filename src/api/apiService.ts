@@ -35,7 +35,7 @@ export function provideDeviceInfo(names: DeviceNames): void {
   device = names;
 }
 
-export function userAgent(): string {
+function userAgent(): string {
   return (
     `student_app_${BuildConfig.name}_android_v_${BuildConfig.android.versionCode}` +
     `_ios_v_${BuildConfig.ios.buildNumber}_os_android_device_info_` +

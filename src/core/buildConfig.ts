@@ -39,7 +39,7 @@ const extra = expoConfig.extra ?? {};
 
 // A relative address (the demo default) is taken against the page's origin on the web
 // and against the demo backend's host on a phone.
-export function resolveAddress(address: string, origin?: string): string {
+function resolveAddress(address: string, origin?: string): string {
   if (!address.startsWith('/')) return address.replace(/\/+$/, '');
   let base = origin;
   if (base === undefined) {

@@ -4,7 +4,6 @@ import {
   array,
   fallback,
   looseObject,
-  nullish,
   number,
   optional,
   pipe,
@@ -21,7 +20,7 @@ import {
 export const idSchema = union([string(), number()]);
 
 /** An identifier as text: a number in an older record is read as its text. */
-export const idText = pipe(idSchema, transform(String));
+const idText = pipe(idSchema, transform(String));
 
 /** An identifier as text when it is one; anything else counts as absent. */
 export const maybeIdText = fallback(optional(idText), undefined);
@@ -47,21 +46,8 @@ export const recordList = <S extends GenericSchema>(entry: S) =>
     ),
   );
 
-/** A list member that may be missing or null: an empty list then. */
-export const listOr = <S extends GenericSchema>(entry: S) =>
-  pipe(
-    nullish(recordList(entry)),
-    transform((list) => list ?? []),
-  );
-
 /** `{ rows: [...] }` answers. */
 export const rowsOf = <S extends GenericSchema>(entry: S) => looseObject({ rows: recordList(entry) });
-
-/** An amount: a number, a numeric text, or 0. */
-export const amount = pipe(
-  unknown(),
-  transform((value): number => (typeof value === 'number' ? value : Number(value) || 0)),
-);
 
 /** The texts of a list; entries that are not text are dropped. */
 export const textList = pipe(

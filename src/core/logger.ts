@@ -2,7 +2,7 @@ import { consoleTransport, logger } from 'react-native-logs';
 
 export const LOG_LEVELS = { debug: 0, info: 1, warn: 2, error: 3 } as const;
 
-export const loggerConfig = {
+const loggerConfig = {
   levels: LOG_LEVELS,
   severity: 'debug',
   transport: consoleTransport,

@@ -15,11 +15,7 @@ import {
 
 import { idSchema, maybeIdText, maybeText } from './fields';
 
-/** Kept for records typed by hand elsewhere. */
-export type AnyRecord = Record<string, unknown>;
-
-export const permittedModuleSchema = looseObject({ moduleName: optional(nullable(string())) });
-export type PermittedModule = InferOutput<typeof permittedModuleSchema>;
+const permittedModuleSchema = looseObject({ moduleName: optional(nullable(string())) });
 
 // A school whose modules cannot be read is refused rather than read as one without modules.
 export const schoolSchema = looseObject({

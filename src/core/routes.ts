@@ -104,14 +104,13 @@ type NestedParams<List extends object> = {
 type Nested<List extends object> = NestedParams<List> | undefined;
 
 /** The param list of a navigator of the tree. */
-export type ParamListOf<T> = {
+type ParamListOf<T> = {
   -readonly [Name in keyof T]: T[Name] extends Screen<infer P> ? P : Nested<ParamListOf<T[Name]>>;
 };
 
 type Tree = typeof ROUTE_TREE;
 type Home = Tree['Tabgroup']['HomeStackGroup'];
 export type RootParamList = ParamListOf<Tree>;
-export type AuthParamList = ParamListOf<Tree['AuthStackGroup']>;
 export type TabParamList = ParamListOf<Tree['Tabgroup']>;
 export type HomeStackParamList = ParamListOf<Home>;
 export type StudyMaterialParamList = ParamListOf<Home['StudyMaterialGroup']>;

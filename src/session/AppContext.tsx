@@ -1,11 +1,9 @@
 import { createContext, useContext } from 'react';
 
 export type {
-  AnyRecord,
   DayRecord,
   EventRecord,
   MonthRecord,
-  PermittedModule,
   SchoolDetails,
   StudentDetails,
   SubjectRecord,

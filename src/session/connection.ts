@@ -6,7 +6,7 @@ import { network } from '../platform/network';
 import { getSchool } from './records';
 
 // While offline the app tries again now and then; the browser also says when it is back.
-export const OFFLINE_RETRY_MS = 15_000;
+const OFFLINE_RETRY_MS = 15_000;
 
 // The queries of the screens mounted, as far as they were loaded before (so their values were
 // complete), even those a screen only loads on its own triggers. In-flight loads are shared.

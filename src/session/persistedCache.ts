@@ -15,10 +15,10 @@ import { kvStore } from '../platform/kvStore';
 export const PERSISTED_CACHE_KEY = STORE_KEYS.queryCache;
 // A week: a timer beyond about 24 days would fire at once, and the cache keeps persisted
 // records in memory at least this long so they are not dropped from the stored copy.
-export const PERSISTED_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const PERSISTED_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Query key prefixes whose records are kept (the shared records are under "session"). */
-export const PERSISTED_PREFIXES: readonly string[] = [
+const PERSISTED_PREFIXES: readonly string[] = [
   'session',
   'home',
   'notifications',
@@ -74,7 +74,7 @@ const storage = {
   removeItem: (key: string) => kvStore.removeItem(key),
 };
 
-export const cachePersister = createAsyncStoragePersister({
+const cachePersister = createAsyncStoragePersister({
   key: PERSISTED_CACHE_KEY,
   throttleTime: 1000,
   serialize,
@@ -92,7 +92,7 @@ export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
 };
 
 /** Writes the stored copy now, outside the persister's pace of one write a second. */
-export function savePersistedCache(client: QueryClient = queryClient): Promise<void> {
+function savePersistedCache(client: QueryClient = queryClient): Promise<void> {
   const text = serialize({ buster: BUSTER, timestamp: Date.now(), clientState: dehydrate(client, dehydrateOptions) });
   return storage
     .setItem(PERSISTED_CACHE_KEY, text)

@@ -23,7 +23,7 @@ import * as records from '../session/records';
 import * as appUpdate from '../utils/appUpdate';
 
 // A phone-sized window without notches, so layouts that read insets behave predictably.
-export const testMetrics: Metrics = {
+const testMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

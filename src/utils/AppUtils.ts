@@ -5,7 +5,6 @@ import { storage } from './storage';
 import { toasts } from './toasts';
 
 export type { PendingAction } from './storage';
-export type { ToastType } from './toasts';
 
 // The shared utility object under its one name; each concern lives in its own module beside it.
 export const AppUtils = {
@@ -16,5 +15,3 @@ export const AppUtils = {
   ...pictures,
   ...toasts,
 };
-
-export default AppUtils;

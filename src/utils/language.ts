@@ -1,13 +1,13 @@
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { currentLanguage, isLanguage, localeTag, setLanguage, type Language } from '../core/i18n/i18n';
+import { isLanguage, localeTag, setLanguage, type Language } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
 import { appStore } from './store';
 
 /** Hindi when the phone's first language is Hindi, English otherwise. */
-export function deviceLanguage(): Language {
+function deviceLanguage(): Language {
   try {
     return getLocales()[0]?.languageCode === 'hi' ? 'hi' : 'en';
   } catch {
@@ -41,5 +41,3 @@ export async function chooseLanguage(language: Language): Promise<void> {
     log.warn('chooseLanguage', (error as Error)?.message ?? error);
   }
 }
-
-export { currentLanguage };

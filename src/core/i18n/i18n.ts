@@ -11,7 +11,7 @@ export type { MessageKey } from './en';
 
 /** The languages a user can choose, and the lengthened English the layout tests use. */
 export type Language = 'en' | 'hi' | 'pseudo';
-export const LANGUAGES: readonly Language[] = ['en', 'hi', 'pseudo'];
+const LANGUAGES: readonly Language[] = ['en', 'hi', 'pseudo'];
 export const isLanguage = (value: unknown): value is Language => LANGUAGES.includes(value as Language);
 
 export type MessageValues = Record<string, string | number>;

@@ -1,2 +1,1 @@
 export { showAlert, AlertHost } from './AlertHost';
-export type { AlertButton } from './types';

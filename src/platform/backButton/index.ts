@@ -4,4 +4,4 @@ import type { BackButton } from './types';
 export const backButton: BackButton = {
   addListener: () => ({ remove: () => undefined }),
 };
-export type { BackButton, BackSubscription } from './types';
+export type { BackButton } from './types';

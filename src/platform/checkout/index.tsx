@@ -4,10 +4,10 @@ import { DemoCheckoutSheet } from './DemoCheckoutSheet';
 import type { Checkout } from './types';
 import { createWebCheckout, scriptLoader } from './webCheckout';
 
-export type { Checkout, CheckoutError, CheckoutOptions, CheckoutResult } from './types';
+export type { Checkout } from './types';
 
 /** Demo builds pay through the demo backend's gateway; others through the gateway's web checkout. */
-export function pickCheckout(demo: boolean): {
+function pickCheckout(demo: boolean): {
   checkout: Checkout;
   demoCheckout?: ReturnType<typeof createDemoCheckout>;
 } {

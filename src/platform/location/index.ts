@@ -42,4 +42,4 @@ export const locationService: LocationService = {
     return { coords: { latitude: coords.latitude, longitude: coords.longitude } };
   },
 };
-export type { LocationService, PermissionAnswer, Position } from './types';
+export type { LocationService } from './types';

@@ -6,7 +6,7 @@ type LockManager = {
 };
 
 /** The browser's Web Locks, shared by every tab of the app; without them, locks of this tab only. */
-export function browserLocks(manager: LockManager | undefined): Locks {
+function browserLocks(manager: LockManager | undefined): Locks {
   if (!manager) return inProcessLocks();
   return {
     withLock: (name, run) => manager.request(name, {}, () => run()),

@@ -33,4 +33,4 @@ export function BusMap({ tiles = MAP_TILES, ...props }: BusMapProps & { tiles?: 
     </Suspense>
   );
 }
-export type { BusMapHandle, BusMapProps, LatLng, MapMarker, Region } from './types';
+export type { BusMapHandle, BusMapProps, MapMarker } from './types';

@@ -6,14 +6,14 @@ export type LeafletLike = {
   tileLayer(url: string, options: Record<string, unknown>): LeafletTileLayerLike;
   latLngBounds(corners: [number, number][]): unknown;
 };
-export type LeafletMapLike = {
+type LeafletMapLike = {
   fitBounds(bounds: unknown, options: Record<string, unknown>): unknown;
   latLngToContainerPoint(point: [number, number]): { x: number; y: number };
   on(events: string, listener: () => void): unknown;
   invalidateSize(): unknown;
   remove(): unknown;
 };
-export type LeafletTileLayerLike = {
+type LeafletTileLayerLike = {
   on(event: string, listener: () => void): unknown;
   addTo(map: LeafletMapLike): unknown;
 };

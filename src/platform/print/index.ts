@@ -1,7 +1,7 @@
 import { t } from '../../core/i18n/i18n';
 import type { Printer } from './types';
 
-export const PRINT_FRAME_TEST_ID = 'print-frame';
+const PRINT_FRAME_TEST_ID = 'print-frame';
 const LOAD_TIMEOUT_MS = 15_000;
 
 // The document comes from the backend, so it is printed inside a sandboxed frame and never joins
@@ -56,4 +56,4 @@ export const printer: Printer = {
     });
   },
 };
-export type { Printer, PrintResult } from './types';
+export type { Printer } from './types';

@@ -15,7 +15,7 @@ let stream: WebPushStream | null = null;
 
 // The session hands over its way to the token; this adapter never reads the store itself.
 let tokenSource: () => Promise<string | null> = async () => null;
-export function providePushTokenSource(source: () => Promise<string | null>): void {
+function providePushTokenSource(source: () => Promise<string | null>): void {
   tokenSource = source;
 }
 
@@ -69,7 +69,7 @@ function showBanner(message: PushMessage) {
   }
 }
 
-export function deliverWebPush(message: PushMessage): void {
+function deliverWebPush(message: PushMessage): void {
   for (const listener of [...received]) {
     try {
       listener(message);
@@ -80,7 +80,7 @@ export function deliverWebPush(message: PushMessage): void {
   showBanner(message);
 }
 
-export function tapWebPush(message: PushMessage): void {
+function tapWebPush(message: PushMessage): void {
   for (const listener of [...responses]) listener(message);
 }
 
@@ -125,4 +125,4 @@ export const push: PushService = {
   },
 };
 export type { PushMessage, PushService, Subscription };
-export type { PermissionStatus, PresentationRule, NotificationChannel } from './types';
+export type { PresentationRule, NotificationChannel } from './types';

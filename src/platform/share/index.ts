@@ -7,4 +7,4 @@ export const shareSheet: ShareSheet = {
     throw new Error('Sharing is not available in the browser');
   },
 };
-export type { ShareOptions, ShareSheet } from './types';
+export type { ShareSheet } from './types';
