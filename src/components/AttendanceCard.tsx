@@ -1,15 +1,17 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { useColors } from '../core/theme';
 import { BigCardLayout } from './BigCardLayout';
 
 // The home card that opens the attendance screens.
 export function AttendanceCard() {
+  const colors = useColors();
   return (
     <BigCardLayout
       label="Attendance"
       imgSrc={require('../../assets/bigCardIcons/attendance.png')}
-      color="#00AA5B"
-      lightColor="#E3F6EC"
+      color={colors.textGreen}
+      lightColor={colors.tonePaleGreen}
       navigateTo="Attendance"
       body={
         <Image source={require('../../assets/attendanceIcons/bars.png')} style={styles.bars} resizeMode="contain" />

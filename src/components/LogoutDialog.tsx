@@ -2,11 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppEvents } from '../core/events';
+import { useThemedStyles, type Palette } from '../core/theme';
 
 export type LogoutDialogProps = { visible: boolean; onDismiss: () => void };
 
 // The sign-out confirmation of the home header and the profile; the session gate does the rest.
 export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
+  const styles = useThemedStyles(makeStyles);
   const confirm = () => {
     AppEvents.emit('logout');
     onDismiss();
@@ -29,8 +31,9 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white' },
-  text: { fontSize: 15, color: '#333' },
-  logoutButton: { paddingHorizontal: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: colors.surface },
+    text: { fontSize: 15, color: colors.textCharcoal },
+    logoutButton: { paddingHorizontal: 4 },
+  });

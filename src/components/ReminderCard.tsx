@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useAppContext } from '../session/AppContext';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
@@ -7,6 +8,7 @@ import { formatEventDate, studentEvents } from './eventDates';
 // An event's title keeps to one line above its date; the placeholder has the tile to itself and
 // wraps, so it reads whole on a narrow card.
 function Tile({ title, date, wrap = false }: { title: string; date?: string; wrap?: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.tile}>
       <Text style={styles.title} numberOfLines={wrap ? 3 : 1}>
@@ -19,14 +21,16 @@ function Tile({ title, date, wrap = false }: { title: string; date?: string; wra
 
 // The home's events card: the upcoming events for students, as many as fit.
 export function ReminderCard() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { events } = useAppContext();
   const shown = studentEvents(events);
   return (
     <BigCardLayout
       label="Events"
       imgSrc={require('../../assets/bigCardIcons/reminder.png')}
-      color="#6464FF"
-      lightColor="#ECECFF"
+      color={colors.textIndigo}
+      lightColor={colors.tonePaleIndigo}
       navigateTo="Events"
       style={styles.clip}
       body={
@@ -48,18 +52,19 @@ export function ReminderCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  list: { marginTop: 10, gap: 8 },
-  tile: {
-    height: 60,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    backgroundColor: '#F2F2FF',
-    borderLeftWidth: 3,
-    borderLeftColor: '#6464FF',
-  },
-  title: { fontSize: 12, fontWeight: '600', color: '#25254A' },
-  date: { marginTop: 4, fontSize: 11, color: '#6464FF' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    clip: { overflow: 'hidden' },
+    list: { marginTop: 10, gap: 8 },
+    tile: {
+      height: 60,
+      justifyContent: 'center',
+      paddingHorizontal: 10,
+      borderRadius: 10,
+      backgroundColor: colors.bgPaleIndigo,
+      borderLeftWidth: 3,
+      borderLeftColor: colors.lineIndigo,
+    },
+    title: { fontSize: 12, fontWeight: '600', color: colors.textCharcoal2 },
+    date: { marginTop: 4, fontSize: 11, color: colors.textIndigo },
+  });

@@ -13,7 +13,7 @@ import { Button } from 'react-native-paper';
 
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
-import { PRIMARY } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
 
@@ -47,19 +47,25 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} role="alert">
-        <Text style={styles.title}>Something went wrong on this screen</Text>
-        <Text style={styles.text}>It could not be shown. Try again, or go back.</Text>
-        <Button mode="contained" buttonColor={PRIMARY} style={styles.button} onPress={this.retry}>
-          Try again
-        </Button>
-        <Button mode="outlined" textColor={PRIMARY} style={styles.button} onPress={this.leave}>
-          Go back
-        </Button>
-      </View>
-    );
+    return <FailedScreen onRetry={this.retry} onLeave={this.leave} />;
   }
+}
+
+function FailedScreen({ onRetry, onLeave }: { onRetry: () => void; onLeave: () => void }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.failed} role="alert">
+      <Text style={styles.title}>Something went wrong on this screen</Text>
+      <Text style={styles.text}>It could not be shown. Try again, or go back.</Text>
+      <Button mode="contained" buttonColor={colors.primary} style={styles.button} onPress={onRetry}>
+        Try again
+      </Button>
+      <Button mode="outlined" textColor={colors.primaryText} style={styles.button} onPress={onLeave}>
+        Go back
+      </Button>
+    </View>
+  );
 }
 
 // Frames nest (a tab holds a stack whose screens are framed too): only the innermost shows the
@@ -68,6 +74,7 @@ type FrameParent = { register: () => () => void };
 const FrameContext = createContext<FrameParent | null>(null);
 
 function NoteUnlessNested({ children, note, name }: { children: ReactNode; note: boolean; name: string }) {
+  const styles = useThemedStyles(makeStyles);
   const parent = useContext(FrameContext);
   const [inner, setInner] = useState(0);
   useLayoutEffect(() => parent?.register(), [parent]);
@@ -117,10 +124,11 @@ export const screenLayout = frameLayout(true);
 /** The sign-in's screens: the boundary only (there is nothing loaded to speak of). */
 export const authScreenLayout = frameLayout(false);
 
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: '600', color: '#222', textAlign: 'center', marginBottom: 8 },
-  text: { fontSize: 14, color: '#555', textAlign: 'center', marginBottom: 16 },
-  button: { marginTop: 8, minWidth: 160 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    frame: { flex: 1 },
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.bgWhite },
+    title: { fontSize: 18, fontWeight: '600', color: colors.textInk3, textAlign: 'center', marginBottom: 8 },
+    text: { fontSize: 14, color: colors.textCharcoal3, textAlign: 'center', marginBottom: 16 },
+    button: { marginTop: 8, minWidth: 160 },
+  });

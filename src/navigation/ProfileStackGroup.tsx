@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { screenLayout } from '../components/ScreenFrame';
 import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
-import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
+import { TOUCH_CONTENT, useColors } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import { updates } from '../platform/updates';
 import { useAppContext } from '../session/AppContext';
@@ -18,10 +18,11 @@ export const SELF_UPDATING_TEXT =
 // In a browser there is nothing to check: the check would end silently ("Not a device"), while the
 // page's worker fetches each new build and offers the reload itself.
 function CheckForUpdateButton() {
+  const colors = useColors();
   const { onFetchUpdateAsync } = useAppContext();
   const onPress = () => (updates.selfUpdating ? showAlert(SELF_UPDATING_TEXT) : void onFetchUpdateAsync(true));
   return (
-    <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={PRIMARY} onPress={onPress}>
+    <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={colors.primaryText} onPress={onPress}>
       Check for Update
     </Button>
   );

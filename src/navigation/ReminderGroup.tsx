@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { screenLayout } from '../components/ScreenFrame';
 import { ROUTE_TREE, type ReminderParamList } from '../core/routes';
-import { INACTIVE_TAB, PRIMARY } from '../core/theme';
+import { useColors } from '../core/theme';
 import { screensOf } from './screenTable';
 
 const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
@@ -12,16 +12,17 @@ const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
 // twice, in both colours, and cross-fades them; drawing the text once, in the colour of the tab's
 // state, looks the same and leaves one text that matches the tab's name.
 export function ReminderGroup() {
+  const colors = useColors();
   return (
     <Tabs.Navigator
       screenLayout={screenLayout}
       screenOptions={{
-        tabBarActiveTintColor: PRIMARY,
-        tabBarInactiveTintColor: INACTIVE_TAB,
-        tabBarIndicatorStyle: { backgroundColor: PRIMARY },
+        tabBarActiveTintColor: colors.primaryText,
+        tabBarInactiveTintColor: colors.inactive,
+        tabBarIndicatorStyle: { backgroundColor: colors.primary },
         // Each copy comes in its own colour: only the copy for the tab's state has the text.
         tabBarLabel: ({ focused, color, children }) =>
-          color === (focused ? PRIMARY : INACTIVE_TAB) ? (
+          color === (focused ? colors.primaryTone : colors.toneSlate) ? (
             <Text style={[styles.label, { color }]}>{children}</Text>
           ) : null,
       }}

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { AppLoading } from '../components/AppLoading';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
-import { PRIMARY } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 // The signed-in side is its own chunk on the web, so the sign-in draws from the first bundle alone;
 // the phone's bundle holds it anyway (SignedInTabs.native.tsx). Loaded by hand, not with React.lazy:
@@ -26,6 +26,8 @@ function loadTabs(): Promise<ComponentType> {
 }
 
 export function Tabgroup() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [Tabs, setTabs] = useState<ComponentType | null>(() => loaded);
   const [failed, setFailed] = useState(false);
   const start = useCallback(() => {
@@ -52,14 +54,22 @@ export function Tabgroup() {
   return (
     <View style={styles.page} role="alert">
       <Text style={styles.text}>The app could not be loaded. Check the connection and try again.</Text>
-      <Button mode="contained" buttonColor={PRIMARY} onPress={retry}>
+      <Button mode="contained" buttonColor={colors.primary} onPress={retry}>
         Try again
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: 'white' },
-  text: { fontSize: 16, textAlign: 'center', color: '#444' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 16,
+      backgroundColor: colors.surface,
+    },
+    text: { fontSize: 16, textAlign: 'center', color: colors.textCharcoal4 },
+  });

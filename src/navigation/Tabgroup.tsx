@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenLayout } from '../components/ScreenFrame';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
-import { INACTIVE_TAB, PRIMARY } from '../core/theme';
+import { useColors } from '../core/theme';
 import { useAppContext } from '../session/AppContext';
 import { getPermit } from '../utils/getPermit';
 import { HomeStackGroup } from './HomeStackGroup';
@@ -69,6 +69,7 @@ const TAB_OPTIONS = {
 };
 
 export function Tabgroup() {
+  const colors = useColors();
   const { schoolDetails } = useAppContext();
   // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
   const { bottom } = useSafeAreaInsets();
@@ -87,8 +88,8 @@ export function Tabgroup() {
       screenLayout={screenLayout}
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
-        tabBarActiveTintColor: PRIMARY,
-        tabBarInactiveTintColor: INACTIVE_TAB,
+        tabBarActiveTintColor: colors.primaryText,
+        tabBarInactiveTintColor: colors.inactive,
         tabBarStyle: { height: 70 + bottom },
         // Icon and label sit at the foot of each tab, the label 10 above the bar's edge (5 of its
         // own plus the tab's padding of 5).

@@ -12,7 +12,7 @@ import {
   type StudyMaterialParamList,
   type TransportParamList,
 } from '../core/routes';
-import { PRIMARY } from '../core/theme';
+import { useColors } from '../core/theme';
 import { useAppContext } from '../session/AppContext';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
@@ -57,12 +57,13 @@ export function FeesGroup() {
 }
 
 function ViewReportButton() {
+  const colors = useColors();
   const navigation = useNavigation<{ navigate: (name: 'Attendance Report') => void }>();
   return (
     <Button
       mode="contained"
       compact
-      buttonColor={PRIMARY}
+      buttonColor={colors.primary}
       style={styles.reportButton}
       onPress={() => navigation.navigate('Attendance Report')}
     >

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { BuildConfig, STORE_URL } from '../core/buildConfig';
 import { log } from '../core/logger';
+import { useThemedStyles, type Palette } from '../core/theme';
 import { browser } from '../platform/browser';
 
 export const storeListingUrl = () =>
@@ -10,6 +11,7 @@ export const storeListingUrl = () =>
 
 // Holds an outdated build: nothing closes it, not even the back button.
 export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={() => {}}>
       <View style={styles.page} testID="forced-update-prompt">
@@ -27,8 +29,9 @@ export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center' },
-  block: { width: '80%', marginTop: 80, gap: 16 },
-  text: { fontSize: 18, textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgWhite2, alignItems: 'center' },
+    block: { width: '80%', marginTop: 80, gap: 16 },
+    text: { fontSize: 18, textAlign: 'center' },
+  });

@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PRIMARY_ON_SURFACE } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
 
 /** The web build's note that a new version is installed; the reload happens only on the user's word. */
 export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServiceWorker }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [ready, setReady] = useState(false);
   const [dismissed, setDismissed] = useState(false);
 
@@ -20,13 +22,13 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
     <View style={styles.bar} accessibilityRole="alert" testID="update-ready">
       <Text style={styles.text}>A new version of the app is ready.</Text>
       <View style={styles.actions}>
-        <Button textColor="#FFFFFF" onPress={() => setDismissed(true)}>
+        <Button textColor={colors.onColour} onPress={() => setDismissed(true)}>
           Later
         </Button>
         <Button
           mode="contained"
-          buttonColor="#FFFFFF"
-          textColor={PRIMARY_ON_SURFACE}
+          buttonColor={colors.surfaceWhite}
+          textColor={colors.primaryOnSurface}
           onPress={() => worker.applyUpdate()}
         >
           Reload
@@ -36,22 +38,23 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 84,
-    backgroundColor: '#2B2540',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
-  actions: { flexDirection: 'row', gap: 8 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      bottom: 84,
+      backgroundColor: colors.bgInk,
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+    },
+    text: { color: colors.onColour, fontSize: 14, flexShrink: 1 },
+    actions: { flexDirection: 'row', gap: 8 },
+  });

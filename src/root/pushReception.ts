@@ -3,6 +3,7 @@ import { isRecord } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
+import { lightColors } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import {
   push,
@@ -21,7 +22,7 @@ export const PUSH_CHANNEL: NotificationChannel = {
   importance: 'max',
   sound: 'notification1.wav',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: lightColors.notificationLight,
 };
 
 export const PRESENTATION_RULE: PresentationRule = { banner: true, sound: true, badge: true, vibrate: false };

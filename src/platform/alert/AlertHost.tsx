@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { PRIMARY_ON_SURFACE, TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors } from '../../core/theme';
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 // react-native-web's Alert does nothing, so browsers get the alert as a dialog of the UI kit.
@@ -23,6 +23,7 @@ function close(id: number) {
 }
 
 export function AlertHost() {
+  const colors = useColors();
   const current = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -47,7 +48,7 @@ export function AlertHost() {
             <Button
               contentStyle={TOUCH_CONTENT}
               key={button.text}
-              textColor={PRIMARY_ON_SURFACE}
+              textColor={colors.primaryOnSurface}
               onPress={() => {
                 close(current.id);
                 button.onPress?.();

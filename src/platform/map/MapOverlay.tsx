@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
 
@@ -33,6 +34,8 @@ type Props = {
 
 /** The route, the markers and the user's dot, over whichever map lies beneath. */
 export function MapOverlay({ size, at, markers, route, showsUserLocation }: Props) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [callout, setCallout] = useState<string>();
   const userDot = useUserDot(showsUserLocation);
   const routePoints = route ? route.coordinates.map((p) => `${at(p).x},${at(p).y}`).join(' ') : '';
@@ -73,7 +76,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
             {m.image ? (
               <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
             ) : (
-              <Ionicons name="location" size={PIN} color={m.pinColor ?? 'red'} />
+              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textRed3} />
             )}
             {callout === m.key ? (
               <View style={styles.callout} pointerEvents="none">
@@ -89,27 +92,28 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  marker: { position: 'absolute', alignItems: 'center' },
-  userDot: {
-    position: 'absolute',
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#1A73E8',
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
-  callout: {
-    position: 'absolute',
-    bottom: '100%',
-    marginBottom: 4,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    minWidth: 90,
-    alignItems: 'center',
-  },
-  calloutText: { fontSize: 12, fontWeight: '600', color: '#222' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    marker: { position: 'absolute', alignItems: 'center' },
+    userDot: {
+      position: 'absolute',
+      width: 18,
+      height: 18,
+      borderRadius: 9,
+      backgroundColor: colors.bgBlue,
+      borderWidth: 3,
+      borderColor: colors.lineWhite,
+    },
+    callout: {
+      position: 'absolute',
+      bottom: '100%',
+      marginBottom: 4,
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 6,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      minWidth: 90,
+      alignItems: 'center',
+    },
+    calloutText: { fontSize: 12, fontWeight: '600', color: colors.textInk3 },
+  });

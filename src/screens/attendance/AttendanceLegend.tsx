@@ -1,13 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { inScheme, MARK_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
+
 export type LegendEntry = { text: string; color: string };
 
 export function AttendanceLegend({ entries }: { entries: readonly LegendEntry[] }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} accessibilityLabel="Legend" testID="attendance-legend">
       {entries.map(({ text, color }) => (
         <View key={text} style={styles.entry}>
-          <View style={[styles.square, { backgroundColor: color }]} />
+          <View style={[styles.square, { backgroundColor: inScheme(color, colors, MARK_TONES) }]} />
           <Text style={styles.text}>{text}</Text>
         </View>
       ))}
@@ -15,17 +19,18 @@ export function AttendanceLegend({ entries }: { entries: readonly LegendEntry[] 
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    rowGap: 8,
-    columnGap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-  },
-  entry: { flexDirection: 'row', alignItems: 'center' },
-  square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
-  text: { fontSize: 12, color: '#4A4759', fontWeight: '500' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      rowGap: 8,
+      columnGap: 14,
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+    },
+    entry: { flexDirection: 'row', alignItems: 'center' },
+    square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
+    text: { fontSize: 12, color: colors.textCharcoal7, fontWeight: '500' },
+  });

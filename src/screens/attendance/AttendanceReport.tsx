@@ -7,12 +7,12 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
-import { calendarTheme, cardSurface } from './calendarTheme';
+import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DateField } from './DateField';
 import { MonthHeader } from './MonthHeader';
 import { reportErrorText, useAttendanceReport, useStudentSubjects, type Subject } from './queries';
@@ -44,6 +44,10 @@ const busyIcon = ({ size, color }: { size: number; color: string }) => (
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function AttendanceReport() {
+  const calendarTheme = useThemedStyles(makeCalendarTheme);
+  const scheme = useColorScheme();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails, getSchool } = useAppContext();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
@@ -98,7 +102,7 @@ export function AttendanceReport() {
     <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.intro}>
         <View style={styles.introIcon}>
-          <Ionicons name="document-text-outline" size={22} color={PRIMARY} {...decorative} />
+          <Ionicons name="document-text-outline" size={22} color={colors.primaryText} {...decorative} />
         </View>
         <Text style={styles.introText}>Choose a subject and a date range to get your attendance report as a PDF.</Text>
       </View>
@@ -126,7 +130,7 @@ export function AttendanceReport() {
       {openPicker && (
         <View style={styles.picker} testID="report-date-picker">
           <Calendar
-            key={openPicker}
+            key={`${openPicker}-${scheme}`}
             testID="report-calendar"
             current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
             markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
@@ -153,31 +157,32 @@ export function AttendanceReport() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  body: { padding: 16, paddingBottom: 40, rowGap: 18 },
-  intro: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    padding: 14,
-  },
-  introIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  introText: { flex: 1, fontSize: 13, lineHeight: 19, color: '#4A4759' },
-  section: { zIndex: 2 },
-  label: { fontSize: 14, fontWeight: '700', color: '#1F1B2E', marginBottom: 8 },
-  dates: { flexDirection: 'row', columnGap: 12 },
-  picker: cardSurface,
-  download: { borderRadius: 12, marginTop: 4 },
-  downloadContent: { height: 50 },
-  downloadLabel: { fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    body: { padding: 16, paddingBottom: 40, rowGap: 18 },
+    intro: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 14,
+      padding: 14,
+    },
+    introIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.bgPaleViolet2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    introText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.textCharcoal7 },
+    section: { zIndex: 2 },
+    label: { fontSize: 14, fontWeight: '700', color: colors.textInk4, marginBottom: 8 },
+    dates: { flexDirection: 'row', columnGap: 12 },
+    picker: makeCardSurface(colors),
+    download: { borderRadius: 12, marginTop: 4 },
+    downloadContent: { height: 50 },
+    downloadLabel: { fontSize: 16, fontWeight: '700' },
+  });

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 type Props = { label: string; date: Date | undefined; open: boolean; onPress: () => void };
 
 export function DateField({ label, date, open, onPress }: Props) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const text = date ? AppUtils.formatDateToISO(date) : 'Select Date';
   return (
     <View style={styles.column}>
@@ -20,28 +22,29 @@ export function DateField({ label, date, open, onPress }: Props) {
         style={({ pressed }) => [styles.field, open && styles.fieldOpen, pressed && styles.pressed]}
       >
         <Text style={[styles.value, !date && styles.placeholder]}>{text}</Text>
-        <Ionicons name="calendar-outline" size={18} color={PRIMARY} />
+        <Ionicons name="calendar-outline" size={18} color={colors.primaryText} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-  label: { fontWeight: '700', textAlign: 'center', color: '#1F1B2E', marginBottom: 8, fontSize: 14 },
-  field: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E4E1EE',
-    paddingHorizontal: 14,
-  },
-  fieldOpen: { borderColor: PRIMARY, borderWidth: 1.5 },
-  pressed: { opacity: 0.7 },
-  value: { fontSize: 15, color: '#1F1B2E', fontWeight: '600' },
-  placeholder: { color: '#8A8799', fontWeight: '400' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    column: { flex: 1 },
+    label: { fontWeight: '700', textAlign: 'center', color: colors.textInk4, marginBottom: 8, fontSize: 14 },
+    field: {
+      height: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.linePaleViolet,
+      paddingHorizontal: 14,
+    },
+    fieldOpen: { borderColor: colors.primaryLine, borderWidth: 1.5 },
+    pressed: { opacity: 0.7 },
+    value: { fontSize: 15, color: colors.textInk4, fontWeight: '600' },
+    placeholder: { color: colors.textGrey, fontWeight: '400' },
+  });

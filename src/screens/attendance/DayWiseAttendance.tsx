@@ -2,13 +2,16 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceLegend } from './AttendanceLegend';
-import { calendarTheme, cardSurface } from './calendarTheme';
+import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
 import { MonthHeader } from './MonthHeader';
 
 function ResultCard({ result }: { result: SubjectResult }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const present = result.status === 'Present';
   return (
     <View style={styles.card} accessible accessibilityLabel={`${result.subject}: ${result.status}`}>
@@ -23,19 +26,23 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? '#00AA5B' : '#F95646' }]}>{result.status}</Text>
+        <Text style={[styles.status, { color: present ? colors.textGreen : colors.textRed4 }]}>{result.status}</Text>
       </View>
     </View>
   );
 }
 
 export function DayWiseAttendance() {
+  const calendarTheme = useThemedStyles(makeCalendarTheme);
+  const scheme = useColorScheme();
+  const styles = useThemedStyles(makeStyles);
   const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
   const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="daywise-screen">
       <View style={styles.calendarCard}>
         <Calendar
+          key={scheme}
           testID="daywise-calendar"
           current={current}
           hideExtraDays
@@ -58,36 +65,37 @@ export function DayWiseAttendance() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  body: { padding: 16, paddingBottom: 32 },
-  calendarCard: cardSurface,
-  heading: { fontSize: 17, fontWeight: '700', color: '#1F1B2E', marginTop: 20, marginBottom: 12 },
-  row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 12,
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  icon: { width: 26, height: 26 },
-  cardText: { flex: 1 },
-  subject: { fontSize: 14, fontWeight: '700', color: '#1F1B2E' },
-  status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    body: { padding: 16, paddingBottom: 32 },
+    calendarCard: makeCardSurface(colors),
+    heading: { fontSize: 17, fontWeight: '700', color: colors.textInk4, marginTop: 20, marginBottom: 12 },
+    row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
+    card: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 12,
+      padding: 12,
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.05,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 1,
+    },
+    iconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      backgroundColor: colors.bgPaleViolet2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 10,
+    },
+    icon: { width: 26, height: 26 },
+    cardText: { flex: 1 },
+    subject: { fontSize: 14, fontWeight: '700', color: colors.textInk4 },
+    status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { CalendarArrow } from './CalendarArrow';
 
 // What the calendar hands a custom header: the shown month (an XDate) and a way to move it.
@@ -18,6 +19,7 @@ const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
  * one "adjustable" element, which a browser exposes as a slider without a name or a value.
  */
 export function MonthHeader({ month, addMonth, testID = 'calendar.header', firstDay = 0 }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const title = month ? dayjs(new Date(month.getFullYear(), month.getMonth(), 1)).format('MMMM YYYY') : '';
   const names = [...DAY_NAMES.slice(firstDay), ...DAY_NAMES.slice(0, firstDay)];
   return (
@@ -57,19 +59,20 @@ export function MonthHeader({ month, addMonth, testID = 'calendar.header', first
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  // A finger-sized target around the arrow; the negative margin keeps the row's height.
-  arrowTarget: { padding: 6, margin: -6 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1F1B2E', margin: 10 },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
-  dayName: {
-    width: 32,
-    textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '600',
-    color: '#6B6880',
-    marginBottom: 7,
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    header: { paddingHorizontal: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+    // A finger-sized target around the arrow; the negative margin keeps the row's height.
+    arrowTarget: { padding: 6, margin: -6 },
+    title: { fontSize: 16, fontWeight: '700', color: colors.textInk4, margin: 10 },
+    dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+    dayName: {
+      width: 32,
+      textAlign: 'center',
+      fontSize: 12,
+      fontWeight: '600',
+      color: colors.textSlate,
+      marginBottom: 7,
+    },
+  });

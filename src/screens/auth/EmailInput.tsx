@@ -1,22 +1,23 @@
 import { TextInput } from 'react-native';
 
-import { PRIMARY } from '../../core/theme';
+import { useColors } from '../../core/theme';
 import { useFieldFocus } from './field';
 
 type Props = { value: string; onChange: (text: string) => void };
 
 export function EmailInput({ value, onChange }: Props) {
+  const colors = useColors();
   const focus = useFieldFocus();
   return (
     <TextInput
       value={value}
       onChangeText={onChange}
       placeholder="Email"
-      placeholderTextColor="#9A9A9A"
+      placeholderTextColor={colors.textGrey2}
       accessibilityLabel="Email"
       autoCapitalize="none"
       autoCorrect={false}
-      selectionColor={PRIMARY}
+      selectionColor={colors.primaryTone}
       {...focus}
     />
   );

@@ -8,7 +8,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { loginAPI, verifyOtpAPI } from '../../api/session';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
@@ -33,6 +33,8 @@ const LOGIN_FAILED = 'Unable to login.';
 const ABOVE_TAB_BAR = 70 + 16;
 
 export function Login() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { expoPushToken, appLoading, keyboardVisible } = useAppContext();
   const { bottom } = useSafeAreaInsets();
 
@@ -172,7 +174,7 @@ export function Login() {
             style={styles.backIcon}
           >
             {/* "leftcircleo" of the older AntDesign set is "left-circle" in this one. */}
-            <AntDesign name="left-circle" size={24} color={PRIMARY} />
+            <AntDesign name="left-circle" size={24} color={colors.primaryText} />
           </Pressable>
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
@@ -215,7 +217,7 @@ export function Login() {
                   ref={otpRef}
                   numberOfDigits={4}
                   type="numeric"
-                  focusColor={PRIMARY}
+                  focusColor={colors.primaryTone}
                   onTextChange={setOtp}
                   onFilled={(code) => void handleLogin(code)}
                   textInputProps={{ accessibilityLabel: 'OTP', testID: 'otp-field' }}
@@ -231,7 +233,7 @@ export function Login() {
             )}
             <Button
               mode="contained"
-              buttonColor={PRIMARY}
+              buttonColor={colors.primary}
               loading={loading}
               disabled={appLoading || loading}
               onPress={() => {
@@ -247,7 +249,7 @@ export function Login() {
             </Button>
             <Button
               mode="outlined"
-              textColor={PRIMARY}
+              textColor={colors.primaryText}
               // Stays usable while a verification waits on the backend: it abandons that attempt.
               disabled={loading && !checking}
               onPress={() => runBackRule()}
@@ -266,26 +268,33 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
-  // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
-  backIcon: { padding: 10, margin: -10, marginRight: 2 },
-  title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
-  pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
-  pictureAreaSmall: { height: 150, overflow: 'hidden' },
-  picture: { width: 230, height: 230 },
-  pictureSmall: { width: 150, height: 200 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
-  appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: '#1F1F1F', marginBottom: 16 },
-  controls: { width: '100%', alignItems: 'center' },
-  otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
-  otpContainer: { width: '80%' },
-  otpCell: { width: 58, height: 58, borderRadius: 12, borderColor: '#D9D2F5', backgroundColor: '#F8F6FF' },
-  otpCellFilled: { borderColor: PRIMARY },
-  otpText: { fontSize: 24, fontWeight: '600', color: '#1F1F1F' },
-  primary: { width: '100%', marginTop: 12, borderRadius: 30 },
-  secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: PRIMARY },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
+    // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
+    backIcon: { padding: 10, margin: -10, marginRight: 2 },
+    title: { fontSize: 22, fontWeight: '700', color: colors.textInk6 },
+    pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
+    pictureAreaSmall: { height: 150, overflow: 'hidden' },
+    picture: { width: 230, height: 230 },
+    pictureSmall: { width: 150, height: 200 },
+    content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
+    appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: colors.textInk6, marginBottom: 16 },
+    controls: { width: '100%', alignItems: 'center' },
+    otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
+    otpContainer: { width: '80%' },
+    otpCell: {
+      width: 58,
+      height: 58,
+      borderRadius: 12,
+      borderColor: colors.lineLightViolet,
+      backgroundColor: colors.bgPaleViolet5,
+    },
+    otpCellFilled: { borderColor: colors.primaryLine },
+    otpText: { fontSize: 24, fontWeight: '600', color: colors.textInk6 },
+    primary: { width: '100%', marginTop: 12, borderRadius: 30 },
+    secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: colors.primaryLine },
+    buttonContent: { height: 50 },
+    buttonLabel: { fontSize: 16, fontWeight: '600' },
+  });

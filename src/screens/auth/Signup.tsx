@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
+
 // Nothing leads here: sign-in is by one-time password only.
 export function Signup() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <Text>Signup</Text>
@@ -9,6 +12,7 @@ export function Signup() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  });

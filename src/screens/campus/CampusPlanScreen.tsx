@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { activeAssignment } from './assignments';
@@ -20,6 +21,7 @@ type Props = {
 
 // The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
 export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails, appLoading } = useAppContext();
   const reload = useStudentReload();
   const entry = activeAssignment(studentDetails?.[list]);
@@ -40,7 +42,8 @@ export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }:
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 10, flexGrow: 1 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surfaceWhite },
+    body: { padding: 10, flexGrow: 1 },
+  });

@@ -9,6 +9,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
+import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppContext } from '../../session/AppContext';
 import { FeedbackRow } from './FeedbackRow';
 import { rowColors } from './feedbackRules';
@@ -19,6 +20,8 @@ const NO_FORMS: FeedbackFormRecord[] = [];
 // The tab "Faculty Feedback": the forms waiting for the student, loaded afresh on every focus.
 // The backend sends every open form in one answer, so the list is not paged.
 export function FacultyFeedback() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails } = useAppContext();
   const studentId = studentDetails?.id;
   const forms = useFeedbackForms(studentId);
@@ -55,7 +58,7 @@ export function FacultyFeedback() {
   // A failed load keeps what was shown before, with a note; a first one says so instead of "no forms".
   const rows = forms.data?.rows ?? NO_FORMS;
   const failed = forms.isError ? forms.error : undefined;
-  const colors = rowColors(rows.length);
+  const tints = rowColors(rows.length);
   const open = (form: FeedbackFormRecord) => navigate('Feedbackform', { ...form, studentId });
 
   return (
@@ -87,7 +90,7 @@ export function FacultyFeedback() {
             <FeedbackRow
               facultyName={item.facultyName}
               subjectName={item.subjectName}
-              color={colors[index] ?? colors[0]}
+              color={inScheme(tints[index] ?? tints[0] ?? '', colors, TILE_TONES)}
               onFill={() => open(item)}
             />
           )}
@@ -97,9 +100,17 @@ export function FacultyFeedback() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', marginHorizontal: 16, marginTop: 16, marginBottom: 12 },
-  list: { paddingHorizontal: 16, paddingBottom: 20 },
-  empty: { paddingHorizontal: 16 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    title: {
+      fontSize: 20,
+      fontWeight: 'bold',
+      color: colors.textInk,
+      marginHorizontal: 16,
+      marginTop: 16,
+      marginBottom: 12,
+    },
+    list: { paddingHorizontal: 16, paddingBottom: 20 },
+    empty: { paddingHorizontal: 16 },
+  });

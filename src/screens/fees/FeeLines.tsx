@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { HorizontalDivider } from '../../components/HorizontalDivider';
+import { FEE_LINE_TONES, inScheme, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { componentLines } from './feeRules';
 
 type LineProps = { label: string; amount: string; textStyle?: StyleProp<TextStyle> };
 
 /** A label on the left, its amount on the right. */
 export function FeeLine({ label, amount, textStyle }: LineProps) {
+  const feeLineStyles = useThemedStyles(makeFeeLineStyles);
   return (
     <View style={feeLineStyles.line}>
       <Text style={[feeLineStyles.text, textStyle]}>{label}</Text>
@@ -17,6 +19,7 @@ export function FeeLine({ label, amount, textStyle }: LineProps) {
 
 /** The concession, late fine, hostel, bus and canteen lines of a month or a payment, in their colours. */
 export function ComponentLines({ amounts }: { amounts: Parameters<typeof componentLines>[0] }) {
+  const colors = useColors();
   return (
     <>
       {componentLines(amounts).map((line) => (
@@ -24,7 +27,7 @@ export function ComponentLines({ amounts }: { amounts: Parameters<typeof compone
           key={line.label}
           label={line.label}
           amount={`${line.sign}${line.amount}`}
-          textStyle={{ color: line.color }}
+          textStyle={{ color: inScheme(line.color, colors, FEE_LINE_TONES) }}
         />
       ))}
     </>
@@ -32,6 +35,7 @@ export function ComponentLines({ amounts }: { amounts: Parameters<typeof compone
 }
 
 export function FeeDivider() {
+  const feeLineStyles = useThemedStyles(makeFeeLineStyles);
   return (
     <View style={feeLineStyles.divider}>
       <HorizontalDivider />
@@ -39,9 +43,10 @@ export function FeeDivider() {
   );
 }
 
-export const feeLineStyles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-  text: { fontSize: 14, color: '#444' },
-  total: { fontSize: 15, fontWeight: '600', color: '#222' },
-  divider: { marginVertical: 6 },
-});
+export const makeFeeLineStyles = (colors: Palette) =>
+  StyleSheet.create({
+    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+    text: { fontSize: 14, color: colors.textCharcoal4 },
+    total: { fontSize: 15, fontWeight: '600', color: colors.textInk3 },
+    divider: { marginVertical: 6 },
+  });

@@ -1,3 +1,4 @@
+import { lightColors } from '../../core/theme';
 import type { CheckoutOptions } from '../../platform/checkout/types';
 
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
@@ -141,7 +142,7 @@ export function checkoutOptions(
     amount: Math.round(amount * 100),
     name: record?.School?.name ?? '',
     prefill: { email: record?.email ?? '', contact: record?.phone ?? '', name: record?.firstName ?? '' },
-    theme: { color: '#8256F4' },
+    theme: { color: lightColors.primary },
   };
 }
 
@@ -289,11 +290,11 @@ export function componentLines(values: {
   canteen?: number;
 }): ComponentLine[] {
   const lines: [string, '- ₹ ' | '+ ₹ ', number | undefined, string][] = [
-    ['Concession', '- ₹ ', values.concession, 'green'],
-    ['Late Fine', '+ ₹ ', values.lateFine, 'red'],
-    ['Hostel Fee', '+ ₹ ', values.hostel, 'blue'],
-    ['Transport Fee', '+ ₹ ', values.bus, '#ad06e5'],
-    ['Canteen Fee', '+ ₹ ', values.canteen, 'green'],
+    ['Concession', '- ₹ ', values.concession, lightColors.toneConcession],
+    ['Late Fine', '+ ₹ ', values.lateFine, lightColors.toneFine],
+    ['Hostel Fee', '+ ₹ ', values.hostel, lightColors.toneHostel],
+    ['Transport Fee', '+ ₹ ', values.bus, lightColors.toneTransport],
+    ['Canteen Fee', '+ ₹ ', values.canteen, lightColors.toneConcession],
   ];
   return lines
     .filter(([, , amount]) => typeof amount === 'number' && amount > 0)

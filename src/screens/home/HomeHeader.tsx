@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppContext } from '../../session/AppContext';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
@@ -11,6 +12,7 @@ const present = (value: unknown) => value !== undefined && value !== null && Str
 
 // The top band of the home: picture with its menu, greeting lines, the bell.
 export function HomeHeader() {
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails, schoolDetails, profilePic } = useAppContext();
   const [menuOpen, setMenuOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -82,32 +84,33 @@ export function HomeHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  // Above what follows, so the picture menu can overlap it.
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: '#EFEAFD' },
-  lines: { flex: 1, gap: 2 },
-  hi: { fontSize: 22, fontWeight: 'bold', color: '#1F1F2B', marginBottom: 2 },
-  small: { fontSize: 12, color: '#5B5B6B' },
-  right: { marginRight: 20, alignItems: 'flex-end' },
-  menu: {
-    position: 'absolute',
-    top: 74,
-    left: 20,
-    minWidth: 150,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#dadada',
-    borderRadius: 8,
-    paddingVertical: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
-  menuText: { fontSize: 14, color: '#1F1F2B' },
-  menuRule: { height: 1, backgroundColor: '#eeeeee' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // Above what follows, so the picture menu can overlap it.
+    header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
+    left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: colors.bgPaleViolet6 },
+    lines: { flex: 1, gap: 2 },
+    hi: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, marginBottom: 2 },
+    small: { fontSize: 12, color: colors.textCharcoal8 },
+    right: { marginRight: 20, alignItems: 'flex-end' },
+    menu: {
+      position: 'absolute',
+      top: 74,
+      left: 20,
+      minWidth: 150,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lineSilver,
+      borderRadius: 8,
+      paddingVertical: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
+    menuText: { fontSize: 14, color: colors.textInk },
+    menuRule: { height: 1, backgroundColor: colors.bgMist2 },
+  });

@@ -1,6 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+
 export type PictureViewerProps = {
   visible: boolean;
   source: ImageSourcePropType;
@@ -9,6 +11,8 @@ export type PictureViewerProps = {
 
 // The student's picture full screen; the background, the close glyph and the back button close it.
 export function PictureViewer({ visible, source, onClose }: PictureViewerProps) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   return (
     <Modal
@@ -36,14 +40,15 @@ export function PictureViewer({ visible, source, onClose }: PictureViewerProps) 
           accessibilityLabel="Close"
           hitSlop={12}
         >
-          <AntDesign name="close" size={24} color="white" />
+          <AntDesign name="close" size={24} color={colors.onPrimary} />
         </Pressable>
       </Pressable>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
-  close: { position: 'absolute', top: 20, right: 20 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgBlack, justifyContent: 'center' },
+    close: { position: 'absolute', top: 20, right: 20 },
+  });

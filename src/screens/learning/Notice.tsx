@@ -4,7 +4,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
@@ -14,6 +14,8 @@ import { useNotices } from './queries';
 
 // The notice board of the student's class and section.
 export function Notice() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails } = useAppContext();
   const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];
@@ -44,8 +46,8 @@ export function Notice() {
             <RefreshControl
               refreshing={isFetching}
               onRefresh={() => void refetch()}
-              colors={[PRIMARY]}
-              tintColor={PRIMARY}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
             />
           }
         />
@@ -54,7 +56,8 @@ export function Notice() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: 'white' },
-  list: { paddingBottom: 24 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    list: { paddingBottom: 24 },
+  });

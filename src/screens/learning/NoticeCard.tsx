@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { isApiError, userMessage } from '../../core/errors';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
@@ -28,6 +29,8 @@ const SPIN = { duration: 2000, easing: Easing.bezier(0.25, -0.5, 0.25, 1) };
 
 // One notice: its picture, text and age, and a button for the attached file when there is one.
 export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
   const rotation = useSharedValue(0);
   // A second press starts a second opening; the icon turns until the last one has ended.
@@ -76,10 +79,10 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
         >
           {busy ? (
             <Animated.View style={spin} testID="notice-spinner">
-              <AntDesign name="loading" size={18} color="#8256F4" />
+              <AntDesign name="loading" size={18} color={colors.primaryText} />
             </Animated.View>
           ) : (
-            <AntDesign name="arrow-right" size={18} color="#8256F4" />
+            <AntDesign name="arrow-right" size={18} color={colors.primaryText} />
           )}
         </Pressable>
       ) : null}
@@ -87,34 +90,35 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: '#F1EEFE',
-  },
-  frame: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 30, height: 30 },
-  texts: { flex: 1, marginHorizontal: 12 },
-  content: { fontSize: 13, fontWeight: 'bold', color: '#1F1F39' },
-  age: { marginTop: 3, fontSize: 12, color: 'grey' },
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: 10,
+      padding: 12,
+      borderRadius: 16,
+      backgroundColor: colors.bgPaleViolet7,
+    },
+    frame: {
+      width: 46,
+      height: 46,
+      borderRadius: 23,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 30, height: 30 },
+    texts: { flex: 1, marginHorizontal: 12 },
+    content: { fontSize: 13, fontWeight: 'bold', color: colors.textInk9 },
+    age: { marginTop: 3, fontSize: 12, color: colors.textSlate4 },
+    button: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.6 },
+  });

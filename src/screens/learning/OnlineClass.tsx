@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { MeetingRow } from './MeetingRow';
@@ -15,6 +15,8 @@ import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 // The student's online classes. Subjects, staff and meetings are fetched together and the rows
 // fill in as each arrives; a pull fetches only the meetings.
 export function OnlineClass() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails } = useAppContext();
   const subjects = useSchoolSubjects(studentDetails?.schoolId);
   const users = useStaffUsers(studentDetails?.schoolId);
@@ -54,7 +56,7 @@ export function OnlineClass() {
         // Until the first answer there is nothing to call empty.
         ListEmptyComponent={
           state.view === 'loading' ? (
-            <ActivityIndicator color={PRIMARY} testID="meetings-loading" />
+            <ActivityIndicator color={colors.primaryText} testID="meetings-loading" />
           ) : state.view === 'failed' ? (
             <LoadFailure what="online classes" error={meetings.error} onRetry={() => void meetings.refetch()} />
           ) : (
@@ -63,14 +65,20 @@ export function OnlineClass() {
         }
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primaryTone]}
+            tintColor={colors.primaryText}
+          />
         }
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  list: { padding: 16, paddingBottom: 32 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    list: { padding: 16, paddingBottom: 32 },
+  });

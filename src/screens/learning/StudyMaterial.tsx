@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { SubjectTile } from './SubjectTile';
@@ -7,6 +8,7 @@ import { useOpenSubject } from './useOpenSubject';
 
 // The study material stack's subject grid: two tiles a row, a lone last tile fills its row.
 export function StudyMaterial() {
+  const styles = useThemedStyles(makeStyles);
   const open = useOpenSubject('Study Material Details');
   const { subjects } = useAppContext();
   const pairs = AppUtils.convertToPairedArray(Array.isArray(subjects) ? subjects : []);
@@ -26,9 +28,10 @@ export function StudyMaterial() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39', marginBottom: 8 },
-  row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { padding: 16, paddingBottom: 32 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textInk9, marginBottom: 8 },
+    row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
+  });

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { log } from '../../core/logger';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext, type SubjectRecord } from '../../session/AppContext';
 import { SubjectRow } from './SubjectRow';
@@ -18,6 +18,8 @@ export type SubjectListProps = {
 // "Explore Subjects" and the class's subjects as rows, for the assignment and syllabus stacks.
 // Only a pull reloads them; with no subjects there is nothing to pull.
 export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const { subjects, getSubjects, schoolDetails, studentDetails } = useAppContext();
   const [refreshing, setRefreshing] = useState(false);
   const list = Array.isArray(subjects) ? subjects : [];
@@ -46,7 +48,12 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
           renderItem={({ item }) => <SubjectRow subject={item} date={dateOf(item)} onPress={() => onOpen(item)} />}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
+            />
           }
         />
       ) : (
@@ -56,11 +63,9 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
   );
 }
 
-export const subjectListStyles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: 'white' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39', marginBottom: 4 },
-});
-const styles = StyleSheet.create({
-  ...subjectListStyles,
-  list: { paddingBottom: 24, paddingTop: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: colors.surface },
+    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textInk9, marginBottom: 4 },
+    list: { paddingBottom: 24, paddingTop: 4 },
+  });

@@ -1,15 +1,20 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+
 export function ListLoading() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="blue" accessibilityLabel="Loading notifications" />
+      <ActivityIndicator size="large" color={colors.textIndigo3} accessibilityLabel="Loading notifications" />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { marginTop: 10, fontSize: 16 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgWhite2 },
+    text: { marginTop: 10, fontSize: 16 },
+  });

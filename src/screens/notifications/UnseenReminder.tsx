@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { ListLoading } from './ListLoading';
@@ -12,6 +12,7 @@ import { useNotificationList } from './useNotificationList';
 
 // The "Unread" tab.
 export function UnseenReminder() {
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const { list, loaded, error, loading, load, open } = useNotificationList('unread');
 
@@ -50,12 +51,13 @@ export function UnseenReminder() {
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, padding: 16, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingVertical: 6 },
-  empty: { flexGrow: 1, justifyContent: 'center' },
-  noData: { alignItems: 'center', padding: 20 },
-  noDataText: { fontSize: 16, fontWeight: '600', color: '#333333' },
-  link: { marginTop: 14 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    failed: { flex: 1, padding: 16, backgroundColor: colors.bgWhite2 },
+    page: { flex: 1, backgroundColor: colors.bgWhite2 },
+    content: { paddingVertical: 6 },
+    empty: { flexGrow: 1, justifyContent: 'center' },
+    noData: { alignItems: 'center', padding: 20 },
+    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textCharcoal9 },
+    link: { marginTop: 14 },
+  });

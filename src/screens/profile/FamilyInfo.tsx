@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppContext } from '../../session/AppContext';
 import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
@@ -16,6 +17,7 @@ const EMPTY: FormRecord = {
 
 // Like the personal tab: a copy of the student record taken each time the tab is shown.
 export function FamilyInfo() {
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails } = useAppContext();
   const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : EMPTY));
 
@@ -41,9 +43,10 @@ export function FamilyInfo() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { margin: 10, paddingBottom: 20, gap: 12 },
-  card: { backgroundColor: '#F3EFFF', borderRadius: 12, padding: 12 },
-  heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B', marginBottom: 10 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    content: { margin: 10, paddingBottom: 20, gap: 12 },
+    card: { backgroundColor: colors.bgPaleViolet8, borderRadius: 12, padding: 12 },
+    heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.textInk, marginBottom: 10 },
+  });

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
+
 export function Help() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <Text style={styles.text}>If you face any issue or have any query, please contact your school Admin.</Text>
@@ -8,7 +11,8 @@ export function Help() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 20 },
-  text: { marginTop: 20, textAlign: 'center', fontSize: 16, color: '#333' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 20 },
+    text: { marginTop: 20, textAlign: 'center', fontSize: 16, color: colors.textCharcoal },
+  });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { studentPicture } from '../../components/studentPicture';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppContext } from '../../session/AppContext';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
@@ -12,6 +13,7 @@ type Tab = (typeof TABS)[number];
 
 // The student's and the parents' details, read-only, from the record the app already holds.
 export function Personal() {
+  const styles = useThemedStyles(makeStyles);
   const { studentDetails } = useAppContext();
   const [tab, setTab] = useState<Tab>('Personal Info');
 
@@ -46,20 +48,27 @@ export function Personal() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 80, height: 80, borderRadius: 20 },
-  track: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, marginHorizontal: 10, padding: 4 },
-  part: {
-    flex: 1,
-    justifyContent: 'center',
-    minHeight: 44,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: '#F4F3FF',
-  },
-  selected: { backgroundColor: 'white' },
-  partText: { fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B' },
-  body: { flex: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    avatar: { width: 80, height: 80, borderRadius: 20 },
+    track: {
+      flexDirection: 'row',
+      backgroundColor: colors.bgPaleIndigo3,
+      borderRadius: 10,
+      marginHorizontal: 10,
+      padding: 4,
+    },
+    part: {
+      flex: 1,
+      justifyContent: 'center',
+      minHeight: 44,
+      paddingVertical: 10,
+      borderRadius: 8,
+      backgroundColor: colors.bgPaleIndigo3,
+    },
+    selected: { backgroundColor: colors.surface },
+    partText: { fontWeight: 'bold', textAlign: 'center', color: colors.textInk },
+    body: { flex: 4 },
+  });

@@ -1,11 +1,13 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { POLICY_LAST_UPDATED, PRIVACY_POLICY, type PolicyParagraph } from './privacyPolicyText';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
 function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
+  const styles = useThemedStyles(makeStyles);
   if (typeof paragraph === 'string') return <Text style={styles.body}>{paragraph}</Text>;
   const clauses = Array.isArray(paragraph) ? paragraph : [paragraph];
   return (
@@ -21,6 +23,7 @@ function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
 }
 
 export function PrivacyPolicy() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <ScrollView
       style={styles.page}
@@ -50,13 +53,20 @@ export function PrivacyPolicy() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, paddingBottom: 40 },
-  updated: { textAlign: 'right', fontSize: 12, color: 'grey', marginBottom: 8 },
-  section: { marginTop: 14 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1E5FC2', textDecorationLine: 'underline', marginBottom: 6 },
-  body: { fontSize: 14, lineHeight: 21, color: '#555', marginBottom: 6 },
-  label: { fontWeight: 'bold' },
-  item: { marginLeft: 18 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { padding: 16, paddingBottom: 40 },
+    updated: { textAlign: 'right', fontSize: 12, color: colors.textSlate4, marginBottom: 8 },
+    section: { marginTop: 14 },
+    heading: {
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: colors.textBlue3,
+      textDecorationLine: 'underline',
+      marginBottom: 6,
+    },
+    body: { fontSize: 14, lineHeight: 21, color: colors.textCharcoal3, marginBottom: 6 },
+    label: { fontWeight: 'bold' },
+    item: { marginLeft: 18 },
+  });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
 const HEIGHT = 230;
@@ -29,6 +29,7 @@ export function tooltipShift(barLeft: number, barWidth: number, tooltipWidth: nu
 }
 
 function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth: number; windowWidth: number }) {
+  const styles = useThemedStyles(makeStyles);
   const ref = useRef<View>(null);
   const [shift, setShift] = useState<number>();
   // Measured once where the chart put it, then moved: hidden until then, so it never shows cut.
@@ -58,6 +59,8 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
 
 /** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
 export function ReportChart({ entries, animationDuration }: Props) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
 
   const data = barItems(entries);
@@ -85,7 +88,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
         spacing={gap}
         initialSpacing={gap / 2}
         endSpacing={0}
-        frontColor={PRIMARY}
+        frontColor={colors.primaryTone}
         barBorderRadius={4}
         hideRules
         hideYAxisText
@@ -103,15 +106,16 @@ export function ReportChart({ entries, animationDuration }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  chart: { paddingTop: TOOLTIP_ROOM },
-  tooltip: {
-    backgroundColor: '#1F1B2E',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginBottom: 6,
-    alignSelf: 'flex-start',
-  },
-  tooltipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    chart: { paddingTop: TOOLTIP_ROOM },
+    tooltip: {
+      backgroundColor: colors.bgInk2,
+      borderRadius: 6,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      marginBottom: 6,
+      alignSelf: 'flex-start',
+    },
+    tooltipText: { color: colors.onColour, fontSize: 12, fontWeight: '600' },
+  });

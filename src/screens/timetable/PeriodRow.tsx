@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { SubjectRecord } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
 import { subjectNameOf, teacherOf, timeSpan, type PeriodRecord } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const span = timeSpan(period);
   const isBreak = period.isBreak === true;
   const subject = isBreak ? '' : subjectNameOf(subjects, period.subjectId);
@@ -18,12 +21,12 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       accessibilityLabel={isBreak ? `${span}, Break` : `${span}, ${subject}, ${teacher}`}
     >
       <View style={styles.time}>
-        <Ionicons name="time-outline" size={14} color="#8A8799" />
+        <Ionicons name="time-outline" size={14} color={colors.textGrey} />
         <Text style={styles.timeText}>{span}</Text>
       </View>
       {isBreak ? (
         <View style={[styles.box, styles.breakBox]}>
-          <Ionicons name="cafe-outline" size={16} color="#C2410C" style={styles.breakIcon} />
+          <Ionicons name="cafe-outline" size={16} color={colors.textOrange} style={styles.breakIcon} />
           <Text style={styles.breakText}>Break</Text>
         </View>
       ) : (
@@ -40,28 +43,29 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
-  timeText: { fontSize: 13, fontWeight: '600', color: '#4A4759' },
-  box: {
-    flex: 1,
-    minWidth: 0,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    minHeight: 58,
-    justifyContent: 'center',
-  },
-  breakBox: {
-    backgroundColor: 'rgba(255, 233, 233, 1)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  breakIcon: { marginRight: 8 },
-  breakText: { fontSize: 15, fontWeight: '700', color: '#B42318' },
-  classBox: { backgroundColor: '#E8FFF4', borderLeftWidth: 4, borderLeftColor: '#00AA5B' },
-  subject: { fontSize: 15, fontWeight: '700', color: '#1F1B2E', minHeight: 19 },
-  teacher: { fontSize: 13, color: 'gray', marginTop: 3 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+    time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
+    timeText: { fontSize: 13, fontWeight: '600', color: colors.textCharcoal7 },
+    box: {
+      flex: 1,
+      minWidth: 0,
+      borderRadius: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      minHeight: 58,
+      justifyContent: 'center',
+    },
+    breakBox: {
+      backgroundColor: colors.bgPaleRed2,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    },
+    breakIcon: { marginRight: 8 },
+    breakText: { fontSize: 15, fontWeight: '700', color: colors.textRed6 },
+    classBox: { backgroundColor: colors.bgPaleGreen3, borderLeftWidth: 4, borderLeftColor: colors.lineGreen2 },
+    subject: { fontSize: 15, fontWeight: '700', color: colors.textInk4, minHeight: 19 },
+    teacher: { fontSize: 13, color: colors.textSlate8, marginTop: 3 },
+  });

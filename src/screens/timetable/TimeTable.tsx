@@ -6,7 +6,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { PeriodRow } from './PeriodRow';
@@ -17,6 +17,8 @@ import { WeekStrip } from './WeekStrip';
 const isRefused = (error: unknown) => isApiError(error) && error.kind === 'refused';
 
 export function TimeTable() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { schoolDetails, studentDetails, days, months, subjects } = useAppContext();
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // Counts the days chosen, so choosing one loads it even when its query is the one shown.
@@ -49,7 +51,7 @@ export function TimeTable() {
     <View style={styles.page}>
       <WeekStrip selected={selectedDate} onSelect={onSelect} />
       <View style={styles.headingRow}>
-        <Ionicons name="calendar-clear-outline" size={18} color={PRIMARY} />
+        <Ionicons name="calendar-clear-outline" size={18} color={colors.primaryText} />
         <Text style={styles.heading} accessibilityRole="header" testID="timetable-heading">
           {timetableHeading(selectedDate)}
         </Text>
@@ -80,8 +82,8 @@ export function TimeTable() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refetch()}
-              colors={[PRIMARY]}
-              tintColor={PRIMARY}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
             />
           }
           testID="timetable-list"
@@ -98,17 +100,18 @@ export function TimeTable() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 18,
-    paddingBottom: 10,
-  },
-  heading: { fontSize: 16, fontWeight: '700', color: '#1F1B2E' },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  empty: { paddingHorizontal: 16, paddingTop: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    headingRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      columnGap: 8,
+      paddingHorizontal: 16,
+      paddingTop: 18,
+      paddingBottom: 10,
+    },
+    heading: { fontSize: 16, fontWeight: '700', color: colors.textInk4 },
+    list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+    empty: { paddingHorizontal: 16, paddingTop: 4 },
+  });

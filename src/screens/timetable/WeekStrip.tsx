@@ -9,8 +9,8 @@ import {
   type CalendarContextProviderProps,
 } from 'react-native-calendars';
 
-import { DAY_TARGETS } from '../../components/calendarDayTargets';
-import { PRIMARY } from '../../core/theme';
+import { makeDayTargets } from '../../components/calendarDayTargets';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 // Sources the calendar library reports (its enum is not exported).
@@ -23,21 +23,23 @@ const NO_AUTO_SELECTION = [
   WEEK_SCROLL,
 ] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
 
-const STRIP_THEME = {
-  calendarBackground: '#FFFFFF',
-  textSectionTitleColor: '#8A8799',
+const makeStripTheme = (colors: Palette) => ({
+  calendarBackground: colors.surfaceWhite,
+  textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600' as const,
-  dayTextColor: '#2B2838',
+  dayTextColor: colors.textInk5,
   textDayFontWeight: '600' as const,
-  todayTextColor: PRIMARY,
-  selectedDayBackgroundColor: PRIMARY,
-  selectedDayTextColor: '#FFFFFF',
+  todayTextColor: colors.primaryText,
+  selectedDayBackgroundColor: colors.primary,
+  selectedDayTextColor: colors.onColour,
   // Days of a neighbouring month are as choosable as any other.
-  textDisabledColor: '#2B2838',
-  ...DAY_TARGETS,
-};
+  textDisabledColor: colors.textInk5,
+  ...makeDayTargets(colors),
+});
 
 function WeekHeader() {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { date, setDate } = useContext(CalendarContext);
   const move = (weeks: number) =>
     setDate?.(
@@ -56,7 +58,7 @@ function WeekHeader() {
         testID="week-previous"
       >
         <View style={styles.arrow}>
-          <Ionicons name="chevron-back" size={18} color={PRIMARY} />
+          <Ionicons name="chevron-back" size={18} color={colors.primaryText} />
         </View>
       </Pressable>
       <Text style={styles.month} accessibilityRole="header" testID="week-month">
@@ -70,7 +72,7 @@ function WeekHeader() {
         testID="week-next"
       >
         <View style={styles.arrow}>
-          <Ionicons name="chevron-forward" size={18} color={PRIMARY} />
+          <Ionicons name="chevron-forward" size={18} color={colors.primaryText} />
         </View>
       </Pressable>
     </View>
@@ -81,6 +83,9 @@ type Props = { selected: Date; onSelect: (date: Date) => void };
 
 /** Seven days a row, paged a week at a time; tapping a day chooses it. */
 export function WeekStrip({ selected, onSelect }: Props) {
+  const stripTheme = useThemedStyles(makeStripTheme);
+  const scheme = useColorScheme();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   return (
     <CalendarProvider
@@ -95,43 +100,51 @@ export function WeekStrip({ selected, onSelect }: Props) {
     >
       <View style={styles.card}>
         <WeekHeader />
-        <WeekCalendar testID="week-strip" firstDay={1} calendarWidth={width} allowShadow={false} theme={STRIP_THEME} />
+        <WeekCalendar
+          testID="week-strip"
+          firstDay={1}
+          calendarWidth={width}
+          allowShadow={false}
+          theme={stripTheme}
+          key={scheme}
+        />
       </View>
     </CalendarProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  // The library's wrapper fills the screen by default; the strip only takes its own height.
-  provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    paddingBottom: 6,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 2,
-  },
-  // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
-  arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  month: { fontSize: 16, fontWeight: '700', color: '#1F1B2E' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // The library's wrapper fills the screen by default; the strip only takes its own height.
+    provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+    card: {
+      backgroundColor: colors.surfaceWhite,
+      paddingBottom: 6,
+      borderBottomLeftRadius: 18,
+      borderBottomRightRadius: 18,
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.08,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 3 },
+      elevation: 3,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingTop: 10,
+      paddingBottom: 2,
+    },
+    // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
+    arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
+    arrow: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      backgroundColor: colors.bgPaleViolet2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    month: { fontSize: 16, fontWeight: '700', color: colors.textInk4 },
+  });
