@@ -19,6 +19,8 @@ export const STORE_KEYS = {
   queryCache: 'queryCache',
   /** The ledger of payments in progress. */
   inFlightPayment: 'inFlightPayment',
+  /** The theme chosen on this device: "system", "light" or "dark" (kept at sign-out). */
+  colorScheme: 'colorScheme',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

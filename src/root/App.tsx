@@ -11,7 +11,7 @@ import '../session';
 
 import { toastConfig } from '../components/toastConfig';
 import { log } from '../core/logger';
-import { theme } from '../core/theme';
+import { paperThemes, statusBarStyle, useColorScheme } from '../core/theme';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';
 import { appState, type AppStateStatus } from '../platform/appState';
@@ -20,12 +20,22 @@ import { keyboard } from '../platform/keyboard';
 import { push } from '../platform/push';
 import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
+import { ColorSchemeProvider } from './ColorSchemeProvider';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { UpdateReadyPrompt } from './UpdateReadyPrompt';
 import { useAppState } from './useAppState';
 
 export default function App() {
+  return (
+    <ColorSchemeProvider>
+      <ThemedApp />
+    </ColorSchemeProvider>
+  );
+}
+
+function ThemedApp() {
+  const scheme = useColorScheme();
   const { context, updatePromptVisible, runSessionSequence } = useAppState();
   const { setKeyboardVisible, setExpoPushToken, notificationBadgeCount } = context;
 
@@ -104,9 +114,9 @@ export default function App() {
       onSuccess={keepCurrent}
       onError={keepCurrent}
     >
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes[scheme]}>
         <AppContext.Provider value={context}>
-          <StatusBar style="auto" />
+          <StatusBar style={statusBarStyle(scheme)} />
           <Navigation />
           <ForcedUpdatePrompt visible={updatePromptVisible} />
           <UpdateReadyPrompt />

@@ -11,8 +11,8 @@ import { forgetPersistedCache } from './persistedCache';
 import { readToken, removeToken } from './token';
 
 // A payment the gateway has taken but the backend has not recorded outlives the session: the
-// next sign-in of that student finishes it (fees).
-export const KEPT_AT_SIGN_OUT: readonly string[] = [STORE_KEYS.inFlightPayment];
+// next sign-in of that student finishes it (fees). The theme belongs to the device, not the student.
+export const KEPT_AT_SIGN_OUT: readonly string[] = [STORE_KEYS.inFlightPayment, STORE_KEYS.colorScheme];
 
 export type SignOutDeps = {
   setAuthenticated: (value: boolean) => void;

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loginAPI, verifyOtpAPI } from '../../api/session';
+import { ThemeChoice } from '../../components/ThemeChoice';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -180,6 +181,7 @@ export function Login() {
         <Text style={styles.title} accessibilityRole="header">
           Login
         </Text>
+        <ThemeChoice style={styles.choices} />
       </View>
 
       <View style={[styles.pictureArea, keyboardVisible && styles.pictureAreaSmall]}>
@@ -271,6 +273,7 @@ export function Login() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
+    choices: { marginLeft: 'auto', alignSelf: 'center' },
     titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
     // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
     backIcon: { padding: 10, margin: -10, marginRight: 2 },

@@ -20,7 +20,6 @@ export const LOCATION_MESSAGES = {
 } as const;
 
 const ROUTE_WIDTH = 3;
-const ROUTE_COLOR = 'blue';
 
 export type MapScreenServices = {
   location: LocationService;
@@ -160,7 +159,7 @@ function BusTrackingMap({
         testID="bus-map"
         route={
           directions.kind === 'service' && trip.routePoints.length
-            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: ROUTE_COLOR }
+            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: colors.routeLine }
             : undefined
         }
         overlay={
@@ -170,7 +169,7 @@ function BusTrackingMap({
                 destination: end,
                 apikey: mapsKey,
                 strokeWidth: ROUTE_WIDTH,
-                strokeColor: ROUTE_COLOR,
+                strokeColor: colors.routeLine,
                 onReady: onRoute,
                 onError: (error) => log.error('MapScreen directions', error),
               }

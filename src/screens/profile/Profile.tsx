@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
+import { ThemeChoice } from '../../components/ThemeChoice';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import type { RouteName } from '../../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -52,6 +53,7 @@ export function Profile() {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <LinearGradient colors={[colors.toneIndigoVeil, colors.toneIndigo2]} style={styles.upper}>
+        <ThemeChoice style={styles.choices} />
         <View style={styles.panel}>
           <Image
             source={studentPicture(profilePic, student.gender)}
@@ -92,6 +94,7 @@ export function Profile() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
+    choices: { alignSelf: 'flex-end', marginTop: 8, marginRight: 12 },
     page: { flex: 1, backgroundColor: colors.surface },
     upper: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden' },
     panel: {
