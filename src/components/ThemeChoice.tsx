@@ -9,15 +9,15 @@ export function ThemeChoice({ style }: { style?: StyleProp<ViewStyle> }) {
   const styles = useThemedStyles(makeStyles);
   const { choice, setChoice } = useScheme();
   return (
-    <View style={[styles.group, style]} accessibilityRole="radiogroup" accessibilityLabel="Theme" testID="theme-choice">
+    <View style={[styles.group, style]} role="radiogroup" aria-label="Theme" testID="theme-choice">
       {SCHEME_CHOICES.map((option) => {
         const on = option === choice;
         return (
           <Pressable
             key={option}
             onPress={() => setChoice(option)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            role="radio"
+            aria-checked={on}
             style={[styles.option, on && styles.optionOn]}
             testID={`theme-choice.${option}`}
           >
