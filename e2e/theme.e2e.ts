@@ -35,19 +35,24 @@ const inkAndGround = (text: Locator) =>
     return { ink: getComputedStyle(element).color, ground: ground || getComputedStyle(document.body).backgroundColor };
   });
 
+// Retried as a whole: the sign-in screen may be drawn again while the session is looked up.
 async function expectDark(text: Locator) {
   await expect(text).toBeVisible();
-  const { ink, ground } = await inkAndGround(text);
-  expect(luminance(ground), `the ground behind "${await text.textContent()}" (${ground})`).toBeLessThan(0.05);
-  expect(luminance(ink), `the text "${await text.textContent()}" (${ink})`).toBeGreaterThan(0.25);
-  expect(ratio(ink, ground), `"${await text.textContent()}" against its ground`).toBeGreaterThanOrEqual(4.5);
+  await expect(async () => {
+    const { ink, ground } = await inkAndGround(text);
+    expect(luminance(ground), `the ground behind the text (${ground})`).toBeLessThan(0.05);
+    expect(luminance(ink), `the text (${ink})`).toBeGreaterThan(0.25);
+    expect(ratio(ink, ground), 'the text against its ground').toBeGreaterThanOrEqual(4.5);
+  }).toPass();
 }
 
 async function expectLight(text: Locator) {
   await expect(text).toBeVisible();
-  const { ink, ground } = await inkAndGround(text);
-  expect(luminance(ground), `the ground behind "${await text.textContent()}" (${ground})`).toBeGreaterThan(0.8);
-  expect(luminance(ink), `the text "${await text.textContent()}" (${ink})`).toBeLessThan(0.2);
+  await expect(async () => {
+    const { ink, ground } = await inkAndGround(text);
+    expect(luminance(ground), `the ground behind the text (${ground})`).toBeGreaterThan(0.8);
+    expect(luminance(ink), `the text (${ink})`).toBeLessThan(0.2);
+  }).toPass();
 }
 
 type Violation = { impact?: string | null; id: string; nodes: { target: unknown[] }[] };

@@ -2,12 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppEvents } from '../core/events';
-import { useThemedStyles, type Palette } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 export type LogoutDialogProps = { visible: boolean; onDismiss: () => void };
 
 // The sign-out confirmation of the home header and the profile; the session gate does the rest.
 export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
+  const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const confirm = () => {
     AppEvents.emit('logout');
@@ -21,7 +22,9 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
           <Text style={styles.text}>Are you sure you want to logout?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>Cancel</Button>
+          <Button onPress={onDismiss} textColor={colors.primaryText}>
+            Cancel
+          </Button>
           <Button mode="contained" onPress={confirm} style={styles.logoutButton}>
             Logout
           </Button>

@@ -42,13 +42,15 @@ export const theme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, primary: PRIMARY },
 };
 
-// The kit's own dark scheme, its surfaces those of the screens and its primary the lifted brand.
+// The kit's own dark scheme with the screens' surfaces. The kit fills its buttons with its primary:
+// the brand itself keeps their white labels at 4.9:1; its texts in the brand colour are given the
+// lifted one where they are drawn (textColor).
 export const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
   colors: {
     ...MD3DarkTheme.colors,
-    primary: darkColors.primaryText,
-    onPrimary: '#1E0B55',
+    primary: darkColors.primary,
+    onPrimary: darkColors.onColour,
     background: darkColors.surface,
     surface: darkColors.surface,
     onSurface: darkColors.textInk4,

@@ -54,7 +54,13 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         >
           Decline
         </Button>
-        <Button mode="text" style={styles.button} disabled={busy !== undefined} onPress={() => sheet.cancel()}>
+        <Button
+          mode="text"
+          textColor={colors.primaryText}
+          style={styles.button}
+          disabled={busy !== undefined}
+          onPress={() => sheet.cancel()}
+        >
           Cancel
         </Button>
       </Modal>

@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { errorText, isApiError } from '../../core/errors';
 import { log } from '../../core/logger';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { setUnreadCount } from '../../session';
@@ -15,6 +15,7 @@ const answered = (outcome: PromiseSettledResult<unknown>) =>
 
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
+  const colors = useColors();
   const { studentDetails } = useAppContext();
   const navigation = useAppNavigation();
 
@@ -48,6 +49,7 @@ export function MarkAllReadButton() {
     <Button
       contentStyle={TOUCH_CONTENT}
       mode="text"
+      textColor={colors.primaryText}
       onPress={() => void markAllRead()}
       accessibilityLabel="Mark All as Read"
     >
