@@ -1,4 +1,4 @@
-import { contrastRatio, darkColors, lightColors, parseColor, type ColorToken, type Palette } from '.';
+import { contrastRatio, darkColors, lightColors, parseColor, themedStyles, type ColorToken, type Palette } from '.';
 
 const tokens = Object.keys(darkColors) as ColorToken[];
 
@@ -76,5 +76,17 @@ describe('the dark palette', () => {
   test('the brand is lifted for text on dark surfaces', () => {
     expect(darkColors.primaryText).not.toBe(lightColors.primaryText);
     expect(contrastRatio(darkColors.primaryText, darkColors.surface)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('themed style sheets', () => {
+  test("are built once per scheme, from that scheme's palette", () => {
+    const factory = jest.fn((colors: Palette) => ({ page: { backgroundColor: colors.surface } }));
+    const light = themedStyles(factory, 'light');
+    expect(themedStyles(factory, 'light')).toBe(light);
+    const dark = themedStyles(factory, 'dark');
+    expect(dark.page.backgroundColor).toBe(darkColors.surface);
+    expect(light.page.backgroundColor).toBe(lightColors.surface);
+    expect(factory).toHaveBeenCalledTimes(2);
   });
 });
