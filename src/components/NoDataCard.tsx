@@ -24,5 +24,5 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { color: colors.textGreen2, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+    text: { color: colors.textEmpty, fontSize: 14, fontWeight: '500', textAlign: 'center' },
   });

@@ -46,5 +46,5 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
     },
     icon: { width: 40, height: 40 },
-    label: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.textInk2, textAlign: 'center' },
+    label: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.textCardLabel, textAlign: 'center' },
   });

@@ -65,6 +65,6 @@ const makeStyles = (colors: Palette) =>
       borderLeftWidth: 3,
       borderLeftColor: colors.lineIndigo,
     },
-    title: { fontSize: 12, fontWeight: '600', color: colors.textCharcoal2 },
+    title: { fontSize: 12, fontWeight: '600', color: colors.textReminder },
     date: { marginTop: 4, fontSize: 11, color: colors.textIndigo },
   });

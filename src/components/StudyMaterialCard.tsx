@@ -69,7 +69,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
       paddingVertical: 4,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleViolet2,
+      backgroundColor: colors.bgLavender,
     },
     tagText: { fontSize: 12, fontWeight: '600', color: colors.textViolet },
   });

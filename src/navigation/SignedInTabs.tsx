@@ -71,5 +71,5 @@ const makeStyles = (colors: Palette) =>
       gap: 16,
       backgroundColor: colors.surface,
     },
-    text: { fontSize: 16, textAlign: 'center', color: colors.textCharcoal4 },
+    text: { fontSize: 16, textAlign: 'center', color: colors.textSecondary },
   });

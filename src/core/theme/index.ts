@@ -53,7 +53,7 @@ export const darkTheme: MD3Theme = {
     onPrimary: darkColors.onColour,
     background: darkColors.surface,
     surface: darkColors.surface,
-    onSurface: darkColors.textInk4,
+    onSurface: darkColors.textAttendance,
     onSurfaceVariant: darkColors.textSlate,
   },
 };
@@ -68,9 +68,9 @@ export const navigationThemes: Record<ColorScheme, Theme> = {
     colors: {
       ...NavigationDark.colors,
       primary: darkColors.primaryText,
-      background: darkColors.bgPaleViolet4,
+      background: darkColors.bgPage,
       card: darkColors.surface,
-      text: darkColors.textInk4,
+      text: darkColors.textAttendance,
       border: darkColors.linePaleViolet,
     },
   },

@@ -21,7 +21,7 @@ const ON_FILLS: [text: ColorToken, fill: ColorToken][] = [
   ['onPrimary', 'primary'],
   ['onColour', 'primary'],
   ['onColour', 'bgInk'],
-  ['onColour', 'bgInk2'],
+  ['onColour', 'chartTooltip'],
   ['onPrimary', 'bgIndigo'],
   ['onPrimary', 'bgRed'],
   ['digitOnMark', 'toneAbsent'],

@@ -46,7 +46,7 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         </Button>
         <Button
           mode="outlined"
-          textColor={colors.textRed2}
+          textColor={colors.textDecline}
           style={styles.button}
           loading={busy === 'decline'}
           disabled={busy !== undefined}
@@ -71,10 +71,10 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     sheet: { backgroundColor: colors.surface, marginHorizontal: 16, marginTop: 'auto', borderRadius: 16, padding: 20 },
-    school: { fontSize: 20, fontWeight: 'bold', color: colors.textInk3, textAlign: 'center' },
-    description: { fontSize: 14, color: colors.textCharcoal5, textAlign: 'center', marginTop: 4 },
-    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textInk3, textAlign: 'center', marginVertical: 12 },
-    prefill: { fontSize: 14, color: colors.textCharcoal4, textAlign: 'center' },
-    note: { fontSize: 12, color: colors.textCharcoal5, textAlign: 'center', marginTop: 8, marginBottom: 8 },
+    school: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
+    description: { fontSize: 14, color: colors.textSheetNote, textAlign: 'center', marginTop: 4 },
+    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginVertical: 12 },
+    prefill: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+    note: { fontSize: 12, color: colors.textSheetNote, textAlign: 'center', marginTop: 8, marginBottom: 8 },
     button: { marginTop: 8, borderRadius: 8 },
   });

@@ -76,7 +76,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
             {m.image ? (
               <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
             ) : (
-              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textRed3} />
+              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textDue} />
             )}
             {callout === m.key ? (
               <View style={styles.callout} pointerEvents="none">
@@ -115,5 +115,5 @@ const makeStyles = (colors: Palette) =>
       minWidth: 90,
       alignItems: 'center',
     },
-    calloutText: { fontSize: 12, fontWeight: '600', color: colors.textInk3 },
+    calloutText: { fontSize: 12, fontWeight: '600', color: colors.textStrong },
   });

@@ -128,7 +128,7 @@ export function RefreshControl({
               (pressed || hovered) && styles.pressed,
             ]}
           >
-            <Ionicons name="refresh" size={18} color={colors.textCharcoal6} />
+            <Ionicons name="refresh" size={18} color={colors.textRefresh} />
             <Text style={styles.label}>Refresh</Text>
           </Pressable>
         )}
@@ -157,9 +157,9 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
       borderRadius: 8,
     },
-    pressed: { backgroundColor: colors.bgPaleViolet3 },
-    label: { marginLeft: 6, fontSize: 14, color: colors.textCharcoal6, fontWeight: '500' },
+    pressed: { backgroundColor: colors.bgRefreshButton },
+    label: { marginLeft: 6, fontSize: 14, color: colors.textRefresh, fontWeight: '500' },
     busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
     pull: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-    pullText: { marginLeft: 6, fontSize: 13, color: colors.textCharcoal6 },
+    pullText: { marginLeft: 6, fontSize: 13, color: colors.textRefresh },
   });

@@ -66,7 +66,7 @@ export function AttendanceCounters({
       />
       <Counter
         icon="close-circle-outline"
-        color={colors.textRed4}
+        color={colors.textAbsent}
         tint={colors.textPaleRed}
         value={absent}
         label="Absent"
@@ -91,6 +91,6 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-    value: { fontSize: 20, fontWeight: '700', color: colors.textInk4 },
+    value: { fontSize: 20, fontWeight: '700', color: colors.textAttendance },
     label: { fontSize: 12, color: colors.textGrey, marginTop: 2 },
   });

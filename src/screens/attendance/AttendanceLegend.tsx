@@ -32,5 +32,5 @@ const makeStyles = (colors: Palette) =>
     },
     entry: { flexDirection: 'row', alignItems: 'center' },
     square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
-    text: { fontSize: 12, color: colors.textCharcoal7, fontWeight: '500' },
+    text: { fontSize: 12, color: colors.textMutedInk, fontWeight: '500' },
   });

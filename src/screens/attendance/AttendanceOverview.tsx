@@ -72,7 +72,7 @@ function toCalendarMarks(
   if (tappedDate) {
     shown[tappedDate] = {
       ...shown[tappedDate],
-      customStyles: { container: { borderWidth: 2, borderColor: colors.textInk4, borderRadius: 16 } },
+      customStyles: { container: { borderWidth: 2, borderColor: colors.textAttendance, borderRadius: 16 } },
     };
   }
   return shown;
@@ -261,7 +261,7 @@ export function AttendanceOverview() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    page: { flex: 1, backgroundColor: colors.bgPage },
     selector: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4, zIndex: 2 },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
     emptyText: { marginTop: 12, fontSize: 15, color: colors.textSlate, textAlign: 'center' },
@@ -270,11 +270,11 @@ const makeStyles = (colors: Palette) =>
     biometric: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.bgPaleViolet2,
+      backgroundColor: colors.bgLavender,
       borderRadius: 12,
       paddingVertical: 12,
       paddingHorizontal: 14,
     },
     biometricIcon: { marginRight: 10 },
-    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textViolet2 },
+    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textAttendanceNote },
   });

@@ -159,7 +159,7 @@ export function AttendanceReport() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    page: { flex: 1, backgroundColor: colors.bgPage },
     body: { padding: 16, paddingBottom: 40, rowGap: 18 },
     intro: {
       flexDirection: 'row',
@@ -172,14 +172,14 @@ const makeStyles = (colors: Palette) =>
       width: 40,
       height: 40,
       borderRadius: 20,
-      backgroundColor: colors.bgPaleViolet2,
+      backgroundColor: colors.bgLavender,
       alignItems: 'center',
       justifyContent: 'center',
       marginRight: 12,
     },
-    introText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.textCharcoal7 },
+    introText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.textMutedInk },
     section: { zIndex: 2 },
-    label: { fontSize: 14, fontWeight: '700', color: colors.textInk4, marginBottom: 8 },
+    label: { fontSize: 14, fontWeight: '700', color: colors.textAttendance, marginBottom: 8 },
     dates: { flexDirection: 'row', columnGap: 12 },
     picker: makeCardSurface(colors),
     download: { borderRadius: 12, marginTop: 4 },

@@ -19,7 +19,7 @@ const makeStyles = (colors: Palette) =>
       width: 32,
       height: 32,
       borderRadius: 16,
-      backgroundColor: colors.bgPaleViolet2,
+      backgroundColor: colors.bgLavender,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -31,7 +31,7 @@ export function DateField({ label, date, open, onPress }: Props) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     column: { flex: 1 },
-    label: { fontWeight: '700', textAlign: 'center', color: colors.textInk4, marginBottom: 8, fontSize: 14 },
+    label: { fontWeight: '700', textAlign: 'center', color: colors.textAttendance, marginBottom: 8, fontSize: 14 },
     field: {
       height: 48,
       flexDirection: 'row',
@@ -45,6 +45,6 @@ const makeStyles = (colors: Palette) =>
     },
     fieldOpen: { borderColor: colors.primaryLine, borderWidth: 1.5 },
     pressed: { opacity: 0.7 },
-    value: { fontSize: 15, color: colors.textInk4, fontWeight: '600' },
+    value: { fontSize: 15, color: colors.textAttendance, fontWeight: '600' },
     placeholder: { color: colors.textGrey, fontWeight: '400' },
   });

@@ -26,7 +26,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? colors.textGreen : colors.textRed4 }]}>{result.status}</Text>
+        <Text style={[styles.status, { color: present ? colors.textGreen : colors.textAbsent }]}>{result.status}</Text>
       </View>
     </View>
   );
@@ -67,10 +67,10 @@ export function DayWiseAttendance() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    page: { flex: 1, backgroundColor: colors.bgPage },
     body: { padding: 16, paddingBottom: 32 },
     calendarCard: makeCardSurface(colors),
-    heading: { fontSize: 17, fontWeight: '700', color: colors.textInk4, marginTop: 20, marginBottom: 12 },
+    heading: { fontSize: 17, fontWeight: '700', color: colors.textAttendance, marginTop: 20, marginBottom: 12 },
     row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
     card: {
       flex: 1,
@@ -89,13 +89,13 @@ const makeStyles = (colors: Palette) =>
       width: 40,
       height: 40,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleViolet2,
+      backgroundColor: colors.bgLavender,
       alignItems: 'center',
       justifyContent: 'center',
       marginRight: 10,
     },
     icon: { width: 26, height: 26 },
     cardText: { flex: 1 },
-    subject: { fontSize: 14, fontWeight: '700', color: colors.textInk4 },
+    subject: { fontSize: 14, fontWeight: '700', color: colors.textAttendance },
     status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
   });

@@ -45,6 +45,11 @@ export function InertDay({ state, marking, accessibilityLabel, testID, children 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     base: { width: 44, height: 44, alignItems: 'center', paddingTop: 7 },
-    text: { fontSize: 14, fontWeight: '500', color: colors.textInk5, marginTop: Platform.OS === 'android' ? 4 : 6 },
+    text: {
+      fontSize: 14,
+      fontWeight: '500',
+      color: colors.textCalendarDay,
+      marginTop: Platform.OS === 'android' ? 4 : 6,
+    },
     today: { color: colors.primaryText },
   });

@@ -65,7 +65,7 @@ const makeStyles = (colors: Palette) =>
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
     // A finger-sized target around the arrow; the negative margin keeps the row's height.
     arrowTarget: { padding: 6, margin: -6 },
-    title: { fontSize: 16, fontWeight: '700', color: colors.textInk4, margin: 10 },
+    title: { fontSize: 16, fontWeight: '700', color: colors.textAttendance, margin: 10 },
     dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
     dayName: {
       width: 32,

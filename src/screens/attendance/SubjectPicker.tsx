@@ -126,7 +126,7 @@ const makeStyles = (colors: Palette) =>
     icon: { marginRight: 10 },
     text: { flex: 1, fontSize: 15 },
     placeholder: { color: colors.textSlate },
-    selected: { color: colors.textInk4, fontWeight: '600' },
+    selected: { color: colors.textAttendance, fontWeight: '600' },
     backdrop: StyleSheet.absoluteFill,
     list: {
       position: 'absolute',
@@ -149,10 +149,10 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 8,
       borderWidth: 1,
       borderColor: colors.linePaleViolet,
-      color: colors.textInk4,
+      color: colors.textAttendance,
     },
     item: { paddingVertical: 14, paddingHorizontal: 16 },
-    itemActive: { backgroundColor: colors.bgPaleViolet2 },
-    itemText: { fontSize: 15, color: colors.textInk5 },
+    itemActive: { backgroundColor: colors.bgLavender },
+    itemText: { fontSize: 15, color: colors.textCalendarDay },
     none: { padding: 16, fontSize: 14, color: colors.textSlate },
   });

@@ -6,13 +6,13 @@ import type { Palette } from '../../core/theme';
 // One look for every calendar of the attendance screens.
 export const makeCalendarTheme = (colors: Palette): NonNullable<CalendarProps['theme']> => ({
   calendarBackground: colors.surfaceWhite,
-  monthTextColor: colors.textInk4,
+  monthTextColor: colors.textAttendance,
   textMonthFontWeight: '700',
   textMonthFontSize: 16,
   textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600',
   textDayHeaderFontSize: 12,
-  dayTextColor: colors.textInk5,
+  dayTextColor: colors.textCalendarDay,
   textDayFontSize: 14,
   textDayFontWeight: '500',
   todayTextColor: colors.primaryText,

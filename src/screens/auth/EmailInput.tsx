@@ -13,7 +13,7 @@ export function EmailInput({ value, onChange }: Props) {
       value={value}
       onChangeText={onChange}
       placeholder="Email"
-      placeholderTextColor={colors.textGrey2}
+      placeholderTextColor={colors.placeholder}
       accessibilityLabel="Email"
       autoCapitalize="none"
       autoCorrect={false}

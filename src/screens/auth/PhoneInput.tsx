@@ -14,7 +14,7 @@ export function PhoneInput({ value, onChange }: Props) {
       value={value}
       onChangeText={(text) => onChange(parsePhoneText(text))}
       placeholder="Phone No."
-      placeholderTextColor={colors.textGrey2}
+      placeholderTextColor={colors.placeholder}
       accessibilityLabel="Phone No."
       keyboardType="phone-pad"
       textContentType="telephoneNumber"

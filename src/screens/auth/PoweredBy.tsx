@@ -24,7 +24,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     box: { alignItems: 'center', marginTop: 28, marginBottom: 12 },
     // A shade darker than the credit's own grey (#7B7B7B, 4.2:1 on white), so small text reads at 4.5:1.
-    caption: { fontSize: 12, color: colors.textSlate2 },
+    caption: { fontSize: 12, color: colors.textPoweredBy },
     row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
     logo: { width: 24, height: 24, marginRight: 6 },
     brand: { fontWeight: 'bold', color: colors.textBlack, fontSize: 15 },

@@ -13,8 +13,8 @@ const makeFieldStyles = (colors: Palette) =>
       borderRadius: 12,
       paddingHorizontal: 16,
       fontSize: 17,
-      color: colors.textInk6,
-      backgroundColor: colors.bgPaleViolet5,
+      color: colors.textLogin,
+      backgroundColor: colors.bgField,
       marginVertical: 8,
       // The browser's own focus ring would sit on top of the border colour below.
       ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),

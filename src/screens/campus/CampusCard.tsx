@@ -31,5 +31,5 @@ const makeStyles = (colors: Palette) =>
     // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
     picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
     lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
-    line: { fontSize: 16, fontWeight: '600', color: colors.textInk7 },
+    line: { fontSize: 16, fontWeight: '600', color: colors.textCampus },
   });

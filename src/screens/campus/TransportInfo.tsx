@@ -91,9 +91,9 @@ const makeStyles = (colors: Palette) =>
     },
     // minWidth 0: a row's flexible child may shrink below its longest word, which then wraps.
     lines: { flex: 1, minWidth: 0, rowGap: 10 },
-    line: { fontSize: 15, fontWeight: '600', color: colors.textInk7 },
+    line: { fontSize: 15, fontWeight: '600', color: colors.textCampus },
     bus: { width: 120, height: 75, marginLeft: 8 },
-    heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: colors.textInk4 },
+    heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: colors.textAttendance },
     label: { marginTop: 10, fontSize: 14, color: colors.textSlate },
     stop: {
       marginTop: 8,
@@ -107,5 +107,5 @@ const makeStyles = (colors: Palette) =>
       columnGap: 10,
     },
     flag: { width: 24, height: 24 },
-    stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: colors.textInk7 },
+    stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: colors.textCampus },
   });

@@ -181,7 +181,7 @@ const makeStyles = (colors: Palette) =>
     sheet: { flex: 1, backgroundColor: colors.surface },
     content: { padding: 20, paddingBottom: 40 },
     title: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, textAlign: 'center', marginTop: 10 },
-    intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textCharcoal8, textAlign: 'center' },
+    intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textFeedbackNote, textAlign: 'center' },
     question: { marginTop: 18 },
     questionText: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
     details: { backgroundColor: colors.bgMist, borderRadius: 10, padding: 14, gap: 6 },

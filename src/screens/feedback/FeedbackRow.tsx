@@ -35,6 +35,6 @@ const makeStyles = (colors: Palette) =>
     row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: 12 },
     left: { flex: 1, minWidth: 0, marginRight: 10 },
     title: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
-    hint: { marginTop: 4, fontSize: 13, color: colors.textCharcoal8 },
+    hint: { marginTop: 4, fontSize: 13, color: colors.textFeedbackNote },
     button: { borderRadius: 8 },
   });

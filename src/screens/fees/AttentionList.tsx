@@ -55,13 +55,13 @@ const makeStyles = (colors: Palette) =>
     list: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
     card: {
       backgroundColor: colors.bgPaleOrange,
-      borderColor: colors.lineOrange2,
+      borderColor: colors.lineAttention,
       borderWidth: 1,
       borderRadius: 8,
       padding: 12,
     },
-    title: { fontSize: 15, fontWeight: 'bold', color: colors.textInk3, marginBottom: 4 },
-    text: { fontSize: 13, color: colors.textInk3 },
-    ref: { fontSize: 13, color: colors.textInk3, marginTop: 4, fontFamily: 'monospace' },
+    title: { fontSize: 15, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
+    text: { fontSize: 13, color: colors.textStrong },
+    ref: { fontSize: 13, color: colors.textStrong, marginTop: 4, fontFamily: 'monospace' },
     dismiss: { alignSelf: 'flex-end', marginTop: 4 },
   });

@@ -46,7 +46,7 @@ export function FeeDivider() {
 export const makeFeeLineStyles = (colors: Palette) =>
   StyleSheet.create({
     line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-    text: { fontSize: 14, color: colors.textCharcoal4 },
-    total: { fontSize: 15, fontWeight: '600', color: colors.textInk3 },
+    text: { fontSize: 14, color: colors.textSecondary },
+    total: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
     divider: { marginVertical: 6 },
   });

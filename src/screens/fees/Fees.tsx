@@ -49,10 +49,10 @@ export function Fees() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPaleIndigo2 },
+    page: { flex: 1, backgroundColor: colors.bgPageCool },
     switch: {
       flexDirection: 'row',
-      backgroundColor: colors.bgPaleIndigo3,
+      backgroundColor: colors.bgSwitch,
       margin: 16,
       marginBottom: 0,
       borderRadius: 10,
@@ -74,6 +74,6 @@ const makeStyles = (colors: Palette) =>
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
     },
-    tabText: { fontSize: 15, color: colors.textSlate3, fontWeight: '500' },
+    tabText: { fontSize: 15, color: colors.textFeeNote, fontWeight: '500' },
     activeText: { color: colors.primaryText, fontWeight: '700' },
   });

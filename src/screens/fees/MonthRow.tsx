@@ -23,7 +23,7 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
     >
       <View style={feeLineStyles.line}>
         <Text style={styles.title}>{month.tagName}</Text>
-        {isOverdue(record, month.monthName) ? <Badge data="Due" color={colors.textRed3} /> : null}
+        {isOverdue(record, month.monthName) ? <Badge data="Due" color={colors.textDue} /> : null}
       </View>
       {headsOf(record, month.tagName).map((head, i) => (
         <FeeLine key={`${String(head.id)}-${i}`} label={headName(head.feeFor)} amount={`₹ ${head.amount}`} />
@@ -57,6 +57,6 @@ const makeStyles = (colors: Palette) =>
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
     },
-    selected: { backgroundColor: colors.bgPaleBlue2 },
-    title: { fontSize: 16, fontWeight: 'bold', color: colors.textInk3 },
+    selected: { backgroundColor: colors.bgMonthSelected },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
   });

@@ -176,7 +176,7 @@ export function PaymentStatus() {
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-              <Text style={[styles.value, { color: success ? colors.textGreen3 : colors.textRed5 }]}>
+              <Text style={[styles.value, { color: success ? colors.textSuccess : colors.textFailed }]}>
                 {success ? 'Success' : 'Failed'}
               </Text>
             </View>
@@ -234,8 +234,8 @@ function useCallbackRef<A extends unknown[]>(fn: (...args: A) => void): (...args
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    note: { fontSize: 13, color: colors.textCharcoal4, marginTop: 12, lineHeight: 18 },
-    page: { flex: 1, backgroundColor: colors.bgPaleIndigo2, justifyContent: 'space-between' },
+    note: { fontSize: 13, color: colors.textSecondary, marginTop: 12, lineHeight: 18 },
+    page: { flex: 1, backgroundColor: colors.bgPageCool, justifyContent: 'space-between' },
     card: {
       margin: 16,
       paddingVertical: 20,
@@ -250,11 +250,11 @@ const makeStyles = (colors: Palette) =>
       elevation: 4,
     },
     picture: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textInk3, textAlign: 'center', marginTop: 10 },
-    result: { fontSize: 16, color: colors.textCharcoal4, textAlign: 'center', marginTop: 4 },
+    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginTop: 10 },
+    result: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginTop: 4 },
     divider: { marginVertical: 14 },
     detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
-    label: { fontSize: 14, color: colors.textSlate3 },
+    label: { fontSize: 14, color: colors.textFeeNote },
     value: { fontSize: 14, color: colors.textBlack },
     status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     icon: { width: 18, height: 18 },

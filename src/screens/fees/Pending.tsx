@@ -157,7 +157,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       <Button
         contentStyle={TOUCH_CONTENT}
         mode="contained"
-        buttonColor={colors.bgIndigo2}
+        buttonColor={colors.payButton}
         textColor={colors.onPrimary}
         style={styles.payNow}
         disabled={selected.length === 0}
@@ -203,13 +203,13 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1 },
     header: { alignItems: 'center', marginTop: 16 },
-    figure: { fontSize: 32, fontWeight: 'bold', color: colors.textInk3, textAlign: 'center' },
-    figureLabel: { fontSize: 14, color: colors.textSlate3 },
+    figure: { fontSize: 32, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
+    figureLabel: { fontSize: 14, color: colors.textFeeNote },
     payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
-    charge: { fontSize: 14, color: colors.textCharcoal4, textAlign: 'center', marginTop: -4, marginBottom: 8 },
-    caption: { color: colors.textRed3, fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
+    charge: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginTop: -4, marginBottom: 8 },
+    caption: { color: colors.textDue, fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
     list: { paddingBottom: 24 },
     empty: { marginHorizontal: 16 },
     verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    verifyingText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: colors.textInk3 },
+    verifyingText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: colors.textStrong },
   });

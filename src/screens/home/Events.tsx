@@ -35,7 +35,7 @@ export function Events() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPaleIndigo2 },
+    page: { flex: 1, backgroundColor: colors.bgPageCool },
     content: { padding: 16 },
     heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.textInk, marginBottom: 16 },
     card: {
@@ -52,8 +52,8 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     title: { fontSize: 16, fontWeight: 'bold', color: colors.textInk },
-    description: { marginTop: 6, fontSize: 14, color: colors.textSlate4 },
+    description: { marginTop: 6, fontSize: 14, color: colors.textDate },
     date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: colors.textBlue },
     empty: { padding: 20, borderRadius: 12, backgroundColor: colors.surface, alignItems: 'center' },
-    emptyText: { fontSize: 15, color: colors.textCharcoal3, textAlign: 'center' },
+    emptyText: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
   });

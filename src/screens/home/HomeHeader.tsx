@@ -89,10 +89,10 @@ const makeStyles = (colors: Palette) =>
     // Above what follows, so the picture menu can overlap it.
     header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
     left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-    picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: colors.bgPaleViolet6 },
+    picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: colors.bgPicture },
     lines: { flex: 1, gap: 2 },
     hi: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, marginBottom: 2 },
-    small: { fontSize: 12, color: colors.textCharcoal8 },
+    small: { fontSize: 12, color: colors.textFeedbackNote },
     right: { marginRight: 20, alignItems: 'flex-end' },
     menu: {
       position: 'absolute',
@@ -112,5 +112,5 @@ const makeStyles = (colors: Palette) =>
     },
     menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
     menuText: { fontSize: 14, color: colors.textInk },
-    menuRule: { height: 1, backgroundColor: colors.bgMist2 },
+    menuRule: { height: 1, backgroundColor: colors.bgGreyPanel },
   });

@@ -54,7 +54,7 @@ export function DocsWithSwitch({
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'loading' ? (
         <View style={indicatorSize === 'large' ? styles.centred : styles.small}>
-          <ActivityIndicator size={indicatorSize} color={colors.textIndigo2} testID="docs-loading" />
+          <ActivityIndicator size={indicatorSize} color={colors.textSwitchLink} testID="docs-loading" />
         </View>
       ) : state.view === 'failed' ? (
         <LoadFailure

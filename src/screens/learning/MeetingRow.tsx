@@ -48,8 +48,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14, borderRadius: 14 },
     left: { flex: 1, minWidth: 0, marginRight: 10 },
-    title: { fontSize: 14, fontWeight: 'bold', color: colors.textInk9 },
-    subject: { marginTop: 4, fontSize: 13, color: colors.textSlate4 },
+    title: { fontSize: 14, fontWeight: 'bold', color: colors.textLearning },
+    subject: { marginTop: 4, fontSize: 13, color: colors.textDate },
     time: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.primaryText },
     // An odd long date must not squeeze the title column to nothing.
     right: { alignItems: 'center', maxWidth: '40%' },

@@ -98,7 +98,7 @@ const makeStyles = (colors: Palette) =>
       marginBottom: 10,
       padding: 12,
       borderRadius: 16,
-      backgroundColor: colors.bgPaleViolet7,
+      backgroundColor: colors.bgNotice,
     },
     frame: {
       width: 46,
@@ -110,8 +110,8 @@ const makeStyles = (colors: Palette) =>
     },
     picture: { width: 30, height: 30 },
     texts: { flex: 1, marginHorizontal: 12 },
-    content: { fontSize: 13, fontWeight: 'bold', color: colors.textInk9 },
-    age: { marginTop: 3, fontSize: 12, color: colors.textSlate4 },
+    content: { fontSize: 13, fontWeight: 'bold', color: colors.textLearning },
+    age: { marginTop: 3, fontSize: 12, color: colors.textDate },
     button: {
       width: 44,
       height: 44,

@@ -32,6 +32,6 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     content: { padding: 16, paddingBottom: 32 },
-    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textInk9, marginBottom: 8 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 8 },
     row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
   });

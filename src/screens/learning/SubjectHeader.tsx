@@ -35,10 +35,10 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       padding: 14,
       borderRadius: 14,
-      backgroundColor: colors.bgPaleIndigo4,
+      backgroundColor: colors.bgSubjectHeader,
     },
     icon: { width: 60, height: 60 },
     texts: { flex: 1, marginLeft: 14 },
-    name: { fontSize: 18, fontWeight: 'bold', color: colors.textInk9 },
-    updated: { marginTop: 4, fontSize: 13, color: colors.textSlate6 },
+    name: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning },
+    updated: { marginTop: 4, fontSize: 13, color: colors.textSubjectMeta },
   });

@@ -66,6 +66,6 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: colors.surface },
-    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textInk9, marginBottom: 4 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 4 },
     list: { paddingBottom: 24, paddingTop: 4 },
   });

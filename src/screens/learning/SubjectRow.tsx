@@ -14,7 +14,7 @@ export function SubjectRow({ subject, date, onPress }: SubjectRowProps) {
   return (
     <SubjectButton subject={subject} date={date} onPress={onPress} look={styles}>
       {/* "rightcircle" of the older AntDesign set is "right-circle" in this one. */}
-      <AntDesign name="right-circle" size={22} color={colors.textViolet3} />
+      <AntDesign name="right-circle" size={22} color={colors.textSubjectDate} />
     </SubjectButton>
   );
 }
@@ -30,8 +30,8 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 12,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.linePaleIndigo2,
+      borderColor: colors.lineLearning,
     },
     icon: { width: 30, height: 30 },
-    name: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: colors.textInk9 },
+    name: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: colors.textLearning },
   });

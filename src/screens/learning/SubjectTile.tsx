@@ -30,8 +30,8 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 14,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.linePaleIndigo2,
+      borderColor: colors.lineLearning,
     },
     icon: { width: 100, height: 100 },
-    name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.textInk9, textAlign: 'center' },
+    name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.textLearning, textAlign: 'center' },
   });

@@ -37,7 +37,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     strip: {
       flexDirection: 'row',
-      backgroundColor: colors.bgPaleIndigo3,
+      backgroundColor: colors.bgSwitch,
       borderRadius: 10,
       padding: 4,
       marginVertical: 12,
@@ -49,7 +49,7 @@ const makeStyles = (colors: Palette) =>
       minHeight: 44,
       paddingVertical: 9,
       borderRadius: 8,
-      backgroundColor: colors.bgPaleIndigo3,
+      backgroundColor: colors.bgSwitch,
     },
     active: {
       backgroundColor: colors.surface,
@@ -59,5 +59,5 @@ const makeStyles = (colors: Palette) =>
       shadowRadius: 2,
       shadowOffset: { width: 0, height: 1 },
     },
-    label: { fontWeight: 'bold', fontSize: 14, color: colors.textInk9 },
+    label: { fontWeight: 'bold', fontSize: 14, color: colors.textLearning },
   });

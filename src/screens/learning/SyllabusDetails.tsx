@@ -27,7 +27,7 @@ export function SyllabusDetails() {
       <SubjectHeader subjectName={params.subjectName} docs={data} />
       {state.view === 'loading' ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.textBlue2} testID="docs-loading" />
+          <ActivityIndicator size="large" color={colors.textLink} testID="docs-loading" />
         </View>
       ) : (
         <ScrollView
@@ -38,7 +38,7 @@ export function SyllabusDetails() {
               refreshing={isFetching}
               onRefresh={() => void refetch()}
               colors={[colors.toneBlue]}
-              tintColor={colors.textBlue2}
+              tintColor={colors.textLink}
             />
           }
         >

@@ -7,7 +7,7 @@ export function ListLoading() {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={colors.textIndigo3} accessibilityLabel="Loading notifications" />
+      <ActivityIndicator size="large" color={colors.spinnerBlue} accessibilityLabel="Loading notifications" />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
@@ -15,6 +15,6 @@ export function ListLoading() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgWhite2 },
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfacePlain },
     text: { marginTop: 10, fontSize: 16 },
   });

@@ -27,13 +27,13 @@ export function NotificationDetails() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgWhite2 },
-    band: { backgroundColor: colors.bgMist2, paddingHorizontal: 16, paddingVertical: 14 },
-    title: { fontSize: 16, fontWeight: '600', color: colors.textBlack2, textTransform: 'capitalize' },
+    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    band: { backgroundColor: colors.bgGreyPanel, paddingHorizontal: 16, paddingVertical: 14 },
+    title: { fontSize: 16, fontWeight: '600', color: colors.textDetail, textTransform: 'capitalize' },
     body: {
       fontSize: 15,
       fontWeight: '500',
-      color: colors.textBlack2,
+      color: colors.textDetail,
       paddingHorizontal: 16,
       paddingVertical: 14,
       lineHeight: 22,

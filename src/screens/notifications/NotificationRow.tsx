@@ -59,15 +59,15 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    unreadRow: { backgroundColor: colors.bgPaleBlue3, paddingHorizontal: 10, paddingVertical: 6 },
+    unreadRow: { backgroundColor: colors.bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
     readRow: { paddingHorizontal: 10, paddingVertical: 6 },
     tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
-    unreadTile: { borderWidth: 1, borderColor: colors.lineSilver2, backgroundColor: colors.bgWhite2 },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.bgBlue3, marginTop: 6, marginRight: 10 },
+    unreadTile: { borderWidth: 1, borderColor: colors.lineUnreadRow, backgroundColor: colors.surfacePlain },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.unreadTile, marginTop: 6, marginRight: 10 },
     texts: { flex: 1 },
-    title: { fontWeight: 'bold', fontSize: 15, color: colors.textInk10, textTransform: 'capitalize' },
-    when: { fontSize: 12, color: colors.textSlate4, marginTop: 2 },
-    body: { marginTop: 6, color: colors.textSlate4, textAlign: 'justify', fontSize: 14 },
+    title: { fontWeight: 'bold', fontSize: 15, color: colors.textRowTitle, textTransform: 'capitalize' },
+    when: { fontSize: 12, color: colors.textDate, marginTop: 2 },
+    body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: 14 },
     // Heard, not seen.
     spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   });

@@ -44,7 +44,7 @@ export function SeenReminder() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    failed: { flex: 1, padding: 16, backgroundColor: colors.bgWhite2 },
-    page: { flex: 1, backgroundColor: colors.bgWhite2 },
+    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
+    page: { flex: 1, backgroundColor: colors.surfacePlain },
     content: { paddingVertical: 6 },
   });

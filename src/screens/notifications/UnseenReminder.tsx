@@ -53,11 +53,11 @@ export function UnseenReminder() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    failed: { flex: 1, padding: 16, backgroundColor: colors.bgWhite2 },
-    page: { flex: 1, backgroundColor: colors.bgWhite2 },
+    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
+    page: { flex: 1, backgroundColor: colors.surfacePlain },
     content: { paddingVertical: 6 },
     empty: { flexGrow: 1, justifyContent: 'center' },
     noData: { alignItems: 'center', padding: 20 },
-    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textCharcoal9 },
+    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textReminderBody },
     link: { marginTop: 14 },
   });

@@ -29,11 +29,11 @@ export function AboutUsScreen() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgMist3 },
+    page: { flex: 1, backgroundColor: colors.bgAbout },
     content: { alignItems: 'center', padding: 20, paddingBottom: 40 },
     icon: { width: 150, height: 150, borderRadius: 24 },
     title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: colors.textInk },
-    paragraph: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 22, color: colors.textCharcoal4 },
+    paragraph: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 22, color: colors.textSecondary },
     signature: {
       marginTop: 12,
       fontWeight: 'bold',

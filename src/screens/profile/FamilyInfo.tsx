@@ -47,6 +47,6 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     scroll: { flex: 1 },
     content: { margin: 10, paddingBottom: 20, gap: 12 },
-    card: { backgroundColor: colors.bgPaleViolet8, borderRadius: 12, padding: 12 },
+    card: { backgroundColor: colors.bgFamilyTab, borderRadius: 12, padding: 12 },
     heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.textInk, marginBottom: 10 },
   });

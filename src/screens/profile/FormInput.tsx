@@ -52,7 +52,7 @@ export function FormInput({
           style={[styles.input, multiline ? styles.multiline : null]}
           inputMode={type}
           placeholder={placeholder}
-          placeholderTextColor={colors.textGrey4}
+          placeholderTextColor={colors.placeholderForm}
           value={shown(value)}
           onChangeText={onChangeText}
           multiline={multiline}
@@ -69,8 +69,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 14 },
     labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-    bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.bgBlue4, marginRight: 8 },
-    label: { fontSize: 16, color: colors.textSlate4 },
+    bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.fieldMarker, marginRight: 8 },
+    label: { fontSize: 16, color: colors.textDate },
     input: {
       borderWidth: 1,
       borderColor: colors.lineMist,

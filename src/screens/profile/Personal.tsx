@@ -55,7 +55,7 @@ const makeStyles = (colors: Palette) =>
     avatar: { width: 80, height: 80, borderRadius: 20 },
     track: {
       flexDirection: 'row',
-      backgroundColor: colors.bgPaleIndigo3,
+      backgroundColor: colors.bgSwitch,
       borderRadius: 10,
       marginHorizontal: 10,
       padding: 4,
@@ -66,7 +66,7 @@ const makeStyles = (colors: Palette) =>
       minHeight: 44,
       paddingVertical: 10,
       borderRadius: 8,
-      backgroundColor: colors.bgPaleIndigo3,
+      backgroundColor: colors.bgSwitch,
     },
     selected: { backgroundColor: colors.surface },
     partText: { fontWeight: 'bold', textAlign: 'center', color: colors.textInk },

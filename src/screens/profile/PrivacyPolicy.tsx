@@ -57,16 +57,16 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     content: { padding: 16, paddingBottom: 40 },
-    updated: { textAlign: 'right', fontSize: 12, color: colors.textSlate4, marginBottom: 8 },
+    updated: { textAlign: 'right', fontSize: 12, color: colors.textDate, marginBottom: 8 },
     section: { marginTop: 14 },
     heading: {
       fontSize: 16,
       fontWeight: 'bold',
-      color: colors.textBlue3,
+      color: colors.textPolicyLink,
       textDecorationLine: 'underline',
       marginBottom: 6,
     },
-    body: { fontSize: 14, lineHeight: 21, color: colors.textCharcoal3, marginBottom: 6 },
+    body: { fontSize: 14, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
     label: { fontWeight: 'bold' },
     item: { marginLeft: 18 },
   });

@@ -52,7 +52,7 @@ export function Profile() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <LinearGradient colors={[colors.toneIndigoVeil, colors.toneIndigo2]} style={styles.upper}>
+      <LinearGradient colors={[colors.profileGradientStart, colors.profileGradientEnd]} style={styles.upper}>
         <ThemeChoice style={styles.choices} />
         <View style={styles.panel}>
           <Image
@@ -106,7 +106,7 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
       paddingHorizontal: 16,
     },
-    picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: colors.bgPaleViolet6 },
+    picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: colors.bgPicture },
     // A long name or school wraps centred under the picture, every line of it.
     name: {
       marginTop: 8,
@@ -121,6 +121,6 @@ const makeStyles = (colors: Palette) =>
     column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
     columnLabel: { color: colors.onPrimary, fontSize: 14 },
     columnValue: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', marginTop: 4, textAlign: 'center' },
-    lower: { flex: 1, backgroundColor: colors.bgPaleIndigo5, justifyContent: 'space-evenly', paddingVertical: 10 },
+    lower: { flex: 1, backgroundColor: colors.bgProfileLower, justifyContent: 'space-evenly', paddingVertical: 10 },
     row: { flexDirection: 'row', alignItems: 'center' },
   });

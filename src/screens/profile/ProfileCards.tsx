@@ -28,5 +28,5 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
     icon: { width: 24, height: 24 },
-    label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.textSlate7 },
+    label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.textProfileLabel },
   });

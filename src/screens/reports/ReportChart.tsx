@@ -110,7 +110,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     chart: { paddingTop: TOOLTIP_ROOM },
     tooltip: {
-      backgroundColor: colors.bgInk2,
+      backgroundColor: colors.chartTooltip,
       borderRadius: 6,
       paddingHorizontal: 8,
       paddingVertical: 4,

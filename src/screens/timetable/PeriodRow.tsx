@@ -47,7 +47,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
     time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
-    timeText: { fontSize: 13, fontWeight: '600', color: colors.textCharcoal7 },
+    timeText: { fontSize: 13, fontWeight: '600', color: colors.textMutedInk },
     box: {
       flex: 1,
       minWidth: 0,
@@ -58,14 +58,14 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
     },
     breakBox: {
-      backgroundColor: colors.bgPaleRed2,
+      backgroundColor: colors.bgBreak,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'flex-start',
     },
     breakIcon: { marginRight: 8 },
-    breakText: { fontSize: 15, fontWeight: '700', color: colors.textRed6 },
-    classBox: { backgroundColor: colors.bgPaleGreen3, borderLeftWidth: 4, borderLeftColor: colors.lineGreen2 },
-    subject: { fontSize: 15, fontWeight: '700', color: colors.textInk4, minHeight: 19 },
-    teacher: { fontSize: 13, color: colors.textSlate8, marginTop: 3 },
+    breakText: { fontSize: 15, fontWeight: '700', color: colors.textBreak },
+    classBox: { backgroundColor: colors.bgPeriod, borderLeftWidth: 4, borderLeftColor: colors.linePeriod },
+    subject: { fontSize: 15, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
+    teacher: { fontSize: 13, color: colors.textTeacher, marginTop: 3 },
   });

@@ -102,7 +102,7 @@ export function TimeTable() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPaleViolet4 },
+    page: { flex: 1, backgroundColor: colors.bgPage },
     headingRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -111,7 +111,7 @@ const makeStyles = (colors: Palette) =>
       paddingTop: 18,
       paddingBottom: 10,
     },
-    heading: { fontSize: 16, fontWeight: '700', color: colors.textInk4 },
+    heading: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
     list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
     empty: { paddingHorizontal: 16, paddingTop: 4 },
   });

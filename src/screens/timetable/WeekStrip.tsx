@@ -27,13 +27,13 @@ const makeStripTheme = (colors: Palette) => ({
   calendarBackground: colors.surfaceWhite,
   textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600' as const,
-  dayTextColor: colors.textInk5,
+  dayTextColor: colors.textCalendarDay,
   textDayFontWeight: '600' as const,
   todayTextColor: colors.primaryText,
   selectedDayBackgroundColor: colors.primary,
   selectedDayTextColor: colors.onColour,
   // Days of a neighbouring month are as choosable as any other.
-  textDisabledColor: colors.textInk5,
+  textDisabledColor: colors.textCalendarDay,
   ...makeDayTargets(colors),
 });
 
@@ -142,9 +142,9 @@ const makeStyles = (colors: Palette) =>
       width: 32,
       height: 32,
       borderRadius: 16,
-      backgroundColor: colors.bgPaleViolet2,
+      backgroundColor: colors.bgLavender,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    month: { fontSize: 16, fontWeight: '700', color: colors.textInk4 },
+    month: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
   });
