@@ -3,11 +3,11 @@ import { useColorScheme as useSystemScheme } from 'react-native';
 
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
-import { palettes, SCHEME_CHOICES, SchemeContext, type SchemeChoice, type SchemeState } from '../core/theme';
+import { palettes, SchemeContext, type SchemeChoice, type SchemeState } from '../core/theme';
 import { kvStore } from '../platform/kvStore';
 import { pageTheme } from '../platform/pageTheme';
 
-const isChoice = (value: unknown): value is SchemeChoice => SCHEME_CHOICES.includes(value as SchemeChoice);
+const isChoice = (value: unknown): value is SchemeChoice => value === 'system' || value === 'light' || value === 'dark';
 
 /** The scheme the screens are drawn in: the phone's (or browser's) own, unless the user chose one. */
 export function ColorSchemeProvider({ children }: { children: ReactNode }) {

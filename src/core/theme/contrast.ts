@@ -46,6 +46,6 @@ function luminance({ r, g, b }: Rgba): number {
 export function contrastRatio(text: string, background: string, base = '#000000'): number {
   const ground = over(parseColor(background), parseColor(base));
   const ink = over(parseColor(text), ground);
-  const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
+  const [a, b] = [luminance(ink), luminance(ground)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }

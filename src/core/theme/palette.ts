@@ -206,11 +206,8 @@ export type ColorToken = keyof typeof TOKENS;
 export type Palette = { readonly [K in ColorToken]: string };
 export type ColorScheme = 'light' | 'dark';
 
-function column(index: 0 | 1): Palette {
-  const out = {} as Record<ColorToken, string>;
-  for (const key of Object.keys(TOKENS) as ColorToken[]) out[key] = TOKENS[key][index];
-  return out;
-}
+const column = (index: 0 | 1) =>
+  Object.fromEntries(Object.entries(TOKENS).map(([key, pair]) => [key, pair[index]])) as Palette;
 
 export const lightColors: Palette = column(0);
 export const darkColors: Palette = column(1);
