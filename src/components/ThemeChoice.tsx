@@ -34,14 +34,14 @@ const makeStyles = (colors: Palette) =>
     group: {
       flexDirection: 'row',
       alignSelf: 'flex-start',
-      borderRadius: 22,
+      borderRadius: 24,
       borderWidth: 1,
       borderColor: colors.choiceLine,
       backgroundColor: colors.choiceSurface,
       padding: 2,
     },
     // A finger-sized target each, the group still narrow enough to sit beside another choice.
-    option: { minHeight: 40, minWidth: 44, paddingHorizontal: 10, borderRadius: 20, justifyContent: 'center' },
+    option: { minHeight: 44, minWidth: 44, paddingHorizontal: 10, borderRadius: 22, justifyContent: 'center' },
     optionOn: { backgroundColor: colors.primary },
     label: { fontSize: 13, fontWeight: '600', color: colors.choiceText, textAlign: 'center' },
     labelOn: { color: colors.onColour },
