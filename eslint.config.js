@@ -31,6 +31,13 @@ module.exports = defineConfig([
             { name: 'react-native-razorpay', message: 'Native only: import it from a .native.tsx file.' },
             { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
             { name: 'expo-notifications', message: 'Use src/platform/push.' },
+            { name: '@expo/vector-icons', message: 'Use src/core/icons: fonts of only the glyphs the app draws.' },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Use src/core/icons: fonts of only the glyphs the app draws.',
+            },
           ],
         },
       ],

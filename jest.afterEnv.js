@@ -1,7 +1,11 @@
 /* global afterEach, beforeAll, expect */
-// The app's one query cache outlives a test: each test starts with it empty.
+// The app's one query cache outlives a test: each test starts with it empty. The screens still
+// drawn read the shared records from it, so it is emptied inside act.
 afterEach(() => {
-  require('./src/api/queryClient').queryClient.clear();
+  const { queryClient } = require('./src/api/queryClient');
+  if (expect.getState().testPath?.endsWith('.tsx'))
+    require('@testing-library/react-native').act(() => queryClient.clear());
+  else queryClient.clear();
 });
 
 // The first render in a file loads the rendering stack, which react-native and the libraries

@@ -68,6 +68,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const alias = (file) => ({ type: 'sourceFile', filePath: path.join(shims, file) });
   if (moduleName === 'lodash' && LODASH_ROOT_USERS.some((pkg) => inPackage(origin, pkg))) return alias('lodash.js');
   if (moduleName === 'moment' && inPackage(origin, 'react-native-calendars')) return alias('momentMissing.js');
+  if (moduleName === 'react-native-reanimated' && inPackage(origin, 'react-native-gesture-handler'))
+    return alias('reanimatedLeftOut.js');
   if (moduleName === 'react-native-reanimated/scripts/validate-worklets-version')
     return alias('workletsVersionChecked.js');
   // Paper tries three packages for the set, one after the other.

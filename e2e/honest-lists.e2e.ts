@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { frame, shot, tab } from './helpers/locators';
-import { signInQuickly } from './helpers/signIn';
+import { signIn, signInQuickly } from './helpers/signIn';
 
 // The learning lists and the notification lists never show a failed load as "nothing new": a
 // first load that fails says so with the reason and a way to try again; a failed refresh keeps
@@ -356,4 +356,33 @@ test.describe('odd record texts stay inside the window and read as written', () 
       await shot(page, `odd-${c.screen.replace(/\W+/g, '-')}`);
     });
   }
+});
+
+test('a sign-in whose subjects did not load says so on the home and the subject list; "Try again" loads them', async ({
+  page,
+  backend,
+}) => {
+  await backend.fault({ method: 'GET', path: `/subject/schools/${student.schoolId}`, status: 500, body: {} });
+  await signIn(page, student);
+  await expect(page.getByTestId(/^home-(normal|festival)$/)).toBeVisible();
+  const section = page.getByTestId('study-material-section');
+  const onHome = section.getByTestId('subjects-failure');
+  await expect(onHome.getByText("Couldn't load subjects", { exact: true })).toBeVisible();
+  await expect(onHome.getByText(SERVER, { exact: true })).toBeVisible();
+  await expect(section.getByText('No Study Material Found')).toHaveCount(0);
+
+  await tile(page, 'Assignments').click();
+  const list = frame(page, 'Assignments');
+  await expect(list.getByTestId('subjects-failure').getByText("Couldn't load subjects", { exact: true })).toBeVisible();
+  await expect(list.getByText(/^No Data (Available|Found)$/)).toHaveCount(0);
+  expect(await list.innerText()).not.toMatch(RAW);
+  await shot(page, 'subjects-failed');
+
+  await backend.clearFaults();
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByText('Science', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('subjects-failure')).toHaveCount(0);
+  // The home's section has the subjects too: the records are shared.
+  await page.getByRole('link', { name: 'back' }).last().click();
+  await expect(section.getByTestId('subjects-failure')).toHaveCount(0);
 });

@@ -1,13 +1,16 @@
 // Speed and size figures of the web build against a blank Expo app of the same versions, built in
 // the same run: the JS the browser fetches to show the sign-in screen, first contentful paint, a
 // cold start with a stored session (time to the home content and its requests), the JS heap after a
-// walk over every screen, and frame times while scrolling a list of 1000 notifications.
+// walk over every screen (and after each one), frame times while scrolling a list of 1000
+// notifications and a notice board of 2000, and the phone's Hermes bundle against the blank app's.
 // Prints one table and writes it to bench/results.md.
+import { execFileSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -21,6 +24,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { bundleMap } from '../bench/bundleMap';
 import { DEMO_STUDENTS } from '../server/seed/logins';
 import { ROUTE_TREE, screensUnder } from '../src/core/routes';
 import { DEMO_OTP, startBackend, type DemoBackend } from './backend';
@@ -30,6 +34,7 @@ import { distDir, ensureWebExport, exportWeb } from './webExport';
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_LENGTH = 1000;
+const BOARD_LENGTH = 2000;
 const VIEWPORT = { width: 390, height: 844 };
 const STUDENT = DEMO_STUDENTS.schoolFull;
 const SIGN_IN_TEXT = 'Login with Phone';
@@ -61,7 +66,7 @@ function buildBlankApp(): { dir: string; dist: string } {
   );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'bench-blank', platforms: ['web'] } }),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'bench-blank', platforms: ['web', 'android'] } }),
   );
   writeFileSync(
     join(dir, 'index.ts'),
@@ -100,6 +105,48 @@ function buildBlankApp(): { dir: string; dist: string } {
   const dist = join(dir, 'dist');
   exportWeb(dir, dist);
   return { dir, dist };
+}
+
+type AndroidBundle = { bytes: number; modules: number; byPackage: [string, number, number][] };
+
+// The phone's Hermes bundle as `expo export --platform android` writes it; with `breakdown`, a second
+// export without bytecode splits its JS by package through the source map.
+function androidBundle(projectDir: string, breakdown: boolean): AndroidBundle {
+  const exportTo = (extra: string[]) => {
+    const out = mkdtempSync(join(tmpdir(), 'bench-android-'));
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', ...extra], {
+      cwd: projectDir,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    });
+    return out;
+  };
+  const find = (out: string, ending: string) => {
+    const dir = join(out, '_expo', 'static', 'js', 'android');
+    const name = readdirSync(dir).find((f) => f.endsWith(ending));
+    if (!name) throw new Error(`Android export wrote no ${ending} file`);
+    return join(dir, name);
+  };
+  const out = exportTo([]);
+  try {
+    const hbc = find(out, '.hbc');
+    const bytes = statSync(hbc).size;
+    const modules = (JSON.parse(readFileSync(`${hbc}.map`, 'utf8')) as { sources: string[] }).sources.length;
+    if (!breakdown) return { bytes, modules, byPackage: [] };
+    const jsOut = exportTo(['--no-bytecode']);
+    try {
+      const js = find(jsOut, '.js');
+      const map = bundleMap(`${js}.map`, statSync(js).size);
+      const byPackage = [...map.bytesByPackage]
+        .sort((a, b) => b[1] - a[1])
+        .map(([pkg, size]): [string, number, number] => [pkg, size, map.modulesByPackage.get(pkg) ?? 0]);
+      return { bytes, modules, byPackage };
+    } finally {
+      rmSync(jsOut, { recursive: true, force: true });
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -298,10 +345,28 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-type HeapWalk = { atHome: number; afterWalk: number; walked: string[]; notOpened: string[]; errors: string[] };
+type HeapWalk = {
+  atHome: number;
+  afterWalk: number;
+  /** The live heap once each screen was open, in walk order. */
+  perScreen: [string, number][];
+  walked: string[];
+  notOpened: string[];
+  errors: string[];
+};
 
-// Opens every screen in turn the way a tapped push message does (the demo push stream), then
-// measures the live JS heap after a full garbage collection.
+/** With BENCH_HEAP_SNAPSHOT set to a folder, a heap snapshot after the walk for DevTools' memory panel. */
+async function heapSnapshot(page: Page, file: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  writeFileSync(file, chunks.join(''));
+}
+
+// Opens every screen in turn the way a tapped push message does (the demo push stream), measuring
+// the live JS heap after a full garbage collection once each is open and after the walk.
 async function heapWalk(browser: Browser, backend: DemoBackend): Promise<HeapWalk> {
   await resetBackend(backend.api);
   // Every screen behind the sign-in, as the route tree lists them.
@@ -316,6 +381,7 @@ async function heapWalk(browser: Browser, backend: DemoBackend): Promise<HeapWal
   await page.waitForTimeout(1000);
   const atHome = await heapUsed(page);
   const notOpened: string[] = [];
+  const perScreen: [string, number][] = [];
   for (const [i, screen] of walk.entries()) {
     const before = page.url();
     await post(backend.api, '/demo/push', {
@@ -331,19 +397,43 @@ async function heapWalk(browser: Browser, backend: DemoBackend): Promise<HeapWal
       .catch(() => false);
     if (!moved) notOpened.push(screen);
     await page.waitForTimeout(700);
+    perScreen.push([screen, await heapUsed(page)]);
   }
+  // What the last screen's own timers leave after a moment counts too.
+  await page.waitForTimeout(1000);
   const afterWalk = await heapUsed(page);
+  const snapshots = process.env.BENCH_HEAP_SNAPSHOT;
+  if (snapshots) {
+    mkdirSync(snapshots, { recursive: true });
+    await heapSnapshot(page, join(snapshots, 'after-walk.heapsnapshot'));
+  }
   await context.close();
-  return { atHome, afterWalk, walked: walk, notOpened, errors };
+  return { atHome, afterWalk, perScreen, walked: walk, notOpened, errors };
 }
 
 type Frames = { frames: number[]; rowsInDom: number; seen: number; listed: number };
 
-// Seeds a long unread list, opens it and scrolls it from top to bottom, one step per animation
-// frame, recording the time between frames.
-async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Frames> {
+/** A long list to scroll: how the backend seeds it, the screen it is on, and what one row says. */
+type LongList = { seed: string; count: number; screen: string; row: string };
+
+const UNREAD_LIST: LongList = {
+  seed: '/demo/bench/notifications',
+  count: LIST_LENGTH,
+  screen: 'Unread',
+  row: '^Notice \\d+$',
+};
+const NOTICE_BOARD: LongList = {
+  seed: '/demo/bench/notices',
+  count: BOARD_LENGTH,
+  screen: 'Notice',
+  row: '^Board notice \\d+:',
+};
+
+// Seeds a long list, opens it and scrolls it from top to bottom, one step per animation frame,
+// recording the time between frames.
+async function scrollFrames(browser: Browser, backend: DemoBackend, list: LongList): Promise<Frames> {
   await resetBackend(backend.api);
-  await post(backend.api, '/demo/bench/notifications', { studentId: STUDENT.id, count: LIST_LENGTH });
+  await post(backend.api, list.seed, { studentId: STUDENT.id, count: list.count });
   const { context, page } = await signedInPage(browser, backend.api);
   const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
   await page.goto(backend.url);
@@ -353,16 +443,14 @@ async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Fra
     studentId: STUDENT.id,
     title: 'Bench list',
     body: 'Long list',
-    data: { screen: 'Unread', params: { isForced: true, id: 'bench-list' } },
+    data: { screen: list.screen, params: { isForced: true, id: 'bench-list' } },
   });
   // The home's notification card names one of them too, under the list's screen.
-  const first = page
-    .getByText(/^Notice \d+$/)
-    .filter({ visible: true })
-    .first();
+  const first = page.getByText(new RegExp(list.row)).filter({ visible: true }).first();
   await first.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
-  const result = await first.evaluate(async (row) => {
+  const result = await first.evaluate(async (row, pattern) => {
+    const rowText = new RegExp(pattern);
     let list: HTMLElement | null = row as HTMLElement;
     while (
       list &&
@@ -376,7 +464,7 @@ async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Fra
     const seen = new Set<string>();
     const rowsNow = () =>
       [...scroller.querySelectorAll('div')].filter(
-        (el) => el.children.length === 0 && /^Notice \d+$/.test(el.textContent ?? ''),
+        (el) => el.children.length === 0 && rowText.test(el.textContent ?? ''),
       );
     await new Promise<void>((done) => {
       let last = performance.now();
@@ -389,7 +477,7 @@ async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Fra
         scroller.scrollTop += 120;
         // At the bottom once the position stops moving for a while (the list may still be adding rows).
         still = scroller.scrollTop === before ? still + 1 : 0;
-        if (still > 30 || frames.length > 3000) done();
+        if (still > 30 || frames.length > 6000) done();
         else requestAnimationFrame(step);
       };
       requestAnimationFrame((now) => {
@@ -398,10 +486,23 @@ async function scrollFrames(browser: Browser, backend: DemoBackend): Promise<Fra
       });
     });
     return { frames: frames.slice(0, frames.length - 30), rowsInDom: rowsNow().length, seen: seen.size };
-  });
+  }, list.row);
   await context.close();
-  return { ...result, listed: LIST_LENGTH };
+  return { ...result, listed: list.count };
 }
+
+const frameLine = (what: string, scroll: Frames) => {
+  const frames = scroll.frames.slice(1);
+  return `| Frame times scrolling ${what} | median ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, max ${ms(Math.max(...frames))}; ${frames.filter((f) => f > 17.5).length} of ${frames.length} frames longer than one 60 Hz frame (over 17.5 ms), ${frames.filter((f) => f > 50).length} over 50 ms | | |`;
+};
+
+const listLines = (what: string, scroll: Frames) => [
+  `- ${what}: ${scroll.listed} rows, scrolled top to bottom at 120 px per frame (${scroll.frames.length - 1} frames); rows seen on the way: ${scroll.seen} of ${scroll.listed}`,
+  `- rows in the page at the end: ${scroll.rowsInDom} of ${scroll.listed} (${scroll.rowsInDom < scroll.listed ? 'virtualised' : 'not virtualised'})`,
+];
+
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 // ---------------------------------------------------------------------------------------------
 
@@ -414,6 +515,14 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const lines: string[] = [];
   try {
+    // BENCH_LISTS_ONLY=1: only the long lists, printed and not written, for tuning a list.
+    if (process.env.BENCH_LISTS_ONLY === '1') {
+      for (const [what, list] of [['notifications', UNREAD_LIST] as const, ['notice board', NOTICE_BOARD] as const]) {
+        const scroll = await scrollFrames(browser, backend, list);
+        console.log([frameLine(what, scroll), ...listLines(what, scroll)].join('\n'));
+      }
+      return;
+    }
     const appJs = await startupJs(browser, backend.url, distDir, SIGN_IN_TEXT);
     const blankJs = await startupJs(browser, blankServer.url, blank.dist, BLANK_TEXT);
 
@@ -435,7 +544,12 @@ async function main() {
     console.log(`cold starts measured: ${cold.times.join(', ')} ms`);
     const heap = await heapWalk(browser, backend);
     console.log(`screen walk done: ${heap.walked.length} screens, not opened: ${heap.notOpened.join(', ') || 'none'}`);
-    const scroll = await scrollFrames(browser, backend);
+    const scroll = await scrollFrames(browser, backend, UNREAD_LIST);
+    const board = await scrollFrames(browser, backend, NOTICE_BOARD);
+    console.log('long lists scrolled');
+    const appAndroid = androidBundle(ROOT, true);
+    const blankAndroid = androidBundle(blank.dir, false);
+    console.log(`Android bundles: app ${appAndroid.bytes}, blank ${blankAndroid.bytes} bytes`);
 
     const blankHeapPage = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
     await blankHeapPage.goto(blankServer.url);
@@ -443,7 +557,6 @@ async function main() {
     const blankHeap = await heapUsed(blankHeapPage);
     await blankHeapPage.context().close();
 
-    const frames = scroll.frames.slice(1);
     const requestCount = [...cold.requests.values()].reduce((a, b) => a + b, 0);
     const twice = [...cold.requests].filter(([, n]) => n > 1).map(([r]) => r);
 
@@ -461,8 +574,10 @@ async function main() {
       `| First screen's own text in the page (sign-in / blank app's text; median of ${RUNS}) | ${ms(median(appDrawn))} | ${ms(median(blankDrawn))} | ${ratio(median(appDrawn), median(blankDrawn))} |`,
       `| Cold start with a stored session to home content (median of ${RUNS}) | ${ms(median(cold.times))} (min ${ms(Math.min(...cold.times))}, max ${ms(Math.max(...cold.times))}) | | |`,
       `| Requests of one cold start | ${requestCount}${twice.length ? `, sent twice or more: ${twice.join(', ')}` : ', none sent twice'} | | |`,
-      `| JS heap after the screen walk (after GC) | ${(heap.afterWalk / 1048576).toFixed(1)} MiB (at home ${(heap.atHome / 1048576).toFixed(1)} MiB) | ${(blankHeap / 1048576).toFixed(1)} MiB | ${ratio(heap.afterWalk, blankHeap)} |`,
-      `| Frame times scrolling ${scroll.listed} notifications | median ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, max ${ms(Math.max(...frames))}; ${frames.filter((f) => f > 17.5).length} of ${frames.length} frames longer than one 60 Hz frame (over 17.5 ms), ${frames.filter((f) => f > 50).length} over 50 ms | | |`,
+      `| JS heap after the screen walk (after GC) | ${mib(heap.afterWalk)} (at home ${mib(heap.atHome)}; highest ${mib(Math.max(...heap.perScreen.map(([, b]) => b)))}) | ${mib(blankHeap)} | ${ratio(heap.afterWalk, blankHeap)} |`,
+      frameLine(`${scroll.listed} notifications`, scroll),
+      frameLine(`${board.listed} notices on the notice board`, board),
+      `| Android Hermes bundle (\`expo export --platform android\`) | ${mb(appAndroid.bytes)}, ${appAndroid.modules} modules | ${mb(blankAndroid.bytes)}, ${blankAndroid.modules} modules | ${ratio(appAndroid.bytes, blankAndroid.bytes)} |`,
       '',
       '## Start-up scripts',
       '',
@@ -480,10 +595,30 @@ async function main() {
       `- address did not change (screen not opened): ${heap.notOpened.length ? heap.notOpened.join(', ') : 'none'}`,
       `- page errors during the walk: ${heap.errors.length ? heap.errors.join(' | ') : 'none'}`,
       '',
-      '## Long list',
+      '## JS heap by screen (after GC, once each screen was open)',
       '',
-      `- ${scroll.listed} unread notifications, scrolled top to bottom at 120 px per frame (${frames.length} frames); rows seen on the way: ${scroll.seen} of ${scroll.listed}`,
-      `- rows in the page at the end: ${scroll.rowsInDom} of ${scroll.listed} (${scroll.rowsInDom < scroll.listed ? 'virtualised' : 'not virtualised'})`,
+      `- at home: ${mib(heap.atHome)}`,
+      ...heap.perScreen.map(([screen, bytes]) => `- ${screen}: ${mib(bytes)}`),
+      `- a second after the walk: ${mib(heap.afterWalk)}`,
+      '',
+      '## Long lists',
+      '',
+      ...listLines('unread notifications', scroll),
+      ...listLines('notice board', board),
+      '',
+      '## Android Hermes bundle by package (its JS before bytecode, through the source map)',
+      '',
+      '| Package | JS | Share | Modules |',
+      '|---|---|---|---|',
+      ...(() => {
+        const total = appAndroid.byPackage.reduce((sum, [, b]) => sum + b, 0);
+        return appAndroid.byPackage
+          .slice(0, 25)
+          .map(
+            ([pkg, bytes, modules]) =>
+              `| ${pkg} | ${kib(bytes)} | ${((bytes / total) * 100).toFixed(1)} % | ${modules} |`,
+          );
+      })(),
       '',
       `Bench took ${Math.round((Date.now() - begun) / 1000)} s.`,
       '',

@@ -1,6 +1,18 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { STORE_KEYS } from '../src/core/storeKeys';
 
 const root = join(__dirname, '..');
 // E2E_DIST gives a run its own export folder, so runs building different sources at once do not
@@ -79,6 +91,41 @@ export function exportWeb(projectDir: string, outDir: string, stdio: 'inherit' |
   });
 }
 
+// The first file of `dir` whose name matches `pattern`, as the page's address of it.
+function exported(out: string, dir: string, pattern: RegExp): string {
+  const name = readdirSync(join(out, dir)).find((file) => pattern.test(file));
+  if (!name)
+    throw new Error(`The web export has no ${pattern} in ${dir}; the start hints in webExport.ts need updating`);
+  return `/${dir}/${name}`;
+}
+
+// What the page gets once the bundler has named its files. The sign-in's illustration, its largest
+// paint, is drawn in the splash from the page itself (the script then draws the same picture in
+// its place), unless a session is stored and the home comes instead; the file is preloaded for the
+// sign-in's own image. The signed-in screens' chunk is fetched at idle once the page is up (the
+// sign-in also loads it when a method is picked).
+export function addStartHints(out: string): void {
+  const picture = exported(out, 'assets/assets/auth', /^signup(\.[0-9a-f]+)?\.png$/);
+  const signedIn = exported(out, '_expo/static/js/web', /^GestureTabs-[0-9a-f]+\.js$/);
+  const inline = `data:image/png;base64,${readFileSync(join(out, picture)).toString('base64')}`;
+  const page = join(out, 'index.html');
+  const head =
+    `<link rel="preload" as="image" href="${picture}" />` +
+    `<link rel="prefetch" as="script" href="${signedIn}" />` +
+    '<style>.splash-picture{width:230px;height:230px;margin-bottom:16px}.signed-in .splash-picture{display:none}</style>' +
+    `<script>try{if(localStorage.getItem(${JSON.stringify(STORE_KEYS.token)}))document.documentElement.classList.add('signed-in')}catch(e){}</script>`;
+  const html = readFileSync(page, 'utf8');
+  const splashName = '<div class="splash-name">';
+  if (!html.includes(splashName))
+    throw new Error('The page template has no splash name; the start hints in webExport.ts need updating');
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${head}</head>`)
+      .replace(splashName, `<img class="splash-picture" src="${inline}" alt="" />${splashName}`),
+  );
+}
+
 // Builds the web export into dist/ unless it is already newer than every source.
 // A lock keeps two test runs from exporting at once; the new export replaces dist/ in one rename.
 export function ensureWebExport(): void {
@@ -98,6 +145,7 @@ export function ensureWebExport(): void {
     const out = join(root, `.dist-build-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
     exportWeb(root, out);
+    addStartHints(out);
     writeServiceWorkerSync(out);
     writeFileSync(join(out, '.build-stamp'), String(started));
     // A source saved during the export must count as newer than it.

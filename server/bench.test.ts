@@ -50,4 +50,42 @@ describe('bench controls', () => {
       await srv.close();
     }
   });
+
+  test("seeds a long notice board for the student's class, after the seeded notices, gone after a reset", async () => {
+    const srv = await startServer();
+    try {
+      const token = await signIn(srv, full);
+      const boardUrl = `/api/assignment-notice/${full.schoolId}${qs({
+        sessionId: full.sessionId,
+        classId: full.classId,
+        section: full.section,
+        isNotice: 'true',
+      })}`;
+      const before = (await srv.get(boardUrl, token)).json().rows;
+      const answer = await srv.request({
+        method: 'POST',
+        url: '/api/demo/bench/notices',
+        payload: { studentId: full.id, count: 2000 },
+      });
+      expect(answer.json()).toEqual({ added: 2000 });
+      const board = (await srv.get(boardUrl, token)).json();
+      expect(board.count).toBe(before.length + 2000);
+      expect(board.rows.slice(0, before.length)).toEqual(before);
+      expect(board.rows[before.length].content).toBe('Board notice 1: seeded for the long-list measurement.');
+      expect(new Set(board.rows.map((d: { id: number }) => d.id)).size).toBe(board.rows.length);
+      const refused = await srv.request({
+        method: 'POST',
+        url: '/api/demo/bench/notices',
+        payload: { studentId: full.id, count: MAX_BENCH_NOTIFICATIONS + 1 },
+      });
+      expect(refused.statusCode).toBe(400);
+      await srv.request({ method: 'POST', url: '/api/demo/reset', payload: {} });
+      const again = await signIn(srv, full);
+      // The seeded dates follow the reset; the rows are the seeded ones again.
+      const ids = (rows: { id: number }[]) => rows.map((d) => d.id);
+      expect(ids((await srv.get(boardUrl, again)).json().rows)).toEqual(ids(before));
+    } finally {
+      await srv.close();
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { KnownClients, WindowLimit, WrongTries } from './lib/limits';
 import { RequestLog } from './lib/requestLog';
 import { buildAttendance } from './seed/attendance';
 import { buildEvents } from './seed/calendar';
+import type { LearningDocRecord } from './seed/learning';
 import { buildNotifications } from './seed/notifications';
 import { buildSessions } from './seed/schools';
 import { buildClasses } from './seed/subjects';
@@ -81,6 +82,8 @@ export class State {
   sessions = new Map<string, Session>();
   otps = new Map<string, PendingOtp>();
   notifications: NotificationRecord[] = [];
+  /** Notice-board rows the bench added, served after the seeded documents. */
+  benchNotices: LearningDocRecord[] = [];
   settings = { androidVersion: DEFAULT_ANDROID_VERSION };
   faults: Fault[] = [];
   /** What the demo controls have added since the last reset (pushes, bench notifications, fault rules). */
@@ -116,6 +119,7 @@ export class State {
     this.sessions.clear();
     this.otps.clear();
     this.notifications = buildNotifications(now);
+    this.benchNotices = [];
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
     this.demoStore.clear();

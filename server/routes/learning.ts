@@ -47,7 +47,7 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
         fail(400, "subjectId is not a subject of the student's class");
     }
 
-    const rows = buildLearningDocs(state.seededAt).filter(
+    const rows = [...buildLearningDocs(state.seededAt), ...state.benchNotices].filter(
       (d) =>
         d[kind] &&
         d.schoolId === student.schoolId &&

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { getDotPath, safeParse, type GenericSchema, type InferOutput } from 'valibot';
 
 import { ApiError, messageOf } from '../core/errors';
 import { log } from '../core/logger';
@@ -11,12 +11,12 @@ import { reportLoaded } from './connectivity';
  * does not fit `schema` becomes an ApiError of kind "malformed", logged with what did not fit.
  * Screens get either the checked value or that one error.
  */
-export async function checked<S extends v.GenericSchema>(
+export async function checked<S extends GenericSchema>(
   operation: string,
   answer: Promise<ApiResult> | ApiResult,
   schema: S,
   { status = 200 }: { status?: number } = {},
-): Promise<v.InferOutput<S>> {
+): Promise<InferOutput<S>> {
   const res = await answer;
   // The request layer answers a 401 with no status, having signed out already.
   if (res?.status === undefined) {
@@ -28,11 +28,11 @@ export async function checked<S extends v.GenericSchema>(
     log.error(operation, message ?? `status ${res.status}`);
     throw new ApiError(message ?? `The server answered ${res.status}`, 'status', res.status, message);
   }
-  const parsed = v.safeParse(schema, res.data);
+  const parsed = safeParse(schema, res.data);
   if (!parsed.success) {
     const where = parsed.issues
       .slice(0, 3)
-      .map((issue) => `${v.getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
+      .map((issue) => `${getDotPath(issue) ?? '(answer)'}: ${issue.message}`)
       .join('; ');
     log.error(operation, 'malformed answer', where);
     throw new ApiError('The server sent an answer that could not be read', 'malformed', res.status);
@@ -40,14 +40,3 @@ export async function checked<S extends v.GenericSchema>(
   reportLoaded();
   return parsed.output;
 }
-
-// Shapes many answers share. Records keep every member the backend sends (`looseObject`).
-export const idSchema = v.union([v.string(), v.number()]);
-/** A list whose entries that are not records are dropped, not fatal. */
-export const recordList = <S extends v.GenericSchema>(entry: S) =>
-  v.pipe(
-    v.array(v.unknown()),
-    v.transform((list) => list.filter((item) => v.is(entry, item)) as v.InferOutput<S>[]),
-  );
-/** `{ rows: [...] }` answers. */
-export const rowsOf = <S extends v.GenericSchema>(entry: S) => v.looseObject({ rows: recordList(entry) });

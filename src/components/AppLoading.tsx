@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY } from '../core/theme';
 
 export function AppLoading() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel="Loading" />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

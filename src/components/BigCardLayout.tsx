@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import Ionicons from '../core/icons/Ionicons';
 import type { RouteName } from '../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useOpenRoute } from '../core/useAppNavigation';

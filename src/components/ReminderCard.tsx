@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
-import { useAppContext } from '../session/AppContext';
+import { useEvents } from '../session/useRecord';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
 
@@ -23,7 +23,7 @@ function Tile({ title, date, wrap = false }: { title: string; date?: string; wra
 export function ReminderCard() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { events } = useAppContext();
+  const events = useEvents();
   const shown = studentEvents(events);
   return (
     <BigCardLayout

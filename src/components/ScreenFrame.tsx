@@ -9,13 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
+import { PlainButton } from './PlainButton';
 
 type BoundaryProps = {
   name: string;
@@ -58,12 +58,12 @@ function FailedScreen({ onRetry, onLeave }: { onRetry: () => void; onLeave: () =
     <View style={styles.failed} role="alert">
       <Text style={styles.title}>Something went wrong on this screen</Text>
       <Text style={styles.text}>It could not be shown. Try again, or go back.</Text>
-      <Button mode="contained" buttonColor={colors.primary} style={styles.button} onPress={onRetry}>
+      <PlainButton color={colors.primary} style={styles.button} onPress={onRetry}>
         Try again
-      </Button>
-      <Button mode="outlined" textColor={colors.primaryText} style={styles.button} onPress={onLeave}>
+      </PlainButton>
+      <PlainButton mode="outlined" color={colors.primaryText} style={styles.button} onPress={onLeave}>
         Go back
-      </Button>
+      </PlainButton>
     </View>
   );
 }

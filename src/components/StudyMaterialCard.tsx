@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
 import { useAppNavigation } from '../core/useAppNavigation';
-import { useAppContext } from '../session/AppContext';
+import { useStudent } from '../session/useRecord';
 
 export type StudyMaterialCardProps = {
   imgSrc?: string;
@@ -15,7 +15,7 @@ export type StudyMaterialCardProps = {
 export function StudyMaterialCard({ imgSrc, subject, subjectId, subjectName }: StudyMaterialCardProps) {
   const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
 
   const open = () =>
     navigation.navigate('StudyMaterialGroup', {

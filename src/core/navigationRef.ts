@@ -25,7 +25,7 @@ export function nestedNavigation(path: readonly string[], params?: Params): { na
   for (let i = path.length - 1; i >= 1; i--) {
     inner = { screen: path[i], params: inner, initial: false, pop: true };
   }
-  return { name: path[0], params: inner };
+  return { name: path[0] ?? '', params: inner };
 }
 
 // Whether the route can be opened from what is on screen now. The root route in front must be
@@ -36,12 +36,12 @@ function reachable(path: readonly string[]): boolean {
   const root = navigationRef.getRootState() as AnyState | undefined;
   if (!root?.routes?.length) return false;
   let route = root.routes[root.index ?? 0];
-  if (route?.name !== path[0]) return false;
-  for (let i = 1; i < path.length; i++) {
+  if (!route || route.name !== path[0]) return false;
+  for (const name of path.slice(1)) {
     const child = route.state as AnyState | undefined;
     if (!child) return true;
-    if (child.routeNames && !child.routeNames.includes(path[i])) return false;
-    const next = [...child.routes].reverse().find((r) => r.name === path[i]);
+    if (child.routeNames && !child.routeNames.includes(name)) return false;
+    const next = [...child.routes].reverse().find((r) => r.name === name);
     if (!next) return true;
     route = next;
   }

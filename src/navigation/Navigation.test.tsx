@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import { logoutAPI } from '../api/session';
 import { AppEvents } from '../core/events';
 import { DEFERRED_MS, navigate, navigationRef } from '../core/navigationRef';
 import { allRouteNames, routePath } from '../core/routes';
-import { AppContext, type AppContextValue, type SchoolDetails } from '../session/AppContext';
-import { makeContext, renderWithProviders } from '../test/renderWithProviders';
+import type { SchoolDetails } from '../session/AppContext';
+import { setRecord } from '../session/records';
+import { makeContext, renderWithProviders, type TestState } from '../test/renderWithProviders';
 import { Navigation } from './Navigation';
 
 jest.mock('../api/session', () => ({ logoutAPI: jest.fn(), loginAPI: jest.fn(), verifyOtpAPI: jest.fn() }));
@@ -59,12 +59,12 @@ function focusedPath(): string[] {
 const tabNames = () =>
   screen.getAllByLabelText(/, tab, \d+ of \d+$/).map((tab) => String(tab.props.accessibilityLabel));
 
-function renderTree(overrides: Partial<AppContextValue> = {}) {
+function renderTree(overrides: TestState = {}) {
   const context = makeContext({ schoolDetails: ALL_MODULES, ...overrides });
   return renderWithProviders(<Navigation />, { context });
 }
 
-async function renderSignedIn(overrides: Partial<AppContextValue> = {}) {
+async function renderSignedIn(overrides: TestState = {}) {
   await AsyncStorage.setItem('access_token', 'stored-token');
   const view = renderTree(overrides);
   await screen.findByText('Home screen');
@@ -74,20 +74,9 @@ async function renderSignedIn(overrides: Partial<AppContextValue> = {}) {
 // Signed in with no school record yet; the returned setter changes it as a load would.
 async function renderWithChangingSchool() {
   await AsyncStorage.setItem('access_token', 'stored-token');
-  const base = makeContext();
-  let setSchool: (school: SchoolDetails) => void = () => undefined;
-  function Harness() {
-    const [schoolDetails, set] = useState<SchoolDetails>({});
-    setSchool = set;
-    return (
-      <AppContext.Provider value={{ ...base, schoolDetails }}>
-        <Navigation />
-      </AppContext.Provider>
-    );
-  }
-  renderWithProviders(<Harness />, { context: base });
+  renderWithProviders(<Navigation />, { context: makeContext({ schoolDetails: {} }) });
   await screen.findByText('Home screen');
-  return (school: SchoolDetails) => setSchool(school);
+  return (school: SchoolDetails) => setRecord('schoolDetails', school);
 }
 
 beforeEach(async () => {

@@ -3,7 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushPendingRoot, navigationRef } from '../core/navigationRef';
 import { navigationThemes, useColorScheme } from '../core/theme';
-import { PaymentResumer } from '../screens/fees/PaymentResumer';
 import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { webLinking } from './linking';
@@ -28,7 +27,6 @@ export function Navigation() {
         <ScreenNavigator />
         <AppStack />
         <NotificationHandler />
-        <PaymentResumer />
       </NavigationContainer>
     </SafeAreaProvider>
   );

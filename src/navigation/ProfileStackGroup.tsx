@@ -6,7 +6,7 @@ import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
 import { TOUCH_CONTENT, useColors } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import { updates } from '../platform/updates';
-import { useAppContext } from '../session/AppContext';
+import { onFetchUpdateAsync } from '../utils/appUpdate';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
 
@@ -19,7 +19,6 @@ export const SELF_UPDATING_TEXT =
 // page's worker fetches each new build and offers the reload itself.
 function CheckForUpdateButton() {
   const colors = useColors();
-  const { onFetchUpdateAsync } = useAppContext();
   const onPress = () => (updates.selfUpdating ? showAlert(SELF_UPDATING_TEXT) : void onFetchUpdateAsync(true));
   return (
     <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={colors.primaryText} onPress={onPress}>

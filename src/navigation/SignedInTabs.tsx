@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppLoading } from '../components/AppLoading';
+import { PlainButton } from '../components/PlainButton';
 import { errorText } from '../core/errors';
 import { log } from '../core/logger';
+import { setSignedInLoader } from '../core/preload';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 // The signed-in side is its own chunk on the web, so the sign-in draws from the first bundle alone;
@@ -24,6 +25,9 @@ function loadTabs(): Promise<ComponentType> {
   );
   return loading;
 }
+
+// The sign-in starts the load while the user types, so the home does not wait for it after the code.
+setSignedInLoader(loadTabs);
 
 export function Tabgroup() {
   const colors = useColors();
@@ -54,9 +58,9 @@ export function Tabgroup() {
   return (
     <View style={styles.page} role="alert">
       <Text style={styles.text}>The app could not be loaded. Check the connection and try again.</Text>
-      <Button mode="contained" buttonColor={colors.primary} onPress={retry}>
+      <PlainButton color={colors.primary} onPress={retry}>
         Try again
-      </Button>
+      </PlainButton>
     </View>
   );
 }

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenLayout } from '../components/ScreenFrame';
+import Ionicons from '../core/icons/Ionicons';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
 import { useColors } from '../core/theme';
-import { useAppContext } from '../session/AppContext';
+import { useSchool } from '../session/useRecord';
 import { getPermit } from '../utils/getPermit';
 import { HomeStackGroup } from './HomeStackGroup';
 import { ProfileStackGroup } from './ProfileStackGroup';
@@ -70,7 +70,7 @@ const TAB_OPTIONS = {
 
 export function Tabgroup() {
   const colors = useColors();
-  const { schoolDetails } = useAppContext();
+  const schoolDetails = useSchool();
   // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
   const { bottom } = useSafeAreaInsets();
   // Tabs follow the school record: they appear once it is loaded and go when a refresh drops a module.

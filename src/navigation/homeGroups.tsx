@@ -13,7 +13,7 @@ import {
   type TransportParamList,
 } from '../core/routes';
 import { useColors } from '../core/theme';
-import { useAppContext } from '../session/AppContext';
+import { useSchool } from '../session/useRecord';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
 
@@ -76,7 +76,7 @@ const viewReport = () => <ViewReportButton />;
 const AttendanceStack = createNativeStackNavigator<AttendanceParamList>();
 export function AttendanceGroup() {
   // Read here, so the header follows every change of the school record.
-  const { schoolDetails } = useAppContext();
+  const schoolDetails = useSchool();
   const showReport = schoolDetails?.isSchool !== true;
   return (
     <AttendanceStack.Navigator screenLayout={screenLayout} screenOptions={backButtonOptions}>

@@ -112,9 +112,10 @@ export function screensOf<T extends { readonly [name: string]: Node }>(
 ) {
   const Element = Screen as ScreenElement;
   return (Object.keys(node) as (keyof T & string)[]).filter(shown).map((name) => {
-    const entry: RouteEntry = isScreen(node[name])
+    const entry: RouteEntry | undefined = isScreen(node[name])
       ? SCREENS[name as unknown as SignedInScreen]
       : (navigators as Record<string, RouteEntry>)[name];
+    if (!entry) throw new Error(`${name} is neither a screen nor a navigator`);
     const extra = options[name];
     const own = entry.options;
     const merged =

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { log } from '../core/logger';
 import { device } from '../platform/device';
 import { push } from '../platform/push';
+import { setRecord } from '../session/records';
 import { makeContext } from '../test/renderWithProviders';
 import App from './App';
 import { registerForPushNotificationsAsync } from './pushReception';
@@ -49,19 +50,20 @@ const exposed = {} as { keyboardVisible: boolean; setBadge: (n: number) => void;
 
 function useFakeAppState() {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const [notificationBadgeCount, setNotificationBadgeCount] = useState(0);
   const [expoPushToken, setExpoPushToken] = useState('');
   const [updatePromptVisible] = useState(false);
-  Object.assign(exposed, { keyboardVisible, setBadge: setNotificationBadgeCount, expoPushToken });
-  const context = makeContext({
-    keyboardVisible,
-    setKeyboardVisible: setKeyboardVisible as any,
-    notificationBadgeCount,
-    setNotificationBadgeCount: setNotificationBadgeCount as any,
-    expoPushToken,
-    setExpoPushToken: setExpoPushToken as any,
-  });
-  return { context, updatePromptVisible, runSessionSequence, retrieveToken: jest.fn() };
+  // The badge count is a shared record: written to the cache, as its one writer does.
+  const setBadge = (count: number) => setRecord('notificationBadgeCount', count);
+  Object.assign(exposed, { keyboardVisible, setBadge, expoPushToken });
+  const context = makeContext({ keyboardVisible, expoPushToken });
+  return {
+    context,
+    updatePromptVisible,
+    runSessionSequence,
+    retrieveToken: jest.fn(),
+    setKeyboardVisible,
+    setExpoPushToken,
+  };
 }
 
 const emitAppState = (state: string) => act(() => mockAppStateListeners.forEach((listener) => listener(state)));

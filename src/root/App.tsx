@@ -1,7 +1,6 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { queryClient } from '../api/queryClient';
@@ -11,7 +10,7 @@ import '../session';
 
 import { toastConfig } from '../components/toastConfig';
 import { log } from '../core/logger';
-import { paperThemes, statusBarStyle, useColorScheme } from '../core/theme';
+import { statusBarStyle, useColorScheme } from '../core/theme';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';
 import { appState, type AppStateStatus } from '../platform/appState';
@@ -20,6 +19,7 @@ import { keyboard } from '../platform/keyboard';
 import { push } from '../platform/push';
 import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
+import { useUnreadCount } from '../session/useRecord';
 import { ColorSchemeProvider } from './ColorSchemeProvider';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
@@ -36,28 +36,22 @@ export default function App() {
 
 function ThemedApp() {
   const scheme = useColorScheme();
-  const { context, updatePromptVisible, runSessionSequence } = useAppState();
-  const { setKeyboardVisible, setExpoPushToken, notificationBadgeCount } = context;
+  const { context, updatePromptVisible, runSessionSequence, setKeyboardVisible, setExpoPushToken } = useAppState();
+  const notificationBadgeCount = useUnreadCount();
 
   const appStateRef = useRef<AppStateStatus>(appState.current());
-  const sequenceRef = useRef(runSessionSequence);
-  // Listeners attached once read the latest sequence through this.
+  // Start-up, then the same sequence on every return to the foreground (it is stable: this runs once).
   useEffect(() => {
-    sequenceRef.current = runSessionSequence;
-  });
-
-  // Start-up, then the same sequence on every return to the foreground.
-  useEffect(() => {
-    if (appStateRef.current === 'active') sequenceRef.current();
+    if (appStateRef.current === 'active') void runSessionSequence();
     const subscription = appState.addListener((next) => {
       const previous = appStateRef.current;
       if (/inactive|background/.test(previous ?? '') && next === 'active') log.info('App has come to the foreground!');
       appStateRef.current = next;
       log.info('AppState', next);
-      if (next === 'active' && previous !== 'active') sequenceRef.current();
+      if (next === 'active' && previous !== 'active') void runSessionSequence();
     });
     return () => subscription.remove();
-  }, []);
+  }, [runSessionSequence]);
 
   // The offline note and the refresh when the connection returns.
   useEffect(() => watchConnection(), []);
@@ -114,16 +108,15 @@ function ThemedApp() {
       onSuccess={keepCurrent}
       onError={keepCurrent}
     >
-      <PaperProvider theme={paperThemes[scheme]}>
-        <AppContext.Provider value={context}>
-          <StatusBar style={statusBarStyle(scheme)} />
-          <Navigation />
-          <ForcedUpdatePrompt visible={updatePromptVisible} />
-          <UpdateReadyPrompt />
-          <Toast config={toastConfig} />
-          <AlertHost />
-        </AppContext.Provider>
-      </PaperProvider>
+      {/* No UI kit provider here: the signed-in chunk brings the kit and its own (GestureTabs.tsx). */}
+      <AppContext.Provider value={context}>
+        <StatusBar style={statusBarStyle(scheme)} />
+        <Navigation />
+        <ForcedUpdatePrompt visible={updatePromptVisible} />
+        <UpdateReadyPrompt />
+        <Toast config={toastConfig} />
+        <AlertHost />
+      </AppContext.Provider>
     </PersistQueryClientProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { PlainButton } from '../components/PlainButton';
 import { BuildConfig, STORE_URL } from '../core/buildConfig';
 import { log } from '../core/logger';
 import { useThemedStyles, type Palette } from '../core/theme';
@@ -17,12 +17,11 @@ export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
       <View style={styles.page} testID="forced-update-prompt">
         <View style={styles.block}>
           <Text style={styles.text}>Please update to continue using the app.</Text>
-          <Button
-            mode="contained"
+          <PlainButton
             onPress={() => browser.open(storeListingUrl()).catch((e) => log.error('error opening store', e?.message))}
           >
             Update
-          </Button>
+          </PlainButton>
         </View>
       </View>
     </Modal>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { PlainButton } from '../components/PlainButton';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
 
@@ -22,17 +22,16 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
     <View style={styles.bar} accessibilityRole="alert" testID="update-ready">
       <Text style={styles.text}>A new version of the app is ready.</Text>
       <View style={styles.actions}>
-        <Button textColor={colors.onColour} onPress={() => setDismissed(true)}>
+        <PlainButton mode="text" textColor={colors.onColour} onPress={() => setDismissed(true)}>
           Later
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.surfaceWhite}
+        </PlainButton>
+        <PlainButton
+          color={colors.surfaceWhite}
           textColor={colors.primaryOnSurface}
           onPress={() => worker.applyUpdate()}
         >
           Reload
-        </Button>
+        </PlainButton>
       </View>
     </View>
   );

@@ -9,6 +9,19 @@ import { device } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
 import { updates } from '../platform/updates';
+import { getDays, getEvents, getMonths, getSchool, getStudent, getSubjects, setRecord } from '../session';
+import type { StudentDetails } from '../session/AppContext';
+import {
+  useDays,
+  useEvents,
+  useMonths,
+  useRecord,
+  useSchool,
+  useStudent,
+  useSubjects,
+  useUnreadCount,
+} from '../session/useRecord';
+import { onFetchUpdateAsync } from '../utils/appUpdate';
 import { useAppState } from './useAppState';
 
 jest.mock('../api/school', () => ({
@@ -44,8 +57,36 @@ const stored = async (key: string) => {
 const store = (key: string, value: unknown) =>
   kvStore.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
 
+// The root's state beside the shared records as a screen reads them, and the loaders: the
+// members the app root once listed together.
+function useRoot() {
+  const state = useAppState();
+  const studentDetails = useStudent();
+  const context = {
+    ...state.context,
+    studentDetails,
+    schoolDetails: useSchool(),
+    token: useRecord<string | undefined>('token', undefined),
+    days: useDays(),
+    months: useMonths(),
+    subjects: useSubjects(),
+    events: useEvents(),
+    notificationBadgeCount: useUnreadCount(),
+    profilePic: studentDetails.profilePicUrl,
+    setStudentDetails: (value: StudentDetails) => setRecord('studentDetails', value),
+    getDays,
+    getMonths,
+    getStudent,
+    getSchool,
+    getSubjects,
+    getEvents,
+    onFetchUpdateAsync,
+  };
+  return { ...state, context };
+}
+
 function setup() {
-  return renderHook(() => useAppState());
+  return renderHook(() => useRoot());
 }
 type Hook = ReturnType<typeof setup>['result'];
 const ctx = (result: Hook) => result.current.context;
@@ -83,7 +124,6 @@ describe('initial values', () => {
       schoolDetails: {},
       subjects: [],
       appLoading: true,
-      sessionRefreshing: true,
       profilePic: undefined,
       keyboardVisible: false,
       events: [],
@@ -573,7 +613,7 @@ describe('start-up sequence', () => {
       run = result.current.runSessionSequence();
     });
     await waitFor(() => expect(order).toEqual(['update check', 'version check']));
-    expect(ctx(result).sessionRefreshing).toBe(true);
+    expect(ctx(result).appLoading).toBe(true);
     await act(async () => {
       versionCheck.resolve({ status: 200, data: { rows: [] } });
       await Promise.resolve();
@@ -584,7 +624,7 @@ describe('start-up sequence', () => {
       await run;
     });
     expect(order).toEqual(['update check', 'version check', 'restore', 'days tok']);
-    expect(ctx(result)).toMatchObject({ sessionRefreshing: false, appLoading: false, appRefreshing: false });
+    expect(ctx(result)).toMatchObject({ appLoading: false, appRefreshing: false });
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -600,7 +640,7 @@ describe('start-up sequence', () => {
       run = result.current.runSessionSequence();
     });
     await waitFor(() => expect(ctx(result).appLoading).toBe(false));
-    expect(ctx(result)).toMatchObject({ sessionRefreshing: false, appRefreshing: true });
+    expect(ctx(result)).toMatchObject({ appRefreshing: true });
     expect(api.getDaysAPI).not.toHaveBeenCalled();
     await act(async () => {
       hold.resolve('tok');
@@ -617,7 +657,7 @@ describe('start-up sequence', () => {
     expect(api.getDaysAPI).not.toHaveBeenCalled();
     expect(api.getUpcomingEventsAPI).not.toHaveBeenCalled();
     expect(api.getStudentAPI).not.toHaveBeenCalled();
-    expect(ctx(result)).toMatchObject({ appLoading: false, sessionRefreshing: false, days: [] });
+    expect(ctx(result)).toMatchObject({ appLoading: false, days: [] });
   });
 
   test('failing checks do not stop the sequence', async () => {

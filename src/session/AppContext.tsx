@@ -1,15 +1,5 @@
 import { createContext, useContext } from 'react';
 
-import type { AppLogger } from '../core/logger';
-import type {
-  DayRecord,
-  EventRecord,
-  MonthRecord,
-  SchoolDetails,
-  StudentDetails,
-  SubjectRecord,
-} from '../core/records';
-
 export type {
   AnyRecord,
   DayRecord,
@@ -21,50 +11,24 @@ export type {
   SubjectRecord,
 } from '../core/records';
 
-type Setter<T> = (value: T | ((previous: T) => T)) => void;
-
-// Members in the order the app root lists them.
+// The session and the app-wide flags. The shared records are not here: each has its own hook over
+// the query cache (useRecord.ts), and their loaders are plain functions (records.ts).
 export type AppContextValue = {
+  /** The device's push token, sent with a sign-in; "" until registration yields one. */
   expoPushToken: string;
+  /** A session is open: true on "login", false on "logout". */
   authenticated: boolean;
-  setAuthenticated: Setter<boolean>;
-  studentDetails: StudentDetails;
-  setStudentDetails: Setter<StudentDetails>;
-  token: string | undefined;
-  setToken: Setter<string | undefined>;
-  // Lists are undefined when a restore or a load found nothing for them.
-  days: DayRecord[] | undefined;
-  setDays: Setter<DayRecord[] | undefined>;
-  months: MonthRecord[] | undefined;
-  setMonths: Setter<MonthRecord[] | undefined>;
-  getDays: (token?: string) => Promise<void>;
-  getMonths: (schoolId?: string, token?: string) => Promise<void>;
-  getStudent: (
-    schoolId?: string,
-    sessionId?: string,
-    studentId?: string,
-    token?: string,
-  ) => Promise<StudentDetails | undefined>;
-  schoolDetails: SchoolDetails;
-  getSchool: (schoolId?: string) => Promise<void>;
-  log: AppLogger;
-  getSubjects: (schoolId?: string, classId?: string, token?: string) => Promise<void>;
-  subjects: SubjectRecord[] | undefined;
+  /** "login": the session opens and the tabs replace whatever the root showed. */
+  openSession: () => void;
+  /** "logout": empties the cache and the store, resets the push token, shows the sign-in. */
+  signOut: () => Promise<void>;
+  /** True from launch until the first start-up sequence has done its two checks. */
   appLoading: boolean;
-  setAppLoading: Setter<boolean>;
-  setSchoolDetails: Setter<SchoolDetails>;
-  sessionRefreshing: boolean;
-  profilePic: string | undefined;
-  checkAppVersion: () => Promise<void>;
-  keyboardVisible: boolean;
-  setKeyboardVisible: Setter<boolean>;
-  getEvents: (query?: Record<string, any>, token?: string) => Promise<void>;
-  events: EventRecord[] | undefined;
-  setNotificationBadgeCount: Setter<number>;
-  notificationBadgeCount: number;
-  onFetchUpdateAsync: (announceNone?: boolean) => Promise<void>;
-  setExpoPushToken: Setter<string>;
+  /** True while the stored session's records are being restored. */
   appRefreshing: boolean;
+  keyboardVisible: boolean;
+  /** Asks the backend for the latest build; shows or hides the forced-update prompt. */
+  checkAppVersion: () => Promise<void>;
 };
 
 export const AppContext = createContext<AppContextValue | null>(null);

@@ -1,11 +1,22 @@
 import * as v from 'valibot';
 
-import { checked, recordList, rowsOf } from '../api/checked';
+import { checked } from '../api/checked';
 import * as school from '../api/school';
 import { ApiError } from '../core/errors';
+import { recordList, rowsOf } from '../core/fields';
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
-import { getDays, getEvents, getMonths, getRecord, getSchool, getSubjects, setRecord } from './records';
+import { endSession } from './epoch';
+import {
+  getDays,
+  getEvents,
+  getMonths,
+  getRecord,
+  getRecordFailure,
+  getSchool,
+  getSubjects,
+  setRecord,
+} from './records';
 
 jest.mock('../api/school');
 const api = jest.mocked(school);
@@ -135,5 +146,40 @@ describe('shared records under malformed answers', () => {
     api.getDaysAPI.mockResolvedValue({ status: 200, data: [] });
     await getDays();
     expect(api.getDaysAPI).toHaveBeenCalledTimes(2);
+  });
+});
+
+// The subject screens tell a failed load apart from a class without subjects.
+describe('a failed subjects load', () => {
+  const answer = { status: 200, data: [{ id: 'c1', Subjects: [{ id: 's', name: 'Music' }] }] };
+
+  test('is kept beside the list it left as it was, and goes with the next load that succeeds', async () => {
+    setRecord('subjects', [{ id: 's', name: 'Music' }]);
+    api.getSubjectsAPI.mockResolvedValueOnce({ status: 500, data: { message: 'down' } });
+    await getSubjects('school-1', 'c1');
+    expect(getRecordFailure('subjects')).toMatchObject({ kind: 'status', status: 500 });
+    expect(getRecord('subjects')).toEqual([{ id: 's', name: 'Music' }]);
+
+    api.getSubjectsAPI.mockResolvedValueOnce(answer);
+    await getSubjects('school-1', 'c1');
+    expect(getRecordFailure('subjects')).toBeUndefined();
+  });
+
+  test('a class missing from the answer is no failure', async () => {
+    api.getSubjectsAPI.mockResolvedValueOnce(answer);
+    await getSubjects('school-1', 'another-class');
+    expect(getRecord('subjects')).toBeUndefined();
+    expect(getRecordFailure('subjects')).toBeUndefined();
+  });
+
+  test('one that ends after a sign-out is not kept', async () => {
+    let fail!: (error: unknown) => void;
+    api.getSubjectsAPI.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    const load = getSubjects('school-1', 'c1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    endSession();
+    fail(new Error('offline'));
+    await load;
+    expect(getRecordFailure('subjects')).toBeUndefined();
   });
 });

@@ -1,6 +1,15 @@
-import * as v from 'valibot';
+import { is, safeParse, type GenericSchema, type InferOutput } from 'valibot';
 
-import { checked, idSchema, recordList, rowsOf } from '../api/checked';
+import {
+  classSubjectList,
+  classSubjectsAnswer,
+  daysAnswer,
+  eventsAnswer,
+  monthsAnswer,
+  schoolAnswer,
+  studentAnswer,
+} from '../api/answers/school';
+import { checked } from '../api/checked';
 import { queryClient } from '../api/queryClient';
 import {
   getDaysAPI,
@@ -10,24 +19,18 @@ import {
   getSubjectsAPI,
   getUpcomingEventsAPI,
 } from '../api/school';
-import { errorText, isRecord } from '../core/errors';
+import { errorText } from '../core/errors';
 import { AppEvents } from '../core/events';
+import { idSchema } from '../core/fields';
 import { log } from '../core/logger';
-import type {
-  DayRecord,
-  EventRecord,
-  MonthRecord,
-  SchoolDetails,
-  StudentDetails,
-  SubjectRecord,
-} from '../core/records';
+import { schoolSchema, studentSchema, type StudentDetails, type SubjectRecord } from '../core/records';
 import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { sameSession, sessionEpoch } from './epoch';
 
-// The signed-in student's shared records. Each lives in the query cache under `recordKeys` (the
-// app context reads them from there) and, where it is kept across restarts, as JSON in the store
-// under the member's own name.
+// The signed-in student's shared records. Each lives in the query cache under `recordKeys` (its
+// hook in useRecord.ts reads it from there) and, where it is kept across restarts, as JSON in the
+// store under the member's own name.
 export const recordKeys = {
   studentDetails: ['session', 'studentDetails'],
   schoolDetails: ['session', 'schoolDetails'],
@@ -56,21 +59,38 @@ export function setRecord<T>(name: RecordName, value: T | undefined): void {
   queryClient.setQueryData<Box<T>>(recordKeys[name], { value });
 }
 
+// A failed load beside the record it left as it was, so its screen can say so. Outside the
+// "session" keys: a failure is not kept across restarts.
+export const failureKey = (name: RecordName) => ['failures', name];
+export function getRecordFailure(name: RecordName): unknown {
+  return queryClient.getQueryData<{ error: unknown }>(failureKey(name))?.error;
+}
+function setRecordFailure(name: RecordName, error: unknown): void {
+  if (error === undefined && getRecordFailure(name) === undefined) return;
+  queryClient.setQueryData(failureKey(name), { error });
+}
+
 // Writes the stored copy unless a sign-out happened since the load started.
 async function storeCopy(started: number, key: StoreKey, value: unknown): Promise<void> {
   if (sameSession(started)) await kvStore.setItem(key, JSON.stringify(value));
 }
 
-/** A stored JSON value; text that cannot be read counts as nothing stored. */
-export async function readStored<T>(key: StoreKey): Promise<T | undefined> {
+/** A stored JSON value read with its schema; text that cannot be read, or does not fit, counts as nothing stored. */
+export async function readStored<S extends GenericSchema>(
+  key: StoreKey,
+  schema: S,
+): Promise<InferOutput<S> | undefined> {
   const text = await kvStore.getItem(key);
   if (!text) return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(text) as T;
+    value = JSON.parse(text);
   } catch {
     log.warn('unreadable stored value', key);
     return undefined;
   }
+  const read = safeParse(schema, value);
+  return read.success ? read.output : undefined;
 }
 
 // One request for identical loads in flight at once (a cold start's two refreshes, say).
@@ -78,23 +98,7 @@ function shared<T>(key: readonly unknown[], run: () => Promise<T>): Promise<T> {
   return queryClient.fetchQuery({ queryKey: ['request', ...key], queryFn: run, staleTime: 0, gcTime: 0 });
 }
 
-const schoolSchema = v.looseObject({
-  id: idSchema,
-  isSchool: v.optional(v.nullable(v.boolean())),
-  permittedModules: v.optional(v.nullable(v.array(v.looseObject({ moduleName: v.optional(v.nullable(v.string())) })))),
-});
-const studentIds = v.looseObject({ id: idSchema, schoolId: idSchema, sessionId: idSchema });
-const sameId = (a: unknown, b: unknown) => (typeof a === 'string' || typeof a === 'number') && String(a) === String(b);
-const daySchema = v.looseObject({ id: idSchema, day: v.string() });
-const monthSchema = v.looseObject({ id: idSchema, tagName: v.string() });
-const subjectSchema = v.looseObject({ id: idSchema, name: v.string() });
-const classSubjectsSchema = v.array(v.looseObject({ id: v.optional(v.unknown()), Subjects: v.optional(v.unknown()) }));
-const eventsSchema = rowsOf(v.looseObject({ id: idSchema }));
-const schoolAnswerSchema = v.looseObject({ rows: v.array(v.unknown()) });
-const studentAnswerSchema = v.union([
-  v.array(v.unknown()),
-  v.looseObject({ count: v.optional(v.unknown()), rows: v.optional(v.unknown()) }),
-]);
+const sameId = (a: unknown, b: unknown) => is(idSchema, a) && String(a) === String(b);
 
 const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
   const ta = Date.parse(a?.SubjectClass?.lastAssignmentUpdated ?? '');
@@ -105,22 +109,18 @@ const byLatestAssignment = (a: SubjectRecord, b: SubjectRecord) => {
 
 /** The class's subjects from an answer with one entry per class, latest assignment first. */
 export function subjectsOfClass(
-  answer: v.InferOutput<typeof classSubjectsSchema>,
+  answer: InferOutput<typeof classSubjectsAnswer>,
   classId: unknown,
 ): SubjectRecord[] | undefined {
   const entry = answer.find((c) => c?.id === classId);
-  if (!Array.isArray(entry?.Subjects)) return undefined;
-  return (entry.Subjects as unknown[])
-    .filter((s): s is SubjectRecord => v.is(subjectSchema, s))
-    .sort(byLatestAssignment);
+  const read = safeParse(classSubjectList, entry?.Subjects);
+  return read.success ? read.output.sort(byLatestAssignment) : undefined;
 }
 
 export async function getDays(token?: string): Promise<void> {
   const started = sessionEpoch();
   try {
-    const list = (await shared(['days'], () =>
-      checked('getDays', getDaysAPI(token), recordList(daySchema)),
-    )) as DayRecord[];
+    const list = await shared(['days'], () => checked('getDays', getDaysAPI(token), daysAnswer));
     if (!sameSession(started)) return;
     setRecord('days', list);
     await storeCopy(started, STORE_KEYS.days, list);
@@ -132,9 +132,9 @@ export async function getDays(token?: string): Promise<void> {
 export async function getMonths(schoolId?: string, token?: string): Promise<void> {
   const started = sessionEpoch();
   try {
-    const list = (await shared(['months', schoolId], () =>
-      checked('getMonths', getMonthsAPI(schoolId, token), recordList(monthSchema)),
-    )) as MonthRecord[];
+    const list = await shared(['months', schoolId], () =>
+      checked('getMonths', getMonthsAPI(schoolId, token), monthsAnswer),
+    );
     if (!sameSession(started)) return;
     setRecord('months', list);
     await storeCopy(started, STORE_KEYS.months, list);
@@ -145,18 +145,23 @@ export async function getMonths(schoolId?: string, token?: string): Promise<void
 
 export async function getSubjects(schoolId?: string, classId?: string, token?: string): Promise<void> {
   const started = sessionEpoch();
+  let loaded = false;
   try {
     const answer = await shared(['subjects', schoolId, classId], () =>
-      checked('getSubjects', getSubjectsAPI(schoolId, { classId }, token), classSubjectsSchema),
+      checked('getSubjects', getSubjectsAPI(schoolId, { classId }, token), classSubjectsAnswer),
     );
     if (!sameSession(started)) return;
     const list = subjectsOfClass(answer, classId);
     setRecord('subjects', list);
+    setRecordFailure('subjects', undefined);
+    loaded = true;
     // Nothing matched: the stale list goes, so a restart does not show another class's subjects.
     if (list) await storeCopy(started, STORE_KEYS.subjects, list);
     else await kvStore.removeItem(STORE_KEYS.subjects);
   } catch (error) {
     log.error('error in getSubjects', errorText(error));
+    // The list stays, and the subject screens tell that it could not be loaded.
+    if (!loaded && sameSession(started)) setRecordFailure('subjects', error);
   }
 }
 
@@ -172,7 +177,7 @@ export async function getStudent(
 ): Promise<StudentDetails | undefined> {
   const started = sessionEpoch();
   try {
-    const stored = await readStored<StudentDetails>(STORE_KEYS.studentDetails);
+    const stored = await readStored(STORE_KEYS.studentDetails, studentSchema);
     const schoolId = schoolIdArg ?? stored?.schoolId;
     const sessionId = sessionIdArg ?? stored?.sessionId;
     const id = studentIdArg ?? stored?.id;
@@ -185,7 +190,7 @@ export async function getStudent(
       AppEvents.emit('logout');
       throw new Error('No students found.');
     }
-    const data = await checked('getStudent', res, studentAnswerSchema);
+    const data = await checked('getStudent', res, studentAnswer);
     const rows = Array.isArray(data) ? data : Array.isArray(data.rows) ? data.rows : undefined;
     const gone =
       (Array.isArray(data) && data.length === 0) || (!Array.isArray(data) && data.count === 0) || rows?.length === 0;
@@ -196,10 +201,11 @@ export async function getStudent(
     const first = rows?.[0];
     // Another student's record, or one whose ids are not ids, must not replace the one kept: the
     // next requests would be sent with them.
-    if (!isRecord(first) || Array.isArray(data) || !sameId(first.id, id) || !v.is(studentIds, first)) {
+    const read = safeParse(studentSchema, first);
+    const student = read.success && !Array.isArray(data) ? read.output : undefined;
+    if (!student || !sameId(student.id, id) || student.schoolId === undefined || student.sessionId === undefined) {
       throw new Error('The student record could not be read');
     }
-    const student = first as StudentDetails;
     if (!sameSession(started)) return undefined;
     try {
       await storeCopy(started, STORE_KEYS.studentDetails, student);
@@ -222,16 +228,16 @@ export async function getEvents(
   try {
     let { schoolId, sessionId } = query;
     if (!schoolId || !sessionId) {
-      const stored = await readStored<StudentDetails>(STORE_KEYS.studentDetails);
+      const stored = await readStored(STORE_KEYS.studentDetails, studentSchema);
       schoolId = schoolId ?? stored?.schoolId;
       sessionId = sessionId ?? stored?.sessionId;
     }
     if (!schoolId || !sessionId) throw new Error('School Id or Session Id is missing');
     const params = { ...query, schoolId, sessionId };
     const data = await shared(['events', JSON.stringify(params)], () =>
-      checked('getEvents', getUpcomingEventsAPI(params, token), eventsSchema),
+      checked('getEvents', getUpcomingEventsAPI(params, token), eventsAnswer),
     );
-    if (sameSession(started)) setRecord('events', data.rows as EventRecord[]);
+    if (sameSession(started)) setRecord('events', data.rows);
   } catch (error) {
     log.error('error in getEvents', errorText(error));
   }
@@ -240,16 +246,17 @@ export async function getEvents(
 export async function getSchool(schoolIdArg?: string): Promise<void> {
   const started = sessionEpoch();
   try {
-    const stored = await readStored<SchoolDetails>(STORE_KEYS.schoolDetails);
+    const stored = await readStored(STORE_KEYS.schoolDetails, schoolSchema);
     const id = stored?.id ?? schoolIdArg;
-    const data = await shared(['school', id], () => checked('getSchool', getSchoolAPI(id), schoolAnswerSchema));
-    const school = data.rows[0];
+    const data = await shared(['school', id], () => checked('getSchool', getSchoolAPI(id), schoolAnswer));
+    const read = safeParse(schoolSchema, data.rows[0]);
     // Keep the school we have rather than replace it with nothing, with another school or with one
     // whose modules cannot be read.
-    if (!v.is(schoolSchema, school) || (id !== undefined && !sameId(school.id, id)))
+    if (!read.success || read.output.id === undefined || (id !== undefined && !sameId(read.output.id, id)))
       throw new Error('The school record could not be read');
+    const school = read.output;
     if (!sameSession(started)) return;
-    setRecord('schoolDetails', school as SchoolDetails);
+    setRecord('schoolDetails', school);
     await storeCopy(started, STORE_KEYS.schoolDetails, school);
   } catch (error) {
     log.error('error in getSchool', errorText(error));

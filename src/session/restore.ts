@@ -1,14 +1,13 @@
-import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../core/records';
+import { daysAnswer, monthsAnswer } from '../api/answers/school';
+import { recordList } from '../core/fields';
+import { schoolSchema, studentSchema, subjectSchema, type SchoolDetails, type StudentDetails } from '../core/records';
 import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
 import { readStored, setRecord } from './records';
 import { readToken } from './token';
 
-// A stored copy that is not a list (an older or damaged value) restores as nothing.
-const asList = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
-const asObject = <T extends object>(value: unknown): T =>
-  (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
+// A stored copy that does not fit (an older or damaged value) restores as nothing: no list, an empty record.
 
 export type Restored = { token: string; school: SchoolDetails; student: StudentDetails };
 
@@ -17,11 +16,11 @@ export async function restoreSession(): Promise<Restored | undefined> {
   const token = await readToken();
   if (!token) return undefined;
   setRecord('token', token);
-  const school = asObject<SchoolDetails>(await readStored(STORE_KEYS.schoolDetails));
-  const months = asList<MonthRecord>(await readStored(STORE_KEYS.months));
-  const days = asList<DayRecord>(await readStored(STORE_KEYS.days));
-  const subjects = asList<SubjectRecord>(await readStored(STORE_KEYS.subjects));
-  const student = asObject<StudentDetails>(await readStored(STORE_KEYS.studentDetails));
+  const school = (await readStored(STORE_KEYS.schoolDetails, schoolSchema)) ?? {};
+  const months = await readStored(STORE_KEYS.months, monthsAnswer);
+  const days = await readStored(STORE_KEYS.days, daysAnswer);
+  const subjects = await readStored(STORE_KEYS.subjects, recordList(subjectSchema));
+  const student = (await readStored(STORE_KEYS.studentDetails, studentSchema)) ?? {};
   const badge = Number(await kvStore.getItem(STORE_KEYS.notificationBadgeCount));
   if (badge && !Number.isNaN(badge)) {
     push.setBadgeCount(badge).catch(() => undefined);

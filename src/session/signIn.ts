@@ -1,4 +1,6 @@
-import { isRecord } from '../core/errors';
+import { safeParse } from 'valibot';
+
+import { verifiedAnswer } from '../api/answers/session';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
@@ -14,14 +16,10 @@ export type VerifiedSession = { token: string; student: StudentDetails; school: 
 
 /** The session a verification answer carries, or nothing when it carries none. */
 export function sessionOfAnswer(data: unknown): VerifiedSession | undefined {
-  if (!isRecord(data)) return undefined;
-  const token = isRecord(data.access) ? data.access.token : undefined;
-  if (typeof token !== 'string' || token === '' || !isRecord(data.student)) return undefined;
-  return {
-    token,
-    student: data.student as StudentDetails,
-    school: (isRecord(data.school) ? data.school : {}) as SchoolDetails,
-  };
+  const read = safeParse(verifiedAnswer, data);
+  if (!read.success) return undefined;
+  const { access, student, school } = read.output;
+  return { token: access.token, student, school };
 }
 
 /**

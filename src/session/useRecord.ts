@@ -1,33 +1,62 @@
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { queryClient } from '../api/queryClient';
-import { getRecord, getRecordBox, setRecord, type RecordName } from './records';
+import type {
+  DayRecord,
+  EventRecord,
+  MonthRecord,
+  SchoolDetails,
+  StudentDetails,
+  SubjectRecord,
+} from '../core/records';
+import { failureKey, getRecordBox, getRecordFailure, recordKeys, type RecordName } from './records';
 
-type Setter<T> = (value: T | ((previous: T) => T)) => void;
+// Told only of changes to its own entry, so a screen's queries coming and going redraw no reader.
+function useEntry<T>(key: readonly unknown[], read: () => T): T {
+  const hash = hashKey(key);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === hash) changed();
+      }),
+    [hash],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 /**
  * One shared record as React state: read from the cache, redrawn when the cache changes it.
  * `initial` is its value until it is first set; once set, even to nothing, the set value holds.
  */
 export function useRecord<T>(name: RecordName, initial: T): T | undefined {
-  const subscribe = useCallback((changed: () => void) => queryClient.getQueryCache().subscribe(changed), []);
-  const box = useSyncExternalStore(
-    subscribe,
-    () => getRecordBox<T>(name),
-    () => getRecordBox<T>(name),
-  );
+  const read = useCallback(() => getRecordBox<T>(name), [name]);
+  const box = useEntry(recordKeys[name], read);
   return box === undefined ? initial : box.value;
 }
 
-/** A setter of one shared record, taking a value or an update of the previous one. */
-export function recordSetter<T>(
-  name: RecordName,
-  fallback: T,
-  normalise: (value: T) => T = (value) => value,
-): Setter<T> {
-  return (value) => {
-    const previous = getRecord<T>(name) ?? fallback;
-    const next = typeof value === 'function' ? (value as (p: T) => T)(previous) : value;
-    setRecord(name, normalise(next));
-  };
+const EMPTY_STUDENT: StudentDetails = {};
+const EMPTY_SCHOOL: SchoolDetails = {};
+const EMPTY_LIST: never[] = [];
+
+/** The signed-in student; an empty record until one is known. */
+export const useStudent = (): StudentDetails =>
+  useRecord<StudentDetails>('studentDetails', EMPTY_STUDENT) ?? EMPTY_STUDENT;
+/** The student's school, with its permitted modules; an empty record until one is known. */
+export const useSchool = (): SchoolDetails => useRecord<SchoolDetails>('schoolDetails', EMPTY_SCHOOL) ?? EMPTY_SCHOOL;
+/** The week days (timetable); undefined when a restore or a load found none. */
+export const useDays = (): DayRecord[] | undefined => useRecord<DayRecord[]>('days', EMPTY_LIST);
+/** The month tags (timetable, fees); undefined when a restore or a load found none. */
+export const useMonths = (): MonthRecord[] | undefined => useRecord<MonthRecord[]>('months', EMPTY_LIST);
+/** The class's subjects, latest assignment first; undefined when a restore or a load found none. */
+export const useSubjects = (): SubjectRecord[] | undefined => useRecord<SubjectRecord[]>('subjects', EMPTY_LIST);
+/** The upcoming events of the student's school and session. */
+export const useEvents = (): EventRecord[] | undefined => useRecord<EventRecord[]>('events', EMPTY_LIST);
+/** The unread notifications (the bell and the icon badge). */
+export const useUnreadCount = (): number => useRecord<number>('notificationBadgeCount', 0) ?? 0;
+
+/** Why the latest subjects load failed; undefined while none has failed since one succeeded. */
+export function useSubjectsFailure(): unknown {
+  const read = useCallback(() => getRecordFailure('subjects'), []);
+  return useEntry(failureKey('subjects'), read);
 }

@@ -10,7 +10,7 @@ export const dateText = {
 
   getDayName(value: string | number | Date): string {
     const date = dayjs(value);
-    return date.isValid() ? WEEKDAYS[date.day()] : '';
+    return (date.isValid() && WEEKDAYS[date.day()]) || '';
   },
 
   getWorkingDaysInMonth(year: number, month: number): number {
@@ -42,7 +42,7 @@ export const dateText = {
     try {
       if (typeof time !== 'string') throw new Error('Not a time');
       if (time.includes('AM') || time.includes('PM')) return time;
-      const [hourText, minuteText] = time.split(':');
+      const [hourText = '', minuteText = ''] = time.split(':');
       const hour = parseInt(hourText, 10);
       const minute = parseInt(minuteText, 10);
       if (Number.isNaN(hour) || Number.isNaN(minute)) throw new Error('Not a time');

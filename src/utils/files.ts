@@ -1,3 +1,6 @@
+import { safeParse } from 'valibot';
+
+import { fileAnswer } from '../api/answers/files';
 import { getFileAPI } from '../api/files';
 import { isApiError, userMessage } from '../core/errors';
 import { log } from '../core/logger';
@@ -6,13 +9,19 @@ import { browser } from '../platform/browser';
 import { isWebAddress } from '../platform/browser/safeUrl';
 import { AppUtils } from './AppUtils';
 
+// The address the file service answered with, when its answer has one.
+const fileUrl = (data: unknown): string | undefined => {
+  const read = safeParse(fileAnswer, data);
+  return read.success ? read.output.url : undefined;
+};
+
 export const FILE_REMOVED = 'The file may have been removed. Please contact us for more details.';
 
 // Opens a document of the backend's file service in the in-app browser; never fails to its caller.
 export async function downloadAndOpenFileWithWebBrowser(name: unknown): Promise<void> {
   try {
     const res = await getFileAPI(name);
-    const url = res?.data?.url;
+    const url = fileUrl(res?.data);
     // An address that is not a web address is treated like a missing one.
     if (!isWebAddress(url)) throw new Error(FILE_REMOVED);
     await browser.open(url);
@@ -28,14 +37,15 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
     const first = await getFileAPI(`payments/${transactionId}.pdf`);
     if (first?.status === 200) {
       // Success is told only once the address is known to be a web address it can open.
-      if (!isWebAddress(first.data?.url)) throw new Error('Not a web address');
+      const url = fileUrl(first.data);
+      if (!isWebAddress(url)) throw new Error('Not a web address');
       AppUtils.toast('success', 'File downloaded successfully.');
-      if (openInBrowser) await openWeb(first.data?.url);
+      if (openInBrowser) await openWeb(url);
       return;
     }
     const second = await getFileAPI(`school-name/${transactionId}.pdf`);
     if (second?.status === 200) {
-      if (openInBrowser) await openWeb(second.data?.url);
+      if (openInBrowser) await openWeb(fileUrl(second.data));
       return;
     }
     showAlert(first?.data?.message || 'Something went wrong');

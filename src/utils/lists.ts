@@ -12,7 +12,8 @@ export const lists = {
   repeatItems<T>(count: number, list: T[]): T[] | undefined {
     try {
       if (!Array.isArray(list) || (list.length === 0 && count > 0)) throw new Error('Nothing to repeat');
-      return Array.from({ length: count }, (_, i) => list[i % list.length]);
+      // Slices, not indexing: an entry of the list may itself be undefined.
+      return Array.from({ length: count }, (_, i) => i % list.length).flatMap((at) => list.slice(at, at + 1));
     } catch (error) {
       log.warn('error in repeatItems', (error as Error)?.message ?? error);
       return undefined;

@@ -1,5 +1,4 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { darkColors, lightColors, type ColorScheme } from './palette';
 
@@ -36,29 +35,6 @@ export const PRIMARY_ON_SURFACE = lightColors.primaryOnSurface;
 
 // The kit's buttons draw 38-40 high: their content grows to a finger-sized target (44).
 export const TOUCH_CONTENT = { minHeight: 44, minWidth: 44 } as const;
-
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: PRIMARY },
-};
-
-// The kit's own dark scheme with the screens' surfaces. The kit fills its buttons with its primary:
-// the brand itself keeps their white labels at 4.9:1; its texts in the brand colour are given the
-// lifted one where they are drawn (textColor).
-export const darkTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: darkColors.primary,
-    onPrimary: darkColors.onColour,
-    background: darkColors.surface,
-    surface: darkColors.surface,
-    onSurface: darkColors.textAttendance,
-    onSurfaceVariant: darkColors.textSlate,
-  },
-};
-
-export const paperThemes: Record<ColorScheme, MD3Theme> = { light: theme, dark: darkTheme };
 
 // Light keeps the navigator's own defaults the screens were drawn with.
 export const navigationThemes: Record<ColorScheme, Theme> = {

@@ -189,6 +189,10 @@ const TOKENS = {
   // Android's notification light, whatever the screen shows.
   notificationLight: ['#FF231F7C', '#FF231F7C'],
   textDisabled: ['#C9C7D1', '#6E6A80'],
+  // Buttons drawn without the kit, while they cannot be pressed.
+  bgButtonOff: ['#E3E1E8', '#2E2B3A'],
+  lineButtonOff: ['#D6D3DC', '#4A4658'],
+  textButtonOff: ['#8E8A96', '#A5A1B3'],
   // The theme choice.
   choiceSurface: ['#FFFFFF', '#242131'],
   choiceLine: ['#D9D2F5', '#4A4460'],

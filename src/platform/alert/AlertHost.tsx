@@ -1,64 +1,37 @@
-import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { TOUCH_CONTENT, useColors } from '../../core/theme';
-import type { AlertButton, AlertOptions, ShowAlert } from './types';
+import { preloadSignedIn } from '../../core/preload';
+import { showAlert, useCurrentAlert, type PendingAlert } from './alertQueue';
 
-// react-native-web's Alert does nothing, so browsers get the alert as a dialog of the UI kit.
-type Pending = { id: number; title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions };
+// react-native-web's Alert does nothing, so browsers get the alert as a dialog of the UI kit. The
+// dialog comes with the signed-in chunk, which holds the kit (a chunk of its own would put the kit
+// in a shared chunk the page loads at start): an alert on the sign-in loads that chunk first.
+type Dialog = (alert: PendingAlert) => ReactNode;
+let dialog: Dialog | null = null;
+const waiting = new Set<() => void>();
 
-let queue: Pending[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((listener) => listener());
-
-export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options }];
-  notify();
-};
-
-function close(id: number) {
-  queue = queue.filter((entry) => entry.id !== id);
-  notify();
+export function provideAlertDialog(draw: Dialog): void {
+  dialog = draw;
+  waiting.forEach((listener) => listener());
 }
 
 export function AlertHost() {
-  const colors = useColors();
-  const current = useSyncExternalStore(
+  const current = useCurrentAlert();
+  const draw = useSyncExternalStore(
     (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      waiting.add(listener);
+      return () => waiting.delete(listener);
     },
-    () => queue[0],
-    () => queue[0],
+    () => dialog,
+    () => dialog,
   );
-  if (!current) return null;
-  const dismissable = current.options?.cancelable ?? false;
-  return (
-    <Portal>
-      <Dialog visible dismissable={dismissable} onDismiss={() => close(current.id)} testID="app-alert">
-        <Dialog.Title>{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text>{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button
-              contentStyle={TOUCH_CONTENT}
-              key={button.text}
-              textColor={colors.primaryOnSurface}
-              onPress={() => {
-                close(current.id);
-                button.onPress?.();
-              }}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  const needed = current !== undefined && draw === null;
+  // A chunk that cannot load leaves the alert queued; the next render that needs it tries again.
+  useEffect(() => {
+    if (needed) preloadSignedIn();
+  }, [needed]);
+  if (!current || !draw) return null;
+  return draw(current);
 }
+
+export { showAlert };

@@ -1,12 +1,12 @@
-import * as v from 'valibot';
+import { array, finite, minLength, minValue, number, object, pipe, safeParse } from 'valibot';
 
 import type { DirectionsRoute, LatLng } from './types';
 
-const Point = v.object({ latitude: v.pipe(v.number(), v.finite()), longitude: v.pipe(v.number(), v.finite()) });
-const RouteAnswer = v.object({
-  distance: v.pipe(v.number(), v.finite(), v.minValue(0)),
-  duration: v.pipe(v.number(), v.finite(), v.minValue(0)),
-  coordinates: v.pipe(v.array(Point), v.minLength(2)),
+const Point = object({ latitude: pipe(number(), finite()), longitude: pipe(number(), finite()) });
+const RouteAnswer = object({
+  distance: pipe(number(), finite(), minValue(0)),
+  duration: pipe(number(), finite(), minValue(0)),
+  coordinates: pipe(array(Point), minLength(2)),
 });
 
 const point = (p: LatLng) => `${p.latitude},${p.longitude}`;
@@ -32,7 +32,7 @@ export function demoDirections(apiUrl: string, fetchImpl: FetchLike = (url, init
       const message = (body as { message?: unknown } | null)?.message;
       throw new Error(typeof message === 'string' ? message : `The directions service answered ${res.status}`);
     }
-    const parsed = v.safeParse(RouteAnswer, body);
+    const parsed = safeParse(RouteAnswer, body);
     if (!parsed.success) throw new Error('The directions answer is not a route');
     return parsed.output;
   };

@@ -1,4 +1,16 @@
-import * as v from 'valibot';
+import {
+  array,
+  finite,
+  minLength,
+  minValue,
+  number,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  type InferOutput,
+} from 'valibot';
 
 import type { DirectionsRoute, LatLng } from './types';
 
@@ -6,20 +18,18 @@ import type { DirectionsRoute, LatLng } from './types';
 // minutes and the points of the whole route (each step's line, so the bus follows the roads).
 const DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 
-const Value = v.object({ value: v.pipe(v.number(), v.finite(), v.minValue(0)) });
-const Line = v.object({ points: v.string() });
-const Answer = v.object({
-  status: v.string(),
-  error_message: v.optional(v.string()),
-  routes: v.optional(
-    v.array(
-      v.object({
-        overview_polyline: v.optional(Line),
-        legs: v.pipe(
-          v.array(
-            v.object({ distance: Value, duration: Value, steps: v.optional(v.array(v.object({ polyline: Line }))) }),
-          ),
-          v.minLength(1),
+const Value = object({ value: pipe(number(), finite(), minValue(0)) });
+const Line = object({ points: string() });
+const Answer = object({
+  status: string(),
+  error_message: optional(string()),
+  routes: optional(
+    array(
+      object({
+        overview_polyline: optional(Line),
+        legs: pipe(
+          array(object({ distance: Value, duration: Value, steps: optional(array(object({ polyline: Line }))) })),
+          minLength(1),
         ),
       }),
     ),
@@ -55,13 +65,14 @@ export function decodePolyline(encoded: string): LatLng[] {
 
 const same = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
-function routePoints(route: NonNullable<v.InferOutput<typeof Answer>['routes']>[number]): LatLng[] {
+function routePoints(route: NonNullable<InferOutput<typeof Answer>['routes']>[number]): LatLng[] {
   const points: LatLng[] = [];
   for (const leg of route.legs) {
     for (const step of leg.steps ?? []) {
       for (const point of decodePolyline(step.polyline.points)) {
         // Each step starts where the one before ended.
-        if (!points.length || !same(points[points.length - 1], point)) points.push(point);
+        const last = points[points.length - 1];
+        if (!last || !same(last, point)) points.push(point);
       }
     }
   }
@@ -107,7 +118,7 @@ export function googleDirections(
       clearTimeout(timer);
       signal?.removeEventListener('abort', abort);
     }
-    const parsed = v.safeParse(Answer, body);
+    const parsed = safeParse(Answer, body);
     if (!parsed.success) throw new Error('The directions answer is not a route');
     const answer = parsed.output;
     if (answer.status === 'ZERO_RESULTS' || answer.status === 'NOT_FOUND') return null;

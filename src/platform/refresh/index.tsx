@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Children, cloneElement, isValidElement, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { RefreshControlProps } from './types';
 
@@ -76,12 +76,13 @@ export function RefreshControl({
   const onTouchStart = (event: GestureResponderEvent) => {
     const touches = touchesOf(event);
     startY.current =
-      usable && touches?.length === 1 && atTop(event.target, box.current) ? touches[0].clientY : undefined;
+      usable && touches?.length === 1 && atTop(event.target, box.current) ? touches[0]?.clientY : undefined;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     const touches = touchesOf(event);
-    if (startY.current === undefined || !touches?.length) return;
-    setPulled(Math.min(MAX_PULL, Math.max(0, touches[0].clientY - startY.current)));
+    const first = touches?.[0];
+    if (startY.current === undefined || !first) return;
+    setPulled(Math.min(MAX_PULL, Math.max(0, first.clientY - startY.current)));
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
     const last = changedOf(event)?.[0];

@@ -1,10 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+import type { CalendarProps, DateData } from 'react-native-calendars';
+// The calendar from its own module: the package's index loads its agenda, timeline and lists too.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import Ionicons from '../../core/icons/Ionicons';
 import {
   inScheme,
   MARK_TONES,
@@ -16,7 +18,7 @@ import {
 } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
@@ -83,7 +85,8 @@ export function AttendanceOverview() {
   const scheme = useColorScheme();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, schoolDetails } = useAppContext();
+  const studentDetails = useStudent();
+  const schoolDetails = useSchool();
   // Until the school record is known the screen takes the subject-wise (college) form.
   const isSchool = schoolDetails?.isSchool === true;
 

@@ -1,16 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// The calendar from its own module: the package's index loads its agenda, timeline and lists too.
+import Calendar from 'react-native-calendars/src/calendar';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../../core/errors';
+import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
-import { useAppContext } from '../../session/AppContext';
+import { getSchool } from '../../session/records';
+import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DateField } from './DateField';
@@ -48,7 +51,7 @@ export function AttendanceReport() {
   const scheme = useColorScheme();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, getSchool } = useAppContext();
+  const studentDetails = useStudent();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
@@ -70,7 +73,6 @@ export function AttendanceReport() {
   useEffect(() => {
     // Reloads the stored school record once, on first show.
     getSchool().catch((error: unknown) => log.error('getSchool', errorText(error)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onPick = (day: DateData) => {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+// The calendar from its own module: the package's index loads its agenda, timeline and lists too.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';

@@ -1,14 +1,8 @@
+import { attendanceAnswer, studentSubjectsAnswer as subjectsAnswer } from '../../api/answers/attendance';
 import { getStudentAttendanceReportAPI } from '../../api/attendance';
 import { checked } from '../../api/checked';
 import { ApiError } from '../../core/errors';
-import {
-  attendanceAnswer,
-  attendanceQuery,
-  fetchAttendanceReport,
-  REPORT_FAILED,
-  reportErrorText,
-  subjectsAnswer,
-} from './queries';
+import { attendanceQuery, fetchAttendanceReport, REPORT_FAILED, reportErrorText } from './queries';
 
 jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
 jest.mock('../../core/logger', () => ({

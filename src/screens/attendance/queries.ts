@@ -1,15 +1,15 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import * as v from 'valibot';
 
+import { attendanceAnswer, studentSubjectsAnswer, type Subject } from '../../api/answers/attendance';
 import type { QueryValue } from '../../api/apiService';
 import { getAttendanceAPI, getStudentAttendanceReportAPI } from '../../api/attendance';
-import { checked, idSchema, recordList } from '../../api/checked';
+import { checked } from '../../api/checked';
 import { getSubjectByStudentAPI } from '../../api/documents';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { reportFailureMessage } from './reportHtml';
 
-export type Subject = { id: string | number; name: string };
+export type { Subject } from '../../api/answers/attendance';
 export type AttendanceQuery = Record<string, QueryValue>;
 
 // The overview and the report each keep their own subject list: the report starts empty, and a
@@ -23,18 +23,6 @@ export const attendanceKeys = {
   month: (query: AttendanceQuery, year: number) => ['attendance', 'month', query, year] as const,
 };
 
-// The answer is the list itself; entries that cannot be shown and chosen are dropped.
-export const subjectsAnswer = recordList(v.looseObject({ id: idSchema, name: v.string() }));
-
-// `rows[0].Attendances`: none when the first row or its list is missing; a list that is not one,
-// or an answer without rows, is a broken answer rather than an empty month.
-const firstRow = v.nullish(v.looseObject({ Attendances: v.nullish(v.array(v.unknown())) }));
-export const attendanceAnswer = v.pipe(
-  v.looseObject({ rows: v.array(v.unknown()) }),
-  v.check((body) => v.is(firstRow, body.rows[0]), 'rows[0].Attendances is not a list'),
-  v.transform((body) => ((body.rows[0] as v.InferOutput<typeof firstRow>)?.Attendances ?? []) as unknown[]),
-);
-
 // Loaded only where the screens say (first show, focus, pull-to-refresh). What was loaded stays in
 // the cache (and on the device), so a start without network still shows the last known month.
 const onRequest = { enabled: false } as const;
@@ -43,8 +31,7 @@ const onRequest = { enabled: false } as const;
 export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {
   const query = useQuery({
     queryKey: attendanceKeys.subjects(owner, studentId),
-    queryFn: () =>
-      checked('getSubjectByStudentAPI', getSubjectByStudentAPI(studentId), subjectsAnswer) as Promise<Subject[]>,
+    queryFn: () => checked('getSubjectByStudentAPI', getSubjectByStudentAPI(studentId), studentSubjectsAnswer),
     ...onRequest,
   });
   // A first load that failed is told apart from a student without subjects.

@@ -11,7 +11,7 @@ export function wrapReportHtml(body: string): string {
  */
 export function pickedDay(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/.exec(text.split(' ')[0]);
+  const match = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/.exec(text.split(' ')[0] ?? '');
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);

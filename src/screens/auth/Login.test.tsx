@@ -8,9 +8,8 @@ import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { AppEvents } from '../../core/events';
 import { backButton } from '../../platform/backButton';
 import { kvStore } from '../../platform/kvStore';
-import type { AppContextValue } from '../../session/AppContext';
 import * as records from '../../session/records';
-import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { makeContext, renderWithProviders, type TestState } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 import { backStep } from './backRule';
 import { Login } from './Login';
@@ -85,14 +84,14 @@ beforeEach(async () => {
 });
 afterEach(() => offLogin());
 
-function renderLogin(overrides: Partial<AppContextValue> = {}) {
+function renderLogin(overrides: TestState = {}) {
   return renderWithProviders(<Login />, { context: makeContext(overrides) });
 }
 
 const phoneField = () => screen.getByPlaceholderText('Phone No.');
 const otpField = () => screen.getByTestId('otp-field');
 
-async function toOtpStage(overrides: Partial<AppContextValue> = {}) {
+async function toOtpStage(overrides: TestState = {}) {
   const view = renderLogin(overrides);
   fireEvent.press(screen.getByText('  Login with Phone'));
   await act(async () => fireEvent.changeText(phoneField(), '9876543210'));

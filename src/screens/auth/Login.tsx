@@ -1,14 +1,15 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
-import { Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loginAPI, verifyOtpAPI } from '../../api/session';
+import { PlainButton } from '../../components/PlainButton';
 import { ThemeChoice } from '../../components/ThemeChoice';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
+import AntDesign from '../../core/icons/AntDesign';
+import { preloadSignedIn } from '../../core/preload';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
@@ -164,6 +165,11 @@ export function Login() {
 
   const stage = !method ? 'method' : otpSent ? 'otp' : 'identifier';
 
+  // Once a method is picked the user is signing in: the signed-in screens load meanwhile.
+  useEffect(() => {
+    if (method) preloadSignedIn();
+  }, [method]);
+
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.titleRow}>
@@ -233,9 +239,8 @@ export function Login() {
                 />
               </View>
             )}
-            <Button
-              mode="contained"
-              buttonColor={colors.primary}
+            <PlainButton
+              color={colors.primary}
               loading={loading}
               disabled={appLoading || loading}
               onPress={() => {
@@ -244,23 +249,23 @@ export function Login() {
                 void (method === 'phone' ? handlePhoneOTPSend() : handleEmailOTPSend());
               }}
               style={styles.primary}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              height={50}
+              fontSize={16}
             >
               {stage === 'identifier' ? 'Send OTP' : 'Verify OTP'}
-            </Button>
-            <Button
+            </PlainButton>
+            <PlainButton
               mode="outlined"
               textColor={colors.primaryText}
               // Stays usable while a verification waits on the backend: it abandons that attempt.
               disabled={loading && !checking}
               onPress={() => runBackRule()}
               style={styles.secondary}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              height={50}
+              fontSize={16}
             >
               Go Back
-            </Button>
+            </PlainButton>
           </View>
         )}
 
@@ -298,6 +303,4 @@ const makeStyles = (colors: Palette) =>
     otpText: { fontSize: 24, fontWeight: '600', color: colors.textLogin },
     primary: { width: '100%', marginTop: 12, borderRadius: 30 },
     secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: colors.primaryLine },
-    buttonContent: { height: 50 },
-    buttonLabel: { fontSize: 16, fontWeight: '600' },
   });

@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 type Props = {

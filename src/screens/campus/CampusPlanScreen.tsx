@@ -6,6 +6,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { activeAssignment } from './assignments';
 import { CampusCard } from './CampusCard';
 import { useStudentReload } from './useStudentReload';
@@ -22,7 +23,8 @@ type Props = {
 // The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
 export function CampusPlanScreen({ list, lines, picture, pictureLabel, testID }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, appLoading } = useAppContext();
+  const studentDetails = useStudent();
+  const { appLoading } = useAppContext();
   const reload = useStudentReload();
   const entry = activeAssignment(studentDetails?.[list]);
   return (

@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { activeAssignment, busLines } from './assignments';
 import { useStudentReload } from './useStudentReload';
@@ -19,7 +19,7 @@ const NO_INFO = 'No transport info available';
 export function TransportInfo() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const reload = useStudentReload();
   const [refreshing, setRefreshing] = useState(false);
   const entry = activeAssignment(studentDetails?.assignedBus);

@@ -72,7 +72,7 @@ export function parsePoint(text: unknown): LatLng | undefined {
   if (typeof text !== 'string') return undefined;
   const parts = text.split(',').map((p) => p.trim());
   if (parts.length !== 2 || parts.some((p) => !/^-?\d+(\.\d+)?$/.test(p))) return undefined;
-  const [latitude, longitude] = parts.map(Number);
+  const [latitude = NaN, longitude = NaN] = parts.map(Number);
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
 }

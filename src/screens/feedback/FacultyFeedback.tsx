@@ -10,7 +10,7 @@ import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { FeedbackRow } from './FeedbackRow';
 import { rowColors } from './feedbackRules';
 import { useFeedbackForms, type FeedbackFormRecord } from './queries';
@@ -22,7 +22,7 @@ const NO_FORMS: FeedbackFormRecord[] = [];
 export function FacultyFeedback() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const studentId = studentDetails?.id;
   const forms = useFeedbackForms(studentId);
   const { refetch } = forms;

@@ -10,7 +10,7 @@ import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
 import { putOffForNow } from '../home/getPendingActions';
@@ -42,7 +42,7 @@ export function FeedbackForm() {
 function FeedbackSheet({ params }: { params: FormParams }) {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const submitFeedback = useSubmitFeedback();
   const [ratings, setRatings] = useState<Ratings>(START_RATINGS);
   const [pulse, setPulse] = useState(0);

@@ -1,8 +1,8 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import * as v from 'valibot';
 
-import { checked, idSchema, recordList } from '../../api/checked';
+import { feedbackPostAnswer, formsAnswer, type FeedbackFormRecord } from '../../api/answers/feedback';
+import { checked } from '../../api/checked';
 import { getFormsAPI, postFeedbackAPI } from '../../api/feedback';
 
 export const feedbackKeys = {
@@ -10,14 +10,7 @@ export const feedbackKeys = {
   forms: (studentId: unknown) => ['feedback', 'forms', studentId] as const,
 };
 
-/** A form waiting for the student; every other member is passed on to the form screen untouched. */
-const formSchema = v.looseObject({ id: idSchema });
-export type FeedbackFormRecord = v.InferOutput<typeof formSchema>;
-
-const formsSchema = v.looseObject({
-  count: v.optional(v.unknown()),
-  rows: recordList(formSchema),
-});
+export type { FeedbackFormRecord };
 
 /**
  * The student's open forms. Loaded only when the list asks (`refetch` on every focus of its tab);
@@ -30,7 +23,7 @@ export function useFeedbackForms(studentId: unknown) {
     queryFn: async () => {
       if (typeof studentId !== 'string' && typeof studentId !== 'number')
         throw new Error('getForms: the student has no id');
-      return checked('getFormsAPI', getFormsAPI({ studentId }), formsSchema);
+      return checked('getFormsAPI', getFormsAPI({ studentId }), formsAnswer);
     },
   });
 }
@@ -39,7 +32,7 @@ export function useFeedbackForms(studentId: unknown) {
 export function useSubmitFeedback() {
   const { mutateAsync } = useMutation({
     mutationFn: (body: Record<string, unknown>) =>
-      checked('postFeedbackAPI', postFeedbackAPI(body), v.unknown(), { status: 201 }),
+      checked('postFeedbackAPI', postFeedbackAPI(body), feedbackPostAnswer, { status: 201 }),
   });
   return useCallback((body: Record<string, unknown>) => mutateAsync(body), [mutateAsync]);
 }

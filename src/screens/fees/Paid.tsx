@@ -6,7 +6,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isApiError, userMessage } from '../../core/errors';
 import { log } from '../../core/logger';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { downloadFile } from '../../utils/files';
 import { PaidRow } from './PaidRow';
@@ -19,7 +19,7 @@ export const RECEIPT_NOT_PRINTED = 'Unable to open this reciept at the moment.';
 const hasHead = (row: Row) => row.paymentHeadId !== undefined && row.paymentHeadId !== null;
 
 export function Paid() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const report = useFeesReport(studentDetails);
   // The rows of the last successful fetch stay when a later one fails.
   const rows = report.data ?? [];

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { onBackOnline } from '../../api/connectivity';
 import { navigate, navigationRef } from '../../core/navigationRef';
 import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { nextToResume } from './inFlightPayment';
 import { readLedger } from './inFlightStore';
 
@@ -14,7 +15,8 @@ const TRIES = 15;
 // or shows it. The tabs may still be replacing the sign-in when the student is known, so the
 // move is tried until it lands.
 export function PaymentResumer() {
-  const { authenticated, studentDetails } = useAppContext();
+  const { authenticated } = useAppContext();
+  const studentDetails = useStudent();
   const studentId = studentDetails?.id;
   const schoolId = studentDetails?.schoolId;
   useEffect(() => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
 import { errorText } from '../../core/errors';
+import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';

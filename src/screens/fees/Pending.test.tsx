@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { getStudentFeeDetailsAPI } from '../../api/fees';
+import { queryClient } from '../../api/queryClient';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { INSTALLMENT_OPEN_ALERT } from './feeRules';
@@ -44,6 +46,9 @@ const fetched = () => (getStudentFeeDetailsAPI as jest.Mock).mock.calls.length;
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 beforeEach(() => jest.clearAllMocks());
+// The dues are read from the query cache: its notices reach the screen at once, not on a timer.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
 describe('pending dues', () => {
   test('each fetch sends the fee record ids; a pull with no month tags reloads them for the school', async () => {
@@ -58,6 +63,15 @@ describe('pending dues', () => {
     await pull();
     expect(fetched()).toBe(2);
     expect(context.getMonths).toHaveBeenCalledWith('school-1');
+  });
+
+  test('a sign-out emptying the records under the screen fetches nothing and alerts nothing', async () => {
+    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({ status: 200, data: dues([month('October', 100)]) });
+    renderPending();
+    await screen.findByText('October');
+    await act(async () => queryClient.clear());
+    expect(fetched()).toBe(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('a pull with month tags in place does not reload them', async () => {

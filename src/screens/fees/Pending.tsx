@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -13,7 +13,9 @@ import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import type { MonthRecord } from '../../session/AppContext';
+import { getMonths, getRecord } from '../../session/records';
+import { useMonths, useStudent } from '../../session/useRecord';
 import { AttentionList } from './AttentionList';
 import {
   chargeLine,
@@ -32,17 +34,19 @@ import { attentionOf, inProgressOf, type Ledger } from './inFlightPayment';
 import { readLedger } from './inFlightStore';
 import { MonthRow } from './MonthRow';
 import { dismissAttention, payNow, resumePayment, type FlowDeps } from './payFlow';
-import { fetchDues } from './queries';
+import { fetchDues, useDues } from './queries';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, months, getMonths } = useAppContext();
+  const studentDetails = useStudent();
+  const months = useMonths();
   const navigation = useAppNavigation();
-  const [feeRecord, setFeeRecord] = useState<StudentFeeDetails | undefined>(studentDetails);
+  const { dues, fetching: loading } = useDues(studentDetails?.id);
+  // Until the first dues arrive, the signed-in student's record stands in (it may load after us).
+  const feeRecord: StudentFeeDetails | undefined = dues ?? studentDetails;
   const [listed, setListed] = useState<FeeMonth[]>([]);
   const [selected, setSelected] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
   const [installment, setInstallment] = useState(false);
   const [ordering, setOrdering] = useState(false);
   const [verifying, setVerifying] = useState(false);
@@ -51,37 +55,18 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
     void readLedger().then(setLedger);
   }, []);
 
-  // The latest record and month tags, for fetches and the payment flow started from callbacks.
-  const recordRef = useRef<StudentFeeDetails | undefined>(studentDetails);
-  const monthsRef = useRef(months);
-  useEffect(() => {
-    monthsRef.current = months;
-  }, [months]);
-  // Until the first dues arrive, the signed-in student's record stands in (it may load after us).
-  const fetchedRef = useRef(false);
-  useEffect(() => {
-    if (!fetchedRef.current) recordRef.current = studentDetails;
-  }, [studentDetails]);
-
+  const feeId = feeRecord?.id;
+  const feeSchoolId = feeRecord?.schoolId;
+  const feeSessionId = feeRecord?.sessionId;
   const getStudent = useCallback(async (): Promise<StudentFeeDetails | undefined> => {
-    setLoading(true);
     setInstallment(false);
-    try {
-      const fresh = await fetchDues(recordRef.current);
-      if (fresh) {
-        fetchedRef.current = true;
-        recordRef.current = fresh;
-        setFeeRecord(fresh);
-        if (includesInstallmentPayments(fresh)) {
-          setInstallment(true);
-          showAlert(INSTALLMENT_OPEN_ALERT);
-        }
-      }
-      return fresh;
-    } finally {
-      setLoading(false);
+    const fresh = await fetchDues({ id: feeId, schoolId: feeSchoolId, sessionId: feeSessionId });
+    if (fresh && includesInstallmentPayments(fresh)) {
+      setInstallment(true);
+      showAlert(INSTALLMENT_OPEN_ALERT);
     }
-  }, []);
+    return fresh;
+  }, [feeId, feeSchoolId, feeSessionId]);
 
   const deps = useMemo<FlowDeps>(
     () => ({
@@ -109,13 +94,15 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   useFocusEffect(
     useCallback(() => {
       reloadLedger();
+      // A sign-out empties the records under this screen: nothing is fetched for no student.
+      if (feeId === undefined) return;
       void (async () => {
         const fresh = await getStudent();
         setListed(listMonths(fresh));
         // A payment the gateway took but the backend has not recorded is finished first.
         await resumePayment({ id: studentId, schoolId }, deps);
       })();
-    }, [getStudent, deps, studentId, schoolId, reloadLedger]),
+    }, [getStudent, deps, studentId, schoolId, reloadLedger, feeId]),
   );
   // Back online while the fees are shown: a payment left unfinished is tried again.
   useEffect(
@@ -129,14 +116,16 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
 
   const onRefresh = async () => {
     const fresh = await getStudent();
-    if (fresh && !(Array.isArray(monthsRef.current) && monthsRef.current.length > 0)) {
+    // The tags as they are once the dues came, not as this draw saw them.
+    const tags = getRecord<MonthRecord[]>('months');
+    if (fresh && !(Array.isArray(tags) && tags.length > 0)) {
       await getMonths(fresh.schoolId);
     }
     setListed(listMonths(fresh));
   };
 
   const onPayNow = () => {
-    void payNow({ record: recordRef.current, listed, selected, months: monthsRef.current, installment }, deps);
+    void payNow({ record: feeRecord, listed, selected, months, installment }, deps);
   };
 
   if (verifying) {

@@ -1,38 +1,11 @@
+import type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
 import { lightColors } from '../../core/theme';
 import type { CheckoutOptions } from '../../platform/checkout/types';
 
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
 // it may be paid, and the bodies and queries the payment flow sends.
 
-export type FeeMonth = {
-  tagName?: string;
-  monthName?: string;
-  totalDueAmount?: number;
-  totalAmount?: number;
-  concessionAmount?: number;
-  lateFineAmount?: number;
-  hostelFeeDueAmount?: number;
-  busFeeDueAmount?: number;
-  canteenFeeDueAmount?: number;
-  installment?: unknown;
-  paymentHeadId?: unknown;
-};
-
-export type FeeHead = { id?: unknown; feeFor?: string; amount?: number };
-export type FeeDetail = { tagName?: string; Fees?: FeeHead[] };
-
-export type StudentFeeDetails = {
-  id?: string;
-  schoolId?: string;
-  sessionId?: string;
-  firstName?: string;
-  phone?: string;
-  email?: string;
-  School?: { name?: string };
-  feePerMonth?: FeeMonth[];
-  feeDetails?: FeeDetail[];
-  feesDueMonths?: string[];
-};
+export type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails };
 
 export type MonthTag = { id?: unknown; tagName?: string };
 export type TagAmount = { id?: unknown; amount?: number };
@@ -70,7 +43,7 @@ export function toggleMonth(selected: string[], tagName: string): string[] {
 
 /** The entries of the fee record that are ticked, in the record's order. */
 export function selectedEntries(record: StudentFeeDetails | undefined, selected: string[]): FeeMonth[] {
-  return list(record?.feePerMonth).filter((month) => month && selected.includes(month.tagName as string));
+  return list(record?.feePerMonth).filter((month) => month && selected.includes(month.tagName));
 }
 
 /** The figure above "Pay Now": the ticked months' `totalAmount`. */
@@ -85,9 +58,7 @@ export function orderAmount(record: StudentFeeDetails | undefined, selected: str
 
 /** The ticked months must be the first listed month and those right after it, without a gap. */
 export function isSequential(listed: FeeMonth[], selected: string[]): boolean {
-  const positions = listed
-    .map((month, i) => (selected.includes(month.tagName as string) ? i : -1))
-    .filter((i) => i >= 0);
+  const positions = listed.map((month, i) => (selected.includes(month.tagName) ? i : -1)).filter((i) => i >= 0);
   return positions.length > 0 && positions.every((position, i) => position === i);
 }
 
@@ -118,7 +89,7 @@ export function orderBody(
     studentPhone: record?.phone,
     studentFullName: record?.firstName,
     orderTags: list(months)
-      .filter((tag) => tag && selected.includes(tag.tagName as string))
+      .filter((tag) => tag && tag.tagName !== undefined && selected.includes(tag.tagName))
       .map((tag) => ({ tagId: tag.id })),
     schoolId,
     tags: tagsOf(record, months, selected),
@@ -296,9 +267,9 @@ export function componentLines(values: {
     ['Transport Fee', '+ ₹ ', values.bus, lightColors.toneTransport],
     ['Canteen Fee', '+ ₹ ', values.canteen, lightColors.toneConcession],
   ];
-  return lines
-    .filter(([, , amount]) => typeof amount === 'number' && amount > 0)
-    .map(([label, sign, amount, color]) => ({ label, sign, amount: amount as number, color }));
+  return lines.flatMap(([label, sign, amount, color]) =>
+    typeof amount === 'number' && amount > 0 ? [{ label, sign, amount, color }] : [],
+  );
 }
 
 /** "pay_QN7ab..." from the first five characters. */

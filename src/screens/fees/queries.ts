@@ -1,7 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
-import * as v from 'valibot';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import type { GenericSchema, InferOutput } from 'valibot';
 
-import { checked, idSchema, recordList } from '../../api/checked';
+import {
+  collectionAnswer,
+  duesAnswer,
+  orderAnswer,
+  paidRowsAnswer,
+  verificationAnswer,
+  type PaidRow,
+} from '../../api/answers/fees';
+import type { ApiResult } from '../../api/apiService';
+import { checked } from '../../api/checked';
 import {
   collectFeesAPI,
   createOrderAPI,
@@ -25,46 +34,7 @@ export const feeKeys = {
     ['fees', 'report', studentId, sessionId, schoolId] as const,
 };
 
-// Answers are checked for their outline only; the screens' rules cope with odd members.
-const duesSchema = v.looseObject({
-  feePerMonth: v.optional(recordList(v.looseObject({ tagName: v.string() })), []),
-  feeDetails: v.optional(
-    recordList(v.looseObject({ tagName: v.string(), Fees: v.optional(recordList(v.looseObject({})), []) })),
-    [],
-  ),
-  feesDueMonths: v.optional(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((list) => list.filter((item): item is string => typeof item === 'string')),
-    ),
-    [],
-  ),
-});
-
-const paidRowSchema = v.looseObject({ tagName: v.optional(v.unknown()), transactionId: v.optional(v.unknown()) });
-const reportSchema = v.looseObject({ rows: recordList(paidRowSchema) });
-export type PaidRow = {
-  id?: unknown;
-  tagName?: unknown;
-  dateOfPayment?: unknown;
-  amount?: number;
-  concessionAmount?: number;
-  lateFineAmount?: number;
-  hostelfeeAmount?: number;
-  busfeeAmount?: number;
-  canteenfeeAmount?: number;
-  totalFeesAmount?: number;
-  totalAmount?: number;
-  transactionId?: unknown;
-  paymentHeadId?: unknown;
-};
-
-const orderSchema = v.looseObject({
-  id: v.optional(v.unknown()),
-  orderResponseRaw: v.optional(v.nullable(v.looseObject({ id: v.optional(v.unknown()) }))),
-});
-const collectionSchema = v.looseObject({ transactionId: v.optional(v.nullable(idSchema)) });
-const anySchema = v.unknown();
+export type { PaidRow };
 
 type Ids = { id?: unknown; schoolId?: unknown; sessionId?: unknown };
 const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
@@ -88,8 +58,8 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
             sessionId: text(record?.sessionId),
             studentId: text(record?.id),
           }),
-          duesSchema,
-        ) as Promise<StudentFeeDetails>,
+          duesAnswer,
+        ),
     });
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
@@ -103,18 +73,31 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
   }
 }
 
+/**
+ * The dues of the last fetch for this student, while a screen shows them (the device keeps no copy
+ * beyond that), and whether a fetch is running. Only `fetchDues` fetches them.
+ */
+export function useDues(studentId: unknown): { dues: StudentFeeDetails | undefined; fetching: boolean } {
+  const { data, fetchStatus } = useQuery<StudentFeeDetails>({
+    queryKey: feeKeys.dues(studentId),
+    queryFn: skipToken,
+    gcTime: 0,
+  });
+  return { dues: data, fetching: fetchStatus === 'fetching' };
+}
+
 /** The dues for a check of the payment flow: no alert; undefined when they cannot be read. */
 export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails | undefined> {
   try {
-    return (await checked(
+    return await checked(
       'getStudentFeeDetailsAPI',
       getStudentFeeDetailsAPI({
         schoolId: text(record.schoolId),
         sessionId: text(record.sessionId),
         studentId: text(record.id),
       }),
-      duesSchema,
-    )) as StudentFeeDetails;
+      duesAnswer,
+    );
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
     return undefined;
@@ -137,9 +120,9 @@ export function useFeesReport(student: Ids | undefined) {
             isReversed: false,
             order: 'DESC',
           }),
-          reportSchema,
+          paidRowsAnswer,
         );
-        return answer.rows as PaidRow[];
+        return answer.rows;
       } catch (error) {
         if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
           showAlert(error.backendMessage ?? 'Something went wrong');
@@ -164,9 +147,9 @@ export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined
         isReversed: false,
         order: 'DESC',
       }),
-      reportSchema,
+      paidRowsAnswer,
     );
-    return answer.rows as PaidRow[];
+    return answer.rows;
   } catch (error) {
     log.error('getFeesReportAPI', errorText(error));
     return undefined;
@@ -180,7 +163,7 @@ export type OrderOutcome =
 
 export async function createOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
   try {
-    const answer = await checked('createOrderAPI', createOrderAPI(body), orderSchema);
+    const answer = await checked('createOrderAPI', createOrderAPI(body), orderAnswer);
     const gatewayId = answer.orderResponseRaw?.id;
     return {
       kind: 'created',
@@ -200,13 +183,13 @@ export type Attempt<T = unknown> = { end: AttemptEnd; data?: T; hadAnswer: boole
 
 // How a verification or collection ended: the request layer's refusal would refuse again, so it is
 // final; no answer, an unreadable one or a server fault are worth another try.
-async function attempt<S extends v.GenericSchema>(
+async function attempt<S extends GenericSchema>(
   operation: string,
-  answer: () => Promise<unknown>,
+  answer: () => Promise<ApiResult>,
   schema: S,
-): Promise<Attempt<v.InferOutput<S>>> {
+): Promise<Attempt<InferOutput<S>>> {
   try {
-    const data = await checked(operation, answer() as never, schema);
+    const data = await checked(operation, answer(), schema);
     return { end: 'recorded', data, hadAnswer: true };
   } catch (error) {
     log.error(operation, errorText(error));
@@ -219,10 +202,10 @@ async function attempt<S extends v.GenericSchema>(
 }
 
 export const verifyPayment = (query: Record<string, string | number | undefined>) =>
-  attempt('verifyPaymentAPI', () => verifyPaymentAPI(query), anySchema);
+  attempt('verifyPaymentAPI', () => verifyPaymentAPI(query), verificationAnswer);
 
 export const collectFees = (body: Record<string, unknown>) =>
-  attempt('collectFeesAPI', () => collectFeesAPI(body), collectionSchema);
+  attempt('collectFeesAPI', () => collectFeesAPI(body), collectionAnswer);
 
 /** Sent without waiting; its outcome is only logged. */
 export function sendOrderUpdate(update: OrderUpdate, orderId: unknown): void {

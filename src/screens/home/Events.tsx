@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatEventDate, studentEvents } from '../../components/eventDates';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useEvents } from '../../session/useRecord';
 
 // What the last home refresh loaded; this screen loads nothing itself. It scrolls: the home's
 // card cuts the list off and sends the student here for the rest.
 export function Events() {
   const styles = useThemedStyles(makeStyles);
-  const { events } = useAppContext();
+  const events = useEvents();
   const shown = studentEvents(events);
 
   return (

@@ -8,8 +8,8 @@ import { navigate } from '../../core/navigationRef';
 import { kvStore } from '../../platform/kvStore';
 import { push } from '../../platform/push';
 import { setUnreadCount, unreadCount } from '../../session';
-import type { AppContextValue, SchoolDetails, SubjectRecord } from '../../session/AppContext';
-import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import type { SchoolDetails, SubjectRecord } from '../../session/AppContext';
+import { makeContext, renderWithProviders, type TestState } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
 import { Home, isFestivalTime } from './Home';
 
@@ -40,9 +40,9 @@ const setAppState = (state: string) => {
   for (const listener of [...mockAppStateListeners]) listener(state);
 };
 
-// The carousel itself animates with reanimated; here each slide is drawn once, with the props kept.
+// The carousel itself animates on timers; here each slide is drawn once, with the props kept.
 const mockCarouselProps: Record<string, any>[] = [];
-jest.mock('react-native-reanimated-carousel', () => ({
+jest.mock('../../components/Carousel', () => ({
   Carousel: (props: any) => {
     mockCarouselProps.push(props);
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -136,7 +136,7 @@ function Tree() {
 // Asserted as a flag: printing a navigation tree in a failure message throws.
 const skeletonGone = () => expect(screen.queryByTestId('home-skeleton') === null).toBe(true);
 
-async function renderHome(overrides: Partial<AppContextValue> = {}) {
+async function renderHome(overrides: TestState = {}) {
   const context = makeContext({
     schoolDetails: { id: 'sch-1', isSchool: true, permittedModules: ALL_MODULES },
     ...overrides,

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { AppEvents } from '../../core/events';
-import type { AppContextValue } from '../../session/AppContext';
-import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { makeContext, renderWithProviders, type TestState } from '../../test/renderWithProviders';
 import { HomeHeader } from './HomeHeader';
 import { NotificationPanel } from './NotificationPanel';
 
@@ -13,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
-const renderHeader = (overrides: Partial<AppContextValue> = {}) =>
+const renderHeader = (overrides: TestState = {}) =>
   renderWithProviders(<HomeHeader />, { context: makeContext(overrides) });
 
 const shownPicture = () => screen.getByRole('button', { name: 'Profile picture' }).findByType(Image).props.source;
@@ -53,7 +52,7 @@ describe('picture', () => {
   test.each([
     [
       'a photo address',
-      { profilePic: 'https://photos.example/asha.jpg', studentDetails: { gender: 1 } },
+      { studentDetails: { gender: 1, profilePicUrl: 'https://photos.example/asha.jpg' } },
       { uri: 'https://photos.example/asha.jpg' },
     ],
     ['gender 1, no photo', { studentDetails: { gender: 1 } }, require('../../../assets/avatars/boy.png')],
@@ -61,7 +60,7 @@ describe('picture', () => {
     ['gender "1" as text', { studentDetails: { gender: '1' } }, require('../../../assets/avatars/girl.png')],
     ['no gender', { studentDetails: {} }, require('../../../assets/avatars/girl.png')],
   ])('%s', (_name, overrides, source) => {
-    renderHeader(overrides as Partial<AppContextValue>);
+    renderHeader(overrides as TestState);
     expect(shownPicture()).toEqual(source);
   });
 });
@@ -77,7 +76,7 @@ describe('picture menu, viewer and sign-out', () => {
   });
 
   test('"View Image" shows the picture full screen; the picture itself does not close it, the back button does', () => {
-    renderHeader({ profilePic: 'https://photos.example/asha.jpg' });
+    renderHeader({ studentDetails: { profilePicUrl: 'https://photos.example/asha.jpg' } });
     fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'View Image' }));
     expect(screen.queryByTestId('picture-menu')).toBeNull();

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
 
@@ -13,14 +13,15 @@ const present = (value: unknown) => value !== undefined && value !== null && Str
 // The top band of the home: picture with its menu, greeting lines, the bell.
 export function HomeHeader() {
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, schoolDetails, profilePic } = useAppContext();
+  const studentDetails = useStudent();
+  const schoolDetails = useSchool();
   const [menuOpen, setMenuOpen] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
 
   const student = studentDetails ?? {};
   const isSchool = schoolDetails?.isSchool === true;
-  const picture = studentPicture(profilePic, student.gender);
+  const picture = studentPicture(studentDetails.profilePicUrl, student.gender);
   const className = student.Class?.className;
 
   const openViewer = () => {

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AttendanceCard } from '../../components/AttendanceCard';
+import { Carousel } from '../../components/Carousel';
+import { LoadFailure } from '../../components/LoadFailure';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useSubjects } from '../../session/useRecord';
+import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
 import { getPermit } from '../../utils/getPermit';
 import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
@@ -21,13 +22,17 @@ export const STRIP_FALLBACK_TEXT =
 const STRIP_HEIGHT = 70;
 const STRIP_MARGIN = 10;
 
-const slideEasing = Easing.bezier(0.25, 1, 0.5, 1) as unknown as (t: number) => number;
+const slideEasing = Easing.bezier(0.25, 1, 0.5, 1);
 
 export function StudyMaterialSection() {
   const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
-  const { schoolDetails, subjects } = useAppContext();
+  const schoolDetails = useSchool();
+  const subjects = useSubjects();
+  const { failure, reload, reloading } = useSubjectsReload();
   if (!getPermit(schoolDetails, 'Assignments & Notices')) return null;
+  // A failed load is told as such, not as "No Study Material Found".
+  const failed = failure !== undefined && !(Array.isArray(subjects) && subjects.length > 0);
 
   return (
     <View style={styles.section} testID="study-material-section">
@@ -43,31 +48,41 @@ export function StudyMaterialSection() {
           <Text style={styles.link}>View All</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {Array.isArray(subjects) && subjects.length === 0 ? (
-          <Text style={styles.empty}>No Study Material Found</Text>
-        ) : null}
-        {Array.isArray(subjects)
-          ? subjects
-              .slice(0, 4)
-              .map((subject, index) => (
-                <StudyMaterialCard
-                  key={String(subject?.id ?? index)}
-                  subject={subject?.name}
-                  subjectId={subject?.id}
-                  subjectName={subject?.name}
-                  imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
-                />
-              ))
-          : null}
-      </ScrollView>
+      {failed ? (
+        <LoadFailure
+          what="subjects"
+          error={failure}
+          onRetry={() => void reload()}
+          retrying={reloading}
+          testID="subjects-failure"
+        />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {Array.isArray(subjects) && subjects.length === 0 ? (
+            <Text style={styles.empty}>No Study Material Found</Text>
+          ) : null}
+          {Array.isArray(subjects)
+            ? subjects
+                .slice(0, 4)
+                .map((subject, index) => (
+                  <StudyMaterialCard
+                    key={String(subject?.id ?? index)}
+                    subject={subject?.name}
+                    subjectId={subject?.id}
+                    subjectName={subject?.name}
+                    imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
+                  />
+                ))
+            : null}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
   const styles = useThemedStyles(makeStyles);
-  const { schoolDetails } = useAppContext();
+  const schoolDetails = useSchool();
   const permitted = quickAccessItems.filter((item) => getPermit(schoolDetails, item.key));
   return (
     <View style={styles.section} testID="quick-access">
@@ -140,11 +155,6 @@ export function NotificationStrip({ notifications }: { notifications: Notificati
           animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
           itemSize={width}
           style={{ width, height: STRIP_HEIGHT }}
-          onConfigurePanGesture={(gesture) => {
-            // Let the page scroll vertically through the strip.
-            gesture.config.touchAction = 'pan-y';
-            gesture.activeOffsetX([-10, 10]);
-          }}
           renderItem={({ item }) => (
             <StripSlide
               note={item}

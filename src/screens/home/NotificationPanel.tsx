@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
-import { useAppContext } from '../../session/AppContext';
+import { useUnreadCount } from '../../session/useRecord';
 
 export const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 
@@ -13,7 +13,7 @@ export function NotificationPanel() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
-  const { notificationBadgeCount } = useAppContext();
+  const notificationBadgeCount = useUnreadCount();
   const count = Number(notificationBadgeCount) || 0;
 
   return (

@@ -1,6 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 export type PictureViewerProps = {

@@ -8,6 +8,7 @@ import { STORE_KEYS } from '../../core/storeKeys';
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { setUnreadCount } from '../../session';
 import { useAppContext, type StudentDetails } from '../../session/AppContext';
+import { getEvents, getSchool, getStudent } from '../../session/records';
 import { AppUtils } from '../../utils/AppUtils';
 import { unreadOf, useNotifications, type NotificationRecord } from '../notifications/queries';
 import { getPendingActions } from './getPendingActions';
@@ -28,12 +29,7 @@ async function storedStudent(): Promise<StudentDetails | undefined> {
 // The home's own data: the strip, its refresh on first show / pull / return to the foreground,
 // and the notification and pending-action checks on every focus.
 export function useHomeData() {
-  const context = useAppContext();
-  // The loaders as of the latest render, for the callbacks below that outlive renders.
-  const contextRef = useRef(context);
-  useEffect(() => {
-    contextRef.current = context;
-  });
+  const { checkAppVersion } = useAppContext();
 
   const [refreshing, setRefreshing] = useState(false);
   const notifications = useNotifications();
@@ -65,7 +61,6 @@ export function useHomeData() {
       const schoolId = stored?.schoolId;
       const sessionId = stored?.sessionId;
       const studentId = stored?.id;
-      const { getStudent, getSchool, checkAppVersion, getEvents } = contextRef.current;
       await settle([
         ...(schoolId && sessionId && studentId ? [() => getStudent()] : []),
         () => getSchool(),
@@ -77,7 +72,7 @@ export function useHomeData() {
       refreshRunning.current = false;
       if (mounted.current) setRefreshing(false);
     }
-  }, [loadNotifications]);
+  }, [loadNotifications, checkAppVersion]);
 
   // First show, then every return to the foreground. Declared before the focus effect so the
   // first focus sees the first-show refresh already running and leaves the work to it.

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { LectureRow, MaterialRow } from './DocRows';
@@ -14,7 +15,7 @@ import { SwitchBtn } from './SwitchBtn';
 export type DocsWithSwitchProps = {
   params: SubjectDocsParams;
   kind: 'isAssignment' | 'isStudyMaterial';
-  options: readonly SwitchOption[];
+  options: readonly [SwitchOption, SwitchOption];
   indicatorSize: 'small' | 'large';
   openLecture: (doc: LearningDoc) => void;
   openMaterial: (doc: LearningDoc) => void;
@@ -67,6 +68,7 @@ export function DocsWithSwitch({
       ) : (
         <FlatList
           data={shown}
+          {...LONG_LIST_WINDOW}
           keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
           renderItem={({ item }) =>
             active.value === LECTURES ? (

@@ -1,24 +1,36 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+import { type LearningDoc } from './documents';
 import { NoticeCard } from './NoticeCard';
 import { useNotices } from './queries';
+
+const alertWith = (message: string) => showAlert(message);
+// Two notices may carry the same text: cards are told apart by position.
+const keyOf = (item: LearningDoc, index: number) => `${String(item?.id ?? '')}-${index}`;
 
 // The notice board of the student's class and section.
 export function Notice() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];
+  // The same function and props from one render to the next, so a card that stays is not drawn again.
+  const renderItem = useCallback<ListRenderItem<LearningDoc>>(
+    ({ item }) => <NoticeCard doc={item} openFile={downloadAndOpenFileWithWebBrowser} alert={alertWith} />,
+    [],
+  );
   const state = loadView({ loading: isFetching, loadedRows: data?.length, failed: isError });
 
   if (state.view === 'loading') return <AppLoading />;
@@ -32,15 +44,9 @@ export function Notice() {
       ) : (
         <FlatList
           data={docs}
-          // Two notices may carry the same text: cards are told apart by position.
-          keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
-          renderItem={({ item }) => (
-            <NoticeCard
-              doc={item}
-              openFile={downloadAndOpenFileWithWebBrowser}
-              alert={(message) => showAlert(message)}
-            />
-          )}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          {...LONG_LIST_WINDOW}
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl

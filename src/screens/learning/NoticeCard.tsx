@@ -1,16 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError, userMessage } from '../../core/errors';
+import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
@@ -26,16 +18,18 @@ export type NoticeCardProps = {
 };
 
 const SPIN = { duration: 2000, easing: Easing.bezier(0.25, -0.5, 0.25, 1) };
+const TURN = { inputRange: [0, 1], outputRange: ['0deg', '360deg'] };
 
 // One notice: its picture, text and age, and a button for the attached file when there is one.
-export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
+// Memoised: a long board redraws only the cards whose props changed.
+export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
-  const rotation = useSharedValue(0);
+  const [rotation] = useState(() => new Animated.Value(0));
+  const turning = useRef<Animated.CompositeAnimation | null>(null);
   // A second press starts a second opening; the icon turns until the last one has ended.
   const openings = useRef(0);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.get() * 360}deg` }] }));
 
   const fileName = typeof doc?.fileName === 'string' && doc.fileName !== '' ? doc.fileName : undefined;
 
@@ -43,8 +37,11 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
     if (!fileName) return;
     openings.current += 1;
     setBusy(true);
-    rotation.set(0);
-    rotation.set(withRepeat(withTiming(1, SPIN), -1, false));
+    if (!turning.current) {
+      rotation.setValue(0);
+      turning.current = Animated.loop(Animated.timing(rotation, { toValue: 1, ...SPIN, useNativeDriver: true }));
+      turning.current.start();
+    }
     try {
       await openFile(fileName);
     } catch (error) {
@@ -53,8 +50,9 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
     } finally {
       openings.current -= 1;
       if (openings.current === 0) {
-        cancelAnimation(rotation);
-        rotation.set(0);
+        turning.current?.stop();
+        turning.current = null;
+        rotation.setValue(0);
         setBusy(false);
       }
     }
@@ -78,7 +76,7 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {busy ? (
-            <Animated.View style={spin} testID="notice-spinner">
+            <Animated.View style={{ transform: [{ rotate: rotation.interpolate(TURN) }] }} testID="notice-spinner">
               <AntDesign name="loading" size={18} color={colors.primaryText} />
             </Animated.View>
           ) : (
@@ -88,7 +86,7 @@ export function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({

@@ -6,7 +6,7 @@ import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { MeetingRow } from './MeetingRow';
 import { rowColours } from './onlineClass';
 import { joinMeeting } from './openAddress';
@@ -17,7 +17,7 @@ import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 export function OnlineClass() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const subjects = useSchoolSubjects(studentDetails?.schoolId);
   const users = useStaffUsers(studentDetails?.schoolId);
   const meetings = useMeetings(studentDetails);

@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useSubjects } from '../../session/useRecord';
+import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
 import { SubjectTile } from './SubjectTile';
 import { useOpenSubject } from './useOpenSubject';
@@ -10,13 +12,26 @@ import { useOpenSubject } from './useOpenSubject';
 export function StudyMaterial() {
   const styles = useThemedStyles(makeStyles);
   const open = useOpenSubject('Study Material Details');
-  const { subjects } = useAppContext();
+  const subjects = useSubjects();
+  const { failure, reload, reloading } = useSubjectsReload();
   const pairs = AppUtils.convertToPairedArray(Array.isArray(subjects) ? subjects : []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
         Explore Subjects
       </Text>
+      {failure !== undefined && pairs.length === 0 ? (
+        <LoadFailure
+          what="subjects"
+          error={failure}
+          onRetry={() => void reload()}
+          retrying={reloading}
+          testID="subjects-failure"
+        />
+      ) : null}
+      {failure !== undefined && pairs.length > 0 ? (
+        <RefreshFailedNote error={failure} onRetry={reloading ? undefined : () => void reload()} />
+      ) : null}
       {pairs.map((pair, row) => (
         <View key={row} style={styles.row} testID="subject-pair">
           {pair.map((subject, i) => (

@@ -1,12 +1,13 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
-import { log } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext, type SubjectRecord } from '../../session/AppContext';
+import type { SubjectRecord } from '../../session/AppContext';
+import { useSubjects } from '../../session/useRecord';
+import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { SubjectRow } from './SubjectRow';
 
 export type SubjectListProps = {
@@ -16,24 +17,14 @@ export type SubjectListProps = {
 };
 
 // "Explore Subjects" and the class's subjects as rows, for the assignment and syllabus stacks.
-// Only a pull reloads them; with no subjects there is nothing to pull.
+// Only a pull reloads them; with no subjects there is nothing to pull. A failed load says so, with
+// a way to try again, rather than showing no subjects.
 export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
-  const { subjects, getSubjects, schoolDetails, studentDetails } = useAppContext();
-  const [refreshing, setRefreshing] = useState(false);
+  const subjects = useSubjects();
+  const { failure, reload: onRefresh, reloading: refreshing } = useSubjectsReload();
   const list = Array.isArray(subjects) ? subjects : [];
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await getSubjects(schoolDetails?.id, studentDetails?.classId);
-    } catch (error) {
-      log.warn('getSubjects', (error as Error)?.message);
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   if (refreshing) return <AppLoading />;
   return (
@@ -41,8 +32,13 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
       <Text style={styles.heading} accessibilityRole="header">
         Explore Subjects
       </Text>
-      {list.length > 0 ? (
+      {failure !== undefined && list.length === 0 ? (
+        <LoadFailure what="subjects" error={failure} onRetry={() => void onRefresh()} testID="subjects-failure" />
+      ) : list.length > 0 ? (
         <FlatList
+          ListHeaderComponent={
+            failure !== undefined ? <RefreshFailedNote error={failure} onRetry={() => void onRefresh()} /> : null
+          }
           data={list}
           keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
           renderItem={({ item }) => <SubjectRow subject={item} date={dateOf(item)} onPress={() => onOpen(item)} />}

@@ -1,17 +1,10 @@
+import type { LearningDoc } from '../../api/answers/learning';
 import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
 
 /** A document published for a class, as the platform sends it (members may be missing). */
-export type LearningDoc = {
-  id?: string | number;
-  chapterName?: string | null;
-  topicName?: string | null;
-  content?: string | null;
-  createdAt?: string | null;
-  fileName?: string | null;
-  videoLink?: string | null;
-};
+export type { LearningDoc };
 
 export type DocKind = 'isAssignment' | 'isStudyMaterial' | 'isSyllabus' | 'isNotice';
 
@@ -27,12 +20,12 @@ export type SubjectDocsParams = {
 
 export type SwitchOption = { label: string; value: 0 | 1 };
 
-export const ASSIGNMENT_OPTIONS: readonly SwitchOption[] = [
+export const ASSIGNMENT_OPTIONS: readonly [SwitchOption, SwitchOption] = [
   { label: 'Assignments', value: 0 },
   { label: 'Lectures', value: 1 },
 ];
 
-export const STUDY_MATERIAL_OPTIONS: readonly SwitchOption[] = [
+export const STUDY_MATERIAL_OPTIONS: readonly [SwitchOption, SwitchOption] = [
   { label: 'Study Material', value: 0 },
   { label: 'Lectures', value: 1 },
 ];

@@ -8,7 +8,8 @@ import { RefreshControl } from 'react-native';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
 import { createQueryClient } from '../../api/queryClient';
 import { getSubjectsAPI, getUsersAPI } from '../../api/school';
-import { ApiError } from '../../core/errors';
+import { ApiError, USER_MESSAGES } from '../../core/errors';
+import { getSubjects } from '../../session/records';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
 import { AssignmentDetails } from './AssignmentDetails';
@@ -16,6 +17,7 @@ import { ContentView } from './ContentScreen';
 import { Notice } from './Notice';
 import { NoticeCard } from './NoticeCard';
 import { OnlineClass } from './OnlineClass';
+import { StudyMaterial } from './StudyMaterial';
 import { StudyMaterialDetails } from './StudyMaterialDetails';
 import { Syllabus } from './Syllabus';
 import { SyllabusDetails } from './SyllabusDetails';
@@ -30,6 +32,8 @@ jest.mock('../../core/logger', () => ({
 }));
 
 const docs = getDocsAPI as jest.Mock;
+// The real loader, for the tests that let it meet the backend (makeContext stands a mock in for it).
+const { getSubjects: realGetSubjects } = jest.requireActual('../../session/records');
 const openFile = downloadAndOpenFileWithWebBrowser as jest.Mock;
 const { browser } = jest.requireMock('../../platform/browser') as { browser: { open: jest.Mock } };
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
@@ -197,6 +201,55 @@ describe('documents under the switch', () => {
 });
 
 describe('subject lists', () => {
+  const classAnswer = (subjects: object[]) => ok([{ id: 'cl-7', Subjects: subjects }]);
+  function renderSubjects(component: ComponentType, subjects?: object[]) {
+    return renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Subjects" component={component} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      {
+        context: makeContext({
+          getSubjects: realGetSubjects,
+          schoolDetails: { id: 'sc-1' },
+          studentDetails: student,
+          ...(subjects ? { subjects: subjects as never } : {}),
+        }),
+      },
+    );
+  }
+
+  test.each<[string, ComponentType]>([
+    ['the subject rows', Syllabus],
+    ['the study material grid', StudyMaterial],
+  ])('%s: a failed load is told with its reason, never as no subjects; a retry loads them', async (_name, Screen) => {
+    renderSubjects(Screen);
+    (getSubjectsAPI as jest.Mock).mockResolvedValueOnce({ status: 500, data: {} });
+    await act(() => getSubjects('sc-1', 'cl-7'));
+    expect(await screen.findByText("Couldn't load subjects")).toBeTruthy();
+    expect(screen.getByText(USER_MESSAGES.server)).toBeTruthy();
+    expect(screen.queryByText('No Data Available')).toBeNull();
+
+    (getSubjectsAPI as jest.Mock).mockReturnValueOnce(classAnswer([{ id: 701, name: 'Science' }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Science')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load subjects")).toBeNull();
+    expect(getSubjectsAPI).toHaveBeenLastCalledWith('sc-1', { classId: 'cl-7' }, undefined);
+  });
+
+  test.each<[string, ComponentType]>([
+    ['the subject rows', Syllabus],
+    ['the study material grid', StudyMaterial],
+  ])('%s: a failed reload keeps the subjects with a note', async (_name, Screen) => {
+    renderSubjects(Screen, [{ id: 701, name: 'Science' }]);
+    (getSubjectsAPI as jest.Mock).mockRejectedValueOnce(new ApiError('Failed to fetch', 'offline'));
+    await act(() => getSubjects('sc-1', 'cl-7'));
+    expect(await screen.findByText(`Couldn't refresh: ${USER_MESSAGES.offline}`)).toBeTruthy();
+    expect(screen.getByText('Science')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+  });
+
   test('a pull shows the loading page until the subjects are loaded again', async () => {
     const reload = deferred<void>();
     const getSubjects = jest.fn(() => reload.promise);

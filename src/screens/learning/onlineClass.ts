@@ -1,19 +1,9 @@
+import type { Meeting, StaffUser } from '../../api/answers/learning';
 import type { StudentDetails } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { textOf } from './documents';
 
-export type Meeting = {
-  id?: string | number;
-  subject?: string | null;
-  employeeId?: string | number | null;
-  subjectId?: string | number | null;
-  startTime?: string | null;
-  duration?: string | number | null;
-  date?: string | null;
-  url?: string | null;
-};
-
-export type StaffUser = { employeeId?: string | number | null; name?: string | null };
+export type { Meeting, StaffUser };
 
 type Named = { id?: unknown; name?: unknown; Subjects?: unknown };
 

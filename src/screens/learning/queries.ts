@@ -1,27 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import * as v from 'valibot';
 
-import { checked, recordList, rowsOf } from '../../api/checked';
+import { docsAnswer, meetingsAnswer, usersAnswer } from '../../api/answers/learning';
+import { schoolSubjectsAnswer } from '../../api/answers/school';
+import { checked } from '../../api/checked';
 import { getDocsAPI, getMeetingAPI } from '../../api/documents';
 import { getSubjectsAPI, getUsersAPI } from '../../api/school';
 import type { StudentDetails } from '../../session/AppContext';
-import {
-  noticeQuery,
-  shownDocs,
-  subjectDocsQuery,
-  type DocKind,
-  type LearningDoc,
-  type SubjectDocsParams,
-} from './documents';
-import { meetingQuery, type Meeting, type StaffUser } from './onlineClass';
-
-// Records are kept as the backend sends them; the rows read each member defensively.
-const anyRecord = v.looseObject({});
-const docsAnswer = rowsOf(anyRecord);
-const usersAnswer = rowsOf(anyRecord);
-const meetingsAnswer = rowsOf(anyRecord);
-// Without a class the subject list may come as subjects, as classes with their subjects, or paged.
-const schoolSubjectsAnswer = v.union([recordList(anyRecord), v.looseObject({ rows: recordList(anyRecord) })]);
+import { noticeQuery, shownDocs, subjectDocsQuery, type DocKind, type SubjectDocsParams } from './documents';
+import { meetingQuery } from './onlineClass';
 
 // Each opening of these screens starts empty and fetches: nothing is kept once the screen is left.
 const perOpening = { gcTime: 0 } as const;
@@ -40,7 +26,7 @@ async function fetchDocs(
   query: Record<string, string | number | boolean | undefined>,
 ) {
   const answer = await checked('getDocsAPI', getDocsAPI(schoolId, query), docsAnswer);
-  return shownDocs(answer.rows as LearningDoc[]);
+  return shownDocs(answer.rows);
 }
 
 /** A subject's documents of one kind, in the order shown. A failed fetch keeps the rows shown before. */
@@ -67,7 +53,7 @@ export function useNotices(student: StudentDetails | undefined) {
 export function useSchoolSubjects(schoolId: string | undefined) {
   return useQuery({
     queryKey: learningKeys.schoolSubjects(schoolId),
-    queryFn: () => checked('getSubjectsAPI', getSubjectsAPI(schoolId), schoolSubjectsAnswer) as Promise<unknown>,
+    queryFn: () => checked('getSubjectsAPI', getSubjectsAPI(schoolId), schoolSubjectsAnswer),
     ...perOpening,
   });
 }
@@ -75,7 +61,7 @@ export function useSchoolSubjects(schoolId: string | undefined) {
 export function useStaffUsers(schoolId: string | undefined) {
   return useQuery({
     queryKey: learningKeys.users(schoolId),
-    queryFn: async () => (await checked('getUsersAPI', getUsersAPI(schoolId), usersAnswer)).rows as StaffUser[],
+    queryFn: async () => (await checked('getUsersAPI', getUsersAPI(schoolId), usersAnswer)).rows,
     ...perOpening,
   });
 }
@@ -84,7 +70,7 @@ export function useMeetings(student: StudentDetails | undefined) {
   const query = meetingQuery(student);
   return useQuery({
     queryKey: learningKeys.meetings(query),
-    queryFn: async () => (await checked('getMeetingAPI', getMeetingAPI(query), meetingsAnswer)).rows as Meeting[],
+    queryFn: async () => (await checked('getMeetingAPI', getMeetingAPI(query), meetingsAnswer)).rows,
     ...perOpening,
   });
 }

@@ -1,12 +1,14 @@
 import { useAppNavigation } from '../../core/useAppNavigation';
-import { useAppContext, type SubjectRecord } from '../../session/AppContext';
+import type { SubjectRecord } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 
 type SubjectDocsRoute = 'AssignmentsDetails' | 'Syllabus Details' | 'Study Material Details';
 
 /** Opens a subject's documents screen with the subject and the student's class as its params. */
 export function useOpenSubject(route: SubjectDocsRoute): (subject: SubjectRecord) => void {
   const navigation = useAppNavigation();
-  const { schoolDetails, studentDetails } = useAppContext();
+  const schoolDetails = useSchool();
+  const studentDetails = useStudent();
   return (subject) =>
     navigation.navigate(route, {
       subjectId: subject.id,

@@ -6,7 +6,7 @@ import { TOUCH_CONTENT, useColors } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { setUnreadCount } from '../../session';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { fetchNotifications, isUnread, markNotificationRead } from './queries';
 
 // An answer other than 200 still counts as an answer; only a request that got none abandons the step.
@@ -16,7 +16,7 @@ const answered = (outcome: PromiseSettledResult<unknown>) =>
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
   const colors = useColors();
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const navigation = useAppNavigation();
 
   const markAllRead = async () => {

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
@@ -30,6 +31,7 @@ export function SeenReminder() {
       style={styles.page}
       contentContainerStyle={styles.content}
       data={list}
+      {...LONG_LIST_WINDOW}
       ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item, index }) => (

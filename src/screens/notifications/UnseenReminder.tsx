@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { TOUCH_CONTENT, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
@@ -30,6 +31,7 @@ export function UnseenReminder() {
       style={styles.page}
       contentContainerStyle={list.length ? styles.content : styles.empty}
       data={list}
+      {...LONG_LIST_WINDOW}
       ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item }) => <NotificationRow record={item} unread onPress={open} />}

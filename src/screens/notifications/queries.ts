@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import * as v from 'valibot';
 
+import { markReadAnswer, notificationListSchema, type NotificationRecord } from '../../api/answers/notifications';
 import type { QueryValue } from '../../api/apiService';
-import { checked, recordList } from '../../api/checked';
+import { checked } from '../../api/checked';
 import { onBackOnline } from '../../api/connectivity';
 import { getNotificationsAPI, markAsReadAPI } from '../../api/notifications';
 import { queryClient } from '../../api/queryClient';
@@ -14,16 +14,7 @@ import { plainText } from '../../utils/plainText';
 /** Whose notifications: the ids of a student record (the context's or the stored one). */
 export type NotificationOwner = { schoolId?: unknown; sessionId?: unknown; id?: unknown } | undefined;
 
-// Any record is a notification; the rows read each member defensively, so a record with an odd
-// member is still shown and counted. Entries that are not records are dropped.
-const notificationSchema = v.looseObject({
-  id: v.optional(v.unknown()),
-  isSeen: v.optional(v.unknown()),
-  msg: v.optional(v.unknown()),
-  updatedAt: v.optional(v.unknown()),
-});
-export const notificationListSchema = recordList(notificationSchema);
-export type NotificationRecord = v.InferOutput<typeof notificationSchema>;
+export { notificationListSchema, type NotificationRecord };
 
 const queryValue = (value: unknown): QueryValue =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
@@ -75,7 +66,7 @@ export const titleOf = (record: NotificationRecord | undefined) => textOf(messag
 export const bodyOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.body);
 
 /** Marks one notification as seen; anything but a 200 is an ApiError of kind "status". */
-export const markNotificationRead = (id: unknown) => checked('markAsReadAPI', markAsReadAPI(id), v.unknown());
+export const markNotificationRead = (id: unknown) => checked('markAsReadAPI', markAsReadAPI(id), markReadAnswer);
 
 /**
  * One consumer's view of the notification query. Each screen shows the list of its own last

@@ -5,7 +5,7 @@ import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { setUnreadCount, unreadCount } from '../../session';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import {
   isUnread,
   markNotificationRead,
@@ -18,7 +18,7 @@ import {
 // One tab's list: reloads on every focus, shows the backend's list in reverse order, and on the
 // unread tab keeps the unread count in step with it.
 export function useNotificationList(kind: 'unread' | 'read') {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const { rows, load: loadRows } = useNotifications();
   const [loading, setLoading] = useState(false);
   // The failure of the latest load, shown as such rather than as an empty list.

@@ -2,14 +2,14 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BuildConfig } from '../../core/buildConfig';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool } from '../../session/useRecord';
 
 const ABOUT =
   " is a Mobile & Web-based Application System provided by Vantorel® which is used to manage all our School's Daily routine activities with a transparent environment which makes our services impressive & facilitates communication between teachers and parents/students. It helps schools have complete visibility over all class & School level communication, and also enables teachers to easily communicate with parents. This app makes our lives easier to control all Appointments, Messages, Notice, Attendance, and Performance of Students integrated at one place.";
 
 export function AboutUsScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { schoolDetails } = useAppContext();
+  const schoolDetails = useSchool();
   const email = typeof schoolDetails?.email === 'string' ? schoolDetails.email : '';
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { FAMILY_GROUPS, familyFields, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
@@ -18,7 +18,7 @@ const EMPTY: FormRecord = {
 // Like the personal tab: a copy of the student record taken each time the tab is shown.
 export function FamilyInfo() {
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : EMPTY));
 
   return (

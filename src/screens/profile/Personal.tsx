@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { studentPicture } from '../../components/studentPicture';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
 
@@ -14,7 +14,7 @@ type Tab = (typeof TABS)[number];
 // The student's and the parents' details, read-only, from the record the app already holds.
 export function Personal() {
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const [tab, setTab] = useState<Tab>('Personal Info');
 
   return (

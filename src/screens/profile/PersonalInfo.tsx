@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppContext } from '../../session/AppContext';
+import { useStudent } from '../../session/useRecord';
 import { PERSONAL_FIELDS, personalValue } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
@@ -10,7 +10,7 @@ const INITIAL: FormRecord = { dob: new Date(), firstName: '', phone: '', email: 
 // Built from the student record as it is when the tab is shown; a later change of the record
 // shows when the tab is shown again.
 export function PersonalInfo() {
-  const { studentDetails } = useAppContext();
+  const studentDetails = useStudent();
   const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : INITIAL));
 
   return (

@@ -10,7 +10,7 @@ import { ThemeChoice } from '../../components/ThemeChoice';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import type { RouteName } from '../../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
-import { useAppContext } from '../../session/AppContext';
+import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
@@ -45,7 +45,8 @@ const text = plainText;
 export function Profile() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, schoolDetails, profilePic } = useAppContext();
+  const studentDetails = useStudent();
+  const schoolDetails = useSchool();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const student = studentDetails ?? {};
   const first = classColumn(student, schoolDetails);
@@ -56,7 +57,7 @@ export function Profile() {
         <ThemeChoice style={styles.choices} />
         <View style={styles.panel}>
           <Image
-            source={studentPicture(profilePic, student.gender)}
+            source={studentPicture(studentDetails.profilePicUrl, student.gender)}
             style={styles.picture}
             accessibilityLabel="Student picture"
           />

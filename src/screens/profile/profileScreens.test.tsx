@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { log } from '../../core/logger';
-import type { AppContextValue } from '../../session/AppContext';
-import { makeContext, Providers, renderWithProviders } from '../../test/renderWithProviders';
+import { setRecord } from '../../session/records';
+import { makeContext, Providers, renderWithProviders, type TestState } from '../../test/renderWithProviders';
 import { FormInput } from './FormInput';
 import { Personal } from './Personal';
 import { PersonalInfo } from './PersonalInfo';
@@ -20,8 +20,8 @@ beforeEach(() => mockNavigate.mockReset());
 
 describe('pictures', () => {
   const photo = 'https://photos.example/asha.jpg';
-  test.each<[string, Partial<AppContextValue>, unknown, unknown]>([
-    ['a photo', { profilePic: photo, studentDetails: { gender: 1 } }, { uri: photo }, BOY],
+  test.each<[string, TestState, unknown, unknown]>([
+    ['a photo', { studentDetails: { gender: 1, profilePicUrl: photo } }, { uri: photo }, BOY],
     ['gender 1, no photo', { studentDetails: { gender: 1 } }, BOY, BOY],
     ['gender 2, no photo', { studentDetails: { gender: 2 } }, GIRL, GIRL],
     ['no gender, no photo', { studentDetails: {} }, GIRL, GIRL],
@@ -75,20 +75,18 @@ describe('details fields', () => {
   });
 
   test('the personal tab keeps the record of when it was shown; shown again it takes the new one', () => {
-    const first = makeContext({ studentDetails: { firstName: 'Asha', dob: '2012-03-04T20:00:00.000Z' } });
-    const later = makeContext({ studentDetails: { firstName: 'Asha Rao', dob: '2012-03-04' } });
-    const tree = (context: AppContextValue, shown = true) => (
-      <Providers context={context}>{shown ? <PersonalInfo /> : null}</Providers>
-    );
-    const { rerender } = render(tree(first));
+    const context = makeContext({ studentDetails: { firstName: 'Asha', dob: '2012-03-04T20:00:00.000Z' } });
+    const tree = (shown = true) => <Providers context={context}>{shown ? <PersonalInfo /> : null}</Providers>;
+    const { rerender } = render(tree());
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
     // The local date of a late-evening UTC time (the tests run east of UTC).
     expect(screen.getByLabelText('Date of birth').props.value).toBe('2012-03-05');
 
-    rerender(tree(later));
+    act(() => setRecord('studentDetails', { firstName: 'Asha Rao', dob: '2012-03-04' }));
+    rerender(tree());
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
-    rerender(tree(later, false));
-    rerender(tree(later));
+    rerender(tree(false));
+    rerender(tree());
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Rao');
     expect(screen.getByLabelText('Date of birth').props.value).toBe('2012-03-04');
   });

@@ -1,14 +1,18 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
 const HEIGHT = 230;
 const BAR_SHARE = 0.7;
 const TOOLTIP_ROOM = 36;
 const EDGE = 16;
+// Kept as the chart library drew it: the bars half the edge in and a little lower than the room
+// kept for the tooltip, and the tooltip a little above its bar.
+const PLOT_LEFT = EDGE / 2;
+const ABOVE_BARS = 11;
+const TOOLTIP_LIFT = 2;
 
 type Props = {
   entries: ChartEntry[];
@@ -59,12 +63,25 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
 
 /** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
 export function ReportChart({ entries, animationDuration }: Props) {
-  const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
+  const [touched, setTouched] = useState<number>();
+  // One value for every bar: they all grow in together.
+  const [grown] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const growing = Animated.timing(grown, {
+      toValue: 1,
+      duration: animationDuration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    growing.start();
+    return () => growing.stop();
+  }, [grown, animationDuration]);
 
   const data = barItems(entries);
-  // The chart keeps a little room at its left edge of its own; the slots share the rest.
+  // A little room is kept at the left edge; the slots share the rest.
   const slot = (width - EDGE) / Math.max(data.length, 1);
   const barWidth = slot * BAR_SHARE;
   const gap = slot - barWidth;
@@ -76,32 +93,29 @@ export function ReportChart({ entries, animationDuration }: Props) {
       accessibilityRole="image"
       accessibilityLabel={`Individual scores chart, ${entries.length} subjects`}
     >
-      <BarChart
-        data={data}
-        width={width}
-        height={HEIGHT}
-        // Room above the tallest bar for its tooltip.
-        overflowTop={TOOLTIP_ROOM}
-        maxValue={CHART_MAX}
-        noOfSections={4}
-        barWidth={barWidth}
-        spacing={gap}
-        initialSpacing={gap / 2}
-        endSpacing={0}
-        frontColor={colors.primaryTone}
-        barBorderRadius={4}
-        hideRules
-        hideYAxisText
-        yAxisLabelWidth={0}
-        xAxisThickness={0}
-        yAxisThickness={0}
-        xAxisIndicesHeight={0}
-        yAxisIndicesWidth={0}
-        disableScroll
-        isAnimated
-        animationDuration={animationDuration}
-        renderTooltip={(item: TooltipItem) => <Tooltip item={item} barWidth={barWidth} windowWidth={width} />}
-      />
+      <View style={[styles.plot, { width: width - PLOT_LEFT }]}>
+        {data.map((item, index) => {
+          const left = gap / 2 + index * slot;
+          const height = (item.value / CHART_MAX) * HEIGHT;
+          return (
+            <View key={index} style={[styles.column, { left, width: barWidth }]} pointerEvents="box-none">
+              {touched === index ? (
+                <View style={[styles.tooltipSlot, { bottom: height + TOOLTIP_LIFT, width }]} pointerEvents="none">
+                  <Tooltip item={item} barWidth={barWidth} windowWidth={width} />
+                </View>
+              ) : null}
+              <Pressable onPress={() => setTouched(index)} accessible={false}>
+                <Animated.View
+                  style={[
+                    styles.bar,
+                    { width: barWidth, height: grown.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+                  ]}
+                />
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -109,6 +123,10 @@ export function ReportChart({ entries, animationDuration }: Props) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     chart: { paddingTop: TOOLTIP_ROOM },
+    plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginTop: ABOVE_BARS },
+    column: { position: 'absolute', bottom: 0, height: HEIGHT, justifyContent: 'flex-end' },
+    bar: { backgroundColor: colors.primaryTone, borderRadius: 4 },
+    tooltipSlot: { position: 'absolute', left: 0 },
     tooltip: {
       backgroundColor: colors.chartTooltip,
       borderRadius: 6,

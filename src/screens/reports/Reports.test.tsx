@@ -6,6 +6,7 @@ import { RefreshControl, View } from 'react-native';
 import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
 import { ApiError } from '../../core/errors';
+import type { StudentDetails } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { AppUtils } from '../../utils/AppUtils';
@@ -57,7 +58,7 @@ function ReportsScreen() {
   return <Reports printer={printer} shareSheet={shareSheet} />;
 }
 
-async function renderReports(record: object = student, getStudent = jest.fn(async () => record)) {
+async function renderReports(record: StudentDetails = student, getStudent = jest.fn(async () => record)) {
   const context = makeContext({ studentDetails: record, getStudent: getStudent as never });
   renderWithProviders(
     <NavigationContainer>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,7 +13,9 @@ import { showAlert } from '../../platform/alert';
 import { printer as defaultPrinter, type Printer } from '../../platform/print';
 import { RefreshControl } from '../../platform/refresh';
 import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
-import { useAppContext } from '../../session/AppContext';
+import type { StudentDetails } from '../../session/AppContext';
+import { getRecord, getStudent } from '../../session/records';
+import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { ExamPicker } from './ExamPicker';
 import { alertText, fetchPrintableReport, fetchPublished, fetchReport, useExams, type Exam } from './queries';
@@ -38,10 +40,13 @@ const LEGEND: [label: string, tone: ColorToken][][] = [
 export type ReportsProps = { printer?: Printer; shareSheet?: ShareSheet };
 
 /** Tab "Reports": the chosen exam's percentage, remark and subject chart, and the printable report card. */
+// The student as held now: the callbacks below outlive the draw that made them.
+const heldStudent = (): StudentDetails => getRecord<StudentDetails>('studentDetails') ?? {};
+
 export function Reports({ printer = defaultPrinter, shareSheet = defaultShareSheet }: ReportsProps) {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { studentDetails, getStudent } = useAppContext();
+  const studentDetails = useStudent();
   const [blocked, setBlocked] = useState(studentDetails?.isPrBlocked === true);
   const [chosen, setChosen] = useState<Chosen>();
   const [percentage, setPercentage] = useState<Percentage>(0);
@@ -56,17 +61,14 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
   const [downloading, setDownloading] = useState(false);
   const exams = useExams(studentDetails ?? {});
   const { refetch: refetchExams } = exams;
-  const student = useRef(studentDetails);
-  useEffect(() => {
-    student.current = studentDetails;
-  }, [studentDetails]);
 
   // Every focus: refresh the student record; its block flag decides whether exams are loaded.
   useFocusEffect(
     useCallback(() => {
       let active = true;
       setStudentLoading(true);
-      const s = student.current;
+      // Read at focus, not a dependency: the refresh below changes it.
+      const s = heldStudent();
       getStudent(s?.schoolId, s?.sessionId, s?.id)
         .catch((error) => {
           log.error('getStudent', errorText(error));
@@ -84,7 +86,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
       return () => {
         active = false;
       };
-    }, [getStudent, refetchExams]),
+    }, [refetchExams]),
   );
 
   // Only the answers of the latest pick and the latest report request count: an earlier one that
@@ -99,7 +101,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     setReportLoading(true);
     setReportError(undefined);
     try {
-      const report = await fetchReport(student.current ?? {}, examId);
+      const report = await fetchReport(heldStudent(), examId);
       if (request !== lastReport.current) return;
       setEntries(report.entries);
       setPercentage(report.percentage);
@@ -130,7 +132,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     // The new name shows at once, over the loading view, not over the last exam's figures.
     setChecking(true);
     setChosen((previous) => ({ label: exam.name, value: exam.id, published: changed ? false : !!previous?.published }));
-    const published = await fetchPublished(exam.id, student.current?.classId);
+    const published = await fetchPublished(exam.id, heldStudent().classId);
     if (pickNo !== lastPick.current) return;
     setChecking(false);
     setChosen({ label: exam.name, value: exam.id, published });
@@ -145,11 +147,11 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
   };
 
   const download = async () => {
-    if (!canDownload(student.current, chosen?.value)) return;
+    if (!canDownload(heldStudent(), chosen?.value)) return;
     setDownloading(true);
     let html: string | undefined;
     try {
-      html = await fetchPrintableReport(student.current ?? {}, chosen?.value);
+      html = await fetchPrintableReport(heldStudent(), chosen?.value);
     } catch (error) {
       log.error('getReportAPI', errorText(error));
       showAlert(alertText(error));

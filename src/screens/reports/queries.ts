@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import * as v from 'valibot';
 
-import { checked, recordList } from '../../api/checked';
+import { examClassesAnswer, examsAnswer, reportAnswer, type Exam } from '../../api/answers/reports';
+import { checked } from '../../api/checked';
 import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
 import { errorText, isApiError, userMessage } from '../../core/errors';
@@ -37,18 +37,7 @@ export const reportKeys = {
     ] as const,
 };
 
-export type Exam = { id: string | number; name: string };
-
-const examSchema = v.looseObject({ id: v.union([v.string(), v.number()]), name: v.string() });
-// A list whose first element holds the class's exams.
-const examsSchema = v.pipe(
-  v.array(v.unknown()),
-  v.minLength(1),
-  v.check((list) => v.is(v.looseObject({ Exams: v.array(v.unknown()) }), list[0]), 'the first element holds no Exams'),
-  v.transform((list) => (list[0] as { Exams: unknown[] }).Exams.filter((e): e is Exam => v.is(examSchema, e))),
-);
-const examClassesSchema = v.looseObject({ rows: recordList(v.looseObject({})) });
-const reportSchema = v.unknown();
+export type { Exam };
 
 /**
  * The class's exams in the session. Loaded only when the screen asks (`refetch` on focus and on
@@ -62,7 +51,7 @@ export function useExams(student: Student) {
       checked(
         'getExamsAPI',
         getExamsAPI(student.schoolId, { classId: text(student.classId), sessionId: text(student.sessionId) }),
-        examsSchema,
+        examsAnswer,
       ),
   });
 }
@@ -73,7 +62,7 @@ export async function fetchPublished(examId: unknown, classId: unknown): Promise
     const answer = await queryClient.fetchQuery({
       queryKey: reportKeys.examClasses(examId),
       staleTime: 0,
-      queryFn: () => checked('getExamClassesAPI', getExamClassesAPI(examId), examClassesSchema),
+      queryFn: () => checked('getExamClassesAPI', getExamClassesAPI(examId), examClassesAnswer),
     });
     return isPublishedFor(answer.rows, classId);
   } catch (error) {
@@ -105,7 +94,7 @@ export async function fetchReport(student: Student, examId: unknown): Promise<Re
   const data = await queryClient.fetchQuery({
     queryKey: reportKeys.report(student, examId),
     staleTime: 0,
-    queryFn: () => checked('getReportAPI', getReportAPI(reportQuery(student, examId)), reportSchema),
+    queryFn: () => checked('getReportAPI', getReportAPI(reportQuery(student, examId)), reportAnswer),
   });
   return { percentage: reportRecord(data)?.percentage, entries: chartEntries(data) };
 }

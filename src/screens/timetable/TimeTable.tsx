@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -6,9 +5,10 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
+import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { useAppContext } from '../../session/AppContext';
+import { useDays, useMonths, useSchool, useStudent, useSubjects } from '../../session/useRecord';
 import { PeriodRow } from './PeriodRow';
 import { usePeriods } from './queries';
 import { timetableHeading, timetableQuery } from './timetableQuery';
@@ -19,7 +19,11 @@ const isRefused = (error: unknown) => isApiError(error) && error.kind === 'refus
 export function TimeTable() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const { schoolDetails, studentDetails, days, months, subjects } = useAppContext();
+  const schoolDetails = useSchool();
+  const studentDetails = useStudent();
+  const days = useDays();
+  const months = useMonths();
+  const subjects = useSubjects();
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // Counts the days chosen, so choosing one loads it even when its query is the one shown.
   const [choices, setChoices] = useState(0);

@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import {
-  CalendarContext,
-  CalendarProvider,
-  WeekCalendar,
-  type CalendarContextProviderProps,
-} from 'react-native-calendars';
+import type { CalendarContextProviderProps } from 'react-native-calendars';
+// From their own modules: the package's index loads its agenda, timeline and month lists too.
+import CalendarContext from 'react-native-calendars/src/expandableCalendar/Context';
+import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Context/Provider';
+import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCalendar/new';
 
 import { makeDayTargets } from '../../components/calendarDayTargets';
+import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
@@ -93,7 +92,7 @@ export function WeekStrip({ selected, onSelect }: Props) {
       disableAutoDaySelection={NO_AUTO_SELECTION}
       onDateChanged={(date, source) => {
         if (String(source) !== DAY_PRESS) return;
-        const [y, m, d] = date.split('-').map(Number);
+        const [y = NaN, m = NaN, d = NaN] = date.split('-').map(Number);
         onSelect(new Date(y, m - 1, d));
       }}
       style={styles.provider}

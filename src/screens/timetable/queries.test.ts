@@ -1,5 +1,5 @@
+import { periodsAnswer } from '../../api/answers/timetable';
 import { checked } from '../../api/checked';
-import { periodsAnswer } from './queries';
 
 jest.mock('../../core/logger', () => ({
   log: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },

@@ -1,18 +1,12 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import type { PeriodRecord } from '../../api/answers/timetable';
 import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../../session/AppContext';
 
 dayjs.extend(advancedFormat);
 
-export type PeriodRecord = {
-  id?: unknown;
-  startTime?: unknown;
-  endTime?: unknown;
-  isBreak?: unknown;
-  subjectId?: unknown;
-  Employee?: { name?: unknown } | null;
-};
+export type { PeriodRecord };
 
 export type TimetableQuery = {
   schoolId: string | undefined;
