@@ -1,15 +1,17 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT, type MessageKey } from '../core/i18n/i18n';
 import { SCHEME_CHOICES, useScheme, useThemedStyles, type Palette, type SchemeChoice } from '../core/theme';
 
-const LABELS: Record<SchemeChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+const LABELS: Record<SchemeChoice, MessageKey> = { system: 'theme.system', light: 'theme.light', dark: 'theme.dark' };
 
 /** System / Light / Dark, as three buttons of which one is on. */
 export function ThemeChoice({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useT();
   const styles = useThemedStyles(makeStyles);
   const { choice, setChoice } = useScheme();
   return (
-    <View style={[styles.group, style]} role="radiogroup" aria-label="Theme" testID="theme-choice">
+    <View style={[styles.group, style]} role="radiogroup" aria-label={t('theme.label')} testID="theme-choice">
       {SCHEME_CHOICES.map((option) => {
         const on = option === choice;
         return (
@@ -21,7 +23,7 @@ export function ThemeChoice({ style }: { style?: StyleProp<ViewStyle> }) {
             style={[styles.option, on && styles.optionOn]}
             testID={`theme-choice.${option}`}
           >
-            <Text style={[styles.label, on && styles.labelOn]}>{LABELS[option]}</Text>
+            <Text style={[styles.label, on && styles.labelOn]}>{t(LABELS[option])}</Text>
           </Pressable>
         );
       })}
