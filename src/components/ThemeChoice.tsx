@@ -43,7 +43,7 @@ const makeStyles = (colors: Palette) =>
       padding: 2,
     },
     // A finger-sized target each, the group still narrow enough to sit beside another choice.
-    option: { minHeight: 44, minWidth: 44, paddingHorizontal: 10, borderRadius: 22, justifyContent: 'center' },
+    option: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, borderRadius: 22, justifyContent: 'center' },
     optionOn: { backgroundColor: colors.primary },
     label: { fontSize: 13, fontWeight: '600', color: colors.choiceText, textAlign: 'center' },
     labelOn: { color: colors.onColour },

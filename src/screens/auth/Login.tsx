@@ -281,12 +281,22 @@ export function Login() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
-    // The device's choices (language, theme) at the title's far end.
+    // The device's choices (language, theme) at the title's far end; on a narrow screen they wrap
+    // under it rather than squeeze the title onto two lines.
     choices: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
+    titleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      rowGap: 8,
+      columnGap: 8,
+      paddingHorizontal: 20,
+      paddingTop: 12,
+      minHeight: 48,
+    },
     // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
     backIcon: { padding: 10, margin: -10, marginRight: 2 },
-    title: { fontSize: 22, fontWeight: '700', color: colors.textLogin },
+    title: { flexShrink: 0, fontSize: 22, fontWeight: '700', color: colors.textLogin },
     pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
     pictureAreaSmall: { height: 150, overflow: 'hidden' },
     picture: { width: 230, height: 230 },
