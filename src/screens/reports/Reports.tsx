@@ -239,7 +239,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
             </Button>
             <View style={styles.legend}>
               {LEGEND.map((row) => (
-                <View key={row[0][0]} style={styles.legendRow}>
+                <View key={row[0]?.[0]} style={styles.legendRow}>
                   {row.map(([label, tone]) => (
                     <View key={label} style={styles.legendItem}>
                       <View style={[styles.square, { backgroundColor: colors[tone] }]} />
