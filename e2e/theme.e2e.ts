@@ -4,6 +4,7 @@ import type { Locator } from '@playwright/test';
 import { STORE_KEYS } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { frame, shot, tab } from './helpers/locators';
+import { openReports, pickExam } from './helpers/reports';
 import { signInQuickly } from './helpers/signIn';
 import { settled } from './helpers/waits';
 
@@ -113,6 +114,34 @@ test.describe('the dark theme, following the browser', () => {
     await expectDark(page.getByText('Explore Subjects'));
     await shot(page, 'dark-study-material');
     await checkAccessibility(page, 'study material');
+  });
+
+  test('the reports chart draws its bars and tooltip for the dark page', async ({ page, backend }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+    await openReports(page);
+    await pickExam(page, 'Unit Test 1');
+    const chart = page.getByTestId('report-chart');
+    await settled(chart);
+    await expectDark(page.getByText('Individual Scores'));
+    const box = (await chart.boundingBox())!;
+    // Computer, the sixth of seven slots, has 120 marks.
+    await page.mouse.click(box.x + (box.width / 7) * 5.5, box.y + box.height * 0.6);
+    const tooltip = page.getByTestId('chart-tooltip').getByText('Computer - 120');
+    await expect(tooltip).toBeVisible();
+    const { ink, ground } = await inkAndGround(tooltip);
+    expect(ratio(ink, ground), `the tooltip's text (${ink}) on its ground (${ground})`).toBeGreaterThanOrEqual(4.5);
+    // The bars stand out from the dark page as much as the light ones do from the white one.
+    const bar = await chart.evaluate((element) => {
+      const filled = [...element.querySelectorAll('div')].find((node) => {
+        const colour = getComputedStyle(node).backgroundColor;
+        return node.getBoundingClientRect().height > 20 && colour !== 'rgba(0, 0, 0, 0)';
+      });
+      return filled ? getComputedStyle(filled).backgroundColor : '';
+    });
+    const { ground: pageGround } = await inkAndGround(page.getByText('Individual Scores'));
+    expect(ratio(bar, pageGround), `the bars (${bar}) on the page (${pageGround})`).toBeGreaterThanOrEqual(3);
+    await shot(page, 'dark-reports');
+    await checkAccessibility(page, 'reports');
   });
 
   test('"Light" draws the app light at once, and is remembered across a reload', async ({ page }) => {
