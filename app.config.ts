@@ -176,8 +176,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: VERSION,
     runtimeVersion: { policy: 'appVersion' },
     orientation: 'portrait',
-    // The screens are drawn for a light theme only.
-    userInterfaceStyle: 'light',
+    // The screens follow the phone's light or dark setting (or the theme chosen in the app).
+    userInterfaceStyle: 'automatic',
     icon: './assets/app/icon.png',
     updates: updateFeed(settings.updateUrl, 'android'),
     android: {

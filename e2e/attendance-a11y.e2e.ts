@@ -20,78 +20,85 @@ async function expectNoBlockingViolations(page: Page, where: string) {
   expect(blocking, where).toEqual([]);
 }
 
-test.describe('accessibility of the attendance and timetable screens', () => {
-  test('the school month view, the day-wise preview and the timetable', async ({ page, backend }) => {
-    const student = DEMO_STUDENTS.schoolFull;
-    await signInQuickly(page, backend.api, student);
-    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await expect(page.getByTestId('counter-Present')).toBeVisible();
-    await expectNoBlockingViolations(page, 'attendance overview');
-    // The month header is a heading between two named buttons.
-    const header = page.getByTestId('attendance-calendar.header');
-    await expect(header.getByRole('heading')).toHaveText(/^\w+ \d{4}$/);
-    await expect(header.getByRole('button', { name: 'Previous month' })).toBeVisible();
-    await expect(header.getByRole('button', { name: 'Next month' })).toBeVisible();
-    await page.screenshot({ path: join(SHOTS, 'overview.png') });
+// The same checks in the light and the dark theme.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-    await backend.push(student.id, {
-      title: 'Attendance',
-      body: 'Your attendance by subject',
-      data: { screen: 'DayWise Attendance', params: { isForced: true, id: 'daywise-a11y' } },
+    test.describe('accessibility of the attendance and timetable screens', () => {
+      test('the school month view, the day-wise preview and the timetable', async ({ page, backend }) => {
+        const student = DEMO_STUDENTS.schoolFull;
+        await signInQuickly(page, backend.api, student);
+        await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+        await expect(page.getByTestId('counter-Present')).toBeVisible();
+        await expectNoBlockingViolations(page, 'attendance overview');
+        // The month header is a heading between two named buttons.
+        const header = page.getByTestId('attendance-calendar.header');
+        await expect(header.getByRole('heading')).toHaveText(/^\w+ \d{4}$/);
+        await expect(header.getByRole('button', { name: 'Previous month' })).toBeVisible();
+        await expect(header.getByRole('button', { name: 'Next month' })).toBeVisible();
+        await page.screenshot({ path: join(SHOTS, `${colorScheme}-overview.png`) });
+
+        await backend.push(student.id, {
+          title: 'Attendance',
+          body: 'Your attendance by subject',
+          data: { screen: 'DayWise Attendance', params: { isForced: true, id: 'daywise-a11y' } },
+        });
+        await expect(page.getByTestId('daywise-calendar')).toBeVisible();
+        // The message's toast may come just after the screen: wait for it to come, then to leave.
+        const toast = page.getByText('Your attendance by subject', { exact: true });
+        await expect(toast).toBeInViewport();
+        await expect(toast).not.toBeInViewport({ timeout: 15_000 });
+        await expectNoBlockingViolations(page, 'day-wise preview');
+      });
+
+      test('the timetable, while loading and loaded', async ({ page, backend }) => {
+        await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+        await backend.fault({ method: 'GET', path: '/period', delayMs: 3000, times: 1 });
+        await page.getByRole('button', { name: 'Time Table', exact: true }).click();
+        await expect(page.getByText('Loading...')).toBeVisible();
+        await expectNoBlockingViolations(page, 'timetable loading');
+        await expect(page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
+        await expectNoBlockingViolations(page, 'timetable');
+        await page.screenshot({ path: join(SHOTS, `${colorScheme}-timetable.png`) });
+      });
+
+      test('the college form: subject drop-down open, the report with its picker and a download under way', async ({
+        page,
+        backend,
+      }) => {
+        await signInQuickly(page, backend.api, DEMO_STUDENTS.college);
+        await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+        await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
+        await page.getByTestId('attendance-subject').click();
+        await expect(page.getByPlaceholder('Search...')).toBeVisible();
+        await expectNoBlockingViolations(page, 'subject drop-down');
+        await page.screenshot({ path: join(SHOTS, `${colorScheme}-subject-dropdown.png`) });
+        await page.getByTestId('Operating Systems').click();
+        await expect(page.getByTestId('counter-Present')).toBeVisible();
+        await expectNoBlockingViolations(page, 'college month view');
+
+        await page.getByText('View Report', { exact: true }).click();
+        await expect(page.getByText('Select Subject', { exact: true })).toBeVisible();
+        await expectNoBlockingViolations(page, 'attendance report');
+        await page.getByTestId('report-subject').click();
+        await page.getByTestId('Physics').click();
+        await page.getByTestId('report-start-date').click();
+        await expect(page.getByTestId('report-date-picker')).toBeVisible();
+        await expectNoBlockingViolations(page, 'report date picker');
+        const now = new Date();
+        const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+        await page.getByTestId(`report-calendar.day_${first}`).click();
+        await page.getByTestId('report-end-date').click();
+        await page.getByTestId(`report-calendar.day_${first}`).click();
+        await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+        await expectNoBlockingViolations(page, 'report ready');
+        await backend.fault({ method: 'GET', path: '/attendance/emp-report', delayMs: 3000, times: 1 });
+        await page.getByRole('button', { name: 'Download' }).click();
+        await expect(page.getByRole('button', { name: 'Download' })).toBeDisabled();
+        await expectNoBlockingViolations(page, 'report downloading');
+        await page.screenshot({ path: join(SHOTS, `${colorScheme}-report-downloading.png`) });
+      });
     });
-    await expect(page.getByTestId('daywise-calendar')).toBeVisible();
-    // The message's toast may come just after the screen: wait for it to come, then to leave.
-    const toast = page.getByText('Your attendance by subject', { exact: true });
-    await expect(toast).toBeInViewport();
-    await expect(toast).not.toBeInViewport({ timeout: 15_000 });
-    await expectNoBlockingViolations(page, 'day-wise preview');
   });
-
-  test('the timetable, while loading and loaded', async ({ page, backend }) => {
-    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
-    await backend.fault({ method: 'GET', path: '/period', delayMs: 3000, times: 1 });
-    await page.getByRole('button', { name: 'Time Table', exact: true }).click();
-    await expect(page.getByText('Loading...')).toBeVisible();
-    await expectNoBlockingViolations(page, 'timetable loading');
-    await expect(page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
-    await expectNoBlockingViolations(page, 'timetable');
-    await page.screenshot({ path: join(SHOTS, 'timetable.png') });
-  });
-
-  test('the college form: subject drop-down open, the report with its picker and a download under way', async ({
-    page,
-    backend,
-  }) => {
-    await signInQuickly(page, backend.api, DEMO_STUDENTS.college);
-    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('attendance-subject').click();
-    await expect(page.getByPlaceholder('Search...')).toBeVisible();
-    await expectNoBlockingViolations(page, 'subject drop-down');
-    await page.screenshot({ path: join(SHOTS, 'subject-dropdown.png') });
-    await page.getByTestId('Operating Systems').click();
-    await expect(page.getByTestId('counter-Present')).toBeVisible();
-    await expectNoBlockingViolations(page, 'college month view');
-
-    await page.getByText('View Report', { exact: true }).click();
-    await expect(page.getByText('Select Subject', { exact: true })).toBeVisible();
-    await expectNoBlockingViolations(page, 'attendance report');
-    await page.getByTestId('report-subject').click();
-    await page.getByTestId('Physics').click();
-    await page.getByTestId('report-start-date').click();
-    await expect(page.getByTestId('report-date-picker')).toBeVisible();
-    await expectNoBlockingViolations(page, 'report date picker');
-    const now = new Date();
-    const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
-    await page.getByTestId(`report-calendar.day_${first}`).click();
-    await page.getByTestId('report-end-date').click();
-    await page.getByTestId(`report-calendar.day_${first}`).click();
-    await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
-    await expectNoBlockingViolations(page, 'report ready');
-    await backend.fault({ method: 'GET', path: '/attendance/emp-report', delayMs: 3000, times: 1 });
-    await page.getByRole('button', { name: 'Download' }).click();
-    await expect(page.getByRole('button', { name: 'Download' })).toBeDisabled();
-    await expectNoBlockingViolations(page, 'report downloading');
-    await page.screenshot({ path: join(SHOTS, 'report-downloading.png') });
-  });
-});
+}

@@ -53,42 +53,49 @@ async function panelValues(page: Page) {
 }
 
 test.describe('transport, canteen and hostel', () => {
-  test('transport details show the active bus entry, canteen and hostel their lines', async ({ page, backend }) => {
-    await signInQuickly(page, backend.api, full);
-    await openTile(page, 'Transport');
-    await expect(page.getByText('Transport Details').first()).toBeVisible();
-    // The ended entry comes first in the record; the active one is shown.
-    await expect(page.getByText('Route Name : Route 7 - Lakeview')).toBeVisible();
-    await expect(page.getByText('Fee Per Month : 1200')).toBeVisible();
-    await expect(page.getByText('Lakeview Gate 2')).toBeVisible();
-    await expect(page.getByText('Pickup & Drop Point')).toBeVisible();
-    await expect(page.getByText(/Old Town/)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('transport.png') });
-    await expectAccessible(page, 'transport details');
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
 
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
-    await openTile(page, 'Canteen');
-    await expect(page.getByText('Meal :  Veg Lunch Plan', { exact: false })).toBeVisible();
-    await expect(page.getByText('Fee Per Month :  1500', { exact: false })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Canteen' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('canteen.png') });
+      test('transport details show the active bus entry, canteen and hostel their lines', async ({ page, backend }) => {
+        await signInQuickly(page, backend.api, full);
+        await openTile(page, 'Transport');
+        await expect(page.getByText('Transport Details').first()).toBeVisible();
+        // The ended entry comes first in the record; the active one is shown.
+        await expect(page.getByText('Route Name : Route 7 - Lakeview')).toBeVisible();
+        await expect(page.getByText('Fee Per Month : 1200')).toBeVisible();
+        await expect(page.getByText('Lakeview Gate 2')).toBeVisible();
+        await expect(page.getByText('Pickup & Drop Point')).toBeVisible();
+        await expect(page.getByText(/Old Town/)).toHaveCount(0);
+        await page.screenshot({ path: test.info().outputPath('transport.png') });
+        await expectAccessible(page, 'transport details');
 
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
-    await openTile(page, 'Hostel');
-    await expect(page.getByText('Hostel :  Boys Hostel - Block B', { exact: false })).toBeVisible();
-    // 4000 and 500 monthly (one without the flag), 10000 once.
-    await expect(page.getByText('Fee :  4500 per month + 10000 one time', { exact: false })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('hostel.png') });
-    await expectAccessible(page, 'hostel');
-  });
+        await page
+          .getByRole('link', { name: 'back' })
+          .or(page.getByRole('button', { name: 'back' }))
+          .first()
+          .click();
+        await openTile(page, 'Canteen');
+        await expect(page.getByText('Meal :  Veg Lunch Plan', { exact: false })).toBeVisible();
+        await expect(page.getByText('Fee Per Month :  1500', { exact: false })).toBeVisible();
+        await expect(page.getByRole('img', { name: 'Canteen' })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath('canteen.png') });
+
+        await page
+          .getByRole('link', { name: 'back' })
+          .or(page.getByRole('button', { name: 'back' }))
+          .first()
+          .click();
+        await openTile(page, 'Hostel');
+        await expect(page.getByText('Hostel :  Boys Hostel - Block B', { exact: false })).toBeVisible();
+        // 4000 and 500 monthly (one without the flag), 10000 once.
+        await expect(page.getByText('Fee :  4500 per month + 10000 one time', { exact: false })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath('hostel.png') });
+        await expectAccessible(page, 'hostel');
+      });
+    });
+  }
 
   test('a student without assignments sees the empty states', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, none);
@@ -274,17 +281,24 @@ test.describe('bus map with the location allowed', () => {
 test.describe('bus map with the location refused', () => {
   test.use({ permissions: [] });
 
-  test('the note says so, there is no user marker, and the trip still runs', async ({ page, backend }) => {
-    await openBusMap(page, backend);
-    await expect(page.getByText('Permission to access location was denied')).toBeVisible();
-    const map = page.getByTestId('bus-map');
-    await expect(map.getByRole('img', { name: 'Start Point' })).toBeVisible();
-    await expect(map.getByRole('img', { name: 'You are here' })).toHaveCount(0);
-    await expect(map.getByLabel('Your location')).toHaveCount(0);
-    await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
-    // Without a position the bus appears once the trip moves it.
-    await expect(map.getByRole('img', { name: 'Moving Bus' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('bus-map-refused.png') });
-    await expectAccessible(page, 'bus map');
-  });
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('the note says so, there is no user marker, and the trip still runs', async ({ page, backend }) => {
+        await openBusMap(page, backend);
+        await expect(page.getByText('Permission to access location was denied')).toBeVisible();
+        const map = page.getByTestId('bus-map');
+        await expect(map.getByRole('img', { name: 'Start Point' })).toBeVisible();
+        await expect(map.getByRole('img', { name: 'You are here' })).toHaveCount(0);
+        await expect(map.getByLabel('Your location')).toHaveCount(0);
+        await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
+        // Without a position the bus appears once the trip moves it.
+        await expect(map.getByRole('img', { name: 'Moving Bus' })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath('bus-map-refused.png') });
+        await expectAccessible(page, 'bus map');
+      });
+    });
+  }
 });

@@ -275,21 +275,28 @@ test.describe('feedback form', () => {
   });
 });
 
-test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {
-  const blocking = async (where: string) => {
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.length})`);
-    expect(serious, where).toEqual([]);
-  };
-  await signInQuickly(page, backend.api, student);
-  await openList(page);
-  await blocking('feedback list');
-  await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
-  await settled(sheet(page));
-  await blocking('feedback form');
-});
+// The same checks in the light and the dark theme.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {
+      const blocking = async (where: string) => {
+        const result = await new AxeBuilder({ page }).analyze();
+        const serious = result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id} (${v.nodes.length})`);
+        expect(serious, where).toEqual([]);
+      };
+      await signInQuickly(page, backend.api, student);
+      await openList(page);
+      await blocking('feedback list');
+      await rows(page).first().getByRole('button', { name: 'Fill Feedback' }).click();
+      await settled(sheet(page));
+      await blocking('feedback form');
+    });
+  });
+}
 
 test.describe('feedback requested by a push message', () => {
   test('kept while hidden, opened by the home until submitted; then the home stops opening it', async ({

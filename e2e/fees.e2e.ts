@@ -697,31 +697,39 @@ test.describe('what the screens show around the payments', () => {
     await expect(page.getByText('No Data Available')).toBeVisible();
   });
 
-  test('the fees screens pass the accessibility checks', async ({ page, backend }) => {
-    const { token } = await signInToFees(page, backend.api);
-    const blocking = async (where: string) => {
-      const result = await new AxeBuilder({ page }).analyze();
-      const found = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map(
-          (v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')})`,
-        );
-      expect(found, where).toEqual([]);
-    };
-    await blocking('pending dues');
-    const [first] = listedOf(await duesOf(backend.api, token));
-    await row(page, first.tagName).click();
-    await payNow(page).click();
-    await expect(sheet(page)).toBeVisible();
-    await blocking('checkout sheet');
-    await sheet(page)
-      .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
-      .click();
-    await expect(status(page).getByText('Payment Successful')).toBeVisible();
-    await blocking('payment status');
-    await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await page.getByRole('tab', { name: 'Paid' }).click();
-    await expect(page.getByTestId(/^paid-row-/).first()).toBeVisible();
-    await blocking('paid list');
-  });
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('the fees screens pass the accessibility checks', async ({ page, backend }) => {
+        const { token } = await signInToFees(page, backend.api);
+        const blocking = async (where: string) => {
+          const result = await new AxeBuilder({ page }).analyze();
+          const found = result.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map(
+              (v) =>
+                `${v.id} (${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')})`,
+            );
+          expect(found, where).toEqual([]);
+        };
+        await blocking('pending dues');
+        const [first] = listedOf(await duesOf(backend.api, token));
+        await row(page, first.tagName).click();
+        await payNow(page).click();
+        await expect(sheet(page)).toBeVisible();
+        await blocking('checkout sheet');
+        await sheet(page)
+          .getByRole('button', { name: `Pay ₹ ${first.totalDueAmount}` })
+          .click();
+        await expect(status(page).getByText('Payment Successful')).toBeVisible();
+        await blocking('payment status');
+        await page.getByRole('button', { name: 'Done', exact: true }).click();
+        await page.getByRole('tab', { name: 'Paid' }).click();
+        await expect(page.getByTestId(/^paid-row-/).first()).toBeVisible();
+        await blocking('paid list');
+      });
+    });
+  }
 });

@@ -186,27 +186,34 @@ test.describe('a forced feedback form', () => {
     });
   }
 
-  test('the list of forms failing at first says so with Try again, not "No Data Available"', async ({
-    page,
-    backend,
-  }) => {
-    await backend.fault({ method: 'GET', path: '/feedback/student', status: 500, body: {} });
-    await signInQuickly(page, backend.api, student);
-    await page
-      .getByRole('tab', { name: /Faculty Feedback/ })
-      .or(page.getByRole('link', { name: /Faculty Feedback/ }))
-      .last()
-      .click();
-    const failed = page.getByTestId('forms-failed');
-    await expect(failed).toContainText("Couldn't load the feedback forms");
-    await expect(failed).toContainText('Something went wrong on the server. Try again later.');
-    await expect(page.getByText('No Data Available')).toHaveCount(0);
-    await expectAccessible(page, 'failed feedback list');
-    await backend.clearFaults();
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('feedback-row')).toHaveCount(5);
-    await expect(failed).toHaveCount(0);
-  });
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('the list of forms failing at first says so with Try again, not "No Data Available"', async ({
+        page,
+        backend,
+      }) => {
+        await backend.fault({ method: 'GET', path: '/feedback/student', status: 500, body: {} });
+        await signInQuickly(page, backend.api, student);
+        await page
+          .getByRole('tab', { name: /Faculty Feedback/ })
+          .or(page.getByRole('link', { name: /Faculty Feedback/ }))
+          .last()
+          .click();
+        const failed = page.getByTestId('forms-failed');
+        await expect(failed).toContainText("Couldn't load the feedback forms");
+        await expect(failed).toContainText('Something went wrong on the server. Try again later.');
+        await expect(page.getByText('No Data Available')).toHaveCount(0);
+        await expectAccessible(page, 'failed feedback list');
+        await backend.clearFaults();
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await expect(page.getByTestId('feedback-row')).toHaveCount(5);
+        await expect(failed).toHaveCount(0);
+      });
+    });
+  }
 
   test('a long refusal shows whole in its toast', async ({ page, backend }) => {
     const long =
@@ -226,45 +233,52 @@ test.describe('a forced feedback form', () => {
 });
 
 test.describe('reports', () => {
-  test('a failed report for another exam clears the figures and offers Try again; picking it again loads it', async ({
-    page,
-    backend,
-  }) => {
-    await signInQuickly(page, backend.api, student);
-    await openReports(page);
-    await pickExam(page, 'Unit Test 1');
-    await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
 
-    await backend.fault({ path: '/mark/pdf-report', status: 500, body: {}, times: 1 });
-    await pickExam(page, 'Class Test');
-    const alert = page.getByTestId('app-alert');
-    await expect(alert.getByText('Error: Something went wrong on the server. Try again later.')).toBeVisible();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    const failed = page.getByTestId('report-failed');
-    await expect(failed).toContainText("Couldn't load the report");
-    await expect(page.getByTestId('report-percentage')).toHaveCount(0);
-    await expect(page.getByText('VERY GOOD WORK!')).toHaveCount(0);
-    await expect(page.getByTestId('report-chart')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Download Result' })).toHaveCount(0);
-    await shot(page, 'report-failed');
-    await expectAccessible(page, 'failed report');
+      test('a failed report for another exam clears the figures and offers Try again; picking it again loads it', async ({
+        page,
+        backend,
+      }) => {
+        await signInQuickly(page, backend.api, student);
+        await openReports(page);
+        await pickExam(page, 'Unit Test 1');
+        await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
 
-    // Picking the same exam again loads it.
-    await pickExam(page, 'Class Test');
-    await expect(page.getByTestId('report-percentage')).toHaveText('59.99%');
-    await expect(failed).toHaveCount(0);
+        await backend.fault({ path: '/mark/pdf-report', status: 500, body: {}, times: 1 });
+        await pickExam(page, 'Class Test');
+        const alert = page.getByTestId('app-alert');
+        await expect(alert.getByText('Error: Something went wrong on the server. Try again later.')).toBeVisible();
+        await alert.getByRole('button', { name: 'OK' }).click();
+        const failed = page.getByTestId('report-failed');
+        await expect(failed).toContainText("Couldn't load the report");
+        await expect(page.getByTestId('report-percentage')).toHaveCount(0);
+        await expect(page.getByText('VERY GOOD WORK!')).toHaveCount(0);
+        await expect(page.getByTestId('report-chart')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Download Result' })).toHaveCount(0);
+        await shot(page, 'report-failed');
+        await expectAccessible(page, 'failed report');
 
-    // And "Try again" does too.
-    // (The browser itself tries a dropped request once more: the fault stays until cleared.)
-    await backend.fault({ path: '/mark/pdf-report', drop: true });
-    await pickExam(page, 'Unit Test 1');
-    await expect(alert.getByText('Error: No connection. Check your internet and try again.')).toBeVisible();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(failed).toContainText('No connection. Check your internet and try again.');
-    await backend.clearFaults();
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
-  });
+        // Picking the same exam again loads it.
+        await pickExam(page, 'Class Test');
+        await expect(page.getByTestId('report-percentage')).toHaveText('59.99%');
+        await expect(failed).toHaveCount(0);
+
+        // And "Try again" does too.
+        // (The browser itself tries a dropped request once more: the fault stays until cleared.)
+        await backend.fault({ path: '/mark/pdf-report', drop: true });
+        await pickExam(page, 'Unit Test 1');
+        await expect(alert.getByText('Error: No connection. Check your internet and try again.')).toBeVisible();
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect(failed).toContainText('No connection. Check your internet and try again.');
+        await backend.clearFaults();
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
+      });
+    });
+  }
 
   test('while the publication check of a new pick runs, the figures before are not shown under its name', async ({
     page,
@@ -293,21 +307,28 @@ test.describe('reports', () => {
     await expect(page.getByTestId('report-percentage')).toHaveText('59.99%');
   });
 
-  test('a failed exam list is a failure with Try again, not an empty drop-down', async ({ page, backend }) => {
-    await backend.fault({ method: 'GET', path: '/exam/school/*', status: 502, body: {} });
-    await signInQuickly(page, backend.api, student);
-    await openReports(page);
-    const failed = page.getByTestId('exams-failed');
-    await expect(failed).toContainText("Couldn't load the exams");
-    await expect(failed).toContainText('Something went wrong on the server. Try again later.');
-    await expect(page.getByText('Please select an exam to view the report')).toHaveCount(0);
-    await shot(page, 'report-exams-failed');
-    await expectAccessible(page, 'failed exam list');
-    await backend.clearFaults();
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('exam-picker').getByText('Unit Test 1')).toBeVisible();
-    await expect(failed).toHaveCount(0);
-  });
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('a failed exam list is a failure with Try again, not an empty drop-down', async ({ page, backend }) => {
+        await backend.fault({ method: 'GET', path: '/exam/school/*', status: 502, body: {} });
+        await signInQuickly(page, backend.api, student);
+        await openReports(page);
+        const failed = page.getByTestId('exams-failed');
+        await expect(failed).toContainText("Couldn't load the exams");
+        await expect(failed).toContainText('Something went wrong on the server. Try again later.');
+        await expect(page.getByText('Please select an exam to view the report')).toHaveCount(0);
+        await shot(page, 'report-exams-failed');
+        await expectAccessible(page, 'failed exam list');
+        await backend.clearFaults();
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await expect(page.getByTestId('exam-picker').getByText('Unit Test 1')).toBeVisible();
+        await expect(failed).toHaveCount(0);
+      });
+    });
+  }
 
   test('the tooltips of the first and last bars stay inside the window; the picker is 44 high', async ({
     page,
@@ -348,79 +369,96 @@ test.describe('reports', () => {
 });
 
 test.describe('attendance and timetable', () => {
-  test('a month whose load fails says so with Try again; the digits read at 4.5:1 and school days are not buttons', async ({
-    page,
-    backend,
-  }) => {
-    await signInQuickly(page, backend.api, student);
-    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-    await expect(page.getByTestId('counter-Present')).not.toHaveAttribute('aria-label', /not available/);
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
 
-    // Every day of the month view is text to a screen reader; the arrows stay buttons.
-    const calendar = page.getByTestId('attendance-calendar');
-    const dayCells = calendar.locator('[data-testid^="attendance-calendar.day_"]:not([data-testid$=".text"])');
-    expect(await dayCells.count()).toBeGreaterThanOrEqual(28);
-    expect(await calendar.locator('[data-testid^="attendance-calendar.day_"][role="button"]').count()).toBe(0);
-    await expect(page.getByRole('button', { name: 'Previous month' })).toBeVisible();
+      test('a month whose load fails says so with Try again; the digits read at 4.5:1 and school days are not buttons', async ({
+        page,
+        backend,
+      }) => {
+        await signInQuickly(page, backend.api, student);
+        await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+        await expect(page.getByTestId('counter-Present')).not.toHaveAttribute('aria-label', /not available/);
 
-    // The digit on every fill reads at 4.5:1 or more.
-    const ratios = await dayCells.evaluateAll((cells) => {
-      const luminance = (css: string) => {
-        const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((n) => {
-          const c = Number(n) / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        // Every day of the month view is text to a screen reader; the arrows stay buttons.
+        const calendar = page.getByTestId('attendance-calendar');
+        const dayCells = calendar.locator('[data-testid^="attendance-calendar.day_"]:not([data-testid$=".text"])');
+        expect(await dayCells.count()).toBeGreaterThanOrEqual(28);
+        expect(await calendar.locator('[data-testid^="attendance-calendar.day_"][role="button"]').count()).toBe(0);
+        await expect(page.getByRole('button', { name: 'Previous month' })).toBeVisible();
+
+        // The digit on every fill reads at 4.5:1 or more.
+        const ratios = await dayCells.evaluateAll((cells) => {
+          const luminance = (css: string) => {
+            const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((n) => {
+              const c = Number(n) / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          return cells
+            .map((cell) => {
+              const fill = getComputedStyle(cell).backgroundColor;
+              const digit = cell.querySelector('div[dir], div') as HTMLElement | null;
+              if (!digit || fill === 'rgba(0, 0, 0, 0)' || fill === 'transparent') return null;
+              const [a, b] = [luminance(fill), luminance(getComputedStyle(digit).color)];
+              return { fill, ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+            })
+            .filter((entry) => entry !== null);
         });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      };
-      return cells
-        .map((cell) => {
-          const fill = getComputedStyle(cell).backgroundColor;
-          const digit = cell.querySelector('div[dir], div') as HTMLElement | null;
-          if (!digit || fill === 'rgba(0, 0, 0, 0)' || fill === 'transparent') return null;
-          const [a, b] = [luminance(fill), luminance(getComputedStyle(digit).color)];
-          return { fill, ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
-        })
-        .filter((entry) => entry !== null);
+        expect(ratios.length).toBeGreaterThan(0);
+        expect(ratios.filter((r) => r.ratio < 4.5)).toEqual([]);
+        await expectAccessible(page, 'attendance month');
+
+        await backend.fault({ method: 'GET', path: '/attendance/report', status: 503, body: {} });
+        await page.getByTestId('attendance-calendar.header.leftArrow').click();
+        const failed = page.getByTestId('attendance-failed');
+        await expect(failed).toContainText("Couldn't load this month's attendance");
+        await expect(failed).toContainText('Something went wrong on the server. Try again later.');
+        await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', 'Present: not available');
+        await shot(page, 'attendance-failed');
+        await expectAccessible(page, 'failed attendance month');
+        await backend.clearFaults();
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await expect(failed).toHaveCount(0);
+        await expect(page.getByTestId('counter-Present')).not.toHaveAttribute('aria-label', /not available/);
+      });
     });
-    expect(ratios.length).toBeGreaterThan(0);
-    expect(ratios.filter((r) => r.ratio < 4.5)).toEqual([]);
-    await expectAccessible(page, 'attendance month');
+  }
 
-    await backend.fault({ method: 'GET', path: '/attendance/report', status: 503, body: {} });
-    await page.getByTestId('attendance-calendar.header.leftArrow').click();
-    const failed = page.getByTestId('attendance-failed');
-    await expect(failed).toContainText("Couldn't load this month's attendance");
-    await expect(failed).toContainText('Something went wrong on the server. Try again later.');
-    await expect(page.getByTestId('counter-Present')).toHaveAttribute('aria-label', 'Present: not available');
-    await shot(page, 'attendance-failed');
-    await expectAccessible(page, 'failed attendance month');
-    await backend.clearFaults();
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(failed).toHaveCount(0);
-    await expect(page.getByTestId('counter-Present')).not.toHaveAttribute('aria-label', /not available/);
-  });
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
 
-  test('a day whose timetable fails says so, not the periods before nor an empty day', async ({ page, backend }) => {
-    // Wednesday 16 December 2026 in the browser: the seeded week has periods every weekday.
-    await page.clock.install({ time: new Date(2026, 11, 16, 9, 0) });
-    await signInQuickly(page, backend.api, student);
-    await page.getByRole('button', { name: 'Time Table', exact: true }).click();
-    await expect(page.getByTestId('period-row')).toHaveCount(8);
+      test('a day whose timetable fails says so, not the periods before nor an empty day', async ({
+        page,
+        backend,
+      }) => {
+        // Wednesday 16 December 2026 in the browser: the seeded week has periods every weekday.
+        await page.clock.install({ time: new Date(2026, 11, 16, 9, 0) });
+        await signInQuickly(page, backend.api, student);
+        await page.getByRole('button', { name: 'Time Table', exact: true }).click();
+        await expect(page.getByTestId('period-row')).toHaveCount(8);
 
-    await backend.fault({ method: 'GET', path: '/period', drop: true });
-    await page.getByTestId('week-strip.day_2026-12-17').click();
-    await expect(page.getByText('Thursday, December 17th 2026')).toBeVisible();
-    const failed = page.getByTestId('timetable-failed');
-    await expect(failed).toContainText("Couldn't load this day's timetable");
-    await expect(failed).toContainText('No connection. Check your internet and try again.');
-    await expect(page.getByTestId('period-row')).toHaveCount(0);
-    await expect(page.getByText('No Data Available')).toHaveCount(0);
-    await shot(page, 'timetable-failed');
-    await expectAccessible(page, 'failed timetable day');
-    await backend.clearFaults();
-    await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('period-row')).toHaveCount(8);
-  });
+        await backend.fault({ method: 'GET', path: '/period', drop: true });
+        await page.getByTestId('week-strip.day_2026-12-17').click();
+        await expect(page.getByText('Thursday, December 17th 2026')).toBeVisible();
+        const failed = page.getByTestId('timetable-failed');
+        await expect(failed).toContainText("Couldn't load this day's timetable");
+        await expect(failed).toContainText('No connection. Check your internet and try again.');
+        await expect(page.getByTestId('period-row')).toHaveCount(0);
+        await expect(page.getByText('No Data Available')).toHaveCount(0);
+        await shot(page, 'timetable-failed');
+        await expectAccessible(page, 'failed timetable day');
+        await backend.clearFaults();
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await expect(page.getByTestId('period-row')).toHaveCount(8);
+      });
+    });
+  }
 });
 
 test.describe('record texts', () => {

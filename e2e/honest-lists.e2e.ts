@@ -130,36 +130,43 @@ const CASES: Case[] = [
   },
 ];
 
-test.describe('a failed first load is a failure, not an empty list', () => {
-  test.describe.configure({ mode: 'parallel' });
-  for (const c of CASES) {
-    test(`${c.screen}: "${c.title}", the reason, and "Try again" loads it`, async ({ page, backend }) => {
-      await openHome(page, backend);
-      await c.parent?.(page);
-      await backend.fault({ method: 'GET', path: c.path, ...c.fault });
-      await c.open(page);
-      const screen = frame(page, c.screen);
-      const failure = screen.getByTestId('load-failure');
-      await expect(failure).toBeVisible();
-      await expect(failure.getByText(c.title, { exact: true })).toBeVisible();
-      await expect(failure.getByText(c.reason, { exact: true })).toBeVisible();
-      // Neither the empty state nor an age of documents that never came.
-      await expect(screen.getByText(/^No Data (Available|Found)$/)).toHaveCount(0);
-      await expect(screen.getByText(/^updated /)).toHaveCount(0);
-      expect(await screen.innerText()).not.toMatch(RAW);
-      await shot(page, `failed-${c.screen.replace(/\W+/g, '-')}`);
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
-        [],
-      );
+// The same checks in the light and the dark theme.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-      await backend.clearFaults();
-      await failure.getByRole('button', { name: 'Try again' }).click();
-      await expect(c.ready(page)).toBeVisible();
-      await expect(screen.getByTestId('load-failure')).toHaveCount(0);
+    test.describe('a failed first load is a failure, not an empty list', () => {
+      test.describe.configure({ mode: 'parallel' });
+      for (const c of CASES) {
+        test(`${c.screen}: "${c.title}", the reason, and "Try again" loads it`, async ({ page, backend }) => {
+          await openHome(page, backend);
+          await c.parent?.(page);
+          await backend.fault({ method: 'GET', path: c.path, ...c.fault });
+          await c.open(page);
+          const screen = frame(page, c.screen);
+          const failure = screen.getByTestId('load-failure');
+          await expect(failure).toBeVisible();
+          await expect(failure.getByText(c.title, { exact: true })).toBeVisible();
+          await expect(failure.getByText(c.reason, { exact: true })).toBeVisible();
+          // Neither the empty state nor an age of documents that never came.
+          await expect(screen.getByText(/^No Data (Available|Found)$/)).toHaveCount(0);
+          await expect(screen.getByText(/^updated /)).toHaveCount(0);
+          expect(await screen.innerText()).not.toMatch(RAW);
+          await shot(page, `failed-${c.screen.replace(/\W+/g, '-')}`);
+          const axe = await new AxeBuilder({ page }).analyze();
+          expect(
+            axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+          ).toEqual([]);
+
+          await backend.clearFaults();
+          await failure.getByRole('button', { name: 'Try again' }).click();
+          await expect(c.ready(page)).toBeVisible();
+          await expect(screen.getByTestId('load-failure')).toHaveCount(0);
+        });
+      }
     });
-  }
-});
+  });
+}
 
 test.describe('a failed refresh keeps the rows with a note', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -435,38 +435,45 @@ test.describe('online classes', () => {
   });
 });
 
-test.describe('accessibility of the learning screens', () => {
-  // Serious and critical problems only, as for the other screens.
-  const blocking = (violations: { impact?: string | null; id: string; nodes: unknown[] }[]) =>
-    violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.length})`);
+// The same checks in the light and the dark theme.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-  test('subject lists, documents, notices and online classes', async ({ page, backend }) => {
-    await openHome(page, backend);
-    const back = () => page.getByRole('link', { name: 'back' }).last().click();
-    const check = async (where: string) => {
-      const result = await new AxeBuilder({ page }).analyze();
-      expect(blocking(result.violations), where).toEqual([]);
-    };
-    await tile(page, 'Assignments').click();
-    await expect(page.getByText('Explore Subjects')).toBeVisible();
-    await check('assignment subjects');
-    await subject(page, 'Science').click();
-    await expect(page.getByTestId('material-row')).toHaveCount(4);
-    await check('assignment details');
-    await back();
-    await back();
-    await page.getByTestId('study-material-section').getByText('View All').click();
-    await expect(page.getByTestId('subject-pair').first()).toBeVisible();
-    await check('study material grid');
-    await back();
-    await tile(page, 'Notice').click();
-    await expect(page.getByTestId('notice-card')).toHaveCount(5);
-    await check('notice board');
-    await back();
-    await tile(page, 'Online Class').click();
-    await expect(page.getByTestId('meeting-row')).toHaveCount(6);
-    await check('online classes');
+    test.describe('accessibility of the learning screens', () => {
+      // Serious and critical problems only, as for the other screens.
+      const blocking = (violations: { impact?: string | null; id: string; nodes: unknown[] }[]) =>
+        violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id} (${v.nodes.length})`);
+
+      test('subject lists, documents, notices and online classes', async ({ page, backend }) => {
+        await openHome(page, backend);
+        const back = () => page.getByRole('link', { name: 'back' }).last().click();
+        const check = async (where: string) => {
+          const result = await new AxeBuilder({ page }).analyze();
+          expect(blocking(result.violations), where).toEqual([]);
+        };
+        await tile(page, 'Assignments').click();
+        await expect(page.getByText('Explore Subjects')).toBeVisible();
+        await check('assignment subjects');
+        await subject(page, 'Science').click();
+        await expect(page.getByTestId('material-row')).toHaveCount(4);
+        await check('assignment details');
+        await back();
+        await back();
+        await page.getByTestId('study-material-section').getByText('View All').click();
+        await expect(page.getByTestId('subject-pair').first()).toBeVisible();
+        await check('study material grid');
+        await back();
+        await tile(page, 'Notice').click();
+        await expect(page.getByTestId('notice-card')).toHaveCount(5);
+        await check('notice board');
+        await back();
+        await tile(page, 'Online Class').click();
+        await expect(page.getByTestId('meeting-row')).toHaveCount(6);
+        await check('online classes');
+      });
+    });
   });
-});
+}

@@ -250,26 +250,33 @@ test.describe('profile', () => {
     );
   });
 
-  test('the profile and the details pages have no serious accessibility problems', async ({ page, backend }) => {
-    const blocking = async (where: string) => {
-      const result = await new AxeBuilder({ page }).analyze();
-      const serious = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id} (${v.nodes.length})`);
-      expect(serious, where).toEqual([]);
-    };
-    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
-    await openProfile(page);
-    await blocking('profile');
-    await page.getByRole('button', { name: 'Personal', exact: true }).click();
-    await expect(page.getByTestId('personal-info')).toBeVisible();
-    await blocking('personal info');
-    await page.getByRole('tab', { name: 'Family Info' }).click();
-    await expect(page.getByTestId('family-info')).toBeVisible();
-    await blocking('family info');
-    await back(page).click();
-    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
-    await expect(page.getByTestId('privacy-policy')).toBeVisible();
-    await blocking('privacy policy');
-  });
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('the profile and the details pages have no serious accessibility problems', async ({ page, backend }) => {
+        const blocking = async (where: string) => {
+          const result = await new AxeBuilder({ page }).analyze();
+          const serious = result.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id} (${v.nodes.length})`);
+          expect(serious, where).toEqual([]);
+        };
+        await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
+        await openProfile(page);
+        await blocking('profile');
+        await page.getByRole('button', { name: 'Personal', exact: true }).click();
+        await expect(page.getByTestId('personal-info')).toBeVisible();
+        await blocking('personal info');
+        await page.getByRole('tab', { name: 'Family Info' }).click();
+        await expect(page.getByTestId('family-info')).toBeVisible();
+        await blocking('family info');
+        await back(page).click();
+        await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+        await expect(page.getByTestId('privacy-policy')).toBeVisible();
+        await blocking('privacy policy');
+      });
+    });
+  }
 });

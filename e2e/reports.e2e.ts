@@ -9,60 +9,69 @@ const full = DEMO_STUDENTS.schoolFull;
 const blocked = DEMO_STUDENTS.schoolBlocked;
 
 test.describe('progress report', () => {
-  test('a published exam: percentage, remark in capitals, chart, and the report card at the printer', async ({
-    page,
-    backend,
-  }) => {
-    await signInQuickly(page, backend.api, full);
-    await openReports(page);
-    // The first exam shows in the button, but none is chosen yet.
-    await expect(page.getByTestId('exam-picker').getByText('Unit Test 1')).toBeVisible();
-    await expect(page.getByText('Please select an exam to view the report')).toBeVisible();
+  // The same checks in the light and the dark theme.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
 
-    await pickExam(page, 'Unit Test 1');
-    await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
-    await expect(page.getByTestId('report-remark')).toHaveText('VERY GOOD WORK!');
-    await expect(page.getByText('Individual Scores')).toBeVisible();
-    const chart = page.getByTestId('report-chart');
-    await expect(chart).toBeVisible();
-    // Seven subjects, seven bars; the one above 100 marks is cut at the top of the chart.
-    await expect(chart).toHaveAttribute('aria-label', 'Individual scores chart, 7 subjects');
-    // The bars grow in.
-    await settled(chart);
-    await page.screenshot({ path: test.info().outputPath('report-published.png') });
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(
-      axe.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id} (${v.nodes.length})`),
-    ).toEqual([]);
+      test('a published exam: percentage, remark in capitals, chart, and the report card at the printer', async ({
+        page,
+        backend,
+      }) => {
+        await signInQuickly(page, backend.api, full);
+        await openReports(page);
+        // The first exam shows in the button, but none is chosen yet.
+        await expect(page.getByTestId('exam-picker').getByText('Unit Test 1')).toBeVisible();
+        await expect(page.getByText('Please select an exam to view the report')).toBeVisible();
 
-    const requests = await backend.requests();
-    const examCheck = requests.filter((r) => r.path === '/exam').at(-1);
-    expect(examCheck?.query).toEqual({ examId: '1101' });
-    const dataForm = requests.filter((r) => r.path === '/mark/pdf-report').at(-1);
-    expect(dataForm?.query).toEqual({
-      schoolId: full.schoolId,
-      classId: full.classId,
-      examIds: '1101',
-      studentId: full.id,
-      section: full.section,
-      sessionId: full.sessionId,
-      withHeader: 'true',
+        await pickExam(page, 'Unit Test 1');
+        await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
+        await expect(page.getByTestId('report-remark')).toHaveText('VERY GOOD WORK!');
+        await expect(page.getByText('Individual Scores')).toBeVisible();
+        const chart = page.getByTestId('report-chart');
+        await expect(chart).toBeVisible();
+        // Seven subjects, seven bars; the one above 100 marks is cut at the top of the chart.
+        await expect(chart).toHaveAttribute('aria-label', 'Individual scores chart, 7 subjects');
+        // The bars grow in.
+        await settled(chart);
+        await page.screenshot({ path: test.info().outputPath('report-published.png') });
+        const axe = await new AxeBuilder({ page }).analyze();
+        expect(
+          axe.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id} (${v.nodes.length})`),
+        ).toEqual([]);
+
+        const requests = await backend.requests();
+        const examCheck = requests.filter((r) => r.path === '/exam').at(-1);
+        expect(examCheck?.query).toEqual({ examId: '1101' });
+        const dataForm = requests.filter((r) => r.path === '/mark/pdf-report').at(-1);
+        expect(dataForm?.query).toEqual({
+          schoolId: full.schoolId,
+          classId: full.classId,
+          examIds: '1101',
+          studentId: full.id,
+          section: full.section,
+          sessionId: full.sessionId,
+          withHeader: 'true',
+        });
+
+        await page.getByRole('button', { name: 'Download Result' }).click();
+        const frame = page.getByTestId('print-frame');
+        await expect(frame).toHaveAttribute('data-printed', 'true');
+        const html = (await frame.getAttribute('srcdoc')) ?? '';
+        expect(html.startsWith(`<div>\n${' '.repeat(12)}<html>`)).toBe(true);
+        expect(html.endsWith(`</html>\n${' '.repeat(10)}</div>`)).toBe(true);
+        await expect(
+          page.frameLocator('[data-testid="print-frame"]').getByText('Report Card: Unit Test 1'),
+        ).toBeAttached();
+        const printable = (await backend.requests()).filter((r) => r.path === '/mark/pdf-report').at(-1);
+        expect(printable?.query).toMatchObject({ examIds: '1101', withHeader: 'true', html: 'true' });
+        // The figures stay as they were.
+        await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
+      });
     });
-
-    await page.getByRole('button', { name: 'Download Result' }).click();
-    const frame = page.getByTestId('print-frame');
-    await expect(frame).toHaveAttribute('data-printed', 'true');
-    const html = (await frame.getAttribute('srcdoc')) ?? '';
-    expect(html.startsWith(`<div>\n${' '.repeat(12)}<html>`)).toBe(true);
-    expect(html.endsWith(`</html>\n${' '.repeat(10)}</div>`)).toBe(true);
-    await expect(page.frameLocator('[data-testid="print-frame"]').getByText('Report Card: Unit Test 1')).toBeAttached();
-    const printable = (await backend.requests()).filter((r) => r.path === '/mark/pdf-report').at(-1);
-    expect(printable?.query).toMatchObject({ examIds: '1101', withHeader: 'true', html: 'true' });
-    // The figures stay as they were.
-    await expect(page.getByTestId('report-percentage')).toHaveText('84.29%');
-  });
+  }
 
   test('touching a bar shows its full label, the one above 100 marks included', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, full);

@@ -1,17 +1,19 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
+import { useColors } from '../core/theme';
 import { BigCardLayout } from './BigCardLayout';
 
 // The home card that opens the attendance screens.
 export function AttendanceCard() {
   const t = useT();
+  const colors = useColors();
   return (
     <BigCardLayout
       label={t('screen.attendance')}
       imgSrc={require('../../assets/bigCardIcons/attendance.png')}
-      color="#00AA5B"
-      lightColor="#E3F6EC"
+      color={colors.textGreen}
+      lightColor={colors.tonePaleGreen}
       navigateTo="Attendance"
       body={
         <Image source={require('../../assets/attendanceIcons/bars.png')} style={styles.bars} resizeMode="contain" />

@@ -1,9 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../core/theme';
+
 export type BadgeProps = { data?: string | number; color?: string };
 
 // A small coloured label ("Due", a receipt's month).
 export function Badge({ data, color }: BadgeProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.badge, color ? { backgroundColor: color } : null]}>
       <Text style={styles.text}>{data}</Text>
@@ -11,13 +14,14 @@ export function Badge({ data, color }: BadgeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    backgroundColor: '#7884F5',
-  },
-  text: { color: 'white', fontSize: 11, fontWeight: '600' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    badge: {
+      alignSelf: 'flex-start',
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 10,
+      backgroundColor: colors.bgIndigo,
+    },
+    text: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
+  });

@@ -13,6 +13,7 @@ import {
 
 import Ionicons from '../core/icons/Ionicons';
 import type { RouteName } from '../core/routes';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useOpenRoute } from '../core/useAppNavigation';
 
 export type BigCardLayoutProps = {
@@ -34,12 +35,16 @@ export function BigCardLayout({
   label,
   body,
   subText,
-  color = '#8256F4',
-  lightColor = '#F1ECFE',
+  color: givenColor,
+  lightColor: givenLightColor,
   onLayout,
   navigateTo,
   style,
 }: BigCardLayoutProps) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
+  const color = givenColor ?? colors.primaryTone;
+  const lightColor = givenLightColor ?? colors.tonePaleViolet;
   const openRoute = useOpenRoute();
   const route = navigateTo || 'Coming Soon';
   return (
@@ -71,28 +76,29 @@ export function BigCardLayout({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    height: 200,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E6E6EE',
-    backgroundColor: 'white',
-  },
-  pressed: { opacity: 0.75 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  icon: { width: 20, height: 20 },
-  label: { fontSize: 15, fontWeight: '600', color: '#1F1F2B' },
-  body: { width: '100%', flexShrink: 1, overflow: 'hidden' },
-  footer: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  subText: {
-    width: '50%',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
-    fontSize: 11,
-    overflow: 'hidden',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    frame: {
+      flex: 1,
+      height: 200,
+      padding: 12,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.linePaleIndigo,
+      backgroundColor: colors.surface,
+    },
+    pressed: { opacity: 0.75 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    icon: { width: 20, height: 20 },
+    label: { fontSize: 15, fontWeight: '600', color: colors.textInk },
+    body: { width: '100%', flexShrink: 1, overflow: 'hidden' },
+    footer: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    subText: {
+      width: '50%',
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      borderRadius: 6,
+      fontSize: 11,
+      overflow: 'hidden',
+    },
+  });

@@ -2,11 +2,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../core/theme';
 import { Skeleton } from './Skeleton';
 
 const round = { borderRadius: 6 };
 
 function Row({ count, width, height }: { count: number; width: number; height: number }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <ScrollView
       horizontal
@@ -23,6 +25,7 @@ function Row({ count, width, height }: { count: number; width: number; height: n
 
 // The home layout in grey while its data loads.
 export function HomeSkeleton() {
+  const styles = useThemedStyles(makeStyles);
   const { width: W } = useWindowDimensions();
   const t = useT();
   const square = Math.max(W / 2 - 50, 0);
@@ -76,11 +79,12 @@ export function HomeSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, marginHorizontal: 15 },
-  lines: { marginLeft: 20, gap: 8, flex: 1 },
-  bell: { alignSelf: 'flex-start', alignItems: 'center', marginTop: 6 },
-  group: { marginHorizontal: 10, marginBottom: 20 },
-  row: { gap: 10, marginTop: 10 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, marginHorizontal: 15 },
+    lines: { marginLeft: 20, gap: 8, flex: 1 },
+    bell: { alignSelf: 'flex-start', alignItems: 'center', marginTop: 6 },
+    group: { marginHorizontal: 10, marginBottom: 20 },
+    row: { gap: 10, marginTop: 10 },
+  });

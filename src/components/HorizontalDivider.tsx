@@ -1,8 +1,11 @@
 import { View, type DimensionValue } from 'react-native';
 
+import { useColors } from '../core/theme';
+
 export type HorizontalDividerProps = { width?: DimensionValue };
 
 // A thin horizontal line, centred.
 export function HorizontalDivider({ width = '100%' }: HorizontalDividerProps) {
-  return <View style={{ width, height: 1, alignSelf: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' }} />;
+  const colors = useColors();
+  return <View style={{ width, height: 1, alignSelf: 'center', backgroundColor: colors.bgBlackVeil }} />;
 }

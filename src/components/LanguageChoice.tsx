@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useT, type Language } from '../core/i18n/i18n';
-import { PRIMARY, PRIMARY_ON_SURFACE } from '../core/theme';
+import { useThemedStyles, type Palette } from '../core/theme';
 import { chooseLanguage } from '../utils/language';
 
 // Each language named in its own script, so a reader of either finds theirs.
@@ -14,6 +14,7 @@ const CHOICES: readonly { language: Language; key: 'language.en' | 'language.hi'
 export function LanguageChoice() {
   const t = useT();
   const current = useLanguage();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View role="radiogroup" aria-label={t('language.label')} style={styles.group} testID="language-choice">
       {CHOICES.map(({ language, key }) => {
@@ -35,10 +36,17 @@ export function LanguageChoice() {
   );
 }
 
-const styles = StyleSheet.create({
-  group: { flexDirection: 'row', borderWidth: 1, borderColor: PRIMARY, borderRadius: 22, overflow: 'hidden' },
-  choice: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: PRIMARY_ON_SURFACE },
-  text: { fontSize: 14, color: PRIMARY_ON_SURFACE, fontWeight: '600' },
-  selectedText: { color: 'white' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    group: {
+      flexDirection: 'row',
+      borderWidth: 1,
+      borderColor: colors.choiceBrandLine,
+      borderRadius: 22,
+      overflow: 'hidden',
+    },
+    choice: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: colors.choiceBrandOn },
+    text: { fontSize: 14, color: colors.choiceTextBrand, fontWeight: '600' },
+    selectedText: { color: colors.onColour },
+  });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { userMessage } from '../core/errors';
 import { useT } from '../core/i18n/i18n';
-import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../core/theme';
 
 export type LoadFailureProps = {
   /** What failed to load, as it ends "Couldn't load …": "assignments", "the report". */
@@ -19,13 +19,15 @@ export type LoadFailureProps = {
 // A first load that failed: never the empty state, so "nothing there" is not read into a failure.
 export function LoadFailure({ what, error, onRetry, retrying = false, testID = 'load-failure' }: LoadFailureProps) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.box} role="alert" testID={testID}>
       <Text style={styles.title}>{t('load.failed', { what })}</Text>
       <Text style={styles.reason}>{userMessage(error)}</Text>
       <Button
         mode="contained"
-        buttonColor={PRIMARY}
+        buttonColor={colors.primary}
         style={styles.button}
         contentStyle={TOUCH_CONTENT}
         onPress={onRetry}
@@ -48,11 +50,13 @@ export type RefreshFailedNoteProps = {
 // An earlier good load stays on screen; this says the newer one did not come.
 export function RefreshFailedNote({ error, onRetry, testID = 'refresh-failed' }: RefreshFailedNoteProps) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.note} role="status" accessibilityLiveRegion="polite" testID={testID}>
       <Text style={styles.noteText}>{t('load.refreshFailed', { reason: userMessage(error) })}</Text>
       {onRetry ? (
-        <Button mode="text" compact textColor="#5C4300" contentStyle={TOUCH_CONTENT} onPress={onRetry}>
+        <Button mode="text" compact textColor={colors.textDeepAmber} contentStyle={TOUCH_CONTENT} onPress={onRetry}>
           {t('common.tryAgain')}
         </Button>
       ) : null}
@@ -60,30 +64,31 @@ export function RefreshFailedNote({ error, onRetry, testID = 'refresh-failed' }:
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    marginVertical: 12,
-    padding: 16,
-    borderRadius: 10,
-    backgroundColor: '#FDECEC',
-    borderWidth: 1,
-    borderColor: '#E8B4B4',
-    alignItems: 'center',
-    gap: 8,
-  },
-  title: { color: '#8A1F1F', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  reason: { color: '#5C1A1A', fontSize: 14, textAlign: 'center' },
-  button: { marginTop: 4, borderRadius: 8 },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginVertical: 6,
-    borderRadius: 8,
-    backgroundColor: '#FFF4D6',
-  },
-  noteText: { flexShrink: 1, color: '#5C4300', fontSize: 13, textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    box: {
+      marginVertical: 12,
+      padding: 16,
+      borderRadius: 10,
+      backgroundColor: colors.bgPaleRed,
+      borderWidth: 1,
+      borderColor: colors.lineLightRed,
+      alignItems: 'center',
+      gap: 8,
+    },
+    title: { color: colors.textRed, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+    reason: { color: colors.textDeepRed, fontSize: 14, textAlign: 'center' },
+    button: { marginTop: 4, borderRadius: 8 },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+      marginVertical: 6,
+      borderRadius: 8,
+      backgroundColor: colors.bgPaleAmber,
+    },
+    noteText: { flexShrink: 1, color: colors.textDeepAmber, fontSize: 13, textAlign: 'center' },
+  });

@@ -3,12 +3,15 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppEvents } from '../core/events';
 import { useT } from '../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 export type LogoutDialogProps = { visible: boolean; onDismiss: () => void };
 
 // The sign-out confirmation of the home header and the profile; the session gate does the rest.
 export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const confirm = () => {
     AppEvents.emit('logout');
     onDismiss();
@@ -21,7 +24,9 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
           <Text style={styles.text}>{t('logout.confirm')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>{t('common.cancel')}</Button>
+          <Button onPress={onDismiss} textColor={colors.primaryText}>
+            {t('common.cancel')}
+          </Button>
           <Button mode="contained" onPress={confirm} style={styles.logoutButton}>
             {t('logout.title')}
           </Button>
@@ -31,8 +36,9 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white' },
-  text: { fontSize: 15, color: '#333' },
-  logoutButton: { paddingHorizontal: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: colors.surface },
+    text: { fontSize: 15, color: colors.textCharcoal },
+    logoutButton: { paddingHorizontal: 4 },
+  });

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../core/theme';
 
 export type NoDataCardProps = { text?: string };
 
 // The empty state of lists and sections.
 export function NoDataCard({ text }: NoDataCardProps) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.box} accessibilityRole="text">
       <Text style={styles.text}>{text || t('common.noData')}</Text>
@@ -14,14 +16,15 @@ export function NoDataCard({ text }: NoDataCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    height: 50,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: '#E6F6EC',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: '#2F6B45', fontSize: 14, fontWeight: '500', textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    box: {
+      height: 50,
+      paddingHorizontal: 12,
+      borderRadius: 10,
+      backgroundColor: colors.bgPaleGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.textEmpty, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  });

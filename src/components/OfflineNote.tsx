@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from '../api/connectivity';
 import { t, useT } from '../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../core/theme';
 
 /** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
 export function offlineNoteText(loadedAt: number | undefined): string {
@@ -13,6 +14,7 @@ export function offlineNoteText(loadedAt: number | undefined): string {
 // Told on every screen while no request gets an answer, so old records are never taken for new.
 export function OfflineNote() {
   useT();
+  const styles = useThemedStyles(makeStyles);
   const { offline, loadedAt } = useConnectivity();
   if (!offline) return null;
   return (
@@ -22,13 +24,14 @@ export function OfflineNote() {
   );
 }
 
-const styles = StyleSheet.create({
-  note: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: '#FFF4D6',
-    borderTopWidth: 1,
-    borderTopColor: '#E9C46A',
-  },
-  text: { color: '#5C4300', fontSize: 13, textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    note: {
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      backgroundColor: colors.bgPaleAmber,
+      borderTopWidth: 1,
+      borderTopColor: colors.lineAmber,
+    },
+    text: { color: colors.textDeepAmber, fontSize: 13, textAlign: 'center' },
+  });

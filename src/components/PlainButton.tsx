@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PRIMARY } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 type Props = {
   children: ReactNode;
@@ -20,7 +20,7 @@ type Props = {
 export function PlainButton({
   children,
   mode = 'contained',
-  color = PRIMARY,
+  color,
   textColor,
   onPress,
   disabled = false,
@@ -29,8 +29,11 @@ export function PlainButton({
   height = 44,
   fontSize = 14,
 }: Props) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
+  const fill = color ?? colors.primary;
   const contained = mode === 'contained';
-  const ink = textColor ?? (contained ? 'white' : color);
+  const ink = textColor ?? (contained ? colors.onColour : fill);
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,7 +43,7 @@ export function PlainButton({
       style={({ pressed }) => [
         styles.button,
         { minHeight: height },
-        contained ? { backgroundColor: color } : mode === 'outlined' && { borderColor: color, borderWidth: 1 },
+        contained ? { backgroundColor: fill } : mode === 'outlined' && { borderColor: fill, borderWidth: 1 },
         disabled && (contained ? styles.containedOff : styles.outlinedOff),
         pressed && !disabled && styles.pressed,
         style,
@@ -48,18 +51,19 @@ export function PlainButton({
     >
       <View style={styles.row}>
         {loading ? <ActivityIndicator size="small" color={ink} style={styles.spinner} /> : null}
-        <Text style={[styles.label, { color: disabled ? '#8E8A96' : ink, fontSize }]}>{children}</Text>
+        <Text style={[styles.label, { color: disabled ? colors.textButtonOff : ink, fontSize }]}>{children}</Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { borderRadius: 20, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: '600', textAlign: 'center' },
-  spinner: { marginRight: 8 },
-  containedOff: { backgroundColor: '#E3E1E8' },
-  outlinedOff: { borderColor: '#D6D3DC' },
-  pressed: { opacity: 0.85 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    button: { borderRadius: 20, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    label: { fontWeight: '600', textAlign: 'center' },
+    spinner: { marginRight: 8 },
+    containedOff: { backgroundColor: colors.bgButtonOff },
+    outlinedOff: { borderColor: colors.lineButtonOff },
+    pressed: { opacity: 0.85 },
+  });

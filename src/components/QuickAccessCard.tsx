@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../core/routes';
+import { useThemedStyles, type Palette } from '../core/theme';
 import { useOpenRoute } from '../core/useAppNavigation';
 
 export type QuickAccessCardProps = {
@@ -12,6 +13,7 @@ export type QuickAccessCardProps = {
 
 // A home shortcut: icon over its label.
 export function QuickAccessCard({ label, naviagateTo, imgSrc }: QuickAccessCardProps) {
+  const styles = useThemedStyles(makeStyles);
   const openRoute = useOpenRoute();
   const route = naviagateTo || 'Coming Soon';
   return (
@@ -31,17 +33,18 @@ export function QuickAccessCard({ label, naviagateTo, imgSrc }: QuickAccessCardP
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: 82, alignItems: 'center' },
-  pressed: { opacity: 0.6 },
-  tile: {
-    width: 60,
-    height: 60,
-    borderRadius: 16,
-    backgroundColor: '#F3EEFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 40, height: 40 },
-  label: { marginTop: 6, fontSize: 12, fontWeight: '600', color: '#2B2B3A', textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: { width: 82, alignItems: 'center' },
+    pressed: { opacity: 0.6 },
+    tile: {
+      width: 60,
+      height: 60,
+      borderRadius: 16,
+      backgroundColor: colors.bgPaleViolet,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { width: 40, height: 40 },
+    label: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.textCardLabel, textAlign: 'center' },
+  });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useEvents } from '../session/useRecord';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
@@ -8,6 +9,7 @@ import { formatEventDate, studentEvents } from './eventDates';
 // An event's title keeps to one line above its date; the placeholder has the tile to itself and
 // wraps, so it reads whole on a narrow card.
 function Tile({ title, date, wrap = false }: { title: string; date?: string; wrap?: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.tile}>
       <Text style={styles.title} numberOfLines={wrap ? 3 : 1}>
@@ -21,14 +23,16 @@ function Tile({ title, date, wrap = false }: { title: string; date?: string; wra
 // The home's events card: the upcoming events for students, as many as fit.
 export function ReminderCard() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const events = useEvents();
   const shown = studentEvents(events);
   return (
     <BigCardLayout
       label={t('screen.events')}
       imgSrc={require('../../assets/bigCardIcons/reminder.png')}
-      color="#6464FF"
-      lightColor="#ECECFF"
+      color={colors.textIndigo}
+      lightColor={colors.tonePaleIndigo}
       navigateTo="Events"
       style={styles.clip}
       body={
@@ -50,18 +54,19 @@ export function ReminderCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  list: { marginTop: 10, gap: 8 },
-  tile: {
-    height: 60,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    backgroundColor: '#F2F2FF',
-    borderLeftWidth: 3,
-    borderLeftColor: '#6464FF',
-  },
-  title: { fontSize: 12, fontWeight: '600', color: '#25254A' },
-  date: { marginTop: 4, fontSize: 11, color: '#6464FF' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    clip: { overflow: 'hidden' },
+    list: { marginTop: 10, gap: 8 },
+    tile: {
+      height: 60,
+      justifyContent: 'center',
+      paddingHorizontal: 10,
+      borderRadius: 10,
+      backgroundColor: colors.bgPaleIndigo,
+      borderLeftWidth: 3,
+      borderLeftColor: colors.lineIndigo,
+    },
+    title: { fontSize: 12, fontWeight: '600', color: colors.textReminder },
+    date: { marginTop: 4, fontSize: 11, color: colors.textIndigo },
+  });

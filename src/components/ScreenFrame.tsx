@@ -11,9 +11,9 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { t } from '../core/i18n/i18n';
+import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
-import { PRIMARY } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
 import { PlainButton } from './PlainButton';
@@ -48,19 +48,26 @@ export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} role="alert">
-        <Text style={styles.title}>{t('frame.failed')}</Text>
-        <Text style={styles.text}>{t('frame.failedHint')}</Text>
-        <PlainButton color={PRIMARY} style={styles.button} onPress={this.retry}>
-          {t('common.tryAgain')}
-        </PlainButton>
-        <PlainButton mode="outlined" color={PRIMARY} style={styles.button} onPress={this.leave}>
-          {t('frame.goBack')}
-        </PlainButton>
-      </View>
-    );
+    return <FailedScreen onRetry={this.retry} onLeave={this.leave} />;
   }
+}
+
+function FailedScreen({ onRetry, onLeave }: { onRetry: () => void; onLeave: () => void }) {
+  const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.failed} role="alert">
+      <Text style={styles.title}>{t('frame.failed')}</Text>
+      <Text style={styles.text}>{t('frame.failedHint')}</Text>
+      <PlainButton color={colors.primary} style={styles.button} onPress={onRetry}>
+        {t('common.tryAgain')}
+      </PlainButton>
+      <PlainButton mode="outlined" color={colors.primaryText} style={styles.button} onPress={onLeave}>
+        {t('frame.goBack')}
+      </PlainButton>
+    </View>
+  );
 }
 
 // Frames nest (a tab holds a stack whose screens are framed too): only the innermost shows the
@@ -69,6 +76,7 @@ type FrameParent = { register: () => () => void };
 const FrameContext = createContext<FrameParent | null>(null);
 
 function NoteUnlessNested({ children, note, name }: { children: ReactNode; note: boolean; name: string }) {
+  const styles = useThemedStyles(makeStyles);
   const parent = useContext(FrameContext);
   const [inner, setInner] = useState(0);
   useLayoutEffect(() => parent?.register(), [parent]);
@@ -118,10 +126,11 @@ export const screenLayout = frameLayout(true);
 /** The sign-in's screens: the boundary only (there is nothing loaded to speak of). */
 export const authScreenLayout = frameLayout(false);
 
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: '600', color: '#222', textAlign: 'center', marginBottom: 8 },
-  text: { fontSize: 14, color: '#555', textAlign: 'center', marginBottom: 16 },
-  button: { marginTop: 8, minWidth: 160 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    frame: { flex: 1 },
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.bgWhite },
+    title: { fontSize: 18, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginBottom: 8 },
+    text: { fontSize: 14, color: colors.textBody, textAlign: 'center', marginBottom: 16 },
+    button: { marginTop: 8, minWidth: 160 },
+  });

@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useColors } from '../core/theme';
+
 export const SKELETON_SWEEP_MS = 1000;
 
 export type SkeletonProps = {
@@ -11,10 +13,9 @@ export type SkeletonProps = {
   testID?: string;
 };
 
-const HIGHLIGHT = ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 0)'] as const;
-
 // A grey placeholder block with a highlight sweeping across it, left to right, once a second.
 export function Skeleton({ width, height, style, testID }: SkeletonProps) {
+  const colors = useColors();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -39,14 +40,14 @@ export function Skeleton({ width, height, style, testID }: SkeletonProps) {
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[{ width, height, backgroundColor: '#E0E0E0', overflow: 'hidden' }, style]}
+      style={[{ width, height, backgroundColor: colors.bgSilver, overflow: 'hidden' }, style]}
     >
       <Animated.View
         testID={testID ? `${testID}-band` : undefined}
         style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
       >
         <LinearGradient
-          colors={HIGHLIGHT}
+          colors={[colors.shimmerClear, colors.shimmerGlow, colors.shimmerClear] as const}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

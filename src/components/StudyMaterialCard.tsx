@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../core/theme';
 import { useAppNavigation } from '../core/useAppNavigation';
 import { useStudent } from '../session/useRecord';
 
@@ -12,6 +13,7 @@ export type StudyMaterialCardProps = {
 
 // One subject of the home's study material row; opens that subject's material.
 export function StudyMaterialCard({ imgSrc, subject, subjectId, subjectName }: StudyMaterialCardProps) {
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const studentDetails = useStudent();
 
@@ -45,28 +47,29 @@ export function StudyMaterialCard({ imgSrc, subject, subjectId, subjectName }: S
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minWidth: 150,
-    maxWidth: 200,
-    height: 54,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E6E6EE',
-    backgroundColor: 'white',
-  },
-  pressed: { opacity: 0.6 },
-  icon: { width: 35, height: 35 },
-  tag: {
-    flexShrink: 1,
-    marginLeft: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 10,
-    backgroundColor: '#F1ECFE',
-  },
-  tagText: { fontSize: 12, fontWeight: '600', color: '#5B3BC4' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minWidth: 150,
+      maxWidth: 200,
+      height: 54,
+      paddingHorizontal: 10,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.linePaleIndigo,
+      backgroundColor: colors.surface,
+    },
+    pressed: { opacity: 0.6 },
+    icon: { width: 35, height: 35 },
+    tag: {
+      flexShrink: 1,
+      marginLeft: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 10,
+      backgroundColor: colors.bgLavender,
+    },
+    tagText: { fontSize: 12, fontWeight: '600', color: colors.textViolet },
+  });

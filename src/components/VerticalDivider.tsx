@@ -1,8 +1,11 @@
 import { View, type DimensionValue } from 'react-native';
 
+import { useColors } from '../core/theme';
+
 export type VerticalDividerProps = { height?: DimensionValue };
 
 // A thin vertical line for coloured backgrounds.
 export function VerticalDivider({ height = '70%' }: VerticalDividerProps) {
-  return <View style={{ width: 1, height, backgroundColor: 'rgba(255, 255, 255, 0.32)' }} />;
+  const colors = useColors();
+  return <View style={{ width: 1, height, backgroundColor: colors.bgWhiteVeil }} />;
 }

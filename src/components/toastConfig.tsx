@@ -7,6 +7,8 @@ import {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
+
 // The kit's toasts cut every line to one ("The file may have been removed. Please contac…"): a
 // message may take up to three, and the toast grows to hold them, inside narrow windows too.
 const LINES = 3;
@@ -19,15 +21,33 @@ const grown = {
 
 type Params = ToastConfigParams<unknown>;
 
+function ThemedToast({ kind, ...props }: Params & { kind: 'success' | 'error' | 'info' }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
+  const Kind = kind === 'success' ? SuccessToast : kind === 'error' ? ErrorToast : InfoToast;
+  return (
+    <Kind
+      {...props}
+      {...grown}
+      style={[grown.style, styles[kind], styles.body]}
+
+      text1Style={{ color: colors.toastTitle }}
+      text2Style={{ color: colors.toastText }}
+    />
+  );
+}
+
 export const toastConfig: ToastConfig = {
-  success: (props: Params) => <SuccessToast {...props} {...grown} style={[grown.style, styles.success]} />,
-  error: (props: Params) => <ErrorToast {...props} {...grown} style={[grown.style, styles.error]} />,
-  info: (props: Params) => <InfoToast {...props} {...grown} style={[grown.style, styles.info]} />,
+  success: (props: Params) => <ThemedToast {...props} kind="success" />,
+  error: (props: Params) => <ThemedToast {...props} kind="error" />,
+  info: (props: Params) => <ThemedToast {...props} kind="info" />,
 };
 
 // The kit's own leading colours, which its toasts lose when a style is passed.
-const styles = StyleSheet.create({
-  success: { borderLeftColor: '#69C779' },
-  error: { borderLeftColor: '#FE6301' },
-  info: { borderLeftColor: '#87CEFA' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    success: { borderLeftColor: colors.lineGreen },
+    error: { borderLeftColor: colors.lineOrange },
+    info: { borderLeftColor: colors.lineLightBlue },
+    body: { backgroundColor: colors.toastSurface },
+  });

@@ -21,6 +21,8 @@ export const STORE_KEYS = {
   inFlightPayment: 'inFlightPayment',
   /** The language chosen on this device ("en" or "hi"); sign-out keeps it. */
   language: 'appLanguage',
+  /** The theme chosen on this device: "system", "light" or "dark" (kept at sign-out). */
+  colorScheme: 'colorScheme',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

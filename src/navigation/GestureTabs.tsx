@@ -1,7 +1,8 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../core/paperTheme';
+import { paperThemes } from '../core/paperTheme';
+import { useColorScheme } from '../core/theme';
 import { PaymentResumer } from '../screens/fees/PaymentResumer';
 import { provideBrowserAlertDialog } from './alertDialog';
 import { Tabgroup as Tabs } from './Tabgroup';
@@ -13,9 +14,10 @@ provideBrowserAlertDialog();
 // handler nor the kit. The fees feature resumes a payment left unfinished for the signed-in student
 // only: its watcher lives on this side, in this chunk, not in the sign-in's bundle.
 export function Tabgroup() {
+  const scheme = useColorScheme();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes[scheme]}>
         <Tabs />
         <PaymentResumer />
       </PaperProvider>

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { screenLayout } from '../components/ScreenFrame';
 import { useLanguage, useT } from '../core/i18n/i18n';
 import { ROUTE_TREE, type ProfileParamList } from '../core/routes';
-import { PRIMARY, TOUCH_CONTENT } from '../core/theme';
+import { TOUCH_CONTENT, useColors } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import { updates } from '../platform/updates';
 import { onFetchUpdateAsync } from '../utils/appUpdate';
@@ -17,9 +17,10 @@ const Stack = createNativeStackNavigator<ProfileParamList>();
 // page's worker fetches each new build and offers the reload itself.
 function CheckForUpdateButton() {
   const t = useT();
+  const colors = useColors();
   const onPress = () => (updates.selfUpdating ? showAlert(t('nav.selfUpdating')) : void onFetchUpdateAsync(true));
   return (
-    <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={PRIMARY} onPress={onPress}>
+    <Button contentStyle={TOUCH_CONTENT} mode="text" textColor={colors.primaryText} onPress={onPress}>
       {t('nav.checkForUpdate')}
     </Button>
   );

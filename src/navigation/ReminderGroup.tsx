@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { screenLayout } from '../components/ScreenFrame';
 import { useLanguage } from '../core/i18n/i18n';
 import { ROUTE_TREE, type ReminderParamList } from '../core/routes';
-import { INACTIVE_TAB, PRIMARY } from '../core/theme';
+import { useColors } from '../core/theme';
 import { screensOf } from './screenTable';
 
 const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
@@ -15,16 +15,17 @@ const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
 export function ReminderGroup() {
   // Headers take their titles in the chosen language.
   useLanguage();
+  const colors = useColors();
   return (
     <Tabs.Navigator
       screenLayout={screenLayout}
       screenOptions={{
-        tabBarActiveTintColor: PRIMARY,
-        tabBarInactiveTintColor: INACTIVE_TAB,
-        tabBarIndicatorStyle: { backgroundColor: PRIMARY },
+        tabBarActiveTintColor: colors.primaryText,
+        tabBarInactiveTintColor: colors.inactive,
+        tabBarIndicatorStyle: { backgroundColor: colors.primary },
         // Each copy comes in its own colour: only the copy for the tab's state has the text.
         tabBarLabel: ({ focused, color, children }) =>
-          color === (focused ? PRIMARY : INACTIVE_TAB) ? (
+          color === (focused ? colors.primaryTone : colors.toneSlate) ? (
             <Text style={[styles.label, { color }]}>{children}</Text>
           ) : null,
       }}

@@ -7,7 +7,7 @@ import { errorText } from '../core/errors';
 import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { setSignedInLoader } from '../core/preload';
-import { PRIMARY } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 // The signed-in side is its own chunk on the web, so the sign-in draws from the first bundle alone;
 // the phone's bundle holds it anyway (SignedInTabs.native.tsx). Loaded by hand, not with React.lazy:
@@ -32,6 +32,8 @@ setSignedInLoader(loadTabs);
 
 export function Tabgroup() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [Tabs, setTabs] = useState<ComponentType | null>(() => loaded);
   const [failed, setFailed] = useState(false);
   const start = useCallback(() => {
@@ -58,14 +60,22 @@ export function Tabgroup() {
   return (
     <View style={styles.page} role="alert">
       <Text style={styles.text}>{t('nav.loadFailed')}</Text>
-      <PlainButton color={PRIMARY} onPress={retry}>
+      <PlainButton color={colors.primary} onPress={retry}>
         {t('common.tryAgain')}
       </PlainButton>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: 'white' },
-  text: { fontSize: 16, textAlign: 'center', color: '#444' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 16,
+      backgroundColor: colors.surface,
+    },
+    text: { fontSize: 16, textAlign: 'center', color: colors.textSecondary },
+  });

@@ -7,7 +7,7 @@ import { screenLayout } from '../components/ScreenFrame';
 import { t, titleOf, useLanguage, type MessageKey } from '../core/i18n/i18n';
 import Ionicons from '../core/icons/Ionicons';
 import { ROUTE_TREE, type TabParamList } from '../core/routes';
-import { INACTIVE_TAB, PRIMARY } from '../core/theme';
+import { useColors } from '../core/theme';
 import { useSchool } from '../session/useRecord';
 import { getPermit } from '../utils/getPermit';
 import { HomeStackGroup } from './HomeStackGroup';
@@ -73,6 +73,7 @@ const tabOptions = () => ({
 export function Tabgroup() {
   // Tab labels and headers take their titles in the chosen language.
   useLanguage();
+  const colors = useColors();
   const schoolDetails = useSchool();
   // The bar is 70 high above the system's navigation area, which edge-to-edge phones draw under it.
   const { bottom } = useSafeAreaInsets();
@@ -91,8 +92,8 @@ export function Tabgroup() {
       screenLayout={screenLayout}
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
-        tabBarActiveTintColor: PRIMARY,
-        tabBarInactiveTintColor: INACTIVE_TAB,
+        tabBarActiveTintColor: colors.primaryText,
+        tabBarInactiveTintColor: colors.inactive,
         tabBarStyle: { height: 70 + bottom },
         // Icon and label sit at the foot of each tab, the label 10 above the bar's edge (5 of its
         // own plus the tab's padding of 5).

@@ -13,7 +13,7 @@ import {
   type StudyMaterialParamList,
   type TransportParamList,
 } from '../core/routes';
-import { PRIMARY } from '../core/theme';
+import { useColors } from '../core/theme';
 import { useSchool } from '../session/useRecord';
 import { backButtonOptions } from './backButtonOptions';
 import { screensOf } from './screenTable';
@@ -67,12 +67,13 @@ export function FeesGroup() {
 
 function ViewReportButton() {
   const t = useT();
+  const colors = useColors();
   const navigation = useNavigation<{ navigate: (name: 'Attendance Report') => void }>();
   return (
     <Button
       mode="contained"
       compact
-      buttonColor={PRIMARY}
+      buttonColor={colors.primary}
       style={styles.reportButton}
       onPress={() => navigation.navigate('Attendance Report')}
     >

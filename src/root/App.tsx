@@ -11,6 +11,7 @@ import '../session';
 import { toastConfig } from '../components/toastConfig';
 import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
+import { statusBarStyle, useColorScheme } from '../core/theme';
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost, showAlert } from '../platform/alert';
 import { appState, type AppStateStatus } from '../platform/appState';
@@ -21,6 +22,7 @@ import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
 import { useUnreadCount } from '../session/useRecord';
 import { restoreLanguage } from '../utils/language';
+import { ColorSchemeProvider } from './ColorSchemeProvider';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
 import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { UpdateReadyPrompt } from './UpdateReadyPrompt';
@@ -30,6 +32,15 @@ import { useAppState } from './useAppState';
 void restoreLanguage();
 
 export default function App() {
+  return (
+    <ColorSchemeProvider>
+      <ThemedApp />
+    </ColorSchemeProvider>
+  );
+}
+
+function ThemedApp() {
+  const scheme = useColorScheme();
   const { context, updatePromptVisible, runSessionSequence, setKeyboardVisible, setExpoPushToken } = useAppState();
   const notificationBadgeCount = useUnreadCount();
 
@@ -104,7 +115,7 @@ export default function App() {
     >
       {/* No UI kit provider here: the signed-in chunk brings the kit and its own (GestureTabs.tsx). */}
       <AppContext.Provider value={context}>
-        <StatusBar style="auto" />
+        <StatusBar style={statusBarStyle(scheme)} />
         <Navigation />
         <ForcedUpdatePrompt visible={updatePromptVisible} />
         <UpdateReadyPrompt />

@@ -4,6 +4,7 @@ import { PlainButton } from '../components/PlainButton';
 import { BuildConfig, STORE_URL } from '../core/buildConfig';
 import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
+import { useThemedStyles, type Palette } from '../core/theme';
 import { browser } from '../platform/browser';
 
 export const storeListingUrl = () =>
@@ -12,6 +13,7 @@ export const storeListingUrl = () =>
 // Holds an outdated build: nothing closes it, not even the back button.
 export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={() => {}}>
       <View style={styles.page} testID="forced-update-prompt">
@@ -28,8 +30,9 @@ export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center' },
-  block: { width: '80%', marginTop: 80, gap: 16 },
-  text: { fontSize: 18, textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surfacePlain, alignItems: 'center' },
+    block: { width: '80%', marginTop: 80, gap: 16 },
+    text: { fontSize: 18, textAlign: 'center' },
+  });

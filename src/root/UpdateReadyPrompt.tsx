@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PlainButton } from '../components/PlainButton';
 import { useT } from '../core/i18n/i18n';
-import { PRIMARY_ON_SURFACE } from '../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
 
 /** The web build's note that a new version is installed; the reload happens only on the user's word. */
 export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServiceWorker }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [ready, setReady] = useState(false);
   const t = useT();
   const [dismissed, setDismissed] = useState(false);
@@ -22,10 +24,14 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
     <View style={styles.bar} accessibilityRole="alert" testID="update-ready">
       <Text style={styles.text}>{t('update.ready')}</Text>
       <View style={styles.actions}>
-        <PlainButton mode="text" textColor="#FFFFFF" onPress={() => setDismissed(true)}>
+        <PlainButton mode="text" textColor={colors.onColour} onPress={() => setDismissed(true)}>
           {t('update.later')}
         </PlainButton>
-        <PlainButton color="#FFFFFF" textColor={PRIMARY_ON_SURFACE} onPress={() => worker.applyUpdate()}>
+        <PlainButton
+          color={colors.surfaceWhite}
+          textColor={colors.primaryOnSurface}
+          onPress={() => worker.applyUpdate()}
+        >
           {t('update.reload')}
         </PlainButton>
       </View>
@@ -33,22 +39,23 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 84,
-    backgroundColor: '#2B2540',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
-  actions: { flexDirection: 'row', gap: 8 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      bottom: 84,
+      backgroundColor: colors.bgInk,
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+    },
+    text: { color: colors.onColour, fontSize: 14, flexShrink: 1 },
+    actions: { flexDirection: 'row', gap: 8 },
+  });

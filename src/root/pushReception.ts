@@ -4,6 +4,7 @@ import { AppEvents } from '../core/events';
 import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
+import { lightColors } from '../core/theme';
 import { showAlert } from '../platform/alert';
 import {
   push,
@@ -22,7 +23,7 @@ export const PUSH_CHANNEL: NotificationChannel = {
   importance: 'max',
   sound: 'notification1.wav',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: lightColors.notificationLight,
 };
 
 export const PRESENTATION_RULE: PresentationRule = { banner: true, sound: true, badge: true, vibrate: false };

@@ -1,3 +1,4 @@
+import { lightColors, TILE_TONES } from '../core/theme';
 import { dateText } from './dateText';
 import { lists } from './lists';
 import { pictures } from './pictures';
@@ -8,7 +9,7 @@ export type { PendingAction } from './storage';
 
 // The shared utility object under its one name; each concern lives in its own module beside it.
 export const AppUtils = {
-  notificationTileColors: ['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA'],
+  notificationTileColors: TILE_TONES.map((tone) => lightColors[tone]),
   ...storage,
   ...dateText,
   ...lists,

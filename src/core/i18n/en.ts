@@ -12,6 +12,11 @@ export const en = {
   'language.en': 'English',
   'language.hi': 'हिन्दी',
 
+  'theme.label': 'Theme',
+  'theme.system': 'System',
+  'theme.light': 'Light',
+  'theme.dark': 'Dark',
+
   'error.offline': 'No connection. Check your internet and try again.',
   'error.timeout': 'The server took too long to answer. Try again.',
   'error.server': 'Something went wrong on the server. Try again later.',

@@ -14,6 +14,11 @@ export const hi: Record<MessageKey, string> = {
   'language.en': 'English',
   'language.hi': 'हिन्दी',
 
+  'theme.label': 'थीम',
+  'theme.system': 'सिस्टम',
+  'theme.light': 'हल्की',
+  'theme.dark': 'गहरी',
+
   'error.offline': 'इंटरनेट नहीं है। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   'error.timeout': 'सर्वर ने जवाब देने में बहुत देर लगाई। फिर से कोशिश करें।',
   'error.server': 'सर्वर पर कुछ गड़बड़ हो गई। थोड़ी देर बाद फिर से कोशिश करें।',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { rupeesOf, type DemoCheckout, type OpenSheet, type Outcome } from './demoCheckout';
 
 // The demo stand-in for the gateway's payment sheet. It is drawn by the screen that pays.
@@ -14,6 +15,8 @@ export function DemoCheckoutSheet({ demo }: { demo: DemoCheckout }) {
 }
 
 function SheetBody({ sheet }: { sheet: OpenSheet }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState<Outcome>();
   const t = useT();
   const { options } = sheet;
@@ -45,7 +48,7 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         </Button>
         <Button
           mode="outlined"
-          textColor="#C62828"
+          textColor={colors.textDecline}
           style={styles.button}
           loading={busy === 'decline'}
           disabled={busy !== undefined}
@@ -53,7 +56,13 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         >
           {t('checkout.decline')}
         </Button>
-        <Button mode="text" style={styles.button} disabled={busy !== undefined} onPress={() => sheet.cancel()}>
+        <Button
+          mode="text"
+          textColor={colors.primaryText}
+          style={styles.button}
+          disabled={busy !== undefined}
+          onPress={() => sheet.cancel()}
+        >
           {t('common.cancel')}
         </Button>
       </Modal>
@@ -61,12 +70,13 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: 'white', marginHorizontal: 16, marginTop: 'auto', borderRadius: 16, padding: 20 },
-  school: { fontSize: 20, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  description: { fontSize: 14, color: '#595959', textAlign: 'center', marginTop: 4 },
-  amount: { fontSize: 28, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 12 },
-  prefill: { fontSize: 14, color: '#444', textAlign: 'center' },
-  note: { fontSize: 12, color: '#595959', textAlign: 'center', marginTop: 8, marginBottom: 8 },
-  button: { marginTop: 8, borderRadius: 8 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    sheet: { backgroundColor: colors.surface, marginHorizontal: 16, marginTop: 'auto', borderRadius: 16, padding: 20 },
+    school: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
+    description: { fontSize: 14, color: colors.textSheetNote, textAlign: 'center', marginTop: 4 },
+    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginVertical: 12 },
+    prefill: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+    note: { fontSize: 12, color: colors.textSheetNote, textAlign: 'center', marginTop: 8, marginBottom: 8 },
+    button: { marginTop: 8, borderRadius: 8 },
+  });

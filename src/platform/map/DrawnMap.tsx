@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState 
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { MapOverlay } from './MapOverlay';
 import { between, lngFactor, project, viewForPoints, viewForRegion, type MapView, type Size } from './projection';
 import type { BusMapProps, LatLng } from './types';
@@ -46,6 +47,8 @@ export function DrawnMap({
   style,
   testID,
 }: BusMapProps) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const k = useMemo(() => lngFactor(initialRegion.latitude), [initialRegion.latitude]);
   const [size, setSize] = useState<Size>();
   const [view, setView] = useState<MapView>();
@@ -111,7 +114,7 @@ export function DrawnMap({
         <>
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
             {gridLines(view, size, k).map((l) => (
-              <Line key={l.key} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke="#FFFFFF" strokeWidth={3} />
+              <Line key={l.key} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={colors.lineWhite} strokeWidth={3} />
             ))}
           </Svg>
           <MapOverlay size={size} at={at} markers={markers} route={route} showsUserLocation={showsUserLocation} />
@@ -121,6 +124,7 @@ export function DrawnMap({
   );
 }
 
-const styles = StyleSheet.create({
-  map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8ECEF' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    map: { flex: 1, overflow: 'hidden', backgroundColor: colors.bgPaleBlue },
+  });

@@ -4,6 +4,7 @@ import Svg, { Polyline } from 'react-native-svg';
 
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
 
@@ -35,6 +36,8 @@ type Props = {
 /** The route, the markers and the user's dot, over whichever map lies beneath. */
 export function MapOverlay({ size, at, markers, route, showsUserLocation }: Props) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [callout, setCallout] = useState<string>();
   const userDot = useUserDot(showsUserLocation);
   const routePoints = route ? route.coordinates.map((p) => `${at(p).x},${at(p).y}`).join(' ') : '';
@@ -75,7 +78,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
             {m.image ? (
               <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
             ) : (
-              <Ionicons name="location" size={PIN} color={m.pinColor ?? 'red'} />
+              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textDue} />
             )}
             {callout === m.key ? (
               <View style={styles.callout} pointerEvents="none">
@@ -91,27 +94,28 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  marker: { position: 'absolute', alignItems: 'center' },
-  userDot: {
-    position: 'absolute',
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#1A73E8',
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
-  callout: {
-    position: 'absolute',
-    bottom: '100%',
-    marginBottom: 4,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    minWidth: 90,
-    alignItems: 'center',
-  },
-  calloutText: { fontSize: 12, fontWeight: '600', color: '#222' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    marker: { position: 'absolute', alignItems: 'center' },
+    userDot: {
+      position: 'absolute',
+      width: 18,
+      height: 18,
+      borderRadius: 9,
+      backgroundColor: colors.bgBlue,
+      borderWidth: 3,
+      borderColor: colors.lineWhite,
+    },
+    callout: {
+      position: 'absolute',
+      bottom: '100%',
+      marginBottom: 4,
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 6,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      minWidth: 90,
+      alignItems: 'center',
+    },
+    calloutText: { fontSize: 12, fontWeight: '600', color: colors.textStrong },
+  });

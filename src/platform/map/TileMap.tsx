@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import type { Size } from './projection';
 import { setUpTileMap, type LeafletLike, type TileMap as TileMapHandle } from './tileLayer';
 import type { BusMapProps, LatLng } from './types';
@@ -50,6 +51,7 @@ export default function TileMap({
   onTilesFailed,
   renderOverlay,
 }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const container = useRef<View>(null);
   const [tileMap, setTileMap] = useState<TileMapHandle>();
   const [size, setSize] = useState<Size>();
@@ -110,6 +112,7 @@ export default function TileMap({
   );
 }
 
-const styles = StyleSheet.create({
-  map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8ECEF' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    map: { flex: 1, overflow: 'hidden', backgroundColor: colors.bgPaleBlue },
+  });

@@ -11,7 +11,7 @@ import {
 
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { RefreshControlProps } from './types';
 
 export type { RefreshControlProps } from './types';
@@ -55,13 +55,15 @@ export function RefreshControl({
   refreshing,
   onRefresh,
   enabled = true,
-  colors,
+  colors: tints,
   tintColor,
   style,
   children,
 }: RefreshControlProps) {
   useT();
-  const colour = tintColor ?? (typeof colors?.[0] === 'string' ? colors[0] : PRIMARY);
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
+  const colour = tintColor ?? (typeof tints?.[0] === 'string' ? tints[0] : colors.primaryTone);
   const box = useRef<View>(null);
   const startY = useRef<number | undefined>(undefined);
   const pulled = useRef(0);
@@ -129,7 +131,7 @@ export function RefreshControl({
               (pressed || hovered) && styles.pressed,
             ]}
           >
-            <Ionicons name="refresh" size={18} color="#4A4A5E" />
+            <Ionicons name="refresh" size={18} color={colors.textRefresh} />
             <Text style={styles.label}>{t('refresh.label')}</Text>
           </Pressable>
         )}
@@ -145,21 +147,22 @@ export function RefreshControl({
   );
 }
 
-const styles = StyleSheet.create({
-  // The scroll view inside scrolls; this frame only holds it.
-  frame: { overflow: 'hidden', flexDirection: 'column' },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 44 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-  },
-  pressed: { backgroundColor: '#EFEDF8' },
-  label: { marginLeft: 6, fontSize: 14, color: '#4A4A5E', fontWeight: '500' },
-  busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  pull: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pullText: { marginLeft: 6, fontSize: 13, color: '#4A4A5E' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // The scroll view inside scrolls; this frame only holds it.
+    frame: { overflow: 'hidden', flexDirection: 'column' },
+    bar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 44 },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 10,
+      borderRadius: 8,
+    },
+    pressed: { backgroundColor: colors.bgRefreshButton },
+    label: { marginLeft: 6, fontSize: 14, color: colors.textRefresh, fontWeight: '500' },
+    busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+    pull: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    pullText: { marginLeft: 6, fontSize: 13, color: colors.textRefresh },
+  });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,6 +29,7 @@ function Counter({
   name: keyof typeof COUNTER_TITLES;
 }) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View
       style={styles.card}
@@ -56,30 +58,51 @@ export function AttendanceCounters({
   present: number | undefined;
   absent: number | undefined;
 }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <Counter icon="calendar-outline" color="#8256F4" tint="#F1ECFE" value={totalDays} name="Total Days" />
-      <Counter icon="checkmark-circle-outline" color="#00AA5B" tint="#E3F7EE" value={present} name="Present" />
-      <Counter icon="close-circle-outline" color="#F95646" tint="#FEECEA" value={absent} name="Absent" />
+      <Counter
+        icon="calendar-outline"
+        color={colors.primaryText}
+        tint={colors.textPaleViolet}
+        value={totalDays}
+        name="Total Days"
+      />
+      <Counter
+        icon="checkmark-circle-outline"
+        color={colors.textGreen}
+        tint={colors.textPaleGreen}
+        value={present}
+        name="Present"
+      />
+      <Counter
+        icon="close-circle-outline"
+        color={colors.textAbsent}
+        tint={colors.textPaleRed}
+        value={absent}
+        name="Absent"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', columnGap: 10 },
-  card: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingVertical: 12,
-    alignItems: 'center',
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  value: { fontSize: 20, fontWeight: '700', color: '#1F1B2E' },
-  label: { fontSize: 12, color: '#8A8799', marginTop: 2 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', columnGap: 10 },
+    card: {
+      flex: 1,
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 14,
+      paddingVertical: 12,
+      alignItems: 'center',
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.06,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+    value: { fontSize: 20, fontWeight: '700', color: colors.textAttendance },
+    label: { fontSize: 12, color: colors.textGrey, marginTop: 2 },
+  });

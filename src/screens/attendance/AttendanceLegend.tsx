@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { titleOf, useT, type MessageKey } from '../../core/i18n/i18n';
+import { inScheme, MARK_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 export type LegendEntry = { text: string; color: string };
 
@@ -15,11 +16,13 @@ export const MARK_TITLES: Record<string, MessageKey> = {
 
 export function AttendanceLegend({ entries }: { entries: readonly LegendEntry[] }) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} accessibilityLabel={t('attendance.legend')} testID="attendance-legend">
       {entries.map(({ text, color }) => (
         <View key={text} style={styles.entry}>
-          <View style={[styles.square, { backgroundColor: color }]} />
+          <View style={[styles.square, { backgroundColor: inScheme(color, colors, MARK_TONES) }]} />
           <Text style={styles.text}>{titleOf(MARK_TITLES, text)}</Text>
         </View>
       ))}
@@ -27,17 +30,18 @@ export function AttendanceLegend({ entries }: { entries: readonly LegendEntry[] 
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    rowGap: 8,
-    columnGap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-  },
-  entry: { flexDirection: 'row', alignItems: 'center' },
-  square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
-  text: { fontSize: 12, color: '#4A4759', fontWeight: '500' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      rowGap: 8,
+      columnGap: 14,
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+    },
+    entry: { flexDirection: 'row', alignItems: 'center' },
+    square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
+    text: { fontSize: 12, color: colors.textMutedInk, fontWeight: '500' },
+  });

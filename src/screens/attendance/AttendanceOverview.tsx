@@ -9,7 +9,15 @@ import { useCalendarLocale } from '../../components/calendarLocale';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import {
+  inScheme,
+  MARK_TONES,
+  useColors,
+  useColorScheme,
+  useThemedStyles,
+  type ColorToken,
+  type Palette,
+} from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
 import { useSchool, useStudent } from '../../session/useRecord';
@@ -25,7 +33,7 @@ import {
   type MarkedDates,
   type MonthFigures,
 } from './attendanceMarks';
-import { calendarTheme, cardSurface } from './calendarTheme';
+import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { InertDay } from './InertDay';
 import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
@@ -43,22 +51,24 @@ const STATUS_BY_COLOR: Record<string, string> = Object.fromEntries(
 // The digit on each fill, at 4.5:1 or more: white reads only on the purple of a leave (4.6:1); on
 // the green, red and orange fills (3.0, 3.3, 2.6 with white) and the yellow one a dark digit does,
 // and the grey of a weekend keeps a muted one (6.0:1).
-export function digitColor(fill: string): string {
-  if (fill === WEEKEND_COLOR) return '#4A4759';
-  if (fill === LEAVE_COLOR) return '#FFFFFF';
-  return '#1F1B2E';
+export function digitTone(fill: string): ColorToken {
+  if (fill === WEEKEND_COLOR) return 'digitOnWeekend';
+  if (fill === LEAVE_COLOR) return 'digitOnLeave';
+  return 'digitOnMark';
 }
 
 // What the calendar control draws: the fill of each mark, readable text on it, and its spoken status.
 function toCalendarMarks(
   marked: MarkedDates,
   tappedDate: string | undefined,
+  colors: Palette,
 ): NonNullable<CalendarProps['markedDates']> {
   const shown: NonNullable<CalendarProps['markedDates']> = {};
   for (const [date, mark] of Object.entries(marked)) {
     shown[date] = {
       ...mark,
-      selectedTextColor: digitColor(mark.selectedColor),
+      selectedColor: inScheme(mark.selectedColor, colors, MARK_TONES),
+      selectedTextColor: colors[digitTone(mark.selectedColor)],
       // The control reads the date itself before this label.
       accessibilityLabel: STATUS_BY_COLOR[mark.selectedColor] ?? 'Weekend',
     };
@@ -66,7 +76,7 @@ function toCalendarMarks(
   if (tappedDate) {
     shown[tappedDate] = {
       ...shown[tappedDate],
-      customStyles: { container: { borderWidth: 2, borderColor: '#1F1B2E', borderRadius: 16 } },
+      customStyles: { container: { borderWidth: 2, borderColor: colors.textAttendance, borderRadius: 16 } },
     };
   }
   return shown;
@@ -75,6 +85,10 @@ function toCalendarMarks(
 export function AttendanceOverview() {
   const calendarLanguage = useCalendarLocale();
   useT();
+  const calendarTheme = useThemedStyles(makeCalendarTheme);
+  const scheme = useColorScheme();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   // Until the school record is known the screen takes the subject-wise (college) form.
@@ -150,8 +164,8 @@ export function AttendanceOverview() {
   }, []);
 
   const calendarMarks = useMemo(
-    () => toCalendarMarks(figures.marks, isSchool ? undefined : tappedDate),
-    [figures.marks, tappedDate, isSchool],
+    () => toCalendarMarks(figures.marks, isSchool ? undefined : tappedDate, colors),
+    [figures.marks, tappedDate, isSchool, colors],
   );
 
   const tappedTimes = !isSchool && tappedDate ? figures.biometric[tappedDate] : undefined;
@@ -183,14 +197,19 @@ export function AttendanceOverview() {
       )}
       {!showBody ? (
         <View style={styles.empty}>
-          <Ionicons name="library-outline" size={48} color="#C9C2E8" />
+          <Ionicons name="library-outline" size={48} color={colors.textLightViolet} />
           <Text style={styles.emptyText}>{t('attendance.selectToView')}</Text>
         </View>
       ) : (
         <ScrollView
           contentContainerStyle={styles.body}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
+            />
           }
           testID="attendance-body"
         >
@@ -218,7 +237,7 @@ export function AttendanceOverview() {
           <PercentageCard percentage={figures.percentage} />
           <View style={styles.calendarCard}>
             <Calendar
-              key={calendarLanguage}
+              key={`${calendarLanguage}-${scheme}`}
               testID="attendance-calendar"
               current={AppUtils.formatDateToISO(today)}
               markingType="custom"
@@ -235,7 +254,7 @@ export function AttendanceOverview() {
           </View>
           {tappedTimes ? (
             <View style={styles.biometric} testID="biometric-times">
-              <Ionicons name="finger-print" size={20} color={PRIMARY} style={styles.biometricIcon} />
+              <Ionicons name="finger-print" size={20} color={colors.primaryText} style={styles.biometricIcon} />
               <Text style={styles.biometricText}>
                 {t('attendance.biometric', {
                   date: String(tappedDate),
@@ -251,21 +270,22 @@ export function AttendanceOverview() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  selector: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4, zIndex: 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyText: { marginTop: 12, fontSize: 15, color: '#6B6880', textAlign: 'center' },
-  body: { padding: 16, rowGap: 14, paddingBottom: 32 },
-  calendarCard: cardSurface,
-  biometric: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F1ECFE',
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-  },
-  biometricIcon: { marginRight: 10 },
-  biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: '#3B2F6B' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPage },
+    selector: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4, zIndex: 2 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+    emptyText: { marginTop: 12, fontSize: 15, color: colors.textSlate, textAlign: 'center' },
+    body: { padding: 16, rowGap: 14, paddingBottom: 32 },
+    calendarCard: makeCardSurface(colors),
+    biometric: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.bgLavender,
+      borderRadius: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+    },
+    biometricIcon: { marginRight: 10 },
+    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textAttendanceNote },
+  });

@@ -11,13 +11,13 @@ import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { getSchool } from '../../session/records';
 import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
-import { calendarTheme, cardSurface } from './calendarTheme';
+import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DateField } from './DateField';
 import { MonthHeader } from './MonthHeader';
 import { reportErrorText, useAttendanceReport, useStudentSubjects, type Subject } from './queries';
@@ -51,6 +51,10 @@ const decorative = { accessibilityElementsHidden: true, importantForAccessibilit
 export function AttendanceReport() {
   const calendarLanguage = useCalendarLocale();
   useT();
+  const calendarTheme = useThemedStyles(makeCalendarTheme);
+  const scheme = useColorScheme();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const [chosenSubject, setChosenSubject] = useState<ChosenSubject>();
   const [startDate, setStartDate] = useState<Date>();
@@ -104,7 +108,7 @@ export function AttendanceReport() {
     <ScrollView style={styles.page} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.intro}>
         <View style={styles.introIcon}>
-          <Ionicons name="document-text-outline" size={22} color={PRIMARY} {...decorative} />
+          <Ionicons name="document-text-outline" size={22} color={colors.primaryText} {...decorative} />
         </View>
         <Text style={styles.introText}>{t('attendance.reportIntro')}</Text>
       </View>
@@ -132,7 +136,7 @@ export function AttendanceReport() {
       {openPicker && (
         <View style={styles.picker} testID="report-date-picker">
           <Calendar
-            key={`${openPicker}-${calendarLanguage}`}
+            key={`${openPicker}-${calendarLanguage}-${scheme}`}
             testID="report-calendar"
             current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
             markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
@@ -159,31 +163,32 @@ export function AttendanceReport() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  body: { padding: 16, paddingBottom: 40, rowGap: 18 },
-  intro: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    padding: 14,
-  },
-  introIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  introText: { flex: 1, fontSize: 13, lineHeight: 19, color: '#4A4759' },
-  section: { zIndex: 2 },
-  label: { fontSize: 14, fontWeight: '700', color: '#1F1B2E', marginBottom: 8 },
-  dates: { flexDirection: 'row', columnGap: 12 },
-  picker: cardSurface,
-  download: { borderRadius: 12, marginTop: 4 },
-  downloadContent: { height: 50 },
-  downloadLabel: { fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPage },
+    body: { padding: 16, paddingBottom: 40, rowGap: 18 },
+    intro: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 14,
+      padding: 14,
+    },
+    introIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.bgLavender,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    introText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.textMutedInk },
+    section: { zIndex: 2 },
+    label: { fontSize: 14, fontWeight: '700', color: colors.textAttendance, marginBottom: 8 },
+    dates: { flexDirection: 'row', columnGap: 12 },
+    picker: makeCardSurface(colors),
+    download: { borderRadius: 12, marginTop: 4 },
+    downloadContent: { height: 50 },
+    downloadLabel: { fontSize: 16, fontWeight: '700' },
+  });

@@ -1,23 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 export function CalendarArrow({ direction }: { direction: 'left' | 'right' }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.circle}>
-      <Ionicons name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={18} color={PRIMARY} />
+      <Ionicons name={direction === 'left' ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primaryText} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  circle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    circle: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      backgroundColor: colors.bgLavender,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 // The field's English name picks its text and keeps its test id.
@@ -10,6 +10,8 @@ type Props = { name: 'Start Date' | 'End Date'; date: Date | undefined; open: bo
 
 export function DateField({ name, date, open, onPress }: Props) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const text = date ? AppUtils.formatDateToISO(date) : t('attendance.selectDate');
   const shownLabel = t(name === 'Start Date' ? 'attendance.startDate' : 'attendance.endDate');
   return (
@@ -24,28 +26,29 @@ export function DateField({ name, date, open, onPress }: Props) {
         style={({ pressed }) => [styles.field, open && styles.fieldOpen, pressed && styles.pressed]}
       >
         <Text style={[styles.value, !date && styles.placeholder]}>{text}</Text>
-        <Ionicons name="calendar-outline" size={18} color={PRIMARY} />
+        <Ionicons name="calendar-outline" size={18} color={colors.primaryText} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-  label: { fontWeight: '700', textAlign: 'center', color: '#1F1B2E', marginBottom: 8, fontSize: 14 },
-  field: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E4E1EE',
-    paddingHorizontal: 14,
-  },
-  fieldOpen: { borderColor: PRIMARY, borderWidth: 1.5 },
-  pressed: { opacity: 0.7 },
-  value: { fontSize: 15, color: '#1F1B2E', fontWeight: '600' },
-  placeholder: { color: '#8A8799', fontWeight: '400' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    column: { flex: 1 },
+    label: { fontWeight: '700', textAlign: 'center', color: colors.textAttendance, marginBottom: 8, fontSize: 14 },
+    field: {
+      height: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.linePaleViolet,
+      paddingHorizontal: 14,
+    },
+    fieldOpen: { borderColor: colors.primaryLine, borderWidth: 1.5 },
+    pressed: { opacity: 0.7 },
+    value: { fontSize: 15, color: colors.textAttendance, fontWeight: '600' },
+    placeholder: { color: colors.textGrey, fontWeight: '400' },
+  });

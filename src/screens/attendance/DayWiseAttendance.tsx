@@ -5,14 +5,17 @@ import Calendar from 'react-native-calendars/src/calendar';
 
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { titleOf, useT } from '../../core/i18n/i18n';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceLegend, MARK_TITLES } from './AttendanceLegend';
-import { calendarTheme, cardSurface } from './calendarTheme';
+import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
 import { MonthHeader } from './MonthHeader';
 
 function ResultCard({ result }: { result: SubjectResult }) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const present = result.status === 'Present';
   return (
     <View
@@ -31,7 +34,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? '#00AA5B' : '#F95646' }]}>
+        <Text style={[styles.status, { color: present ? colors.textGreen : colors.textAbsent }]}>
           {titleOf(MARK_TITLES, result.status)}
         </Text>
       </View>
@@ -42,13 +45,16 @@ function ResultCard({ result }: { result: SubjectResult }) {
 export function DayWiseAttendance() {
   const calendarLanguage = useCalendarLocale();
   const t = useT();
+  const calendarTheme = useThemedStyles(makeCalendarTheme);
+  const scheme = useColorScheme();
+  const styles = useThemedStyles(makeStyles);
   const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
   const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="daywise-screen">
       <View style={styles.calendarCard}>
         <Calendar
-          key={calendarLanguage}
+          key={`${calendarLanguage}-${scheme}`}
           testID="daywise-calendar"
           current={current}
           hideExtraDays
@@ -71,36 +77,37 @@ export function DayWiseAttendance() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  body: { padding: 16, paddingBottom: 32 },
-  calendarCard: cardSurface,
-  heading: { fontSize: 17, fontWeight: '700', color: '#1F1B2E', marginTop: 20, marginBottom: 12 },
-  row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 12,
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  icon: { width: 26, height: 26 },
-  cardText: { flex: 1 },
-  subject: { fontSize: 14, fontWeight: '700', color: '#1F1B2E' },
-  status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPage },
+    body: { padding: 16, paddingBottom: 32 },
+    calendarCard: makeCardSurface(colors),
+    heading: { fontSize: 17, fontWeight: '700', color: colors.textAttendance, marginTop: 20, marginBottom: 12 },
+    row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
+    card: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 12,
+      padding: 12,
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.05,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 1,
+    },
+    iconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      backgroundColor: colors.bgLavender,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 10,
+    },
+    icon: { width: 26, height: 26 },
+    cardText: { flex: 1 },
+    subject: { fontSize: 14, fontWeight: '700', color: colors.textAttendance },
+    status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  });

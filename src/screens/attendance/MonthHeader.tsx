@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { CalendarArrow } from './CalendarArrow';
 
 // What the calendar hands a custom header: the shown month (an XDate) and a way to move it.
@@ -18,6 +19,7 @@ type Props = {
  */
 export function MonthHeader({ month, addMonth, testID = 'calendar.header', firstDay = 0 }: Props) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const title = month ? dayjs(new Date(month.getFullYear(), month.getMonth(), 1)).format('MMMM YYYY') : '';
   // Short day names in the chosen language ("Sun" … "Sat" in English).
   const dayNames = [0, 1, 2, 3, 4, 5, 6].map((day) => dayjs().day(day).format('ddd'));
@@ -59,19 +61,20 @@ export function MonthHeader({ month, addMonth, testID = 'calendar.header', first
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  // A finger-sized target around the arrow; the negative margin keeps the row's height.
-  arrowTarget: { padding: 6, margin: -6 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1F1B2E', margin: 10 },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
-  dayName: {
-    width: 32,
-    textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '600',
-    color: '#6B6880',
-    marginBottom: 7,
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    header: { paddingHorizontal: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+    // A finger-sized target around the arrow; the negative margin keeps the row's height.
+    arrowTarget: { padding: 6, margin: -6 },
+    title: { fontSize: 16, fontWeight: '700', color: colors.textAttendance, margin: 10 },
+    dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+    dayName: {
+      width: 32,
+      textAlign: 'center',
+      fontSize: 12,
+      fontWeight: '600',
+      color: colors.textSlate,
+      marginBottom: 7,
+    },
+  });

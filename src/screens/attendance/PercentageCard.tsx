@@ -2,13 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
-import { PRESENT_COLOR, remarkprovider } from './attendanceMarks';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { remarkprovider } from './attendanceMarks';
 
 /** Shown in place of a figure the screen does not have. */
 export const NO_FIGURE = '–';
 
 export function PercentageCard({ percentage }: { percentage: number | string | undefined }) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const known = percentage !== undefined;
   const value = Number(percentage);
   const progress = known && Number.isFinite(value) ? Math.min(Math.max(value / 100, 0), 1) : 0;
@@ -22,7 +25,7 @@ export function PercentageCard({ percentage }: { percentage: number | string | u
       <View style={styles.barBox}>
         <ProgressBar
           progress={progress}
-          color={PRESENT_COLOR}
+          color={colors.tonePresent}
           style={styles.bar}
           accessibilityLabel={
             known ? t('attendance.percentLabel', { value: String(percentage) }) : t('attendance.percentNone')
@@ -40,22 +43,23 @@ export function PercentageCard({ percentage }: { percentage: number | string | u
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    padding: 14,
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  label: { fontSize: 14, fontWeight: '600', color: '#2B2838' },
-  value: { fontSize: 18, fontWeight: '700', color: PRESENT_COLOR },
-  barBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  bar: { height: 8, borderRadius: 4, backgroundColor: '#E3F7EE' },
-  remark: { marginTop: 12, backgroundColor: '#FFF8E1', borderRadius: 10, padding: 10 },
-  remarkText: { fontSize: 13, lineHeight: 19, color: '#6B5A1E' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 14,
+      padding: 14,
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.06,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+    label: { fontSize: 14, fontWeight: '600', color: colors.textCalendarDay },
+    value: { fontSize: 18, fontWeight: '700', color: colors.textGreen },
+    barBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
+    bar: { height: 8, borderRadius: 4, backgroundColor: colors.bgPercentage },
+    remark: { marginTop: 12, backgroundColor: colors.bgRemark, borderRadius: 10, padding: 10 },
+    remarkText: { fontSize: 13, lineHeight: 19, color: colors.textRemark },
+  });

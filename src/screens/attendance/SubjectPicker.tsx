@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimen
 
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 import type { Subject } from './queries';
 
@@ -26,6 +26,8 @@ const LIST_HEIGHT = 300;
  */
 export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }: Props) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const field = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor>();
   const [search, setSearch] = useState('');
@@ -66,11 +68,11 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
         onPress={open}
         style={styles.box}
       >
-        <Ionicons name="book-outline" size={18} color={PRIMARY} style={styles.icon} />
+        <Ionicons name="book-outline" size={18} color={colors.primaryText} style={styles.icon} />
         <Text style={[styles.text, chosen ? styles.selected : styles.placeholder]} numberOfLines={1}>
           {chosen ? plainText(chosen.name) : placeholder}
         </Text>
-        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color="#6B6880" />
+        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSlate} />
       </Pressable>
       <Modal transparent visible={!!anchor} onRequestClose={close} accessibilityLabel={placeholder}>
         <Pressable style={styles.backdrop} onPress={close} accessible={false} importantForAccessibility="no" />
@@ -79,7 +81,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
             value={search}
             onChangeText={setSearch}
             placeholder={t('attendance.search')}
-            placeholderTextColor="#6B6880"
+            placeholderTextColor={colors.textSlate}
             accessibilityLabel={t('attendance.searchSubjects')}
             autoCorrect={false}
             style={styles.search}
@@ -111,47 +113,48 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E4E1EE',
-    paddingHorizontal: 14,
-  },
-  icon: { marginRight: 10 },
-  text: { flex: 1, fontSize: 15 },
-  placeholder: { color: '#6B6880' },
-  selected: { color: '#1F1B2E', fontWeight: '600' },
-  backdrop: StyleSheet.absoluteFill,
-  list: {
-    position: 'absolute',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    overflow: 'hidden',
-    paddingTop: 8,
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.16,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  search: {
-    height: 42,
-    marginHorizontal: 8,
-    marginBottom: 6,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#E4E1EE',
-    color: '#1F1B2E',
-  },
-  item: { paddingVertical: 14, paddingHorizontal: 16 },
-  itemActive: { backgroundColor: '#F1ECFE' },
-  itemText: { fontSize: 15, color: '#2B2838' },
-  none: { padding: 16, fontSize: 14, color: '#6B6880' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    box: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.linePaleViolet,
+      paddingHorizontal: 14,
+    },
+    icon: { marginRight: 10 },
+    text: { flex: 1, fontSize: 15 },
+    placeholder: { color: colors.textSlate },
+    selected: { color: colors.textAttendance, fontWeight: '600' },
+    backdrop: StyleSheet.absoluteFill,
+    list: {
+      position: 'absolute',
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 12,
+      overflow: 'hidden',
+      paddingTop: 8,
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.16,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    search: {
+      height: 42,
+      marginHorizontal: 8,
+      marginBottom: 6,
+      paddingHorizontal: 12,
+      fontSize: 15,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.linePaleViolet,
+      color: colors.textAttendance,
+    },
+    item: { paddingVertical: 14, paddingHorizontal: 16 },
+    itemActive: { backgroundColor: colors.bgLavender },
+    itemText: { fontSize: 15, color: colors.textCalendarDay },
+    none: { padding: 16, fontSize: 14, color: colors.textSlate },
+  });

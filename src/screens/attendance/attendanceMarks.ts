@@ -1,4 +1,5 @@
 import { t } from '../../core/i18n/i18n';
+import { lightColors } from '../../core/theme';
 import { weekendDays } from './weekendDays';
 
 // One recorded day as the backend sends it (inside rows[0].Attendances).
@@ -18,17 +19,17 @@ type StatusFlag = 'absent' | 'isPresent' | 'isHoliday' | 'onLeave' | 'isLate';
 
 // The legend's order is also the precedence when a record carries several flags.
 export const ATTENDANCE_LEGEND: readonly { flag: StatusFlag; text: string; color: string }[] = [
-  { flag: 'absent', text: 'Absent', color: '#F95646' },
-  { flag: 'isPresent', text: 'Present', color: '#00AA5B' },
-  { flag: 'isHoliday', text: 'Holiday', color: '#E88B01' },
-  { flag: 'onLeave', text: 'On Leave', color: '#8256F4' },
-  { flag: 'isLate', text: 'Late', color: '#FFC107' },
+  { flag: 'absent', text: 'Absent', color: lightColors.toneAbsent },
+  { flag: 'isPresent', text: 'Present', color: lightColors.tonePresent },
+  { flag: 'isHoliday', text: 'Holiday', color: lightColors.toneHoliday },
+  { flag: 'onLeave', text: 'On Leave', color: lightColors.toneLeave },
+  { flag: 'isLate', text: 'Late', color: lightColors.toneLate },
 ];
 
-export const ABSENT_COLOR = '#F95646';
-export const PRESENT_COLOR = '#00AA5B';
-export const LATE_COLOR = '#FFC107';
-export const WEEKEND_COLOR = 'lightgrey';
+export const ABSENT_COLOR = lightColors.toneAbsent;
+export const PRESENT_COLOR = lightColors.tonePresent;
+export const LATE_COLOR = lightColors.toneLate;
+export const WEEKEND_COLOR = lightColors.toneWeekend;
 
 // A mark only fills the day cell; the colour carries the status.
 export type DayMark = { selected: true; selectedColor: string };

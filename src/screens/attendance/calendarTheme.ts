@@ -1,37 +1,38 @@
 import type { CalendarProps } from 'react-native-calendars';
 
-import { DAY_TARGETS } from '../../components/calendarDayTargets';
-import { PRIMARY } from '../../core/theme';
+import { makeDayTargets } from '../../components/calendarDayTargets';
+import type { Palette } from '../../core/theme';
 
 // One look for every calendar of the attendance screens.
-export const calendarTheme: NonNullable<CalendarProps['theme']> = {
-  calendarBackground: '#FFFFFF',
-  monthTextColor: '#1F1B2E',
+export const makeCalendarTheme = (colors: Palette): NonNullable<CalendarProps['theme']> => ({
+  calendarBackground: colors.surfaceWhite,
+  monthTextColor: colors.textAttendance,
   textMonthFontWeight: '700',
   textMonthFontSize: 16,
-  textSectionTitleColor: '#8A8799',
+  textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600',
   textDayHeaderFontSize: 12,
-  dayTextColor: '#2B2838',
+  dayTextColor: colors.textCalendarDay,
   textDayFontSize: 14,
   textDayFontWeight: '500',
-  todayTextColor: PRIMARY,
-  selectedDayBackgroundColor: PRIMARY,
-  selectedDayTextColor: '#FFFFFF',
-  textDisabledColor: '#C9C7D1',
-  arrowColor: PRIMARY,
-  ...DAY_TARGETS,
-};
+  todayTextColor: colors.primaryText,
+  selectedDayBackgroundColor: colors.primary,
+  selectedDayTextColor: colors.onColour,
+  textDisabledColor: colors.textDisabled,
+  arrowColor: colors.primaryText,
+  ...makeDayTargets(colors),
+});
 
 // The white card the calendars and pickers of these screens sit on.
-export const cardSurface = {
-  backgroundColor: '#FFFFFF',
-  borderRadius: 14,
-  paddingTop: 6,
-  overflow: 'hidden',
-  shadowColor: '#1F1B2E',
-  shadowOpacity: 0.06,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-} as const;
+export const makeCardSurface = (colors: Palette) =>
+  ({
+    backgroundColor: colors.surfaceWhite,
+    borderRadius: 14,
+    paddingTop: 6,
+    overflow: 'hidden',
+    shadowColor: colors.shadowInk,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  }) as const;

@@ -1,9 +1,11 @@
+import { lightColors } from '../../core/theme';
+
 // The preview's fixed sample: no data source exists for subject results by day.
 export const DAY_WISE_LEGEND = [
-  { text: 'Absent', color: '#F95646' },
-  { text: 'Present', color: '#00AA5B' },
-  { text: 'Holiday', color: '#E88B01' },
-  { text: 'On Leave', color: '#8256F4' },
+  { text: 'Absent', color: lightColors.toneAbsent },
+  { text: 'Present', color: lightColors.tonePresent },
+  { text: 'Holiday', color: lightColors.toneHoliday },
+  { text: 'On Leave', color: lightColors.toneLeave },
 ] as const;
 
 export type SubjectResult = { subject: string; status: 'Present' | 'Absent' };

@@ -1,12 +1,13 @@
 import { TextInput } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
-import { PRIMARY } from '../../core/theme';
+import { useColors } from '../../core/theme';
 import { useFieldFocus } from './field';
 
 type Props = { value: string; onChange: (text: string) => void };
 
 export function EmailInput({ value, onChange }: Props) {
+  const colors = useColors();
   const focus = useFieldFocus();
   const t = useT();
   return (
@@ -14,11 +15,11 @@ export function EmailInput({ value, onChange }: Props) {
       value={value}
       onChangeText={onChange}
       placeholder={t('login.email')}
-      placeholderTextColor="#9A9A9A"
+      placeholderTextColor={colors.placeholder}
       accessibilityLabel={t('login.email')}
       autoCapitalize="none"
       autoCorrect={false}
-      selectionColor={PRIMARY}
+      selectionColor={colors.primaryTone}
       {...focus}
     />
   );

@@ -6,12 +6,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { loginAPI, verifyOtpAPI } from '../../api/session';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { PlainButton } from '../../components/PlainButton';
+import { ThemeChoice } from '../../components/ThemeChoice';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { preloadSignedIn } from '../../core/preload';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
@@ -34,6 +35,8 @@ const ABOVE_TAB_BAR = 70 + 16;
 
 export function Login() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { expoPushToken, appLoading, keyboardVisible } = useAppContext();
   const { bottom } = useSafeAreaInsets();
 
@@ -178,7 +181,7 @@ export function Login() {
             style={styles.backIcon}
           >
             {/* "leftcircleo" of the older AntDesign set is "left-circle" in this one. */}
-            <AntDesign name="left-circle" size={24} color={PRIMARY} />
+            <AntDesign name="left-circle" size={24} color={colors.primaryText} />
           </Pressable>
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
@@ -186,6 +189,7 @@ export function Login() {
         </Text>
         <View style={styles.choices}>
           <LanguageChoice />
+          <ThemeChoice />
         </View>
       </View>
 
@@ -224,7 +228,7 @@ export function Login() {
                   ref={otpRef}
                   numberOfDigits={4}
                   type="numeric"
-                  focusColor={PRIMARY}
+                  focusColor={colors.primaryTone}
                   onTextChange={setOtp}
                   onFilled={(code) => void handleLogin(code)}
                   textInputProps={{ accessibilityLabel: t('login.otp'), testID: 'otp-field' }}
@@ -239,6 +243,7 @@ export function Login() {
               </View>
             )}
             <PlainButton
+              color={colors.primary}
               loading={loading}
               disabled={appLoading || loading}
               onPress={() => {
@@ -254,6 +259,7 @@ export function Login() {
             </PlainButton>
             <PlainButton
               mode="outlined"
+              textColor={colors.primaryText}
               // Stays usable while a verification waits on the backend: it abandons that attempt.
               disabled={loading && !checking}
               onPress={() => runBackRule()}
@@ -272,26 +278,43 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, minHeight: 48 },
-  // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
-  backIcon: { padding: 10, margin: -10, marginRight: 2 },
-  title: { fontSize: 22, fontWeight: '700', color: '#1F1F1F' },
-  // The language choice (and any other choice of the device's) at the title's far end.
-  choices: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
-  pictureAreaSmall: { height: 150, overflow: 'hidden' },
-  picture: { width: 230, height: 230 },
-  pictureSmall: { width: 150, height: 200 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
-  appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: '#1F1F1F', marginBottom: 16 },
-  controls: { width: '100%', alignItems: 'center' },
-  otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
-  otpContainer: { width: '80%' },
-  otpCell: { width: 58, height: 58, borderRadius: 12, borderColor: '#D9D2F5', backgroundColor: '#F8F6FF' },
-  otpCellFilled: { borderColor: PRIMARY },
-  otpText: { fontSize: 24, fontWeight: '600', color: '#1F1F1F' },
-  primary: { width: '100%', marginTop: 12, borderRadius: 30 },
-  secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: PRIMARY },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    // The device's choices (language, theme) at the title's far end; on a narrow screen they wrap
+    // under it rather than squeeze the title onto two lines.
+    choices: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
+    titleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      rowGap: 8,
+      columnGap: 8,
+      paddingHorizontal: 20,
+      paddingTop: 12,
+      minHeight: 48,
+    },
+    // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
+    backIcon: { padding: 10, margin: -10, marginRight: 2 },
+    title: { flexShrink: 0, fontSize: 22, fontWeight: '700', color: colors.textLogin },
+    pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
+    pictureAreaSmall: { height: 150, overflow: 'hidden' },
+    picture: { width: 230, height: 230 },
+    pictureSmall: { width: 150, height: 200 },
+    content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
+    appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: colors.textLogin, marginBottom: 16 },
+    controls: { width: '100%', alignItems: 'center' },
+    otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
+    otpContainer: { width: '80%' },
+    otpCell: {
+      width: 58,
+      height: 58,
+      borderRadius: 12,
+      borderColor: colors.lineLightViolet,
+      backgroundColor: colors.bgField,
+    },
+    otpCellFilled: { borderColor: colors.primaryLine },
+    otpText: { fontSize: 24, fontWeight: '600', color: colors.textLogin },
+    primary: { width: '100%', marginTop: 12, borderRadius: 30 },
+    secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: colors.primaryLine },
+  });

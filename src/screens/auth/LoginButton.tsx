@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 type Props = {
   title: string;
@@ -15,6 +15,8 @@ type Props = {
 
 export function LoginButton({ title, icon, onPress, disabled = false, loading = false }: Props) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -26,12 +28,12 @@ export function LoginButton({ title, icon, onPress, disabled = false, loading = 
       style={({ pressed }) => [styles.button, inactive && styles.inactive, pressed && !inactive && styles.pressed]}
     >
       <View style={styles.row}>
-        {icon ? <AntDesign name={icon} size={20} color="white" /> : null}
+        {icon ? <AntDesign name={icon} size={20} color={colors.onPrimary} /> : null}
         <Text style={styles.title}>{icon ? `  ${title}` : title}</Text>
         {loading ? (
           <ActivityIndicator
             size="small"
-            color="white"
+            color={colors.onPrimary}
             style={styles.spinner}
             accessibilityLabel={t('common.loading')}
           />
@@ -41,24 +43,25 @@ export function LoginButton({ title, icon, onPress, disabled = false, loading = 
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    borderRadius: 30,
-    backgroundColor: PRIMARY,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    marginVertical: 8,
-    alignItems: 'center',
-    shadowColor: PRIMARY,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: 18, fontWeight: '600' },
-  spinner: { marginLeft: 10 },
-  inactive: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    button: {
+      width: '100%',
+      borderRadius: 30,
+      backgroundColor: colors.primary,
+      paddingVertical: 14,
+      paddingHorizontal: 20,
+      marginVertical: 8,
+      alignItems: 'center',
+      shadowColor: colors.shadowViolet,
+      shadowOpacity: 0.25,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 3,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    title: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
+    spinner: { marginLeft: 10 },
+    inactive: { opacity: 0.5 },
+    pressed: { opacity: 0.85 },
+  });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 
 const logo = require('../../../assets/app/vantorel_logo.png');
 
@@ -10,6 +11,7 @@ const BRAND = 'Vantorel®';
 
 export function PoweredBy() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.box}>
       <Text style={styles.caption} testID="powered-by-caption">
@@ -23,11 +25,12 @@ export function PoweredBy() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', marginTop: 28, marginBottom: 12 },
-  // A shade darker than the credit's own grey (#7B7B7B, 4.2:1 on white), so small text reads at 4.5:1.
-  caption: { fontSize: 12, color: '#737373' },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  logo: { width: 24, height: 24, marginRight: 6 },
-  brand: { fontWeight: 'bold', color: 'black', fontSize: 15 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    box: { alignItems: 'center', marginTop: 28, marginBottom: 12 },
+    // A shade darker than the credit's own grey (#7B7B7B, 4.2:1 on white), so small text reads at 4.5:1.
+    caption: { fontSize: 12, color: colors.textPoweredBy },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+    logo: { width: 24, height: 24, marginRight: 6 },
+    brand: { fontWeight: 'bold', color: colors.textBlack, fontSize: 15 },
+  });

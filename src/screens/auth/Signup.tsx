@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 
 // Nothing leads here: sign-in is by one-time password only.
 export function Signup() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <Text>{t('login.signup')}</Text>
@@ -12,6 +14,7 @@ export function Signup() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  });

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 
-export const CARD_COLOR = '#F0F0FF';
 const PICTURE_HEIGHT = 230;
 const PICTURE_RATIO = 1.6;
 
@@ -10,6 +10,7 @@ type Props = { picture: ImageSourcePropType; pictureLabel: string; lines: string
 
 // The canteen and hostel card: the photograph above, the plan's lines below.
 export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card} testID={testID}>
       <Image source={picture} style={styles.picture} resizeMode="cover" accessibilityLabel={pictureLabel} />
@@ -24,10 +25,11 @@ export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: CARD_COLOR, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
-  // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
-  picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
-  lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
-  line: { fontSize: 16, fontWeight: '600', color: '#2A2540' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: { backgroundColor: colors.bgCampusCard, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
+    // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
+    picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
+    lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
+    line: { fontSize: 16, fontWeight: '600', color: colors.textCampus },
+  });

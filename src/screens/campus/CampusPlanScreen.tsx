@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { useStudent } from '../../session/useRecord';
@@ -24,6 +25,7 @@ type Props = {
 // The canteen and hostel screens: the active plan's card, pull-to-refresh reloads the student.
 export function CampusPlanScreen({ list, lines, picture, pictureName, testID }: Props) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const { appLoading } = useAppContext();
   const reload = useStudentReload();
@@ -50,7 +52,8 @@ export function CampusPlanScreen({ list, lines, picture, pictureName, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 10, flexGrow: 1 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surfaceWhite },
+    body: { padding: 10, flexGrow: 1 },
+  });

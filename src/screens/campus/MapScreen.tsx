@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
 import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { directions as defaultDirections, type Directions } from '../../platform/directions';
 import { locationService, type LocationService } from '../../platform/location';
@@ -25,7 +26,6 @@ export const LOCATION_MESSAGES = {
 };
 
 const ROUTE_WIDTH = 3;
-const ROUTE_COLOR = 'blue';
 
 export type MapScreenServices = {
   location: LocationService;
@@ -59,6 +59,7 @@ export function MapScreen() {
 
 export function BusTracking(props: MapScreenServices) {
   useT();
+  const styles = useThemedStyles(makeStyles);
   const { start, end } = props;
   if (!start || !end) {
     return (
@@ -81,6 +82,8 @@ function BusTrackingMap({
   log,
   focused = true,
 }: MapScreenServices & { start: LatLng; end: LatLng }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const map = useRef<BusMapHandle>(null);
   const [position, setPosition] = useState<LatLng>();
   const [locationMessage, setLocationMessage] = useState<string>();
@@ -143,10 +146,12 @@ function BusTrackingMap({
   const onMapReady = useCallback(() => fit([start, end]), [fit, start, end]);
 
   const markers: MapMarker[] = [
-    ...(position ? [{ key: 'you', title: t('campus.youAreHere'), coordinate: position, pinColor: 'blue' }] : []),
+    ...(position
+      ? [{ key: 'you', title: t('campus.youAreHere'), coordinate: position, pinColor: colors.toneIndigo }]
+      : []),
     // Above the bus, which waits on it until the trip moves it.
-    { key: 'start', title: t('campus.startPoint'), coordinate: start, pinColor: 'green', zIndex: 2 },
-    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: 'red' },
+    { key: 'start', title: t('campus.startPoint'), coordinate: start, pinColor: colors.toneDeepGreen, zIndex: 2 },
+    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: colors.toneRed },
     ...(trip.busPosition
       ? [{ key: 'bus', title: t('campus.movingBus'), coordinate: trip.busPosition, image: busMarker, imageSize: 50 }]
       : []),
@@ -163,7 +168,7 @@ function BusTrackingMap({
         testID="bus-map"
         route={
           directions.kind === 'service' && trip.routePoints.length
-            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: ROUTE_COLOR }
+            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: colors.routeLine }
             : undefined
         }
         overlay={
@@ -173,7 +178,7 @@ function BusTrackingMap({
                 destination: end,
                 apikey: mapsKey,
                 strokeWidth: ROUTE_WIDTH,
-                strokeColor: ROUTE_COLOR,
+                strokeColor: colors.routeLine,
                 onReady: onRoute,
                 onError: (error) => log.error('MapScreen directions', error),
               }
@@ -204,43 +209,44 @@ function BusTrackingMap({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
-    borderRadius: 10,
-    padding: 12,
-    rowGap: 4,
-  },
-  panelLine: { fontSize: 14, color: '#1F1B2E' },
-  panelLabel: { fontWeight: '700' },
-  note: {
-    position: 'absolute',
-    left: 12,
-    bottom: 24,
-    maxWidth: '55%',
-    backgroundColor: 'rgba(31, 27, 46, 0.78)',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  noteText: { color: '#FFFFFF', fontSize: 12 },
-  center: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    backgroundColor: '#007AFF',
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  centerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  unsetText: { fontSize: 15, color: '#4A4759', textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    panel: {
+      position: 'absolute',
+      top: 12,
+      left: 12,
+      right: 12,
+      backgroundColor: colors.mapLabelVeil,
+      borderRadius: 10,
+      padding: 12,
+      rowGap: 4,
+    },
+    panelLine: { fontSize: 14, color: colors.textAttendance },
+    panelLabel: { fontWeight: '700' },
+    note: {
+      position: 'absolute',
+      left: 12,
+      bottom: 24,
+      maxWidth: '55%',
+      backgroundColor: colors.bgInkVeil,
+      borderRadius: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+    },
+    noteText: { color: colors.onColour, fontSize: 12 },
+    center: {
+      position: 'absolute',
+      right: 16,
+      bottom: 24,
+      backgroundColor: colors.mapButton,
+      borderRadius: 8,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    centerText: { color: colors.onColour, fontWeight: 'bold', fontSize: 15 },
+    unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    unsetText: { fontSize: 15, color: colors.textMutedInk, textAlign: 'center' },
+  });

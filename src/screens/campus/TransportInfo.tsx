@@ -5,12 +5,11 @@ import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { activeAssignment, busLines } from './assignments';
-import { CARD_COLOR } from './CampusCard';
 import { useStudentReload } from './useStudentReload';
 
 const busPicture = require('../../../assets/transport/bus.png');
@@ -18,6 +17,8 @@ const flag = require('../../../assets/transport/flag.png');
 
 export function TransportInfo() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const reload = useStudentReload();
   const [refreshing, setRefreshing] = useState(false);
@@ -65,7 +66,7 @@ export function TransportInfo() {
         <View style={styles.stop}>
           <Image source={flag} style={styles.flag} resizeMode="contain" />
           <Text style={styles.stopName}>{plainText(entry.Stop?.name)}</Text>
-          <Ionicons name="location-outline" size={18} color={PRIMARY} />
+          <Ionicons name="location-outline" size={18} color={colors.primaryText} />
         </View>
       </>
     );
@@ -82,33 +83,34 @@ export function TransportInfo() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, flexGrow: 1 },
-  card: {
-    backgroundColor: CARD_COLOR,
-    borderRadius: 16,
-    padding: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  // minWidth 0: a row's flexible child may shrink below its longest word, which then wraps.
-  lines: { flex: 1, minWidth: 0, rowGap: 10 },
-  line: { fontSize: 15, fontWeight: '600', color: '#2A2540' },
-  bus: { width: 120, height: 75, marginLeft: 8 },
-  heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: '#1F1B2E' },
-  label: { marginTop: 10, fontSize: 14, color: '#6B6880' },
-  stop: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#D6D3E8',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    columnGap: 10,
-  },
-  flag: { width: 24, height: 24 },
-  stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: '#2A2540' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surfaceWhite },
+    body: { padding: 16, flexGrow: 1 },
+    card: {
+      backgroundColor: colors.bgCampusCard,
+      borderRadius: 16,
+      padding: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    // minWidth 0: a row's flexible child may shrink below its longest word, which then wraps.
+    lines: { flex: 1, minWidth: 0, rowGap: 10 },
+    line: { fontSize: 15, fontWeight: '600', color: colors.textCampus },
+    bus: { width: 120, height: 75, marginLeft: 8 },
+    heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: colors.textAttendance },
+    label: { marginTop: 10, fontSize: 14, color: colors.textSlate },
+    stop: {
+      marginTop: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.lineLightIndigo,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      columnGap: 10,
+    },
+    flag: { width: 24, height: 24 },
+    stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: colors.textCampus },
+  });

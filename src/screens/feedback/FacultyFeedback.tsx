@@ -10,6 +10,7 @@ import { errorText } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
+import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useStudent } from '../../session/useRecord';
 import { FeedbackRow } from './FeedbackRow';
 import { rowColors } from './feedbackRules';
@@ -21,6 +22,8 @@ const NO_FORMS: FeedbackFormRecord[] = [];
 // The backend sends every open form in one answer, so the list is not paged.
 export function FacultyFeedback() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const studentId = studentDetails?.id;
   const forms = useFeedbackForms(studentId);
@@ -57,7 +60,7 @@ export function FacultyFeedback() {
   // A failed load keeps what was shown before, with a note; a first one says so instead of "no forms".
   const rows = forms.data?.rows ?? NO_FORMS;
   const failed = forms.isError ? forms.error : undefined;
-  const colors = rowColors(rows.length);
+  const tints = rowColors(rows.length);
   const open = (form: FeedbackFormRecord) => navigate('Feedbackform', { ...form, studentId });
 
   return (
@@ -94,7 +97,7 @@ export function FacultyFeedback() {
             <FeedbackRow
               facultyName={item.facultyName}
               subjectName={item.subjectName}
-              color={colors[index] ?? colors[0] ?? ''}
+              color={inScheme(tints[index] ?? tints[0] ?? '', colors, TILE_TONES)}
               onFill={() => open(item)}
             />
           )}
@@ -104,9 +107,17 @@ export function FacultyFeedback() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', marginHorizontal: 16, marginTop: 16, marginBottom: 12 },
-  list: { paddingHorizontal: 16, paddingBottom: 20 },
-  empty: { paddingHorizontal: 16 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    title: {
+      fontSize: 20,
+      fontWeight: 'bold',
+      color: colors.textInk,
+      marginHorizontal: 16,
+      marginTop: 16,
+      marginBottom: 12,
+    },
+    list: { paddingHorizontal: 16, paddingBottom: 20 },
+    empty: { paddingHorizontal: 16 },
+  });

@@ -9,7 +9,7 @@ import { errorText, isRecord } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
-import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
@@ -50,6 +50,8 @@ export function FeedbackForm() {
 
 function FeedbackSheet({ params }: { params: FormParams }) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const submitFeedback = useSubmitFeedback();
   const [ratings, setRatings] = useState<Ratings>(START_RATINGS);
@@ -166,7 +168,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
               <Button
                 contentStyle={TOUCH_CONTENT}
                 mode="outlined"
-                textColor={PRIMARY}
+                textColor={colors.primaryText}
                 onPress={leave}
                 style={styles.leave}
               >
@@ -182,18 +184,26 @@ function FeedbackSheet({ params }: { params: FormParams }) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 40 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#1F1F2B', textAlign: 'center', marginTop: 10 },
-  intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#5B5B6B', textAlign: 'center' },
-  question: { marginTop: 18 },
-  questionText: { fontWeight: 'bold', fontSize: 15, color: '#1F1F2B' },
-  details: { backgroundColor: '#F1F1F4', borderRadius: 10, padding: 14, gap: 6 },
-  detailLine: { fontSize: 14, color: '#333' },
-  detailLabel: { fontWeight: '600' },
-  submit: { width: '50%', alignSelf: 'center', marginTop: 20, borderRadius: 8 },
-  failed: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: '#FFF4D6', alignItems: 'center', gap: 8 },
-  failedText: { color: '#5C4300', fontSize: 14, textAlign: 'center' },
-  leave: { borderRadius: 8, borderColor: PRIMARY },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: colors.surface },
+    content: { padding: 20, paddingBottom: 40 },
+    title: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, textAlign: 'center', marginTop: 10 },
+    intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textFeedbackNote, textAlign: 'center' },
+    question: { marginTop: 18 },
+    questionText: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
+    details: { backgroundColor: colors.bgMist, borderRadius: 10, padding: 14, gap: 6 },
+    detailLine: { fontSize: 14, color: colors.textCharcoal },
+    detailLabel: { fontWeight: '600' },
+    submit: { width: '50%', alignSelf: 'center', marginTop: 20, borderRadius: 8 },
+    failed: {
+      marginTop: 16,
+      padding: 12,
+      borderRadius: 10,
+      backgroundColor: colors.bgPaleAmber,
+      alignItems: 'center',
+      gap: 8,
+    },
+    failedText: { color: colors.textDeepAmber, fontSize: 14, textAlign: 'center' },
+    leave: { borderRadius: 8, borderColor: colors.primaryLine },
+  });

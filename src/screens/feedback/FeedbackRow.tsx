@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 
 export type FeedbackRowProps = {
@@ -16,6 +16,7 @@ const text = plainText;
 
 export function FeedbackRow({ facultyName, subjectName, color, onFill }: FeedbackRowProps) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.row, { backgroundColor: color }]} testID="feedback-row">
       <View style={styles.left}>
@@ -31,10 +32,11 @@ export function FeedbackRow({ facultyName, subjectName, color, onFill }: Feedbac
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: 12 },
-  left: { flex: 1, minWidth: 0, marginRight: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#1F1F2B' },
-  hint: { marginTop: 4, fontSize: 13, color: '#5B5B6B' },
-  button: { borderRadius: 8 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: 12 },
+    left: { flex: 1, minWidth: 0, marginRight: 10 },
+    title: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
+    hint: { marginTop: 4, fontSize: 13, color: colors.textFeedbackNote },
+    button: { borderRadius: 8 },
+  });

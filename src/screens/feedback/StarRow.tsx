@@ -2,6 +2,7 @@ import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { t, useT } from '../../core/i18n/i18n';
+import { useColors } from '../../core/theme';
 
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };
 
@@ -11,6 +12,7 @@ const clamp = (value: number) => Math.min(5, Math.max(0, value));
 // the row is the slider: it carries the value and takes the increment and decrement actions.
 export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
   useT();
+  const colors = useColors();
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') onChange(clamp(rating + 0.5));
     if (event.nativeEvent.actionName === 'decrement') onChange(clamp(rating - 0.5));
@@ -35,8 +37,8 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
           onChange={onChange}
           starSize={40}
           step="half"
-          color="#F5B301"
-          emptyColor="#D9D9E3"
+          color={colors.textAmber}
+          emptyColor={colors.toneLightIndigo}
           accessibilityLabel={t('feedback.stars', { rating })}
         />
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t, useT } from '../../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { InFlightPayment } from './inFlightPayment';
 
 /** What the parent reads about a payment that needs them; the references are what the school asks for. */
@@ -22,6 +23,8 @@ export function attentionText(record: InFlightPayment): string {
 // after the money may have been taken (kept on the device until the parent dismisses them).
 export function AttentionList({ records, onDismiss }: { records: InFlightPayment[]; onDismiss(key: string): void }) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   if (records.length === 0) return null;
   return (
     <View style={styles.list} testID="fees-attention">
@@ -38,7 +41,7 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
           {record.step === 'attention' ? (
             <Button
               mode="text"
-              textColor="#8A4B00"
+              textColor={colors.textDeepOrange}
               onPress={() => onDismiss(record.key)}
               style={styles.dismiss}
               accessibilityLabel={t('fees.dismissPayment', { id: record.gatewayOrderId })}
@@ -52,11 +55,18 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
   );
 }
 
-const styles = StyleSheet.create({
-  list: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
-  card: { backgroundColor: '#FFF4E5', borderColor: '#E0A040', borderWidth: 1, borderRadius: 8, padding: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#222', marginBottom: 4 },
-  text: { fontSize: 13, color: '#222' },
-  ref: { fontSize: 13, color: '#222', marginTop: 4, fontFamily: 'monospace' },
-  dismiss: { alignSelf: 'flex-end', marginTop: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    list: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
+    card: {
+      backgroundColor: colors.bgPaleOrange,
+      borderColor: colors.lineAttention,
+      borderWidth: 1,
+      borderRadius: 8,
+      padding: 12,
+    },
+    title: { fontSize: 15, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
+    text: { fontSize: 13, color: colors.textStrong },
+    ref: { fontSize: 13, color: colors.textStrong, marginTop: 4, fontFamily: 'monospace' },
+    dismiss: { alignSelf: 'flex-end', marginTop: 4 },
+  });

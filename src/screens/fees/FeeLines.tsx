@@ -2,12 +2,14 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { titleOf, useT, type MessageKey } from '../../core/i18n/i18n';
+import { FEE_LINE_TONES, inScheme, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { componentLines } from './feeRules';
 
 type LineProps = { label: string; amount: string; textStyle?: StyleProp<TextStyle> };
 
 /** A label on the left, its amount on the right. */
 export function FeeLine({ label, amount, textStyle }: LineProps) {
+  const feeLineStyles = useThemedStyles(makeFeeLineStyles);
   return (
     <View style={feeLineStyles.line}>
       <Text style={[feeLineStyles.text, textStyle]}>{label}</Text>
@@ -28,6 +30,7 @@ const COMPONENT_TITLES: Record<string, MessageKey> = {
 
 export function ComponentLines({ amounts }: { amounts: Parameters<typeof componentLines>[0] }) {
   useT();
+  const colors = useColors();
   return (
     <>
       {componentLines(amounts).map((line) => (
@@ -35,7 +38,7 @@ export function ComponentLines({ amounts }: { amounts: Parameters<typeof compone
           key={line.label}
           label={titleOf(COMPONENT_TITLES, line.label)}
           amount={`${line.sign}${line.amount}`}
-          textStyle={{ color: line.color }}
+          textStyle={{ color: inScheme(line.color, colors, FEE_LINE_TONES) }}
         />
       ))}
     </>
@@ -43,6 +46,7 @@ export function ComponentLines({ amounts }: { amounts: Parameters<typeof compone
 }
 
 export function FeeDivider() {
+  const feeLineStyles = useThemedStyles(makeFeeLineStyles);
   return (
     <View style={feeLineStyles.divider}>
       <HorizontalDivider />
@@ -50,9 +54,10 @@ export function FeeDivider() {
   );
 }
 
-export const feeLineStyles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-  text: { fontSize: 14, color: '#444' },
-  total: { fontSize: 15, fontWeight: '600', color: '#222' },
-  divider: { marginVertical: 6 },
-});
+export const makeFeeLineStyles = (colors: Palette) =>
+  StyleSheet.create({
+    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+    text: { fontSize: 14, color: colors.textSecondary },
+    total: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
+    divider: { marginVertical: 6 },
+  });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { CheckoutHost } from '../../platform/checkout';
 import { Paid } from './Paid';
@@ -14,6 +15,7 @@ const TAB_TITLES = { Pending: 'fees.pending', Paid: 'fees.paid' } as const;
 // The fees screen: only the chosen tab's view exists, so switching discards the other's state.
 export function Fees() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const [tab, setTab] = useState<Tab>('Pending');
   const params = useAppRoute<'Fees'>().params;
   // "Done" on the status screen comes back here asking for the dues.
@@ -48,25 +50,33 @@ export function Fees() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7FB' },
-  switch: {
-    flexDirection: 'row',
-    backgroundColor: '#F4F3FF',
-    margin: 16,
-    marginBottom: 0,
-    borderRadius: 10,
-    padding: 4,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 10, borderRadius: 8 },
-  active: {
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  tabText: { fontSize: 15, color: '#7b7b7b', fontWeight: '500' },
-  activeText: { color: '#8256F4', fontWeight: '700' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPageCool },
+    switch: {
+      flexDirection: 'row',
+      backgroundColor: colors.bgSwitch,
+      margin: 16,
+      marginBottom: 0,
+      borderRadius: 10,
+      padding: 4,
+    },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      paddingVertical: 10,
+      borderRadius: 8,
+    },
+    active: {
+      backgroundColor: colors.surface,
+      elevation: 2,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    tabText: { fontSize: 15, color: colors.textFeeNote, fontWeight: '500' },
+    activeText: { color: colors.primaryText, fontWeight: '700' },
+  });

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '../../components/Badge';
 import { useT } from '../../core/i18n/i18n';
-import { ComponentLines, FeeDivider, FeeLine, feeLineStyles } from './FeeLines';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
 import { headName, headsOf, isOverdue, type FeeMonth, type StudentFeeDetails } from './feeRules';
 
 type Props = { month: FeeMonth; record: StudentFeeDetails | undefined; selected: boolean; onToggle: () => void };
@@ -10,6 +11,9 @@ type Props = { month: FeeMonth; record: StudentFeeDetails | undefined; selected:
 // One month of dues; a tap anywhere ticks or unticks it.
 export function MonthRow({ month, record, selected, onToggle }: Props) {
   const t = useT();
+  const feeLineStyles = useThemedStyles(makeFeeLineStyles);
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       onPress={onToggle}
@@ -21,7 +25,7 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
     >
       <View style={feeLineStyles.line}>
         <Text style={styles.title}>{month.tagName}</Text>
-        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color="red" /> : null}
+        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color={colors.textDue} /> : null}
       </View>
       {headsOf(record, month.tagName).map((head, i) => (
         <FeeLine key={`${String(head.id)}-${i}`} label={headName(head.feeFor)} amount={`₹ ${head.amount}`} />
@@ -41,19 +45,20 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    backgroundColor: 'white',
-    borderRadius: 10,
-    padding: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  selected: { backgroundColor: '#cfdcfe' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      padding: 12,
+      marginHorizontal: 16,
+      marginBottom: 10,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    selected: { backgroundColor: colors.bgMonthSelected },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  });

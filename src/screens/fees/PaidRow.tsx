@@ -6,12 +6,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Badge } from '../../components/Badge';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { ComponentLines, FeeDivider, FeeLine, feeLineStyles } from './FeeLines';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
 import type { PaidRow as Row } from './queries';
 
 dayjs.extend(advancedFormat);
-
-const RECEIPT_COLOUR = '#7884F5';
 
 /** "Mar 5th 24"; a row without a date shows today. */
 export function paidDate(value: unknown): string {
@@ -23,11 +22,14 @@ type Props = { row: Row; busy: boolean; onReceipt: () => void };
 
 export function PaidRow({ row, busy, onReceipt }: Props) {
   const t = useT();
+  const colors = useColors();
+  const feeLineStyles = useThemedStyles(makeFeeLineStyles);
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
       <View style={styles.card}>
         <View style={feeLineStyles.line}>
-          <Badge data={String(row.tagName ?? '')} color={RECEIPT_COLOUR} />
+          <Badge data={String(row.tagName ?? '')} color={colors.toneReceipt} />
           <Text style={feeLineStyles.text}>{paidDate(row.dateOfPayment)}</Text>
         </View>
         <FeeLine label={t('screen.fees')} amount={`₹ ${row.amount}`} />
@@ -55,40 +57,41 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
         testID={`receipt-${String(row.transactionId)}-${String(row.id)}`}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={RECEIPT_COLOUR} />
+          <ActivityIndicator size="small" color={colors.toneReceipt} />
         ) : (
-          <Ionicons name="download-outline" size={26} color={RECEIPT_COLOUR} />
+          <Ionicons name="download-outline" size={26} color={colors.toneReceipt} />
         )}
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginBottom: 10 },
-  card: {
-    flex: 1,
-    backgroundColor: 'white',
-    borderRadius: 10,
-    padding: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  receipt: {
-    width: 48,
-    height: 48,
-    marginLeft: 10,
-    borderRadius: 10,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginBottom: 10 },
+    card: {
+      flex: 1,
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      padding: 12,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    receipt: {
+      width: 48,
+      height: 48,
+      marginLeft: 10,
+      borderRadius: 10,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+    },
+  });

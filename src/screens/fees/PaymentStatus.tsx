@@ -12,7 +12,7 @@ import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
-import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { refNumber, type PaymentStatusParams } from './feeRules';
@@ -104,6 +104,8 @@ function useSettling(
 
 export function PaymentStatus() {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const params = (useAppRoute<'PaymentStatus'>().params ?? {}) as Partial<PaymentStatusParams> &
     Record<string, unknown>;
@@ -144,7 +146,7 @@ export function PaymentStatus() {
       <View style={styles.card} testID="payment-status">
         {processing ? (
           <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="time-outline" size={60} color={PROCESSING} />
+            <Ionicons name="time-outline" size={60} color={colors.textProcessing} />
           </View>
         ) : (
           <Image
@@ -168,13 +170,13 @@ export function PaymentStatus() {
           t('fees.status'),
           processing ? (
             <View style={styles.status}>
-              <Ionicons name="time-outline" size={18} color={PROCESSING} />
-              <Text style={[styles.value, { color: PROCESSING }]}>{t('fees.processing')}</Text>
+              <Ionicons name="time-outline" size={18} color={colors.textProcessing} />
+              <Text style={[styles.value, { color: colors.textProcessing }]}>{t('fees.processing')}</Text>
             </View>
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-              <Text style={[styles.value, { color: success ? '#00B800' : '#FF0000' }]}>
+              <Text style={[styles.value, { color: success ? colors.textSuccess : colors.textFailed }]}>
                 {success ? t('fees.success') : t('fees.failed')}
               </Text>
             </View>
@@ -197,7 +199,7 @@ export function PaymentStatus() {
             contentStyle={TOUCH_CONTENT}
             mode="outlined"
             icon={({ size, color }) => <Ionicons name="download-outline" size={size} color={color} />}
-            textColor={PRIMARY}
+            textColor={colors.primaryText}
             style={[styles.button, styles.outlined]}
             onPress={() => void getReciept()}
           >
@@ -207,8 +209,8 @@ export function PaymentStatus() {
         <Button
           contentStyle={TOUCH_CONTENT}
           mode="contained"
-          buttonColor={PRIMARY}
-          textColor="white"
+          buttonColor={colors.primary}
+          textColor={colors.onPrimary}
           style={styles.button}
           onPress={() => navigation.navigate('Fees', { tab: 'Pending', at: Date.now() }, { pop: true })}
         >
@@ -220,7 +222,6 @@ export function PaymentStatus() {
 }
 
 // Amber that reads on white (contrast above 4.5:1).
-const PROCESSING = '#A15C00';
 
 /** A stable function that always calls the latest `fn`. */
 function useCallbackRef<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -231,32 +232,33 @@ function useCallbackRef<A extends unknown[]>(fn: (...args: A) => void): (...args
   return useCallback((...args: A) => ref.current(...args), []);
 }
 
-const styles = StyleSheet.create({
-  note: { fontSize: 13, color: '#444', marginTop: 12, lineHeight: 18 },
-  page: { flex: 1, backgroundColor: '#F7F7FB', justifyContent: 'space-between' },
-  card: {
-    margin: 16,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
-    backgroundColor: 'white',
-    borderRadius: 16,
-    alignItems: 'stretch',
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  picture: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 28, fontWeight: 'bold', color: '#222', textAlign: 'center', marginTop: 10 },
-  result: { fontSize: 16, color: '#444', textAlign: 'center', marginTop: 4 },
-  divider: { marginVertical: 14 },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
-  label: { fontSize: 14, color: '#7b7b7b' },
-  value: { fontSize: 14, color: 'black' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  icon: { width: 18, height: 18 },
-  foot: { padding: 16, gap: 12 },
-  button: { borderRadius: 24, paddingVertical: 4 },
-  outlined: { backgroundColor: 'white', borderColor: PRIMARY, borderWidth: 1 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    note: { fontSize: 13, color: colors.textSecondary, marginTop: 12, lineHeight: 18 },
+    page: { flex: 1, backgroundColor: colors.bgPageCool, justifyContent: 'space-between' },
+    card: {
+      margin: 16,
+      paddingVertical: 20,
+      paddingHorizontal: 16,
+      backgroundColor: colors.surface,
+      borderRadius: 16,
+      alignItems: 'stretch',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.1,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+    },
+    picture: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginTop: 10 },
+    result: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginTop: 4 },
+    divider: { marginVertical: 14 },
+    detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
+    label: { fontSize: 14, color: colors.textFeeNote },
+    value: { fontSize: 14, color: colors.textBlack },
+    status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    icon: { width: 18, height: 18 },
+    foot: { padding: 16, gap: 12 },
+    button: { borderRadius: 24, paddingVertical: 4 },
+    outlined: { backgroundColor: colors.surface, borderColor: colors.primaryLine, borderWidth: 1 },
+  });

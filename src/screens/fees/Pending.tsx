@@ -9,7 +9,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
 import { useT } from '../../core/i18n/i18n';
-import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
@@ -39,6 +39,8 @@ import { fetchDues, useDues } from './queries';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const months = useMonths();
   const navigation = useAppNavigation();
@@ -131,7 +133,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   if (verifying) {
     return (
       <View style={styles.verifying} testID="fees-verifying">
-        <ActivityIndicator size="large" color={PRIMARY} />
+        <ActivityIndicator size="large" color={colors.primaryText} />
         <Text style={styles.verifyingText}>{verifyingText()}</Text>
       </View>
     );
@@ -148,8 +150,8 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       <Button
         contentStyle={TOUCH_CONTENT}
         mode="contained"
-        buttonColor="#6464FF"
-        textColor="white"
+        buttonColor={colors.payButton}
+        textColor={colors.onPrimary}
         style={styles.payNow}
         disabled={selected.length === 0}
         loading={ordering}
@@ -190,16 +192,17 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { alignItems: 'center', marginTop: 16 },
-  figure: { fontSize: 32, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  figureLabel: { fontSize: 14, color: '#7b7b7b' },
-  payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
-  charge: { fontSize: 14, color: '#444', textAlign: 'center', marginTop: -4, marginBottom: 8 },
-  caption: { color: 'red', fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
-  list: { paddingBottom: 24 },
-  empty: { marginHorizontal: 16 },
-  verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  verifyingText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: '#222' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    header: { alignItems: 'center', marginTop: 16 },
+    figure: { fontSize: 32, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
+    figureLabel: { fontSize: 14, color: colors.textFeeNote },
+    payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
+    charge: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginTop: -4, marginBottom: 8 },
+    caption: { color: colors.textDue, fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
+    list: { paddingBottom: 24 },
+    empty: { marginHorizontal: 16 },
+    verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    verifyingText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: colors.textStrong },
+  });

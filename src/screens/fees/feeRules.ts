@@ -1,5 +1,6 @@
 import type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
+import { lightColors } from '../../core/theme';
 import type { CheckoutOptions } from '../../platform/checkout/types';
 
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
@@ -115,7 +116,7 @@ export function checkoutOptions(
     amount: Math.round(amount * 100),
     name: record?.School?.name ?? '',
     prefill: { email: record?.email ?? '', contact: record?.phone ?? '', name: record?.firstName ?? '' },
-    theme: { color: '#8256F4' },
+    theme: { color: lightColors.primary },
   };
 }
 
@@ -262,11 +263,11 @@ export function componentLines(values: {
   canteen?: number;
 }): ComponentLine[] {
   const lines: [string, '- ₹ ' | '+ ₹ ', number | undefined, string][] = [
-    ['Concession', '- ₹ ', values.concession, 'green'],
-    ['Late Fine', '+ ₹ ', values.lateFine, 'red'],
-    ['Hostel Fee', '+ ₹ ', values.hostel, 'blue'],
-    ['Transport Fee', '+ ₹ ', values.bus, '#ad06e5'],
-    ['Canteen Fee', '+ ₹ ', values.canteen, 'green'],
+    ['Concession', '- ₹ ', values.concession, lightColors.toneConcession],
+    ['Late Fine', '+ ₹ ', values.lateFine, lightColors.toneFine],
+    ['Hostel Fee', '+ ₹ ', values.hostel, lightColors.toneHostel],
+    ['Transport Fee', '+ ₹ ', values.bus, lightColors.toneTransport],
+    ['Canteen Fee', '+ ₹ ', values.canteen, lightColors.toneConcession],
   ];
   return lines.flatMap(([label, sign, amount, color]) =>
     typeof amount === 'number' && amount > 0 ? [{ label, sign, amount, color }] : [],

@@ -2,12 +2,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatEventDate, studentEvents } from '../../components/eventDates';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useEvents } from '../../session/useRecord';
 
 // What the last home refresh loaded; this screen loads nothing itself. It scrolls: the home's
 // card cuts the list off and sends the student here for the rest.
 export function Events() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const events = useEvents();
   const shown = studentEvents(events);
 
@@ -37,26 +39,27 @@ export function Events() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7FB' },
-  content: { padding: 16 },
-  heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', marginBottom: 16 },
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
-    borderLeftWidth: 4,
-    borderLeftColor: '#6464FF',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#1F1F2B' },
-  description: { marginTop: 6, fontSize: 14, color: 'grey' },
-  date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#2D6CDF' },
-  empty: { padding: 20, borderRadius: 12, backgroundColor: 'white', alignItems: 'center' },
-  emptyText: { fontSize: 15, color: '#555', textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPageCool },
+    content: { padding: 16 },
+    heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.textInk, marginBottom: 16 },
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      padding: 14,
+      marginBottom: 12,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.lineIndigo,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.textInk },
+    description: { marginTop: 6, fontSize: 14, color: colors.textDate },
+    date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: colors.textBlue },
+    empty: { padding: 20, borderRadius: 12, backgroundColor: colors.surface, alignItems: 'center' },
+    emptyText: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
+  });

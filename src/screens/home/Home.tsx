@@ -2,6 +2,7 @@ import { ImageBackground, ScrollView, StatusBar, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeSkeleton } from '../../components/HomeSkeleton';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import type { NotificationRecord } from '../notifications/queries';
@@ -25,6 +26,7 @@ export type HomeVariantProps = {
 };
 
 export function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-normal">
       <ScrollView
@@ -43,6 +45,7 @@ export function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVa
 }
 
 export function HomeFestival({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID="home-festival">
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
@@ -82,11 +85,12 @@ export function Home() {
   return <Variant refreshing={refreshing} onRefresh={refresh} stripNotifications={stripNotifications} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { flexGrow: 1 },
-  festivalTop: { paddingBottom: 18, overflow: 'hidden' },
-  separator: { height: 1, backgroundColor: '#90B9B6', marginHorizontal: 20, marginBottom: 4 },
-  inner: { backgroundColor: 'white', borderTopLeftRadius: 22, borderTopRightRadius: 22, marginTop: -14 },
-  innerContent: { paddingTop: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { flexGrow: 1 },
+    festivalTop: { paddingBottom: 18, overflow: 'hidden' },
+    separator: { height: 1, backgroundColor: colors.bgTeal, marginHorizontal: 20, marginBottom: 4 },
+    inner: { backgroundColor: colors.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, marginTop: -14 },
+    innerContent: { paddingTop: 4 },
+  });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
@@ -13,6 +14,7 @@ const present = (value: unknown) => value !== undefined && value !== null && Str
 // The top band of the home: picture with its menu, greeting lines, the bell.
 export function HomeHeader() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -92,32 +94,33 @@ export function HomeHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  // Above what follows, so the picture menu can overlap it.
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: '#EFEAFD' },
-  lines: { flex: 1, gap: 2 },
-  hi: { fontSize: 22, fontWeight: 'bold', color: '#1F1F2B', marginBottom: 2 },
-  small: { fontSize: 12, color: '#5B5B6B' },
-  right: { marginRight: 20, alignItems: 'flex-end' },
-  menu: {
-    position: 'absolute',
-    top: 74,
-    left: 20,
-    minWidth: 150,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#dadada',
-    borderRadius: 8,
-    paddingVertical: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
-  menuText: { fontSize: 14, color: '#1F1F2B' },
-  menuRule: { height: 1, backgroundColor: '#eeeeee' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // Above what follows, so the picture menu can overlap it.
+    header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
+    left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: colors.bgPicture },
+    lines: { flex: 1, gap: 2 },
+    hi: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, marginBottom: 2 },
+    small: { fontSize: 12, color: colors.textFeedbackNote },
+    right: { marginRight: 20, alignItems: 'flex-end' },
+    menu: {
+      position: 'absolute',
+      top: 74,
+      left: 20,
+      minWidth: 150,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lineSilver,
+      borderRadius: 8,
+      paddingVertical: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
+    menuText: { fontSize: 14, color: colors.textInk },
+    menuRule: { height: 1, backgroundColor: colors.bgGreyPanel },
+  });

@@ -8,6 +8,7 @@ import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useSchool, useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
@@ -26,6 +27,7 @@ const slideEasing = Easing.bezier(0.25, 1, 0.5, 1);
 
 export function StudyMaterialSection() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const schoolDetails = useSchool();
   const subjects = useSubjects();
@@ -82,6 +84,7 @@ export function StudyMaterialSection() {
 
 export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const schoolDetails = useSchool();
   const permitted = quickAccessItems.filter((item) => getPermit(schoolDetails, item.key));
   return (
@@ -101,6 +104,7 @@ export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
 }
 
 function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   const content = (
     <View style={styles.slide}>
       <Image source={require('../../../assets/sliding_notice.png')} style={styles.stripIcon} />
@@ -132,6 +136,7 @@ function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: ()
 }
 
 export function NotificationStrip({ notifications }: { notifications: NotificationRecord[] }) {
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(windowWidth - 2 * STRIP_MARGIN, 1));
@@ -168,6 +173,7 @@ export function NotificationStrip({ notifications }: { notifications: Notificati
 }
 
 export function HomeCards() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.cards}>
       <AttendanceCard />
@@ -176,38 +182,39 @@ export function HomeCards() {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginTop: 22 },
-  // A finger-sized target around the small link text, without moving the row.
-  linkTarget: { paddingVertical: 15, marginVertical: -15, minWidth: 44 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginBottom: 10,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: '#1F1F2B' },
-  titleAlone: { marginHorizontal: 15, marginBottom: 12 },
-  link: { fontSize: 13, fontWeight: '600', color: '#8256F4' },
-  row: { gap: 10, paddingHorizontal: 15 },
-  quickRow: { gap: 2, paddingHorizontal: 8 },
-  empty: { fontSize: 14, color: '#777', paddingVertical: 14 },
-  strip: {
-    marginTop: 22,
-    marginHorizontal: STRIP_MARGIN,
-    minHeight: STRIP_HEIGHT,
-    borderRadius: 14,
-    backgroundColor: '#FFF6D6',
-    borderWidth: 1,
-    borderColor: '#F7E3A1',
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  slide: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 12 },
-  stripIcon: { width: 25, height: 25 },
-  slideText: { flex: 1 },
-  stripTitle: { fontSize: 14, fontWeight: '700', color: '#3D3320' },
-  stripBody: { fontSize: 12, color: '#6B5D3E', marginTop: 2, lineHeight: 16 },
-  cards: { flexDirection: 'row', gap: 12, marginHorizontal: 10, marginTop: 22, marginBottom: 24 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    section: { marginTop: 22 },
+    // A finger-sized target around the small link text, without moving the row.
+    linkTarget: { paddingVertical: 15, marginVertical: -15, minWidth: 44 },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginHorizontal: 15,
+      marginBottom: 10,
+    },
+    title: { fontSize: 17, fontWeight: '700', color: colors.textInk },
+    titleAlone: { marginHorizontal: 15, marginBottom: 12 },
+    link: { fontSize: 13, fontWeight: '600', color: colors.primaryText },
+    row: { gap: 10, paddingHorizontal: 15 },
+    quickRow: { gap: 2, paddingHorizontal: 8 },
+    empty: { fontSize: 14, color: colors.textNoticeMeta, paddingVertical: 14 },
+    strip: {
+      marginTop: 22,
+      marginHorizontal: STRIP_MARGIN,
+      minHeight: STRIP_HEIGHT,
+      borderRadius: 14,
+      backgroundColor: colors.bgNoticeBanner,
+      borderWidth: 1,
+      borderColor: colors.lineLightAmber,
+      overflow: 'hidden',
+      justifyContent: 'center',
+    },
+    slide: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 12 },
+    stripIcon: { width: 25, height: 25 },
+    slideText: { flex: 1 },
+    stripTitle: { fontSize: 14, fontWeight: '700', color: colors.textNoticeTitle },
+    stripBody: { fontSize: 12, color: colors.textNoticeBody, marginTop: 2, lineHeight: 16 },
+    cards: { flexDirection: 'row', gap: 12, marginHorizontal: 10, marginTop: 22, marginBottom: 24 },
+  });

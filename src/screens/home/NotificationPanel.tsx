@@ -3,6 +3,7 @@ import { Badge } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useUnreadCount } from '../../session/useRecord';
 
@@ -11,6 +12,8 @@ export const badgeText = (count: number) => (count > 20 ? '20+' : String(count))
 // The bell with the unread count; opens the notification lists.
 export function NotificationPanel() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const notificationBadgeCount = useUnreadCount();
   const count = Number(notificationBadgeCount) || 0;
@@ -24,7 +27,7 @@ export function NotificationPanel() {
       onPress={() => navigation.navigate('Reminder')}
       style={styles.bell}
     >
-      <Ionicons name="notifications" size={24} color="black" />
+      <Ionicons name="notifications" size={24} color={colors.textBlack} />
       {count > 0 ? (
         <Badge size={20} style={styles.badge} testID="notification-count">
           {badgeText(count)}
@@ -34,8 +37,16 @@ export function NotificationPanel() {
   );
 }
 
-const styles = StyleSheet.create({
-  // The padding makes a finger-sized target; the negative margin keeps the bell where it was drawn.
-  bell: { padding: 10, marginVertical: -6 },
-  badge: { position: 'absolute', top: 0, left: -2, backgroundColor: '#E5484D', color: 'white', fontWeight: '700' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // The padding makes a finger-sized target; the negative margin keeps the bell where it was drawn.
+    bell: { padding: 10, marginVertical: -6 },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: -2,
+      backgroundColor: colors.bgRed,
+      color: colors.onPrimary,
+      fontWeight: '700',
+    },
+  });

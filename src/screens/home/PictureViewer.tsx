@@ -2,6 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, type ImageSou
 
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 export type PictureViewerProps = {
   visible: boolean;
@@ -12,6 +13,8 @@ export type PictureViewerProps = {
 // The student's picture full screen; the background, the close glyph and the back button close it.
 export function PictureViewer({ visible, source, onClose }: PictureViewerProps) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   return (
     <Modal
@@ -39,14 +42,15 @@ export function PictureViewer({ visible, source, onClose }: PictureViewerProps) 
           accessibilityLabel={t('common.close')}
           hitSlop={12}
         >
-          <AntDesign name="close" size={24} color="white" />
+          <AntDesign name="close" size={24} color={colors.onPrimary} />
         </Pressable>
       </Pressable>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'black', justifyContent: 'center' },
-  close: { position: 'absolute', top: 20, right: 20 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgBlack, justifyContent: 'center' },
+    close: { position: 'absolute', top: 20, right: 20 },
+  });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { t, useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 
 export type ContentScreenParams = { url?: unknown; content?: unknown };
@@ -10,6 +11,7 @@ export type ContentScreenParams = { url?: unknown; content?: unknown };
 // and so does a picture that does not load.
 export function ContentView({ url, content }: ContentScreenParams) {
   useT();
+  const styles = useThemedStyles(makeStyles);
   const [failed, setFailed] = useState(false);
   const shown = typeof url === 'string' && url !== '' && content === 'image' && !failed;
   return (
@@ -27,10 +29,11 @@ export function ContentView({ url, content }: ContentScreenParams) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  picture: { flex: 1, margin: 5 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    picture: { flex: 1, margin: 5 },
+  });
 
 // The route: `url` and `content` come from a push message and are checked by the view.
 export function ContentScreen() {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { ageOf, chapterLine, textOf, topicLine, type LearningDoc } from './documents';
 
 const playPicture = require('../../../assets/assignments/playBtn.png');
@@ -18,6 +19,7 @@ type FrameProps = {
 
 // The pressable frame of every document row: its picture on the left, its texts beside it.
 function DocFrame({ picture, pictureStyle, testID, onPress, children }: FrameProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,6 +34,7 @@ function DocFrame({ picture, pictureStyle, testID, onPress, children }: FramePro
 }
 
 function ChapterTopicAge({ doc }: { doc: LearningDoc }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <>
       <Text style={styles.chapter}>{chapterLine(doc)}</Text>
@@ -43,6 +46,7 @@ function ChapterTopicAge({ doc }: { doc: LearningDoc }) {
 
 // A lecture: the play picture, chapter, topic and age.
 export function LectureRow({ doc, onPress }: RowProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <DocFrame picture={playPicture} pictureStyle={styles.play} testID="lecture-row" onPress={onPress}>
       <ChapterTopicAge doc={doc} />
@@ -52,6 +56,7 @@ export function LectureRow({ doc, onPress }: RowProps) {
 
 // An assignment or study material document: the document picture, chapter, topic, age and text.
 export function MaterialRow({ doc, onPress }: RowProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <DocFrame picture={docPicture} pictureStyle={styles.doc} testID="material-row" onPress={onPress}>
       <ChapterTopicAge doc={doc} />
@@ -62,6 +67,7 @@ export function MaterialRow({ doc, onPress }: RowProps) {
 
 // A syllabus file: the document picture, its text in blue and its age.
 export function SyllabusRow({ doc, onPress }: RowProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <DocFrame picture={docPicture} pictureStyle={styles.play} testID="syllabus-row" onPress={onPress}>
       <Text style={styles.syllabus}>{textOf(doc?.content)}</Text>
@@ -70,24 +76,25 @@ export function SyllabusRow({ doc, onPress }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#ECEAF8',
-  },
-  pressed: { opacity: 0.6 },
-  play: { width: 30, height: 30 },
-  doc: { width: 45, height: 45 },
-  texts: { flex: 1, marginLeft: 12 },
-  chapter: { fontSize: 14, fontWeight: '600', color: '#1F1F39' },
-  topic: { marginTop: 2, fontSize: 13, color: '#3D3D55' },
-  age: { marginTop: 2, fontSize: 12, color: '#8A8AA0' },
-  content: { marginTop: 4, fontSize: 13, color: '#3D3D55' },
-  syllabus: { fontSize: 13, fontWeight: 'bold', color: '#1A73E8' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: 10,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lineLearning,
+    },
+    pressed: { opacity: 0.6 },
+    play: { width: 30, height: 30 },
+    doc: { width: 45, height: 45 },
+    texts: { flex: 1, marginLeft: 12 },
+    chapter: { fontSize: 14, fontWeight: '600', color: colors.textLearning },
+    topic: { marginTop: 2, fontSize: 13, color: colors.textDeepIndigo },
+    age: { marginTop: 2, fontSize: 12, color: colors.textDocDate },
+    content: { marginTop: 4, fontSize: 13, color: colors.textDeepIndigo },
+    syllabus: { fontSize: 13, fontWeight: 'bold', color: colors.textLink },
+  });

@@ -6,6 +6,7 @@ import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
@@ -32,6 +33,8 @@ export function DocsWithSwitch({
   openMaterial,
 }: DocsWithSwitchProps) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [active, setActive] = useState<SwitchOption>(options[0]);
   const { data, error, isError, isFetching, dataUpdatedAt, refetch } = useSubjectDocs(params, kind);
   // Documents loaded before the switch moved to another tab are not shown there when its load failed.
@@ -54,7 +57,7 @@ export function DocsWithSwitch({
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'loading' ? (
         <View style={indicatorSize === 'large' ? styles.centred : styles.small}>
-          <ActivityIndicator size={indicatorSize} color="#0000ff" testID="docs-loading" />
+          <ActivityIndicator size={indicatorSize} color={colors.textSwitchLink} testID="docs-loading" />
         </View>
       ) : state.view === 'failed' ? (
         <LoadFailure
@@ -83,9 +86,10 @@ export function DocsWithSwitch({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: 'white' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  small: { paddingVertical: 16, alignItems: 'center' },
-  list: { paddingBottom: 24 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    small: { paddingVertical: 16, alignItems: 'center' },
+    list: { paddingBottom: 24 },
+  });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t, useT } from '../../core/i18n/i18n';
-import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { textOf } from './documents';
 import { meetingTime, meetingTitle, subjectLine, type Meeting, type StaffUser } from './onlineClass';
 
@@ -17,6 +17,8 @@ export type MeetingRowProps = {
 // One online class: title and teacher, subject, start and length; "Join" and the date at the right.
 export function MeetingRow({ meeting, colour, users, subjects, onJoin }: MeetingRowProps) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const subject = subjectLine(meeting, subjects);
   return (
     <View style={[styles.row, { backgroundColor: colour }]} testID="meeting-row">
@@ -29,7 +31,7 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
         <Button
           contentStyle={TOUCH_CONTENT}
           mode="contained"
-          buttonColor={PRIMARY}
+          buttonColor={colors.primary}
           compact
           onPress={onJoin}
           style={styles.join}
@@ -44,14 +46,22 @@ export function MeetingRow({ meeting, colour, users, subjects, onJoin }: Meeting
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14, borderRadius: 14 },
-  left: { flex: 1, minWidth: 0, marginRight: 10 },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#1F1F39' },
-  subject: { marginTop: 4, fontSize: 13, color: 'grey' },
-  time: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: PRIMARY },
-  // An odd long date must not squeeze the title column to nothing.
-  right: { alignItems: 'center', maxWidth: '40%' },
-  join: { borderRadius: 8 },
-  date: { marginTop: 6, fontSize: 12, fontWeight: 'bold', color: PRIMARY, textAlign: 'center', alignSelf: 'stretch' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14, borderRadius: 14 },
+    left: { flex: 1, minWidth: 0, marginRight: 10 },
+    title: { fontSize: 14, fontWeight: 'bold', color: colors.textLearning },
+    subject: { marginTop: 4, fontSize: 13, color: colors.textDate },
+    time: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.primaryText },
+    // An odd long date must not squeeze the title column to nothing.
+    right: { alignItems: 'center', maxWidth: '40%' },
+    join: { borderRadius: 8 },
+    date: {
+      marginTop: 6,
+      fontSize: 12,
+      fontWeight: 'bold',
+      color: colors.primaryText,
+      textAlign: 'center',
+      alignSelf: 'stretch',
+    },
+  });

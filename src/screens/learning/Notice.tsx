@@ -7,7 +7,7 @@ import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -23,6 +23,8 @@ const keyOf = (item: LearningDoc, index: number) => `${String(item?.id ?? '')}-$
 // The notice board of the student's class and section.
 export function Notice() {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const { data, error, isError, isFetching, refetch } = useNotices(studentDetails);
   const docs = data ?? [];
@@ -52,8 +54,8 @@ export function Notice() {
             <RefreshControl
               refreshing={isFetching}
               onRefresh={() => void refetch()}
-              colors={[PRIMARY]}
-              tintColor={PRIMARY}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
             />
           }
         />
@@ -62,7 +64,8 @@ export function Notice() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: 'white' },
-  list: { paddingBottom: 24 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    list: { paddingBottom: 24 },
+  });

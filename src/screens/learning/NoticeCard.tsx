@@ -4,6 +4,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { isApiError, userMessage } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
@@ -22,6 +23,8 @@ const TURN = { inputRange: [0, 1], outputRange: ['0deg', '360deg'] };
 // Memoised: a long board redraws only the cards whose props changed.
 export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
   const [rotation] = useState(() => new Animated.Value(0));
   const turning = useRef<Animated.CompositeAnimation | null>(null);
@@ -74,10 +77,10 @@ export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: Not
         >
           {busy ? (
             <Animated.View style={{ transform: [{ rotate: rotation.interpolate(TURN) }] }} testID="notice-spinner">
-              <AntDesign name="loading" size={18} color="#8256F4" />
+              <AntDesign name="loading" size={18} color={colors.primaryText} />
             </Animated.View>
           ) : (
-            <AntDesign name="arrow-right" size={18} color="#8256F4" />
+            <AntDesign name="arrow-right" size={18} color={colors.primaryText} />
           )}
         </Pressable>
       ) : null}
@@ -85,34 +88,35 @@ export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: Not
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: '#F1EEFE',
-  },
-  frame: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 30, height: 30 },
-  texts: { flex: 1, marginHorizontal: 12 },
-  content: { fontSize: 13, fontWeight: 'bold', color: '#1F1F39' },
-  age: { marginTop: 3, fontSize: 12, color: 'grey' },
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: 10,
+      padding: 12,
+      borderRadius: 16,
+      backgroundColor: colors.bgNotice,
+    },
+    frame: {
+      width: 46,
+      height: 46,
+      borderRadius: 23,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 30, height: 30 },
+    texts: { flex: 1, marginHorizontal: 12 },
+    content: { fontSize: 13, fontWeight: 'bold', color: colors.textLearning },
+    age: { marginTop: 3, fontSize: 12, color: colors.textDate },
+    button: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.6 },
+  });

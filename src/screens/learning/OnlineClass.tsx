@@ -5,7 +5,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
 import { MeetingRow } from './MeetingRow';
@@ -17,6 +17,8 @@ import { useMeetings, useSchoolSubjects, useStaffUsers } from './queries';
 // fill in as each arrives; a pull fetches only the meetings.
 export function OnlineClass() {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const subjects = useSchoolSubjects(studentDetails?.schoolId);
   const users = useStaffUsers(studentDetails?.schoolId);
@@ -56,7 +58,7 @@ export function OnlineClass() {
         // Until the first answer there is nothing to call empty.
         ListEmptyComponent={
           state.view === 'loading' ? (
-            <ActivityIndicator color={PRIMARY} testID="meetings-loading" />
+            <ActivityIndicator color={colors.primaryText} testID="meetings-loading" />
           ) : state.view === 'failed' ? (
             <LoadFailure
               what={t('learning.whatClasses')}
@@ -69,14 +71,20 @@ export function OnlineClass() {
         }
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primaryTone]}
+            tintColor={colors.primaryText}
+          />
         }
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  list: { padding: 16, paddingBottom: 32 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    list: { padding: 16, paddingBottom: 32 },
+  });

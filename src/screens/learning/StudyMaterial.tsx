@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { t, useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
@@ -11,6 +12,7 @@ import { useOpenSubject } from './useOpenSubject';
 // The study material stack's subject grid: two tiles a row, a lone last tile fills its row.
 export function StudyMaterial() {
   useT();
+  const styles = useThemedStyles(makeStyles);
   const open = useOpenSubject('Study Material Details');
   const subjects = useSubjects();
   const { failure, reload, reloading } = useSubjectsReload();
@@ -43,9 +45,10 @@ export function StudyMaterial() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39', marginBottom: 8 },
-  row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { padding: 16, paddingBottom: 32 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 8 },
+    row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
+  });

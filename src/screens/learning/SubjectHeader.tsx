@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 import { textOf, updatedText, type LearningDoc } from './documents';
 
@@ -8,6 +9,7 @@ export type SubjectHeaderProps = { subjectName?: string; docs: readonly Learning
 
 // The card above a subject's documents: its icon, its name and the age of the last row.
 export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
+  const styles = useThemedStyles(makeStyles);
   const name = textOf(subjectName);
   return (
     <View style={styles.card}>
@@ -26,10 +28,17 @@ export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: '#F8F7FF' },
-  icon: { width: 60, height: 60 },
-  texts: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39' },
-  updated: { marginTop: 4, fontSize: 13, color: '#6B6B80' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 14,
+      borderRadius: 14,
+      backgroundColor: colors.bgSubjectHeader,
+    },
+    icon: { width: 60, height: 60 },
+    texts: { flex: 1, marginLeft: 14 },
+    name: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning },
+    updated: { marginTop: 4, fontSize: 13, color: colors.textSubjectMeta },
+  });

@@ -4,7 +4,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import type { SubjectRecord } from '../../session/AppContext';
 import { useSubjects } from '../../session/useRecord';
@@ -22,6 +22,8 @@ export type SubjectListProps = {
 // a way to try again, rather than showing no subjects.
 export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
   useT();
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const subjects = useSubjects();
   const { failure, reload: onRefresh, reloading: refreshing } = useSubjectsReload();
   const list = Array.isArray(subjects) ? subjects : [];
@@ -49,7 +51,12 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
           renderItem={({ item }) => <SubjectRow subject={item} date={dateOf(item)} onPress={() => onOpen(item)} />}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
+            />
           }
         />
       ) : (
@@ -59,11 +66,9 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
   );
 }
 
-export const subjectListStyles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: 'white' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F1F39', marginBottom: 4 },
-});
-const styles = StyleSheet.create({
-  ...subjectListStyles,
-  list: { paddingBottom: 24, paddingTop: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: colors.surface },
+    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 4 },
+    list: { paddingBottom: 24, paddingTop: 4 },
+  });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import AntDesign from '../../core/icons/AntDesign';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { SubjectRecord } from '../../session/AppContext';
 import { SubjectButton } from './SubjectButton';
 
@@ -8,26 +9,29 @@ export type SubjectRowProps = { subject: SubjectRecord; date: unknown; onPress: 
 
 // One subject of the assignment and syllabus lists.
 export function SubjectRow({ subject, date, onPress }: SubjectRowProps) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <SubjectButton subject={subject} date={date} onPress={onPress} look={styles}>
       {/* "rightcircle" of the older AntDesign set is "right-circle" in this one. */}
-      <AntDesign name="right-circle" size={22} color="#815EF3" />
+      <AntDesign name="right-circle" size={22} color={colors.textSubjectDate} />
     </SubjectButton>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#ECEAF8',
-  },
-  icon: { width: 30, height: 30 },
-  name: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: '#1F1F39' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    frame: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: 14,
+      paddingHorizontal: 14,
+      paddingVertical: 14,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lineLearning,
+    },
+    icon: { width: 30, height: 30 },
+    name: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: colors.textLearning },
+  });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import type { SubjectRecord } from '../../session/AppContext';
 import { SubjectButton } from './SubjectButton';
 
@@ -7,6 +8,7 @@ export type SubjectTileProps = { subject: SubjectRecord; onPress: () => void };
 
 // One subject of the study material grid; half a row, or the whole row when it stands alone.
 export function SubjectTile({ subject, onPress }: SubjectTileProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <SubjectButton
       subject={subject}
@@ -17,18 +19,19 @@ export function SubjectTile({ subject, onPress }: SubjectTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    alignItems: 'center',
-    marginHorizontal: 6,
-    paddingVertical: 16,
-    paddingHorizontal: 8,
-    borderRadius: 14,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#ECEAF8',
-  },
-  icon: { width: 100, height: 100 },
-  name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: '#1F1F39', textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    frame: {
+      flex: 1,
+      alignItems: 'center',
+      marginHorizontal: 6,
+      paddingVertical: 16,
+      paddingHorizontal: 8,
+      borderRadius: 14,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lineLearning,
+    },
+    icon: { width: 100, height: 100 },
+    name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.textLearning, textAlign: 'center' },
+  });

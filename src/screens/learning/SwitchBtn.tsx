@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import type { SwitchOption } from './documents';
 
 export type SwitchBtnProps = {
@@ -13,6 +14,7 @@ export type SwitchBtnProps = {
 // segment already shown: the screens fetch again on every call.
 export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnProps) {
   useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.strip} accessibilityRole="tablist">
       {options.map((option) => {
@@ -33,24 +35,31 @@ export function SwitchBtn({ options, activeOption, setActiveOption }: SwitchBtnP
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, padding: 4, marginVertical: 12 },
-  segment: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    paddingVertical: 9,
-    borderRadius: 8,
-    backgroundColor: '#F4F3FF',
-  },
-  active: {
-    backgroundColor: 'white',
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  label: { fontWeight: 'bold', fontSize: 14, color: '#1F1F39' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    strip: {
+      flexDirection: 'row',
+      backgroundColor: colors.bgSwitch,
+      borderRadius: 10,
+      padding: 4,
+      marginVertical: 12,
+    },
+    segment: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      paddingVertical: 9,
+      borderRadius: 8,
+      backgroundColor: colors.bgSwitch,
+    },
+    active: {
+      backgroundColor: colors.surface,
+      elevation: 1,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    label: { fontWeight: 'bold', fontSize: 14, color: colors.textLearning },
+  });

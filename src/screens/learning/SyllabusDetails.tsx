@@ -4,6 +4,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -15,6 +16,8 @@ import { SubjectHeader } from './SubjectHeader';
 // A subject's syllabus files; the area can be pulled also when it shows the empty card.
 export function SyllabusDetails() {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const route = useAppRoute<'Syllabus Details'>();
   const params = subjectParams(route.params);
   const { data, error, isError, isFetching, refetch } = useSubjectDocs(params, 'isSyllabus');
@@ -26,7 +29,7 @@ export function SyllabusDetails() {
       <SubjectHeader subjectName={params.subjectName} docs={data} />
       {state.view === 'loading' ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color="#1A73E8" testID="docs-loading" />
+          <ActivityIndicator size="large" color={colors.textLink} testID="docs-loading" />
         </View>
       ) : (
         <ScrollView
@@ -36,8 +39,8 @@ export function SyllabusDetails() {
             <RefreshControl
               refreshing={isFetching}
               onRefresh={() => void refetch()}
-              colors={['#1A73E8']}
-              tintColor="#1A73E8"
+              colors={[colors.toneBlue]}
+              tintColor={colors.textLink}
             />
           }
         >
@@ -61,9 +64,10 @@ export function SyllabusDetails() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: 'white' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  area: { flex: 1, marginTop: 14 },
-  list: { paddingBottom: 24 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    area: { flex: 1, marginTop: 14 },
+    list: { paddingBottom: 24 },
+  });

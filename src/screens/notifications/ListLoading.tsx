@@ -1,18 +1,22 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 
 export function ListLoading() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="blue" accessibilityLabel={t('notifications.loading')} />
+      <ActivityIndicator size="large" color={colors.spinnerBlue} accessibilityLabel={t('notifications.loading')} />
       <Text style={styles.text}>{t('common.loadingDots')}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { marginTop: 10, fontSize: 16 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfacePlain },
+    text: { marginTop: 10, fontSize: 16 },
+  });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { errorText, isApiError } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { setUnreadCount } from '../../session';
@@ -17,6 +17,7 @@ const answered = (outcome: PromiseSettledResult<unknown>) =>
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
   useT();
+  const colors = useColors();
   const studentDetails = useStudent();
   const navigation = useAppNavigation();
 
@@ -50,6 +51,7 @@ export function MarkAllReadButton() {
     <Button
       contentStyle={TOUCH_CONTENT}
       mode="text"
+      textColor={colors.primaryText}
       onPress={() => void markAllRead()}
       accessibilityLabel={t('notifications.markAll')}
     >

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 
 type Msg = { title?: unknown; body?: unknown };
@@ -9,6 +10,7 @@ const text = (value: unknown) => (typeof value === 'string' ? plainText(value) :
 
 // Route "NotificationDetails", parameter `msg`: the message's title and text.
 export function NotificationDetails() {
+  const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const msg = ((route.params as { msg?: Msg } | undefined)?.msg ?? {}) as Msg;
   return (
@@ -23,16 +25,17 @@ export function NotificationDetails() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  band: { backgroundColor: '#eeeeee', paddingHorizontal: 16, paddingVertical: 14 },
-  title: { fontSize: 16, fontWeight: '600', color: '#000000', textTransform: 'capitalize' },
-  body: {
-    fontSize: 15,
-    fontWeight: '500',
-    color: '#000000',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    lineHeight: 22,
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    band: { backgroundColor: colors.bgGreyPanel, paddingHorizontal: 16, paddingVertical: 14 },
+    title: { fontSize: 16, fontWeight: '600', color: colors.textDetail, textTransform: 'capitalize' },
+    body: {
+      fontSize: 15,
+      fontWeight: '500',
+      color: colors.textDetail,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      lineHeight: 22,
+    },
+  });

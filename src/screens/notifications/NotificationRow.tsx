@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 import { bodyOf, titleOf, type NotificationRecord } from './queries';
 
@@ -24,6 +25,8 @@ const dateOf = (value: unknown) =>
 
 export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const title = titleOf(record);
   const body = bodyOf(record);
   const date = dateOf(record.updatedAt);
@@ -38,7 +41,10 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
     >
       <Text style={styles.spoken}>{unread ? t('notifications.unreadSpoken') : t('notifications.readSpoken')}</Text>
       <View
-        style={[styles.tile, unread ? styles.unreadTile : { backgroundColor: tileColor }]}
+        style={[
+          styles.tile,
+          unread ? styles.unreadTile : { backgroundColor: tileColor && inScheme(tileColor, colors, TILE_TONES) },
+        ]}
         testID={`notification-tile-${String(record.id)}`}
       >
         {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
@@ -53,16 +59,17 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  unreadRow: { backgroundColor: '#d9e7fb', paddingHorizontal: 10, paddingVertical: 6 },
-  readRow: { paddingHorizontal: 10, paddingVertical: 6 },
-  tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
-  unreadTile: { borderWidth: 1, borderColor: '#c4c4c4', backgroundColor: '#ffffff' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1E6FE8', marginTop: 6, marginRight: 10 },
-  texts: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#111111', textTransform: 'capitalize' },
-  when: { fontSize: 12, color: 'grey', marginTop: 2 },
-  body: { marginTop: 6, color: 'grey', textAlign: 'justify', fontSize: 14 },
-  // Heard, not seen.
-  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    unreadRow: { backgroundColor: colors.bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
+    readRow: { paddingHorizontal: 10, paddingVertical: 6 },
+    tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
+    unreadTile: { borderWidth: 1, borderColor: colors.lineUnreadRow, backgroundColor: colors.surfacePlain },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.unreadTile, marginTop: 6, marginRight: 10 },
+    texts: { flex: 1 },
+    title: { fontWeight: 'bold', fontSize: 15, color: colors.textRowTitle, textTransform: 'capitalize' },
+    when: { fontSize: 12, color: colors.textDate, marginTop: 2 },
+    body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: 14 },
+    // Heard, not seen.
+    spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  });

@@ -5,6 +5,7 @@ import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { AppUtils } from '../../utils/AppUtils';
 import { ListLoading } from './ListLoading';
@@ -14,8 +15,9 @@ import { useNotificationList } from './useNotificationList';
 // The "Read" tab: tiles take the four tile colours in turn.
 export function SeenReminder() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const { list, loaded, error, loading, load, open } = useNotificationList('read');
-  const colors = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
+  const tiles = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
 
   const state = loadView({ loading, loadedRows: loaded ? list.length : undefined, failed: error !== undefined });
   if (state.view === 'loading') return <ListLoading />;
@@ -35,7 +37,7 @@ export function SeenReminder() {
       ListHeaderComponent={state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       renderItem={({ item, index }) => (
-        <NotificationRow record={item} unread={false} tileColor={colors[index]} onPress={open} />
+        <NotificationRow record={item} unread={false} tileColor={tiles[index]} onPress={open} />
       )}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       // Nothing read yet, or a first load that failed: the empty state rather than a white page.
@@ -44,8 +46,9 @@ export function SeenReminder() {
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, padding: 16, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingVertical: 6 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
+    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    content: { paddingVertical: 6 },
+  });

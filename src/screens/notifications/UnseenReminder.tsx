@@ -5,7 +5,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { useT } from '../../core/i18n/i18n';
-import { TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { ListLoading } from './ListLoading';
@@ -15,6 +15,7 @@ import { useNotificationList } from './useNotificationList';
 // The "Unread" tab.
 export function UnseenReminder() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const { list, loaded, error, loading, load, open } = useNotificationList('unread');
 
@@ -54,12 +55,13 @@ export function UnseenReminder() {
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, padding: 16, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingVertical: 6 },
-  empty: { flexGrow: 1, justifyContent: 'center' },
-  noData: { alignItems: 'center', padding: 20 },
-  noDataText: { fontSize: 16, fontWeight: '600', color: '#333333' },
-  link: { marginTop: 14 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
+    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    content: { paddingVertical: 6 },
+    empty: { flexGrow: 1, justifyContent: 'center' },
+    noData: { alignItems: 'center', padding: 20 },
+    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textReminderBody },
+    link: { marginTop: 14 },
+  });

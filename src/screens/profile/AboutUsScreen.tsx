@@ -2,10 +2,12 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BuildConfig } from '../../core/buildConfig';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSchool } from '../../session/useRecord';
 
 export function AboutUsScreen() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const schoolDetails = useSchool();
   const email = typeof schoolDetails?.email === 'string' ? schoolDetails.email : '';
   return (
@@ -21,18 +23,19 @@ export function AboutUsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { alignItems: 'center', padding: 20, paddingBottom: 40 },
-  icon: { width: 150, height: 150, borderRadius: 24 },
-  title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: '#1F1F2B' },
-  paragraph: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#444' },
-  signature: {
-    marginTop: 12,
-    fontWeight: 'bold',
-    fontStyle: 'italic',
-    fontSize: 15,
-    color: '#1F1F2B',
-    textAlign: 'center',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgAbout },
+    content: { alignItems: 'center', padding: 20, paddingBottom: 40 },
+    icon: { width: 150, height: 150, borderRadius: 24 },
+    title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: colors.textInk },
+    paragraph: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 22, color: colors.textSecondary },
+    signature: {
+      marginTop: 12,
+      fontWeight: 'bold',
+      fontStyle: 'italic',
+      fontSize: 15,
+      color: colors.textInk,
+      textAlign: 'center',
+    },
+  });

@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NoDataCard } from '../../components/NoDataCard';
+import { useThemedStyles, type Palette } from '../../core/theme';
 
 // Where shortcuts and cards without a screen of their own lead.
 export function ComingSoon() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <View style={styles.centre}>
@@ -14,7 +16,8 @@ export function ComingSoon() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  });

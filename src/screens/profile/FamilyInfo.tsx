@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useStudent } from '../../session/useRecord';
 import { exampleText, FAMILY_GROUPS, familyFields, fieldTitle, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
@@ -18,6 +19,7 @@ const EMPTY: FormRecord = {
 // Like the personal tab: a copy of the student record taken each time the tab is shown.
 export function FamilyInfo() {
   useT();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const [formData, setFormData] = useState<FormRecord>(() => (studentDetails ? { ...studentDetails } : EMPTY));
 
@@ -43,9 +45,10 @@ export function FamilyInfo() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { margin: 10, paddingBottom: 20, gap: 12 },
-  card: { backgroundColor: '#F3EFFF', borderRadius: 12, padding: 12 },
-  heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B', marginBottom: 10 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    content: { margin: 10, paddingBottom: 20, gap: 12 },
+    card: { backgroundColor: colors.bgFamilyTab, borderRadius: 12, padding: 12 },
+    heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.textInk, marginBottom: 10 },
+  });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../core/logger';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 
 export type FormRecord = Record<string, unknown>;
@@ -31,6 +32,8 @@ export function FormInput({
   setFormData,
   multiline,
 }: FormInputProps) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const onChangeText = (next: string) => {
     if (!param || !setFormData) {
       log.warn('param and setFormData is required');
@@ -49,7 +52,7 @@ export function FormInput({
           style={[styles.input, multiline ? styles.multiline : null]}
           inputMode={type}
           placeholder={placeholder}
-          placeholderTextColor="#A0A0A0"
+          placeholderTextColor={colors.placeholderForm}
           value={shown(value)}
           onChangeText={onChangeText}
           multiline={multiline}
@@ -62,21 +65,22 @@ export function FormInput({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: '#2F80ED', marginRight: 8 },
-  label: { fontSize: 16, color: 'grey' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#EEE',
-    backgroundColor: 'white',
-    borderRadius: 8,
-    color: 'black',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 44,
-    fontSize: 15,
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    field: { marginBottom: 14 },
+    labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+    bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.fieldMarker, marginRight: 8 },
+    label: { fontSize: 16, color: colors.textDate },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.lineMist,
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      color: colors.textBlack,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      minHeight: 44,
+      fontSize: 15,
+    },
+    multiline: { minHeight: 80, textAlignVertical: 'top' },
+  });

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 
 export function Help() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <Text style={styles.text}>{t('profile.help')}</Text>
@@ -11,7 +13,8 @@ export function Help() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 20 },
-  text: { marginTop: 20, textAlign: 'center', fontSize: 16, color: '#333' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 20 },
+    text: { marginTop: 20, textAlign: 'center', fontSize: 16, color: colors.textCharcoal },
+  });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { studentPicture } from '../../components/studentPicture';
 import { useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { useStudent } from '../../session/useRecord';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
@@ -14,6 +15,7 @@ type Tab = (typeof TABS)[number];
 // The student's and the parents' details, read-only, from the record the app already holds.
 export function Personal() {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const [tab, setTab] = useState<Tab>('Personal Info');
 
@@ -50,20 +52,27 @@ export function Personal() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 80, height: 80, borderRadius: 20 },
-  track: { flexDirection: 'row', backgroundColor: '#F4F3FF', borderRadius: 10, marginHorizontal: 10, padding: 4 },
-  part: {
-    flex: 1,
-    justifyContent: 'center',
-    minHeight: 44,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: '#F4F3FF',
-  },
-  selected: { backgroundColor: 'white' },
-  partText: { fontWeight: 'bold', textAlign: 'center', color: '#1F1F2B' },
-  body: { flex: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    avatar: { width: 80, height: 80, borderRadius: 20 },
+    track: {
+      flexDirection: 'row',
+      backgroundColor: colors.bgSwitch,
+      borderRadius: 10,
+      marginHorizontal: 10,
+      padding: 4,
+    },
+    part: {
+      flex: 1,
+      justifyContent: 'center',
+      minHeight: 44,
+      paddingVertical: 10,
+      borderRadius: 8,
+      backgroundColor: colors.bgSwitch,
+    },
+    selected: { backgroundColor: colors.surface },
+    partText: { fontWeight: 'bold', textAlign: 'center', color: colors.textInk },
+    body: { flex: 4 },
+  });

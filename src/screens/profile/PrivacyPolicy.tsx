@@ -2,12 +2,14 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '../../core/i18n/i18n';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { POLICY_LAST_UPDATED, PRIVACY_POLICY, type PolicyParagraph } from './privacyPolicyText';
 import { POLICY_LAST_UPDATED_HI, PRIVACY_POLICY_HI } from './privacyPolicyText.hi';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 
 function Paragraph({ paragraph }: { paragraph: PolicyParagraph }) {
+  const styles = useThemedStyles(makeStyles);
   if (typeof paragraph === 'string') return <Text style={styles.body}>{paragraph}</Text>;
   const clauses = Array.isArray(paragraph) ? paragraph : [paragraph];
   return (
@@ -26,6 +28,7 @@ export function PrivacyPolicy() {
   const t = useT();
   const hindi = useLanguage() === 'hi';
   const policy = hindi ? PRIVACY_POLICY_HI : PRIVACY_POLICY;
+  const styles = useThemedStyles(makeStyles);
   return (
     <ScrollView
       style={styles.page}
@@ -55,13 +58,20 @@ export function PrivacyPolicy() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, paddingBottom: 40 },
-  updated: { textAlign: 'right', fontSize: 12, color: 'grey', marginBottom: 8 },
-  section: { marginTop: 14 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1E5FC2', textDecorationLine: 'underline', marginBottom: 6 },
-  body: { fontSize: 14, lineHeight: 21, color: '#555', marginBottom: 6 },
-  label: { fontWeight: 'bold' },
-  item: { marginLeft: 18 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { padding: 16, paddingBottom: 40 },
+    updated: { textAlign: 'right', fontSize: 12, color: colors.textDate, marginBottom: 8 },
+    section: { marginTop: 14 },
+    heading: {
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: colors.textPolicyLink,
+      textDecorationLine: 'underline',
+      marginBottom: 6,
+    },
+    body: { fontSize: 14, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
+    label: { fontWeight: 'bold' },
+    item: { marginLeft: 18 },
+  });

@@ -7,9 +7,11 @@ import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
+import { ThemeChoice } from '../../components/ThemeChoice';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import { useT, type MessageKey } from '../../core/i18n/i18n';
 import type { RouteName } from '../../core/routes';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { ProfileCards } from './ProfileCards';
@@ -33,6 +35,7 @@ const ROW_2: Entry[] = [
 const LOGOUT_ICON = require('../../../assets/profile/logout.png');
 
 function Column({ label, value }: { label: string; value: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.column}>
       <Text style={styles.columnLabel}>{label}</Text>
@@ -47,6 +50,8 @@ const text = plainText;
 
 export function Profile() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
   const [logoutOpen, setLogoutOpen] = useState(false);
@@ -55,10 +60,11 @@ export function Profile() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <LinearGradient colors={['#826BF954', '#826BF9']} style={styles.upper}>
+      <LinearGradient colors={[colors.profileGradientStart, colors.profileGradientEnd]} style={styles.upper}>
         <View style={styles.panel}>
           <View style={styles.choices}>
             <LanguageChoice />
+            <ThemeChoice />
           </View>
           <Image
             source={studentPicture(studentDetails.profilePicUrl, student.gender)}
@@ -97,28 +103,36 @@ export function Profile() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  // The device's choices, above the picture and outside the entries' grid; room for more beside.
-  choices: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  upper: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden' },
-  panel: {
-    flex: 2,
-    backgroundColor: 'white',
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#EFEAFD' },
-  // A long name or school wraps centred under the picture, every line of it.
-  name: { marginTop: 8, fontSize: 20, fontWeight: 'bold', color: '#1F1F2B', textAlign: 'center', alignSelf: 'stretch' },
-  school: { marginTop: 2, fontSize: 16, color: '#6B6B6B', textAlign: 'center', alignSelf: 'stretch' },
-  columns: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  columnLabel: { color: 'white', fontSize: 14 },
-  columnValue: { color: 'white', fontSize: 16, fontWeight: '600', marginTop: 4, textAlign: 'center' },
-  lower: { flex: 1, backgroundColor: '#F7F6FD', justifyContent: 'space-evenly', paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // The device's choices, above the picture and outside the entries' grid.
+    choices: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+    page: { flex: 1, backgroundColor: colors.surface },
+    upper: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden' },
+    panel: {
+      flex: 2,
+      backgroundColor: colors.surface,
+      borderBottomLeftRadius: 30,
+      borderBottomRightRadius: 30,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: colors.bgPicture },
+    // A long name or school wraps centred under the picture, every line of it.
+    name: {
+      marginTop: 8,
+      fontSize: 20,
+      fontWeight: 'bold',
+      color: colors.textInk,
+      textAlign: 'center',
+      alignSelf: 'stretch',
+    },
+    school: { marginTop: 2, fontSize: 16, color: colors.inactive, textAlign: 'center', alignSelf: 'stretch' },
+    columns: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+    column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+    columnLabel: { color: colors.onPrimary, fontSize: 14 },
+    columnValue: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', marginTop: 4, textAlign: 'center' },
+    lower: { flex: 1, backgroundColor: colors.bgProfileLower, justifyContent: 'space-evenly', paddingVertical: 10 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+  });

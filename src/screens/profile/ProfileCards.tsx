@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 're
 
 import { navigate } from '../../core/navigationRef';
 import type { RouteName } from '../../core/routes';
+import { useThemedStyles, type Palette } from '../../core/theme';
 
 export type ProfileCardsProps = {
   label: string;
@@ -13,6 +14,7 @@ export type ProfileCardsProps = {
 // One entry of the profile: its own action when given, otherwise its route. Routes of the home
 // stack ("Reminder", "Coming Soon") are found by name from this tab as well.
 export function ProfileCards({ label, imgSrc, naviagateTo = 'Coming Soon', onPress }: ProfileCardsProps) {
+  const styles = useThemedStyles(makeStyles);
   const press = () => (onPress ? onPress() : navigate(naviagateTo));
   return (
     <Pressable style={styles.card} onPress={press} accessibilityRole="button" accessibilityLabel={label}>
@@ -22,9 +24,10 @@ export function ProfileCards({ label, imgSrc, naviagateTo = 'Coming Soon', onPre
   );
 }
 
-const styles = StyleSheet.create({
-  // A label that wraps (a longer language) stays centred under its icon, clear of the screen's edge.
-  card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 4 },
-  icon: { width: 24, height: 24 },
-  label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#7B7B7B', textAlign: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // A label that wraps (a longer language) stays centred under its icon, clear of the screen's edge.
+    card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 4 },
+    icon: { width: 24, height: 24 },
+    label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.textProfileLabel, textAlign: 'center' },
+  });

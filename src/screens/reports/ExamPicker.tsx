@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { useT } from '../../core/i18n/i18n';
-import { PRIMARY } from '../../core/theme';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
 import type { Exam } from './queries';
 
@@ -18,6 +18,7 @@ type Props = {
 // The button shows the first exam until one is picked; nothing counts as chosen before that.
 export function ExamPicker({ exams, chosenId, onPick }: Props) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const shown = useMemo(() => exams.map((exam) => ({ ...exam, name: plainText(exam.name) })), [exams]);
   return (
     <Dropdown
@@ -48,20 +49,21 @@ export function ExamPicker({ exams, chosenId, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    width: 170,
-    height: 44,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#D9D2F7',
-    backgroundColor: '#F6F3FF',
-    paddingHorizontal: 10,
-  },
-  list: { borderRadius: 10, overflow: 'hidden' },
-  text: { fontSize: 14, color: PRIMARY, fontWeight: '600' },
-  icon: { width: 18, height: 18, marginRight: 8 },
-  row: { height: 30, justifyContent: 'center', paddingHorizontal: 12 },
-  rowSelected: { backgroundColor: '#F1ECFE' },
-  rowText: { fontSize: 14, color: '#2B2838' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    button: {
+      width: 170,
+      height: 44,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.lineExamPicker,
+      backgroundColor: colors.bgExamPicker,
+      paddingHorizontal: 10,
+    },
+    list: { borderRadius: 10, overflow: 'hidden' },
+    text: { fontSize: 14, color: colors.primaryText, fontWeight: '600' },
+    icon: { width: 18, height: 18, marginRight: 8 },
+    row: { height: 30, justifyContent: 'center', paddingHorizontal: 12 },
+    rowSelected: { backgroundColor: colors.bgLavender },
+    rowText: { fontSize: 14, color: colors.textCalendarDay },
+  });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
-import { PRIMARY } from '../../core/theme';
+import { useThemedStyles, type Palette } from '../../core/theme';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
 const HEIGHT = 230;
@@ -34,6 +34,7 @@ export function tooltipShift(barLeft: number, barWidth: number, tooltipWidth: nu
 }
 
 function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth: number; windowWidth: number }) {
+  const styles = useThemedStyles(makeStyles);
   const ref = useRef<View>(null);
   const [shift, setShift] = useState<number>();
   // Measured once where the chart put it, then moved: hidden until then, so it never shows cut.
@@ -64,6 +65,7 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
 /** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
 export function ReportChart({ entries, animationDuration }: Props) {
   const t = useT();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const [touched, setTouched] = useState<number>();
   // One value for every bar: they all grow in together.
@@ -120,19 +122,20 @@ export function ReportChart({ entries, animationDuration }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  chart: { paddingTop: TOOLTIP_ROOM },
-  plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginTop: ABOVE_BARS },
-  column: { position: 'absolute', bottom: 0, height: HEIGHT, justifyContent: 'flex-end' },
-  bar: { backgroundColor: PRIMARY, borderRadius: 4 },
-  tooltipSlot: { position: 'absolute', left: 0 },
-  tooltip: {
-    backgroundColor: '#1F1B2E',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginBottom: 6,
-    alignSelf: 'flex-start',
-  },
-  tooltipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    chart: { paddingTop: TOOLTIP_ROOM },
+    plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginTop: ABOVE_BARS },
+    column: { position: 'absolute', bottom: 0, height: HEIGHT, justifyContent: 'flex-end' },
+    bar: { backgroundColor: colors.primaryTone, borderRadius: 4 },
+    tooltipSlot: { position: 'absolute', left: 0 },
+    tooltip: {
+      backgroundColor: colors.chartTooltip,
+      borderRadius: 6,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      marginBottom: 6,
+      alignSelf: 'flex-start',
+    },
+    tooltipText: { color: colors.onColour, fontSize: 12, fontWeight: '600' },
+  });

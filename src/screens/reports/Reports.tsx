@@ -9,7 +9,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, isSignedOut } from '../../core/errors';
 import { t, useT, type MessageKey } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
-import { PRIMARY, TOUCH_CONTENT } from '../../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type ColorToken, type Palette } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { printer as defaultPrinter, type Printer } from '../../platform/print';
 import { RefreshControl } from '../../platform/refresh';
@@ -27,14 +27,14 @@ const downloadIcon = require('../../../assets/reports/download.png');
 
 type Chosen = { label: string; value: Exam['id']; published: boolean };
 
-const LEGEND: [label: MessageKey, color: string][][] = [
+const LEGEND: [label: MessageKey, tone: ColorToken][][] = [
   [
-    ['reports.excellent', '#66C73C'],
-    ['reports.goodLegend', '#E88B01'],
+    ['reports.excellent', 'toneGradeExcellent'],
+    ['reports.goodLegend', 'toneGradeGood'],
   ],
   [
-    ['reports.average', '#F9CD16'],
-    ['reports.superb', '#F9CD16'],
+    ['reports.average', 'toneGradeAverage'],
+    ['reports.superb', 'toneGradeAverage'],
   ],
 ];
 
@@ -49,6 +49,8 @@ const heldStudent = (): StudentDetails => getRecord<StudentDetails>('studentDeta
 
 export function Reports({ printer = defaultPrinter, shareSheet = defaultShareSheet }: ReportsProps) {
   useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const [blocked, setBlocked] = useState(studentDetails?.isPrBlocked === true);
   const [chosen, setChosen] = useState<Chosen>();
@@ -236,7 +238,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
             <Button
               contentStyle={TOUCH_CONTENT}
               mode="contained"
-              buttonColor={PRIMARY}
+              buttonColor={colors.primary}
               icon={({ size }) => <Image source={downloadIcon} style={{ width: size, height: size }} />}
               onPress={() => void download()}
               style={styles.download}
@@ -246,9 +248,9 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
             <View style={styles.legend}>
               {LEGEND.map((row) => (
                 <View key={row[0]?.[0]} style={styles.legendRow}>
-                  {row.map(([label, color]) => (
+                  {row.map(([label, tone]) => (
                     <View key={label} style={styles.legendItem}>
-                      <View style={[styles.square, { backgroundColor: color }]} />
+                      <View style={[styles.square, { backgroundColor: colors[tone] }]} />
                       <Text style={styles.legendText}>{t(label)}</Text>
                     </View>
                   ))}
@@ -289,27 +291,40 @@ async function printAndShare(printer: Printer, shareSheet: ShareSheet, html: str
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  body: { padding: 16, paddingBottom: 40 },
-  scoreCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, zIndex: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700', color: '#1F1B2E' },
-  loading: { height: 160 },
-  result: { alignItems: 'center', marginTop: 16, rowGap: 8 },
-  percentage: { fontSize: 40, fontWeight: 'bold', color: PRIMARY },
-  remark: { fontSize: 14, fontWeight: '700', color: '#4A4759', textAlign: 'center', letterSpacing: 0.5 },
-  download: { marginTop: 8, borderRadius: 10 },
-  legend: { marginTop: 10, rowGap: 6 },
-  legendRow: { flexDirection: 'row', columnGap: 24 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', width: 100 },
-  square: { width: 12, height: 12, borderRadius: 2, marginRight: 8 },
-  legendText: { fontSize: 13, color: '#4A4759' },
-  hint: { marginTop: 24, fontSize: 15, color: '#4A4759', textAlign: 'center', paddingHorizontal: 16 },
-  scores: { marginTop: 20, marginHorizontal: -16 },
-  heading: { fontSize: 17, fontWeight: '700', color: '#1F1B2E', marginBottom: 12, marginHorizontal: 16 },
-  blockedPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F6F5FB' },
-  blockedCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', maxWidth: 360 },
-  pleading: { fontSize: 64 },
-  blockedText: { marginTop: 12, fontSize: 16, color: '#1F1B2E', textAlign: 'center', lineHeight: 22 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPage },
+    body: { padding: 16, paddingBottom: 40 },
+    scoreCard: { backgroundColor: colors.surfaceWhite, borderRadius: 16, padding: 16, zIndex: 2 },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { fontSize: 18, fontWeight: '700', color: colors.textAttendance },
+    loading: { height: 160 },
+    result: { alignItems: 'center', marginTop: 16, rowGap: 8 },
+    percentage: { fontSize: 40, fontWeight: 'bold', color: colors.primaryText },
+    remark: { fontSize: 14, fontWeight: '700', color: colors.textMutedInk, textAlign: 'center', letterSpacing: 0.5 },
+    download: { marginTop: 8, borderRadius: 10 },
+    legend: { marginTop: 10, rowGap: 6 },
+    legendRow: { flexDirection: 'row', columnGap: 24 },
+    legendItem: { flexDirection: 'row', alignItems: 'center', width: 100 },
+    square: { width: 12, height: 12, borderRadius: 2, marginRight: 8 },
+    legendText: { fontSize: 13, color: colors.textMutedInk },
+    hint: { marginTop: 24, fontSize: 15, color: colors.textMutedInk, textAlign: 'center', paddingHorizontal: 16 },
+    scores: { marginTop: 20, marginHorizontal: -16 },
+    heading: { fontSize: 17, fontWeight: '700', color: colors.textAttendance, marginBottom: 12, marginHorizontal: 16 },
+    blockedPage: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.bgPage,
+    },
+    blockedCard: {
+      backgroundColor: colors.surfaceWhite,
+      borderRadius: 16,
+      padding: 24,
+      alignItems: 'center',
+      maxWidth: 360,
+    },
+    pleading: { fontSize: 64 },
+    blockedText: { marginTop: 12, fontSize: 16, color: colors.textAttendance, textAlign: 'center', lineHeight: 22 },
+  });

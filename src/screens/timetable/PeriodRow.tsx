@@ -2,12 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { SubjectRecord } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
 import { subjectNameOf, teacherOf, timeSpan, type PeriodRecord } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const span = timeSpan(period);
   const isBreak = period.isBreak === true;
   const subject = isBreak ? '' : subjectNameOf(subjects, period.subjectId);
@@ -22,12 +25,12 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       }
     >
       <View style={styles.time}>
-        <Ionicons name="time-outline" size={14} color="#8A8799" />
+        <Ionicons name="time-outline" size={14} color={colors.textGrey} />
         <Text style={styles.timeText}>{span}</Text>
       </View>
       {isBreak ? (
         <View style={[styles.box, styles.breakBox]}>
-          <Ionicons name="cafe-outline" size={16} color="#C2410C" style={styles.breakIcon} />
+          <Ionicons name="cafe-outline" size={16} color={colors.textOrange} style={styles.breakIcon} />
           <Text style={styles.breakText}>{t('timetable.break')}</Text>
         </View>
       ) : (
@@ -44,28 +47,29 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
-  timeText: { fontSize: 13, fontWeight: '600', color: '#4A4759' },
-  box: {
-    flex: 1,
-    minWidth: 0,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    minHeight: 58,
-    justifyContent: 'center',
-  },
-  breakBox: {
-    backgroundColor: 'rgba(255, 233, 233, 1)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  breakIcon: { marginRight: 8 },
-  breakText: { fontSize: 15, fontWeight: '700', color: '#B42318' },
-  classBox: { backgroundColor: '#E8FFF4', borderLeftWidth: 4, borderLeftColor: '#00AA5B' },
-  subject: { fontSize: 15, fontWeight: '700', color: '#1F1B2E', minHeight: 19 },
-  teacher: { fontSize: 13, color: 'gray', marginTop: 3 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+    time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
+    timeText: { fontSize: 13, fontWeight: '600', color: colors.textMutedInk },
+    box: {
+      flex: 1,
+      minWidth: 0,
+      borderRadius: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      minHeight: 58,
+      justifyContent: 'center',
+    },
+    breakBox: {
+      backgroundColor: colors.bgBreak,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    },
+    breakIcon: { marginRight: 8 },
+    breakText: { fontSize: 15, fontWeight: '700', color: colors.textBreak },
+    classBox: { backgroundColor: colors.bgPeriod, borderLeftWidth: 4, borderLeftColor: colors.linePeriod },
+    subject: { fontSize: 15, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
+    teacher: { fontSize: 13, color: colors.textTeacher, marginTop: 3 },
+  });

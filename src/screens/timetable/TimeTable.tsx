@@ -7,7 +7,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { isApiError } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useDays, useMonths, useSchool, useStudent, useSubjects } from '../../session/useRecord';
 import { PeriodRow } from './PeriodRow';
@@ -19,6 +19,8 @@ const isRefused = (error: unknown) => isApiError(error) && error.kind === 'refus
 
 export function TimeTable() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const schoolDetails = useSchool();
   const studentDetails = useStudent();
   const days = useDays();
@@ -55,7 +57,7 @@ export function TimeTable() {
     <View style={styles.page}>
       <WeekStrip selected={selectedDate} onSelect={onSelect} />
       <View style={styles.headingRow}>
-        <Ionicons name="calendar-clear-outline" size={18} color={PRIMARY} />
+        <Ionicons name="calendar-clear-outline" size={18} color={colors.primaryText} />
         <Text style={styles.heading} accessibilityRole="header" testID="timetable-heading">
           {timetableHeading(selectedDate)}
         </Text>
@@ -86,8 +88,8 @@ export function TimeTable() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refetch()}
-              colors={[PRIMARY]}
-              tintColor={PRIMARY}
+              colors={[colors.primaryTone]}
+              tintColor={colors.primaryText}
             />
           }
           testID="timetable-list"
@@ -104,17 +106,18 @@ export function TimeTable() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F5FB' },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 18,
-    paddingBottom: 10,
-  },
-  heading: { fontSize: 16, fontWeight: '700', color: '#1F1B2E' },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  empty: { paddingHorizontal: 16, paddingTop: 4 },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgPage },
+    headingRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      columnGap: 8,
+      paddingHorizontal: 16,
+      paddingTop: 18,
+      paddingBottom: 10,
+    },
+    heading: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
+    list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+    empty: { paddingHorizontal: 16, paddingTop: 4 },
+  });

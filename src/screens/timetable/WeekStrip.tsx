@@ -7,11 +7,11 @@ import CalendarContext from 'react-native-calendars/src/expandableCalendar/Conte
 import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Context/Provider';
 import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCalendar/new';
 
-import { DAY_TARGETS } from '../../components/calendarDayTargets';
+import { makeDayTargets } from '../../components/calendarDayTargets';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
-import { PRIMARY } from '../../core/theme';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 // Sources the calendar library reports (its enum is not exported).
@@ -24,22 +24,24 @@ const NO_AUTO_SELECTION = [
   WEEK_SCROLL,
 ] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
 
-const STRIP_THEME = {
-  calendarBackground: '#FFFFFF',
-  textSectionTitleColor: '#8A8799',
+const makeStripTheme = (colors: Palette) => ({
+  calendarBackground: colors.surfaceWhite,
+  textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600' as const,
-  dayTextColor: '#2B2838',
+  dayTextColor: colors.textCalendarDay,
   textDayFontWeight: '600' as const,
-  todayTextColor: PRIMARY,
-  selectedDayBackgroundColor: PRIMARY,
-  selectedDayTextColor: '#FFFFFF',
+  todayTextColor: colors.primaryText,
+  selectedDayBackgroundColor: colors.primary,
+  selectedDayTextColor: colors.onColour,
   // Days of a neighbouring month are as choosable as any other.
-  textDisabledColor: '#2B2838',
-  ...DAY_TARGETS,
-};
+  textDisabledColor: colors.textCalendarDay,
+  ...makeDayTargets(colors),
+});
 
 function WeekHeader() {
   const t = useT();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const { date, setDate } = useContext(CalendarContext);
   const move = (weeks: number) =>
     setDate?.(
@@ -58,7 +60,7 @@ function WeekHeader() {
         testID="week-previous"
       >
         <View style={styles.arrow}>
-          <Ionicons name="chevron-back" size={18} color={PRIMARY} />
+          <Ionicons name="chevron-back" size={18} color={colors.primaryText} />
         </View>
       </Pressable>
       <Text style={styles.month} accessibilityRole="header" testID="week-month">
@@ -72,7 +74,7 @@ function WeekHeader() {
         testID="week-next"
       >
         <View style={styles.arrow}>
-          <Ionicons name="chevron-forward" size={18} color={PRIMARY} />
+          <Ionicons name="chevron-forward" size={18} color={colors.primaryText} />
         </View>
       </Pressable>
     </View>
@@ -84,6 +86,9 @@ type Props = { selected: Date; onSelect: (date: Date) => void };
 /** Seven days a row, paged a week at a time; tapping a day chooses it. */
 export function WeekStrip({ selected, onSelect }: Props) {
   const calendarLanguage = useCalendarLocale();
+  const stripTheme = useThemedStyles(makeStripTheme);
+  const scheme = useColorScheme();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   return (
     <CalendarProvider
@@ -99,49 +104,50 @@ export function WeekStrip({ selected, onSelect }: Props) {
       <View style={styles.card}>
         <WeekHeader />
         <WeekCalendar
-          key={calendarLanguage}
+          key={`${calendarLanguage}-${scheme}`}
           testID="week-strip"
           firstDay={1}
           calendarWidth={width}
           allowShadow={false}
-          theme={STRIP_THEME}
+          theme={stripTheme}
         />
       </View>
     </CalendarProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  // The library's wrapper fills the screen by default; the strip only takes its own height.
-  provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    paddingBottom: 6,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
-    shadowColor: '#1F1B2E',
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 2,
-  },
-  // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
-  arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#F1ECFE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  month: { fontSize: 16, fontWeight: '700', color: '#1F1B2E' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // The library's wrapper fills the screen by default; the strip only takes its own height.
+    provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+    card: {
+      backgroundColor: colors.surfaceWhite,
+      paddingBottom: 6,
+      borderBottomLeftRadius: 18,
+      borderBottomRightRadius: 18,
+      shadowColor: colors.shadowInk,
+      shadowOpacity: 0.08,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 3 },
+      elevation: 3,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingTop: 10,
+      paddingBottom: 2,
+    },
+    // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
+    arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
+    arrow: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      backgroundColor: colors.bgLavender,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    month: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
+  });
