@@ -6,7 +6,7 @@ import { t, useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
 
 /** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
-export function offlineNoteText(loadedAt: number | undefined): string {
+function offlineNoteText(loadedAt: number | undefined): string {
   if (loadedAt === undefined) return t('offline.plain');
   return t('offline.since', { time: dayjs(loadedAt).format('DD MMM YYYY, hh:mm A') });
 }

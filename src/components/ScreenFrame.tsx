@@ -27,7 +27,7 @@ type BoundaryProps = {
 };
 
 /** A screen that fails to draw shows this instead of a white page, with a way on. */
-export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {

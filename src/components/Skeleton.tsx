@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type View
 
 import { useColors } from '../core/theme';
 
-export const SKELETON_SWEEP_MS = 1000;
+const SKELETON_SWEEP_MS = 1000;
 
 export type SkeletonProps = {
   width: number;

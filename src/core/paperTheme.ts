@@ -11,7 +11,7 @@ export const theme: MD3Theme = {
 // The kit's own dark scheme with the screens' surfaces. The kit fills its buttons with its primary:
 // the brand itself keeps their white labels at 4.9:1; its texts in the brand colour are given the
 // lifted one where they are drawn (textColor).
-export const darkTheme: MD3Theme = {
+const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
   colors: {
     ...MD3DarkTheme.colors,

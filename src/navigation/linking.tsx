@@ -28,7 +28,7 @@ const GROUP_SEGMENT: Record<string, string> = {
   FeesGroup: 'fees',
 };
 
-export const slug = (name: string) =>
+const slug = (name: string) =>
   name
     .replace(/([a-z])([A-Z])/g, '$1-$2')
     .toLowerCase()

@@ -51,11 +51,11 @@ type ScreensIn<T> = {
   [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? Name : ScreensIn<T[Name]>;
 }[keyof T];
 type NavigatorsIn<T> = { [Name in keyof T]: T[Name] extends { readonly kind: 'screen' } ? never : Name }[keyof T];
-export type SignedInScreen = ScreensIn<(typeof ROUTE_TREE)['Tabgroup']>;
+type SignedInScreen = ScreensIn<(typeof ROUTE_TREE)['Tabgroup']>;
 
 const none = { headerShown: false } as const;
 
-export const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
+const SCREENS: { readonly [Name in SignedInScreen]: RouteEntry } = {
   Home: { component: Home, options: none },
   TimeTable: { component: TimeTable },
   'Study Material': { component: StudyMaterial },

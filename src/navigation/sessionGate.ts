@@ -1,7 +1,7 @@
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
-import { forgetRunningSignOut, handleLogout, hasStoredSession, type SignOutDeps } from '../session';
+import { forgetRunningSignOut, handleLogout, hasStoredSession } from '../session';
 
 /** The gate's check at launch: a stored token means signed in; it does not ask the backend. */
 export async function checkAuthState(setChecking: (checking: boolean) => void): Promise<void> {
@@ -20,7 +20,6 @@ export async function checkAuthState(setChecking: (checking: boolean) => void): 
 }
 
 export type LoginDeps = { setAuthenticated: (value: boolean) => void };
-export type LogoutDeps = SignOutDeps;
 
 /** "login": the session is authenticated and the tabs replace whatever the root showed. */
 export function handleLoginEvent({ setAuthenticated }: LoginDeps): void {

@@ -36,7 +36,6 @@ const feeHeadSchema = looseObject({ id: optional(unknown()), feeFor: maybeText, 
 export type FeeHead = InferOutput<typeof feeHeadSchema>;
 
 const feeDetailSchema = looseObject({ tagName: string(), Fees: optional(recordList(feeHeadSchema), []) });
-export type FeeDetail = InferOutput<typeof feeDetailSchema>;
 
 /** `getStudentFeeDetailsAPI`: the student's fee record; a missing list reads as none. */
 export const duesAnswer = looseObject({

@@ -28,10 +28,6 @@ export {
 } from './scheme';
 
 export const PRIMARY = lightColors.primary;
-// Inactive tab labels: "gray" reads at only 3.9:1 on white, under the 4.5:1 that small text needs.
-export const INACTIVE_TAB = lightColors.inactive;
-// The primary colour deep enough for text on the kit's tinted dialog surface (the primary itself reads 3.8:1 there).
-export const PRIMARY_ON_SURFACE = lightColors.primaryOnSurface;
 
 // The kit's buttons draw 38-40 high: their content grows to a finger-sized target (44).
 export const TOUCH_CONTENT = { minHeight: 44, minWidth: 44 } as const;

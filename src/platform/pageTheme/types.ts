@@ -1,4 +1,4 @@
-export type PageColours = {
+type PageColours = {
   scheme: 'light' | 'dark';
   /** Behind the app, seen while it draws and past its edges. */
   background: string;

@@ -17,7 +17,7 @@ import type { RefreshControlProps } from './types';
 export type { RefreshControlProps } from './types';
 
 /** How far a finger pulls down from the top of the list before letting go refreshes it. */
-export const PULL_DISTANCE = 64;
+const PULL_DISTANCE = 64;
 const MAX_PULL = 96;
 
 type TouchList = { length: number; [index: number]: { clientY: number } };

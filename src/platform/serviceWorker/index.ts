@@ -22,6 +22,7 @@ export type ServiceWorkerDeps = {
 // Checks for a new build while the page stays open and visible.
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
+/** @public its test drives one with fakes. */
 export function createServiceWorker({ supported, makeWorkbox, reload, onShown }: ServiceWorkerDeps): AppServiceWorker {
   let workbox: WorkboxLike | undefined;
   let waiting = false;

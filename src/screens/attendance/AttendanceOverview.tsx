@@ -51,7 +51,7 @@ const STATUS_BY_COLOR: Record<string, string> = Object.fromEntries(
 // The digit on each fill, at 4.5:1 or more: white reads only on the purple of a leave (4.6:1); on
 // the green, red and orange fills (3.0, 3.3, 2.6 with white) and the yellow one a dark digit does,
 // and the grey of a weekend keeps a muted one (6.0:1).
-export function digitTone(fill: string): ColorToken {
+function digitTone(fill: string): ColorToken {
   if (fill === WEEKEND_COLOR) return 'digitOnWeekend';
   if (fill === LEAVE_COLOR) return 'digitOnLeave';
   return 'digitOnMark';

@@ -6,7 +6,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { remarkprovider } from './attendanceMarks';
 
 /** Shown in place of a figure the screen does not have. */
-export const NO_FIGURE = '–';
+const NO_FIGURE = '–';
 
 export function PercentageCard({ percentage }: { percentage: number | string | undefined }) {
   const t = useT();

@@ -3,7 +3,7 @@ import { lightColors } from '../../core/theme';
 import { weekendDays } from './weekendDays';
 
 // One recorded day as the backend sends it (inside rows[0].Attendances).
-export type AttendanceRecord = {
+type AttendanceRecord = {
   attendanceDate?: unknown;
   absent?: unknown;
   isPresent?: unknown;
@@ -28,11 +28,10 @@ export const ATTENDANCE_LEGEND: readonly { flag: StatusFlag; text: string; color
 
 export const ABSENT_COLOR = lightColors.toneAbsent;
 export const PRESENT_COLOR = lightColors.tonePresent;
-export const LATE_COLOR = lightColors.toneLate;
 export const WEEKEND_COLOR = lightColors.toneWeekend;
 
 // A mark only fills the day cell; the colour carries the status.
-export type DayMark = { selected: true; selectedColor: string };
+type DayMark = { selected: true; selectedColor: string };
 export type MarkedDates = Record<string, DayMark>;
 export type BiometricTimes = Record<string, { intime: unknown; outtime: unknown }>;
 
@@ -44,7 +43,7 @@ export function recordDate(value: unknown): string | undefined {
   return value.split('T')[0];
 }
 
-export function markColor(record: AttendanceRecord): string {
+function markColor(record: AttendanceRecord): string {
   const entry = ATTENDANCE_LEGEND.find(({ flag }) => record[flag] === true);
   return entry ? entry.color : ABSENT_COLOR;
 }

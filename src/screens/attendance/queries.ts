@@ -17,7 +17,7 @@ export type AttendanceQuery = Record<string, QueryValue>;
 // failure there leaves it without a selector whatever the overview had loaded.
 type SubjectsOwner = 'overview' | 'report';
 
-export const attendanceKeys = {
+const attendanceKeys = {
   all: ['attendance'] as const,
   subjects: (owner: SubjectsOwner, studentId: unknown) => ['attendance', 'subjects', owner, studentId] as const,
   // The year is not sent, but the month view of December 2025 is not that of December 2026.

@@ -1,4 +1,4 @@
-export const COUNTRY_CODES = ['+91'] as const;
+const COUNTRY_CODES = ['+91'] as const;
 
 export type PhoneChange = { countryCode: string; number: string };
 

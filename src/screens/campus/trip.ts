@@ -6,7 +6,7 @@ export type LatLng = { latitude: number; longitude: number };
 export type DrivingRoute = { distance: number; duration: number; coordinates: LatLng[] };
 
 export const TICK_MS = 100;
-export const TRIP_TICKS = 200;
+const TRIP_TICKS = 200;
 export const EDGE_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
 
 export type TripFigures = {

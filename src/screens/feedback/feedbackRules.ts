@@ -64,7 +64,7 @@ export function displayDate(value: unknown): string {
 }
 
 /** A period counts only when there is one: none, 0 and the empty text mean the form names no period. */
-export function hasPeriod(value: unknown): boolean {
+function hasPeriod(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== '';
 }
 

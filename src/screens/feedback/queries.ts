@@ -5,7 +5,7 @@ import { feedbackPostAnswer, formsAnswer, type FeedbackFormRecord } from '../../
 import { checked } from '../../api/checked';
 import { getFormsAPI, postFeedbackAPI } from '../../api/feedback';
 
-export const feedbackKeys = {
+const feedbackKeys = {
   all: ['feedback'] as const,
   forms: (studentId: unknown) => ['feedback', 'forms', studentId] as const,
 };

@@ -7,7 +7,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { InFlightPayment } from './inFlightPayment';
 
 /** What the parent reads about a payment that needs them; the references are what the school asks for. */
-export function attentionText(record: InFlightPayment): string {
+function attentionText(record: InFlightPayment): string {
   const months = record.tagNames.join(', ');
   if (record.step !== 'attention') {
     return t('fees.beingRecorded', { amount: record.amount, months });

@@ -1,4 +1,4 @@
-import type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
+import type { FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { lightColors } from '../../core/theme';
 import type { CheckoutOptions } from '../../platform/checkout/types';
@@ -6,7 +6,7 @@ import type { CheckoutOptions } from '../../platform/checkout/types';
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
 // it may be paid, and the bodies and queries the payment flow sends.
 
-export type { FeeDetail, FeeHead, FeeMonth, StudentFeeDetails };
+export type { FeeHead, FeeMonth, StudentFeeDetails };
 
 export type MonthTag = { id?: unknown; tagName?: string };
 export type TagAmount = { id?: unknown; amount?: number };
@@ -65,11 +65,11 @@ export function isSequential(listed: FeeMonth[], selected: string[]): boolean {
   return positions.length > 0 && positions.every((position, i) => position === i);
 }
 
-export function tagIdOf(months: MonthTag[] | undefined, tagName: unknown): unknown {
+function tagIdOf(months: MonthTag[] | undefined, tagName: unknown): unknown {
   return list(months).find((tag) => tag?.tagName === tagName)?.id;
 }
 
-export function tagsOf(
+function tagsOf(
   record: StudentFeeDetails | undefined,
   months: MonthTag[] | undefined,
   selected: string[],
@@ -184,7 +184,7 @@ export const COLLECTION_REFUSED_UPDATE: OrderUpdate = {
 };
 
 /** What identifies a payment the gateway took, for the parent to quote; `ledgerKey` names its record on the device. */
-export type PaymentRefs = { paymentId?: string; gatewayOrderId?: string; ledgerKey?: string };
+type PaymentRefs = { paymentId?: string; gatewayOrderId?: string; ledgerKey?: string };
 
 export type PaymentStatusParams =
   | {

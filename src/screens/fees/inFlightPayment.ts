@@ -23,7 +23,7 @@ export type InFlightStep =
   /** Final without a record: refused after the money was taken, or never confirmed. Kept until dismissed. */
   | 'attention';
 
-export type AttentionReason = 'refused' | 'unconfirmed';
+type AttentionReason = 'refused' | 'unconfirmed';
 
 export type InFlightPayment = {
   /** The gateway's order id: one record per order. */
@@ -94,7 +94,7 @@ export const dropRecord = (ledger: Ledger, key: string): Ledger => ledger.filter
 export type Student = { id?: unknown; schoolId?: unknown };
 
 /** A record belongs to the signed-in student when both the student and the school match. */
-export const belongsTo = (record: InFlightPayment, student: Student | undefined): boolean =>
+const belongsTo = (record: InFlightPayment, student: Student | undefined): boolean =>
   typeof student?.id === 'string' &&
   record.studentId === student.id &&
   (student.schoolId === undefined || String(record.schoolId) === String(student.schoolId));

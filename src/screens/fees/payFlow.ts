@@ -62,7 +62,6 @@ export type FlowDeps = SettleDeps & {
 // finished, starts nothing (a double tap would otherwise create two orders). Across windows the
 // student's payment lock does the same.
 let busy = false;
-export const paymentBusy = (): boolean => busy;
 export const paymentLock = (studentId: unknown): string => `fees-payment-${String(studentId)}`;
 
 export type PayNowInput = {
@@ -273,7 +272,7 @@ const refsOf = (record: InFlightPayment) => ({
   ledgerKey: record.key,
 });
 
-export const processingParams = (record: InFlightPayment, time: number): PaymentStatusParams => ({
+const processingParams = (record: InFlightPayment, time: number): PaymentStatusParams => ({
   amount: record.amount,
   time,
   status: 'processing',
@@ -283,7 +282,7 @@ export const processingParams = (record: InFlightPayment, time: number): Payment
 });
 
 /** The status of a record whose outcome is final. */
-export function shownOutcome(record: InFlightPayment, time: number): PaymentStatusParams {
+function shownOutcome(record: InFlightPayment, time: number): PaymentStatusParams {
   if (record.step === 'recorded')
     return {
       ...successParams(record.amount, time, record.transactionId, idsOf(record)),

@@ -28,7 +28,7 @@ import { showAlert } from '../../platform/alert';
 import type { OrderUpdate, StudentFeeDetails } from './feeRules';
 import { endOfStatus, type AttemptEnd } from './inFlightPayment';
 
-export const feeKeys = {
+const feeKeys = {
   all: ['fees'] as const,
   dues: (studentId: unknown) => ['fees', 'dues', studentId] as const,
   report: (studentId: unknown, sessionId: unknown, schoolId: unknown) =>

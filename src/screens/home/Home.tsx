@@ -19,13 +19,13 @@ export function isFestivalTime(now: number = Date.now()): boolean {
   return now > FESTIVAL_FROM && now < FESTIVAL_UNTIL;
 }
 
-export type HomeVariantProps = {
+type HomeVariantProps = {
   refreshing: boolean;
   onRefresh: () => void;
   stripNotifications: NotificationRecord[];
 };
 
-export function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
+function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-normal">
@@ -44,7 +44,7 @@ export function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVa
   );
 }
 
-export function HomeFestival({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
+function HomeFestival({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID="home-festival">

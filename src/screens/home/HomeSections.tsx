@@ -17,8 +17,8 @@ import { getPermit } from '../../utils/getPermit';
 import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
 import { quickAccessItems } from './quickAccess';
 
-export const STRIP_SLIDE_MS = 4000;
-export const STRIP_FALLBACK_TEXT =
+const STRIP_SLIDE_MS = 4000;
+const STRIP_FALLBACK_TEXT =
   'School has lined up a series of events for the upcoming months. Stay tuned for more updates.';
 const STRIP_HEIGHT = 70;
 const STRIP_MARGIN = 10;

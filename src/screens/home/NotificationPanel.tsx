@@ -7,7 +7,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useUnreadCount } from '../../session/useRecord';
 
-export const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
+const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 
 // The bell with the unread count; opens the notification lists.
 export function NotificationPanel() {

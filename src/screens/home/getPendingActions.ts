@@ -10,7 +10,7 @@ export type OpenRoute = (name: string, params?: Record<string, unknown>) => void
 // The feedback form removes its own action once the form is submitted, so it reopens until then.
 // Any other screen has nothing to carry out: its action is done once opened, or the home would
 // send the student back to it on every focus.
-export const KEPT_UNTIL_DONE = new Set(['Feedbackform']);
+const KEPT_UNTIL_DONE = new Set(['Feedbackform']);
 
 // Actions the student put off after a failed try: kept in the store, so they open again at the
 // next start, but not reopened by every focus of the home in this run.

@@ -13,7 +13,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { unreadOf, useNotifications, type NotificationRecord } from '../notifications/queries';
 import { getPendingActions } from './getPendingActions';
 
-export const STRIP_SIZE = 3;
+const STRIP_SIZE = 3;
 
 const settle = (tasks: (() => unknown)[]) => Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)));
 

@@ -6,7 +6,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { textOf } from './documents';
 import { SubjectBadge } from './SubjectBadge';
 
-export type SubjectLook = { frame: ViewStyle; icon: ImageStyle; name: TextStyle };
+type SubjectLook = { frame: ViewStyle; icon: ImageStyle; name: TextStyle };
 
 type Props = { subject: SubjectRecord; date: unknown; onPress: () => void; look: SubjectLook; children?: ReactNode };
 

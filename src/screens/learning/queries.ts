@@ -12,7 +12,7 @@ import { meetingQuery } from './onlineClass';
 // Each opening of these screens starts empty and fetches: nothing is kept once the screen is left.
 const perOpening = { gcTime: 0 } as const;
 
-export const learningKeys = {
+const learningKeys = {
   docs: (kind: DocKind, schoolId: unknown, query: Record<string, unknown>) =>
     ['learning', 'docs', kind, schoolId, query] as const,
   schoolSubjects: (schoolId: unknown) => ['learning', 'schoolSubjects', schoolId] as const,

@@ -14,12 +14,12 @@ import { plainText } from '../../utils/plainText';
 /** Whose notifications: the ids of a student record (the context's or the stored one). */
 export type NotificationOwner = { schoolId?: unknown; sessionId?: unknown; id?: unknown } | undefined;
 
-export { notificationListSchema, type NotificationRecord };
+export { type NotificationRecord };
 
 const queryValue = (value: unknown): QueryValue =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
 
-export const notificationKeys = {
+const notificationKeys = {
   all: ['notifications'] as const,
   list: (owner: NotificationOwner) =>
     [
@@ -32,7 +32,7 @@ export const notificationKeys = {
 };
 
 /** The student's notifications in the backend's order (newest first in the demo). */
-export const notificationsQuery = (owner: NotificationOwner) =>
+const notificationsQuery = (owner: NotificationOwner) =>
   queryOptions({
     queryKey: notificationKeys.list(owner),
     queryFn: () =>

@@ -2,7 +2,7 @@
 // platform owner supplies; the page lays out whatever sections it holds.
 
 /** A run-in clause: a label with a colon, then its text, in one paragraph. */
-export type Clause = { label: string; text: string };
+type Clause = { label: string; text: string };
 
 /** A plain paragraph, a paragraph opened by a label, or a paragraph of several run-in clauses. */
 export type PolicyParagraph = string | Clause | Clause[];

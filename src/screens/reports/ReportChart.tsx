@@ -26,7 +26,7 @@ type TooltipItem = { tooltip?: string };
 const TOOLTIP_MARGIN = 4;
 
 /** Where the tooltip's left edge goes: centred over its bar, moved in to stay inside the window. */
-export function tooltipShift(barLeft: number, barWidth: number, tooltipWidth: number, windowWidth: number): number {
+function tooltipShift(barLeft: number, barWidth: number, tooltipWidth: number, windowWidth: number): number {
   const centred = barLeft + barWidth / 2 - tooltipWidth / 2;
   const right = windowWidth - TOOLTIP_MARGIN - tooltipWidth;
   const left = Math.max(TOOLTIP_MARGIN, Math.min(centred, right));

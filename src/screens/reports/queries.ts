@@ -20,7 +20,7 @@ type Student = { id?: unknown; schoolId?: unknown; classId?: unknown; section?: 
 type Value = string | number | undefined;
 const text = (value: unknown): Value => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
 
-export const reportKeys = {
+const reportKeys = {
   all: ['reports'] as const,
   exams: (schoolId: unknown, classId: unknown, sessionId: unknown) =>
     ['reports', 'exams', schoolId, classId, sessionId] as const,

@@ -5,7 +5,7 @@ import { checked } from '../../api/checked';
 import { getTimetableAPI } from '../../api/documents';
 import type { TimetableQuery } from './timetableQuery';
 
-export const timetableKeys = {
+const timetableKeys = {
   all: ['timetable'] as const,
   // The backend's timetable depends on the weekday and the month tag alone, as the query does.
   periods: (query: TimetableQuery) => ['timetable', 'periods', query] as const,
