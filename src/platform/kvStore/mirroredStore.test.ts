@@ -4,7 +4,7 @@ import type { KeyValueStore } from './types';
 
 // Web storage that forgets (as the browser's does when it is killed before writing it out) and
 // a durable store that keeps.
-function stores() {
+function stores(durableRead?: DurableWebStore['getItem']) {
   const fast = new Map<string, string>();
   const kept = new Map<string, string>();
   const fastStore: KeyValueStore = {
@@ -16,7 +16,7 @@ function stores() {
   };
   const durable: DurableWebStore = {
     available: true,
-    getItem: async (k) => kept.get(k) ?? null,
+    getItem: durableRead ?? (async (k) => kept.get(k) ?? null),
     setItem: async (k, v) => void kept.set(k, v),
     removeItem: async (k) => void kept.delete(k),
     keys: async () => [...kept.keys()],
@@ -47,24 +47,9 @@ describe('web storage mirrored in the durable store', () => {
   });
 
   test('a read that found a value only in the durable store does not put it back after a removal', async () => {
-    const fast = new Map<string, string>();
-    let answerRead: (value: string | null) => void = () => undefined;
-    const fastStore: KeyValueStore = {
-      getItem: async (k) => fast.get(k) ?? null,
-      setItem: async (k, v) => void fast.set(k, v),
-      removeItem: async (k) => void fast.delete(k),
-      getAllKeys: async () => [...fast.keys()],
-      multiRemove: async (keys) => keys.forEach((k) => fast.delete(k)),
-    };
     // The durable store answers the read with the value it held before the removal.
-    const durable: DurableWebStore = {
-      available: true,
-      getItem: () => new Promise((resolve) => (answerRead = resolve)),
-      setItem: async () => undefined,
-      removeItem: async () => undefined,
-      keys: async () => [],
-    };
-    const store = mirroredStore(fastStore, durable);
+    let answerRead: (value: string | null) => void = () => undefined;
+    const { fast, store } = stores(() => new Promise((resolve) => (answerRead = resolve)));
     const read = store.getItem('schoolDetails');
     await store.multiRemove(['schoolDetails']);
     answerRead('{"id":"sch"}');
