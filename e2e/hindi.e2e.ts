@@ -282,21 +282,27 @@ test.describe('Hindi on a phone set to Hindi', () => {
     await checkAxe(page, 'code entry');
   });
 
-  test('every screen behind the sign-in: Hindi texts, nothing serious for a screen reader', async ({
-    page,
-    backend,
-  }) => {
-    test.setTimeout(180_000);
-    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull, HINDI);
-    for (const entry of SCREENS) {
-      await test.step(entry.name, async () => {
-        await open(page, entry);
-        await expectHindi(page, entry.name);
-        await checkAxe(page, entry.name);
-        await shot(page, `hi-${entry.name}`, { fullPage: true });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`in the ${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+
+      test('every screen behind the sign-in: Hindi texts, nothing serious for a screen reader', async ({
+        page,
+        backend,
+      }) => {
+        test.setTimeout(180_000);
+        await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull, HINDI);
+        for (const entry of SCREENS) {
+          await test.step(entry.name, async () => {
+            await open(page, entry);
+            await expectHindi(page, entry.name);
+            await checkAxe(page, entry.name);
+            await shot(page, `hi-${colorScheme}-${entry.name}`, { fullPage: true });
+          });
+        }
       });
-    }
-  });
+    });
+  }
 
   test('the home, fees, attendance and a learning screen hold their layout at 360 and 412 wide', async ({
     page,
