@@ -12,7 +12,11 @@ import { readToken, removeToken } from './token';
 
 // A payment the gateway has taken but the backend has not recorded outlives the session: the
 // next sign-in of that student finishes it (fees). The language and the theme are the device's, not the session's.
-export const KEPT_AT_SIGN_OUT: readonly string[] = [STORE_KEYS.inFlightPayment, STORE_KEYS.language, STORE_KEYS.colorScheme];
+export const KEPT_AT_SIGN_OUT: readonly string[] = [
+  STORE_KEYS.inFlightPayment,
+  STORE_KEYS.language,
+  STORE_KEYS.colorScheme,
+];
 
 export type SignOutDeps = {
   setAuthenticated: (value: boolean) => void;
