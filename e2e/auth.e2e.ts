@@ -288,13 +288,16 @@ test.describe('session', () => {
     await backend.reset();
     // A slow sign-out: every 401 that arrives meanwhile joins it.
     await backend.fault({ method: 'DELETE', path: '/student-auth/logout', delayMs: 1500 });
+    const signedOut = page.waitForResponse(
+      (r) => r.url().endsWith('/student-auth/logout') && r.request().method() === 'DELETE',
+    );
     // The home screen refreshes several records at once on a reload.
     await page.reload();
 
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
-    // The slow sign-out answered, then a window for any late answer to be written back or
-    // bring a second sign-out.
-    await expect.poll(async () => signOuts(await requestLog(backend)).map((r) => r.status)).toEqual([200]);
+    // The slow sign-out answered (as the page saw it), then a window for any late answer to be
+    // written back or bring a second sign-out.
+    expect((await signedOut).status()).toBe(200);
     await quietWindow(page);
     const requests = await requestLog(backend);
     expect(requests.filter((r) => r.status === 401).length).toBeGreaterThan(1);
