@@ -1,6 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { pendingActions, setPageVisible } from './helpers/appState';
+import { seriousFindings } from './helpers/axe';
 import { feedbackSheet, rate } from './helpers/feedback';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
@@ -281,13 +280,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {
-      const blocking = async (where: string) => {
-        const result = await new AxeBuilder({ page }).analyze();
-        const serious = result.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id} (${v.nodes.length})`);
-        expect(serious, where).toEqual([]);
-      };
+      const blocking = async (where: string) => expect(await seriousFindings(page), where).toEqual([]);
       await signInQuickly(page, backend.api, student);
       await openList(page);
       await blocking('feedback list');

@@ -1,6 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { setPageVisible } from './helpers/appState';
+import { seriousFindings } from './helpers/axe';
 import { STORE_KEYS, storedJson, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
@@ -256,13 +255,7 @@ test.describe('profile', () => {
       test.use({ colorScheme });
 
       test('the profile and the details pages have no serious accessibility problems', async ({ page, backend }) => {
-        const blocking = async (where: string) => {
-          const result = await new AxeBuilder({ page }).analyze();
-          const serious = result.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => `${v.id} (${v.nodes.length})`);
-          expect(serious, where).toEqual([]);
-        };
+        const blocking = async (where: string) => expect(await seriousFindings(page), where).toEqual([]);
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await openProfile(page);
         await blocking('profile');
