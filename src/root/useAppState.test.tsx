@@ -702,7 +702,7 @@ describe('an answer that arrives after a sign-out', () => {
       (c: any) => c.getMonths(SCHOOL_ID, 't'),
     ],
   ])('%s keeps it in memory but does not write it back into the emptied store', async (_name, key, op, data, run) => {
-    const { endSession } = jest.requireActual('../session/epoch');
+    const { endSession, sessionEnded } = jest.requireActual('../session/epoch');
     let answer!: (value: unknown) => void;
     (op() as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { result } = setup();
@@ -712,6 +712,7 @@ describe('an answer that arrives after a sign-out', () => {
     });
     await waitFor(() => expect(answer).toBeDefined());
     endSession();
+    sessionEnded();
     await act(async () => {
       answer({ status: 200, data });
       await pending;

@@ -6,7 +6,7 @@ import { ApiError } from '../core/errors';
 import { recordList, rowsOf } from '../core/fields';
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
-import { endSession } from './epoch';
+import { endSession, sessionEnded } from './epoch';
 import {
   getDays,
   getEvents,
@@ -178,8 +178,28 @@ describe('a failed subjects load', () => {
     const load = getSubjects('school-1', 'c1');
     await new Promise((resolve) => setTimeout(resolve, 0));
     endSession();
+    sessionEnded();
     fail(new Error('offline'));
     await load;
     expect(getRecordFailure('subjects')).toBeUndefined();
+  });
+});
+
+// A sign-out clears the cache before it removes the token, and the screens still shown load again.
+describe('a school load begun while a sign-out empties the store', () => {
+  const answer = { status: 200, data: { rows: [{ id: 'school-1', name: 'Quenlow' }] } };
+
+  test('is not kept though the token is still stored; one begun after the sign-out is kept when signed in', async () => {
+    await kvStore.setItem('access_token', 'token-1');
+    api.getSchoolAPI.mockResolvedValue(answer);
+    endSession();
+    await getSchool('school-1');
+    expect(getRecord('schoolDetails')).toBeUndefined();
+    await expect(kvStore.getItem('schoolDetails')).resolves.toBeNull();
+
+    sessionEnded();
+    await getSchool('school-1');
+    expect(getRecord('schoolDetails')).toMatchObject({ id: 'school-1' });
+    await expect(kvStore.getItem('schoolDetails')).resolves.toContain('Quenlow');
   });
 });

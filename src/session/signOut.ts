@@ -6,7 +6,7 @@ import { resetRoot } from '../core/navigationRef';
 import { STORE_KEYS } from '../core/storeKeys';
 import { device } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
-import { endSession } from './epoch';
+import { endSession, sessionEnded } from './epoch';
 import { forgetPersistedCache } from './persistedCache';
 import { readToken, removeToken } from './token';
 
@@ -47,6 +47,7 @@ async function signOut({ setAuthenticated, setExpoPushToken }: SignOutDeps): Pro
   );
   await step('forgetting the stored records', () => forgetPersistedCache());
   await step('removing the token', () => removeToken());
+  sessionEnded();
   await step('resetting the push token', () => setExpoPushToken(''));
   await step('leaving the session', () => setAuthenticated(false));
   await step('showing the sign-in', () => resetRoot('AuthStackGroup', 'Login'));
