@@ -1,24 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { otpField, signInQuickly } from './helpers/signIn';
 import { settled } from './helpers/waits';
-
-type Violation = { impact?: string | null; id: string; nodes: { target: unknown[] }[] };
-
-// Serious and critical problems only: what keeps a screen-reader user from signing in or finding
-// their way. Each is listed with the elements it was found on.
-const blocking = (violations: Violation[]) =>
-  violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-
-// The whole page, nothing left out.
-async function check(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.testEngine.version, 'the checker').toMatch(/^4\.14\./);
-  expect(blocking(result.violations as Violation[]), where).toEqual([]);
-}
 
 // The stack's own back button (the browser's Back works too, but this is what a user taps).
 const back = (page: Page) => page.getByRole('link', { name: 'back' }).filter({ visible: true }).first().click();
@@ -32,73 +15,73 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test('the sign-in screen, at both stages', async ({ page }) => {
         await page.goto('/');
         await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
-        await check(page, 'sign-in');
+        await expectAccessible(page, 'sign-in');
         await page.getByText('Login with Phone', { exact: true }).click();
         await page.getByPlaceholder('Phone No.').fill(String(DEMO_STUDENTS.schoolFull.phone));
         await expect(otpField(page)).toBeAttached();
-        await check(page, 'code entry');
+        await expectAccessible(page, 'code entry');
       });
 
       test('the home screen, its picture menu, picture viewer and sign-out dialog', async ({ page, backend }) => {
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await expect(page.getByText('Quick Access')).toBeVisible();
         await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
-        await check(page, 'home');
+        await expectAccessible(page, 'home');
 
         await page.getByRole('button', { name: 'Profile picture' }).click();
         await expect(page.getByTestId('picture-menu')).toBeVisible();
-        await check(page, 'picture menu');
+        await expectAccessible(page, 'picture menu');
 
         await page.getByTestId('picture-menu').getByText('View Image').click();
         await expect(page.getByTestId('picture-viewer')).toBeVisible();
         await settled(page.getByTestId('picture-viewer'));
-        await check(page, 'picture viewer');
+        await expectAccessible(page, 'picture viewer');
         await page.getByRole('button', { name: 'Close', exact: true }).click();
         await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
 
         await page.getByRole('button', { name: 'Profile picture' }).click();
         await page.getByTestId('picture-menu').getByText('Logout').click();
         await settled(page.getByTestId('logout-dialog'));
-        await check(page, 'sign-out dialog');
+        await expectAccessible(page, 'sign-out dialog');
       });
 
       test('the events screen, with events and without', async ({ page, backend }) => {
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await page.getByRole('button', { name: /^Events/ }).click();
         await expect(page.getByText('📅 Upcoming Events')).toBeVisible();
-        await check(page, 'events');
+        await expectAccessible(page, 'events');
       });
 
       test('the home of a school without events or modules', async ({ page, backend }) => {
         await signInQuickly(page, backend.api, DEMO_STUDENTS.noModules);
         await expect(page.getByText('Events are coming soon...')).toBeVisible();
-        await check(page, 'home without modules');
+        await expectAccessible(page, 'home without modules');
       });
 
       test('the notification lists, a notification and the "Mark All as Read" alert', async ({ page, backend }) => {
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await page.getByTestId('notification-bell').first().click();
         await expect(page.getByRole('button', { name: /^Unread notification: / }).first()).toBeVisible();
-        await check(page, 'unread list');
+        await expectAccessible(page, 'unread list');
 
         await page
           .getByRole('button', { name: /^Unread notification: / })
           .first()
           .click();
         await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
-        await check(page, 'notification details');
+        await expectAccessible(page, 'notification details');
         await back(page);
 
         await page.getByRole('tab', { name: 'Read', exact: true }).click();
         await expect(page.getByRole('button', { name: /^Read notification: / }).first()).toBeVisible();
         // The tab labels cross-fade while the indicator moves: checked once it has settled.
         await settled(page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Read', exact: true }) }));
-        await check(page, 'read list');
+        await expectAccessible(page, 'read list');
 
         await page.getByRole('button', { name: 'Mark All as Read' }).click();
         await expect(page.getByTestId('app-alert').getByText('All Notifications Marked as Read')).toBeVisible();
         await settled(page.getByTestId('app-alert'));
-        await check(page, 'alert');
+        await expectAccessible(page, 'alert');
       });
     });
   });
@@ -114,7 +97,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await page.getByRole('button', { name: 'Attendance', exact: true }).click();
         await expect(page.getByTestId('attendance-percentage')).toBeVisible();
-        await check(page, 'attendance');
+        await expectAccessible(page, 'attendance');
       });
 
       test('the timetable', async ({ page, backend }) => {
@@ -123,7 +106,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(
           page.getByTestId('week-strip.day_' + new Date().toISOString().slice(0, 10)).first(),
         ).toBeAttached();
-        await check(page, 'timetable');
+        await expectAccessible(page, 'timetable');
       });
     });
   });

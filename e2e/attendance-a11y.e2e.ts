@@ -1,24 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 
-import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { expectAccessible } from './helpers/axe';
+import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'attendance-a11y');
 mkdirSync(SHOTS, { recursive: true });
 
 test.use({ viewport: { width: 412, height: 892 } });
-
-// Serious and critical findings over the whole page, nothing excluded.
-async function expectNoBlockingViolations(page: Page, where: string) {
-  const { violations, testEngine } = await new AxeBuilder({ page }).analyze();
-  expect(testEngine.version, 'axe-core version').toMatch(/^4\.14\./);
-  const blocking = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(blocking, where).toEqual([]);
-}
 
 // The same checks in the light and the dark theme.
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -31,7 +21,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await signInQuickly(page, backend.api, student);
         await page.getByRole('button', { name: 'Attendance', exact: true }).click();
         await expect(page.getByTestId('counter-Present')).toBeVisible();
-        await expectNoBlockingViolations(page, 'attendance overview');
+        await expectAccessible(page, 'attendance overview');
         // The month header is a heading between two named buttons.
         const header = page.getByTestId('attendance-calendar.header');
         await expect(header.getByRole('heading')).toHaveText(/^\w+ \d{4}$/);
@@ -49,7 +39,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const toast = page.getByText('Your attendance by subject', { exact: true });
         await expect(toast).toBeInViewport();
         await expect(toast).not.toBeInViewport({ timeout: 15_000 });
-        await expectNoBlockingViolations(page, 'day-wise preview');
+        await expectAccessible(page, 'day-wise preview');
       });
 
       test('the timetable, while loading and loaded', async ({ page, backend }) => {
@@ -57,9 +47,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await backend.fault({ method: 'GET', path: '/period', delayMs: 3000, times: 1 });
         await page.getByRole('button', { name: 'Time Table', exact: true }).click();
         await expect(page.getByText('Loading...')).toBeVisible();
-        await expectNoBlockingViolations(page, 'timetable loading');
+        await expectAccessible(page, 'timetable loading');
         await expect(page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
-        await expectNoBlockingViolations(page, 'timetable');
+        await expectAccessible(page, 'timetable');
         await page.screenshot({ path: join(SHOTS, `${colorScheme}-timetable.png`) });
       });
 
@@ -72,31 +62,31 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.getByTestId('app-alert').getByRole('button', { name: 'OK' }).click();
         await page.getByTestId('attendance-subject').click();
         await expect(page.getByPlaceholder('Search...')).toBeVisible();
-        await expectNoBlockingViolations(page, 'subject drop-down');
+        await expectAccessible(page, 'subject drop-down');
         await page.screenshot({ path: join(SHOTS, `${colorScheme}-subject-dropdown.png`) });
         await page.getByTestId('Operating Systems').click();
         await expect(page.getByTestId('counter-Present')).toBeVisible();
-        await expectNoBlockingViolations(page, 'college month view');
+        await expectAccessible(page, 'college month view');
 
         await page.getByText('View Report', { exact: true }).click();
         await expect(page.getByText('Select Subject', { exact: true })).toBeVisible();
-        await expectNoBlockingViolations(page, 'attendance report');
+        await expectAccessible(page, 'attendance report');
         await page.getByTestId('report-subject').click();
         await page.getByTestId('Physics').click();
         await page.getByTestId('report-start-date').click();
         await expect(page.getByTestId('report-date-picker')).toBeVisible();
-        await expectNoBlockingViolations(page, 'report date picker');
+        await expectAccessible(page, 'report date picker');
         const now = new Date();
         const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
         await page.getByTestId(`report-calendar.day_${first}`).click();
         await page.getByTestId('report-end-date').click();
         await page.getByTestId(`report-calendar.day_${first}`).click();
         await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
-        await expectNoBlockingViolations(page, 'report ready');
+        await expectAccessible(page, 'report ready');
         await backend.fault({ method: 'GET', path: '/attendance/emp-report', delayMs: 3000, times: 1 });
         await page.getByRole('button', { name: 'Download' }).click();
         await expect(page.getByRole('button', { name: 'Download' })).toBeDisabled();
-        await expectNoBlockingViolations(page, 'report downloading');
+        await expectAccessible(page, 'report downloading');
         await page.screenshot({ path: join(SHOTS, `${colorScheme}-report-downloading.png`) });
       });
     });

@@ -1,5 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
@@ -28,15 +27,6 @@ async function openBusMap(page: Page, backend: { api: string; push: (id: string,
   });
   await page.getByText('Track the school bus.').click();
   await expect(page.getByTestId('trip-panel')).toBeVisible();
-}
-
-// Serious and critical problems only, as the other accessibility checks.
-async function expectAccessible(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const blocking = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.nodes.length})`);
-  expect(blocking, where).toEqual([]);
 }
 
 const panelLine = (page: Page, label: string) => page.getByTestId('trip-panel').getByText(label, { exact: false });

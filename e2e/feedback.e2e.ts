@@ -1,5 +1,5 @@
 import { pendingActions, setPageVisible } from './helpers/appState';
-import { seriousFindings } from './helpers/axe';
+import { expectAccessible } from './helpers/axe';
 import { feedbackSheet, rate } from './helpers/feedback';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
@@ -280,7 +280,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('the list and the form have no serious accessibility problems', async ({ page, backend }) => {
-      const blocking = async (where: string) => expect(await seriousFindings(page), where).toEqual([]);
+      const blocking = (where: string) => expectAccessible(page, where);
       await signInQuickly(page, backend.api, student);
       await openList(page);
       await blocking('feedback list');

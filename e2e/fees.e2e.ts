@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext } from '@playwright/test';
 
 import { RECEIPT_TXNS } from '../server/seed/files';
+import { expectAccessible } from './helpers/axe';
 import { DEMO_OTP } from './helpers/backend';
 import { ledgerOf } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
@@ -704,16 +704,7 @@ test.describe('what the screens show around the payments', () => {
 
       test('the fees screens pass the accessibility checks', async ({ page, backend }) => {
         const { token } = await signInToFees(page, backend.api);
-        const blocking = async (where: string) => {
-          const result = await new AxeBuilder({ page }).analyze();
-          const found = result.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map(
-              (v) =>
-                `${v.id} (${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')})`,
-            );
-          expect(found, where).toEqual([]);
-        };
+        const blocking = (where: string) => expectAccessible(page, where);
         await blocking('pending dues');
         const [first] = listedOf(await duesOf(backend.api, token));
         await row(page, first.tagName).click();

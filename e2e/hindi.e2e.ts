@@ -1,14 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { en } from '../src/core/i18n/en';
 import { hi } from '../src/core/i18n/hi';
 import { pseudo } from '../src/core/i18n/pseudo';
+import { expectAccessible } from './helpers/axe';
 import { STORE_KEYS } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { frame, shot, tab } from './helpers/locators';
 import { otpField, signInQuickly } from './helpers/signIn';
-
-type Violation = { impact?: string | null; id: string; nodes: { target: unknown[] }[] };
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 const HINDI = { home: hi['screen.home'] };
@@ -57,15 +54,6 @@ async function expectHindi(page: Page, where: string) {
     texts.filter((text) => ENGLISH_ONLY.has(text)),
     `${where}: English texts of the app left`,
   ).toEqual([]);
-}
-
-// Serious and critical problems only, the whole page, nothing left out.
-async function checkAxe(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const blocking = (result.violations as Violation[])
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-  expect(blocking, where).toEqual([]);
 }
 
 /**
@@ -272,14 +260,14 @@ test.describe('Hindi on a phone set to Hindi', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
     await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
     await expectHindi(page, 'sign-in');
-    await checkAxe(page, 'sign-in');
+    await expectAccessible(page, 'sign-in');
     await shot(page, 'hi-sign-in');
 
     await page.getByText(hi['login.withPhone'], { exact: true }).click();
     await page.getByPlaceholder(hi['login.phone']).fill(String(DEMO_STUDENTS.schoolFull.phone));
     await expect(otpField(page)).toBeAttached();
     await expectHindi(page, 'code entry');
-    await checkAxe(page, 'code entry');
+    await expectAccessible(page, 'code entry');
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -296,7 +284,7 @@ test.describe('Hindi on a phone set to Hindi', () => {
           await test.step(entry.name, async () => {
             await open(page, entry);
             await expectHindi(page, entry.name);
-            await checkAxe(page, entry.name);
+            await expectAccessible(page, entry.name);
             await shot(page, `hi-${colorScheme}-${entry.name}`, { fullPage: true });
           });
         }

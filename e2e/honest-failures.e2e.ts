@@ -1,6 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { pendingActions, setPageVisible } from './helpers/appState';
+import { expectAccessible } from './helpers/axe';
 import { feedbackSheet, rate } from './helpers/feedback';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { shot, today } from './helpers/locators';
@@ -14,14 +13,6 @@ import { settled } from './helpers/waits';
 const student = DEMO_STUDENTS.schoolFull;
 const WIDTH = 412;
 test.use({ viewport: { width: WIDTH, height: 892 } });
-
-async function expectAccessible(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.nodes.length})`);
-  expect(serious, where).toEqual([]);
-}
 
 const homeScreen = (page: Page) => page.getByText('Quick Access', { exact: true });
 const homeTab = (page: Page) =>

@@ -1,5 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { frame, shot, tab } from './helpers/locators';
 import { signIn, signInQuickly } from './helpers/signIn';
@@ -153,10 +152,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await expect(screen.getByText(/^updated /)).toHaveCount(0);
           expect(await screen.innerText()).not.toMatch(RAW);
           await shot(page, `failed-${c.screen.replace(/\W+/g, '-')}`);
-          const axe = await new AxeBuilder({ page }).analyze();
-          expect(
-            axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-          ).toEqual([]);
+          await expectAccessible(page, `failed ${c.screen}`);
 
           await backend.clearFaults();
           await failure.getByRole('button', { name: 'Try again' }).click();

@@ -1,6 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { MEETING_HOST, VIDEO_HOST } from '../server/seed/learning';
+import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
@@ -441,19 +440,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test.describe('accessibility of the learning screens', () => {
-      // Serious and critical problems only, as for the other screens.
-      const blocking = (violations: { impact?: string | null; id: string; nodes: unknown[] }[]) =>
-        violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id} (${v.nodes.length})`);
-
       test('subject lists, documents, notices and online classes', async ({ page, backend }) => {
         await openHome(page, backend);
         const back = () => page.getByRole('link', { name: 'back' }).last().click();
-        const check = async (where: string) => {
-          const result = await new AxeBuilder({ page }).analyze();
-          expect(blocking(result.violations), where).toEqual([]);
-        };
+        const check = (where: string) => expectAccessible(page, where);
         await tile(page, 'Assignments').click();
         await expect(page.getByText('Explore Subjects')).toBeVisible();
         await check('assignment subjects');

@@ -1,5 +1,5 @@
 import { setPageVisible } from './helpers/appState';
-import { seriousFindings } from './helpers/axe';
+import { expectAccessible } from './helpers/axe';
 import { STORE_KEYS, storedJson, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
@@ -255,7 +255,7 @@ test.describe('profile', () => {
       test.use({ colorScheme });
 
       test('the profile and the details pages have no serious accessibility problems', async ({ page, backend }) => {
-        const blocking = async (where: string) => expect(await seriousFindings(page), where).toEqual([]);
+        const blocking = (where: string) => expectAccessible(page, where);
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await openProfile(page);
         await blocking('profile');

@@ -1,5 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { openReports, pickExam } from './helpers/reports';
 import { signInQuickly } from './helpers/signIn';
@@ -35,12 +34,7 @@ test.describe('progress report', () => {
         // The bars grow in.
         await settled(chart);
         await page.screenshot({ path: test.info().outputPath('report-published.png') });
-        const axe = await new AxeBuilder({ page }).analyze();
-        expect(
-          axe.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => `${v.id} (${v.nodes.length})`),
-        ).toEqual([]);
+        await expectAccessible(page, 'the published report');
 
         const requests = await backend.requests();
         const examCheck = requests.filter((r) => r.path === '/exam').at(-1);

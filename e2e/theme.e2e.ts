@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 
+import { expectAccessible } from './helpers/axe';
 import { STORE_KEYS } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { frame, shot, tab } from './helpers/locators';
@@ -56,17 +56,6 @@ async function expectLight(text: Locator) {
   }).toPass();
 }
 
-type Violation = { impact?: string | null; id: string; nodes: { target: unknown[] }[] };
-
-// Serious and critical problems, the whole page, nothing left out.
-async function checkAccessibility(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const blocking = (result.violations as Violation[])
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-  expect(blocking, where).toEqual([]);
-}
-
 const storedChoice = (page: Page) => page.evaluate((key) => localStorage.getItem(key), STORE_KEYS.colorScheme);
 const choose = (page: Page, option: 'System' | 'Light' | 'Dark') =>
   page.getByTestId('theme-choice').filter({ visible: true }).last().getByRole('radio', { name: option }).click();
@@ -81,7 +70,7 @@ test.describe('the dark theme, following the browser', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
     await expect(page.locator('meta[name="theme-color"]')).not.toHaveAttribute('content', '#8256F4');
     await shot(page, 'dark-sign-in');
-    await checkAccessibility(page, 'sign-in');
+    await expectAccessible(page, 'sign-in');
   });
 
   test('home, fees, attendance and study material are dark, with light texts', async ({ page, backend }) => {
@@ -89,7 +78,7 @@ test.describe('the dark theme, following the browser', () => {
     await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
     await expectDark(page.getByText('Quick Access'));
     await shot(page, 'dark-home');
-    await checkAccessibility(page, 'home');
+    await expectAccessible(page, 'home');
 
     await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
     await expect(frame(page, 'Fees')).toBeVisible();
@@ -99,7 +88,7 @@ test.describe('the dark theme, following the browser', () => {
         .first(),
     );
     await shot(page, 'dark-fees');
-    await checkAccessibility(page, 'fees');
+    await expectAccessible(page, 'fees');
 
     await tab(page, 'Home').click();
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -107,13 +96,13 @@ test.describe('the dark theme, following the browser', () => {
     await expectDark(page.getByTestId('attendance-percentage').getByText(/Attendance Percentage/));
     await settled(page.getByTestId('attendance-percentage'));
     await shot(page, 'dark-attendance');
-    await checkAccessibility(page, 'attendance');
+    await expectAccessible(page, 'attendance');
 
     await tab(page, 'Home').click();
     await page.getByTestId('study-material-section').getByText('View All').click();
     await expectDark(page.getByText('Explore Subjects'));
     await shot(page, 'dark-study-material');
-    await checkAccessibility(page, 'study material');
+    await expectAccessible(page, 'study material');
   });
 
   test('the reports chart draws its bars and tooltip for the dark page', async ({ page, backend }) => {
@@ -141,7 +130,7 @@ test.describe('the dark theme, following the browser', () => {
     const { ground: pageGround } = await inkAndGround(page.getByText('Individual Scores'));
     expect(ratio(bar, pageGround), `the bars (${bar}) on the page (${pageGround})`).toBeGreaterThanOrEqual(3);
     await shot(page, 'dark-reports');
-    await checkAccessibility(page, 'reports');
+    await expectAccessible(page, 'reports');
   });
 
   test('"Light" draws the app light at once, and is remembered across a reload', async ({ page }) => {
@@ -172,12 +161,12 @@ test.describe('the theme choice in a light browser', () => {
     await choose(page, 'Dark');
     await expectDark(page.getByText('Personal', { exact: true }).filter({ visible: true }).first());
     await shot(page, 'dark-profile');
-    await checkAccessibility(page, 'profile');
+    await expectAccessible(page, 'profile');
 
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     const dialog = page.getByTestId('logout-dialog');
     await settled(dialog);
-    await checkAccessibility(page, 'sign-out dialog');
+    await expectAccessible(page, 'sign-out dialog');
     await dialog.getByRole('button', { name: 'Logout' }).click();
     await expectDark(page.getByRole('heading', { name: 'Login' }));
     await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
