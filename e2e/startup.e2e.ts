@@ -1,6 +1,7 @@
 import { setPageVisible } from './helpers/appState';
 import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
+import { tab } from './helpers/locators';
+import { signIn, signInQuickly } from './helpers/signIn';
 import { quietWindow, watchNetwork } from './helpers/waits';
 
 const asked = async (backend: BackendControl, path: string) =>
@@ -10,6 +11,27 @@ test.describe('app start', () => {
   test('starts from the web export without a page error and shows the sign-in', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+  });
+
+  // The page draws the sign-in's picture in its splash before any script runs, unless a session is
+  // stored: then the home comes, and the picture would flash.
+  test('after a sign-in through the screens the splash leaves the sign-in picture out; after the sign-out it draws it', async ({
+    page,
+  }) => {
+    const html = page.locator('html');
+    await signIn(page, DEMO_STUDENTS.schoolFull);
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(html).toHaveClass(/\bsigned-in\b/);
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
+    await expect(html).not.toHaveClass(/\bsigned-in\b/);
   });
 
   test('a newer store build announced by the backend blocks the app with the update prompt', async ({

@@ -104,6 +104,8 @@ function exported(out: string, dir: string, pattern: RegExp): string {
 // its place), unless a session is stored and the home comes instead; the file is preloaded for the
 // sign-in's own image. The signed-in screens' chunk is fetched at idle once the page is up (the
 // sign-in also loads it when a method is picked).
+const SIGNED_IN_KEYS = [STORE_KEYS.token, STORE_KEYS.schoolDetails];
+
 export function addStartHints(out: string): void {
   const picture = exported(out, 'assets/assets/auth', /^signup(\.[0-9a-f]+)?\.png$/);
   const signedIn = exported(out, '_expo/static/js/web', /^GestureTabs-[0-9a-f]+\.js$/);
@@ -113,7 +115,10 @@ export function addStartHints(out: string): void {
     `<link rel="preload" as="image" href="${picture}" />` +
     `<link rel="prefetch" as="script" href="${signedIn}" />` +
     '<style>.splash-picture{width:230px;height:230px;margin-bottom:16px}.signed-in .splash-picture{display:none}</style>' +
-    `<script>try{if(localStorage.getItem(${JSON.stringify(STORE_KEYS.token)}))document.documentElement.classList.add('signed-in')}catch(e){}</script>`;
+    // The token itself lives in the browser's durable store, which a page script cannot read at
+    // once; the stored school record is in web storage exactly while a session is (an older build
+    // kept the token there too).
+    `<script>try{if(${SIGNED_IN_KEYS.map((key) => `localStorage.getItem(${JSON.stringify(key)})`).join('||')})document.documentElement.classList.add('signed-in')}catch(e){}</script>`;
   const html = readFileSync(page, 'utf8');
   const splashName = '<div class="splash-name">';
   if (!html.includes(splashName))
