@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { useLanguage, useT, type Language } from '../core/i18n/i18n';
-import { useThemedStyles, type Palette } from '../core/theme';
 import { chooseLanguage } from '../utils/language';
+import { SegmentedChoice } from './SegmentedChoice';
 
 // Each language named in its own script, so a reader of either finds theirs.
 const CHOICES: readonly { language: Language; key: 'language.en' | 'language.hi' }[] = [
@@ -14,39 +12,13 @@ const CHOICES: readonly { language: Language; key: 'language.en' | 'language.hi'
 export function LanguageChoice() {
   const t = useT();
   const current = useLanguage();
-  const styles = useThemedStyles(makeStyles);
   return (
-    <View role="radiogroup" aria-label={t('language.label')} style={styles.group} testID="language-choice">
-      {CHOICES.map(({ language, key }) => {
-        const selected = current === language;
-        return (
-          <Pressable
-            key={language}
-            role="radio"
-            aria-checked={selected}
-            accessibilityState={{ checked: selected }}
-            onPress={() => void chooseLanguage(language)}
-            style={[styles.choice, selected && styles.selected]}
-          >
-            <Text style={[styles.text, selected && styles.selectedText]}>{t(key)}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <SegmentedChoice
+      label={t('language.label')}
+      options={CHOICES.map(({ language, key }) => ({ value: language, label: t(key) }))}
+      selected={current}
+      onSelect={(language) => void chooseLanguage(language)}
+      testID="language-choice"
+    />
   );
 }
-
-const makeStyles = (colors: Palette) =>
-  StyleSheet.create({
-    group: {
-      flexDirection: 'row',
-      borderWidth: 1,
-      borderColor: colors.choiceBrandLine,
-      borderRadius: 22,
-      overflow: 'hidden',
-    },
-    choice: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-    selected: { backgroundColor: colors.choiceBrandOn },
-    text: { fontSize: 14, color: colors.choiceTextBrand, fontWeight: '600' },
-    selectedText: { color: colors.onColour },
-  });

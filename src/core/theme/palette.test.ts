@@ -22,7 +22,6 @@ const ON_FILLS: [text: ColorToken, fill: ColorToken][] = [
   ['onColour', 'primary'],
   ['onColour', 'bgInk'],
   ['onColour', 'chartTooltip'],
-  ['onColour', 'choiceBrandOn'],
   ['onPrimary', 'bgIndigo'],
   ['onPrimary', 'bgRed'],
   ['digitOnMark', 'toneAbsent'],

@@ -193,14 +193,10 @@ const TOKENS = {
   bgButtonOff: ['#E3E1E8', '#2E2B3A'],
   lineButtonOff: ['#D6D3DC', '#4A4658'],
   textButtonOff: ['#8E8A96', '#A5A1B3'],
-  // The theme choice.
+  // The language and theme choices.
   choiceSurface: ['#FFFFFF', '#242131'],
   choiceLine: ['#D9D2F5', '#4A4460'],
   choiceText: ['#4A4759', '#D9D6E4'],
-  // The language choice: the brand's outline, the chosen one filled.
-  choiceBrandLine: ['#8256F4', '#9C79F6'],
-  choiceBrandOn: ['#5A32D1', '#5A32D1'],
-  choiceTextBrand: ['#5A32D1', '#B9A4F8'],
   routeLine: ['blue', '#8DA2FF'],
   // The toast kit's own colours, which its light look keeps.
   toastSurface: ['#FFF', '#2A2638'],
