@@ -1,5 +1,7 @@
 import dayjsHindi from 'dayjs/locale/hi';
-import { LocaleConfig } from 'react-native-calendars';
+// The calendars' locale settings are their date library's own; the calendars' root module would
+// bring every calendar and the agenda into the phone's bundle.
+import LocaleConfig from 'xdate';
 
 import { currentLanguage, onLanguageChange, useLanguage } from '../core/i18n/i18n';
 
