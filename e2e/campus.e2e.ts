@@ -1,5 +1,6 @@
 import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { backLink } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
 
@@ -61,22 +62,14 @@ test.describe('transport, canteen and hostel', () => {
         await page.screenshot({ path: test.info().outputPath('transport.png') });
         await expectAccessible(page, 'transport details');
 
-        await page
-          .getByRole('link', { name: 'back' })
-          .or(page.getByRole('button', { name: 'back' }))
-          .first()
-          .click();
+        await backLink(page).click();
         await openTile(page, 'Canteen');
         await expect(page.getByText('Meal :  Veg Lunch Plan', { exact: false })).toBeVisible();
         await expect(page.getByText('Fee Per Month :  1500', { exact: false })).toBeVisible();
         await expect(page.getByRole('img', { name: 'Canteen' })).toBeVisible();
         await page.screenshot({ path: test.info().outputPath('canteen.png') });
 
-        await page
-          .getByRole('link', { name: 'back' })
-          .or(page.getByRole('button', { name: 'back' }))
-          .first()
-          .click();
+        await backLink(page).click();
         await openTile(page, 'Hostel');
         await expect(page.getByText('Hostel :  Boys Hostel - Block B', { exact: false })).toBeVisible();
         // 4000 and 500 monthly (one without the flag), 10000 once.
@@ -91,18 +84,10 @@ test.describe('transport, canteen and hostel', () => {
     await signInQuickly(page, backend.api, none);
     await openTile(page, 'Transport');
     await expect(page.getByText('No transport info available')).toBeVisible();
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
+    await backLink(page).click();
     await openTile(page, 'Canteen');
     await expect(page.getByText('No Data Available')).toBeVisible();
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
+    await backLink(page).click();
     await openTile(page, 'Hostel');
     await expect(page.getByText('No Data Available').last()).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { backLink } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
 
@@ -53,11 +54,7 @@ test.describe('notification lists', () => {
     await expect(page.getByText('Please return the books issued last month before the end of the week.')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('notification-details.png') });
 
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
+    await backLink(page).click();
     await expect(unreadRows(page)).toHaveCount(3);
     await expect(unreadRows(page).filter({ hasText: 'Library books due' })).toHaveCount(0);
     await expect(page.getByTestId('notification-count').first()).toHaveText('3');
@@ -155,11 +152,7 @@ test.describe('notification lists', () => {
     await backend.fault({ method: 'PATCH', path: '/notification-list/*', status: 404, body: {} });
     await unreadRows(page).filter({ hasText: 'Library books due' }).click();
     await expect(page.getByText('Notification Details', { exact: true }).last()).toBeVisible();
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
+    await backLink(page).click();
     await expect(unreadRows(page)).toHaveCount(4);
     await expect(page.getByTestId('notification-count').first()).toHaveText('4');
   });

@@ -1,6 +1,7 @@
 import { pendingActions, setPageVisible } from './helpers/appState';
 import { removeStoredToken, STORE_KEYS, storedItem } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
+import { backLink } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
 
@@ -94,11 +95,7 @@ test.describe('push messages in the browser', () => {
 
     // Back on the home, the events screen does not open again: the home and its tab stay usable.
     await backend.clearRequests();
-    await page
-      .getByRole('link', { name: 'back' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first()
-      .click();
+    await backLink(page).click();
     // The home had the focus: its focus step fetched the notifications (and found no pending action).
     await expect
       .poll(async () =>

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CalendarArrow } from '../../components/CalendarArrow';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { CalendarArrow } from './CalendarArrow';
 
 // What the calendar hands a custom header: the shown month (an XDate) and a way to move it.
 type Props = {

@@ -7,11 +7,11 @@ import CalendarContext from 'react-native-calendars/src/expandableCalendar/Conte
 import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Context/Provider';
 import WeekCalendar from 'react-native-calendars/src/expandableCalendar/WeekCalendar/new';
 
+import { CalendarArrow } from '../../components/CalendarArrow';
 import { makeDayTargets } from '../../components/calendarDayTargets';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
-import Ionicons from '../../core/icons/Ionicons';
-import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
+import { useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
 // Sources the calendar library reports (its enum is not exported).
@@ -40,7 +40,6 @@ const makeStripTheme = (colors: Palette) => ({
 
 function WeekHeader() {
   const t = useT();
-  const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const { date, setDate } = useContext(CalendarContext);
   const move = (weeks: number) =>
@@ -59,9 +58,7 @@ function WeekHeader() {
         style={styles.arrowTarget}
         testID="week-previous"
       >
-        <View style={styles.arrow}>
-          <Ionicons name="chevron-back" size={18} color={colors.primaryText} />
-        </View>
+        <CalendarArrow direction="left" />
       </Pressable>
       <Text style={styles.month} accessibilityRole="header" testID="week-month">
         {dayjs(date).format('MMMM YYYY')}
@@ -73,9 +70,7 @@ function WeekHeader() {
         style={styles.arrowTarget}
         testID="week-next"
       >
-        <View style={styles.arrow}>
-          <Ionicons name="chevron-forward" size={18} color={colors.primaryText} />
-        </View>
+        <CalendarArrow direction="right" />
       </Pressable>
     </View>
   );
@@ -141,13 +136,5 @@ const makeStyles = (colors: Palette) =>
     },
     // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
     arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
-    arrow: {
-      width: 32,
-      height: 32,
-      borderRadius: 16,
-      backgroundColor: colors.bgLavender,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     month: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
   });

@@ -1,7 +1,8 @@
+// The round arrow of a month or week header; its press target is the caller's.
 import { StyleSheet, View } from 'react-native';
 
-import Ionicons from '../../core/icons/Ionicons';
-import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import Ionicons from '../core/icons/Ionicons';
+import { useColors, useThemedStyles, type Palette } from '../core/theme';
 
 export function CalendarArrow({ direction }: { direction: 'left' | 'right' }) {
   const colors = useColors();
