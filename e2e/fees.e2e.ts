@@ -277,12 +277,14 @@ test.describe('paying dues', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(status(page).getByText('Payment Failed')).toBeVisible();
     const log: Logged[] = await backend.requests();
-    expect(of(log, 'POST', '/payment/v2')).toEqual([]);
+    // The collection is asked once (the backend records only what it verified): refused.
+    expect(of(log, 'POST', '/payment/v2').map((r) => r.status)).toEqual([400]);
     const paymentId = of(log, 'GET', '/order/verify')[0].query.paymentId;
     const orderId = (of(log, 'POST', '/demo/gateway/pay')[0].body as { order_id: string }).order_id;
     // The gateway took the money: the parent gets what to quote and what to do.
     await expect(status(page).getByText(paymentId, { exact: true })).toBeVisible();
     await expect(status(page).getByText(orderId, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('payment-note')).toContainText('either recorded or refunded to your account shortly');
     await expect(page.getByTestId('payment-note')).toContainText('contact the school office');
     await page.screenshot({ path: test.info().outputPath('fees-refused.png') });
     // A refusal is final, and the record stays listed, not deleted.
@@ -294,16 +296,27 @@ test.describe('paying dues', () => {
     const entry = page.getByTestId(`attention-${orderId}`);
     await expect(entry.getByText(`Payment ID: ${paymentId}`)).toBeVisible();
     await expect(entry.getByText(`Order ID: ${orderId}`)).toBeVisible();
+    // When, how much, for which months, what to do, and whom to ask.
+    await expect(entry.getByText(/^Started \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/)).toBeVisible();
+    await expect(entry.getByText(`₹ ${first.totalDueAmount} for ${first.tagName}`, { exact: true })).toBeVisible();
+    await expect(entry.getByText(/either recorded or refunded to your account shortly/)).toBeVisible();
+    await expect(entry.getByText('School office: 0332 400 1180 · office@quenlow.example')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('fees-attention.png') });
     // Shown once: a new visit does not open the status again, the entry stays until dismissed.
     await page.reload();
     await openFees(page);
     await expect(page.getByTestId(`attention-${orderId}`)).toBeVisible();
     await expect(status(page)).toHaveCount(0);
-    await page
-      .getByTestId(`attention-${orderId}`)
-      .getByRole('button', { name: /Dismiss/ })
-      .click();
+    // Dismiss asks first: the entry holds the only copy of the references.
+    const dismiss = page.getByTestId(`attention-${orderId}`).getByRole('button', { name: /Dismiss/ });
+    await dismiss.click();
+    const dialog = page.getByTestId('app-alert');
+    await expect(dialog.getByText('Dismiss this note?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId(`attention-${orderId}`)).toBeVisible();
+    await expect.poll(async () => (await ledgerOf(page)).length).toBe(1);
+    await dismiss.click();
+    await page.getByTestId('app-alert').getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.getByTestId(`attention-${orderId}`)).toHaveCount(0);
     await expect.poll(() => ledgerOf(page)).toEqual([]);
   });
@@ -326,9 +339,9 @@ test.describe('paying dues', () => {
       .toEqual({
         isSuccess: false,
         reason: 'Failed to collect fee due to some error',
-        description: 'User cancelled the payment',
+        description: 'The fee collection was refused after the gateway took the payment',
       });
-    // The months were still due when the app checked: a real refusal, kept for the parent.
+    // No paid row of this payment when the app checked: a refusal, kept for the parent.
     await expect.poll(async () => (await ledgerOf(page)).map((r) => r.step)).toEqual(['attention']);
   });
 

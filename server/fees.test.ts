@@ -1,5 +1,23 @@
-import { DEMO_GATEWAY_SECRET_DEFAULT, gatewaySecret, signatureMatches, signPayment } from './lib/gateway';
-import { MAX_CLOSED_ORDERS, MAX_OPEN_ORDERS, ORDER_LIFETIME_MS } from './routes/fees';
+import {
+  DEMO_GATEWAY_SECRET_DEFAULT,
+  DEMO_WEBHOOK_SECRET_DEFAULT,
+  gatewaySecret,
+  notificationSignatureMatches,
+  orderPaidNotification,
+  signatureMatches,
+  signNotification,
+  signPayment,
+  webhookSecret,
+} from './lib/gateway';
+import { reconcileAction, REFUND_REASONS, type ReconcileAction, type ReconcileInput } from './lib/reconcile';
+import {
+  MAX_CLOSED_ORDERS,
+  MAX_OPEN_ORDERS,
+  MAX_UPDATE_TEXT,
+  MAX_UPDATES_PER_ORDER,
+  ORDER_LIFETIME_MS,
+} from './routes/fees';
+import { RECONCILE_DEFAULTS } from './seed/fees';
 import { DEMO_STUDENTS } from './seed/logins';
 import { qs, signIn, startServer, type TestServer } from './testing';
 
@@ -442,7 +460,7 @@ describe('one order per months', () => {
     [
       'a payment taken but not collected',
       () => verifiedPayment(1),
-      /^A payment for \S+ has been taken and is being recorded\. Please wait for it to finish\.$/,
+      /^A payment for \S+ has been taken and is being recorded\. Please check again in 5 minutes\.$/,
     ],
   ])('a second order for months of %s is refused with a message', async (_what, first, message) => {
     await first();
@@ -639,5 +657,329 @@ describe('the fault switch after the route', () => {
     expect(lost.statusCode).toBe(400);
     expect(lost.json().message).toBe('October is not due with 9050');
     expect((await report()).filter((r) => r.tagName === due[0].tagName)).toHaveLength(1);
+  });
+});
+
+describe('the reconciliation rule', () => {
+  const at = 1_000_000;
+  const base: ReconcileInput = {
+    status: 'paid',
+    capturedAt: at,
+    now: at + RECONCILE_DEFAULTS.afterMs,
+    afterMs: RECONCILE_DEFAULTS.afterMs,
+    payment: { amountPaise: 150000, signatureValid: true },
+    orderAmountPaise: 150000,
+    monthsDue: true,
+  };
+  test.each<[string, Partial<ReconcileInput>, ReconcileAction]>([
+    ['nothing taken', { capturedAt: undefined, payment: undefined }, { act: 'none' }],
+    ['taken a moment ago: the device has its chance', { now: at + 1000 }, { act: 'wait', until: at + 300_000 }],
+    [
+      'verified by the device, not collected, still within the delay',
+      { status: 'verified', now: at + 299_999 },
+      {
+        act: 'wait',
+        until: at + 300_000,
+      },
+    ],
+    ['paid, the delay over, everything right', {}, { act: 'record' }],
+    ['verified, the delay over', { status: 'verified' }, { act: 'record' }],
+    ['recorded by the device already', { status: 'collected' }, { act: 'none' }],
+    ['refunded already', { status: 'refunded' }, { act: 'none' }],
+    [
+      'the months no longer due with these amounts',
+      { monthsDue: false },
+      { act: 'refund', reason: REFUND_REASONS.notDue },
+    ],
+    [
+      'a signature that is not the gateway’s',
+      { payment: { amountPaise: 150000, signatureValid: false } },
+      { act: 'refund', reason: REFUND_REASONS.signature },
+    ],
+    [
+      'less taken than ordered',
+      { payment: { amountPaise: 149900, signatureValid: true } },
+      { act: 'refund', reason: REFUND_REASONS.amount },
+    ],
+    ['taken for an order the app had closed', { status: 'failed' }, { act: 'refund', reason: REFUND_REASONS.closed }],
+    ['taken for an order that had expired', { status: 'expired' }, { act: 'refund', reason: REFUND_REASONS.closed }],
+    ['a refusal also waits for the delay', { monthsDue: false, now: at + 1 }, { act: 'wait', until: at + 300_000 }],
+  ])('%s', (_what, change, action) => {
+    expect(reconcileAction({ ...base, ...change })).toEqual(action);
+  });
+});
+
+describe('the gateway notification', () => {
+  test.each<[Record<string, string>, string]>([
+    [{}, DEMO_WEBHOOK_SECRET_DEFAULT],
+    [{ DEMO_GATEWAY_WEBHOOK_SECRET: 'hook' }, 'hook'],
+  ])('the webhook secret of %p is %p', (env, secret) => {
+    expect(webhookSecret(env as NodeJS.ProcessEnv)).toBe(secret);
+  });
+
+  test('is signed over its exact bytes', () => {
+    const body = JSON.stringify(orderPaidNotification({ id: 'pay_1', orderId: 'order_1', amountPaise: 100 }, 0));
+    const signature = signNotification(body);
+    expect(notificationSignatureMatches(body, signature)).toBe(true);
+    expect(notificationSignatureMatches(` ${body}`, signature)).toBe(false);
+    expect(notificationSignatureMatches(body, signNotification(body, 'other'))).toBe(false);
+    expect(notificationSignatureMatches(body, undefined)).toBe(false);
+  });
+
+  const notify = (body: string, signature?: string) =>
+    srv.request({
+      method: 'POST',
+      url: '/api/gateway/notify',
+      payload: body,
+      headers: { 'content-type': 'application/json', ...(signature ? { 'x-razorpay-signature': signature } : {}) },
+    });
+
+  test('the platform refuses one without the signature, and one that names no payment of the gateway', async () => {
+    const { order, body } = await createOrder(1);
+    const forged = JSON.stringify(
+      orderPaidNotification(
+        { id: 'pay_forged00000000', orderId: order.orderResponseRaw.id, amountPaise: body.orderAmount * 100 },
+        0,
+      ),
+    );
+    expect((await notify(forged)).statusCode).toBe(400);
+    expect((await notify(forged, signNotification(forged, 'guessed'))).statusCode).toBe(400);
+    // Signed, but the gateway took no such payment: a notification names a payment, it does not make one.
+    const named = await notify(forged, signNotification(forged));
+    expect(named.statusCode).toBe(400);
+    expect(named.json().message).toBe('Notification names no payment');
+    // The order is still unpaid: it can be paid, once.
+    expect((await pay(order.orderResponseRaw.id, body.orderAmount * 100)).statusCode).toBe(200);
+  });
+
+  test('each payment the simulated gateway takes is notified, signed, and trusted', async () => {
+    const { order, body } = await createOrder(1);
+    const paid = (await pay(order.orderResponseRaw.id, body.orderAmount * 100)).json();
+    const seen = (await srv.get('/api/demo/gateway/payments')).json();
+    expect(seen.notifications).toEqual([
+      expect.objectContaining({ event: 'order.paid', paymentId: paid.razorpay_payment_id, trusted: true }),
+    ]);
+    expect(seen.payments).toEqual([
+      expect.objectContaining({
+        id: paid.razorpay_payment_id,
+        status: 'captured',
+        amountPaise: body.orderAmount * 100,
+      }),
+    ]);
+    expect(JSON.stringify(seen)).not.toContain(paid.razorpay_signature);
+  });
+});
+
+describe('the platform reconciles what the gateway took', () => {
+  let clock = Date.now();
+  let timed: TestServer;
+  let t: string;
+  beforeAll(async () => {
+    timed = await startServer({ now: () => clock });
+  });
+  afterAll(() => timed.close());
+  beforeEach(async () => {
+    clock = Date.now();
+    await timed.request({ method: 'POST', url: '/api/demo/reset', payload: {} });
+    t = await signIn(timed, full);
+  });
+  const get = (url: string) => timed.get(url, t);
+  const send = (method: string, url: string, payload?: unknown) => timed.request({ method, url, payload, token: t });
+  const duesNow = async () => (await get(`/api/student/fee-app${duesQuery()}`)).json();
+  const rowsOf = async (reversed = false) =>
+    (
+      await get(
+        `/api/fee/v2/report${qs({ sessionId: full.sessionId, schoolId: full.schoolId, studentId: full.id, isReversed: reversed, order: 'DESC' })}`,
+      )
+    ).json().rows as { tagName: string; transactionId: string; orderId?: number; totalAmount: number }[];
+  const orders = async () =>
+    (await timed.get('/api/demo/fees/orders')).json().orders as {
+      id: number;
+      status: string;
+      collectedBy?: string;
+      updates: Record<string, unknown>[];
+      updatesDropped: number;
+    }[];
+
+  /** An order for the first `count` months due, paid at the gateway; the app does nothing more. */
+  async function paidOrder(count = 1) {
+    const record = await duesNow();
+    const tags = (await get(`/api/tag/school/${full.schoolId}`)).json() as { id: number; tagName: string }[];
+    const due = (record.feePerMonth as Month[]).filter((m) => m.totalDueAmount > 0).slice(0, count);
+    const chosen = due.map((m) => ({ id: tags.find((x) => x.tagName === m.tagName)!.id, amount: m.totalDueAmount }));
+    const body = {
+      orderAmount: chosen.reduce((sum, x) => sum + x.amount, 0),
+      studentId: full.id,
+      studentPhone: full.phone,
+      studentFullName: full.firstName,
+      orderTags: chosen.map((x) => ({ tagId: x.id })),
+      schoolId: full.schoolId,
+      tags: chosen,
+      sessionId: full.sessionId,
+    };
+    const order = (await send('POST', '/api/order', body)).json();
+    const paid = (
+      await timed.request({
+        method: 'POST',
+        url: '/api/demo/gateway/pay',
+        payload: { order_id: order.orderResponseRaw.id, amount: body.orderAmount * 100, outcome: 'success' },
+      })
+    ).json();
+    return {
+      body,
+      due,
+      order,
+      paymentId: paid.razorpay_payment_id as string,
+      verifyUrl: `/api/order/verify${qs({ paymentId: paid.razorpay_payment_id, razorpay_signature: paid.razorpay_signature, amount: body.orderAmount, schoolId: full.schoolId })}`,
+    };
+  }
+  const collectNow = (tags: unknown) =>
+    send('POST', '/api/payment/v2', { ...collectionBody(tags), dateOfPayment: today() });
+  const lateFine = (tagName: string, amount = 100) =>
+    timed.request({
+      method: 'POST',
+      url: '/api/demo/fees/late-fine',
+      payload: { studentId: full.id, tagName, amount },
+    });
+  const dueOf = async (tagName: string) =>
+    ((await duesNow()).feePerMonth as Month[]).find((m) => m.tagName === tagName)!.totalDueAmount;
+
+  test('a payment no device finished is recorded by the platform after the delay, exactly once, under the same transaction', async () => {
+    const { body, due, order, paymentId, verifyUrl } = await paidOrder(2);
+    // Within the delay the months are held: a second order is told when to check again.
+    clock += RECONCILE_DEFAULTS.afterMs - 61_000;
+    const early = await send('POST', '/api/order', body);
+    expect([early.statusCode, early.json().message]).toEqual([
+      409,
+      `A payment for ${due.map((m) => m.tagName).join(', ')} has been taken and is being recorded. Please check again in 2 minutes.`,
+    ]);
+    expect(await rowsOf()).toHaveLength(4);
+    clock += 61_000;
+    for (const month of due) expect(await dueOf(month.tagName)).toBe(0);
+    const rows = (await rowsOf()).filter((r) => due.some((m) => m.tagName === r.tagName));
+    expect(rows.map((r) => [r.transactionId, r.orderId])).toEqual([
+      [paymentId, order.id],
+      [paymentId, order.id],
+    ]);
+    expect((await orders()).find((o) => o.id === order.id)).toMatchObject({
+      status: 'collected',
+      collectedBy: 'platform',
+    });
+    // The device comes back later and finishes as it would have: the original success, nothing twice.
+    expect((await get(verifyUrl)).statusCode).toBe(200);
+    const answers = await Promise.all([collectNow(body.tags), collectNow(body.tags), collectNow(body.tags)]);
+    expect(answers.map((a) => [a.statusCode, a.json().transactionId])).toEqual(Array(3).fill([200, paymentId]));
+    expect((await rowsOf()).filter((r) => r.transactionId === paymentId)).toHaveLength(2);
+    // Recorded: the months are held no more, and not due either.
+    expect((await send('POST', '/api/order', body)).statusCode).toBe(400);
+  });
+
+  test('a device that records within the delay leaves the platform nothing to do', async () => {
+    const { body, order, paymentId, verifyUrl } = await paidOrder(1);
+    expect((await get(verifyUrl)).statusCode).toBe(200);
+    expect((await collectNow(body.tags)).json().transactionId).toBe(paymentId);
+    clock += RECONCILE_DEFAULTS.afterMs * 3;
+    expect((await rowsOf()).filter((r) => r.transactionId === paymentId)).toHaveLength(1);
+    expect((await orders()).find((o) => o.id === order.id)).toMatchObject({ status: 'collected', collectedBy: 'app' });
+  });
+
+  test('without the notification, the platform finds the payment by looking the order up', async () => {
+    await timed.request({ method: 'POST', url: '/api/demo/fees/settings', payload: { gatewayNotifies: false } });
+    const { paymentId, order } = await paidOrder(1);
+    expect((await timed.get('/api/demo/gateway/payments')).json().notifications).toEqual([]);
+    clock += RECONCILE_DEFAULTS.afterMs;
+    expect((await rowsOf()).filter((r) => r.transactionId === paymentId).map((r) => r.orderId)).toEqual([order.id]);
+  });
+
+  test('a payment whose months changed is refused at verification, refunded after the delay, and its months are payable again', async () => {
+    const { body, due, order, paymentId, verifyUrl } = await paidOrder(1);
+    await lateFine(due[0].tagName, 100);
+    const verify = await get(verifyUrl);
+    expect([verify.statusCode, verify.json().message]).toEqual([
+      400,
+      "The fees of this payment's months have changed since it was made, so it cannot be recorded. It will be refunded within 5 minutes.",
+    ]);
+    expect((await collectNow(body.tags)).statusCode).toBe(400);
+    clock += RECONCILE_DEFAULTS.afterMs;
+    expect((await orders()).find((o) => o.id === order.id)?.status).toBe('refunded');
+    const payments = (await timed.get('/api/demo/gateway/payments')).json().payments;
+    expect(payments).toEqual([expect.objectContaining({ id: paymentId, status: 'refunded' })]);
+    expect(await rowsOf(true)).toEqual([
+      expect.objectContaining({
+        tagName: due[0].tagName,
+        transactionId: paymentId,
+        orderId: order.id,
+        totalAmount: body.orderAmount,
+        reason: REFUND_REASONS.notDue,
+      }),
+    ]);
+    expect((await rowsOf()).filter((r) => r.transactionId === paymentId)).toEqual([]);
+    // Closed: the device's late collection is refused with the reason, the months may be ordered anew.
+    expect((await get(verifyUrl)).json().message).toBe(`This payment was refunded: ${REFUND_REASONS.notDue}.`);
+    expect(await dueOf(due[0].tagName)).toBe(due[0].totalDueAmount + 100);
+    const again = await send('POST', '/api/order', {
+      ...body,
+      orderAmount: body.orderAmount + 100,
+      tags: [{ ...body.tags[0], amount: body.tags[0].amount + 100 }],
+    });
+    expect(again.statusCode).toBe(200);
+  });
+
+  test('a verified payment whose collection is refused is refunded after the delay', async () => {
+    const { body, due, order, verifyUrl } = await paidOrder(1);
+    expect((await get(verifyUrl)).statusCode).toBe(200);
+    await lateFine(due[0].tagName, 50);
+    const refused = await collectNow(body.tags);
+    expect([refused.statusCode, refused.json().message]).toEqual([
+      400,
+      `${due[0].tagName} is not due with ${body.tags[0].amount}`,
+    ]);
+    clock += RECONCILE_DEFAULTS.afterMs - 1;
+    expect((await orders()).find((o) => o.id === order.id)?.status).toBe('verified');
+    clock += 1;
+    expect((await orders()).find((o) => o.id === order.id)?.status).toBe('refunded');
+    const late = await collectNow(body.tags);
+    expect(late.statusCode).toBe(400);
+  });
+
+  test('the delay is a demo setting, bounded', async () => {
+    const set = (payload: unknown) => timed.request({ method: 'POST', url: '/api/demo/fees/settings', payload });
+    expect((await set({ reconcileAfterMs: 2000 })).json().settings).toEqual({ afterMs: 2000, gatewayNotifies: true });
+    expect((await set({ reconcileAfterMs: -1 })).statusCode).toBe(400);
+    const { paymentId } = await paidOrder(1);
+    clock += 2000;
+    expect((await rowsOf()).filter((r) => r.transactionId === paymentId)).toHaveLength(1);
+    await timed.request({ method: 'POST', url: '/api/demo/reset', payload: {} });
+    expect((await set({})).json().settings).toEqual(RECONCILE_DEFAULTS);
+  });
+
+  test(`order updates are bounded: ${MAX_UPDATES_PER_ORDER} kept per order, texts of at most ${MAX_UPDATE_TEXT} characters`, async () => {
+    const { order } = await paidOrder(1);
+    const update = (i: number) => ({ isSuccess: false, reason: `try ${i}`, description: 'x', src: 'app' });
+    for (let i = 0; i < MAX_UPDATES_PER_ORDER + 5; i += 1)
+      expect((await send('PATCH', `/api/order/${order.id}`, update(i))).statusCode).toBe(200);
+    const long = await send('PATCH', `/api/order/${order.id}`, {
+      isSuccess: false,
+      description: 'x'.repeat(MAX_UPDATE_TEXT + 1),
+    });
+    expect([long.statusCode, long.json().message]).toEqual([
+      400,
+      `Invalid body: description must be at most ${MAX_UPDATE_TEXT} characters`,
+    ]);
+    expect(
+      (await send('PATCH', `/api/order/${order.id}`, { isSuccess: false, reason: 'y'.repeat(MAX_UPDATE_TEXT) }))
+        .statusCode,
+    ).toBe(200);
+    const kept = (await orders()).find((o) => o.id === order.id)!;
+    expect(kept.updates).toHaveLength(MAX_UPDATES_PER_ORDER);
+    expect(kept.updatesDropped).toBe(6);
+    expect(kept.updates[0]).toMatchObject({ reason: 'try 6' });
+    expect(kept.updates.at(-1)).toEqual({
+      isSuccess: false,
+      reason: 'y'.repeat(MAX_UPDATE_TEXT),
+      at: new Date(clock).toISOString(),
+    });
+    // Updates never unsettle a paid order.
+    expect(kept.status).toBe('paid');
   });
 });

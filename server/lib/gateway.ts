@@ -48,3 +48,52 @@ export const DECLINED_BODY = {
     reason: 'payment_failed',
   },
 };
+
+// The gateway's server-to-server notifications (its webhooks) are signed apart from payments: the
+// lower-case hex HMAC-SHA256 of the exact body bytes under the webhook secret, sent in the
+// "X-Razorpay-Signature" header. The platform trusts a notification only when that holds.
+export const DEMO_WEBHOOK_SECRET_DEFAULT = 'quenlow-demo-webhook-secret';
+export const NOTIFICATION_SIGNATURE_HEADER = 'x-razorpay-signature';
+
+export function webhookSecret(env: NodeJS.ProcessEnv = process.env): string {
+  const value = env.DEMO_GATEWAY_WEBHOOK_SECRET;
+  return value && value.trim() !== '' ? value : DEMO_WEBHOOK_SECRET_DEFAULT;
+}
+
+export function signNotification(body: string, secret = webhookSecret()): string {
+  return createHmac('sha256', secret).update(body).digest('hex');
+}
+
+export function notificationSignatureMatches(body: string, signature: unknown, secret = webhookSecret()): boolean {
+  if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/.test(signature)) return false;
+  const expected = Buffer.from(signNotification(body, secret), 'hex');
+  const given = Buffer.from(signature, 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+export const newRefundId = () => `rfnd_${gatewayIdPart()}`;
+
+/** The body of the gateway's "order.paid" notification, as the real gateway shapes it (amounts in paise). */
+export function orderPaidNotification(payment: { id: string; orderId: string; amountPaise: number }, at: number) {
+  return {
+    entity: 'event',
+    event: 'order.paid',
+    contains: ['payment', 'order'],
+    payload: {
+      payment: {
+        entity: {
+          id: payment.id,
+          entity: 'payment',
+          amount: payment.amountPaise,
+          currency: 'INR',
+          status: 'captured',
+          order_id: payment.orderId,
+        },
+      },
+      order: {
+        entity: { id: payment.orderId, entity: 'order', amount_paid: payment.amountPaise, status: 'paid' },
+      },
+    },
+    created_at: Math.floor(at / 1000),
+  };
+}

@@ -36,14 +36,20 @@ export type PaidRow = {
   totalAmount: number;
   transactionId: string;
   paymentHeadId?: number;
+  /** The order record an online payment was recorded under (absent for payments made another way). */
+  orderId?: number;
   studentId: string;
 };
+
+/** A refunded online payment, one row per month of its order, listed by the report with `isReversed` true. */
+type ReversedRow = PaidRow & { orderId: number; refundId: string; reason: string };
 
 export type StudentFees = {
   feePerMonth: FeeMonth[];
   feeDetails: FeeDetail[];
   feesDueMonths: string[];
   paid: PaidRow[];
+  reversed: ReversedRow[];
 };
 
 export type OrderRecord = {
@@ -55,16 +61,47 @@ export type OrderRecord = {
   /** Rupees. */
   amount: number;
   tags: { id: number; amount: number }[];
-  /** `expired`: never paid within the order's lifetime; `failed`: the app reported the checkout failed. */
-  status: 'created' | 'paid' | 'verified' | 'collected' | 'failed' | 'expired';
+  /**
+   * `expired`: never paid within the order's lifetime; `failed`: the app reported the checkout
+   * failed; `refunded`: paid, then refused by the platform and refunded (closed).
+   */
+  status: 'created' | 'paid' | 'verified' | 'collected' | 'failed' | 'expired' | 'refunded';
   paymentId?: string;
+  /** When the gateway captured the payment (the platform's clock). */
+  paidAt?: string;
   /** Set once collected: the collection's answer, repeated to a repeated collection. */
   transactionId?: string;
+  /** Who recorded the collection: the app, or the platform's own reconciliation. */
+  collectedBy?: 'app' | 'platform';
+  /** Why a paid order was refused and refunded. */
+  refundReason?: string;
+  /** The newest order updates the app sent (bounded in number and size). */
   updates: Record<string, unknown>[];
+  /** Updates dropped as the oldest beyond the bound. */
+  updatesDropped: number;
   createdAt: string;
 };
 
-type GatewayPayment = { id: string; orderId: string; signature: string; amountPaise: number };
+export type GatewayPayment = {
+  id: string;
+  orderId: string;
+  signature: string;
+  amountPaise: number;
+  capturedAt: string;
+  status: 'captured' | 'refunded';
+  refund?: { id: string; at: string; reason: string };
+};
+
+/** What the platform took from the gateway's notifications (the newest few). */
+type NotificationEntry = { event: string; paymentId?: string; orderId?: string; trusted: boolean; at: string };
+
+/** The platform's reconciliation settings (demo controls may change them until the next reset). */
+export type ReconcileSettings = {
+  /** How long after the capture the platform waits for a device to record a payment before it acts itself. */
+  afterMs: number;
+  /** Whether the simulated gateway sends its notifications (off: the platform must look orders up). */
+  gatewayNotifies: boolean;
+};
 
 type Collection = {
   transactionId: string;
@@ -72,6 +109,7 @@ type Collection = {
   orderId: number;
   tags: { id: number; amount: number }[];
   at: string;
+  by: 'app' | 'platform';
 };
 
 /** Everything the fee routes change; rebuilt with the rest of the demo state. */
@@ -81,6 +119,8 @@ export type FeeState = {
   ordersByGatewayId: Map<string, OrderRecord>;
   payments: Map<string, GatewayPayment>;
   collections: Collection[];
+  notifications: NotificationEntry[];
+  reconcile: ReconcileSettings;
   nextOrderId: number;
   nextRowId: number;
   nextHeadId: number;
@@ -222,6 +262,9 @@ export function paidRow(
   };
 }
 
+/** Five minutes: long past a device's own verification and collection, short for a parent waiting. */
+export const RECONCILE_DEFAULTS: ReconcileSettings = { afterMs: 5 * 60_000, gatewayNotifies: true };
+
 export function buildFeeState(now: Date): FeeState {
   const { start } = sessionWindow(now);
   const state: FeeState = {
@@ -230,13 +273,15 @@ export function buildFeeState(now: Date): FeeState {
     ordersByGatewayId: new Map(),
     payments: new Map(),
     collections: [],
+    notifications: [],
+    reconcile: { ...RECONCILE_DEFAULTS },
     nextOrderId: 5001,
     nextRowId: 1,
     nextHeadId: 9001,
   };
   for (const student of STUDENTS) {
     const plans = PLANS[student.id] ?? [];
-    const fees: StudentFees = { feePerMonth: [], feeDetails: [], feesDueMonths: [], paid: [] };
+    const fees: StudentFees = { feePerMonth: [], feeDetails: [], feesDueMonths: [], paid: [], reversed: [] };
     plans.forEach((plan, i) => {
       if (!plan) return;
       const month = ((start.getMonth() + i) % 12) + 1;

@@ -67,6 +67,8 @@ const paidRowSchema = looseObject({
   totalAmount: maybeAmount,
   transactionId: optional(unknown()),
   paymentHeadId: optional(unknown()),
+  /** The order an online payment was recorded (or, in the reversed list, refunded) under. */
+  orderId: optional(unknown()),
 });
 export type PaidRow = InferOutput<typeof paidRowSchema>;
 

@@ -162,12 +162,28 @@ export const en = {
   'fees.selectMonths': 'Select the months you want to pay fees for:',
   'fees.pending': 'Pending',
   'fees.paid': 'Paid',
-  'fees.beingRecorded':
-    '₹ {amount} for {months} has been taken by the gateway and is being recorded with the school. You do not need to pay again; the app keeps trying.',
-  'fees.unconfirmed':
-    'A payment of ₹ {amount} for {months} was started on {started} and the app closed before the gateway answered. If money was taken from your account, contact the school office with the order ID below before paying these months again.',
-  'fees.notRecorded':
-    '₹ {amount} for {months} was taken by the gateway but the school did not record it. Please contact the school office with the references below; do not pay these months again until it is settled.',
+  'fees.verifyFailed': 'failed to verify payment',
+  'fees.beingChecked': 'Payment being checked',
+  'fees.refundedTitle': 'Payment refunded',
+  'fees.attentionStarted': 'Started {time}',
+  'fees.attentionAmount': '₹ {amount} for {months}',
+  'fees.todoRecording':
+    'The gateway has taken this payment and the app is recording it with the school. You do not need to pay again.',
+  'fees.todoRefused':
+    'The gateway took this payment but the school could not record it yet. It is either recorded or refunded to your account shortly, and this note changes when it is. Do not pay these months again before then; if nothing changes within an hour, contact the school office with the references above.',
+  'fees.todoUnconfirmed':
+    'The app closed or lost its connection before the gateway answered, so it is not known whether money was taken. If it was, the school records it or refunds it shortly and this note changes. If nothing has changed by {deadline}, no money was taken and you can dismiss this note.',
+  'fees.todoRefunded':
+    'Refunded to your account on {date}: the school did not record this payment. These months can be paid again.',
+  'fees.officeContact': 'School office: {contact}',
+  'fees.dismissTitle': 'Dismiss this note?',
+  'fees.dismissMessage': 'Its payment ID and order ID are kept only here. Note them down first if you may need them.',
+  'fees.checkingNote':
+    'The gateway did not answer, so it is not known yet whether money was taken. If it was, the school records it or refunds it shortly, and this screen shows which. Please do not pay these months again before then.',
+  'fees.refundedNote':
+    'The school could not record this payment, so the gateway refunded it to your account. These months are due again and can be paid from the Fees screen.',
+  'fees.refusedNote':
+    'The gateway took this payment but the school could not record it yet. It is either recorded or refunded to your account shortly; the Fees screen shows which. Keep the payment ID and order ID above and do not pay these months again before then; if nothing changes within an hour, contact the school office with them.',
   'fees.needsAttention': 'Payment needs attention',
   'fees.beingCompleted': 'Payment being completed',
   'fees.paymentIdLine': 'Payment ID: {id}',
@@ -185,8 +201,6 @@ export const en = {
   'fees.receiptNotPrinted': 'Unable to open this reciept at the moment.',
   'fees.processingNote':
     'The gateway has taken this payment and the app is recording it with the school. You do not need to pay again: the app keeps trying, and this screen shows the result when it is final.',
-  'fees.refusedNote':
-    'The gateway took this payment but the school did not record it. Please contact the school office with the payment ID and order ID above; do not pay these months again until it is settled.',
   'fees.receiptFailed': 'Failed to get reciept',
   'fees.paymentSuccessful': 'Payment Successful',
   'fees.paymentProcessing': 'Payment Processing',

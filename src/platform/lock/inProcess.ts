@@ -1,6 +1,9 @@
-import type { Locks } from './types';
+import type { Lease, Locks } from './types';
 
-// Locks within this one running app (the phone has one at a time).
+// Locks within this one running app (the phone has one at a time): a holder cannot be frozen
+// while another part of the same app runs, so a lease never runs out here.
+const always: Lease = { held: () => true };
+
 export function inProcessLocks(): Locks {
   const tails = new Map<string, Promise<unknown>>();
   const held = new Set<string>();
@@ -28,7 +31,7 @@ export function inProcessLocks(): Locks {
       if (held.has(name)) return { ran: false };
       held.add(name);
       try {
-        return { ran: true, value: await run() };
+        return { ran: true, value: await run(always) };
       } finally {
         held.delete(name);
       }

@@ -1,4 +1,4 @@
 import { inProcessLocks } from './inProcess';
 
 export const locks = inProcessLocks();
-export type { Locks } from './types';
+export type { Lease } from './types';

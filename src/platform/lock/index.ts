@@ -1,21 +1,14 @@
-import { inProcessLocks } from './inProcess';
-import type { Locks } from './types';
+import { browserLocks, type LockManager } from './webLocks';
 
-type LockManager = {
-  request<T>(name: string, options: { ifAvailable?: boolean }, run: (lock: unknown) => Promise<T>): Promise<T>;
-};
+type LeaseStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** The browser's Web Locks, shared by every tab of the app; without them, locks of this tab only. */
-function browserLocks(manager: LockManager | undefined): Locks {
-  if (!manager) return inProcessLocks();
-  return {
-    withLock: (name, run) => manager.request(name, {}, () => run()),
-    ifFree: (name, run) =>
-      manager.request(name, { ifAvailable: true }, async (lock) =>
-        lock ? { ran: true as const, value: await run() } : { ran: false as const },
-      ),
-  };
-}
+const storage = (() => {
+  try {
+    return (globalThis as { localStorage?: LeaseStore }).localStorage;
+  } catch {
+    return undefined;
+  }
+})();
 
-export const locks = browserLocks((globalThis.navigator as { locks?: LockManager } | undefined)?.locks);
-export type { Locks };
+export const locks = browserLocks((globalThis.navigator as { locks?: LockManager } | undefined)?.locks, storage);
+export type { Lease } from './types';

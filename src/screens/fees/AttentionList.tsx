@@ -4,45 +4,76 @@ import { Button } from 'react-native-paper';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
-import type { InFlightPayment } from './inFlightPayment';
+import { showAlert } from '../../platform/alert';
+import { useSchool } from '../../session/useRecord';
+import { SETTLED_WITHIN_MS, type InFlightPayment } from './inFlightPayment';
 
-/** What the parent reads about a payment that needs them; the references are what the school asks for. */
-function attentionText(record: InFlightPayment): string {
-  const months = record.tagNames.join(', ');
-  if (record.step !== 'attention') {
-    return t('fees.beingRecorded', { amount: record.amount, months });
-  }
-  if (record.reason === 'unconfirmed') {
-    const started = dayjs(record.startedAt).format('DD MMM YYYY, hh:mm A');
-    return t('fees.unconfirmed', { amount: record.amount, months, started });
-  }
-  return t('fees.notRecorded', { amount: record.amount, months });
+const when = (time: unknown) => {
+  const date = typeof time === 'number' || typeof time === 'string' ? dayjs(time) : undefined;
+  return date?.isValid() ? date.format('DD MMM YYYY, hh:mm A') : '';
+};
+
+const titleOf = (record: InFlightPayment) => {
+  if (record.step === 'refunded') return t('fees.refundedTitle');
+  if (record.step !== 'attention') return t('fees.beingCompleted');
+  return record.reason === 'unconfirmed' ? t('fees.beingChecked') : t('fees.needsAttention');
+};
+
+/** What the parent should do about the payment. */
+function todoOf(record: InFlightPayment): string {
+  if (record.step === 'refunded') return t('fees.todoRefunded', { date: when(record.refundedAt) || '-' });
+  if (record.step !== 'attention') return t('fees.todoRecording');
+  if (record.reason === 'unconfirmed')
+    return t('fees.todoUnconfirmed', { deadline: when(record.startedAt + SETTLED_WITHIN_MS) });
+  return t('fees.todoRefused');
 }
 
-// Payments the gateway took that are still being recorded, and those that ended without a record
-// after the money may have been taken (kept on the device until the parent dismisses them).
+/** The school office's telephone and e-mail, where the school record has them. */
+function officeContact(school: Record<string, unknown>): string | undefined {
+  const parts = [school.phone, school.email].filter(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+  return parts.length > 0 ? parts.join(' · ') : undefined;
+}
+
+// Payments the gateway took that are still being recorded, those that ended without a record
+// after the money may have been taken, and those refunded (kept on the device until the parent
+// dismisses them; dismissing asks first, since the entry holds the only copy of the references).
 export function AttentionList({ records, onDismiss }: { records: InFlightPayment[]; onDismiss(key: string): void }) {
   useT();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
+  const contact = officeContact(useSchool() as Record<string, unknown>);
   if (records.length === 0) return null;
+  const askToDismiss = (record: InFlightPayment) =>
+    showAlert(t('fees.dismissTitle'), t('fees.dismissMessage'), [
+      { text: t('common.cancel') },
+      { text: t('fees.dismiss'), onPress: () => onDismiss(record.key) },
+    ]);
   return (
     <View style={styles.list} testID="fees-attention">
       {records.map((record) => (
         <View key={record.key} style={styles.card} testID={`attention-${record.key}`}>
           <Text style={styles.title} accessibilityRole="header">
-            {record.step === 'attention' ? t('fees.needsAttention') : t('fees.beingCompleted')}
+            {titleOf(record)}
           </Text>
-          <Text style={styles.text}>{attentionText(record)}</Text>
+          <Text style={styles.text}>{t('fees.attentionStarted', { time: when(record.startedAt) })}</Text>
+          <Text style={styles.text}>
+            {t('fees.attentionAmount', { amount: record.amount, months: record.tagNames.join(', ') })}
+          </Text>
           {record.paymentId ? (
             <Text style={styles.ref}>{t('fees.paymentIdLine', { id: record.paymentId })}</Text>
           ) : null}
           <Text style={styles.ref}>{t('fees.orderIdLine', { id: record.gatewayOrderId })}</Text>
-          {record.step === 'attention' ? (
+          <Text style={[styles.text, styles.todo]}>{todoOf(record)}</Text>
+          {contact && record.step === 'attention' ? (
+            <Text style={styles.text}>{t('fees.officeContact', { contact })}</Text>
+          ) : null}
+          {record.step === 'attention' || record.step === 'refunded' ? (
             <Button
               mode="text"
               textColor={colors.textDeepOrange}
-              onPress={() => onDismiss(record.key)}
+              onPress={() => askToDismiss(record)}
               style={styles.dismiss}
               accessibilityLabel={t('fees.dismissPayment', { id: record.gatewayOrderId })}
             >
@@ -67,6 +98,7 @@ const makeStyles = (colors: Palette) =>
     },
     title: { fontSize: 15, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
     text: { fontSize: 13, color: colors.textStrong },
+    todo: { marginTop: 6 },
     ref: { fontSize: 13, color: colors.textStrong, marginTop: 4, fontFamily: 'monospace' },
     dismiss: { alignSelf: 'flex-end', marginTop: 4 },
   });

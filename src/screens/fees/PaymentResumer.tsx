@@ -6,6 +6,7 @@ import { useAppContext } from '../../session/AppContext';
 import { useStudent } from '../../session/useRecord';
 import { nextToResume } from './inFlightPayment';
 import { readLedger } from './inFlightStore';
+import { checkWithBackend } from './payFlow';
 
 const RETRY_MS = 400;
 const TRIES = 15;
@@ -38,12 +39,18 @@ export function PaymentResumer() {
       if (left > 1) timer = setTimeout(() => attempt(left - 1), RETRY_MS);
     };
     const check = () => {
-      void readLedger().then((ledger) => {
-        if (live && nextToResume(ledger, { id: studentId, schoolId })) {
+      void (async () => {
+        const student = { id: studentId, schoolId };
+        let ledger = await readLedger();
+        // Payments only the backend can settle are looked up once: one it recorded or refunded
+        // meanwhile is then shown.
+        if (ledger && !nextToResume(ledger, student) && (await checkWithBackend(student, () => Date.now())))
+          ledger = await readLedger();
+        if (live && ledger && nextToResume(ledger, student)) {
           if (timer) clearTimeout(timer);
           attempt(TRIES);
         }
-      });
+      })();
     };
     check();
     const stop = onBackOnline(check);

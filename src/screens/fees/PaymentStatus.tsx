@@ -45,7 +45,11 @@ async function printToFile(html: string): Promise<void> {
   if (pdf.uri) await sharePdf(pdf.uri);
 }
 
-/** What the parent reads under a payment the gateway took that is not recorded (yet). */
+/** What the parent reads under a payment that is not recorded (yet): being recorded, being checked, refused or refunded. */
+function statusNote(processing: boolean, taken: boolean, refunded: boolean): string {
+  if (processing) return taken ? t('fees.processingNote') : t('fees.checkingNote');
+  return refunded ? t('fees.refundedNote') : t('fees.refusedNote');
+}
 
 const RETRY_MS = [3000, 6000, 12000, 20000];
 
@@ -114,8 +118,8 @@ export function PaymentStatus() {
   const amount = params.amount;
   const paymentId = typeof params.paymentId === 'string' ? params.paymentId : undefined;
   const gatewayOrderId = typeof params.gatewayOrderId === 'string' ? params.gatewayOrderId : undefined;
-  // A failure after the gateway took the money carries its references.
-  const refused = !success && !processing && paymentId !== undefined;
+  // A failure after the gateway may have taken the money carries its references.
+  const refused = !success && !processing && (paymentId !== undefined || params.refunded === true);
   const replace = useCallbackRef((next: PaymentStatusParams) => navigation.setParams(next as never));
   useSettling(params, replace);
 
@@ -189,7 +193,7 @@ export function PaymentStatus() {
         {detail(t('fees.totalAmount'), t('amount.rupees', { rupees: String(amount) }))}
         {processing || refused ? (
           <Text style={styles.note} testID="payment-note">
-            {processing ? t('fees.processingNote') : t('fees.refusedNote')}
+            {statusNote(processing, paymentId !== undefined, params.refunded === true)}
           </Text>
         ) : null}
       </View>

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { onBackOnline } from '../../api/connectivity';
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
 import { BuildConfig } from '../../core/buildConfig';
@@ -34,7 +33,8 @@ import {
 import { attentionOf, inProgressOf, type Ledger } from './inFlightPayment';
 import { readLedger } from './inFlightStore';
 import { MonthRow } from './MonthRow';
-import { dismissAttention, payNow, resumePayment, type FlowDeps } from './payFlow';
+import { dismissAttention, payNow, type FlowDeps } from './payFlow';
+import { createPasses } from './paymentPasses';
 import { fetchDues, useDues } from './queries';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
@@ -53,8 +53,9 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   const [ordering, setOrdering] = useState(false);
   const [verifying, setVerifying] = useState(false);
   const [ledger, setLedger] = useState<Ledger>([]);
+  // A ledger that cannot be read leaves the list as it was.
   const reloadLedger = useCallback(() => {
-    void readLedger().then(setLedger);
+    void readLedger().then((read) => read && setLedger(read));
   }, []);
 
   const feeId = feeRecord?.id;
@@ -93,23 +94,24 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
 
   const studentId = studentDetails?.id;
   const schoolId = studentDetails?.schoolId;
+  const [passes] = useState(createPasses);
   useFocusEffect(
     useCallback(() => {
       reloadLedger();
       // A sign-out empties the records under this screen: nothing is fetched for no student.
       if (feeId === undefined) return;
+      let live = true;
       void (async () => {
         const fresh = await getStudent();
         setListed(listMonths(fresh));
-        // A payment the gateway took but the backend has not recorded is finished first.
-        await resumePayment({ id: studentId, schoolId }, deps);
+        // The student's payments in the ledger are finished or settled while the view is shown.
+        if (live) passes.start({ id: studentId, schoolId }, deps);
       })();
-    }, [getStudent, deps, studentId, schoolId, reloadLedger, feeId]),
-  );
-  // Back online while the fees are shown: a payment left unfinished is tried again.
-  useEffect(
-    () => onBackOnline(() => void resumePayment({ id: studentId, schoolId }, deps)),
-    [deps, studentId, schoolId],
+      return () => {
+        live = false;
+        passes.stop();
+      };
+    }, [getStudent, reloadLedger, feeId, passes, studentId, schoolId, deps]),
   );
   const attention = [
     ...inProgressOf(ledger, { id: studentId, schoolId }),

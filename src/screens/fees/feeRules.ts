@@ -177,10 +177,32 @@ export function checkoutFailureUpdate(description: unknown): OrderUpdate | null 
   return withoutEmpty({ isSuccess: false, reason: text, description: text, src: 'Razorpay' });
 }
 
+/**
+ * Whether a checkout error carries the gateway's own answer (its JSON error document: the sheet
+ * closed, the payment declined). Anything else (no connection, an unreadable answer) says nothing
+ * of whether the money was taken.
+ */
+export function isGatewayAnswer(description: unknown): boolean {
+  if (typeof description !== 'string' || !description.includes('{')) return false;
+  try {
+    const error = (JSON.parse(description) as { error?: unknown } | null)?.error;
+    return typeof error === 'object' && error !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** After the gateway took the money the backend refused to record it: the parent cancelled nothing. */
 export const COLLECTION_REFUSED_UPDATE: OrderUpdate = {
   isSuccess: false,
   reason: 'Failed to collect fee due to some error',
-  description: 'User cancelled the payment',
+  description: 'The fee collection was refused after the gateway took the payment',
+};
+
+export const VERIFICATION_REFUSED_UPDATE: OrderUpdate = {
+  isSuccess: false,
+  reason: 'Failed to verify payment',
+  description: 'The payment verification was refused after the gateway took the payment',
 };
 
 /** What identifies a payment the gateway took, for the parent to quote; `ledgerKey` names its record on the device. */
@@ -197,7 +219,7 @@ export type PaymentStatusParams =
       studentId?: unknown;
       ledgerKey?: string;
     }
-  | ({ amount: number; time: number; status: 'failed' } & PaymentRefs)
+  | ({ amount: number; time: number; status: 'failed'; refunded?: boolean } & PaymentRefs)
   | ({ amount: number; time: number; status: 'processing'; studentId?: unknown; schoolId?: unknown } & PaymentRefs);
 
 export const failureParams = (amount: number, time: number): PaymentStatusParams => ({

@@ -1,13 +1,16 @@
 import {
   attentionOf,
-  collectionLanded,
   dropRecord,
   endOfStatus,
+  landedTransaction,
   nextToResume,
   parseLedger,
+  progressOf,
   putRecord,
+  refundOf,
   resumeStart,
-  transactionFromPaid,
+  retryDelay,
+  unseenOutcomeOf,
   type InFlightPayment,
 } from './inFlightPayment';
 
@@ -71,14 +74,16 @@ describe('the stored ledger', () => {
 
 describe('the resume decision', () => {
   test.each<[string, Partial<InFlightPayment>, { id?: unknown; schoolId?: unknown } | undefined, string]>([
-    ['closed inside the checkout', { step: 'ordered' }, aarav, 'check-intent'],
+    ['closed inside the checkout', { step: 'ordered' }, aarav, 'check-backend'],
     ['checkout done, nothing verified', { step: 'paid' }, aarav, 'verify'],
     ['verified, collection not sent', { step: 'verified' }, aarav, 'collect'],
-    ['collection sent, answer lost', { step: 'collecting' }, aarav, 'check-dues'],
+    ['collection sent, answer lost', { step: 'collecting' }, aarav, 'check-paid'],
     ['recorded, outcome not yet seen', { step: 'recorded', seen: false }, aarav, 'show-outcome'],
     ['recorded and seen', { step: 'recorded', seen: true }, aarav, 'none'],
-    ['refused, not yet seen', { step: 'attention', reason: 'refused', seen: false }, aarav, 'show-outcome'],
-    ['refused and seen (stays listed only)', { step: 'attention', reason: 'refused', seen: true }, aarav, 'none'],
+    ['refused: the backend settles it', { step: 'attention', reason: 'refused', seen: false }, aarav, 'check-backend'],
+    ['refused and seen', { step: 'attention', reason: 'refused', seen: true }, aarav, 'check-backend'],
+    ['never confirmed', { step: 'attention', reason: 'unconfirmed', seen: true }, aarav, 'check-backend'],
+    ['refunded (listed until dismissed)', { step: 'refunded', seen: false }, aarav, 'none'],
     ["another student's payment", { step: 'paid' }, sister, 'none'],
     ['the same student id at another school', { step: 'paid' }, { id: 'stu-1', schoolId: 'school-2' }, 'none'],
     ['nobody signed in', { step: 'paid' }, undefined, 'none'],
@@ -104,54 +109,190 @@ describe('the resume decision', () => {
     expect(nextToResume(ledger, { id: 'stu-3' })).toBeUndefined();
   });
 
-  test("the needs-attention list holds the student's own final refusals and unconfirmed intents", () => {
+  test.each<[string, Partial<InFlightPayment>, boolean]>([
+    ['an intent left by a closed app opens the fees screen', { step: 'ordered' }, true],
+    ['a refusal not yet shown does', { step: 'attention', reason: 'refused', seen: false }, true],
+    ['a refusal shown waits for the backend, quietly', { step: 'attention', reason: 'refused', seen: true }, false],
+    ['an unconfirmed payment waits quietly', { step: 'attention', reason: 'unconfirmed', seen: true }, false],
+    ['a refund is only listed', { step: 'refunded', seen: false }, false],
+  ])('%s', (_what, over, opens) => {
+    expect(nextToResume([rec(over)], aarav) !== undefined).toBe(opens);
+  });
+
+  test('an unseen outcome is a recorded payment or a refusal, the oldest first', () => {
+    const ledger = [
+      rec({ key: 'a', step: 'attention', reason: 'refused', seen: false, startedAt: 5 }),
+      rec({ key: 'b', step: 'recorded', seen: false, startedAt: 3 }),
+      rec({ key: 'c', step: 'attention', reason: 'unconfirmed', seen: false, startedAt: 1 }),
+      rec({ key: 'd', step: 'refunded', seen: false, startedAt: 0 }),
+    ];
+    expect(unseenOutcomeOf(ledger, aarav)?.key).toBe('b');
+    expect(unseenOutcomeOf(ledger, sister)).toBeUndefined();
+  });
+
+  test("the needs-attention list holds the student's own refusals, unconfirmed intents and refunds", () => {
     const ledger = [
       rec({ key: 'a', step: 'attention', reason: 'refused', startedAt: 2 }),
       rec({ key: 'b', step: 'attention', reason: 'unconfirmed', startedAt: 1 }),
       rec({ key: 'c', step: 'attention', studentId: 'stu-2' }),
       rec({ key: 'd', step: 'collecting' }),
+      rec({ key: 'e', step: 'refunded', startedAt: 3 }),
     ];
-    expect(attentionOf(ledger, aarav).map((r) => r.key)).toEqual(['b', 'a']);
+    expect(attentionOf(ledger, aarav).map((r) => r.key)).toEqual(['b', 'a', 'e']);
   });
 });
 
-describe('after a collection whose answer was lost or refused', () => {
-  const dues = (october: number, november?: number) => ({
-    feePerMonth: [
-      { tagName: 'October', totalDueAmount: october },
-      ...(november === undefined ? [] : [{ tagName: 'November', totalDueAmount: november }]),
+describe('a change never takes a record back', () => {
+  const stored = (over: Partial<InFlightPayment>) => [rec(over)];
+  test.each<[string, Partial<InFlightPayment>, Partial<InFlightPayment>, Partial<InFlightPayment>]>([
+    [
+      'paid over an intent',
+      { step: 'ordered', paymentId: undefined, signature: undefined },
+      { step: 'paid' },
+      { step: 'paid' },
     ],
-  });
-  test.each<[string, object | undefined, boolean]>([
-    ['both months paid', dues(0, 0), true],
-    ['one still due', dues(0, 500), false],
-    ['a month gone from the dues counts as paid', dues(0), true],
-    ['no dues', undefined, true],
-  ])('%s', (_what, d, landed) => {
-    expect(collectionLanded(rec(), d as never)).toBe(landed);
+    [
+      'the checkout result over an intent another window called unconfirmed',
+      { step: 'attention', reason: 'unconfirmed', paymentId: undefined, signature: undefined },
+      { step: 'paid', reason: undefined },
+      { step: 'paid', paymentId: 'pay_1' },
+    ],
+    [
+      'a stale window writing "paid" over "collecting"',
+      { step: 'collecting' },
+      { step: 'paid' },
+      { step: 'collecting' },
+    ],
+    [
+      'a stale intent over a recorded payment',
+      { step: 'recorded', transactionId: 't' },
+      { step: 'ordered' },
+      { step: 'recorded' },
+    ],
+    ['recorded over a refusal', { step: 'attention', reason: 'refused' }, { step: 'recorded' }, { step: 'recorded' }],
+    ['refunded over a refusal', { step: 'attention', reason: 'refused' }, { step: 'refunded' }, { step: 'refunded' }],
+    [
+      'a refusal over "collecting"',
+      { step: 'collecting' },
+      { step: 'attention', reason: 'refused' },
+      { step: 'attention' },
+    ],
+    [
+      'the payment id kept when a later write lacks it',
+      { step: 'collecting' },
+      { step: 'recorded', paymentId: undefined, signature: undefined },
+      { step: 'recorded', paymentId: 'pay_1', signature: 'sig' },
+    ],
+  ])('%s', (_what, before, change, after) => {
+    const next = putRecord(stored(before), rec(change));
+    expect(next).toHaveLength(1);
+    expect(next[0]).toMatchObject(after);
   });
 
+  test('progress rises along the steps', () => {
+    const order: Partial<InFlightPayment>[] = [
+      { step: 'ordered' },
+      { step: 'paid' },
+      { step: 'verified' },
+      { step: 'collecting' },
+      { step: 'recorded' },
+    ];
+    const values = order.map((over) => progressOf(rec(over)));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(new Set(values).size).toBe(values.length);
+  });
+});
+
+describe('the retries', () => {
+  test.each([
+    [0, 3000],
+    [1, 6000],
+    [2, 12000],
+    [3, 20000],
+    [50, 20000],
+    [-1, 3000],
+  ])('try %p waits %p ms', (tries, ms) => {
+    expect(retryDelay(tries)).toBe(ms);
+  });
+});
+
+describe('the landed rule: only a paid row of its own order or payment records a payment', () => {
+  // The record: order 5001, payment pay_1, for October and November.
   test.each<[string, unknown, string | undefined]>([
     [
-      'the row of the payment id',
+      'rows of its payment for both months',
       [
-        { tagName: 'August', transactionId: 'x' },
+        { tagName: 'October', transactionId: 'pay_1' },
         { tagName: 'November', transactionId: 'pay_1' },
       ],
       'pay_1',
     ],
     [
-      'else the newest row of one of its months',
+      'rows of its order, under the platform’s own transaction',
       [
-        { tagName: 'August', transactionId: 'x' },
-        { tagName: 'October', transactionId: 'txn_9' },
+        { tagName: 'October', transactionId: 'txn_77', orderId: 5001 },
+        { tagName: 'November', transactionId: 'txn_77', orderId: '5001' },
       ],
-      'txn_9',
+      'txn_77',
     ],
-    ['no such row', [{ tagName: 'August', transactionId: 'x' }], undefined],
+    [
+      'both months paid, but another way (the school office)',
+      [
+        { tagName: 'October', transactionId: 'cash_1' },
+        { tagName: 'November', transactionId: 'cash_1' },
+      ],
+      undefined,
+    ],
+    [
+      'another order of the same months',
+      [
+        { tagName: 'October', transactionId: 'pay_2', orderId: 5002 },
+        { tagName: 'November', transactionId: 'pay_2', orderId: 5002 },
+      ],
+      undefined,
+    ],
+    ['one month of it only', [{ tagName: 'October', transactionId: 'pay_1' }], undefined],
+    [
+      'a row of it for another month',
+      [
+        { tagName: 'October', transactionId: 'pay_1' },
+        { tagName: 'August', transactionId: 'pay_1' },
+      ],
+      undefined,
+    ],
+    ['no rows', [], undefined],
     ['no list', undefined, undefined],
-  ])('the transaction: %s', (_what, rows, id) => {
-    expect(transactionFromPaid(rec(), rows)).toBe(id);
+  ])('%s', (_what, rows, transaction) => {
+    expect(landedTransaction(rec(), rows)).toBe(transaction);
+  });
+
+  test('an intent without a payment id is recorded only by rows of its order', () => {
+    const intent = rec({ step: 'ordered', paymentId: undefined, signature: undefined });
+    const rows = [
+      { tagName: 'October', transactionId: 'pay_9', orderId: 5001 },
+      { tagName: 'November', transactionId: 'pay_9', orderId: 5001 },
+    ];
+    expect(landedTransaction(intent, rows)).toBe('pay_9');
+    expect(
+      landedTransaction(
+        intent,
+        rows.map((r) => ({ ...r, orderId: 5002 })),
+      ),
+    ).toBeUndefined();
+    expect(landedTransaction(intent, [{ tagName: 'October', transactionId: undefined }])).toBeUndefined();
+  });
+
+  test.each<[string, unknown, { at?: string } | undefined]>([
+    [
+      'a reversed row of its order',
+      [{ tagName: 'October', orderId: 5001, transactionId: 'pay_1', dateOfPayment: '2026-12-17T10:00:00Z' }],
+      { at: '2026-12-17T10:00:00Z' },
+    ],
+    ['a reversed row of its payment', [{ tagName: 'October', transactionId: 'pay_1' }], { at: undefined }],
+    ['a refund of another payment', [{ tagName: 'October', orderId: 5002, transactionId: 'pay_2' }], undefined],
+    ['none', [], undefined],
+  ])('the refund: %s', (_what, rows, refund) => {
+    expect(refundOf(rec(), rows)).toEqual(refund);
   });
 
   test.each<[number | undefined, string]>([

@@ -1,10 +1,12 @@
 import { STORE_KEYS } from '../../core/storeKeys';
-import type { StudentFeeDetails, TagAmount } from './feeRules';
+import type { TagAmount } from './feeRules';
 
 // The ledger of payments in progress: one record per gateway order, for as many students and
 // payments as the device has seen, kept until the outcome is final and the parent has seen it.
 // The intent is written before the checkout opens, the payment id and signature the moment the
-// checkout succeeds, so money taken is never lost to the app, whatever closes it.
+// checkout succeeds, so money taken is never lost to the app, whatever closes it. What the device
+// cannot finish itself, the backend's own record settles: its paid list (a row of this order or
+// payment) or its list of refunded payments (README, "What the app relies on for payments").
 
 /** The device-store key of the whole ledger; sign-out leaves it in place. */
 export const IN_FLIGHT_PAYMENT_KEY = STORE_KEYS.inFlightPayment;
@@ -20,8 +22,10 @@ export type InFlightStep =
   | 'collecting'
   /** Recorded by the backend; kept until the parent has seen the outcome. */
   | 'recorded'
-  /** Final without a record: refused after the money was taken, or never confirmed. Kept until dismissed. */
-  | 'attention';
+  /** Not finished and not final: refused after the money was taken, or never confirmed. The backend's record settles it. */
+  | 'attention'
+  /** Refunded by the gateway and its order closed; kept until the parent dismisses it. */
+  | 'refunded';
 
 type AttentionReason = 'refused' | 'unconfirmed';
 
@@ -31,7 +35,7 @@ export type InFlightPayment = {
   studentId: string;
   schoolId: unknown;
   sessionId: unknown;
-  /** The backend's order record id, for order updates. */
+  /** The backend's order record id, for order updates; the backend's rows name it. */
   orderId: unknown;
   gatewayOrderId: string;
   paymentId?: string;
@@ -39,11 +43,15 @@ export type InFlightPayment = {
   /** Rupees. */
   amount: number;
   tags: TagAmount[];
-  /** The months the tags stand for, to tell from the dues whether they are still due. */
+  /** The months the tags stand for. */
   tagNames: string[];
   step: InFlightStep;
   transactionId?: string;
   reason?: AttentionReason;
+  /** The checkout ended with an error that was not the gateway's answer: money may have been taken. */
+  unanswered?: boolean;
+  /** When the gateway refunded it (the backend's date). */
+  refundedAt?: string;
   /** The final outcome has been shown to the parent. */
   seen?: boolean;
   startedAt: number;
@@ -51,7 +59,7 @@ export type InFlightPayment = {
 
 export type Ledger = InFlightPayment[];
 
-const STEPS: InFlightStep[] = ['ordered', 'paid', 'verified', 'collecting', 'recorded', 'attention'];
+const STEPS: InFlightStep[] = ['ordered', 'paid', 'verified', 'collecting', 'recorded', 'attention', 'refunded'];
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function parseRecord(value: unknown): InFlightPayment | undefined {
@@ -67,8 +75,8 @@ function parseRecord(value: unknown): InFlightPayment | undefined {
     Array.isArray(r.tags) &&
     Array.isArray(r.tagNames) &&
     STEPS.includes(r.step as InFlightStep) &&
-    // Past the checkout a record is only useful with what verification needs.
-    (r.step === 'ordered' || r.step === 'attention' || (isText(r.paymentId) && isText(r.signature)));
+    // Verifying and collecting need what the checkout gave.
+    (!['paid', 'verified', 'collecting'].includes(r.step as string) || (isText(r.paymentId) && isText(r.signature)));
   return ok
     ? ({ ...r, key, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 } as InFlightPayment)
     : undefined;
@@ -82,11 +90,39 @@ export function parseLedger(value: unknown): Ledger {
   return records.filter((r, i) => records.findIndex((o) => o.key === r.key) === i);
 }
 
-/** The ledger with `record` in place of the one of its order, or added. */
+/** How far a record has come: a change never takes a record back (a stale window, a failure). */
+export function progressOf(record: InFlightPayment): number {
+  switch (record.step) {
+    case 'ordered':
+      return 0;
+    case 'paid':
+      return 1;
+    case 'verified':
+      return 2;
+    case 'collecting':
+      return 3;
+    case 'attention':
+      // Unconfirmed knows no more than the intent; a refusal came after the collection or verification.
+      return record.reason === 'unconfirmed' ? 0 : 3;
+    default:
+      return 4;
+  }
+}
+
+/**
+ * The ledger with `record` in place of the one of its order, or added. A change that would take
+ * the record back keeps the stored one; what the checkout gave is never lost.
+ */
 export function putRecord(ledger: Ledger, record: InFlightPayment): Ledger {
-  return ledger.some((r) => r.key === record.key)
-    ? ledger.map((r) => (r.key === record.key ? record : r))
-    : [...ledger, record];
+  const stored = ledger.find((r) => r.key === record.key);
+  if (!stored) return [...ledger, record];
+  if (progressOf(record) < progressOf(stored)) return ledger;
+  const next: InFlightPayment = {
+    ...record,
+    paymentId: record.paymentId ?? stored.paymentId,
+    signature: record.signature ?? stored.signature,
+  };
+  return ledger.map((r) => (r.key === record.key ? next : r));
 }
 
 export const dropRecord = (ledger: Ledger, key: string): Ledger => ledger.filter((r) => r.key !== key);
@@ -94,7 +130,7 @@ export const dropRecord = (ledger: Ledger, key: string): Ledger => ledger.filter
 export type Student = { id?: unknown; schoolId?: unknown };
 
 /** A record belongs to the signed-in student when both the student and the school match. */
-const belongsTo = (record: InFlightPayment, student: Student | undefined): boolean =>
+export const belongsTo = (record: InFlightPayment, student: Student | undefined): boolean =>
   typeof student?.id === 'string' &&
   record.studentId === student.id &&
   (student.schoolId === undefined || String(record.schoolId) === String(student.schoolId));
@@ -102,12 +138,12 @@ const belongsTo = (record: InFlightPayment, student: Student | undefined): boole
 export type ResumeStart =
   /** Not this student's, or nothing to do. */
   | 'none'
-  /** The app closed inside the checkout: the dues tell whether it went through elsewhere. */
-  | 'check-intent'
+  /** Nothing more the device can send: the backend's paid list and refunds settle it. */
+  | 'check-backend'
   | 'verify'
   | 'collect'
-  /** The collection's answer was lost: the dues tell whether it was recorded. */
-  | 'check-dues'
+  /** The collection's answer was lost: the paid list tells whether it was recorded. */
+  | 'check-paid'
   /** Final; the parent has not seen it yet. */
   | 'show-outcome';
 
@@ -116,27 +152,63 @@ export function resumeStart(record: InFlightPayment | undefined, student: Studen
   if (!record || !belongsTo(record, student)) return 'none';
   switch (record.step) {
     case 'ordered':
-      return 'check-intent';
+    case 'attention':
+      return 'check-backend';
     case 'paid':
       return 'verify';
     case 'verified':
       return 'collect';
     case 'collecting':
-      return 'check-dues';
-    default:
+      return 'check-paid';
+    case 'recorded':
       return record.seen ? 'none' : 'show-outcome';
+    default:
+      return 'none';
   }
 }
 
-/** The student's next record to work on or to show, oldest first; work comes before outcomes. */
+/** Steps the device itself sends: verification and collection. */
+export const sendsWork = (start: ResumeStart) => start === 'verify' || start === 'collect' || start === 'check-paid';
+
+/** The student's records still to finish or to settle, oldest first. */
+export const workOf = (ledger: Ledger, student: Student | undefined): Ledger =>
+  ledger
+    .filter((r) => {
+      const start = resumeStart(r, student);
+      return start !== 'none' && start !== 'show-outcome';
+    })
+    .sort((a, b) => a.startedAt - b.startedAt);
+
+/** The student's oldest final outcome not yet shown: a recorded payment, or a refusal. */
+export const unseenOutcomeOf = (ledger: Ledger, student: Student | undefined): InFlightPayment | undefined =>
+  ledger
+    .filter(
+      (r) =>
+        belongsTo(r, student) &&
+        r.seen === false &&
+        (r.step === 'recorded' || (r.step === 'attention' && r.reason === 'refused')),
+    )
+    .sort((a, b) => a.startedAt - b.startedAt)[0];
+
+/**
+ * What makes the app open the fees screen by itself: a payment the device can still push on, or an
+ * outcome the parent has not seen. Records only the backend can settle wait for the fees screen.
+ */
 export function nextToResume(ledger: Ledger, student: Student | undefined): InFlightPayment | undefined {
-  const mine = ledger.filter((r) => resumeStart(r, student) !== 'none').sort((a, b) => a.startedAt - b.startedAt);
-  return mine.find((r) => resumeStart(r, student) !== 'show-outcome') ?? mine[0];
+  const mine = ledger
+    .filter((r) => {
+      const start = resumeStart(r, student);
+      return sendsWork(start) || start === 'show-outcome' || (r.step === 'ordered' && start === 'check-backend');
+    })
+    .sort((a, b) => a.startedAt - b.startedAt);
+  return mine.find((r) => resumeStart(r, student) !== 'show-outcome') ?? mine[0] ?? unseenOutcomeOf(ledger, student);
 }
 
-/** The student's "needs attention" list, oldest first. */
+/** The student's "needs attention" list (refused, unconfirmed, refunded), oldest first. */
 export const attentionOf = (ledger: Ledger, student: Student | undefined): Ledger =>
-  ledger.filter((r) => r.step === 'attention' && belongsTo(r, student)).sort((a, b) => a.startedAt - b.startedAt);
+  ledger
+    .filter((r) => (r.step === 'attention' || r.step === 'refunded') && belongsTo(r, student))
+    .sort((a, b) => a.startedAt - b.startedAt);
 
 /** The student's payments still being completed (the gateway took them, no outcome yet). */
 export const inProgressOf = (ledger: Ledger, student: Student | undefined): Ledger =>
@@ -145,25 +217,46 @@ export const inProgressOf = (ledger: Ledger, student: Student | undefined): Ledg
     .sort((a, b) => a.startedAt - b.startedAt);
 
 /**
- * After a collection whose answer was lost or refused: the payment counts as recorded when none of
- * its months is still due in the fresh dues. A month missing from the dues is not due.
+ * The longest a payment can stay unsettled at the backend: an order can be paid for 30 minutes,
+ * and the platform records or refunds a payment within a few minutes of taking it (README).
  */
-export function collectionLanded(record: InFlightPayment, dues: StudentFeeDetails | undefined): boolean {
-  const months = Array.isArray(dues?.feePerMonth) ? dues.feePerMonth : [];
-  return record.tagNames.every((name) => {
-    const month = months.find((m) => m?.tagName === name);
-    return !(typeof month?.totalDueAmount === 'number' && month.totalDueAmount > 0);
-  });
+export const SETTLED_WITHIN_MS = 45 * 60_000;
+
+type BackendRow = { tagName?: unknown; transactionId?: unknown; orderId?: unknown; dateOfPayment?: unknown };
+
+const rowsOf = (rows: unknown): BackendRow[] =>
+  (Array.isArray(rows) ? rows : []).filter((row): row is BackendRow => typeof row === 'object' && row !== null);
+
+/** A row of the backend that belongs to this record: its own order, or its own payment. */
+function isOwnRow(record: InFlightPayment, row: BackendRow): boolean {
+  const sameOrder =
+    record.orderId !== undefined &&
+    record.orderId !== null &&
+    row.orderId !== undefined &&
+    row.orderId !== null &&
+    String(row.orderId) === String(record.orderId);
+  const samePayment = isText(record.paymentId) && row.transactionId === record.paymentId;
+  return sameOrder || samePayment;
 }
 
-type PaidRow = { tagName?: unknown; transactionId?: unknown };
+/**
+ * Whether the backend recorded this payment, and under which transaction: every month of it has
+ * a paid row of its own order or payment. A month that is merely no longer due (paid another way,
+ * waived) proves nothing. Undefined while it is not recorded.
+ */
+export function landedTransaction(record: InFlightPayment, paidRows: unknown): string | undefined {
+  const own = rowsOf(paidRows).filter((row) => isOwnRow(record, row));
+  const covered = record.tagNames.every((name) => own.some((row) => row.tagName === name));
+  if (!covered || own.length === 0) return undefined;
+  const transaction = own.find((row) => row.transactionId !== undefined && row.transactionId !== null)?.transactionId;
+  return transaction === undefined ? '' : String(transaction);
+}
 
-/** The recorded payment's id from the paid list (newest first): its gateway payment id when the backend used it, else the newest row of one of its months. */
-export function transactionFromPaid(record: InFlightPayment, rows: unknown): string | undefined {
-  const list = (Array.isArray(rows) ? rows : []) as PaidRow[];
-  const byPayment = list.find((row) => row?.transactionId === record.paymentId);
-  const row = byPayment ?? list.find((r) => typeof r?.tagName === 'string' && record.tagNames.includes(r.tagName));
-  return typeof row?.transactionId === 'string' ? row.transactionId : undefined;
+/** The refund of this payment among the backend's refunded payments, with its date; undefined when there is none. */
+export function refundOf(record: InFlightPayment, reversedRows: unknown): { at?: string } | undefined {
+  const row = rowsOf(reversedRows).find((r) => isOwnRow(record, r));
+  if (!row) return undefined;
+  return { at: typeof row.dateOfPayment === 'string' ? row.dateOfPayment : undefined };
 }
 
 /** How an attempt to verify or collect ended. */
@@ -175,3 +268,8 @@ export function endOfStatus(status: number | undefined): AttemptEnd {
   if (status === undefined || status >= 500 || status === 408 || status === 429) return 'unreachable';
   return 'refused';
 }
+
+/** Retry delays of every loop over the ledger: 3, 6, 12, then every 20 seconds. */
+const RETRY_MS = [3000, 6000, 12000, 20000];
+export const retryDelay = (tries: number): number =>
+  RETRY_MS[Math.min(Math.max(0, tries), RETRY_MS.length - 1)] ?? 20000;

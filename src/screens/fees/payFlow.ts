@@ -2,7 +2,7 @@ import { errorText } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import type { Checkout, CheckoutError } from '../../platform/checkout/types';
-import { locks } from '../../platform/lock';
+import { locks, type Lease } from '../../platform/lock';
 import {
   checkoutFailureUpdate,
   checkoutOptions,
@@ -10,6 +10,7 @@ import {
   collectionBody,
   failureParams,
   installmentBlocksPayment,
+  isGatewayAnswer,
   isSequential,
   NOT_SAVED_UPDATE,
   notInSequence,
@@ -18,6 +19,7 @@ import {
   paymentUnderWay,
   selectedEntries,
   successParams,
+  VERIFICATION_REFUSED_UPDATE,
   verificationQuery,
   type FeeMonth,
   type MonthTag,
@@ -25,17 +27,21 @@ import {
   type StudentFeeDetails,
 } from './feeRules';
 import {
-  collectionLanded,
-  nextToResume,
+  belongsTo,
+  landedTransaction,
   putRecord,
+  refundOf,
   resumeStart,
-  transactionFromPaid,
+  sendsWork,
+  SETTLED_WITHIN_MS,
+  unseenOutcomeOf,
+  workOf,
   type InFlightPayment,
   type InFlightStep,
   type Student,
 } from './inFlightPayment';
 import { changeLedger, readLedger, removeRecord, saveRecord } from './inFlightStore';
-import { collectFees, createOrder, fetchDuesQuietly, fetchPaidRows, sendOrderUpdate, verifyPayment } from './queries';
+import { collectFees, createOrder, fetchPaidRows, fetchRefundRows, sendOrderUpdate, verifyPayment } from './queries';
 
 /** What finishing a payment needs, wherever it runs (the fees view, the status screen). */
 export type SettleDeps = {
@@ -58,11 +64,28 @@ export type FlowDeps = SettleDeps & {
   ledgerChanged?(): void;
 };
 
-// One payment at a time in this window: a second "Pay Now", or a focus while a payment is being
+// One payment at a time in this window: a second "Pay Now", or a resume while a payment is being
 // finished, starts nothing (a double tap would otherwise create two orders). Across windows the
-// student's payment lock does the same.
+// student's payment lock does the same; a window that stops renewing its lease (frozen, hung)
+// loses it, and checks before each step that it still holds it.
 let busy = false;
 export const paymentLock = (studentId: unknown): string => `fees-payment-${String(studentId)}`;
+const PAYMENT_LEASE_MS = 2 * 60_000;
+const leased = { leaseMs: PAYMENT_LEASE_MS };
+
+// A step the device store refused to keep: held here, written again before anything else is sent.
+const unsaved = new Map<string, InFlightPayment>();
+// The records this window worked on, for its status screen when another window finished one.
+const known = new Map<string, InFlightPayment>();
+
+/** The device store refused a step: the flow stops on "processing" and tries the write again later. */
+class StoreRefused extends Error {}
+/** Another window took the payment over: this one sends nothing more for it. */
+class LeaseLost extends Error {}
+
+const ensureHeld = (lease: Lease | undefined) => {
+  if (lease && !lease.held()) throw new LeaseLost('another window took the payment over');
+};
 
 export type PayNowInput = {
   record: StudentFeeDetails | undefined;
@@ -85,14 +108,14 @@ export async function payNow(input: PayNowInput, deps: FlowDeps): Promise<void> 
   }
   busy = true;
   try {
-    const held = await locks.ifFree(paymentLock(input.record?.id), () => pay(input, deps));
+    const held = await locks.ifFree(paymentLock(input.record?.id), (lease) => pay(input, deps, lease), leased);
     if (!held.ran) deps.alert(paymentUnderWay());
   } finally {
     busy = false;
   }
 }
 
-async function pay(input: PayNowInput, deps: FlowDeps): Promise<void> {
+async function pay(input: PayNowInput, deps: FlowDeps, lease: Lease): Promise<void> {
   let body: ReturnType<typeof orderBody>;
   let tagNames: string[];
   try {
@@ -140,75 +163,202 @@ async function pay(input: PayNowInput, deps: FlowDeps): Promise<void> {
     deps.alert(notSavedOnDevice());
     return;
   }
+  known.set(intent.key, intent);
   deps.ledgerChanged?.();
 
   let result: Awaited<ReturnType<Checkout['open']>>;
   try {
     result = await deps.checkout.open(checkoutOptions(input.record, order.gatewayOrderId, amount, deps.build));
   } catch (error) {
-    await removeRecord(intent.key);
-    const update = checkoutFailureUpdate((error as CheckoutError | undefined)?.description);
-    if (!update) {
-      log.warn('checkout error whose description could not be read');
-      return;
-    }
-    sendOrderUpdate(update, order.orderId);
-    deps.openStatus(failureParams(amount, deps.now()));
+    await checkoutFailed(intent, (error as CheckoutError | undefined)?.description, deps);
     return;
   }
 
+  // Money has been taken: the payment id and signature are on disk before verification is sent,
+  // whichever window holds the payment by now (a fact is always written).
   const paid: InFlightPayment = {
     ...intent,
     paymentId: result?.razorpay_payment_id,
     signature: result?.razorpay_signature,
     step: 'paid',
   };
-  // Money has been taken: the payment id and signature are on disk before verification is sent.
+  known.set(paid.key, paid);
   try {
     await saveRecord(paid);
   } catch (error) {
-    // The flow goes on: the backend is the record that counts.
+    // Not on disk: nothing is sent on the strength of it. The status screen tries the write again.
     log.error('saving the paid checkout', errorText(error));
+    unsaved.set(paid.key, paid);
+    deps.clearSelection();
+    deps.openStatus(processingParams(paid, deps.now()));
+    deps.ledgerChanged?.();
+    return;
   }
-  await finish(paid, deps);
+  await finish(paid, deps, lease);
+}
+
+async function checkoutFailed(intent: InFlightPayment, description: unknown, deps: FlowDeps): Promise<void> {
+  const update = checkoutFailureUpdate(description);
+  if (isGatewayAnswer(description)) {
+    // The gateway's own answer (the sheet closed, the payment declined): nothing was taken.
+    await removeRecord(intent.key);
+    known.delete(intent.key);
+    sendOrderUpdate(update!, intent.orderId);
+    deps.openStatus(failureParams(intent.amount, deps.now()));
+    deps.ledgerChanged?.();
+    return;
+  }
+  // No answer of the gateway: whether the money was taken is not known. The record stays, and the
+  // backend's record settles it (it records or refunds whatever the gateway took).
+  if (update) sendOrderUpdate(update, intent.orderId);
+  else log.warn('checkout error whose description could not be read');
+  const kept: InFlightPayment = { ...intent, unanswered: true };
+  known.set(kept.key, kept);
+  try {
+    await saveRecord(kept);
+  } catch (error) {
+    log.error('saving an unanswered checkout', errorText(error));
+    unsaved.set(kept.key, kept);
+  }
+  deps.openStatus(processingParams(kept, deps.now()));
+  deps.ledgerChanged?.();
+}
+
+export type PassResult = {
+  /** Something of the student's is still to be finished or settled: worth another pass later. */
+  pending: boolean;
+  /** A record moved on (or a status opened): the next pass need not wait long. */
+  progressed: boolean;
+};
+
+let passing = false;
+
+/**
+ * One pass over the signed-in student's payments: each record is tried once (a failure waits for
+ * the next pass, which the caller schedules with backoff), and an outcome not yet shown opens the
+ * status screen. The payment lock is held only while this window sends a verification or a
+ * collection, or settles an intent whose checkout may still be open elsewhere.
+ */
+export async function resumePayment(
+  student: Student | undefined,
+  deps: FlowDeps,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<PassResult> {
+  if (busy || passing || typeof student?.id !== 'string') return { pending: true, progressed: false };
+  passing = true;
+  try {
+    return await pass(student, deps, quiet);
+  } finally {
+    passing = false;
+  }
+}
+
+async function pass(student: Student, deps: FlowDeps, quiet: boolean): Promise<PassResult> {
+  let progressed = false;
+  let pending = false;
+  // Steps the store refused before are written first.
+  for (const record of [...unsaved.values()].filter((r) => belongsTo(r, student))) {
+    try {
+      await flush(record);
+      progressed = true;
+    } catch {
+      pending = true;
+    }
+  }
+  const ledger = await readLedger();
+  if (!ledger) return { pending: true, progressed };
+  const work = workOf(ledger, student);
+
+  // Refusals and unconfirmed payments: only the backend's record can settle them, and checking it
+  // changes nothing there, so no lock is needed.
+  // One the backend should have settled long ago is looked up again only when the view is shown.
+  const stale = (r: InFlightPayment) => deps.now() - r.startedAt > SETTLED_WITHIN_MS;
+  for (const record of work.filter((r) => r.step === 'attention' && !(quiet && stale(r)))) {
+    const outcome = await checkBackend(record, deps).catch(() => undefined);
+    if (outcome && outcome.status !== 'processing') progressed = true;
+    else pending = true;
+  }
+
+  const mine = work.filter((r) => r.step !== 'attention');
+  if (mine.length > 0) {
+    busy = true;
+    try {
+      const held = await locks.ifFree(
+        paymentLock(student.id),
+        async (lease) => {
+          for (const record of mine) {
+            if (!lease.held()) return true;
+            const outcome = await settleOne(record, deps, lease, quiet);
+            if (outcome.status === 'processing') pending = true;
+            else progressed = true;
+          }
+          return false;
+        },
+        leased,
+      );
+      // Held by another window: it is finishing them (or its lease runs out and this one takes over).
+      if (!held.ran || held.value) pending = true;
+    } finally {
+      busy = false;
+    }
+  }
+
+  const after = await readLedger();
+  const outcome = after && unseenOutcomeOf(after, student);
+  if (outcome) {
+    deps.openStatus(shownOutcome(outcome, deps.now()));
+    progressed = true;
+  }
+  if (progressed) deps.ledgerChanged?.();
+  return { pending, progressed };
 }
 
 /**
- * Finishes the student's next stored payment, or shows an outcome the parent has not seen.
- * Nothing happens while a payment runs in this window or in another.
+ * One record, one try. The verifying screen shows while this window sends something, unless the
+ * pass is a quiet retry (the list then shows the payment as being completed).
  */
-export async function resumePayment(student: Student | undefined, deps: FlowDeps): Promise<boolean> {
-  if (busy || typeof student?.id !== 'string') return false;
-  busy = true;
+async function settleOne(
+  record: InFlightPayment,
+  deps: FlowDeps,
+  lease: Lease,
+  quiet: boolean,
+): Promise<PaymentStatusParams> {
+  const start = resumeStart(record, { id: record.studentId, schoolId: record.schoolId });
+  if (!sendsWork(start)) return settle(record, deps, lease).catch(() => processingParams(record, deps.now()));
+  log.info('finishing a payment left in flight', record.step);
+  if (!quiet) deps.setVerifying(true);
   try {
-    const held = await locks.ifFree(paymentLock(student.id), async () => {
-      for (;;) {
-        const record = nextToResume(await readLedger(), student);
-        if (!record) return false;
-        const start = resumeStart(record, student);
-        if (start === 'check-intent') {
-          await settleIntent(record);
-          deps.ledgerChanged?.();
-          continue;
-        }
-        if (start === 'show-outcome') {
-          deps.openStatus(shownOutcome(record, deps.now()));
-          return true;
-        }
-        log.info('finishing a payment left in flight', record.step);
-        // Still not final: the fees view lists it as being completed; no status screen again.
-        return finish(record, deps, false);
-      }
-    });
-    return held.ran && held.value;
+    return await settle(record, deps, lease);
+  } catch (error) {
+    log.error('finishing the payment', errorText(error));
+    return processingParams(record, deps.now());
   } finally {
-    busy = false;
+    if (!quiet) {
+      deps.clearSelection();
+      deps.setVerifying(false);
+    }
   }
+}
+
+/**
+ * The backend's record of every payment the student has in the ledger, checked once: for the app's
+ * start, so that a payment the platform recorded meanwhile is shown at once. Whether a status
+ * opened is the fees screen's business.
+ */
+export async function checkWithBackend(student: Student, now: () => number): Promise<boolean> {
+  const ledger = await readLedger();
+  if (!ledger) return false;
+  let settled = false;
+  for (const record of workOf(ledger, student).filter((r) => r.step === 'attention')) {
+    const outcome = await checkBackend(record, { now }).catch(() => undefined);
+    if (outcome && outcome.status !== 'processing') settled = true;
+  }
+  return settled;
 }
 
 /**
  * For the status screen of a payment still being completed: tries once more to finish it and
- * gives its outcome; undefined while another window holds the payment or the record is gone.
+ * gives its outcome; undefined while another window holds the payment or the record is unknown.
  */
 export async function settleAgain(
   key: string,
@@ -216,41 +366,65 @@ export async function settleAgain(
   deps: SettleDeps,
 ): Promise<PaymentStatusParams | undefined> {
   if (busy) return undefined;
-  const held = await locks.ifFree(paymentLock(student.id), async () => {
-    const record = (await readLedger()).find((r) => r.key === key);
-    if (!record || resumeStart(record, student) === 'none') return undefined;
-    if (record.step === 'recorded' || record.step === 'attention') return shownOutcome(record, deps.now());
-    return settle(record, deps);
-  });
-  return held.ran ? held.value : undefined;
+  const stored = (await readLedger())?.find((r) => r.key === key);
+  // Finished and removed by another window: the backend's record says how.
+  const record = unsaved.get(key) ?? stored ?? known.get(key);
+  if (!record || !belongsTo(record, student)) return undefined;
+  if (record.step === 'recorded' || record.step === 'refunded') return shownOutcome(record, deps.now());
+  const start = resumeStart(record, student);
+  if (!unsaved.has(key) && (stored === undefined || !sendsWork(start))) {
+    // Gone from the ledger: another window finished it (or the parent dismissed it); nothing is sent again.
+    const gone =
+      stored === undefined ? { ...record, step: 'attention' as const, reason: record.reason ?? 'refused' } : record;
+    return checkBackend(gone, deps).catch(() => processingParams(record, deps.now()));
+  }
+  busy = true;
+  try {
+    const held = await locks.ifFree(
+      paymentLock(student.id),
+      (lease) => settle(record, deps, lease).catch(() => processingParams(record, deps.now())),
+      leased,
+    );
+    return held.ran ? held.value : undefined;
+  } finally {
+    busy = false;
+  }
 }
 
-/** The status screen has shown a final outcome: a recorded payment leaves the device, a refused one stays listed. */
+/** The status screen has shown a final outcome: a recorded payment leaves the device, a refused or refunded one stays listed. */
 export async function outcomeSeen(key: string): Promise<void> {
   try {
     await changeLedger((ledger) => {
       const record = ledger.find((r) => r.key === key);
       if (!record) return ledger;
       if (record.step === 'recorded') return ledger.filter((r) => r.key !== key);
-      return record.step === 'attention' ? putRecord(ledger, { ...record, seen: true }) : ledger;
+      return record.step === 'attention' || record.step === 'refunded'
+        ? putRecord(ledger, { ...record, seen: true })
+        : ledger;
     });
+    unsaved.delete(key);
   } catch (error) {
     log.error('marking a payment outcome seen', errorText(error));
   }
 }
 
-export const dismissAttention = (key: string): Promise<void> => removeRecord(key);
+/** The parent dismissed a needs-attention entry (after being asked). */
+export const dismissAttention = async (key: string): Promise<void> => {
+  unsaved.delete(key);
+  known.delete(key);
+  await removeRecord(key);
+};
 
 /** Runs the payment to its outcome and shows it; a processing one only when `showProcessing`. Whether a status opened. */
-async function finish(record: InFlightPayment, deps: FlowDeps, showProcessing = true): Promise<boolean> {
+async function finish(record: InFlightPayment, deps: FlowDeps, lease: Lease, showProcessing = true): Promise<boolean> {
   deps.setVerifying(true);
   let outcome: PaymentStatusParams;
   try {
-    outcome = await settle(record, deps);
+    outcome = await settle(record, deps, lease);
   } catch (error) {
     // The record stays: it is finished at the next chance.
     log.error('finishing the payment', errorText(error));
-    outcome = processingParams(record, deps.now());
+    outcome = processingParams(unsaved.get(record.key) ?? known.get(record.key) ?? record, deps.now());
   }
   const shown = showProcessing || outcome.status !== 'processing';
   if (shown) deps.openStatus(outcome);
@@ -267,7 +441,7 @@ const idsOf = (record: InFlightPayment) => ({
 });
 
 const refsOf = (record: InFlightPayment) => ({
-  paymentId: record.paymentId,
+  ...(record.paymentId ? { paymentId: record.paymentId } : {}),
   gatewayOrderId: record.gatewayOrderId,
   ledgerKey: record.key,
 });
@@ -288,98 +462,151 @@ function shownOutcome(record: InFlightPayment, time: number): PaymentStatusParam
       ...successParams(record.amount, time, record.transactionId, idsOf(record)),
       ledgerKey: record.key,
     } as PaymentStatusParams;
-  return { ...failureParams(record.amount, time), ...refsOf(record) } as PaymentStatusParams;
+  return {
+    ...failureParams(record.amount, time),
+    ...refsOf(record),
+    ...(record.step === 'refunded' ? { refunded: true } : {}),
+  } as PaymentStatusParams;
+}
+
+/** A step the store refused before, written now; it throws while the store still refuses. */
+async function flush(record: InFlightPayment): Promise<InFlightPayment> {
+  const pending = unsaved.get(record.key);
+  if (!pending) return record;
+  try {
+    await saveRecord(pending);
+  } catch (error) {
+    log.error('saving a payment step again', pending.step, errorText(error));
+    throw new StoreRefused('the device store still refuses the payment');
+  }
+  unsaved.delete(pending.key);
+  return pending;
 }
 
 async function moveTo(
   record: InFlightPayment,
   step: InFlightStep,
   patch: Partial<InFlightPayment> = {},
+  lease?: Lease,
 ): Promise<InFlightPayment> {
+  ensureHeld(lease);
   const next = { ...record, ...patch, step };
+  known.set(next.key, next);
   try {
     await saveRecord(next);
   } catch (error) {
     log.error('saving a payment step', step, errorText(error));
+    unsaved.set(next.key, next);
+    throw new StoreRefused('the device store refused the payment step');
   }
   return next;
 }
 
-const recorded = async (record: InFlightPayment, transactionId: unknown, deps: SettleDeps) => {
-  const done = await moveTo(record, 'recorded', {
+/** Recorded by the backend under `transactionId`; the truth is shown even when the device cannot keep it yet. */
+async function recorded(record: InFlightPayment, transactionId: unknown, deps: { now(): number }) {
+  const patch = {
     transactionId:
       typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId),
     seen: false,
-  });
+  };
+  let done: InFlightPayment;
+  try {
+    done = await moveTo(record, 'recorded', patch);
+  } catch {
+    done = { ...record, ...patch, step: 'recorded' };
+  }
   return shownOutcome(done, deps.now());
-};
+}
 
 const refused = async (record: InFlightPayment, deps: SettleDeps) =>
   shownOutcome(await moveTo(record, 'attention', { reason: 'refused', seen: false }), deps.now());
 
-/** An intent whose checkout never answered: gone when its months were paid meanwhile, else listed for the parent. */
-async function settleIntent(record: InFlightPayment): Promise<void> {
-  const dues = await fetchDuesQuietly(idsOf(record));
-  if (!dues) return;
-  if (collectionLanded(record, dues)) await removeRecord(record.key);
-  else await moveTo(record, 'attention', { reason: 'unconfirmed', seen: true });
-}
-
-/** The months were recorded by this payment: the paid list gives its transaction. */
-async function landedOutcome(record: InFlightPayment, deps: SettleDeps) {
-  const rows = await fetchPaidRows(idsOf(record));
-  return recorded(record, transactionFromPaid(record, rows), deps);
-}
-
-async function settle(record: InFlightPayment, deps: SettleDeps): Promise<PaymentStatusParams> {
+/**
+ * What the backend's record says of a payment the device cannot finish itself: recorded under its
+ * own order or payment, refunded, or not settled yet (then "processing"; an intent becomes an
+ * unconfirmed entry of the needs-attention list).
+ */
+async function checkBackend(record: InFlightPayment, deps: { now(): number }): Promise<PaymentStatusParams> {
   const ids = idsOf(record);
-  let start = resumeStart(record, { id: record.studentId, schoolId: record.schoolId });
-  if (start === 'show-outcome' || start === 'none') return shownOutcome(record, deps.now());
-  if (start === 'check-intent') {
-    await settleIntent(record);
-    return failureParams(record.amount, deps.now());
+  const rows = await fetchPaidRows(ids);
+  if (!rows) return processingParams(record, deps.now());
+  const transaction = landedTransaction(record, rows);
+  if (transaction !== undefined) return recorded(record, transaction, deps);
+  const reversed = await fetchRefundRows(ids);
+  if (!reversed) return processingParams(record, deps.now());
+  const refund = refundOf(record, reversed);
+  if (refund) {
+    const done = await moveTo(record, 'refunded', { refundedAt: refund.at, seen: false }).catch(() => ({
+      ...record,
+      step: 'refunded' as const,
+      refundedAt: refund.at,
+    }));
+    return shownOutcome(done, deps.now());
   }
+  if (record.step === 'ordered')
+    await moveTo(record, 'attention', { reason: 'unconfirmed', seen: true }).catch(() => undefined);
+  return processingParams(record, deps.now());
+}
 
-  if (start === 'check-dues') {
-    // The collection was sent and its answer lost: the dues tell whether it was recorded.
-    const dues = await fetchDuesQuietly(ids);
-    if (!dues) return processingParams(record, deps.now());
-    if (collectionLanded(record, dues)) return landedOutcome(record, deps);
+async function settle(record: InFlightPayment, deps: SettleDeps, lease: Lease): Promise<PaymentStatusParams> {
+  let current = await flush(record);
+  const ids = idsOf(current);
+  let start = resumeStart(current, { id: current.studentId, schoolId: current.schoolId });
+  if (start === 'show-outcome' || start === 'none') return shownOutcome(current, deps.now());
+  if (start === 'check-backend') return checkBackend(current, deps);
+
+  if (start === 'check-paid') {
+    // The collection was sent and its answer lost: a paid row of this payment says it was recorded.
+    ensureHeld(lease);
+    const rows = await fetchPaidRows(ids);
+    if (!rows) return processingParams(current, deps.now());
+    const transaction = landedTransaction(current, rows);
+    if (transaction !== undefined) return recordedAfterCollection(current, transaction, deps);
     start = 'collect';
   }
 
-  let current = record;
   if (start === 'verify') {
+    ensureHeld(lease);
     const verified = await verifyPayment(
       verificationQuery(current.paymentId, current.signature, current.amount, deps.build.schoolId),
     );
     if (verified.end === 'unreachable') return processingParams(current, deps.now());
     if (verified.end === 'refused') {
-      if (verified.hadAnswer) deps.alert('failed to verify payment');
+      // The request layer refused the query: the backend never saw it.
+      if (!verified.hadAnswer) return refused(current, deps);
+      // The backend answered no; it may have verified all the same (an answer lost and replaced),
+      // and the collection is where it decides: it records only a payment it verified.
+      ensureHeld(lease);
+      const collected = await collectFees(collectionBody(ids, current.tags, deps.today()));
+      if (collected.end === 'recorded') return recordedAfterCollection(current, collected.data?.transactionId, deps);
+      if (collected.end === 'unreachable') return processingParams(current, deps.now());
+      sendOrderUpdate(VERIFICATION_REFUSED_UPDATE, current.orderId);
+      deps.alert(t('fees.verifyFailed'));
       return refused(current, deps);
     }
-    current = await moveTo(current, 'verified');
+    current = await moveTo(current, 'verified', {}, lease);
   }
 
-  current = await moveTo(current, 'collecting');
+  current = await moveTo(current, 'collecting', {}, lease);
+  ensureHeld(lease);
   const collected = await collectFees(collectionBody(ids, current.tags, deps.today()));
-  if (collected.end === 'recorded') {
-    const outcome = await recorded(current, collected.data?.transactionId, deps);
-    await deps.refetchDues();
-    return outcome;
-  }
+  if (collected.end === 'recorded') return recordedAfterCollection(current, collected.data?.transactionId, deps);
   if (collected.end === 'unreachable') return processingParams(current, deps.now());
 
-  // Refused: a collection recorded before (its answer lost) is refused as "not due" on a repeat,
-  // so the dues decide before the payment is called failed.
-  const dues = await fetchDuesQuietly(ids);
-  if (!dues) return processingParams(current, deps.now());
-  if (collectionLanded(current, dues)) {
-    const outcome = await landedOutcome(current, deps);
-    await deps.refetchDues();
-    return outcome;
-  }
+  // Refused: a collection recorded before (its answer lost) is refused as "not due" on a repeat, so
+  // the paid list decides before the payment is called refused; a month that is merely not due
+  // (paid another way) does not count.
+  const rows = await fetchPaidRows(ids);
+  if (!rows) return processingParams(current, deps.now());
+  const transaction = landedTransaction(current, rows);
+  if (transaction !== undefined) return recordedAfterCollection(current, transaction, deps);
   sendOrderUpdate(COLLECTION_REFUSED_UPDATE, current.orderId);
   if (collected.hadAnswer) deps.alert(t('fees.collectFailed'));
   return refused(current, deps);
+}
+
+async function recordedAfterCollection(record: InFlightPayment, transactionId: unknown, deps: SettleDeps) {
+  const outcome = await recorded(record, transactionId, deps);
+  await deps.refetchDues();
+  return outcome;
 }

@@ -85,24 +85,6 @@ export function useDues(studentId: unknown): { dues: StudentFeeDetails | undefin
   return { dues: data, fetching: fetchStatus === 'fetching' };
 }
 
-/** The dues for a check of the payment flow: no alert; undefined when they cannot be read. */
-export async function fetchDuesQuietly(record: Ids): Promise<StudentFeeDetails | undefined> {
-  try {
-    return await checked(
-      'getStudentFeeDetailsAPI',
-      getStudentFeeDetailsAPI({
-        schoolId: text(record.schoolId),
-        sessionId: text(record.sessionId),
-        studentId: text(record.id),
-      }),
-      duesAnswer,
-    );
-  } catch (error) {
-    log.error('getStudentFeeDetailsAPI', errorText(error));
-    return undefined;
-  }
-}
-
 /** The paid list: a refusal shows the backend's message, any other failure is only logged. */
 export function useFeesReport(student: Ids | undefined) {
   return useQuery({
@@ -134,8 +116,7 @@ export function useFeesReport(student: Ids | undefined) {
   });
 }
 
-/** The newest paid list, for a payment whose collection answer was lost; undefined when it cannot be read. */
-export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined> {
+async function reportRows(student: Ids, isReversed: boolean): Promise<PaidRow[] | undefined> {
   try {
     const answer = await checked(
       'getFeesReportAPI',
@@ -143,7 +124,7 @@ export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined
         sessionId: text(student.sessionId),
         schoolId: text(student.schoolId),
         studentId: text(student.id),
-        isReversed: false,
+        isReversed,
         order: 'DESC',
       }),
       paidRowsAnswer,
@@ -154,6 +135,12 @@ export async function fetchPaidRows(student: Ids): Promise<PaidRow[] | undefined
     return undefined;
   }
 }
+
+/** The newest paid list, for a payment the device could not finish; undefined when it cannot be read. */
+export const fetchPaidRows = (student: Ids) => reportRows(student, false);
+
+/** The student's refunded online payments (the report's reversed rows); undefined when they cannot be read. */
+export const fetchRefundRows = (student: Ids) => reportRows(student, true);
 
 export type OrderOutcome =
   | { kind: 'created'; orderId: unknown; gatewayOrderId: string | undefined }
