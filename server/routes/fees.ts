@@ -299,7 +299,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const { student } = signedIn(request);
     const order = ownOrder(fees(), request, student.id);
-    order.updates.push({ ...body, at: new Date().toISOString() });
+    order.updates.push({ ...body, at: new Date(ctx.now()).toISOString() });
     // Only an order nobody has paid can fail: once the gateway has taken the money the payment
     // stays verifiable and collectable until it is collected, whatever the app reports.
     if (body.isSuccess === false && order.status === 'created') order.status = 'failed';
