@@ -25,8 +25,13 @@ export function shiftDate(offset: number): void {
     return args.length === 0 ? new Real(now()) : new (Real as new (...a: unknown[]) => Date)(...args);
   }
   Shifted.prototype = Real.prototype;
-  Shifted.now = now;
-  Shifted.parse = Real.parse;
-  Shifted.UTC = Real.UTC;
+  // Not enumerable, as on Date itself: a fake clock that copies Date's own members (Playwright's
+  // page.clock) must not take this `now` over its own.
+  for (const [name, value] of [
+    ['now', now],
+    ['parse', Real.parse],
+    ['UTC', Real.UTC],
+  ] as const)
+    Object.defineProperty(Shifted, name, { value, writable: true, configurable: true, enumerable: false });
   g.Date = Shifted as unknown as DateConstructor;
 }

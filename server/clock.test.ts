@@ -50,6 +50,8 @@ describe('the demo day', () => {
       expect(new Date(2027, 0, 3).getDate()).toBe(3);
       expect(new Date('2027-01-03T00:00:00Z').toISOString()).toBe('2027-01-03T00:00:00.000Z');
       expect(new Date() instanceof Date && new Date(0) instanceof saved.Date).toBe(true);
+      // As on Date itself, so a fake clock copying Date's members keeps its own `now`.
+      expect(Object.keys(Date)).toEqual([]);
     } finally {
       globalThis.Date = saved.Date;
       g.__demoDayOffset = saved.offset;

@@ -1,4 +1,4 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
@@ -15,8 +15,19 @@ function alive(pid: number): boolean {
   }
 }
 
-// Each run writes to test-results/<time>-<pid> (playwright.config.ts); only this run's folder and
-// those of runs still going stay, so the folder holds the last run instead of every run ever.
+// Each run writes to test-results/<time>-<pid> (playwright.config.ts). An earlier run that has
+// ended is removed unless it failed, and of those only the newest few stay: the folder holds the
+// last runs worth looking at, not every run ever.
+const FAILED_RUNS_KEPT = 3;
+
+function failed(dir: string): boolean {
+  try {
+    return JSON.parse(readFileSync(join(dir, '.last-run.json'), 'utf8')).status !== 'passed';
+  } catch {
+    return false;
+  }
+}
+
 function dropEarlierRuns() {
   let names: string[] = [];
   try {
@@ -24,10 +35,15 @@ function dropEarlierRuns() {
   } catch {
     return;
   }
-  for (const name of names) {
-    const run = /^\d+-(\d+)$/.exec(name);
-    if (!run || name === process.env.E2E_RUN_ID || alive(Number(run[1]))) continue;
-    rmSync(join(RESULTS, name), { recursive: true, force: true });
+  const ended = names
+    .map((name) => ({ name, run: /^(\d+)-(\d+)$/.exec(name) }))
+    .filter(({ name, run }) => run && name !== process.env.E2E_RUN_ID && !alive(Number(run[2])))
+    .sort((a, b) => Number(b.run![1]) - Number(a.run![1]));
+  let kept = 0;
+  for (const { name } of ended) {
+    const dir = join(RESULTS, name);
+    if (failed(dir) && kept < FAILED_RUNS_KEPT) kept++;
+    else rmSync(dir, { recursive: true, force: true });
   }
 }
 
