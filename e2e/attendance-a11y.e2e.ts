@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
+import { schoolDayOfThisWeek } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'attendance-a11y');
@@ -43,6 +44,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
 
       test('the timetable, while loading and loaded', async ({ page, backend }) => {
+        // The timetable opens on today: a school day of this week, in the page only (at the
+        // weekend there are no periods to load).
+        await page.clock.install({ time: schoolDayOfThisWeek() });
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
         await backend.fault({ method: 'GET', path: '/period', delayMs: 3000, times: 1 });
         await page.getByRole('button', { name: 'Time Table', exact: true }).click();

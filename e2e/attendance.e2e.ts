@@ -295,13 +295,21 @@ test.describe('attendance', () => {
     await page.getByTestId('attendance-calendar.header.leftArrow').click();
     await expectMonth(page, now.getFullYear(), month, records);
 
-    // Late days of the month before: the digit reads dark on the yellow fill.
-    const before = previousMonth(now);
-    await previousMonthArrow(page).click();
-    const past = await monthRecords(backend.api, token, student, before.month);
+    // A late day of a month before (the seed marks late days on fixed dates, so a month whose
+    // late date fell on a weekend has none: go back to the latest that has one): the digit reads
+    // dark on the yellow fill.
+    let before = previousMonth(now);
+    let past = await monthRecords(backend.api, token, student, before.month);
+    for (let back = 1; ; back++) {
+      await previousMonthArrow(page).click();
+      await expect(calendarTitle(page)).toHaveText(`${MONTHS[before.month - 1]} ${before.year}`);
+      if (back === 3 || past.some((r) => expectedColour(r) === COLOURS.late)) break;
+      before = previousMonth(new Date(before.year, before.month - 1, 15));
+      past = await monthRecords(backend.api, token, student, before.month);
+    }
     await expectMonth(page, before.year, before.month, past);
     const late = past.find((r) => expectedColour(r) === COLOURS.late);
-    expect(late, 'a late day in the month before').toBeTruthy();
+    expect(late, 'a late day in one of the three months before').toBeTruthy();
     const cell = page.getByTestId(`attendance-calendar.day_${dayOf(late!)}`);
     await expect(cell).toHaveCSS('background-color', COLOURS.late);
     await expect(cell.getByText(String(Number(dayOf(late!).slice(8))), { exact: true })).toHaveCSS(

@@ -285,14 +285,17 @@ test.describe('session', () => {
 
   test('many 401 answers at once end in one sign-in screen and one sign-out', async ({ page, backend }) => {
     await signInQuickly(page, backend.api, student);
+    // The page is left before the sessions end: one still open would meet a 401 of its own first
+    // (its push stream reconnects) and sign out before the reload below.
+    await page.goto('about:blank');
     await backend.reset();
     // A slow sign-out: every 401 that arrives meanwhile joins it.
     await backend.fault({ method: 'DELETE', path: '/student-auth/logout', delayMs: 1500 });
     const signedOut = page.waitForResponse(
       (r) => r.url().endsWith('/student-auth/logout') && r.request().method() === 'DELETE',
     );
-    // The home screen refreshes several records at once on a reload.
-    await page.reload();
+    // The home screen refreshes several records at once when the app starts again.
+    await page.goto('/');
 
     await expect(page.getByText('Login with Phone', { exact: true })).toHaveCount(1);
     // The slow sign-out answered (as the page saw it), then a window for any late answer to be

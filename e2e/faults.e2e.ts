@@ -1,6 +1,6 @@
 import { storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
-import { backLink, frame, tab } from './helpers/locators';
+import { backLink, chooseSchoolDay, frame, tab } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 import { nextFrames, quietWindow, watchNetwork } from './helpers/waits';
 
@@ -52,11 +52,12 @@ const STOPS: Stop[] = [
     screen: 'TimeTable',
     tab: 'Home',
     depth: 1,
-    open: (p) => tile(p, 'Time Table').click(),
-    // A school has no Saturday periods (the page's clock is UTC).
-    ready: inFrame('TimeTable', (f) =>
-      new Date().getUTCDay() === 6 ? f.getByText('No Data Available') : f.getByLabel(/^\d\d:\d\d - \d\d:\d\d, \S/),
-    ),
+    // A school day of this week: at the weekend a school has no periods, and asks for none.
+    open: async (p) => {
+      await tile(p, 'Time Table').click();
+      await chooseSchoolDay(p);
+    },
+    ready: inFrame('TimeTable', (f) => f.getByLabel(/^\d\d:\d\d - \d\d:\d\d, \S/)),
   },
   {
     screen: 'Assignments',

@@ -5,7 +5,7 @@ import { chromium, type BrowserContext } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { ledgerOf, storedToken } from './helpers/deviceStore';
-import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, pinDemoDay, test, type BackendControl, type Page } from './helpers/fixtures';
 import { today } from './helpers/locators';
 import { signIn } from './helpers/signIn';
 
@@ -24,6 +24,7 @@ async function launch(dir: string, baseURL: string): Promise<{ context: BrowserC
     baseURL,
     viewport: { width: 390, height: 844 },
   });
+  await pinDemoDay(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }

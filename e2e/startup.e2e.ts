@@ -13,6 +13,23 @@ test.describe('app start', () => {
     await expect(page.getByText('Login with Phone', { exact: true })).toBeVisible();
   });
 
+  // The gate's sign-out at a cold start without a session used to reset the root onto the sign-in
+  // already shown, drawing it anew about 100 ms after it first showed: a tap in between was lost.
+  test('the sign-in is drawn once: its first node is the one still in the page after start-up', async ({
+    page,
+    backend,
+  }) => {
+    const network = watchNetwork(page);
+    await page.goto('/');
+    const button = page.getByText('Login with Phone', { exact: true });
+    await button.evaluate((node) => ((node as unknown as { firstDrawn: boolean }).firstDrawn = true));
+    // Start-up is over: the sign-out the gate starts has been answered, and what came after drawn.
+    await expect.poll(async () => (await asked(backend, '/student-auth/logout')).length).toBe(1);
+    await network.idle();
+    await quietWindow(page);
+    expect(await button.evaluate((node) => (node as unknown as { firstDrawn?: boolean }).firstDrawn)).toBe(true);
+  });
+
   // The page draws the sign-in's picture in its splash before any script runs, unless a session is
   // stored: then the home comes, and the picture would flash.
   test('after a sign-in through the screens the splash leaves the sign-in picture out; after the sign-out it draws it', async ({

@@ -1,5 +1,5 @@
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
-import { frame, shot, tab } from './helpers/locators';
+import { chooseSchoolDay, frame, shot, tab } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 
 // Pull-to-refresh in the browser: react-native-web's own control draws nothing and fires nothing,
@@ -27,15 +27,6 @@ const inFrame =
   (screen: string, find: (scope: ReturnType<typeof frame>) => ReturnType<Page['getByText']>) => (page: Page) =>
     find(frame(page, screen)).first();
 
-/** The Wednesday of the week strip's week (Monday to Sunday) as YYYY-MM-DD; the page's clock is UTC. */
-function wednesdayOfThisWeek(): string {
-  const now = new Date();
-  const monday = new Date(
-    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - ((now.getUTCDay() + 6) % 7)),
-  );
-  return new Date(monday.getTime() + 2 * 86_400_000).toISOString().slice(0, 10);
-}
-
 const SCREENS: Screen[] = [
   { screen: 'Home', open: async () => undefined, ready: (p) => p.getByTestId(/^home-(normal|festival)$/), path: '/' },
   {
@@ -43,7 +34,7 @@ const SCREENS: Screen[] = [
     // A weekday of this week: a school has no periods at the weekend, and then no list.
     open: async (p) => {
       await tile(p, 'Time Table').click();
-      await p.getByTestId(`week-strip.day_${wednesdayOfThisWeek()}`).click();
+      await chooseSchoolDay(p);
     },
     ready: inFrame('TimeTable', (f) => f.getByLabel(/^\d\d:\d\d - \d\d:\d\d, \S/)),
     path: '/period',

@@ -140,8 +140,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
     },
   });
-  const state = new State(opts.demoStoreLimits);
   const now = opts.now ?? (() => Date.now());
+  const state = new State(opts.demoStoreLimits, now);
   const ctx: Ctx = {
     state,
     log,

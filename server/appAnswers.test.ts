@@ -54,6 +54,7 @@ import {
 import { loginAPI, logoutAPI, verifyOtpAPI } from '../src/api/session';
 import { schoolSchema, studentSchema } from '../src/core/records';
 import { chartEntries, reportRecord } from '../src/screens/reports/reportRules';
+import { lastRecordedDay } from './seed/attendance';
 import { DEMO_STUDENTS, type DemoLogin } from './seed/logins';
 import { startServer, TEST_OTP, type TestServer } from './testing';
 
@@ -288,7 +289,8 @@ describe('the app reads every demo answer whole', () => {
         classId: student.classId,
         section: student.section,
         studentId: student.id,
-        month: new Date().getMonth() + 1,
+        // The month of the last school day (on a Sunday the 1st, this month has none yet).
+        month: lastRecordedDay(new Date()).getMonth() + 1,
         schoolId: student.schoolId,
         sessionId: student.sessionId,
         subjectId: subjects[0]?.id,

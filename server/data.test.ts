@@ -1,3 +1,4 @@
+import { lastRecordedDay } from './seed/attendance';
 import { DEMO_STUDENTS } from './seed/logins';
 import { UNLISTED_SUBJECT_ID } from './seed/timetable';
 import { qs, signIn, startServer, type TestServer } from './testing';
@@ -173,7 +174,8 @@ describe('notifications', () => {
 });
 
 describe('attendance', () => {
-  const month = new Date().getMonth() + 1;
+  // The month of the last school day: on a Sunday the 1st, this month has no record yet.
+  const month = lastRecordedDay(new Date()).getMonth() + 1;
   const schoolQuery = {
     classId: full.classId,
     section: full.section,

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -147,7 +147,10 @@ describe('asset server and web export', () => {
     writeFileSync(path.join(root, 'secret.txt'), 'outside');
     srv = await startServer({ staticDir: path.join(root, 'export'), assetDir: path.join(root, 'assets') });
   });
-  afterAll(() => srv.close());
+  afterAll(async () => {
+    await srv.close();
+    rmSync(root, { recursive: true, force: true });
+  });
 
   test.each([
     ['/static/Subject%20Icon/Science.png', 200, 'image/png'],

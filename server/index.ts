@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { demoDayOffsetFromEnv } from './lib/clock';
+import { ymd } from './lib/dates';
 import { DEMO_STUDENTS } from './seed/logins';
 
 // The demo backend: `npx tsx server/index.ts [--host 0.0.0.0]`.
@@ -26,7 +28,12 @@ async function main(): Promise<void> {
   // This process is the demo: its controls (reset, settings, fault switch, request log, push) are
   // how a demo user sends a push or shows the update prompt, so they are always on (`--test` and
   // DEMO_MODE=test, which harnesses pass, change nothing).
+  // DEMO_TODAY runs the seed and every date answered on that day (tests pin it so a run does not
+  // depend on the day it happens to run on).
+  const offset = demoDayOffsetFromEnv(process.env);
+  const now = () => Date.now() + offset;
   const app = await buildServer({
+    now,
     staticDir,
     testMode: true,
     demoOtp,
@@ -46,6 +53,7 @@ async function main(): Promise<void> {
     `  Open http://${shownHost}:${actualPort}/   API at /api   web export from ${staticDir}`,
     `  Links in answers point at ${app.publicOrigin()}${publicUrl ? '' : ' (set PUBLIC_URL when clients reach this server by another address)'}`,
     `  Sign in with a phone number or e-mail below; the one-time code is printed here${demoOtp ? ' (fixed by DEMO_OTP)' : ''}.`,
+    ...(offset ? [`  Today is ${ymd(new Date(now()))} here (DEMO_TODAY).`] : []),
     ...Object.entries(DEMO_STUDENTS).map(
       ([key, s]) => `  ${key.padEnd(17)} ${s.phone}  ${s.email.padEnd(32)} ${s.firstName}, ${s.about}`,
     ),

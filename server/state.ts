@@ -101,18 +101,22 @@ export class State {
   knownClients = new KnownClients(SIGN_IN_LIMITS.knownClientMs);
   pushStreams = new Set<PushStream>();
   // Seed data whose dates follow the day of the last reset.
-  seededAt = new Date();
+  seededAt = new Date(0);
   academicSessions: AcademicSession[] = [];
   classes: ClassSubjects[] = [];
   events: HolidayEvent[] = [];
   attendance: AttendanceRecord[] = [];
 
-  constructor(storeLimits?: StoreLimits) {
+  constructor(
+    storeLimits?: StoreLimits,
+    /** The server's clock: the seed's dates follow its day. */
+    private readonly clock: () => number = () => Date.now(),
+  ) {
     this.demoStore = new DemoStore(storeLimits);
     this.reset();
   }
 
-  reset(now = new Date()): void {
+  reset(now = new Date(this.clock())): void {
     for (const stream of this.pushStreams) stream.close();
     this.pushStreams.clear();
     this.seededAt = now;

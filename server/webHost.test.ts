@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -39,15 +39,19 @@ function rawGet(srv: TestServer, url: string, headers: Record<string, string> = 
 }
 
 let srv: TestServer;
+let dir: string;
 beforeAll(async () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'web-export-'));
+  dir = mkdtempSync(path.join(tmpdir(), 'web-export-'));
   for (const [name, content] of Object.entries(FILES)) {
     mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     writeFileSync(path.join(dir, name), content);
   }
   srv = await startServer({ staticDir: dir });
 });
-afterAll(() => srv.close());
+afterAll(async () => {
+  await srv.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the web export is served as a web host serves it', () => {
   test.each([

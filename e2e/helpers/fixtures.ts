@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { demoDayOffsetForRun, shiftDate } from '../../scripts/demoDay';
 import { startBackend, type DemoBackend } from './backend';
 
 export { DEMO_STUDENTS } from '../../server/seed/logins';
@@ -31,7 +32,16 @@ async function call(api: string, method: string, path: string, body?: unknown) {
   return text ? JSON.parse(text) : undefined;
 }
 
-export const test = base.extend<{ backend: BackendControl; pageErrors: string[] }, { server: DemoBackend }>({
+/** Runs the context's pages on the run's day (DEMO_TODAY), as the backend does; nothing without it. */
+export async function pinDemoDay(context: BrowserContext): Promise<void> {
+  const offset = demoDayOffsetForRun();
+  if (offset) await context.addInitScript(shiftDate, offset);
+}
+
+export const test = base.extend<
+  { backend: BackendControl; pageErrors: string[]; demoDay: void },
+  { server: DemoBackend }
+>({
   server: [
     async ({}, use) => {
       const server = await startBackend();
@@ -58,6 +68,7 @@ export const test = base.extend<{ backend: BackendControl; pageErrors: string[] 
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  demoDay: [async ({ context }, use) => use(await pinDemoDay(context)), { auto: true }],
   // Every test fails on an uncaught error in the page.
   pageErrors: [
     async ({ page }, use) => {

@@ -24,11 +24,29 @@ export const backLink = (page: Page) =>
 /** The frame of a screen, by its route name. */
 export const frame = (page: Page, screen: string) => page.getByTestId(`screen:${screen}`).last();
 
+/** A local calendar date as the backend wants it ("YYYY-MM-DD"). */
+const ymdOf = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 /** The browser's calendar date as the backend wants it ("YYYY-MM-DD"). */
-export const today = () => {
+export const today = () => ymdOf(new Date());
+
+/**
+ * 9:00 on the Wednesday of the timetable strip's week (Monday to Sunday) around today: a school has
+ * periods on it whatever day the run is on (none at the weekend, and on a Sunday it asks for none).
+ */
+export function schoolDayOfThisWeek(): Date {
   const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7) + 2, 9, 0);
+}
+
+/** On the timetable: picks this week's school day in its strip. */
+export const chooseSchoolDay = (page: Page) =>
+  page
+    .getByTestId(`week-strip.day_${ymdOf(schoolDayOfThisWeek())}`)
+    .filter({ visible: true })
+    .first()
+    .click();
 
 /**
  * A screenshot in the test's own output folder, attached to its report; with SCREENSHOT_DIR set,

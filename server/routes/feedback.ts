@@ -92,7 +92,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     const date = body.date as string;
     if (!parseYmd(date)) fail(400, 'Invalid body: date must be a date as YYYY-MM-DD');
     // A form without a class date is for today's class.
-    mustMatch('date', date, form.date ?? ymd(new Date()));
+    mustMatch('date', date, form.date ?? ymd(new Date(ctx.now())));
 
     if (form.periodId === undefined && body.periodId !== undefined)
       fail(400, 'Invalid body: this form names no period, periodId is not expected');
@@ -111,7 +111,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
       contentQuality: body.contentQuality as number,
       classIntraction: body.classIntraction as number,
       lectureClarity: body.lectureClarity as number,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(ctx.now()).toISOString(),
     };
     feedback.submissions.push(submission);
     ctx.log.info(`feedback for form ${form.id} from ${student.firstName}`);

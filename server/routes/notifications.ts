@@ -25,7 +25,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const note = state.notifications.find((n) => String(n.id) === request.params.id && n.studentId === student.id);
     if (!note) fail(404, 'Notification not found');
     note.isSeen = isSeen === 'true';
-    note.updatedAt = new Date().toISOString();
+    note.updatedAt = new Date(ctx.now()).toISOString();
     return { message: 'Notification updated', id: note.id, isSeen: note.isSeen };
   });
 }

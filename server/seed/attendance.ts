@@ -31,6 +31,13 @@ function flagsFor(date: Date, profile: AttendanceProfile, shift = 0): Flags | nu
   return { isPresent: true };
 }
 
+/** The latest day up to `today` that has a record: a month to read records of, whatever today is. */
+export function lastRecordedDay(today: Date): Date {
+  let day = startOfDay(today);
+  while (flagsFor(day, 'regular') === null) day = addDays(day, -1);
+  return day;
+}
+
 const time = (h: number, m: number) => {
   const suffix = h >= 12 ? 'PM' : 'AM';
   const h12 = h % 12 === 0 ? 12 : h % 12;

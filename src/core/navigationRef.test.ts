@@ -61,6 +61,30 @@ describe('before the tree is drawn', () => {
     expect(() => navigate('Reminder')).not.toThrow();
   });
 
+  it.each([
+    ['the sign-in alone', [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }] } }], false],
+    [
+      'the sign-up over it',
+      [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }, { name: 'Signup' }] } }],
+      true,
+    ],
+    ['the sign-up alone', [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Signup' }] } }], true],
+    [
+      'the sign-in under the loading route',
+      [{ name: 'Loading' }, { name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }] } }],
+      true,
+    ],
+    ['the tabs', [{ name: 'Tabgroup', state: { routes: [{ name: 'HomeStackGroup' }] } }], true],
+    ['a group not drawn yet', [{ name: 'AuthStackGroup' }], true],
+  ])('a switch to the sign-in over %s resets: %s', (_what, routes, resets) => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const state = jest.spyOn(navigationRef, 'getRootState').mockReturnValue({ index: 0, routes } as never);
+    resetRoot('AuthStackGroup', 'Login');
+    expect(dispatch).toHaveBeenCalledTimes(resets ? 1 : 0);
+    for (const spy of [dispatch, ready, state]) spy.mockRestore();
+  });
+
   it('the latest root switch waits for the container', () => {
     const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
     const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);

@@ -129,6 +129,14 @@ function deferUntilDrawn(path: readonly string[], params?: Params): void {
 
 let pendingRoot: NavigationAction | null = null;
 
+// Whether the root holds only `name`, itself showing only `screen`.
+function showsOnly(name: string, screen: string): boolean {
+  const root = navigationRef.getRootState() as AnyState | undefined;
+  const only = root?.routes.length === 1 ? root.routes[0] : undefined;
+  const inner = only?.name === name ? (only.state as AnyState | undefined) : undefined;
+  return inner?.routes.length === 1 && inner.routes[0]?.name === screen;
+}
+
 /** Replaces the whole root with `name`, opening its inner route `screen` (the session gate's switch). */
 export function resetRoot(name: 'Tabgroup' | 'AuthStackGroup', screen: string): void {
   // A session switch drops a message still waiting for its route.
@@ -136,6 +144,10 @@ export function resetRoot(name: 'Tabgroup' | 'AuthStackGroup', screen: string): 
   const action = CommonActions.reset({ index: 0, routes: [{ name, params: { screen } }] });
   if (navigationRef.isReady()) {
     pendingRoot = null;
+    // A reset makes new routes, so the screen on show would be drawn anew for nothing (the
+    // sign-out at a cold start without a session lands on the sign-in that is already there, and
+    // a tap in between would be lost).
+    if (showsOnly(name, screen)) return;
     navigationRef.dispatch(action);
   } else {
     // The container is not drawn yet: the latest switch is applied once it is.

@@ -118,6 +118,21 @@ describe('checkAuthState', () => {
     expect(mockedLogoutAPI).not.toHaveBeenCalled();
   });
 
+  it('a sign-out begun while the token was read is left to show the sign-in', async () => {
+    const { endSession, sessionEnded } = jest.requireActual('../session/epoch');
+    store.getItem.mockImplementation(async () => {
+      // A 401 of a start-up load signs out meanwhile.
+      endSession();
+      return 'token-1';
+    });
+    try {
+      await checkAuthState(setChecking);
+      expect(heard).toEqual(['checking=false']);
+    } finally {
+      sessionEnded();
+    }
+  });
+
   it('with a store that cannot be read: logs, signs out, and still ends the check', async () => {
     store.getItem.mockRejectedValue(new Error('store locked'));
     await checkAuthState(setChecking);

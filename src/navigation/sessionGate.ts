@@ -1,11 +1,12 @@
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
-import { forgetRunningSignOut, handleLogout, hasStoredSession } from '../session';
+import { forgetRunningSignOut, handleLogout, hasStoredSession, sameSession, sessionEpoch } from '../session';
 
 /** The gate's check at launch: a stored token means signed in; it does not ask the backend. */
 export async function checkAuthState(setChecking: (checking: boolean) => void): Promise<void> {
   try {
+    const started = sessionEpoch();
     let signedIn = false;
     try {
       signedIn = await hasStoredSession();
@@ -13,6 +14,10 @@ export async function checkAuthState(setChecking: (checking: boolean) => void): 
       // A store that cannot be read counts as signed out.
       log.error('checkAuthState', (error as Error)?.message ?? error);
     }
+    // The start-up loads run beside this check: a 401 among them may have begun a sign-out while
+    // the token was read. That sign-out shows the sign-in; a "login" now would bring the tabs back
+    // and forget it, and their requests, refused again, would start a second one.
+    if (!sameSession(started)) return;
     AppEvents.emit(signedIn ? 'login' : 'logout');
   } finally {
     setChecking(false);

@@ -273,6 +273,30 @@ describe('getStudent', () => {
     await expect(stored('studentDetails')).resolves.toBeNull();
   });
 
+  // Many 401s at once: the sign-out they start ends the session; a student answer of that session
+  // landing after it must not start a second sign-out (and a second sign-out request).
+  test.each<[string, unknown]>([
+    ['the empty result of a 401', {}],
+    ['a count of 0', { status: 200, data: { rows: [], count: 0 } }],
+  ])('%s answered after its session was signed out starts no other sign-out', async (_name, value) => {
+    const { endSession, sessionEnded } = jest.requireActual('../session/epoch');
+    let answer!: (value: unknown) => void;
+    api.getStudentAPI.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = setup();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = ctx(result).getStudent('s1', 'e1', 'st1');
+    });
+    await waitFor(() => expect(answer).toBeDefined());
+    endSession();
+    sessionEnded();
+    await act(async () => {
+      answer(value);
+      await pending;
+    });
+    expect(logoutListener).not.toHaveBeenCalled();
+  });
+
   // Only the backend saying the student is gone ends the session: a server error or an answer
   // that cannot be read keeps the session and the record shown.
   test.each<[string, unknown]>([

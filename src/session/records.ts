@@ -187,8 +187,9 @@ export async function getStudent(
       getStudentAPI({ schoolId, sessionId, id }, token),
     );
     if (res.status === undefined) {
-      // The request layer met a 401 and has signed out already.
-      AppEvents.emit('logout');
+      // The request layer met a 401 and has signed out already. One answered after that sign-out
+      // began belongs to the session it ended: a second "logout" would sign out again.
+      if (sameSession(started)) AppEvents.emit('logout');
       throw new Error('No students found.');
     }
     const data = await checked('getStudent', res, studentAnswer);
@@ -196,7 +197,7 @@ export async function getStudent(
     const gone =
       (Array.isArray(data) && data.length === 0) || (!Array.isArray(data) && data.count === 0) || rows?.length === 0;
     if (gone) {
-      AppEvents.emit('logout');
+      if (sameSession(started)) AppEvents.emit('logout');
       throw new Error('No students found.');
     }
     const first = rows?.[0];
