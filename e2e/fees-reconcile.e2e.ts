@@ -7,7 +7,7 @@ import { expectAccessible } from './helpers/axe';
 import { DEMO_OTP } from './helpers/backend';
 import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { ledgerOf, storedToken } from './helpers/deviceStore';
-import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, pinDemoDay, test, type BackendControl, type Page } from './helpers/fixtures';
 import { today } from './helpers/locators';
 import { signIn, signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
@@ -146,6 +146,7 @@ async function launch(dir: string, baseURL: string): Promise<{ context: BrowserC
     baseURL,
     viewport: { width: 390, height: 844 },
   });
+  await pinDemoDay(context);
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 // Chromium names its own process in the profile's lock ("host-pid").
