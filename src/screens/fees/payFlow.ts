@@ -229,6 +229,8 @@ export type PassResult = {
   pending: boolean;
   /** A record moved on (or a status opened): the next pass need not wait long. */
   progressed: boolean;
+  /** The pass did not run (a payment or another pass runs in this window). */
+  skipped?: boolean;
 };
 
 let passing = false;
@@ -244,7 +246,8 @@ export async function resumePayment(
   deps: FlowDeps,
   { quiet = false }: { quiet?: boolean } = {},
 ): Promise<PassResult> {
-  if (busy || passing || typeof student?.id !== 'string') return { pending: true, progressed: false };
+  // Not now: a payment runs in this window, or a pass does (nothing was looked at).
+  if (busy || passing || typeof student?.id !== 'string') return { pending: true, progressed: false, skipped: true };
   passing = true;
   try {
     return await pass(student, deps, quiet);

@@ -41,7 +41,8 @@ export function createPasses(): Passes {
     } finally {
       state.running = false;
     }
-    deps.ledgerChanged?.();
+    // The list shows what every window changed (a payment this window is running is left alone).
+    if (!result.skipped) deps.ledgerChanged?.();
     if (!state.live) return;
     state.quiet = true;
     state.tries = result.progressed ? 0 : state.tries + 1;
