@@ -134,7 +134,7 @@ const MAPS_KEY = /^[A-Za-z0-9_-]{39}$/;
 const SHA1 = /^[0-9a-f]{2}(:?[0-9a-f]{2}){19}$/i;
 
 /** "LAT,LNG" in decimal degrees, or undefined when it is not one. */
-export function parseLatLng(text: string): { latitude: number; longitude: number } | undefined {
+function parseLatLng(text: string): { latitude: number; longitude: number } | undefined {
   const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
   if (!match) return undefined;
   const latitude = Number(match[1]);
