@@ -20,11 +20,12 @@ export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 
 export const PLAIN_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
-const META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=["']([^"']*)["']\s*\/?>/i;
+const META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=(?:"([^"]*)"|'([^']*)')\s*\/?>/i;
 
 /** The header policy of an app page: its own meta policy plus frame-ancestors, or the plain one without it. */
 export function pagePolicyOf(html: string): string {
-  const meta = META.exec(html)?.[1]
+  const found = META.exec(html);
+  const meta = (found?.[1] ?? found?.[2])
     ?.replace(/&#39;/g, "'")
     .replace(/&quot;/g, '"')
     .trim();

@@ -56,6 +56,8 @@ describe('headers and options', () => {
     expect(url).toBe(`${API_URL}/day`);
     expect(options.method).toBe('GET');
     expect(options.credentials).toBe('include');
+    // No answer stays in the HTTP cache (a shared computer).
+    expect(options.cache).toBe('no-store');
     expect(options.body).toBeUndefined();
     expect(Object.entries(options.headers)).toEqual([
       ['Content-Type', 'application/json'],

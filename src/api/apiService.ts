@@ -122,6 +122,8 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
         {
           method: request.method,
           credentials: 'include',
+          // Private answers are never kept in the browser's cache, even from a backend that forgets to say so.
+          cache: 'no-store',
           headers,
           body: request.data !== undefined ? JSON.stringify(request.data) : undefined,
         },
