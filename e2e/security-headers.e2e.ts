@@ -9,7 +9,7 @@ test('an injected inline script is refused and reported; the app runs under its 
 }) => {
   const res = await page.goto('/');
   expect(res?.headers()['content-security-policy']).toMatch(
-    /script-src 'self' 'wasm-unsafe-eval' 'sha256-[^']+'.*frame-ancestors 'none'$/,
+    /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval' 'sha256-[^']+'.*frame-ancestors 'none'$/,
   );
   expect(res?.headers()['x-content-type-options']).toBe('nosniff');
   expect(res?.headers()['referrer-policy']).toBe('no-referrer');

@@ -4,7 +4,9 @@ import { createHash } from 'node:crypto';
 // host that sends no header still has it; the demo server (and the README's hosting notes) send it
 // as a header with frame-ancestors, which a meta element cannot carry. What it allows:
 // - scripts: the export's own files, the one inline start-up script by its hash, the payment
-//   gateway's checkout script where a build names one, and WebAssembly (the animation player);
+//   gateway's checkout script where a build names one, and WebAssembly; and 'unsafe-eval': the
+//   animation player's WebAssembly glue builds its functions from strings, and without it the
+//   festival animation does not play (no inline script and no other origin runs all the same);
 // - styles: inline ones too (react-native-web writes its styles into the page at run time);
 // - requests, pictures and frames: the page's own origin and the origins of the build's settings
 //   (backend, assets, map tiles, checkout), pictures also as data: and blob: addresses.
@@ -43,7 +45,7 @@ export function pagePolicy(html: string, settings: PolicySettings): string {
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...hashes, checkout)}`,
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", "'unsafe-eval'", ...hashes, checkout)}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', api, assets, tiles)}`,
     `font-src 'self' data:`,

@@ -8,7 +8,7 @@ import { CookieJar, startServer, type TestServer } from './testing';
 
 export const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
-export const T0 = Date.parse('2026-12-01T00:00:00Z');
+const T0 = Date.parse('2026-12-01T00:00:00Z');
 
 type By = 'phone' | 'email';
 

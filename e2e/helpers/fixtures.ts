@@ -40,7 +40,7 @@ export async function pinDemoDay(context: BrowserContext): Promise<void> {
 }
 
 export const test = base.extend<
-  { backend: BackendControl; pageErrors: string[]; demoDay: void },
+  { backend: BackendControl; pageErrors: string[]; demoDay: void; cspViolations: string[] },
   { server: DemoBackend }
 >({
   server: [

@@ -25,9 +25,9 @@ export function escapeControl(text: string): string {
 }
 
 /** The longest line written: whatever a client sends, one request adds at most this to the log. */
-export const MAX_LOG_LINE = 1000;
+const MAX_LOG_LINE = 1000;
 
-export function cutLine(text: string): string {
+function cutLine(text: string): string {
   return text.length <= MAX_LOG_LINE ? text : `${text.slice(0, MAX_LOG_LINE)}... [cut, ${text.length} characters]`;
 }
 

@@ -9,8 +9,6 @@ import { SCHOOLS } from '../seed/schools';
 import { STUDENTS } from '../seed/students';
 
 export const OTP_LIFETIME_MS = SIGN_IN_RULE.codeLifetimeMs;
-// A 4-digit code must not be guessable by trying them all.
-export const MAX_OTP_ATTEMPTS = SIGN_IN_RULE.triesPerCode;
 /** What a session keeps of the client's strings: far more than a push token, a UUID or a platform name. */
 export const MAX_CLIENT_STRING = 256;
 
