@@ -139,6 +139,13 @@ describe('answers', () => {
     expect(logoutListener).toHaveBeenCalledTimes(1);
   });
 
+  test("a 401's body is let go, so its connection is freed", async () => {
+    const cancel = jest.fn(async () => undefined);
+    fetchMock.mockResolvedValueOnce({ status: 401, body: { cancel }, text: jest.fn() });
+    await expect(apiService({ url: '/x', method: 'GET' })).resolves.toEqual({});
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   test('a 401 arriving after its session was signed out (the stored token gone) starts no other sign-out', async () => {
     await kvStore.setItem('access_token', 'old-token');
     fetchMock.mockImplementationOnce(async () => {
