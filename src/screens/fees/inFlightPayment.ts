@@ -67,8 +67,12 @@ function parseRecord(value: unknown): InFlightPayment | undefined {
     Array.isArray(r.tags) &&
     Array.isArray(r.tagNames) &&
     STEPS.includes(r.step as InFlightStep) &&
-    // Past the checkout a record is only useful with what verification needs.
-    (r.step === 'ordered' || r.step === 'attention' || (isText(r.paymentId) && isText(r.signature)));
+    // Between the checkout and the outcome a record is only useful with what verification needs;
+    // a final one no longer carries the gateway's signature.
+    (r.step === 'ordered' ||
+      r.step === 'attention' ||
+      r.step === 'recorded' ||
+      (isText(r.paymentId) && isText(r.signature)));
   return ok
     ? ({ ...r, key, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 } as InFlightPayment)
     : undefined;

@@ -306,7 +306,9 @@ async function moveTo(
 }
 
 const recorded = async (record: InFlightPayment, transactionId: unknown, deps: SettleDeps) => {
+  // Recorded: the gateway's signature has done its work and leaves the device.
   const done = await moveTo(record, 'recorded', {
+    signature: undefined,
     transactionId:
       typeof transactionId === 'string' ? transactionId : transactionId == null ? undefined : String(transactionId),
     seen: false,
@@ -315,7 +317,7 @@ const recorded = async (record: InFlightPayment, transactionId: unknown, deps: S
 };
 
 const refused = async (record: InFlightPayment, deps: SettleDeps) =>
-  shownOutcome(await moveTo(record, 'attention', { reason: 'refused', seen: false }), deps.now());
+  shownOutcome(await moveTo(record, 'attention', { reason: 'refused', seen: false, signature: undefined }), deps.now());
 
 /** An intent whose checkout never answered: gone when its months were paid meanwhile, else listed for the parent. */
 async function settleIntent(record: InFlightPayment): Promise<void> {
