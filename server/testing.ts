@@ -74,7 +74,13 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
     base,
     request,
     get: (url, token) => request({ url, token }),
-    close: () => app.close(),
+    // A test is over: connections still open (an answer whose body the test never read, a
+    // stream) are cut, so closing never waits on them.
+    close: async () => {
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 
