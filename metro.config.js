@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { isDemoBuild } = require('./metro/demoBuild');
+
 const config = getDefaultConfig(__dirname);
 const shims = path.join(__dirname, 'metro', 'shims');
 const modules = path.join(__dirname, 'node_modules');
@@ -56,6 +58,17 @@ const PAPER_ICON_SETS = new Set([
 
 const inPackage = (origin, pkg) => origin.includes(`${path.sep}node_modules${path.sep}${pkg}${path.sep}`);
 
+// A phone build for a school carries none of the demo's transports (their backend routes and
+// addresses): the app's demo modules (src/**/demo*.ts, Demo*.tsx) resolve to an empty module. The
+// code that imports them reaches them only when the build is the demo.
+const DEMO = isDemoBuild(process.env);
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+const DEMO_MODULE = /^(demo|Demo)[A-Z][^/\\]*\.tsx?$/;
+const isDemoModule = (result) =>
+  result.type === 'sourceFile' &&
+  result.filePath.startsWith(APP_SOURCE) &&
+  DEMO_MODULE.test(path.basename(result.filePath));
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -68,7 +81,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && PAPER_ICON_SETS.has(moduleName) && inPackage(origin, 'react-native-paper')) {
     return alias('paperIconsLeftOut.js');
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const result = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (!DEMO && platform !== 'web' && isDemoModule(result)) return { type: 'empty' };
+  return result;
 };
 
 module.exports = config;

@@ -233,12 +233,9 @@ test.describe('bus map with the location allowed', () => {
   });
 
   test('without a route the figures wait and no trip runs', async ({ page, backend }) => {
-    await backend.fault({
-      path: '/demo/directions',
-      status: 404,
-      body: { message: 'No route found between these points' },
-    });
-    const refused = page.waitForResponse((r) => r.url().includes('/demo/directions') && r.status() === 404);
+    // The Routes API's answer when no road joins the points: no routes at all.
+    await backend.fault({ path: '/demo/directions', status: 200, body: {} });
+    const refused = page.waitForResponse((r) => r.url().includes('/demo/directions'));
     await openBusMap(page, backend);
     await refused;
     // A trip would move the figures every 100 ms.

@@ -14,6 +14,8 @@ import { busSide, canteen, hostel, reports, transport } from './assets/campus';
 import { Canvas } from './assets/canvas';
 import { fee } from './assets/fees';
 import {
+  adaptiveIconBackground,
+  adaptiveIconForeground,
   appIcon,
   assignmentIcons,
   attendanceBars,
@@ -60,6 +62,8 @@ function outputs(): Output[] {
 
   add('assets/app/icon.png', icon);
   add('assets/app/splash.png', picture(1242, 2436, 1242, splash));
+  add('assets/app/adaptive-foreground.png', png(1024, adaptiveIconForeground));
+  add('assets/app/adaptive-background.png', png(1024, adaptiveIconBackground));
   add('assets/app/notification-icon.png', png(96, notificationIcon));
   add('assets/app/vantorel_logo.png', png(96, vantorelLogo));
 

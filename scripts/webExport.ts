@@ -13,6 +13,7 @@ import {
 import { join, resolve } from 'node:path';
 
 import { STORE_KEYS } from '../src/core/storeKeys';
+import { settingsFromEnv, withPagePolicy } from './pagePolicy';
 
 const root = join(__dirname, '..');
 // E2E_DIST gives a run its own export folder, so runs building different sources at once do not
@@ -33,6 +34,7 @@ const SOURCES = [
   'package.json',
   'scripts/webExport.ts',
   'scripts/serviceWorker.ts',
+  'scripts/pagePolicy.ts',
 ];
 
 function newestMtime(path: string): number {
@@ -151,6 +153,8 @@ export function ensureWebExport(): void {
     rmSync(out, { recursive: true, force: true });
     exportWeb(root, out);
     addStartHints(out);
+    const page = join(out, 'index.html');
+    writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), settingsFromEnv()));
     writeServiceWorkerSync(out);
     writeFileSync(join(out, '.build-stamp'), String(started));
     // A source saved during the export must count as newer than it.

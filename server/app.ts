@@ -16,7 +16,8 @@ import { reshape, type AnswerShape } from './lib/answerShape';
 import type { StoreLimits } from './lib/demoStore';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/json';
 import { consoleLogger } from './lib/logger';
-import { cutPath, logBody, logQuery } from './lib/requestLog';
+import { cutPath, logBody, logQuery, logValue } from './lib/requestLog';
+import { API_POLICY, COMMON_HEADERS, hostNameOf, ownHostNames } from './lib/securityHeaders';
 import { LinkSigner } from './lib/signedLinks';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes, bearerToken } from './routes/auth';
@@ -56,6 +57,13 @@ export type BuildOptions = {
   requestTimeoutMs?: number;
   /** The bound on what the demo controls add between resets (default DEMO_STORE_LIMITS). */
   demoStoreLimits?: StoreLimits;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client's address (Fastify's trustProxy: true,
+   * addresses and ranges, or a test of an address and its hop). Off by default: a client could name any address.
+   */
+  trustProxy?: boolean | string | ((address: string, hop: number) => boolean);
+  /** Where sign-in codes go (default: the log, which is how a demo user reads them). */
+  sendCode?: (to: string, code: string) => void;
 };
 
 // The largest body any operation needs is a few KB; larger ones are refused unread.
@@ -130,6 +138,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
+    trustProxy: opts.trustProxy ?? false,
     // The whole request, body included, within a time limit: a client that sends its body slowly
     // cannot hold a connection (and its buffers) for longer. Answered 408; checked often enough
     // that the limit is kept to about a second.
@@ -150,9 +159,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     now,
     sessionLifetimeMs: opts.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     links: new LinkSigner(opts.fileLinkSecret, now),
+    // The one place a code is printed: it is how a demo user signs in.
+    sendCode: opts.sendCode ?? ((to, code) => log.info(`OTP for ${to}: ${code}`)),
   };
   const publicUrl = opts.publicUrl ? normalisedUrl(opts.publicUrl) : undefined;
   app.decorate('publicOrigin', () => publicUrl ?? originOfAddress(app.server.address()));
+  // For the server's own tests (the sign-in simulations read the guard's mode).
+  app.decorate('demoState', state);
   // The origins the demo's own pages have: the public address, the one it listens on and the
   // loopback names of its port (never a Host header, which a page on another site can choose).
   const ownOrigins = () => {
@@ -164,6 +177,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
     return origins;
   };
+
+  const ownHosts = () => ownHostNames(publicUrl);
 
   // The app sends "Content-Type: application/json" on body-less PATCH and DELETE requests too.
   app.removeContentTypeParser('application/json');
@@ -186,6 +201,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
   });
 
+  // Every answer: no sniffing, no referrer, no framing; /api and the pages narrow the policy further.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
+  });
+
   app.decorateRequest('session', null);
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('logEntry', null);
@@ -205,11 +225,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
+        // Private answers never stay in a browser's or a proxy's cache, whatever the route answers.
+        reply.header('cache-control', 'no-store').header('content-security-policy', API_POLICY);
         const config = request.routeOptions.config ?? {};
         // The controls (demo routes without a session) answer the demo's own pages and programs
         // such as curl only, and only JSON: a form post or a fetch from another site is refused
         // before it can reset the demo or send a push.
         if (config.demo && config.public) {
+          // A page on another name that resolves here (DNS rebinding) sends that name as its Host.
+          const host = hostNameOf(request.headers.host);
+          if (!host || !ownHosts().has(host)) {
+            request.log.warn(`421 ${logWhere(request)}: demo control for host ${logValue(request.headers.host ?? '')}`);
+            return reply.code(421).send({ message: 'Demo controls answer only for their own host names' });
+          }
           const origin = request.headers.origin;
           if (origin !== undefined && !ownOrigins().has(origin)) {
             request.log.warn(`403 ${logWhere(request)}: demo control from ${JSON.stringify(cutPath(origin))}`);

@@ -1,7 +1,8 @@
-import { MAX_OTP_ATTEMPTS, OTP_LIFETIME_MS } from './routes/auth';
+import { ruleOdds, SIGN_IN_RULE } from './lib/signInGuard';
+import { MAX_CLIENT_STRING, OTP_LIFETIME_MS } from './routes/auth';
 import { DEMO_STUDENTS } from './seed/logins';
-import { SIGN_IN_LIMITS } from './state';
-import { qs, signIn, startServer, TEST_OTP, type TestServer } from './testing';
+import { SESSIONS_PER_STUDENT } from './state';
+import { CookieJar, qs, signIn, startServer, TEST_OTP, type TestServer } from './testing';
 
 const full = DEMO_STUDENTS.schoolFull;
 const studentUrl = (s: typeof full) => `/api/student${qs({ schoolId: s.schoolId, sessionId: s.sessionId, id: s.id })}`;
@@ -217,188 +218,143 @@ describe('sessions', () => {
   });
 });
 
-describe('limits on sign-in codes', () => {
+describe('the sign-in rule (lib/signInGuard.ts; the attacks are simulated in signInAttacks*.test.ts)', () => {
   const T0 = Date.parse('2026-12-24T10:00:00Z');
   let app: TestServer;
   let clock: number;
+  const sent: string[] = [];
   beforeEach(async () => {
     clock = T0;
-    app = await startServer({ now: () => clock });
+    sent.length = 0;
+    app = await startServer({ now: () => clock, demoOtp: undefined, sendCode: (_to, code) => void sent.push(code) });
   });
   afterEach(() => app.close());
 
   const MINUTE = 60_000;
   const DAY = 24 * 3600_000;
-  // Guesses of a stranger: never the fixed code.
-  const guesses = ['0000', '1111', '2222', '3333', '5555'];
+  const wrongOf = (code: string, i = 1) => String((Number(code) + i) % 10_000).padStart(4, '0');
 
-  /** "Ask for a code, guess five times" by phone and then by e-mail, until refused; the guesses the server judged. */
-  async function guessRound(
-    from: string,
-  ): Promise<{ judged: number; refused?: { statusCode: number; json(): any; headers: Headers } }> {
-    let judged = 0;
-    for (const [by, payload] of [
-      ['phone', { phone: full.phone }],
-      ['email', { email: full.email }],
-    ] as const) {
-      const sent = await send(app, payload, by, from);
-      if (sent.statusCode === 429) return { judged, refused: sent };
-      for (const otp of guesses) {
-        const res = await verify(app, { otp, ...payload }, by, from);
-        // Every guess here is judged: past a lock the send is refused first.
-        judged += 1;
-        if (res.statusCode === 429) return { judged, refused: res };
-      }
-    }
-    return { judged };
+  /** A browser: keeps the cookies the sign-in answers set. */
+  const browser = (from = '127.0.0.1') => {
+    const jar = new CookieJar();
+    const call = async (url: string, payload: Record<string, unknown>) => {
+      const res = await app.request({ method: 'POST', url, payload, from, headers: jar.header() });
+      jar.take(res);
+      return res;
+    };
+    return {
+      jar,
+      send: () => call('/api/student-auth/login-phone', { phone: full.phone }),
+      verify: (otp: string) =>
+        call('/api/student-auth/verify-otp', {
+          otp,
+          phone: full.phone,
+          expoToken: '',
+          projectId: 'project',
+          deviceId: 'student_app_android',
+        }),
+    };
+  };
+
+  /** Five wrong codes from strangers (no cookies): the student is guarded from then on. */
+  async function strangerGuesses(from = '127.0.9.1') {
+    await send(app, { phone: full.phone }, 'phone', from);
+    for (let i = 1; i <= SIGN_IN_RULE.triesPerCode; i++)
+      await verify(app, { otp: wrongOf(sent.at(-1)!, i), phone: full.phone }, 'phone', from);
   }
 
-  test("a stranger's address is stopped within five guesses and stays locked even for the right code; the student elsewhere is not", async () => {
-    const { judged, refused } = await guessRound('127.0.0.1');
-    expect(judged).toBe(SIGN_IN_LIMITS.wrongPerClient);
-    expect(refused?.json()).toEqual({
-      message: 'Too many wrong OTPs. Try again in 30 days.',
-      retryAfter: 30 * 24 * 3600,
+  test('a code belongs to the browser that asked for it: a stranger on the same address neither replaces nor uses it up', async () => {
+    const owner = browser('127.0.0.2');
+    expect((await owner.send()).statusCode).toBe(200);
+    const code = sent.at(-1)!;
+    // A stranger on the same address asks again and guesses away.
+    await send(app, { phone: full.phone }, 'phone', '127.0.0.2');
+    for (let i = 1; i < SIGN_IN_RULE.strangerWrongPerWindow; i++)
+      await verify(app, { otp: wrongOf(code, i), phone: full.phone }, 'phone', '127.0.0.2');
+    expect((await owner.verify(code)).statusCode).toBe(200);
+  });
+
+  test('the first right code sets a device key: HttpOnly, for the sign-in paths only, for 180 days', async () => {
+    const owner = browser();
+    const sentAnswer = await owner.send();
+    expect(sentAnswer.cookies).toEqual([
+      expect.stringMatching(
+        /^quenlow_attempt=[\w-]{32}; Path=\/api\/student-auth; Max-Age=600; HttpOnly; SameSite=Strict$/,
+      ),
+    ]);
+    const res = await owner.verify(sent.at(-1)!);
+    expect(res.statusCode).toBe(200);
+    expect(res.cookies).toEqual([
+      expect.stringMatching(
+        /^quenlow_device=[\w-]{32}; Path=\/api\/student-auth; Max-Age=15552000; HttpOnly; SameSite=Strict$/,
+      ),
+    ]);
+  });
+
+  test('five wrong codes from strangers guard the student: an unproven sign-in then takes a second code, good for one try', async () => {
+    await strangerGuesses();
+    const someone = browser('127.0.0.3');
+    await someone.send();
+    const first = await someone.verify(sent.at(-1)!);
+    expect([first.statusCode, first.json()]).toEqual([
+      401,
+      { message: 'Code accepted. For your safety a second code has been sent: enter it to sign in.', secondCode: true },
+    ]);
+    expect(sent.at(-1)).not.toBe(sent.at(-2));
+    // A wrong second code ends the attempt.
+    const wrong = await someone.verify(wrongOf(sent.at(-1)!));
+    expect(wrong.json().message).toBe('Invalid OTP. Please request a new OTP.');
+    expect((await someone.verify(sent.at(-1)!)).json().message).toBe('Please request an OTP first.');
+    // Again, with the right second code.
+    await someone.send();
+    await someone.verify(sent.at(-1)!);
+    expect((await someone.verify(sent.at(-1)!)).statusCode).toBe(200);
+    // Guarded for 30 days after the fifth wrong code.
+    clock += 30 * DAY;
+    const later = browser('127.0.0.4');
+    await later.send();
+    expect((await later.verify(sent.at(-1)!)).statusCode).toBe(200);
+  });
+
+  test('a device key signs in with one code under attack; three wrong codes from it make it unproven for 30 days', async () => {
+    const owner = browser();
+    await owner.send();
+    await owner.verify(sent.at(-1)!);
+    await strangerGuesses();
+    await owner.send();
+    expect((await owner.verify(sent.at(-1)!)).statusCode).toBe(200);
+    for (let i = 1; i <= SIGN_IN_RULE.deviceWrongPerWindow; i++) {
+      await owner.send();
+      await owner.verify(wrongOf(sent.at(-1)!));
+    }
+    await owner.send();
+    expect((await owner.verify(sent.at(-1)!)).json().secondCode).toBe(true);
+  });
+
+  test('a device key is forgotten at sign-out; a sign-out after the session ran out keeps it', async () => {
+    const owner = browser();
+    await owner.send();
+    const token = (await owner.verify(sent.at(-1)!)).json().access.token;
+    await strangerGuesses();
+    // The app's sign-out after a 401: no live session, the key stays.
+    const late = await app.request({
+      method: 'DELETE',
+      url: '/api/student-auth/logout',
+      headers: { ...owner.jar.header(), authorization: 'Bearer null' },
+      payload: { deviceId: 'device-1' },
     });
-    expect(refused?.headers.get('retry-after')).toBe(String(30 * 24 * 3600));
-
-    // Locked there: no new code, not even the right one signs in, by phone or e-mail.
-    expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
-    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(429);
-    expect((await send(app, { email: full.email }, 'email')).statusCode).toBe(429);
-    // Other students from there, and the student from another address, sign in.
-    expect(await signIn(app, DEMO_STUDENTS.college)).toMatch(/^[0-9a-f]{64}$/);
-    expect(await signIn(app, full, '127.0.0.2')).toMatch(/^[0-9a-f]{64}$/);
-  });
-
-  test('a code belongs to the address that asked for it', async () => {
-    expect((await send(app, { phone: full.phone }, 'phone', '127.0.0.2')).statusCode).toBe(200);
-    // A stranger asking again neither replaces the student's code nor can use it.
-    expect((await send(app, { phone: full.phone }, 'phone', '127.0.0.3')).statusCode).toBe(200);
-    expect((await verify(app, { otp: TEST_OTP, phone: '9000000000' }, 'phone', '127.0.0.4')).statusCode).toBe(400);
-    expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.4')).json()).toEqual({
-      message: 'Please request an OTP first.',
+    expect(late.cookies).toEqual([]);
+    // The student's own sign-out: the key goes.
+    const out = await app.request({
+      method: 'DELETE',
+      url: '/api/student-auth/logout',
+      headers: { ...owner.jar.header(), authorization: `Bearer ${token}` },
+      payload: { deviceId: 'device-1' },
     });
-    expect((await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', '127.0.0.2')).statusCode).toBe(200);
-  });
-
-  test('where the student has signed in before, ten wrong codes lock that address, each lock twice as long', async () => {
-    await signIn(app, full);
-    const wrongTen = async () => {
-      let last;
-      for (let i = 0; i < SIGN_IN_LIMITS.knownWrongPerLock; i++) {
-        if (i % MAX_OTP_ATTEMPTS === 0) expect((await send(app, { phone: full.phone })).statusCode).toBe(200);
-        last = await verify(app, { otp: '0000', phone: full.phone });
-      }
-      return last!;
-    };
-    expect((await wrongTen()).json()).toEqual({
-      message: 'Too many wrong OTPs. Try again in 15 min.',
-      retryAfter: 900,
-    });
-    expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(429);
-    clock += 15 * MINUTE;
-    await wrongTen();
-    expect((await send(app, { phone: full.phone })).json().message).toBe('Too many wrong OTPs. Try again in 30 min.');
-  });
-
-  // The attack of the report: from one address, by phone and then by e-mail whenever the address
-  // is not refused, for a week; meanwhile the student signs in every 30 minutes, each time from
-  // an address of its own (none the student used before). The second figure is the best chance
-  // of a guesser spread over any number of addresses, from the limits.
-  test("a week of guessing from one address leaves the student's sign-ins untouched; both figures", async () => {
-    const start = clock;
-    let attackerJudged = 0;
-    let ownerTries = 0;
-    let ownerLongestWait = 0;
-    let nextOwner = start;
-    let waitingSince: number | undefined;
-    for (; clock - start < 7 * DAY; clock += 15 * MINUTE) {
-      attackerJudged += (await guessRound('127.0.0.2')).judged;
-      if (clock < nextOwner) continue;
-      // Owner addresses 127.0.1.0 to 127.0.2.79: another one each time.
-      const from = `127.0.${1 + Math.floor(ownerTries / 256)}.${ownerTries % 256}`;
-      ownerTries += 1;
-      waitingSince ??= clock;
-      const sent = await send(app, { phone: full.phone }, 'phone', from);
-      const verified =
-        sent.statusCode === 200 ? await verify(app, { otp: TEST_OTP, phone: full.phone }, 'phone', from) : sent;
-      if (verified.statusCode === 200) {
-        ownerLongestWait = Math.max(ownerLongestWait, clock - waitingSince);
-        waitingSince = undefined;
-        nextOwner = clock + 30 * MINUTE;
-      }
-    }
-    const bestChance = SIGN_IN_LIMITS.wrongPerIdentity / 10_000;
-    console.info(
-      `Owner: ${ownerTries} sign-ins from fresh addresses, longest wait ${ownerLongestWait / MINUTE} min; ` +
-        `attacker: ${attackerJudged} guesses judged in 7 days; best chance of a spread guesser in 30 days: ${bestChance * 100}%`,
-    );
-    expect(waitingSince).toBeUndefined();
-    expect(ownerLongestWait).toBeLessThanOrEqual(15 * MINUTE);
-    expect(ownerTries).toBe(7 * 48);
-    expect(attackerJudged).toBe(SIGN_IN_LIMITS.wrongPerClient);
-    expect(bestChance).toBeLessThan(1 / 1000);
-    // About 1,400 requests (a week in 15-minute steps), a second or three on a busy machine.
-  }, 30_000);
-
-  test("codes asked for from other addresses hold up neither the student's next address nor a known one", async () => {
-    await signIn(app, full, '127.0.0.9');
-    for (let i = 0; i < 5; i++)
-      expect((await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`)).statusCode).toBe(200);
-    expect(await signIn(app, full, '127.0.5.200')).toMatch(/^[0-9a-f]{64}$/);
-    // Past the bound per identity for unknown addresses, only those are refused.
-    for (let i = 5; i < SIGN_IN_LIMITS.sendsPerIdentity; i++)
-      await send(app, { phone: full.phone }, 'phone', `127.0.5.${i}`);
-    expect((await send(app, { phone: full.phone }, 'phone', '127.0.5.201')).json().message).toMatch(
-      /^Too many OTP requests/,
-    );
-    expect(await signIn(app, full, '127.0.0.9')).toMatch(/^[0-9a-f]{64}$/);
-  });
-
-  test('a guesser spread over many addresses gets no more than nine codes judged in 30 days', async () => {
-    await signIn(app, full, '127.0.0.9');
-    const start = clock;
-    let judged = 0;
-    // Sixty addresses, one every 12 hours over 30 days, each with "ask, guess five times".
-    for (let i = 0; i < 60; i++) {
-      if (i > 0) clock += 12 * 3600_000;
-      judged += (await guessRound(`127.0.3.${i}`)).judged;
-    }
-    expect(clock - start).toBe(29.5 * DAY);
-    expect(judged).toBeLessThanOrEqual(SIGN_IN_LIMITS.wrongPerIdentity);
-    expect(judged / 10_000).toBeLessThan(1 / 1000);
-    // Then a new address may not even ask for a code; the student's own address still signs in.
-    expect((await send(app, { phone: full.phone }, 'phone', '127.0.4.1')).statusCode).toBe(429);
-    expect(await signIn(app, full, '127.0.0.9')).toMatch(/^[0-9a-f]{64}$/);
-  });
-
-  test('guessing across many students from one address is bounded too', async () => {
-    let wrongAnswered = 0;
-    let refused: { json(): any } | undefined;
-    for (const login of Object.values(DEMO_STUDENTS)) {
-      await send(app, { phone: login.phone });
-      for (let i = 0; i < MAX_OTP_ATTEMPTS - 1 && !refused; i++) {
-        const res = await verify(app, { otp: '0000', phone: login.phone });
-        if (res.statusCode === 429) refused = res;
-        else wrongAnswered += 1;
-      }
-    }
-    expect(wrongAnswered).toBe(SIGN_IN_LIMITS.wrongPerAddress);
-    expect(refused?.json().message).toBe('Too many wrong OTPs. Try again in 60 min.');
-    clock += SIGN_IN_LIMITS.wrongAddressWindowMs;
-    expect(await signIn(app, full)).toMatch(/^[0-9a-f]{64}$/);
-  });
-
-  test('a right code after some wrong ones clears the count', async () => {
-    for (let round = 0; round < 2; round++) {
-      await send(app, { phone: full.phone });
-      for (let i = 0; i < MAX_OTP_ATTEMPTS - 1; i++)
-        expect((await verify(app, { otp: '0000', phone: full.phone })).statusCode).toBe(401);
-      expect((await verify(app, { otp: TEST_OTP, phone: full.phone })).statusCode).toBe(200);
-    }
-    await send(app, { phone: full.phone });
-    expect((await verify(app, { otp: '0000', phone: full.phone })).json()).toEqual({ message: 'Invalid OTP' });
+    expect(out.cookies).toEqual([expect.stringMatching(/^quenlow_device=; Path=\/api\/student-auth; Max-Age=0;/)]);
+    // Even a browser that kept it is a stranger now.
+    await owner.send();
+    expect((await owner.verify(sent.at(-1)!)).json().secondCode).toBe(true);
   });
 
   test.each([
@@ -407,48 +363,99 @@ describe('limits on sign-in codes', () => {
     ['a known e-mail', { email: full.email }, 'email', 200],
     ['an unknown e-mail', { email: 'nobody@nowhere.example' }, 'email', 404],
   ] as const)(
-    'sends to %s are limited alike: five per quarter hour, then 429 with the wait',
+    'sends to %s are limited alike: five a day from one address, then 429 with the wait',
     async (_what, payload, by, status) => {
-      for (let i = 0; i < SIGN_IN_LIMITS.sendsPerClient; i++)
-        expect((await send(app, payload, by)).statusCode).toBe(status);
-      clock += 60_000;
-      const refused = await send(app, payload, by);
+      for (let i = 0; i < SIGN_IN_RULE.strangerSendsPerAddress; i++) {
+        expect((await send(app, payload, by, '127.0.1.1')).statusCode).toBe(status);
+        clock += MINUTE;
+      }
+      const refused = await send(app, payload, by, '127.0.1.1');
       expect([refused.statusCode, refused.json()]).toEqual([
         429,
-        { message: 'Too many OTP requests. Try again in 14 min.', retryAfter: 840 },
+        { message: 'Too many OTP requests. Try again in 24 hours.', retryAfter: DAY / 1000 - 5 * 60 },
       ]);
-      clock += 14 * 60_000;
-      expect((await send(app, payload, by)).statusCode).toBe(status);
+      // Another address still may.
+      expect((await send(app, payload, by, '127.0.1.2')).statusCode).toBe(status);
     },
   );
 
-  test('sends from one client address are limited across identities', async () => {
-    const phones = Array.from(
-      { length: SIGN_IN_LIMITS.sendsPerAddress + 1 },
-      (_, i) => `90000000${String(i).padStart(2, '0')}`,
-    );
-    const statuses = [];
-    for (const phone of phones) statuses.push((await send(app, { phone })).statusCode);
-    expect(statuses.slice(0, -1).every((s) => s === 404)).toBe(true);
-    expect(statuses.at(-1)).toBe(429);
-    // A real student behind the same address must wait as well.
-    expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
+  test("strangers get thirty codes a day per channel for a student; the student's device is not held up", async () => {
+    const owner = browser();
+    await owner.send();
+    await owner.verify(sent.at(-1)!);
+    // The student's own first sign-in was one of them.
+    for (let i = 1; i < SIGN_IN_RULE.strangerSendsPerChannel; i++)
+      expect((await send(app, { phone: full.phone }, 'phone', `127.0.2.${i}`)).statusCode).toBe(200);
+    expect((await send(app, { phone: full.phone }, 'phone', '127.0.3.1')).statusCode).toBe(429);
+    // The other channel has its own.
+    expect((await send(app, { email: full.email }, 'email', '127.0.3.1')).statusCode).toBe(200);
+    await owner.send();
+    expect((await owner.verify(sent.at(-1)!)).statusCode).toBe(200);
   });
 
-  test('a verify for an unknown identity is answered like one for a known identity without a code', async () => {
-    const unknown = await verify(app, { otp: TEST_OTP, phone: '9000000000' });
-    const known = await verify(app, { otp: TEST_OTP, phone: full.phone });
-    expect([unknown.statusCode, unknown.json()]).toEqual([known.statusCode, known.json()]);
-    expect(known.json()).toEqual({ message: 'Please request an OTP first.' });
+  test("the rule's own bound on a guesser's odds is under 1 in 1,000 over 30 days", () => {
+    const odds = ruleOdds();
+    expect(odds.unproven).toBeLessThan(1 / 1000);
+    expect(odds.withOneDeviceKey).toBeLessThan(1 / 1000);
   });
 
-  test('the demo reset clears every limit and lock', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.sendsPerAddress; i++)
-      await send(app, { phone: `90000001${String(i).padStart(2, '0')}` });
-    await send(app, { phone: full.phone });
+  test('the demo reset clears every limit and key', async () => {
+    for (let i = 0; i < SIGN_IN_RULE.strangerSendsPerAddress; i++) await send(app, { phone: full.phone });
     expect((await send(app, { phone: full.phone })).statusCode).toBe(429);
+    await strangerGuesses();
     await app.request({ method: 'POST', url: '/api/demo/reset' });
-    expect(await signIn(app, full)).toMatch(/^[0-9a-f]{64}$/);
+    const someone = browser('127.0.0.5');
+    await someone.send();
+    expect((await someone.verify(sent.at(-1)!)).statusCode).toBe(200);
+  });
+
+  test('the sign-in log cuts what a client sent, whatever its length', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    const loud = await startServer({ logger: true });
+    try {
+      await send(loud, { phone: '9'.repeat(60_000) });
+      await send(loud, { email: `${'a'.repeat(60_000)} b@c` }, 'email');
+      await loud.request({
+        method: 'DELETE',
+        url: '/api/student-auth/logout',
+        payload: { deviceId: 'd'.repeat(60_000) },
+      });
+      expect(lines.length).toBeGreaterThanOrEqual(3);
+      for (const line of lines) expect(line.length).toBeLessThan(300);
+      expect(lines.join('\n')).toContain('(60000 characters)');
+    } finally {
+      jest.restoreAllMocks();
+      await loud.close();
+    }
+  });
+});
+
+describe('bounds per student and session', () => {
+  let app: TestServer;
+  beforeEach(async () => {
+    app = await startServer();
+  });
+  afterEach(() => app.close());
+
+  test(`a student keeps ${SESSIONS_PER_STUDENT} sessions: the next sign-in ends the oldest`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i <= SESSIONS_PER_STUDENT; i++) tokens.push(await signIn(app, full, `127.0.4.${i + 1}`));
+    expect((await app.get('/api/day', tokens[0])).statusCode).toBe(401);
+    for (const token of tokens.slice(1)) expect((await app.get('/api/day', token)).statusCode).toBe(200);
+    const other = await signIn(app, DEMO_STUDENTS.college);
+    expect((await app.get('/api/day', tokens[1])).statusCode).toBe(200);
+    expect((await app.get('/api/day', other)).statusCode).toBe(200);
+  });
+
+  test.each(['expoToken', 'projectId', 'deviceId'])('a %s longer than the bound is refused, not kept', async (name) => {
+    await send(app, { phone: full.phone });
+    const res = await verify(app, { otp: TEST_OTP, phone: full.phone, [name]: 'x'.repeat(MAX_CLIENT_STRING + 1) });
+    expect([res.statusCode, res.json().message]).toEqual([
+      400,
+      `Invalid body: ${name} must be at most ${MAX_CLIENT_STRING} characters`,
+    ]);
+    expect((await app.get('/api/demo/sessions')).json()).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { decodePolyline, readRoutesAnswer } from '../src/platform/directions/routesApi';
 import { DEFAULT_BUS_END, DEFAULT_BUS_START, parseLatLng } from './seed/campus';
 import { DEMO_STUDENTS } from './seed/logins';
 import { signIn, startServer, type TestServer } from './testing';
@@ -8,37 +9,59 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
+const MASK = 'routes.distanceMeters,routes.duration,routes.polyline.encodedPolyline';
+const at = (text: string) => ({ location: { latLng: parseLatLng(text) } });
+const ask = (body: unknown, mask = MASK) =>
+  srv.request({ method: 'POST', url: '/api/demo/directions', headers: { 'x-goog-fieldmask': mask }, payload: body });
 const directions = (origin: string, destination: string) =>
-  srv.get(`/api/demo/directions?origin=${origin}&destination=${destination}`);
+  ask({ origin: at(origin), destination: at(destination), travelMode: 'DRIVE' });
 
-describe('demo directions', () => {
+describe('demo directions, in the Routes API form', () => {
   test("the build's bus points have a route of 10.50 km and 24.00 min from origin to destination", async () => {
     const res = await directions(DEFAULT_BUS_START, DEFAULT_BUS_END);
     expect(res.statusCode).toBe(200);
-    const { distance, duration, coordinates } = res.json();
-    expect([distance, duration]).toEqual([10.5, 24]);
-    expect(coordinates.length).toBeGreaterThanOrEqual(2);
-    expect(coordinates[0]).toEqual(parseLatLng(DEFAULT_BUS_START));
-    expect(coordinates[coordinates.length - 1]).toEqual(parseLatLng(DEFAULT_BUS_END));
+    const [route] = res.json().routes;
+    expect([route.distanceMeters, route.duration]).toEqual([10500, '1440s']);
+    // The app's own reader takes the answer as it takes the Routes API's.
+    const read = readRoutesAnswer(res.json());
+    expect([read?.distance, read?.duration]).toEqual([10.5, 24]);
+    expect(read?.coordinates.length).toBeGreaterThanOrEqual(2);
+    expect(read?.coordinates[0]).toEqual(parseLatLng(DEFAULT_BUS_START));
+    expect(read?.coordinates.at(-1)).toEqual(parseLatLng(DEFAULT_BUS_END));
   });
 
   test('the way back is the same road reversed', async () => {
-    const there = (await directions(DEFAULT_BUS_START, DEFAULT_BUS_END)).json().coordinates;
-    const back = (await directions(DEFAULT_BUS_END, DEFAULT_BUS_START)).json().coordinates;
-    expect(back).toEqual([...there].reverse());
+    const line = async (from: string, to: string) =>
+      decodePolyline((await directions(from, to)).json().routes[0].polyline.encodedPolyline);
+    expect(await line(DEFAULT_BUS_END, DEFAULT_BUS_START)).toEqual(
+      [...(await line(DEFAULT_BUS_START, DEFAULT_BUS_END))].reverse(),
+    );
   });
 
-  test('points without a road between them are 404 with a message', async () => {
+  test('points without a road between them are an answer without routes', async () => {
     const res = await directions('10,10', DEFAULT_BUS_END);
-    expect([res.statusCode, res.json()]).toEqual([404, { message: 'No route found between these points' }]);
+    expect([res.statusCode, res.json()]).toEqual([200, {}]);
   });
 
   test.each([
-    ['a missing destination', `/api/demo/directions?origin=${DEFAULT_BUS_START}`],
-    ['a point that is not LAT,LNG', `/api/demo/directions?origin=north&destination=${DEFAULT_BUS_END}`],
-    ['a latitude beyond 90', `/api/demo/directions?origin=91,88&destination=${DEFAULT_BUS_END}`],
-  ])('%s is 400', async (_what, url) => {
-    const res = await srv.get(url);
+    ['a missing destination', { origin: at(DEFAULT_BUS_START), travelMode: 'DRIVE' }, MASK],
+    [
+      'a latitude beyond 90',
+      {
+        origin: { location: { latLng: { latitude: 91, longitude: 88 } } },
+        destination: at(DEFAULT_BUS_END),
+        travelMode: 'DRIVE',
+      },
+      MASK,
+    ],
+    [
+      'another travel mode',
+      { origin: at(DEFAULT_BUS_START), destination: at(DEFAULT_BUS_END), travelMode: 'WALK' },
+      MASK,
+    ],
+    ['no field mask', { origin: at(DEFAULT_BUS_START), destination: at(DEFAULT_BUS_END), travelMode: 'DRIVE' }, ''],
+  ])('%s is 400', async (_what, body, mask) => {
+    const res = await ask(body, mask);
     expect(res.statusCode).toBe(400);
     expect(typeof res.json().message).toBe('string');
   });
@@ -47,9 +70,9 @@ describe('demo directions', () => {
     await srv.request({
       method: 'POST',
       url: '/api/demo/fault',
-      payload: { path: '/demo/directions', status: 404, body: { message: 'No route' }, times: 1 },
+      payload: { path: '/demo/directions', status: 503, body: { message: 'Down' }, times: 1 },
     });
-    expect((await directions(DEFAULT_BUS_START, DEFAULT_BUS_END)).statusCode).toBe(404);
+    expect((await directions(DEFAULT_BUS_START, DEFAULT_BUS_END)).statusCode).toBe(503);
     expect((await directions(DEFAULT_BUS_START, DEFAULT_BUS_END)).statusCode).toBe(200);
   });
 });

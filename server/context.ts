@@ -16,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Where clients reach this server ("http://host:port"), from the settings, never a request's Host. */
     publicOrigin(): string;
+    /** The demo's state, for tests. */
+    demoState: State;
   }
   interface FastifyContextConfig {
     /** Reachable without a session. */
@@ -35,6 +37,8 @@ export type Ctx = {
   sessionLifetimeMs: number;
   /** Signs the addresses of stored files. */
   links: LinkSigner;
+  /** Hands a sign-in code to the phone's or the mailbox's gateway (the demo prints it). */
+  sendCode: (to: string, code: string) => void;
 };
 
 /** The signed-in student and school; the auth hook has already refused requests without a session. */

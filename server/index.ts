@@ -25,6 +25,8 @@ async function main(): Promise<void> {
   if (!(days > 0))
     throw new Error(`SESSION_LIFETIME_DAYS must be a number of days above 0, not ${process.env.SESSION_LIFETIME_DAYS}`);
 
+  const trustProxy = trustProxyOf(process.env.TRUST_PROXY);
+
   // This process is the demo: its controls (reset, settings, fault switch, request log, push) are
   // how a demo user sends a push or shows the update prompt, so they are always on (`--test` and
   // DEMO_MODE=test, which harnesses pass, change nothing).
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
     publicUrl,
     sessionLifetimeMs: days * 24 * 3600_000,
     fileLinkSecret: process.env.FILE_LINK_SECRET || undefined,
+    trustProxy,
   });
   await app.listen({ port, host });
   const address = app.server.address();
@@ -71,6 +74,22 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/**
+ * TRUST_PROXY: unset or "0", the address is the connection's (default); a number n, the
+ * X-Forwarded-For entries of the n proxies nearest this server are believed; otherwise a
+ * comma-separated list of the proxies' addresses or ranges ("127.0.0.1,10.0.0.0/8").
+ */
+function trustProxyOf(value: string | undefined): string | ((address: string, hop: number) => boolean) | undefined {
+  const text = value?.trim();
+  if (!text || text === '0' || text === 'false') return undefined;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    return (_address, hop) => hop < hops;
+  }
+  if (text === 'true') throw new Error('TRUST_PROXY must name the proxies (addresses or a hop count), not "true"');
+  return text;
 }
 
 main().catch((error: unknown) => {

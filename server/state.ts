@@ -1,7 +1,7 @@
 import type { AnswerShape } from './lib/answerShape';
 import { DemoStore, type StoreLimits } from './lib/demoStore';
-import { KnownClients, WindowLimit, WrongTries } from './lib/limits';
 import { RequestLog } from './lib/requestLog';
+import { SignInGuard } from './lib/signInGuard';
 import { buildAttendance } from './seed/attendance';
 import { buildEvents } from './seed/calendar';
 import type { LearningDocRecord } from './seed/learning';
@@ -14,35 +14,10 @@ const DEFAULT_ANDROID_VERSION = 129;
 
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
 
-// Sign-in limits. A 4-digit code is one in 10,000, so what bounds a guesser is how many wrong codes
-// the student's account takes over time; what keeps the student signing in is that strangers'
-// wrong codes hold up only strangers:
-// - a code belongs to the address that asked for it, and a sign-in elsewhere never waits for it;
-// - wrong codes count per student and address: five in 30 days from an address the student has
-//   not signed in from, and that address may ask for no more codes for the student;
-// - from all such addresses together the student takes nine wrong codes in 30 days (a guesser
-//   spread over any number of addresses has at most 9 in 10,000 to hit a code), after which
-//   only addresses the student has signed in from may try;
-// - where the student has signed in before, ten wrong codes lock that address alone, the lock
-//   doubling each time;
-// - codes sent are bounded per identity and address, per address, and per identity from unknown
-//   addresses, so nobody floods a phone while the student's own address can still ask.
-export const SIGN_IN_LIMITS = {
-  sendsPerClient: 5,
-  sendsPerAddress: 20,
-  sendWindowMs: 15 * 60_000,
-  sendsPerIdentity: 30,
-  identitySendWindowMs: 60 * 60_000,
-  wrongPerClient: 5,
-  wrongPerIdentity: 9,
-  wrongWindowMs: 30 * 24 * 3600_000,
-  wrongPerAddress: 20,
-  wrongAddressWindowMs: 60 * 60_000,
-  knownWrongPerLock: 10,
-  lockMs: 15 * 60_000,
-  maxLockMs: 24 * 3600_000,
-  knownClientMs: 30 * 24 * 3600_000,
-};
+/** How many sessions one student keeps; a sign-in past them ends the student's oldest. */
+export const SESSIONS_PER_STUDENT = 10;
+/** Push streams one session keeps open; more are refused until one closes. */
+export const PUSH_STREAMS_PER_SESSION = 3;
 
 export type Session = {
   studentId: string;
@@ -52,8 +27,6 @@ export type Session = {
   createdAt: string;
   expiresAt: string;
 };
-
-export type PendingOtp = { code: string; issuedAt: number; attempts: number };
 
 export type Fault = {
   method?: string;
@@ -80,25 +53,17 @@ export type PushStream = { token: string; studentId: string; send(message: PushM
 /** Everything the demo changes while it runs; rebuilt from the seed by reset(). */
 export class State {
   sessions = new Map<string, Session>();
-  otps = new Map<string, PendingOtp>();
   notifications: NotificationRecord[] = [];
-  /** Notice-board rows the bench added, served after the seeded documents. */
-  benchNotices: LearningDocRecord[] = [];
+  /** Notice-board rows the bench added, served after the seeded documents to the student they were made for only. */
+  benchNotices: { studentId: string; doc: LearningDocRecord }[] = [];
   settings = { androidVersion: DEFAULT_ANDROID_VERSION };
   faults: Fault[] = [];
   /** What the demo controls have added since the last reset (pushes, bench notifications, fault rules). */
   demoStore: DemoStore;
   private faultSizes = new WeakMap<Fault, number>();
   requests = new RequestLog();
-  // Sign-in limits, cleared by reset() so test runs start from nothing.
-  sendsByClient = new WindowLimit(SIGN_IN_LIMITS.sendsPerClient, SIGN_IN_LIMITS.sendWindowMs);
-  sendsByAddress = new WindowLimit(SIGN_IN_LIMITS.sendsPerAddress, SIGN_IN_LIMITS.sendWindowMs);
-  sendsByIdentity = new WindowLimit(SIGN_IN_LIMITS.sendsPerIdentity, SIGN_IN_LIMITS.identitySendWindowMs);
-  wrongByClient = new WindowLimit(SIGN_IN_LIMITS.wrongPerClient, SIGN_IN_LIMITS.wrongWindowMs);
-  wrongByIdentity = new WindowLimit(SIGN_IN_LIMITS.wrongPerIdentity, SIGN_IN_LIMITS.wrongWindowMs);
-  wrongByAddress = new WindowLimit(SIGN_IN_LIMITS.wrongPerAddress, SIGN_IN_LIMITS.wrongAddressWindowMs);
-  wrongAtKnown = new WrongTries(SIGN_IN_LIMITS.knownWrongPerLock, SIGN_IN_LIMITS.lockMs, SIGN_IN_LIMITS.maxLockMs);
-  knownClients = new KnownClients(SIGN_IN_LIMITS.knownClientMs);
+  /** Sign-in codes, device keys and limits (lib/signInGuard.ts), cleared by reset(). */
+  signIn = new SignInGuard();
   pushStreams = new Set<PushStream>();
   // Seed data whose dates follow the day of the last reset.
   seededAt = new Date(0);
@@ -121,21 +86,13 @@ export class State {
     this.pushStreams.clear();
     this.seededAt = now;
     this.sessions.clear();
-    this.otps.clear();
     this.notifications = buildNotifications(now);
     this.benchNotices = [];
     this.settings = { androidVersion: DEFAULT_ANDROID_VERSION };
     this.faults = [];
     this.demoStore.clear();
     this.requests.clear();
-    this.sendsByClient.clear();
-    this.sendsByAddress.clear();
-    this.sendsByIdentity.clear();
-    this.wrongByClient.clear();
-    this.wrongByIdentity.clear();
-    this.wrongByAddress.clear();
-    this.wrongAtKnown.clear();
-    this.knownClients.clear();
+    this.signIn.clear();
     this.academicSessions = buildSessions(now);
     this.classes = buildClasses(now);
     this.events = buildEvents(now);
@@ -154,6 +111,13 @@ export class State {
 
   dropExpiredSessions(now: number): void {
     for (const [token, session] of this.sessions) if (Date.parse(session.expiresAt) <= now) this.endSession(token);
+  }
+
+  /** Opens a session; past SESSIONS_PER_STUDENT of the student's, the oldest ends (its streams close). */
+  addSession(token: string, session: Session): void {
+    this.sessions.set(token, session);
+    const mine = [...this.sessions].filter(([, s]) => s.studentId === session.studentId);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_STUDENT))) this.endSession(old);
   }
 
   endSession(token: string): void {

@@ -8,7 +8,7 @@ import type { DemoLogin } from './seed/logins';
 
 export const TEST_OTP = '4321';
 
-type Answer = { statusCode: number; headers: Headers; body: string; json(): any };
+type Answer = { statusCode: number; headers: Headers; body: string; json(): any; cookies: string[] };
 
 type RequestOptions = {
   method?: string;
@@ -60,7 +60,13 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
     if (from !== undefined) return sendFrom(base + url, from, method, h, body);
     const res = await fetch(base + url, { method, headers: h, body });
     const text = await res.text();
-    return { statusCode: res.status, headers: res.headers, body: text, json: () => JSON.parse(text) };
+    return {
+      statusCode: res.status,
+      headers: res.headers,
+      body: text,
+      json: () => JSON.parse(text),
+      cookies: res.headers.getSetCookie(),
+    };
   };
 
   return {
@@ -68,7 +74,13 @@ export async function startServer(opts: BuildOptions = {}): Promise<TestServer> 
     base,
     request,
     get: (url, token) => request({ url, token }),
-    close: () => app.close(),
+    // A test is over: connections still open (an answer whose body the test never read, a
+    // stream) are cut, so closing never waits on them.
+    close: async () => {
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 
@@ -88,12 +100,53 @@ function sendFrom(
       res.on('end', () => {
         const answerHeaders = new Headers();
         for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') answerHeaders.set(k, v);
-        resolve({ statusCode: res.statusCode ?? 0, headers: answerHeaders, body: text, json: () => JSON.parse(text) });
+        const cookies = res.headers['set-cookie'] ?? [];
+        resolve({
+          statusCode: res.statusCode ?? 0,
+          headers: answerHeaders,
+          body: text,
+          json: () => JSON.parse(text),
+          cookies,
+        });
       });
     });
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** A browser's cookies for this server: what the answers set, sent with every request after. */
+export class CookieJar {
+  private cookies = new Map<string, string>();
+
+  take(answer: { cookies: string[] }): void {
+    for (const line of answer.cookies) {
+      const [pair, ...attributes] = line.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      const value = pair.slice(eq + 1).trim();
+      const gone = attributes.some((a) => /^\s*max-age=0\s*$/i.test(a));
+      if (gone || value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  header(): Record<string, string> {
+    if (this.cookies.size === 0) return {};
+    return { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') };
+  }
+
+  copyFrom(other: CookieJar): void {
+    for (const [k, v] of other.cookies) this.cookies.set(k, v);
+  }
+
+  has(name: string): boolean {
+    return this.cookies.has(name);
+  }
+
+  clear(): void {
+    this.cookies.clear();
+  }
 }
 
 export async function signIn(srv: TestServer, login: DemoLogin, from?: string): Promise<string> {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { settingsFromEnv, withPagePolicy } from '../../scripts/pagePolicy';
 import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { distDir } from '../../scripts/webExport';
 
@@ -32,7 +33,8 @@ export async function makeBuild(
   const entry = `index-${createHash('md5').update(code).digest('hex')}.js`;
   rmSync(join(jsDir, old));
   writeFileSync(join(jsDir, entry), code);
-  writeFileSync(indexPath, html.replace(old, entry));
+  // The page's policy names the origins of its settings.
+  writeFileSync(indexPath, withPagePolicy(html.replace(old, entry), { ...settingsFromEnv(), ...settings }));
   await writeServiceWorker(dir);
   return { entry };
 }

@@ -2,6 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import { demoDayOffsetForRun, shiftDate } from '../../scripts/demoDay';
 import { startBackend, type DemoBackend } from './backend';
+import { watchCsp } from './csp';
 
 export { DEMO_STUDENTS } from '../../server/seed/logins';
 
@@ -39,7 +40,7 @@ export async function pinDemoDay(context: BrowserContext): Promise<void> {
 }
 
 export const test = base.extend<
-  { backend: BackendControl; pageErrors: string[]; demoDay: void },
+  { backend: BackendControl; pageErrors: string[]; demoDay: void; cspViolations: string[] },
   { server: DemoBackend }
 >({
   server: [
@@ -78,6 +79,16 @@ export const test = base.extend<
       );
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test fails on a Content-Security-Policy violation in any page of its context.
+  cspViolations: [
+    async ({ context }, use) => {
+      const watch = watchCsp(context);
+      await use(watch.violations);
+      watch.stop();
+      expect(watch.violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

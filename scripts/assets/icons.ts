@@ -399,6 +399,18 @@ export const maskableIcon: Draw = (c) => {
   c.at(33, 31, 0.5, () => appGlyph(c, P.white, P.primary));
 };
 
+// Android's adaptive icon: the launcher cuts its own shape out of a 108 dp square and may move the
+// layers; the glyph keeps inside the central 66 dp circle that every shape shows.
+export const adaptiveIconBackground: Draw = (c) => {
+  c.paint(linear(0, 0, 128, 128, [[0, hex('#9B7BFF')], [0.55, P.primary], [1, P.primaryDark]]));
+  c.fill(circle(100, 22, 30), withAlpha(P.white, 0.07));
+  c.fill(circle(26, 108, 24), withAlpha(P.white, 0.06));
+};
+
+export const adaptiveIconForeground: Draw = (c) => {
+  c.at(36, 34, 0.44, () => appGlyph(c, P.white, P.primary));
+};
+
 export const notificationIcon: Draw = (c) => {
   // Android tints the silhouette: pure white on transparent.
   c.at(8, 6, 0.875, () => appGlyph(c, P.white));

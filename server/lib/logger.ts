@@ -24,12 +24,19 @@ export function escapeControl(text: string): string {
   });
 }
 
+/** The longest line written: whatever a client sends, one request adds at most this to the log. */
+const MAX_LOG_LINE = 1000;
+
+function cutLine(text: string): string {
+  return text.length <= MAX_LOG_LINE ? text : `${text.slice(0, MAX_LOG_LINE)}... [cut, ${text.length} characters]`;
+}
+
 export function consoleLogger(enabled: boolean): FastifyBaseLogger {
   const line =
     (level: string, toError: boolean) =>
     (...args: unknown[]) => {
       if (!enabled) return;
-      const text = `${new Date().toTimeString().slice(0, 8)} ${level} ${escapeControl(describe(args))}`;
+      const text = cutLine(`${new Date().toTimeString().slice(0, 8)} ${level} ${escapeControl(describe(args))}`);
       if (toError) console.error(text);
       else console.log(text);
     };

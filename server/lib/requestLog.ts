@@ -99,3 +99,10 @@ export class RequestLog {
     if (drop) this.items.splice(0, drop);
   }
 }
+
+/** A value a client chose, for a log line: as JSON, cut to `max` characters with its length named. */
+export function logValue(value: unknown, max = 64): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  if (text.length <= max) return JSON.stringify(text);
+  return `${JSON.stringify(text.slice(0, max))}... (${text.length} characters)`;
+}

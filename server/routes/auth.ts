@@ -3,15 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { fail, logWhere, requireBody } from '../http';
+import { logValue } from '../lib/requestLog';
+import { ATTEMPT_COOKIE, DEVICE_COOKIE, newKey, SIGN_IN_RULE, type PendingCode } from '../lib/signInGuard';
 import { SCHOOLS } from '../seed/schools';
 import { STUDENTS } from '../seed/students';
-import type { PendingOtp } from '../state';
 
-export const OTP_LIFETIME_MS = 5 * 60_000;
-// A 4-digit code must not be guessable by trying them all.
-export const MAX_OTP_ATTEMPTS = 5;
-// Codes waiting to be entered; the limits on sends keep far fewer in use.
-const MAX_PENDING_OTPS = 50_000;
+export const OTP_LIFETIME_MS = SIGN_IN_RULE.codeLifetimeMs;
+/** What a session keeps of the client's strings: far more than a push token, a UUID or a platform name. */
+export const MAX_CLIENT_STRING = 256;
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
@@ -28,11 +27,11 @@ const BY_EMAIL: Channel = {
   invalid: 'Please enter a valid email.',
 };
 
-/** The identifier in its one form, and the key its codes and limits are kept under. */
+/** The identifier in its one form, and the key its codes and limits are kept under (one per channel). */
 function identifierOf(channel: Channel, body: Record<string, unknown>) {
   const raw = String(body[channel.field]).trim();
   const valid = channel.field === 'phone' ? PHONE.test(raw) : EMAIL.test(raw);
-  if (!valid) fail(400, channel.invalid, `${channel.field} ${JSON.stringify(raw)} is malformed`);
+  if (!valid) fail(400, channel.invalid, `${channel.field} ${logValue(raw)} is malformed`);
   const identifier = channel.field === 'email' ? raw.toLowerCase() : raw;
   return { identifier, key: `${channel.field}:${identifier}` };
 }
@@ -64,14 +63,51 @@ function tooMany(request: FastifyRequest, reply: FastifyReply, waitMs: number, r
     .send({ message: `${reason} Try again in ${waitText(retryAfter)}.`, retryAfter });
 }
 
+/** A cookie of the request, when it looks like one this server gives (random base64url). */
+function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== name) continue;
+    const value = part.slice(eq + 1).trim();
+    return /^[A-Za-z0-9_-]{16,64}$/.test(value) ? value : undefined;
+  }
+  return undefined;
+}
+
+/** The random code for a sign-in; with a fixed demo code, that code (and for a second code another fixed one). */
+function newCode(ctx: Ctx, not?: string): string {
+  if (ctx.demoOtp !== undefined) {
+    if (not === undefined) return ctx.demoOtp;
+    return String((Number(ctx.demoOtp) + 1111) % 10_000).padStart(4, '0');
+  }
+  for (;;) {
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    // The second code differs from the first, so entering it changes the boxes and starts a verification.
+    if (code !== not) return code;
+  }
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
+  const guard = () => state.signIn;
 
-  // How long a student's sign-ins from this address are held up by wrong codes (0: not at all).
-  const wrongWait = (studentId: string, address: string, now: number) => {
-    const client = `${studentId}|${address}`;
-    if (state.knownClients.has(client, now)) return state.wrongAtKnown.lockedFor(client, now);
-    return Math.max(state.wrongByClient.waitFor(client, now), state.wrongByIdentity.waitFor(studentId, now));
+  // The sign-in paths alone carry the cookies; Secure where clients reach the server by https.
+  const cookie = (name: string, value: string, maxAgeMs: number) => {
+    const secure = app.publicOrigin().startsWith('https:') ? '; Secure' : '';
+    return `${name}=${value}; Path=/api/student-auth; Max-Age=${Math.floor(maxAgeMs / 1000)}; HttpOnly; SameSite=Strict${secure}`;
+  };
+  const setCookie = (reply: FastifyReply, value: string) => {
+    const had = reply.getHeader('set-cookie');
+    const list = Array.isArray(had) ? had : had === undefined ? [] : [String(had)];
+    reply.header('set-cookie', [...list, value]);
+  };
+
+  // The attempt a code belongs to: the client's attempt cookie, or its address where it keeps none.
+  const attemptOf = (request: FastifyRequest) => {
+    const attempt = cookieOf(request, ATTEMPT_COOKIE);
+    return attempt ? `attempt:${attempt}` : `address:${request.ip}`;
   };
 
   // Known and unknown identities count alike, so the limits answer the same for both.
@@ -80,31 +116,29 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
     const student = studentOf(channel, identifier);
-    const locked = student ? wrongWait(student.id, request.ip, now) : 0;
-    if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
-    const known = student !== undefined && state.knownClients.has(`${student.id}|${request.ip}`, now);
-    const wait =
-      state.sendsByAddress.take(request.ip, now) ||
-      state.sendsByClient.take(`${key}|${request.ip}`, now) ||
-      (known ? 0 : state.sendsByIdentity.take(key, now));
+    const device = cookieOf(request, DEVICE_COOKIE);
+    const proven = student !== undefined && guard().proven(device, student.id, now);
+    // A proven device has an allowance of its own; strangers share the student's, a few per address.
+    const wait = proven
+      ? guard().deviceSends.take(`${device}|${key}`, now)
+      : guard().addressSends.waitFor(`${key}|${request.ip}`, now) ||
+        guard().strangerSends.waitFor(key, now) ||
+        guard().addressSends.take(`${key}|${request.ip}`, now) ||
+        guard().strangerSends.take(key, now);
     if (wait) return tooMany(request, reply, wait, 'Too many OTP requests.');
     if (!student) fail(404, channel.notFound);
-    const code = ctx.demoOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    // The code is the asking address's: a send from elsewhere neither replaces nor reaches it.
-    keepOtp(`${key}|${request.ip}`, { code, issuedAt: now, attempts: 0 }, now);
-    // The one place a code is printed: it is how a demo user signs in.
-    ctx.log.info(`OTP for ${identifier}: ${code}`);
-    return { message: 'OTP sent successfully' };
-  };
 
-  const keepOtp = (otpKey: string, otp: PendingOtp, now: number) => {
-    state.otps.delete(otpKey);
-    state.otps.set(otpKey, otp);
-    // Oldest first: expired codes and, past the bound, the oldest ones go.
-    for (const [k, pending] of state.otps) {
-      if (state.otps.size <= MAX_PENDING_OTPS && now - pending.issuedAt <= OTP_LIFETIME_MS) break;
-      state.otps.delete(k);
-    }
+    const hadAttempt = cookieOf(request, ATTEMPT_COOKIE);
+    const attempt = hadAttempt ?? newKey();
+    if (!hadAttempt) setCookie(reply, cookie(ATTEMPT_COOKIE, attempt, 2 * SIGN_IN_RULE.codeLifetimeMs));
+    const code = newCode(ctx);
+    const pending: PendingCode = { code, issuedAt: now, attempts: 0, stage: 1 };
+    // The code is the asking attempt's: a send from elsewhere neither replaces nor reaches it. Until
+    // the client shows it keeps cookies, the same code (its tries counted once) is under its address too.
+    guard().keepCode(`${key}|attempt:${attempt}`, pending, now);
+    if (!hadAttempt) guard().keepCode(`${key}|address:${request.ip}`, pending, now);
+    ctx.sendCode(identifier, code);
+    return { message: 'OTP sent successfully' };
   };
 
   const verifyOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -119,52 +153,61 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!/^\d{4}$/.test(otp)) fail(400, 'OTP must be 4 digits');
     if (!(body.projectId as string) || !(body.deviceId as string))
       fail(400, 'Invalid body: projectId and deviceId must not be empty');
+    const long = ['expoToken', 'projectId', 'deviceId'].filter((n) => (body[n] as string).length > MAX_CLIENT_STRING);
+    if (long.length) fail(400, `Invalid body: ${long.join(', ')} must be at most ${MAX_CLIENT_STRING} characters`);
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
     const student = studentOf(channel, identifier);
-    const address = request.ip;
-    const locked = Math.max(
-      student ? wrongWait(student.id, address, now) : 0,
-      state.wrongByAddress.waitFor(address, now),
-    );
-    if (locked) return tooMany(request, reply, locked, 'Too many wrong OTPs.');
     // An unknown identity never has a code, so it is answered like a known one without one.
-    const otpKey = `${key}|${address}`;
-    const pending = state.otps.get(otpKey);
+    const codeKey = `${key}|${attemptOf(request)}`;
+    const pending = guard().codes.get(codeKey);
     if (!pending || !student) fail(400, 'Please request an OTP first.');
-    if (now - pending.issuedAt > OTP_LIFETIME_MS) {
-      state.otps.delete(otpKey);
+    // This attempt's keys of the code; a stranger without cookies at the same address loses only its own.
+    const forget = () => {
+      for (const k of [codeKey, `${key}|address:${request.ip}`])
+        if (guard().codes.get(k) === pending) guard().codes.delete(k);
+    };
+    if (now - pending.issuedAt > SIGN_IN_RULE.codeLifetimeMs) {
+      forget();
       fail(401, 'OTP has expired');
     }
-    const client = `${student.id}|${address}`;
+    const device = cookieOf(request, DEVICE_COOKIE);
+    const proven = guard().proven(device, student.id, now);
+
     if (pending.code !== otp) {
       pending.attempts += 1;
-      // Counted for the student too (phone and e-mail alike): a new code does not start the count over.
-      state.wrongByAddress.take(address, now);
-      let lockMs: number;
-      if (state.knownClients.has(client, now)) lockMs = state.wrongAtKnown.wrong(client, now);
-      else {
-        state.wrongByClient.take(client, now);
-        state.wrongByIdentity.take(student.id, now);
-        lockMs = wrongWait(student.id, address, now);
+      guard().wrong(student.id, device, proven, now);
+      if (pending.stage === 2) {
+        forget();
+        fail(401, 'Invalid OTP. Please request a new OTP.');
       }
-      if (lockMs) {
-        state.otps.delete(otpKey);
-        return tooMany(request, reply, lockMs, 'Too many wrong OTPs.');
-      }
-      if (pending.attempts >= MAX_OTP_ATTEMPTS) {
-        state.otps.delete(otpKey);
+      if (pending.attempts >= SIGN_IN_RULE.triesPerCode) {
+        forget();
         fail(401, 'Too many wrong attempts. Please request a new OTP.');
       }
       fail(401, 'Invalid OTP');
     }
-    state.otps.delete(otpKey);
-    state.wrongAtKnown.forget(client);
-    state.knownClients.add(client, now);
+
+    // Guarded: a right first code from an unproven attempt is followed by a second one.
+    if (pending.stage === 1 && !proven && guard().guarded(student.id, now)) {
+      const second = newCode(ctx, pending.code);
+      forget();
+      guard().keepCode(codeKey, { code: second, issuedAt: now, attempts: 0, stage: 2 }, now);
+      ctx.sendCode(identifier, second);
+      return reply.code(401).send({
+        message: 'Code accepted. For your safety a second code has been sent: enter it to sign in.',
+        secondCode: true,
+      });
+    }
+
+    forget();
+    const deviceKey = device ?? newKey();
+    guard().trust(deviceKey, student.id, now);
+    setCookie(reply, cookie(DEVICE_COOKIE, deviceKey, SIGN_IN_RULE.deviceTrustMs));
 
     state.dropExpiredSessions(now);
     const token = randomBytes(32).toString('hex');
-    state.sessions.set(token, {
+    state.addSession(token, {
       studentId: student.id,
       expoToken: body.expoToken as string,
       projectId: body.projectId as string,
@@ -196,17 +239,23 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/student-auth/verify-otp', open, verifyOtp(BY_PHONE));
   app.post('/student-auth/verify-otpemail', open, verifyOtp(BY_EMAIL));
 
-  // Sign-out ends the session whose token it carries. Without one ("Bearer null", as older
-  // builds send it) it is answered all the same; a device id alone ends nothing, since anyone
-  // could send it.
-  app.delete('/student-auth/logout', open, async (request) => {
+  // Sign-out ends the session whose token it carries, and the device forgets the student: its key
+  // goes (a shared computer keeps nothing of who signed in). Without a live session ("Bearer null",
+  // as older builds send it, or the sign-out after a session ran out) it is answered all the same and
+  // the device key stays; a device id alone ends nothing, since anyone could send it.
+  app.delete('/student-auth/logout', open, async (request, reply) => {
     const body = request.body;
     const deviceId = body && typeof body === 'object' ? (body as Record<string, unknown>).deviceId : undefined;
     if (typeof deviceId !== 'string' || deviceId.trim() === '') fail(400, 'Invalid body: deviceId is required');
     const token = bearerToken(request.headers.authorization);
-    const ended = token !== null && state.sessions.has(token);
-    if (token && ended) state.endSession(token);
-    ctx.log.info(`logout from device ${JSON.stringify(deviceId)}${ended ? ': session ended' : ''}`);
+    const session = token !== null ? state.liveSession(token, ctx.now()) : undefined;
+    if (token && session) {
+      state.endSession(token);
+      const device = cookieOf(request, DEVICE_COOKIE);
+      if (device) guard().forget(device, session.studentId);
+      setCookie(reply, cookie(DEVICE_COOKIE, '', 0));
+    }
+    ctx.log.info(`logout from device ${logValue(deviceId)}${session ? ': session ended' : ''}`);
     return { message: 'Logged out successfully' };
   });
 }

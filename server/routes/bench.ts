@@ -22,7 +22,7 @@ export function benchRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const student = findStudent(body.studentId as string);
     if (!student) fail(404, 'Student not found');
-    const start = Date.now();
+    const start = ctx.now();
     let id = state.nextNotificationId();
     const added: NotificationRecord[] = [];
     let bytes = 0;
@@ -58,7 +58,7 @@ export function benchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const student = findStudent(body.studentId as string);
     if (!student) fail(404, 'Student not found');
     const start = state.seededAt.getTime();
-    const added: LearningDocRecord[] = [];
+    const added: { studentId: string; doc: LearningDocRecord }[] = [];
     let bytes = 0;
     for (let i = 0; i < count; i++) {
       // An hour apart, older than the seeded ones; every fifth with an attachment.
@@ -80,7 +80,7 @@ export function benchRoutes(app: FastifyInstance, ctx: Ctx): void {
         isNotice: true,
       };
       bytes += JSON.stringify(record).length;
-      added.push(record);
+      added.push({ studentId: student.id, doc: record });
     }
     if (!state.demoStore.fits(count, bytes)) fail(400, state.demoStore.refusal);
     state.demoStore.add(count, bytes);

@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx } from '../context';
 import { fail, requireBody } from '../http';
 import { ANSWER_SHAPES, type AnswerShape } from '../lib/answerShape';
-import { cutPath } from '../lib/requestLog';
+import { cutPath, logValue } from '../lib/requestLog';
 import { deliverPush } from '../push';
 import { findStudent } from '../seed/students';
-import type { Fault, PushMessage, PushStream } from '../state';
+import { PUSH_STREAMS_PER_SESSION, type Fault, type PushMessage, type PushStream } from '../state';
 
 const KEEP_ALIVE_MS = 15_000;
 // The controls need no session, so what they keep is bounded: far more than any test sets up.
@@ -117,7 +117,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const message: PushMessage = { title: body.title as string, body: body.body as string, data };
     const delivered = deliverPush(state, student, message, ctx.now());
-    ctx.log.info(`push "${message.title}" to ${student.firstName}: ${delivered} stream(s)`);
+    ctx.log.info(`push ${logValue(message.title)} to ${student.firstName}: ${delivered} stream(s)`);
     return { delivered };
   });
 }
@@ -129,6 +129,13 @@ export function pushStreamRoute(app: FastifyInstance, ctx: Ctx): void {
     const session = request.session;
     const token = request.sessionToken;
     if (!session || !token) return reply.code(401).send({ message: 'Unauthorized' });
+    // A few tabs of one session each have a stream; more are refused (the app retries with a backoff)
+    // rather than closing an older one, which would reconnect and close the next.
+    const open = [...state.pushStreams].filter((s) => s.token === token).length;
+    if (open >= PUSH_STREAMS_PER_SESSION)
+      return reply
+        .code(429)
+        .send({ message: `At most ${PUSH_STREAMS_PER_SESSION} push streams per session; close one first` });
 
     // Headers set by hooks (CORS) are copied by hand: a hijacked reply skips them.
     reply.hijack();
@@ -136,7 +143,7 @@ export function pushStreamRoute(app: FastifyInstance, ctx: Ctx): void {
     res.writeHead(200, {
       ...(reply.getHeaders() as Record<string, string>),
       'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
+      'cache-control': 'no-store, no-transform',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
@@ -155,16 +162,16 @@ export function pushStreamRoute(app: FastifyInstance, ctx: Ctx): void {
       Math.min(Math.max(0, Date.parse(session.expiresAt) - ctx.now()) + 1000, 2 ** 31 - 1),
     );
     expiry.unref();
-    let open = true;
+    let live = true;
     const stream: PushStream = {
       token,
       studentId: session.studentId,
       send(message) {
-        if (open) res.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
+        if (live) res.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
       },
       close() {
-        if (!open) return;
-        open = false;
+        if (!live) return;
+        live = false;
         clearInterval(keepAlive);
         clearTimeout(expiry);
         state.pushStreams.delete(stream);

@@ -68,7 +68,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/feedback', async (request, reply) => {
     const body = requireBody(request, BODY_SPEC);
-    const unknown = Object.keys(body).filter((name) => !(name in BODY_SPEC));
+    const unknown = Object.keys(body).filter((name) => !Object.hasOwn(BODY_SPEC, name));
     if (unknown.length) fail(400, `Invalid body: unknown member${unknown.length > 1 ? 's' : ''} ${unknown.join(', ')}`);
     const { student } = signedIn(request);
     mustBeOwn('studentId', body.studentId as string, student.id);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn, type Ctx } from '../context';
 import { fail, originOf, sendHtml } from '../http';
 import { renderPdf } from '../lib/pdf';
+import { PLAIN_PAGE_POLICY } from '../lib/securityHeaders';
 import type { LinkSigner } from '../lib/signedLinks';
 import { STORED_FILES } from '../seed/files';
 import type { StoredFile } from '../types';
@@ -54,7 +55,11 @@ export function servedFileRoutes(app: FastifyInstance, links: LinkSigner): void 
     const file = byServedName.get(request.params.name);
     // Unknown names get the same answer as unsigned ones, so the address says nothing about which files exist.
     if (!file || !links.check(request.params.name, (request.query ?? {}) as Record<string, unknown>)) {
-      return sendHtml(reply.header('cache-control', 'no-store'), LINK_REFUSED, 403);
+      return sendHtml(
+        reply.header('cache-control', 'no-store').header('content-security-policy', PLAIN_PAGE_POLICY),
+        LINK_REFUSED,
+        403,
+      );
     }
     let pdf = cache.get(file.name);
     if (!pdf) {

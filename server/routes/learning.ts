@@ -47,7 +47,9 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
         fail(400, "subjectId is not a subject of the student's class");
     }
 
-    const rows = [...buildLearningDocs(state.seededAt), ...state.benchNotices].filter(
+    // Bench rows reach only the student the bench made them for, never the classmates.
+    const bench = state.benchNotices.filter((b) => b.studentId === student.id).map((b) => b.doc);
+    const rows = [...buildLearningDocs(state.seededAt), ...bench].filter(
       (d) =>
         d[kind] &&
         d.schoolId === student.schoolId &&

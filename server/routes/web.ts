@@ -1,9 +1,11 @@
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml, sendHtml } from '../http';
 import { faviconFrom } from '../lib/favicon';
 import { avatarPng } from '../lib/png';
+import { pagePolicyOf, PLAIN_PAGE_POLICY } from '../lib/securityHeaders';
 import type { LinkSigner } from '../lib/signedLinks';
 import { CACHE_CHECK, resolveUnder, sendFile } from '../lib/staticFiles';
 import { servedFileRoutes } from './files';
@@ -34,14 +36,16 @@ export function webRoutes(
 ): void {
   const photoCache = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/static/students/:file', async (request, reply) => {
-    const colours = PHOTOS[request.params.file];
+    // Own names only: "__proto__" or "constructor" name no photo.
+    const colours = Object.hasOwn(PHOTOS, request.params.file) ? PHOTOS[request.params.file] : undefined;
     if (!colours) return reply.code(404).send({ message: 'Not found' });
     let png = photoCache.get(request.params.file);
     if (!png) {
       png = avatarPng(colours[0], colours[1]);
       photoCache.set(request.params.file, png);
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    // A student's own picture: no browser cache keeps it past the session.
+    return reply.type('image/png').header('cache-control', 'private, no-store').send(png);
   });
 
   // Subject icons and the app icon; the asset script fills this folder (missing files are 404).
@@ -55,7 +59,7 @@ export function webRoutes(
   app.get('/store/apps/details', async (request, reply) => {
     const id = (request.query as Record<string, unknown>).id;
     return sendHtml(
-      reply,
+      reply.header('content-security-policy', PLAIN_PAGE_POLICY),
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Quenlow on the store (demo)</title></head>
 <body style="font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1rem">
@@ -66,10 +70,27 @@ export function webRoutes(
     );
   });
 
+  // An app page goes with its own policy (from the build) as a header, frame-ancestors added.
+  const policies = new Map<string, { version: string; policy: string }>();
+  const pagePolicy = (file: string) => {
+    const stat = statSync(file);
+    const version = `${stat.size}-${stat.mtimeMs}`;
+    let known = policies.get(file);
+    if (known?.version !== version) {
+      known = { version, policy: pagePolicyOf(readFileSync(file, 'utf8')) };
+      policies.set(file, known);
+    }
+    return known.policy;
+  };
+  const sendPage = (reply: FastifyReply, file: string, request: FastifyRequest) => {
+    if (file.endsWith('.html')) reply.header('content-security-policy', pagePolicy(file));
+    return sendFile(reply, file, request);
+  };
+
   // The web export; unknown page paths belong to the app's own navigation and get index.html.
   const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
     const index = resolveUnder(opts.staticDir, 'index.html');
-    if (index) return sendFile(reply, index, request);
+    if (index) return sendPage(reply, index, request);
     return sendHtml(
       reply,
       '<!doctype html><p>The web export was not found. Build it first (expo export --platform web) or set STATIC_DIR.</p>',
@@ -89,8 +110,8 @@ export function webRoutes(
     // Dot files of the build folder (its stamp) are not the site's.
     const hidden = relative.split('/').some((part) => part.startsWith('.'));
     const file = hidden ? null : resolveUnder(opts.staticDir, relative);
-    if (file) return sendFile(reply, file, request);
-    const own = ownFiles[relative];
+    if (file) return sendPage(reply, file, request);
+    const own = Object.hasOwn(ownFiles, relative) ? ownFiles[relative] : undefined;
     if (own) return reply.type(own.type).header('cache-control', CACHE_CHECK).send(own.body());
     // A missing file is a 404; a page path is the app's.
     if (hidden || /\.[a-z0-9]+$/i.test(path.posix.basename(relative)))

@@ -52,6 +52,30 @@ export function buildRoutes(): DrivingRoute[] {
   ];
 }
 
+/** The Routes API's encoded polyline of the points (five decimal places). */
+export function encodePolyline(points: LatLng[]): string {
+  let text = '';
+  let lastLat = 0;
+  let lastLng = 0;
+  const put = (delta: number) => {
+    let value = delta < 0 ? ~(delta << 1) : delta << 1;
+    while (value >= 0x20) {
+      text += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+      value >>= 5;
+    }
+    text += String.fromCharCode(value + 63);
+  };
+  for (const { latitude, longitude } of points) {
+    const lat = Math.round(latitude * 1e5);
+    const lng = Math.round(longitude * 1e5);
+    put(lat - lastLat);
+    put(lng - lastLng);
+    lastLat = lat;
+    lastLng = lng;
+  }
+  return text;
+}
+
 const same = (a: LatLng, b: LatLng) =>
   Math.abs(a.latitude - b.latitude) < 1e-6 && Math.abs(a.longitude - b.longitude) < 1e-6;
 

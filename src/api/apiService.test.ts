@@ -56,6 +56,8 @@ describe('headers and options', () => {
     expect(url).toBe(`${API_URL}/day`);
     expect(options.method).toBe('GET');
     expect(options.credentials).toBe('include');
+    // No answer stays in the HTTP cache (a shared computer).
+    expect(options.cache).toBe('no-store');
     expect(options.body).toBeUndefined();
     expect(Object.entries(options.headers)).toEqual([
       ['Content-Type', 'application/json'],
@@ -135,6 +137,13 @@ describe('answers', () => {
     answer({ status: 401, body: '{"message":"Unauthorized"}' });
     await expect(apiService({ url: '/x', method: 'GET' })).resolves.toEqual({});
     expect(logoutListener).toHaveBeenCalledTimes(1);
+  });
+
+  test("a 401's body is let go, so its connection is freed", async () => {
+    const cancel = jest.fn(async () => undefined);
+    fetchMock.mockResolvedValueOnce({ status: 401, body: { cancel }, text: jest.fn() });
+    await expect(apiService({ url: '/x', method: 'GET' })).resolves.toEqual({});
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 
   test('a 401 arriving after its session was signed out (the stored token gone) starts no other sign-out', async () => {

@@ -100,6 +100,16 @@ async function readWithin(response: Response, timeoutMs: number): Promise<string
   }
 }
 
+// A body that is not wanted is let go all the same: an answer left unread (one no cache keeps)
+// holds its connection.
+function letGo(response: Response): void {
+  try {
+    void Promise.resolve(response.body?.cancel?.() ?? response.text()).catch(() => undefined);
+  } catch {
+    // Nothing to let go.
+  }
+}
+
 export async function apiService<T = any>(request: ApiRequest): Promise<ApiResult<T>> {
   const { query, invalid } = buildQuery(request.params);
   const url = `${request.url}${query}`;
@@ -122,6 +132,8 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
         {
           method: request.method,
           credentials: 'include',
+          // Private answers are never kept in the browser's cache, even from a backend that forgets to say so.
+          cache: 'no-store',
           headers,
           body: request.data !== undefined ? JSON.stringify(request.data) : undefined,
         },
@@ -142,6 +154,7 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
     // The status alone decides a sign-out: a 401 whose body is not JSON counts too. A refusal of a
     // request sent with a stored token that is gone by now belongs to a session already signed out.
     if (response.status === 401 && request.isAuth !== false) {
+      letGo(response);
       if (request.accessToken !== undefined || (await tokenSource()) === token) AppEvents.emit('logout');
       else log.info(`401 in${request.url} after its session ended`);
       return {};

@@ -10,7 +10,9 @@ type Extra = {
   apiUrl: string;
   assetUrl: string;
   storeUrl: string;
+  appStoreUrl: string;
   mapsKey: string;
+  androidCertSha1: string;
   mapTilesUrl: string;
   mapTilesAttribution: string;
   busStart: string;
@@ -25,20 +27,21 @@ export type BuildConfigType = {
   name: string;
   icon: string;
   android: { package: string; versionCode: number };
-  ios: { buildNumber: string };
+  ios: { bundleIdentifier: string; buildNumber: string };
   extra: Extra;
 };
 
 const expoConfig = (Constants.expoConfig ?? {}) as Partial<{
   name: string;
   android: { package?: string; versionCode?: number };
-  ios: { buildNumber?: string };
+  ios: { bundleIdentifier?: string; buildNumber?: string };
   extra: Partial<Extra>;
 }>;
 const extra = expoConfig.extra ?? {};
 
 // A relative address (the demo default) is taken against the page's origin on the web
-// and against the demo backend's host on a phone.
+// and against the demo backend's host on a phone (only demo builds have one: a real build's
+// addresses are absolute).
 function resolveAddress(address: string, origin?: string): string {
   if (!address.startsWith('/')) return address.replace(/\/+$/, '');
   let base = origin;
@@ -46,7 +49,7 @@ function resolveAddress(address: string, origin?: string): string {
     base =
       Platform.OS === 'web' && typeof window !== 'undefined' && window.location
         ? window.location.origin
-        : (extra.nativeDemoOrigin ?? 'http://10.0.2.2:4000');
+        : (extra.nativeDemoOrigin ?? '');
   }
   return `${base.replace(/\/+$/, '')}${address}`.replace(/\/+$/, '');
 }
@@ -60,7 +63,10 @@ export const BuildConfig: BuildConfigType = {
     package: expoConfig.android?.package ?? 'com.tevarine',
     versionCode: expoConfig.android?.versionCode ?? 129,
   },
-  ios: { buildNumber: expoConfig.ios?.buildNumber ?? '128' },
+  ios: {
+    bundleIdentifier: expoConfig.ios?.bundleIdentifier ?? 'com.tevarine',
+    buildNumber: expoConfig.ios?.buildNumber ?? '128',
+  },
   extra: {
     schoolId: extra.schoolId ?? '',
     eas: { projectId: extra.eas?.projectId ?? '' },
@@ -69,12 +75,14 @@ export const BuildConfig: BuildConfigType = {
     apiUrl: extra.apiUrl ?? '/api',
     assetUrl: extra.assetUrl ?? '/static',
     storeUrl: extra.storeUrl ?? '/',
+    appStoreUrl: extra.appStoreUrl ?? '/',
     mapsKey: extra.mapsKey ?? '',
+    androidCertSha1: extra.androidCertSha1 ?? '',
     mapTilesUrl: extra.mapTilesUrl ?? '',
     mapTilesAttribution: extra.mapTilesAttribution ?? '',
     busStart: extra.busStart ?? '',
     busEnd: extra.busEnd ?? '',
-    nativeDemoOrigin: extra.nativeDemoOrigin ?? 'http://10.0.2.2:4000',
+    nativeDemoOrigin: extra.nativeDemoOrigin ?? '',
     iconUrl: extra.iconUrl ?? '',
     demo: extra.demo === true,
     requestTimeoutMs:
@@ -85,7 +93,15 @@ export const BuildConfig: BuildConfigType = {
 export const API_URL = resolveAddress(BuildConfig.extra.apiUrl);
 export const ASSET_URL = assetUrl;
 export const STORE_URL = resolveAddress(BuildConfig.extra.storeUrl);
+/** The App Store listing, opened by the update prompt on iPhones. */
+export const APP_STORE_URL = resolveAddress(BuildConfig.extra.appStoreUrl);
 export const MAPS_KEY = BuildConfig.extra.mapsKey;
+/** What the directions service checks a maps key restricted to this app against. */
+export const APP_IDENTITY = {
+  androidPackage: BuildConfig.android.package,
+  androidCertSha1: BuildConfig.extra.androidCertSha1,
+  iosBundleId: BuildConfig.ios.bundleIdentifier,
+};
 /** The web map's tiles; an empty address means the drawn map. */
 export const MAP_TILES = { url: BuildConfig.extra.mapTilesUrl, attribution: BuildConfig.extra.mapTilesAttribution };
 export const CHECKOUT_SCRIPT_URL = BuildConfig.extra.checkoutScriptUrl;

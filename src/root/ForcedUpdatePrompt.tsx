@@ -1,14 +1,17 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { PlainButton } from '../components/PlainButton';
-import { BuildConfig, STORE_URL } from '../core/buildConfig';
+import { APP_STORE_URL, BuildConfig, STORE_URL } from '../core/buildConfig';
 import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { useThemedStyles, type Palette } from '../core/theme';
 import { browser } from '../platform/browser';
 
-export const storeListingUrl = () =>
-  `${STORE_URL}/store/apps/details?id=${encodeURIComponent(BuildConfig.android.package)}`;
+// iPhones go to the App Store listing (its own setting); every other build to the Android store's.
+export const storeListingUrl = (os: string = Platform.OS) =>
+  os === 'ios'
+    ? APP_STORE_URL
+    : `${STORE_URL}/store/apps/details?id=${encodeURIComponent(BuildConfig.android.package)}`;
 
 // Holds an outdated build: nothing closes it, not even the back button.
 export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {

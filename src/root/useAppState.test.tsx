@@ -281,7 +281,7 @@ describe('getStudent', () => {
   ])('%s answered after its session was signed out starts no other sign-out', async (_name, value) => {
     const { endSession, sessionEnded } = jest.requireActual('../session/epoch');
     let answer!: (value: unknown) => void;
-    api.getStudentAPI.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    (api.getStudentAPI as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { result } = setup();
     let pending!: Promise<unknown>;
     act(() => {

@@ -2,40 +2,36 @@ import { demoDirections } from './demoDirections';
 
 const origin = { latitude: 22.5726, longitude: 88.3639 };
 const destination = { latitude: 22.5958, longitude: 88.2636 };
-const route = { distance: 10.5, duration: 24, coordinates: [origin, destination] };
+const ok = {
+  routes: [{ distanceMeters: 10500, duration: '1440s', polyline: { encodedPolyline: 'wuwhCkqizOgm@zrEwaB~}K' } }],
+};
 
-const answer = (status: number, body: unknown) => jest.fn(async () => ({ status, json: async () => body }));
+const answer = (status: number, body: unknown) =>
+  jest.fn(async (_url: string, _init?: RequestInit) => ({ status, json: async () => body }));
 
 describe('demo directions', () => {
-  test('asks the demo backend for the origin and destination and gives the route', async () => {
-    const fetchImpl = answer(200, route);
-    await expect(demoDirections('http://x/api', fetchImpl)(origin, destination)).resolves.toEqual(route);
-    expect((fetchImpl.mock.calls[0] as unknown[])[0]).toBe(
-      'http://x/api/demo/directions?origin=22.5726%2C88.3639&destination=22.5958%2C88.2636',
-    );
+  test("asks the demo backend the Routes API's question, without a key, and reads its answer", async () => {
+    const fetchImpl = answer(200, ok);
+    const route = await demoDirections('http://x/api', fetchImpl)(origin, destination);
+    expect(route).toMatchObject({ distance: 10.5, duration: 24 });
+    expect(route?.coordinates).toHaveLength(3);
+    const [url, init] = fetchImpl.mock.calls[0];
+    expect(url).toBe('http://x/api/demo/directions');
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-Goog-FieldMask': 'routes.distanceMeters,routes.duration,routes.polyline.encodedPolyline',
+    });
+    expect(JSON.parse(String(init?.body))).toMatchObject({
+      origin: { location: { latLng: origin } },
+      travelMode: 'DRIVE',
+    });
   });
 
-  test('404 means there is no route', async () => {
+  test('an answer without routes means there is no route; another status is a failure with its message', async () => {
+    await expect(demoDirections('', answer(200, {}))(origin, destination)).resolves.toBeNull();
     await expect(
-      demoDirections('', answer(404, { message: 'No route found' }))(origin, destination),
-    ).resolves.toBeNull();
-  });
-
-  test.each([
-    ['another status, with its message', answer(500, { message: 'Something went wrong' }), 'Something went wrong'],
-    ['a single point', answer(200, { ...route, coordinates: [origin] }), 'The directions answer is not a route'],
-    ['a distance as text', answer(200, { ...route, distance: '10.5' }), 'The directions answer is not a route'],
-    [
-      'a point without longitude',
-      answer(200, { ...route, coordinates: [origin, { latitude: 1 }] }),
-      'The directions answer is not a route',
-    ],
-    [
-      'an unreadable body',
-      jest.fn(async () => ({ status: 200, json: async () => Promise.reject(new SyntaxError('bad')) })),
-      'The directions answer could not be read',
-    ],
-  ])('%s is a failure', async (_what, fetchImpl, message) => {
-    await expect(demoDirections('', fetchImpl)(origin, destination)).rejects.toThrow(message);
+      demoDirections('', answer(500, { message: 'Something went wrong' }))(origin, destination),
+    ).rejects.toThrow('The directions service answered 500');
   });
 });

@@ -1,11 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { Polyline } from 'react-native-maps';
 
-import { REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
-import { googleDirections } from '../directions/googleDirections';
+import { APP_IDENTITY, REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
+import { routesDirections, type AppIdentity } from '../directions/routesApi';
 import type { DirectionsOverlay, LatLng } from './types';
 
-type Props = DirectionsOverlay & { request?: ReturnType<typeof googleDirections> };
+type Props = DirectionsOverlay & { request?: ReturnType<typeof routesDirections> };
+
+const identity: AppIdentity =
+  Platform.OS === 'ios'
+    ? { platform: 'ios', iosBundleId: APP_IDENTITY.iosBundleId }
+    : {
+        platform: 'android',
+        androidPackage: APP_IDENTITY.androidPackage,
+        androidCertSha1: APP_IDENTITY.androidCertSha1,
+      };
 
 /**
  * The phone's directions overlay: asks the directions service once for the driving route between
@@ -32,7 +42,7 @@ export function DirectionsLine({
 
   useEffect(() => {
     const controller = new AbortController();
-    const ask = request ?? googleDirections(apikey, { timeoutMs: REQUEST_TIMEOUT_MS });
+    const ask = request ?? routesDirections(apikey, identity, { timeoutMs: REQUEST_TIMEOUT_MS });
     ask({ latitude: fromLat, longitude: fromLng }, { latitude: toLat, longitude: toLng }, controller.signal)
       .then((route) => {
         if (controller.signal.aborted) return;

@@ -181,12 +181,27 @@ describe('a change never takes a record back', () => {
       'the payment id kept when a later write lacks it',
       { step: 'collecting' },
       { step: 'recorded', paymentId: undefined, signature: undefined },
-      { step: 'recorded', paymentId: 'pay_1', signature: 'sig' },
+      { step: 'recorded', paymentId: 'pay_1' },
+    ],
+    [
+      'the signature kept until the outcome is settled',
+      { step: 'paid' },
+      { step: 'verified', signature: undefined },
+      { step: 'verified', signature: 'sig' },
     ],
   ])('%s', (_what, before, change, after) => {
     const next = putRecord(stored(before), rec(change));
     expect(next).toHaveLength(1);
     expect(next[0]).toMatchObject(after);
+  });
+
+  test.each<Partial<InFlightPayment>>([
+    { step: 'recorded' },
+    { step: 'attention', reason: 'refused' },
+    { step: 'refunded' },
+  ])('settled as %p, the gateway signature leaves the device', (change) => {
+    expect(putRecord(stored({ step: 'collecting' }), rec(change))[0]).not.toHaveProperty('signature');
+    expect(putRecord([], rec(change))[0]).not.toHaveProperty('signature');
   });
 
   test('progress rises along the steps', () => {

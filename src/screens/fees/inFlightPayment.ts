@@ -109,19 +109,27 @@ export function progressOf(record: InFlightPayment): number {
   }
 }
 
+/** Past verification: recorded, refused or refunded, the gateway's signature has done its work. */
+const isSettled = (record: InFlightPayment) =>
+  record.step === 'recorded' || record.step === 'refunded' || record.step === 'attention';
+
 /**
  * The ledger with `record` in place of the one of its order, or added. A change that would take
- * the record back keeps the stored one; what the checkout gave is never lost.
+ * the record back keeps the stored one; the payment id is never lost, and the gateway's signature
+ * is kept only until the outcome is settled (it then leaves the device).
  */
 export function putRecord(ledger: Ledger, record: InFlightPayment): Ledger {
   const stored = ledger.find((r) => r.key === record.key);
-  if (!stored) return [...ledger, record];
+  const { signature: _signature, ...unsigned } = record;
+  if (!stored) return [...ledger, isSettled(record) ? unsigned : record];
   if (progressOf(record) < progressOf(stored)) return ledger;
-  const next: InFlightPayment = {
-    ...record,
-    paymentId: record.paymentId ?? stored.paymentId,
-    signature: record.signature ?? stored.signature,
-  };
+  const next: InFlightPayment = isSettled(record)
+    ? { ...unsigned, paymentId: record.paymentId ?? stored.paymentId }
+    : {
+        ...record,
+        paymentId: record.paymentId ?? stored.paymentId,
+        signature: record.signature ?? stored.signature,
+      };
   return ledger.map((r) => (r.key === record.key ? next : r));
 }
 

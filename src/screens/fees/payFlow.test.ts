@@ -179,6 +179,9 @@ describe('a fresh payment', () => {
       orderId: 5001,
       tagNames: ['October', 'November'],
     });
+    // The gateway's signature is kept only until the collection is recorded.
+    expect(storedRecord()).not.toHaveProperty('signature');
+    expect(mockStored.get(IN_FLIGHT_PAYMENT_KEY)).not.toContain('"signature"');
     expect(deps.open).toHaveBeenCalledWith(expect.objectContaining({ amount: 150000, order_id: 'order_1' }));
     expect(deps.refetchDues).toHaveBeenCalledTimes(1);
     expect(deps.statuses).toEqual([
