@@ -397,6 +397,8 @@ export const en = {
   'offline.since': 'Offline: showing what was loaded on {time}',
 
   'learning.classTime': '{time} ({minutes} minutes)',
+  'fees.whatPaid': 'the paid fees',
+  'fees.whatDues': 'the fees due',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -396,4 +396,6 @@ export const hi: Record<MessageKey, string> = {
   'offline.since': 'ऑफ़लाइन: {time} को लोड की गई जानकारी दिख रही है',
 
   'learning.classTime': '{time} ({minutes} मिनट)',
+  'fees.whatPaid': 'जमा की गई फ़ीस',
+  'fees.whatDues': 'बकाया फ़ीस',
 };
