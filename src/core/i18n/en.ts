@@ -399,6 +399,8 @@ export const en = {
   'learning.classTime': '{time} ({minutes} minutes)',
   'fees.whatPaid': 'the paid fees',
   'fees.whatDues': 'the fees due',
+  'campus.whatRoute': 'the bus route',
+  'campus.noRoute': 'No route was found between the start and the end of the trip.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -398,4 +398,6 @@ export const hi: Record<MessageKey, string> = {
   'learning.classTime': '{time} ({minutes} मिनट)',
   'fees.whatPaid': 'जमा की गई फ़ीस',
   'fees.whatDues': 'बकाया फ़ीस',
+  'campus.whatRoute': 'बस का रास्ता',
+  'campus.noRoute': 'यात्रा की शुरुआत और अंत के बीच कोई रास्ता नहीं मिला।',
 };
