@@ -401,6 +401,11 @@ export const en = {
   'fees.whatDues': 'the fees due',
   'campus.whatRoute': 'the bus route',
   'campus.noRoute': 'No route was found between the start and the end of the trip.',
+  'home.whatNotifications': 'the notifications',
+  'home.whatEvents': 'the events',
+  'home.bellUnknown': 'Notifications, the unread count could not be loaded',
+  'home.eventsFailed': "Couldn't load the events",
+  'home.bellUnknownMark': '!',
 } as const;
 
 export type MessageKey = keyof typeof en;

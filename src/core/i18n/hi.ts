@@ -400,4 +400,9 @@ export const hi: Record<MessageKey, string> = {
   'fees.whatDues': 'बकाया फ़ीस',
   'campus.whatRoute': 'बस का रास्ता',
   'campus.noRoute': 'यात्रा की शुरुआत और अंत के बीच कोई रास्ता नहीं मिला।',
+  'home.whatNotifications': 'सूचनाएँ',
+  'home.whatEvents': 'कार्यक्रम',
+  'home.bellUnknown': 'सूचनाएँ, अपठित संख्या लोड नहीं हो सकी',
+  'home.eventsFailed': 'कार्यक्रम लोड नहीं हो सके',
+  'home.bellUnknownMark': '!',
 };
