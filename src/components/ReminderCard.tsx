@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useEvents, useEventsLoaded, useRecordFailure } from '../session/useRecord';
+import { plainText } from '../utils/plainText';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
 import { Skeleton } from './Skeleton';
@@ -47,7 +48,7 @@ export function ReminderCard() {
             shown.map((event, index) => (
               <Tile
                 key={String(event.id ?? index)}
-                title={String(event.holidayTitle ?? '')}
+                title={plainText(event.holidayTitle)}
                 date={formatEventDate(event.startDate, 'MMM Do YY')}
               />
             ))

@@ -8,6 +8,7 @@ import type { StudentDetails } from '../../core/records';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { getEvents, getRecord } from '../../session/records';
 import { useEvents, useRecordFailure } from '../../session/useRecord';
+import { plainText } from '../../utils/plainText';
 
 // What the last home refresh loaded; this screen loads them itself only for "Try again". It
 // scrolls: the home's card cuts the list off and sends the student here for the rest.
@@ -39,9 +40,9 @@ export function Events() {
       {shown.length ? (
         shown.map((event, index) => (
           <View key={String(event.id ?? index)} style={styles.card}>
-            <Text style={styles.title}>{event.holidayTitle}</Text>
+            <Text style={styles.title}>{plainText(event.holidayTitle)}</Text>
             <Text style={styles.description}>
-              {t('events.description', { text: String(event.holidayDescription ?? '') })}
+              {t('events.description', { text: plainText(event.holidayDescription) })}
             </Text>
             <Text style={styles.date}>
               {t('events.date', { date: formatEventDate(event.startDate, 'MMMM Do, YYYY') })}

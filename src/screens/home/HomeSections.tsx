@@ -3,7 +3,7 @@ import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimens
 
 import { AttendanceCard } from '../../components/AttendanceCard';
 import { Carousel } from '../../components/Carousel';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
 import { Skeleton } from '../../components/Skeleton';
@@ -172,37 +172,45 @@ export function NotificationStrip({ notifications, loading = false, failure, onR
   }
 
   return (
-    <View
-      style={styles.strip}
-      testID="notification-strip"
-      onLayout={(event) => {
-        const measured = Math.round(event.nativeEvent.layout.width);
-        if (measured > 0 && measured !== width) setWidth(measured);
-      }}
-    >
-      {loading && notifications.length === 0 ? (
-        <View style={styles.slide}>
-          <Skeleton width={Math.max(width - 28, 1)} height={36} testID="strip-loading" />
+    <>
+      <View
+        style={styles.strip}
+        testID="notification-strip"
+        onLayout={(event) => {
+          const measured = Math.round(event.nativeEvent.layout.width);
+          if (measured > 0 && measured !== width) setWidth(measured);
+        }}
+      >
+        {loading && notifications.length === 0 ? (
+          <View style={styles.slide}>
+            <Skeleton width={Math.max(width - 28, 1)} height={36} testID="strip-loading" />
+          </View>
+        ) : notifications.length ? (
+          <Carousel
+            data={notifications}
+            loop
+            autoplay
+            animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
+            itemSize={width}
+            style={{ width, height: STRIP_HEIGHT }}
+            renderItem={({ item }) => (
+              <StripSlide
+                note={item}
+                onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })}
+              />
+            )}
+          />
+        ) : (
+          <StripSlide />
+        )}
+      </View>
+      {/* The list shown is the one loaded before: it says the newer one did not come. */}
+      {failure !== undefined ? (
+        <View style={styles.stripFailure}>
+          <RefreshFailedNote error={failure} onRetry={onRetry} testID="strip-refresh-failed" />
         </View>
-      ) : notifications.length ? (
-        <Carousel
-          data={notifications}
-          loop
-          autoplay
-          animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
-          itemSize={width}
-          style={{ width, height: STRIP_HEIGHT }}
-          renderItem={({ item }) => (
-            <StripSlide
-              note={item}
-              onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })}
-            />
-          )}
-        />
-      ) : (
-        <StripSlide />
-      )}
-    </View>
+      ) : null}
+    </>
   );
 }
 
