@@ -117,6 +117,8 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Assignments',
+    // The subject grid and the campus screens show the records held; only a pull reloads them.
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Assignments').click(),
@@ -132,6 +134,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Study Material',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => p.getByTestId('study-material-section').getByText('View All').click(),
@@ -173,6 +176,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'TransportInfo',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Transport').click(),
@@ -180,6 +184,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Canteen',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Canteen').click(),
@@ -187,6 +192,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Hostel',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Hostel').click(),
@@ -270,6 +276,7 @@ const STOPS: Stop[] = [
     screen: 'Syllabus',
     tab: 'Syllabus',
     depth: 0,
+    loadsNothing: true,
     open: async () => undefined,
     ready: inFrame('Syllabus', (f) => f.getByTestId('subject-badge')),
   },
@@ -485,8 +492,13 @@ async function underFault(page: Page, context: BrowserContext, backend: BackendC
   const retry = frame(page, stop.screen).getByRole('button', { name: 'Try again' }).filter({ visible: true }).first();
   let mended = 'opened again';
   if ((await retry.count()) > 0 && !fault.offline) {
-    await retry.click();
-    mended = 'Try again';
+    // A load of the screen's own (the connection's return, say) may mend it first.
+    mended = (await retry.click({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    ))
+      ? 'Try again'
+      : 'mended by itself';
   } else {
     await reenter(page, stop);
     await closeAlerts(page, stop, `${fault.name}, lifted`);
@@ -543,9 +555,12 @@ test.describe('every screen under every fault', () => {
       if (fault.offline) await context.setOffline(false);
       let mended = 'reloaded';
       const retry = home.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first();
-      if ((await retry.count()) > 0) {
+      // Back online, the home loads again by itself; otherwise its own Try again.
+      if ((await retry.count()) > 0 && !fault.offline) {
         await retry.click();
         mended = 'Try again';
+      } else if (fault.offline) {
+        mended = 'the connection came back';
       } else {
         await page.reload();
       }

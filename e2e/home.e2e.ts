@@ -282,16 +282,48 @@ test.describe('home dashboard', () => {
     });
   }
 
-  test('the skeleton stands in while the home loads', async ({ page, backend }) => {
+  test('a slow route holds only its own section: the rest is drawn at once, the events fill in when they come', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);
-    await backend.fault({ method: 'GET', path: '/student', delayMs: 4000 });
+    await backend.fault({ method: 'GET', path: '/holiday/upcoming-holidays', delayMs: 12_000 });
+    await backend.clearRequests();
     await page.reload();
-    const skeleton = page.getByTestId('home-skeleton');
-    // Its bands sweep on: the skeleton itself has come to rest.
-    await settled(skeleton, { inner: false });
-    await shot(page, 'home-skeleton');
-    await homeReady(page);
+    // While the events are on their way: the greeting, the shortcuts, the study material and the
+    // strip are drawn, and the events card waits (it does not say there are none).
+    await expect(page.getByTestId('home-header').getByText('Hi, Aarav')).toBeVisible();
+    await expect(page.getByTestId('quick-access')).toBeVisible();
+    await expect(page.getByTestId('study-material-section').getByRole('button').first()).toBeVisible();
+    await expect(page.getByTestId('notification-strip').getByRole('button').first()).toBeVisible();
+    await expect(page.getByTestId('events-loading')).toBeVisible();
+    await expect(page.getByText('Events are coming soon', { exact: false })).toHaveCount(0);
+    const events = (await backend.requests()).filter((r) => r.path === '/holiday/upcoming-holidays');
+    expect(events.map((r) => r.status)).toEqual([undefined]);
+    await shot(page, 'home-slow-events');
+    await expect(page.getByText('Science Exhibition', { exact: true })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a slow student record at sign-in holds nothing: the home greets from the sign-in, the full record fills in', async ({
+    page,
+    backend,
+  }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    await backend.fault({ method: 'GET', path: '/student', delayMs: 12_000 });
+    await signIn(page, student);
+    await expect(page.getByTestId('home-header').getByText(`Hi, ${student.firstName}`)).toBeVisible();
+    await expect(page.getByTestId('quick-access')).toBeVisible();
+    // The student's own request is still on its way.
+    const asked = (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/student');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((r) => r.status === undefined)).toBe(true);
+    await shot(page, 'home-slow-student');
+    // Once it comes, the record shown and stored is the full one (the sign-in's has no roll number).
+    await expect(page.getByTestId('home-header').getByText('Roll No. - 12')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await storedJson<{ rollNumber?: number }>(page, STORE_KEYS.studentDetails, {})).rollNumber)
+      .toBe(12);
   });
 
   test('the shortcuts and the study material stand on screen in their order', async ({ page, backend }) => {

@@ -7,7 +7,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useCalendarLocale } from '../../components/calendarLocale';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
@@ -62,7 +62,12 @@ export function AttendanceReport() {
   const [endDate, setEndDate] = useState<Date>();
   const [openPicker, setOpenPicker] = useState<Field>();
 
-  const { subjects, refetch: loadSubjects, failed: subjectsFailed } = useStudentSubjects('report', studentDetails?.id);
+  const {
+    subjects,
+    refetch: loadSubjects,
+    failed: subjectsFailed,
+    refreshFailed: subjectsRefreshFailed,
+  } = useStudentSubjects('report', studentDetails?.id);
   const report = useAttendanceReport({
     onSuccess: (html) => void printAndShare(wrapReportHtml(html)),
     // A refused report says why, in the backend's words where it gave some.
@@ -122,6 +127,9 @@ export function AttendanceReport() {
             testID="report-subjects-failed"
           />
         </View>
+      ) : null}
+      {subjectsRefreshFailed !== undefined ? (
+        <RefreshFailedNote error={subjectsRefreshFailed} onRetry={() => void loadSubjects()} />
       ) : null}
       {subjects.length > 0 && (
         <View style={styles.section}>
