@@ -198,7 +198,9 @@ describe('answers', () => {
       fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
         signal = init.signal ?? undefined;
         return new Promise((_, reject) =>
-          signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))),
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('signal is aborted without reason', 'AbortError')),
+          ),
         );
       });
       const failure = apiService({ url: '/slow', method: 'GET' });

@@ -6,8 +6,8 @@ import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
 import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
-import { getDays, getEvents, getMonths, getStudent, getSubjects, setRecord } from './records';
 import { sameSession, sessionEpoch } from './epoch';
+import { getDays, getEvents, getMonths, getStudent, getSubjects, setRecord } from './records';
 import { forgetRunningSignOut } from './signOut';
 import { writeToken } from './token';
 

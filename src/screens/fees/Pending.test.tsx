@@ -111,17 +111,23 @@ describe('pending dues', () => {
   test.each([
     ['a server error', { status: 500, data: { message: 'Dues service down' } }, 'Dues service down'],
     ['a malformed answer', { status: 200, data: { feePerMonth: 'x' } }, 'The server sent an answer'],
-  ])('a first fetch failing with %s is a failure with Try again, never "No Data Available"', async (_, answer, reason) => {
-    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce(answer);
-    renderPending();
-    expect(await screen.findByText("Couldn't load the fees due")).toBeTruthy();
-    expect(screen.getByText(new RegExp(reason))).toBeTruthy();
-    expect(screen.queryByText('No Data Available')).toBeNull();
-    expect(showAlert).not.toHaveBeenCalled();
-    (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({ status: 200, data: dues([month('October', 100)]) });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('October')).toBeTruthy();
-  });
+  ])(
+    'a first fetch failing with %s is a failure with Try again, never "No Data Available"',
+    async (_, answer, reason) => {
+      (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce(answer);
+      renderPending();
+      expect(await screen.findByText("Couldn't load the fees due")).toBeTruthy();
+      expect(screen.getByText(new RegExp(reason))).toBeTruthy();
+      expect(screen.queryByText('No Data Available')).toBeNull();
+      expect(showAlert).not.toHaveBeenCalled();
+      (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({
+        status: 200,
+        data: dues([month('October', 100)]),
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('October')).toBeTruthy();
+    },
+  );
 
   test('ticking a month twice leaves nothing ticked and "Pay Now" disabled', async () => {
     (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({

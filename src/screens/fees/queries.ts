@@ -228,7 +228,7 @@ export async function fetchReceiptHtml(query: {
 }
 
 /** Thrown for a 200 with nothing in it: the screens word it themselves. */
-export class EmptyReceipt extends Error {
+class EmptyReceipt extends Error {
   override name = 'EmptyReceipt';
 }
 
