@@ -299,12 +299,14 @@ const STOPS: Stop[] = [
     screen: 'Profile',
     tab: 'Profile',
     depth: 0,
+    loadsNothing: true,
     open: async () => undefined,
     ready: inFrame('Profile', (f) => f.getByText('Aarav', { exact: true })),
   },
   ...(['Personal', 'Help', 'About', 'Privacy Policy'] as const).map((label): Stop => ({
     screen: label === 'Privacy Policy' ? 'PrivacyPolicy' : label,
-    loadsNothing: label !== 'Personal',
+    // The student's own pages show the record held; a failed load of it is told there (a note).
+    loadsNothing: true,
     tab: 'Profile',
     depth: 1,
     open: (p) => frame(p, 'Profile').getByRole('button', { name: label, exact: true }).click(),
@@ -485,6 +487,8 @@ async function underFault(page: Page, context: BrowserContext, backend: BackendC
   await page.screenshot({
     path: test.info().outputPath(`${stop.screen.replace(/\W+/g, '-')}-${fault.name.replace(/\W+/g, '-')}.png`),
   });
+  // Every answer under the fault in, so none of them is shared with a load after the fault is lifted.
+  await watchNetwork(page).idle();
   await backend.clearFaults();
   if (fault.offline) await context.setOffline(false);
   // Lifted: its own "Try again" mends it where it offers one; otherwise it is opened again.
@@ -506,6 +510,7 @@ async function underFault(page: Page, context: BrowserContext, backend: BackendC
   await expect.soft(stop.ready(page), `${stop.screen} again after ${fault.name} (${mended})`).toBeVisible({
     timeout: 15_000,
   });
+  await watchNetwork(page).idle();
   cells.push({ screen: stop.name ?? stop.screen, fault: fault.name, seen, mended });
 }
 
