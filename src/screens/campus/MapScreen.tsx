@@ -31,13 +31,6 @@ const ROUTE_WIDTH = 3;
 
 // The route is asked of a service outside the request layer: the same time limit holds for it.
 const NO_ROUTE = Symbol('no route');
-function withinTimeLimit<T>(ask: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ApiError('The route did not come in time', 'timeout')), REQUEST_TIMEOUT_MS);
-  });
-  return Promise.race([ask, late]).finally(() => clearTimeout(timer));
-}
 // A failed fetch is a lost connection; any other failure is told in general words.
 const asRouteError = (error: unknown) =>
   isApiError(error) ? error : error instanceof TypeError ? new ApiError(error.message, 'offline') : error;
@@ -144,21 +137,35 @@ function BusTrackingMap({
   useEffect(() => {
     if (directions.kind !== 'service') return;
     let alive = true;
-    withinTimeLimit(directions.route(start, end))
+    let answered = false;
+    // Past the time limit the wait is told; a route that still comes after it is taken all the same.
+    const late = setTimeout(() => {
+      if (!alive || answered) return;
+      log.error('MapScreen directions', 'no route within the time limit');
+      setRouteFailure(new ApiError('The route did not come in time', 'timeout'));
+    }, REQUEST_TIMEOUT_MS);
+    directions
+      .route(start, end)
       .then((route) => {
+        answered = true;
         if (!alive) return;
-        if (route) onRoute(route);
-        else {
+        if (route) {
+          setRouteFailure(undefined);
+          onRoute(route);
+        } else {
           log.info('MapScreen', 'No route between the start and end points');
           setRouteFailure(NO_ROUTE);
         }
       })
       .catch((error) => {
+        answered = true;
         log.error('MapScreen directions', (error as Error)?.message ?? error);
         if (alive) setRouteFailure(asRouteError(error));
-      });
+      })
+      .finally(() => clearTimeout(late));
     return () => {
       alive = false;
+      clearTimeout(late);
     };
   }, [directions, start, end, onRoute, log, routeAttempt]);
   const retryRoute = useCallback(() => {
