@@ -175,6 +175,35 @@ async function chooseFrom(page: Page, testID: string, search: string, name: stri
 }
 
 test.describe('attendance', () => {
+  test('a record of another month in the answer counts nowhere: not in the counters, the percentage or the calendar', async ({
+    page,
+    backend,
+  }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    const { token } = await signInQuickly(page, backend.api, student);
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    const { year, month } = previousMonth(new Date());
+    const records = await monthRecords(backend.api, token, student, month);
+    // A leap day four years on, present, in the answer for the month shown.
+    const stray = { attendanceDate: '2028-02-29', isPresent: true };
+    const answer = (list: unknown[]) => ({
+      rows: [{ id: student.id, classId: student.classId, section: student.section, Attendances: list }],
+      count: 1,
+    });
+    await backend.fault({ method: 'GET', path: '/attendance/report', body: answer([...records, stray]) });
+    await previousMonthArrow(page).click();
+    await expect(calendarTitle(page)).toHaveText(`${MONTHS[month - 1]} ${year}`);
+    await expectMonth(page, year, month, records);
+    // Alone in its answer, it leaves the month at nought.
+    await backend.clearFaults();
+    await backend.fault({ method: 'GET', path: '/attendance/report', body: answer([stray]) });
+    await page.getByTestId('attendance-calendar.header.rightArrow').click();
+    await previousMonthArrow(page).click();
+    await expect(calendarTitle(page)).toHaveText(`${MONTHS[month - 1]} ${year}`);
+    await expectMonth(page, year, month, []);
+    await expect(page.getByTestId('attendance-percentage')).toContainText('0.00 %');
+  });
+
   test('a school: the month view with colours and counters, and moving months', async ({ page, backend }) => {
     const student = DEMO_STUDENTS.schoolFull;
     const { token } = await signInQuickly(page, backend.api, student);

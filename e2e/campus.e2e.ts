@@ -232,7 +232,10 @@ test.describe('bus map with the location allowed', () => {
     expect(parseInt((await panelValues(page)).progress, 10)).toBeLessThan(100);
   });
 
-  test('without a route the figures wait and no trip runs', async ({ page, backend }) => {
+  test('without a route the map says so, the figures read Route not available and no trip runs', async ({
+    page,
+    backend,
+  }) => {
     // The Routes API's answer when no road joins the points: no routes at all.
     await backend.fault({ path: '/demo/directions', status: 200, body: {} });
     const refused = page.waitForResponse((r) => r.url().includes('/demo/directions'));
@@ -241,11 +244,12 @@ test.describe('bus map with the location allowed', () => {
     // A trip would move the figures every 100 ms.
     await quietWindow(page);
     expect(await panelValues(page)).toEqual({
-      total: 'Calculating...',
-      distance: 'Calculating...',
-      time: 'Calculating...',
+      total: 'Route not available',
+      distance: 'Route not available',
+      time: 'Route not available',
       progress: '0%',
     });
+    await expect(page.getByTestId('route-failure')).toContainText('No route was found');
     await expect(page.getByTestId('bus-map').locator('polyline')).toHaveCount(0);
   });
 });

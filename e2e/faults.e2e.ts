@@ -1,25 +1,78 @@
+import type { BrowserContext } from '@playwright/test';
+
 import { storedToken } from './helpers/deviceStore';
-import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, type BackendControl, type Page } from './helpers/fixtures';
 import { backLink, chooseSchoolDay, frame, tab } from './helpers/locators';
+import { expect, SHORT_TIMEOUT_MS, test } from './helpers/shortTimeout';
 import { signInQuickly } from './helpers/signIn';
 import { nextFrames, quietWindow, watchNetwork } from './helpers/waits';
 
-// Every screen under every backend fault: no page errors, no uncaught rejections, never a blank
-// screen; each shows its fallback or a message, and works again once the fault is lifted. One page
-// load per screen carries all the faults, so the walk stays short.
+// Every screen under every backend fault, as a table: each cell checks what the student sees
+// (a failure told as one, with its reason, never "nothing here"; the records kept where some were
+// shown; a timeout told as a timeout, never as offline) and that the screen works again once the
+// fault is lifted, by its own "Try again" where it offers one. No page errors, no uncaught
+// rejections, never a blank screen. The build here has a short request time limit, so a request
+// past it fails in seconds.
 
 const student = DEMO_STUDENTS.schoolFull;
-const DELAY_MS = 5000;
+const SLOW_MS = 1000;
+const PAST_LIMIT_MS = SHORT_TIMEOUT_MS + 2500;
 
-// Each fault hits every backend route at once.
-const FAULTS = [
-  ['a server error', { status: 500 }],
-  ['malformed JSON', { malformed: true }],
-  ['a 200 with members missing', { shape: 'missing' }],
-  ['a 200 with members of the wrong type', { shape: 'wrongType' }],
-  ['a 5 s delay', { delayMs: DELAY_MS }],
-  ['a dropped connection', { drop: true }],
-] as const;
+type Expect =
+  /** A failure, told with its reason (or the records kept with a note). */
+  | 'failure'
+  /** A failure told as a timeout, never as offline. */
+  | 'timeout'
+  /** No answer at all: told as a lost connection. */
+  | 'noAnswer'
+  /** An empty answer: the screen's empty state, not a failure. */
+  | 'empty'
+  /** Slow, not broken: the records come. */
+  | 'slow'
+  /** A 200 of a plausible but broken shape: whatever the screen makes of it, it is drawn. */
+  | 'odd'
+  /** Offline after a visit: the records last loaded, with the offline note. */
+  | 'kept';
+
+type FaultCase = { name: string; rules: Record<string, unknown>[]; offline?: boolean; expect: Expect; reason?: RegExp };
+
+const FAULTS: FaultCase[] = [
+  {
+    name: 'a server error',
+    rules: [{ path: '/*', status: 500 }],
+    expect: 'failure',
+    reason: /Simulated fault|Something went wrong/,
+  },
+  { name: 'malformed JSON', rules: [{ path: '/*', malformed: true }], expect: 'failure', reason: /could not be read/ },
+  {
+    name: 'a 200 with members missing',
+    rules: [{ path: '/*', shape: 'missing' }],
+    expect: 'odd',
+  },
+  {
+    name: 'a 200 with members of the wrong type',
+    rules: [{ path: '/*', shape: 'wrongType' }],
+    expect: 'odd',
+  },
+  { name: 'slow within the limit', rules: [{ path: '/*', delayMs: SLOW_MS }], expect: 'slow' },
+  {
+    name: 'a timeout past the limit',
+    rules: [{ path: '/*', delayMs: PAST_LIMIT_MS }],
+    expect: 'timeout',
+    reason: /took too long to answer/,
+  },
+  { name: 'a dropped connection', rules: [{ path: '/*', drop: true }], expect: 'noAnswer', reason: /No connection/ },
+  // The student record answers as it is: an empty one would mean the student is gone.
+  {
+    name: 'an empty answer',
+    rules: [
+      { path: '/student', delayMs: 0 },
+      { path: '/*', shape: 'empty' },
+    ],
+    expect: 'empty',
+  },
+  { name: 'offline after a visit', rules: [], offline: true, expect: 'kept' },
+];
 
 const BOUNDARY_TEXT = 'Something went wrong on this screen';
 
@@ -41,6 +94,10 @@ type Stop = {
   ready: (page: Page) => ReturnType<Page['getByText']>;
   /** Who is signed in, when not the school student with every module. */
   student?: typeof student | typeof DEMO_STUDENTS.college;
+  /** The cell's name, where two stops share a screen. */
+  name?: string;
+  /** It asks for nothing when opened: it shows the records already held, whatever the backend does. */
+  loadsNothing?: boolean;
 };
 
 const inFrame =
@@ -61,6 +118,8 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Assignments',
+    // The subject grid and the campus screens show the records held; only a pull reloads them.
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Assignments').click(),
@@ -76,6 +135,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Study Material',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => p.getByTestId('study-material-section').getByText('View All').click(),
@@ -104,7 +164,20 @@ const STOPS: Stop[] = [
     ready: inFrame('Fees', (f) => f.getByText('₹', { exact: false })),
   },
   {
+    screen: 'Fees',
+    name: 'Fees (Paid)',
+    tab: 'Home',
+    depth: 1,
+    // The Paid tab: the paid list and its receipts.
+    open: async (p) => {
+      await tile(p, 'Fees').click();
+      await frame(p, 'Fees').getByRole('tab', { name: 'Paid' }).click();
+    },
+    ready: inFrame('Fees', (f) => f.getByTestId(/^paid-row-/)),
+  },
+  {
     screen: 'TransportInfo',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Transport').click(),
@@ -112,6 +185,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Canteen',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Canteen').click(),
@@ -119,6 +193,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Hostel',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => tile(p, 'Hostel').click(),
@@ -142,6 +217,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'Events',
+    loadsNothing: true,
     tab: 'Home',
     depth: 1,
     open: (p) => p.getByRole('button', { name: /^Events\s*Science Exhibition/ }).click(),
@@ -166,6 +242,7 @@ const STOPS: Stop[] = [
   },
   {
     screen: 'NotificationDetails',
+    loadsNothing: true,
     tab: 'Home',
     depth: 2,
     // From the read list: opening marks an unread one read, and the walk opens it a dozen times.
@@ -200,6 +277,7 @@ const STOPS: Stop[] = [
     screen: 'Syllabus',
     tab: 'Syllabus',
     depth: 0,
+    loadsNothing: true,
     open: async () => undefined,
     ready: inFrame('Syllabus', (f) => f.getByTestId('subject-badge')),
   },
@@ -222,11 +300,14 @@ const STOPS: Stop[] = [
     screen: 'Profile',
     tab: 'Profile',
     depth: 0,
+    loadsNothing: true,
     open: async () => undefined,
     ready: inFrame('Profile', (f) => f.getByText('Aarav', { exact: true })),
   },
   ...(['Personal', 'Help', 'About', 'Privacy Policy'] as const).map((label): Stop => ({
     screen: label === 'Privacy Policy' ? 'PrivacyPolicy' : label,
+    // The student's own pages show the record held; a failed load of it is told there (a note).
+    loadsNothing: true,
     tab: 'Profile',
     depth: 1,
     open: (p) => frame(p, 'Profile').getByRole('button', { name: label, exact: true }).click(),
@@ -288,11 +369,77 @@ async function listAnswered(page: Page, stop: Stop) {
   if (stop.parent) await watchNetwork(page).idle();
 }
 
-// What the screen shows under the fault: once the answers came, or (slow answers) while they are
-// still on their way.
-async function faultShown(page: Page, fault: (typeof FAULTS)[number][1]) {
-  if ('delayMs' in fault) await nextFrames(page);
-  else await watchNetwork(page).idle();
+// The signs of a failure told as one, in the screen's frame or over it (an alert, a toast).
+const FAILURE_SIGNS = /Couldn't load|Couldn't refresh/;
+
+/** What the student sees in and over the screen: its frame's text, open alerts and toasts. */
+async function seenText(page: Page, stop: Stop): Promise<string> {
+  const parts = [await frame(page, stop.screen).innerText()];
+  for (const alert of await page.getByTestId('app-alert').filter({ visible: true }).all())
+    parts.push(await alert.innerText());
+  // Toasts draw outside the screens, in the page's own layer.
+  for (const toast of await page.locator('[data-testid="toast-layer"], [role="alert"]').filter({ visible: true }).all())
+    parts.push(await toast.innerText().catch(() => ''));
+  return parts.join('\n').replace(/\s+/g, ' ');
+}
+
+type Cell = { screen: string; fault: string; seen: string; mended: string };
+let cells: Cell[] = [];
+
+/** Waits until the screen tells the fault as the table wants it, and says what it showed. */
+async function toldAsWanted(page: Page, stop: Stop, fault: FaultCase): Promise<string> {
+  const wait = { timeout: fault.expect === 'timeout' ? PAST_LIMIT_MS + 8000 : 12_000 };
+  if (stop.loadsNothing || fault.expect === 'slow') {
+    await expect.soft(stop.ready(page), `${stop.screen} / ${fault.name}: the records`).toBeVisible(wait);
+    return 'the records';
+  }
+  if (fault.expect === 'kept') {
+    await expect.soft(stop.ready(page), `${stop.screen} / ${fault.name}: the records last loaded`).toBeVisible(wait);
+    await expect.soft(page.getByTestId('offline-note').filter({ visible: true }).first()).toBeVisible();
+    return 'the records last loaded, with the offline note';
+  }
+  if (fault.expect === 'odd') {
+    await watchNetwork(page).idle();
+    return FAILURE_SIGNS.test(await seenText(page, stop)) ? 'told as a failure' : 'drawn';
+  }
+  if (fault.expect === 'empty') {
+    await watchNetwork(page).idle();
+    const text = await seenText(page, stop);
+    expect.soft(text, `${stop.screen} / ${fault.name}: an empty answer is no failure`).not.toMatch(/Couldn't load/);
+    return /No Data Available|No .* (found|available)|soon/i.test(text) ? 'its empty state' : 'no failure';
+  }
+  // A failure: told as one, with its reason.
+  let text = '';
+  await expect
+    .poll(
+      async () => {
+        text = await seenText(page, stop);
+        return FAILURE_SIGNS.test(text) || (fault.reason?.test(text) ?? false);
+      },
+      { message: `${stop.screen} / ${fault.name}: the failure told`, ...wait },
+    )
+    .toBe(true)
+    .catch((error) => expect.soft(error, 'told').toBeUndefined());
+  if (fault.reason) expect.soft(text, `${stop.screen} / ${fault.name}: the reason`).toMatch(fault.reason);
+  if (fault.expect === 'timeout') {
+    // A slow server is not a lost connection.
+    await expect
+      .soft(page.getByTestId('offline-note').filter({ visible: true }), `${stop.screen}: no offline note for a timeout`)
+      .toHaveCount(0);
+  }
+  if (/No Data Available/.test(text) && !/Couldn't refresh/.test(text))
+    expect
+      .soft(text, `${stop.screen} / ${fault.name}: a failure shown as "No Data Available"`)
+      .not.toMatch(/No Data Available/);
+  const how = /Couldn't load/.test(text)
+    ? 'failure state'
+    : /Couldn't refresh/.test(text)
+      ? "records kept, Couldn't refresh"
+      : (await page.getByTestId('app-alert').filter({ visible: true }).count()) > 0
+        ? 'alert'
+        : 'message';
+  const reason = fault.reason?.exec(text)?.[0];
+  return reason ? `${how}: ${reason}` : how;
 }
 
 // Leaves the screen and opens it again, so it loads afresh (a tab's first screen is left for the
@@ -330,80 +477,122 @@ async function closeAlerts(page: Page, stop: Stop, fault: string) {
   }
 }
 
-async function underFault(page: Page, backend: BackendControl, stop: Stop, [name, fault]: (typeof FAULTS)[number]) {
-  await reenter(page, stop, () => backend.fault({ path: '/*', ...fault }));
-  await faultShown(page, fault);
-  expect(await isBlank(page, stop.screen), `${stop.screen} blank under ${name}`).toBe(false);
-  if ('delayMs' in fault) {
-    // Slow, not broken: the records come once the answers do.
-    await expect(stop.ready(page), `${stop.screen} after ${name}`).toBeVisible({ timeout: DELAY_MS + 8000 });
-  }
-  await closeAlerts(page, stop, name);
-  if (await frame(page, stop.screen).getByText(BOUNDARY_TEXT).isVisible()) {
-    findings.push({ screen: stop.screen, fault: name, what: 'the screen failed to draw (error boundary shown)' });
-  }
-  await page.screenshot({
-    path: test.info().outputPath(`${stop.screen.replace(/\W+/g, '-')}-${name.replace(/\W+/g, '-')}.png`),
+async function underFault(page: Page, context: BrowserContext, backend: BackendControl, stop: Stop, fault: FaultCase) {
+  await reenter(page, stop, async () => {
+    for (const rule of fault.rules) await backend.fault(rule);
+    if (fault.offline) await context.setOffline(true);
   });
+  const seen = await toldAsWanted(page, stop, fault);
+  expect(await isBlank(page, stop.screen), `${stop.screen} blank under ${fault.name}`).toBe(false);
+  await expect.soft(frame(page, stop.screen).getByText(BOUNDARY_TEXT), 'error boundary').toHaveCount(0);
+  await page.screenshot({
+    path: test.info().outputPath(`${stop.screen.replace(/\W+/g, '-')}-${fault.name.replace(/\W+/g, '-')}.png`),
+  });
+  // Every answer under the fault in, so none of them is shared with a load after the fault is lifted.
+  await watchNetwork(page).idle();
   await backend.clearFaults();
-  // Lifted: it works again.
-  await reenter(page, stop);
-  await closeAlerts(page, stop, `${name}, lifted`);
-  await expect(stop.ready(page), `${stop.screen} again after ${name}`).toBeVisible({ timeout: 15_000 });
+  if (fault.offline) await context.setOffline(false);
+  // Lifted: its own "Try again" mends it where it offers one; otherwise it is opened again.
+  await closeAlerts(page, stop, fault.name);
+  const retry = frame(page, stop.screen).getByRole('button', { name: 'Try again' }).filter({ visible: true }).first();
+  let mended = 'opened again';
+  if ((await retry.count()) > 0 && !fault.offline) {
+    // A load of the screen's own (the connection's return, say) may mend it first.
+    mended = (await retry.click({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    ))
+      ? 'Try again'
+      : 'mended by itself';
+  } else {
+    await reenter(page, stop);
+    await closeAlerts(page, stop, `${fault.name}, lifted`);
+  }
+  await expect.soft(stop.ready(page), `${stop.screen} again after ${fault.name} (${mended})`).toBeVisible({
+    timeout: 15_000,
+  });
+  await watchNetwork(page).idle();
+  cells.push({ screen: stop.name ?? stop.screen, fault: fault.name, seen, mended });
+}
+
+function reportCells() {
+  const lines = cells.map((c) => `${c.screen} | ${c.fault} | ${c.seen} | ${c.mended}`);
+  test.info().annotations.push(...lines.map((description) => ({ type: 'cell', description })));
+  if (process.env.E2E_FINDINGS) for (const line of lines) console.log(`cell: ${line}`);
 }
 
 test.describe('every screen under every fault', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  test('the home under each fault at a cold start with a stored session', async ({ page, backend }) => {
-    test.setTimeout(120_000);
+  test('the home under each fault at a cold start with a stored session', async ({ page, context, backend }) => {
+    test.setTimeout(300_000);
     await watchRejections(page);
     watchNetwork(page);
     await signInQuickly(page, backend.api, student);
-    findings = [];
-    for (const [name, fault] of FAULTS) {
-      await backend.fault({ path: '/*', ...fault });
-      await page.reload();
-      const home = frame(page, 'Home');
-      await expect(home, `home under ${name}`).toBeVisible({ timeout: 15_000 });
-      await faultShown(page, fault);
-      expect(await isBlank(page, 'Home'), `home blank under ${name}`).toBe(false);
-      // The records known from before stay.
-      await expect(home.getByText('Hi, Aarav')).toBeVisible({ timeout: DELAY_MS + 8000 });
-      if (await home.getByText(BOUNDARY_TEXT).isVisible())
-        findings.push({ screen: 'Home', fault: name, what: 'error boundary shown' });
-      await page.screenshot({ path: test.info().outputPath(`Home-${name.replace(/\W+/g, '-')}.png`) });
+    cells = [];
+    const home = frame(page, 'Home');
+    for (const fault of FAULTS) {
+      for (const rule of fault.rules) await backend.fault(rule);
+      if (fault.offline) await context.setOffline(true);
+      await page.reload().catch(() => undefined);
+      if (fault.offline) {
+        // Offline the page itself cannot load: the app is left as it was, and it is told.
+        await expect(home).toBeVisible({ timeout: 15_000 });
+      }
+      await expect(home, `home under ${fault.name}`).toBeVisible({ timeout: 15_000 });
+      expect(await isBlank(page, 'Home'), `home blank under ${fault.name}`).toBe(false);
+      // The records known from before stay, drawn at once whatever the backend does.
+      await expect(home.getByText('Hi, Aarav')).toBeVisible();
+      await expect(home.getByTestId('quick-access')).toBeVisible();
+      let seen = 'the records';
+      if (fault.expect === 'failure' || fault.expect === 'timeout' || fault.expect === 'noAnswer') {
+        // The strip's list failed: told in its place, or under the list kept from before.
+        const strip = home.getByTestId(/^strip-(failure|refresh-failed)$/);
+        await expect
+          .soft(strip, `home / ${fault.name}: the strip tells its failure`)
+          .toBeVisible({ timeout: fault.expect === 'timeout' ? PAST_LIMIT_MS + 8000 : 12_000 });
+        if (fault.reason) await expect.soft(strip).toContainText(fault.reason);
+        seen = `strip: ${(await strip.innerText().catch(() => '')).split('\n')[0]}`;
+        if (fault.expect === 'timeout') await expect.soft(page.getByTestId('offline-note')).toHaveCount(0);
+      }
+      await expect.soft(home.getByText(BOUNDARY_TEXT)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`Home-${fault.name.replace(/\W+/g, '-')}.png`) });
       await backend.clearFaults();
-      await page.reload();
-      await expect(home.getByText('science exhibition on friday').first(), `home again after ${name}`).toBeVisible();
+      if (fault.offline) await context.setOffline(false);
+      let mended = 'reloaded';
+      const retry = home.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first();
+      // Back online, the home loads again by itself; otherwise its own Try again.
+      if ((await retry.count()) > 0 && !fault.offline) {
+        await retry.click();
+        mended = 'Try again';
+      } else if (fault.offline) {
+        mended = 'the connection came back';
+      } else {
+        await page.reload();
+      }
+      await expect(
+        home.getByText('science exhibition on friday').first(),
+        `home again after ${fault.name}`,
+      ).toBeVisible();
       await expect(home.getByText('Science Exhibition', { exact: true })).toBeVisible();
+      cells.push({ screen: 'Home', fault: fault.name, seen, mended });
     }
     expect(await rejections(page)).toEqual([]);
-    test
-      .info()
-      .annotations.push(
-        ...findings.map((f) => ({ type: 'finding', description: `${f.screen} / ${f.fault}: ${f.what}` })),
-      );
+    reportCells();
   });
 
   for (const stop of STOPS) {
-    test(`${stop.screen}`, async ({ page, backend }) => {
-      test.setTimeout(150_000);
+    test(stop.name ?? stop.screen, async ({ page, context, backend }) => {
+      test.setTimeout(240_000);
       await watchRejections(page);
       watchNetwork(page);
       await signInQuickly(page, backend.api, stop.student ?? student);
       await enter(page, stop);
       await expect(stop.ready(page)).toBeVisible();
-      findings = [];
-      for (const fault of FAULTS) await underFault(page, backend, stop, fault);
+      cells = [];
+      for (const fault of FAULTS) await underFault(page, context, backend, stop, fault);
       expect(await rejections(page)).toEqual([]);
-      test
-        .info()
-        .annotations.push(
-          ...findings.map((f) => ({ type: 'finding', description: `${f.screen} / ${f.fault}: ${f.what}` })),
-        );
-      if (process.env.E2E_FINDINGS)
-        for (const f of findings) console.log(`finding: ${f.screen} / ${f.fault}: ${f.what}`);
+      reportCells();
     });
   }
 });

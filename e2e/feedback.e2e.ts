@@ -350,7 +350,7 @@ test.describe('feedback requested by a push message', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('with the page shown, the form opens at once and nothing is kept', async ({ page, backend }) => {
+  test('with the page shown, the form opens at once and is kept until it is sent', async ({ page, backend }) => {
     const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
     await signInQuickly(page, backend.api, student);
     await streamOpen;
@@ -368,6 +368,7 @@ test.describe('feedback requested by a push message', () => {
     });
     await expect(sheet(page)).toBeVisible();
     await expect(page.getByTestId('feedback-details')).toContainText('Subject Name : english');
-    expect(await pendingActions(page)).toEqual([]);
+    // Kept like one received in the background, so "Leave for now" can bring it back.
+    await expect.poll(async () => (await pendingActions(page)).map((a) => a.id)).toEqual([5102]);
   });
 });

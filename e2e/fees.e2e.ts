@@ -685,17 +685,21 @@ test.describe('what the screens show around the payments', () => {
     expect(await page.getByRole('checkbox').count()).toBe(listedOf(dues).length);
   });
 
-  test('a dues fetch that fails alerts and leaves the empty card; a refused paid list alerts its message', async ({
+  test('a dues fetch that fails is a failure with its reason and Try again; so is a refused paid list', async ({
     page,
     backend,
   }) => {
     await signInQuickly(page, backend.api, full);
     await backend.fault({ method: 'GET', path: '/student/fee-app', status: 500, times: 1 });
     await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
-    // The alert carries the backend's message.
-    await expect(page.getByText('Simulated fault')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('No Data Available')).toBeVisible();
+    // Told in the screen with the backend's message, never as "No Data Available" or an alert.
+    const dues = page.getByTestId('dues-failure');
+    await expect(dues).toContainText("Couldn't load the fees due");
+    await expect(dues).toContainText('Simulated fault');
+    await expect(page.getByText('No Data Available')).toHaveCount(0);
+    await expect(page.getByTestId('app-alert')).toHaveCount(0);
+    await dues.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Select the months you want to pay fees for:')).toBeVisible();
 
     await backend.fault({
       method: 'GET',
@@ -705,9 +709,11 @@ test.describe('what the screens show around the payments', () => {
       times: 1,
     });
     await page.getByRole('tab', { name: 'Paid' }).click();
-    await expect(page.getByText('Fees are closed for the day')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('No Data Available')).toBeVisible();
+    const paid = page.getByTestId('paid-failure');
+    await expect(paid).toContainText("Couldn't load the paid fees");
+    await expect(paid).toContainText('Fees are closed for the day');
+    await paid.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId(/^paid-row-/).first()).toBeVisible();
   });
 
   // The same checks in the light and the dark theme.

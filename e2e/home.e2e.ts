@@ -245,13 +245,13 @@ test.describe('home dashboard', () => {
   });
 
   const faults = [
-    ['refused with a message', { status: 500 }],
-    ['refused without a message', { status: 502, body: {} }],
-    ['answered with a broken body', { malformed: true }],
-    ['dropped', { drop: true }],
+    ['refused with a message', { status: 500 }, 'Simulated fault'],
+    ['refused without a message', { status: 502, body: {} }, 'Something went wrong on the server'],
+    ['answered with a broken body', { malformed: true }, 'could not be read'],
+    ['dropped', { drop: true }, 'No connection'],
   ] as const;
-  for (const [name, fault] of faults) {
-    test(`a notification list that is ${name} leaves the strip's fixed text and the last known count`, async ({
+  for (const [name, fault, reason] of faults) {
+    test(`a notification list that is ${name} is told in the strip with Try again, keeping the last known count`, async ({
       page,
       backend,
     }) => {
@@ -268,8 +268,11 @@ test.describe('home dashboard', () => {
         .poll(async () => (await backend.requests()).some((r) => r.path.startsWith('/notification-list/')))
         .toBe(true);
 
-      const strip = page.getByTestId('notification-strip');
-      await expect(strip.getByText(/^School has lined up a series of events for the upcoming months\./)).toBeVisible();
+      // Not the words for "nothing new": the list did not come, and the strip says why.
+      const failed = page.getByTestId('strip-failure');
+      await expect(failed).toContainText("Couldn't load the notifications");
+      await expect(failed).toContainText(reason);
+      await expect(page.getByText(/^School has lined up a series of events/)).toHaveCount(0);
       await expect(page.getByTestId('home-header').getByTestId('notification-count')).toHaveText('6');
       expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('6');
       // The rest of the home is there.
@@ -279,19 +282,71 @@ test.describe('home dashboard', () => {
         await picturesLoaded(page);
         await shot(page, 'home-without-notifications');
       }
+      // Lifted, Try again brings the list (and the count it gives).
+      await backend.clearFaults();
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByTestId('notification-strip').getByRole('button').first()).toBeVisible();
+      await expect(page.getByTestId('home-header').getByTestId('notification-count')).toHaveText('4');
     });
   }
 
-  test('the skeleton stands in while the home loads', async ({ page, backend }) => {
+  test('a slow route at a cold start holds nothing: the home is drawn at once with the records last loaded', async ({
+    page,
+    backend,
+  }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
     await homeReady(page);
-    await backend.fault({ method: 'GET', path: '/student', delayMs: 4000 });
+    await backend.fault({ method: 'GET', path: '/holiday/upcoming-holidays', delayMs: 12_000 });
+    await backend.clearRequests();
     await page.reload();
-    const skeleton = page.getByTestId('home-skeleton');
-    // Its bands sweep on: the skeleton itself has come to rest.
-    await settled(skeleton, { inner: false });
-    await shot(page, 'home-skeleton');
-    await homeReady(page);
+    await expect(page.getByTestId('home-header').getByText('Hi, Aarav')).toBeVisible();
+    await expect(page.getByTestId('quick-access')).toBeVisible();
+    await expect(page.getByTestId('notification-strip').getByRole('button').first()).toBeVisible();
+    // The events known from before, while the new ones are on their way.
+    await expect(page.getByText('Science Exhibition', { exact: true })).toBeVisible();
+    const events = (await backend.requests()).filter((r) => r.path === '/holiday/upcoming-holidays');
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.every((r) => r.status === undefined)).toBe(true);
+    await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
+  });
+
+  test('a slow route at sign-in holds only its own section: the events card waits, then fills in', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault({ method: 'GET', path: '/holiday/upcoming-holidays', delayMs: 12_000 });
+    await signIn(page, DEMO_STUDENTS.schoolFull);
+    await expect(page.getByTestId('home-header').getByText('Hi, Aarav')).toBeVisible();
+    await expect(page.getByTestId('quick-access')).toBeVisible();
+    await expect(page.getByTestId('notification-strip').getByRole('button').first()).toBeVisible();
+    // It waits: it does not say there are none.
+    await expect(page.getByTestId('events-loading')).toBeVisible();
+    await expect(page.getByText('Events are coming soon', { exact: false })).toHaveCount(0);
+    await shot(page, 'home-slow-events');
+    await expect(page.getByText('Science Exhibition', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('events-loading')).toHaveCount(0);
+  });
+
+  test('a slow student record at sign-in holds nothing: the home greets from the sign-in, the full record fills in', async ({
+    page,
+    backend,
+  }) => {
+    const student = DEMO_STUDENTS.schoolFull;
+    await backend.fault({ method: 'GET', path: '/student', delayMs: 12_000 });
+    await signIn(page, student);
+    await expect(page.getByTestId('home-header').getByText(`Hi, ${student.firstName}`)).toBeVisible();
+    await expect(page.getByTestId('quick-access')).toBeVisible();
+    // The student's own request is still on its way.
+    const asked = (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/student');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((r) => r.status === undefined)).toBe(true);
+    await shot(page, 'home-slow-student');
+    // Once it comes, the record shown and stored is the full one (the sign-in's has no roll number).
+    await expect(page.getByTestId('home-header').getByText('Roll No. - 12')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await storedJson<{ rollNumber?: number }>(page, STORE_KEYS.studentDetails, {})).rollNumber)
+      .toBe(12);
   });
 
   test('the shortcuts and the study material stand on screen in their order', async ({ page, backend }) => {

@@ -167,15 +167,58 @@ test.describe('a forced feedback form', () => {
       await homeSettled(page, backend);
       await expect(sheet(page)).toHaveCount(0);
 
-      // The next start opens it again; with the fault gone it goes through.
+      // The next start opens it again with the ratings it was left with; with the fault gone it goes through.
       await backend.clearFaults();
       await page.reload();
       await expect(sheet(page)).toBeVisible();
+      await expect(sheet(page).getByTestId('stars-lectureClarity')).toHaveAttribute('aria-valuenow', '1.5');
+      await expect(sheet(page).getByTestId('stars-rating')).toHaveAttribute('aria-valuenow', '3');
+      await backend.clearRequests();
       await sheet(page).getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Feedback submitted successfully')).toBeVisible();
       await expect.poll(() => pendingActions(page)).toEqual([]);
+      const sent = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/feedback');
+      expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ lectureClarity: 1.5, rating: 3 })]);
     });
   }
+
+  test('a form received while the app is open comes back after "Leave for now", with its ratings', async ({
+    page,
+    backend,
+  }) => {
+    const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+    await signInQuickly(page, backend.api, student);
+    await streamOpen;
+    await homeSettled(page, backend);
+    // Received in the foreground: the form opens at once.
+    const pushed = await fetch(`${backend.api}/demo/push/feedback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ studentId: student.id, formId: 5104 }),
+    });
+    expect(pushed.status).toBe(200);
+    await expect(sheet(page)).toBeVisible();
+    await expect.poll(async () => (await pendingActions(page)).map((a) => a.id)).toEqual([5104]);
+    await backend.fault({
+      method: 'POST',
+      path: '/feedback',
+      status: 500,
+      body: { message: 'Feedback service unavailable' },
+    });
+    await rate(page, 'contentQuality', 4.5);
+    await sheet(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(sheet(page).getByTestId('feedback-failed')).toContainText('Your feedback was not sent');
+    await sheet(page).getByRole('button', { name: 'Leave for now' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await backend.clearFaults();
+    await page.reload();
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).getByTestId('stars-contentQuality')).toHaveAttribute('aria-valuenow', '4.5');
+    await sheet(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Feedback submitted successfully')).toBeVisible();
+    await expect.poll(() => pendingActions(page)).toEqual([]);
+  });
 
   // The same checks in the light and the dark theme.
   for (const colorScheme of ['light', 'dark'] as const) {

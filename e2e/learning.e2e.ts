@@ -406,7 +406,7 @@ test.describe('online classes', () => {
     await expect(toast(page, REFUSED)).toHaveCount(0);
   });
 
-  test('subject names are found in a flat answer too; failed staff leave blanks, failed meetings say so', async ({
+  test('subject names are found in a flat answer too; failed staff and meetings keep the last answers, and say so', async ({
     page,
     backend,
   }) => {
@@ -425,12 +425,15 @@ test.describe('online classes', () => {
     await backend.fault({ method: 'GET', path: '/user/user-list', status: 500 });
     await tile(page, 'Online Class').click();
     await expect(rows.first()).toContainText('Subject - Mathematics');
-    await expect(rows.first().getByText('Fractions revision - ', { exact: true })).toBeVisible();
+    // The staff names of the last answer stay (kept, as every screen keeps its last answers).
+    await expect(rows.first()).toContainText('Fractions revision - Priya Sen');
 
     await page.getByRole('link', { name: 'back' }).click();
     await backend.fault({ method: 'GET', path: '/online-class', drop: true });
     await tile(page, 'Online Class').click();
-    await expect(page.getByText("Couldn't load online classes", { exact: true })).toBeVisible();
+    // The classes last loaded, with the failure told beside them.
+    await expect(page.getByText(/^Couldn't refresh: No connection/)).toBeVisible();
+    await expect(rows.first()).toContainText('Fractions revision');
   });
 });
 

@@ -14,6 +14,9 @@ describe('answer shape faults', () => {
       { rows: [{ id: '', name: 0, isSeen: '', Employee: 0 }], count: '' },
     ],
     ['wrongType', ['a', 2], [0, '']],
+    ['empty', { rows: [{ id: 1 }], count: 1, message: 'ok' }, { rows: [], count: 0, message: 'ok' }],
+    ['empty', [{ id: 1 }], []],
+    ['empty', { Exams: [{ id: 1 }], id: 'c7' }, { Exams: [], id: 'c7' }],
   ] as const)('%s turns %j into %j', (shape, answer, expected) => {
     expect(reshape(shape, answer)).toEqual(expected);
   });
@@ -42,6 +45,6 @@ describe('answer shape faults', () => {
 
   test('an unknown shape is refused', async () => {
     const res = await srv.request({ method: 'POST', url: '/api/demo/fault', payload: { path: '/day', shape: 'odd' } });
-    expect([res.statusCode, res.json().message]).toEqual([400, 'shape must be one of missing, wrongType']);
+    expect([res.statusCode, res.json().message]).toEqual([400, 'shape must be one of missing, wrongType, empty']);
   });
 });

@@ -15,7 +15,7 @@ import { distDir } from '../../scripts/webExport';
 export async function makeBuild(
   dir: string,
   name: string,
-  settings: Record<string, string> = {},
+  settings: Record<string, string | number> = {},
 ): Promise<{ entry: string }> {
   cpSync(distDir, dir, { recursive: true });
   const jsDir = join(dir, '_expo/static/js/web');
@@ -25,6 +25,13 @@ export async function makeBuild(
   if (!old) throw new Error('No start-up bundle named in index.html');
   let code = `window.__webBuild = ${JSON.stringify(name)};\n${readFileSync(join(jsDir, old), 'utf8')}`;
   for (const [key, value] of Object.entries(settings)) {
+    if (typeof value === 'number') {
+      // A number setting sits there with its default value.
+      const set = new RegExp(`\\\\"${key}\\\\":\\d+`);
+      if (!set.test(code)) throw new Error(`The build setting ${key} is not in the bundle as a number`);
+      code = code.replace(set, () => `\\"${key}\\":${value}`);
+      continue;
+    }
     // The app config sits in the bundle as JSON inside a string.
     const unset = `\\"${key}\\":\\"\\"`;
     if (!code.includes(unset)) throw new Error(`The build setting ${key} is not in the bundle unset`);

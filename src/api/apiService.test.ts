@@ -1,4 +1,5 @@
 import { ApiError, apiService, buildQuery } from './apiService';
+import { connectivity } from './connectivity';
 
 import '../session';
 
@@ -202,9 +203,14 @@ describe('answers', () => {
     jest.useFakeTimers();
     try {
       let signal: AbortSignal | undefined;
+      // As a browser's fetch does, the abort fails the request at once.
       fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
         signal = init.signal ?? undefined;
-        return new Promise(() => undefined);
+        return new Promise((_, reject) =>
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('signal is aborted without reason', 'AbortError')),
+          ),
+        );
       });
       const failure = apiService({ url: '/slow', method: 'GET' });
       const outcome = expect(failure).rejects.toMatchObject({ kind: 'timeout' });
@@ -213,6 +219,8 @@ describe('answers', () => {
       await jest.advanceTimersByTimeAsync(1);
       await outcome;
       expect(signal?.aborted).toBe(true);
+      // A slow server is not a lost connection.
+      expect(connectivity().offline).toBe(false);
     } finally {
       jest.useRealTimers();
     }

@@ -68,18 +68,25 @@ export function buildQuery(params?: Record<string, QueryValue>, redact = false):
   return { query: parts.length ? `?${parts.join('&')}` : '', invalid };
 }
 
-// A request still unanswered when its time runs out is a network failure to its caller.
+const timeoutError = () => new ApiError('The server did not answer in time', 'timeout');
+
+// A request still unanswered when its time runs out fails as a timeout, never as offline: the
+// abort makes the fetch fail too, and that failure must not be the one the caller sees.
 async function fetchWithin(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
+      timedOut = true;
+      reject(timeoutError());
       controller?.abort();
-      reject(new ApiError('The server did not answer in time', 'timeout'));
     }, timeoutMs);
   });
   try {
     return await Promise.race([fetch(url, { ...init, signal: controller?.signal }), timeout]);
+  } catch (error) {
+    throw timedOut ? timeoutError() : error;
   } finally {
     clearTimeout(timer);
   }
@@ -92,7 +99,7 @@ async function readWithin(response: Response, timeoutMs: number): Promise<string
     return await Promise.race([
       response.text(),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new ApiError('The server did not answer in time', 'timeout')), timeoutMs);
+        timer = setTimeout(() => reject(timeoutError()), timeoutMs);
       }),
     ]);
   } finally {
@@ -140,8 +147,9 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
         REQUEST_TIMEOUT_MS,
       );
     } catch (error) {
-      reportOffline();
+      // A slow server is not a lost connection.
       if (error instanceof ApiError) throw error;
+      reportOffline();
       throw new ApiError((error as Error)?.message || 'Network request failed', 'offline');
     }
     reportAnswer();

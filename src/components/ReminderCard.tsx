@@ -2,9 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
-import { useEvents } from '../session/useRecord';
+import { useEvents, useEventsLoaded, useRecordFailure } from '../session/useRecord';
+import { plainText } from '../utils/plainText';
 import { BigCardLayout } from './BigCardLayout';
 import { formatEventDate, studentEvents } from './eventDates';
+import { Skeleton } from './Skeleton';
 
 // An event's title keeps to one line above its date; the placeholder has the tile to itself and
 // wraps, so it reads whole on a narrow card.
@@ -27,6 +29,11 @@ export function ReminderCard() {
   const styles = useThemedStyles(makeStyles);
   const events = useEvents();
   const shown = studentEvents(events);
+  // Events that could not be loaded are not "coming soon": the card says so, and the events
+  // screen it opens offers Try again.
+  const failed = useRecordFailure('events') !== undefined && shown.length === 0;
+  // Before the first answer the card waits, rather than saying there are none.
+  const waiting = !useEventsLoaded() && !failed;
   return (
     <BigCardLayout
       label={t('screen.events')}
@@ -41,10 +48,14 @@ export function ReminderCard() {
             shown.map((event, index) => (
               <Tile
                 key={String(event.id ?? index)}
-                title={String(event.holidayTitle ?? '')}
+                title={plainText(event.holidayTitle)}
                 date={formatEventDate(event.startDate, 'MMM Do YY')}
               />
             ))
+          ) : waiting ? (
+            <Skeleton width={120} height={60} style={styles.waiting} testID="events-loading" />
+          ) : failed ? (
+            <Tile title={t('home.eventsFailed')} wrap />
           ) : (
             <Tile title={t('home.eventsSoon')} wrap />
           )}
@@ -57,6 +68,7 @@ export function ReminderCard() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     clip: { overflow: 'hidden' },
+    waiting: { borderRadius: 10, alignSelf: 'stretch', width: 'auto' },
     list: { marginTop: 10, gap: 8 },
     tile: {
       height: 60,

@@ -147,6 +147,21 @@ describe('received-message listener', () => {
     expect(ref.count).toBe(1);
   });
 
+  it('a forced feedback form in the foreground opens at once and is saved too, so one put off comes back', async () => {
+    const { receive } = attach(0, 'active');
+    receive(forced('f3'));
+    expect(navigation).toHaveBeenCalledWith('Feedbackform', { isForced: true, id: 'f3', facultyName: 'A. Rao' });
+    await settled();
+    expect(await storedActions()).toEqual([
+      {
+        id: 'f3',
+        screen: 'Feedbackform',
+        subScreen: 'Form',
+        params: { isForced: true, id: 'f3', facultyName: 'A. Rao' },
+      },
+    ]);
+  });
+
   it.each(['background', 'inactive'])('a forced message while %s becomes one pending action', async (state) => {
     const { ref, receive } = attach(2, state);
     receive(forced('f2'));

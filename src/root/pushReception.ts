@@ -13,6 +13,7 @@ import {
   type PushMessage,
   type Subscription,
 } from '../platform/push';
+import { keptUntilDone } from '../screens/home/getPendingActions';
 import { addUnread } from '../session';
 import type { PendingAction } from '../utils/AppUtils';
 import { updateJsonItem } from '../utils/store';
@@ -91,8 +92,14 @@ function openForced(message: PushMessage, deps: ReceptionDeps) {
     log.warn('push', 'forced message without a route ignored');
     return;
   }
-  if (deps.getAppState() === 'active') AppEvents.emit('handleNavigation', data.screen, data.params);
-  else void setPendingActions(raw);
+  if (deps.getAppState() !== 'active') {
+    void setPendingActions(raw);
+    return;
+  }
+  // A form that stays until it is sent is saved as well, so one put off now comes back later,
+  // as one received in the background does.
+  if (keptUntilDone(data.screen)) void setPendingActions(raw);
+  AppEvents.emit('handleNavigation', data.screen, data.params);
 }
 
 export function attachReceivedListener(deps: ReceptionDeps): Subscription {

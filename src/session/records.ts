@@ -66,7 +66,7 @@ export const failureKey = (name: RecordName) => ['failures', name];
 export function getRecordFailure(name: RecordName): unknown {
   return queryClient.getQueryData<{ error: unknown }>(failureKey(name))?.error;
 }
-function setRecordFailure(name: RecordName, error: unknown): void {
+export function setRecordFailure(name: RecordName, error: unknown): void {
   if (error === undefined && getRecordFailure(name) === undefined) return;
   queryClient.setQueryData(failureKey(name), { error });
 }
@@ -215,9 +215,12 @@ export async function getStudent(
       log.error('getStudent', 'storing studentDetails failed', errorText(error));
     }
     setRecord('studentDetails', student);
+    setRecordFailure('studentDetails', undefined);
     return student;
   } catch (error) {
     log.error('getStudent', errorText(error));
+    // The record kept stays; the profile tells that it may be incomplete.
+    if (sameSession(started)) setRecordFailure('studentDetails', error);
     return undefined;
   }
 }
@@ -239,9 +242,14 @@ export async function getEvents(
     const data = await shared(['events', JSON.stringify(params)], () =>
       checked('getEvents', getUpcomingEventsAPI(params, token), eventsAnswer),
     );
-    if (sameSession(started)) setRecord('events', data.rows);
+    if (sameSession(started)) {
+      setRecord('events', data.rows);
+      setRecordFailure('events', undefined);
+    }
   } catch (error) {
     log.error('error in getEvents', errorText(error));
+    // The events shown stay; their screens tell that the latest load failed.
+    if (sameSession(started)) setRecordFailure('events', error);
   }
 }
 

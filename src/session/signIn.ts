@@ -6,6 +6,7 @@ import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
 import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
+import { sameSession, sessionEpoch } from './epoch';
 import { getDays, getEvents, getMonths, getStudent, getSubjects, setRecord } from './records';
 import { forgetRunningSignOut } from './signOut';
 import { writeToken } from './token';
@@ -23,19 +24,27 @@ export function sessionOfAnswer(data: unknown): VerifiedSession | undefined {
 }
 
 /**
- * Completes a sign-in whose code the backend accepted: loads the student's records with the new
- * token, stores the session and announces "login". A record that fails to load does not stop it;
- * the student record then comes from the verification answer itself, so home greets the student
- * by name and its refresh loads the full record later. `stillWanted` is asked before anything is
- * stored: a sign-in the user walked away from leaves nothing behind.
+ * Completes a sign-in whose code the backend accepted: asks for the student's records with the new
+ * token, stores the session and announces "login". The home's first view needs only what the
+ * verification answer carries (the student and the school), so the sign-in goes on without waiting
+ * for the loads: each record fills in as its answer comes, and a slow one holds nothing else. Until
+ * the full student record comes, the one of the verification answer stands in (the home greets the
+ * student by name). `stillWanted` is asked before anything is stored: a sign-in the user walked
+ * away from leaves no session behind.
  */
 export async function completeSignIn(
   { token, student, school }: VerifiedSession,
   loginDetails: string,
   stillWanted: () => boolean = () => true,
 ): Promise<boolean> {
-  const [loaded] = await Promise.allSettled([
-    getStudent(student.schoolId, student.sessionId, student.id, token),
+  const started = sessionEpoch();
+  let fullRecord = false;
+  const studentLoad = getStudent(student.schoolId, student.sessionId, student.id, token).then((loaded) => {
+    fullRecord = loaded !== undefined;
+    return loaded;
+  });
+  void Promise.allSettled([
+    studentLoad,
     getMonths(student.schoolId, token),
     getDays(token),
     getSubjects(student.schoolId, student.classId, token),
@@ -43,9 +52,7 @@ export async function completeSignIn(
   ]);
   if (!stillWanted()) return false;
 
-  const fromLoad = loaded.status === 'fulfilled' ? loaded.value : undefined;
-  if (!fromLoad) {
-    log.warn('signIn', 'the student record comes from the verification answer');
+  if (!fullRecord) {
     setRecord('studentDetails', student);
     await kvStore.setItem(STORE_KEYS.studentDetails, JSON.stringify(student));
   }
@@ -57,6 +64,14 @@ export async function completeSignIn(
   await kvStore.setItem(STORE_KEYS.sessionId, asText(student.sessionId));
   await kvStore.setItem(STORE_KEYS.schoolDetails, JSON.stringify(school));
   await kvStore.setItem(STORE_KEYS.loginDetails, loginDetails);
+  // The full record, whenever it comes, is the one kept: the stand-in may have been written over it.
+  void studentLoad
+    .then(async (loaded) => {
+      if (!loaded || !sameSession(started)) return;
+      setRecord('studentDetails', loaded);
+      await kvStore.setItem(STORE_KEYS.studentDetails, JSON.stringify(loaded));
+    })
+    .catch((error: unknown) => log.error('signIn', 'storing studentDetails failed', (error as Error)?.message));
   return true;
 }
 

@@ -55,8 +55,17 @@ export const useEvents = (): EventRecord[] | undefined => useRecord<EventRecord[
 /** The unread notifications (the bell and the icon badge). */
 export const useUnreadCount = (): number => useRecord<number>('notificationBadgeCount', 0) ?? 0;
 
+/** Why the latest load of a record failed; undefined while none has failed since one succeeded. */
+export function useRecordFailure(name: 'subjects' | 'events' | 'studentDetails' | 'notificationBadgeCount'): unknown {
+  const read = useCallback(() => getRecordFailure(name), [name]);
+  return useEntry(failureKey(name), read);
+}
+
 /** Why the latest subjects load failed; undefined while none has failed since one succeeded. */
-export function useSubjectsFailure(): unknown {
-  const read = useCallback(() => getRecordFailure('subjects'), []);
-  return useEntry(failureKey('subjects'), read);
+export const useSubjectsFailure = (): unknown => useRecordFailure('subjects');
+
+/** Whether the events were set in this session (an empty list is an answer; never set is not). */
+export function useEventsLoaded(): boolean {
+  const read = useCallback(() => getRecordBox('events') !== undefined, []);
+  return useEntry(recordKeys.events, read);
 }

@@ -7,6 +7,8 @@ export type PendingAction = {
   screen: string;
   subScreen?: string;
   params?: Record<string, unknown>;
+  /** What the student had entered before putting the action off (a feedback form's ratings). */
+  kept?: Record<string, unknown>;
 };
 
 // The device store as screens use it: texts and JSON copies under their keys, and the pending actions.
@@ -39,6 +41,19 @@ export const storage = {
   },
 
   // Serialised with every other update of the list, so a push arriving meanwhile is kept.
+  /** Keeps what was entered with the pending action of this screen and id, so it opens with it again. */
+  async keepWithPendingAction(screen: string, id: unknown, kept: Record<string, unknown>): Promise<void> {
+    try {
+      await updateJsonItem<PendingAction[]>(STORE_KEYS.pendingActions, (list) =>
+        Array.isArray(list) && list.some((action) => action?.screen === screen && action?.id === id)
+          ? list.map((action) => (action?.screen === screen && action?.id === id ? { ...action, kept } : action))
+          : undefined,
+      );
+    } catch (error) {
+      log.error('error in keepWithPendingAction', (error as Error)?.message ?? error);
+    }
+  },
+
   async deletePendingAction(id: unknown): Promise<void> {
     try {
       await updateJsonItem<PendingAction[]>(STORE_KEYS.pendingActions, (list) =>

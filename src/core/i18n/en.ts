@@ -411,6 +411,15 @@ export const en = {
   'offline.since': 'Offline: showing what was loaded on {time}',
 
   'learning.classTime': '{time} ({minutes} minutes)',
+  'fees.whatPaid': 'the paid fees',
+  'fees.whatDues': 'the fees due',
+  'campus.whatRoute': 'the bus route',
+  'campus.noRoute': 'No route was found between the start and the end of the trip.',
+  'home.whatNotifications': 'the notifications',
+  'home.whatEvents': 'the events',
+  'home.bellUnknown': 'Notifications, the unread count could not be loaded',
+  'home.eventsFailed': "Couldn't load the events",
+  'home.bellUnknownMark': '!',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -409,4 +409,13 @@ export const hi: Record<MessageKey, string> = {
   'offline.since': 'ऑफ़लाइन: {time} को लोड की गई जानकारी दिख रही है',
 
   'learning.classTime': '{time} ({minutes} मिनट)',
+  'fees.whatPaid': 'जमा की गई फ़ीस',
+  'fees.whatDues': 'बकाया फ़ीस',
+  'campus.whatRoute': 'बस का रास्ता',
+  'campus.noRoute': 'यात्रा की शुरुआत और अंत के बीच कोई रास्ता नहीं मिला।',
+  'home.whatNotifications': 'सूचनाएँ',
+  'home.whatEvents': 'कार्यक्रम',
+  'home.bellUnknown': 'सूचनाएँ, अपठित संख्या लोड नहीं हो सकी',
+  'home.eventsFailed': 'कार्यक्रम लोड नहीं हो सके',
+  'home.bellUnknownMark': '!',
 };

@@ -197,6 +197,19 @@ test('a student without a section: the request layer refuses, and the toast says
   expect(toast).toHaveBeenCalledWith('error', 'Unable to download the report.');
 });
 
+test('a subject list that fails at first is a failure with its reason; Try again brings the selector', async () => {
+  subjectsApi.mockResolvedValueOnce({ status: 500, data: { message: 'Subjects unavailable' } });
+  await renderReport();
+  expect(screen.getByTestId('report-subjects-failed')).toHaveTextContent(
+    /Couldn't load your subjects.*Subjects unavailable/,
+  );
+  expect(screen.queryByText('Select Subject')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.queryByTestId('report-subjects-failed')).toBeNull();
+  await chooseSubject('Data Structures');
+  expect(screen.getByText('Select Subject')).toBeTruthy();
+});
+
 test('the subject list is loaded on every focus; the choice and dates stay', async () => {
   await renderReport();
   expect(subjectsApi).toHaveBeenCalledTimes(1);

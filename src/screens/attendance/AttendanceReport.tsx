@@ -7,6 +7,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useCalendarLocale } from '../../components/calendarLocale';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
@@ -61,7 +62,12 @@ export function AttendanceReport() {
   const [endDate, setEndDate] = useState<Date>();
   const [openPicker, setOpenPicker] = useState<Field>();
 
-  const { subjects, refetch: loadSubjects } = useStudentSubjects('report', studentDetails?.id);
+  const {
+    subjects,
+    refetch: loadSubjects,
+    failed: subjectsFailed,
+    refreshFailed: subjectsRefreshFailed,
+  } = useStudentSubjects('report', studentDetails?.id);
   const report = useAttendanceReport({
     onSuccess: (html) => void printAndShare(wrapReportHtml(html)),
     // A refused report says why, in the backend's words where it gave some.
@@ -112,6 +118,19 @@ export function AttendanceReport() {
         </View>
         <Text style={styles.introText}>{t('attendance.reportIntro')}</Text>
       </View>
+      {subjectsFailed !== undefined ? (
+        <View style={styles.section}>
+          <LoadFailure
+            what={t('attendance.whatSubjects')}
+            error={subjectsFailed}
+            onRetry={() => void loadSubjects()}
+            testID="report-subjects-failed"
+          />
+        </View>
+      ) : null}
+      {subjectsRefreshFailed !== undefined ? (
+        <RefreshFailedNote error={subjectsRefreshFailed} onRetry={() => void loadSubjects()} />
+      ) : null}
       {subjects.length > 0 && (
         <View style={styles.section}>
           <Text style={styles.label}>{t('attendance.selectSubject')}</Text>

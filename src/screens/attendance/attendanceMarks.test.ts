@@ -144,6 +144,21 @@ describe('counts and percentage', () => {
     expect(figures.marks['2026-12-05'].selectedColor).toBe(WEEKEND_COLOR);
   });
 
+  test('a record of another month in the answer counts nowhere: not in the counts, the percentage or the marks', () => {
+    const records = [
+      { attendanceDate: '2028-02-29', isPresent: true, isBiometric: true, intime: '09:00', outtime: '15:00' },
+      { attendanceDate: '2027-01-29T00:00:00.000Z', isPresent: true },
+      { attendanceDate: '2026-01-04', absent: true },
+    ];
+    const figures = monthFigures(records, 2027, 1, new Date(2027, 1, 10, 8));
+    expect(figures).toMatchObject({ present: 1, absent: 0, biometric: {} });
+    expect(figures.marks['2028-02-29']).toBeUndefined();
+    expect(figures.marks['2026-01-04']).toBeUndefined();
+    const only = monthFigures([records[0]], 2027, 1, new Date(2027, 1, 10, 8));
+    expect(only).toMatchObject({ present: 0, absent: 0, percentage: '0.00' });
+    expect(remarkprovider(only.percentage!)).toBe(REMARKS.low);
+  });
+
   test('before the first answer, zeros; a month that never came, its weekends and no figures', () => {
     expect(FIGURES_BEFORE_LOAD).toEqual({ marks: {}, biometric: {}, present: 0, absent: 0, percentage: 0 });
     const none = unloadedMonth(2026, 10);

@@ -149,9 +149,17 @@ export type MonthFigures = {
 /** Before the first answer: no marks, zeros, and the percentage 0. */
 export const FIGURES_BEFORE_LOAD: MonthFigures = { marks: {}, biometric: {}, present: 0, absent: 0, percentage: 0 };
 
+/** Only the days of the month shown: a record of another month in its answer counts nowhere. */
+function ofMonth<T>(byDay: Record<string, T>, year: number, month: number): Record<string, T> {
+  const prefix = `${year}-${pad(month)}-`;
+  return Object.fromEntries(Object.entries(byDay).filter(([day]) => day.startsWith(prefix)));
+}
+
 /** A loaded month: marks over its weekends, counts and the percentage up to today. */
 export function monthFigures(records: unknown, year: number, month: number, today: Date): MonthFigures {
-  const { marks, biometric } = buildAttendanceMarks(records);
+  const all = buildAttendanceMarks(records);
+  const marks = ofMonth(all.marks, year, month);
+  const biometric = ofMonth(all.biometric, year, month);
   const { present, absent } = countMarks(marks);
   return {
     marks: monthMarkedDates(year, month, marks),

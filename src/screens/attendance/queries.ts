@@ -37,7 +37,9 @@ export function useStudentSubjects(owner: SubjectsOwner, studentId: unknown) {
   });
   // A first load that failed is told apart from a student without subjects.
   const failed = query.isError && !query.isFetching && query.data === undefined ? query.error : undefined;
-  return { subjects: query.data ?? NO_SUBJECTS, refetch: query.refetch, failed };
+  // A reload that failed over a list kept from before.
+  const refreshFailed = query.isError && !query.isFetching && query.data !== undefined ? query.error : undefined;
+  return { subjects: query.data ?? NO_SUBJECTS, refetch: query.refetch, failed, refreshFailed };
 }
 const NO_SUBJECTS: Subject[] = [];
 

@@ -290,7 +290,7 @@ describe('verifying the code', () => {
     ]);
   });
 
-  it('loads the five records together with the new token, then stores the session in order and announces "login"', async () => {
+  it('asks for the five records together with the new token, stores the session in order and announces "login" without waiting for them', async () => {
     const order: string[] = [];
     const pending: (() => void)[] = [];
     const loader = (name: string) =>
@@ -309,17 +309,17 @@ describe('verifying the code', () => {
 
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
-    // All five started before any finished; nothing stored yet.
-    expect(order).toEqual([
+    // All five started, in this order; none has finished.
+    expect(order.slice(0, 5)).toEqual([
       'getStudent("school-1","sess-1","stu-1","new-token")',
       'getMonths("school-1","new-token")',
       'getDays("new-token")',
       'getSubjects("school-1","class-7","new-token")',
       'getEvents({"schoolId":"school-1","sessionId":"sess-1"},"new-token")',
     ]);
-    await act(async () => pending.forEach((finish) => finish()));
+    expect(pending).toHaveLength(5);
 
-    // The student load gave nothing: the verification answer's own record stands in for it.
+    // The student record has not come: the verification answer's own record stands in for it.
     expect(order.slice(5)).toEqual([
       'store studentDetails',
       'store access_token',
@@ -340,6 +340,9 @@ describe('verifying the code', () => {
     expect(records.getRecord('schoolDetails')).toEqual(SIGNED_IN.data.school);
     expect(records.getRecord('token')).toBe('new-token');
     expect(records.getRecord('studentDetails')).toEqual(SIGNED_IN.data.student);
+    // The loads ending with nothing change nothing.
+    await act(async () => pending.forEach((finish) => finish()));
+    expect(order).toHaveLength(12);
     // At the foot, above the tab bar, so it hides neither the greeting nor the bell.
     expect(toast).toHaveBeenCalledWith('success', 'Login Successful', undefined, { bottomOffset: 86 });
     // Back to the number field, cleared, with the method kept.
@@ -357,19 +360,29 @@ describe('verifying the code', () => {
     await act(async () => fireEvent.changeText(otpField(), '1234'));
     expect(logins).toHaveBeenCalledTimes(1);
     expect(records.getRecord('studentDetails')).toEqual(loaded);
-    expect(await AsyncStorage.getItem('studentDetails')).toBeNull();
+    // Never the stand-in over the loaded record.
+    expect(JSON.parse(String(await AsyncStorage.getItem('studentDetails')))).toEqual(loaded);
   });
 
-  it('going back while the records load abandons the sign-in: nothing stored, no "login"', async () => {
+  it('a slow student record holds nothing: "login" comes at once, and the full record replaces the stand-in when it comes', async () => {
+    const full = { ...SIGNED_IN.data.student, firstName: 'Aarav', rollNo: 12 };
     let finish: () => void = () => undefined;
-    jest.mocked(records.getStudent).mockImplementation(() => new Promise((done) => (finish = () => done(undefined))));
+    jest.mocked(records.getStudent).mockImplementation(
+      () =>
+        new Promise((done) => {
+          finish = () => {
+            records.setRecord('studentDetails', full);
+            done(full);
+          };
+        }),
+    );
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
-    await act(async () => fireEvent.press(screen.getByText('Go Back')));
+    expect(logins).toHaveBeenCalledTimes(1);
+    expect(records.getRecord('studentDetails')).toEqual(SIGNED_IN.data.student);
     await act(async () => finish());
-    expect(logins).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('access_token')).toBeNull();
-    expect(toast.mock.calls.filter((call: unknown[]) => call[1] === 'Login Successful')).toEqual([]);
+    expect(records.getRecord('studentDetails')).toEqual(full);
+    expect(JSON.parse(String(await AsyncStorage.getItem('studentDetails')))).toEqual(full);
   });
 
   it('signs in even when loaders fail', async () => {

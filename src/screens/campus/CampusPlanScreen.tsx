@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { StudentRefreshNote } from '../../components/StudentRefreshNote';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
@@ -36,6 +37,7 @@ export function CampusPlanScreen({ list, lines, picture, pictureName, testID }: 
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={appLoading} onRefresh={reload} />}
     >
+      {appLoading ? null : <StudentRefreshNote onRetry={() => void reload()} />}
       {appLoading ? (
         <AppLoading />
       ) : entry ? (

@@ -108,22 +108,40 @@ describe('bus trip', () => {
     expect(seen.props?.overlay).toBeUndefined();
   });
 
-  test('without a route the figures stay at Calculating... and no trip runs', async () => {
+  test('without a route the map says so, the figures read Route not available and no trip runs', async () => {
     const { seen, alert } = setup({ directions: service(null) });
     await act(async () => undefined);
     await ticks(250);
-    expect(panel()).toEqual(['Calculating...', 'Calculating...', 'Calculating...', '0%']);
+    expect(panel()).toEqual(['Route not available', 'Route not available', 'Route not available', '0%']);
+    expect(screen.getByTestId('route-failure')).toHaveTextContent(/^No route was found/);
     expect(alert).not.toHaveBeenCalled();
     expect(seen.props?.route).toBeUndefined();
   });
 
-  test('a failed directions request is logged and leaves the figures at Calculating...', async () => {
-    const log = makeFakeLogger();
-    setup({ log, directions: { kind: 'service', route: jest.fn(async () => Promise.reject(new Error('down'))) } });
-    await act(async () => undefined);
-    expect(panel()[0]).toBe('Calculating...');
-    expect(log.error).toHaveBeenCalledWith('MapScreen directions', 'down');
-  });
+  test.each([
+    ['a refusal', () => Promise.reject(new Error('down')), 'Something went wrong. Try again.'],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'No connection.'],
+    ['no answer in time', () => new Promise<never>(() => undefined), 'The server took too long to answer.'],
+  ])(
+    'a route failing with %s is told with its reason; Try again asks again and the trip runs',
+    async (_, fail, reason) => {
+      const log = makeFakeLogger();
+      const ask = jest.fn(fail as () => Promise<typeof route | null>);
+      setup({ log, directions: { kind: 'service', route: ask } });
+      await act(async () => undefined);
+      await act(async () => jest.advanceTimersByTimeAsync(20_000));
+      expect(screen.getByTestId('route-failure')).toHaveTextContent(
+        new RegExp(`Couldn't load the bus route.*${reason}`),
+      );
+      expect(panel()[0]).toBe('Route not available');
+      expect(log.error).toHaveBeenCalledWith('MapScreen directions', expect.anything());
+      ask.mockImplementation(async () => route);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('route-failure')).toBeNull();
+      expect(panel()[0]).toBe('10.50 km');
+    },
+  );
 
   test('leaving the screen stops the timer', async () => {
     const { unmount, alert } = setup();

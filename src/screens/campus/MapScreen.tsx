@@ -2,7 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
+import { LoadFailure } from '../../components/LoadFailure';
+import { BuildConfig, MAPS_KEY, REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
+import { ApiError, isApiError } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -26,6 +28,12 @@ export const LOCATION_MESSAGES = {
 };
 
 const ROUTE_WIDTH = 3;
+
+// The route is asked of a service outside the request layer: the same time limit holds for it.
+const NO_ROUTE = Symbol('no route');
+// A failed fetch is a lost connection; any other failure is told in general words.
+const asRouteError = (error: unknown) =>
+  isApiError(error) ? error : error instanceof TypeError ? new ApiError(error.message, 'offline') : error;
 
 export type MapScreenServices = {
   location: LocationService;
@@ -123,21 +131,47 @@ function BusTrackingMap({
   }, [location, log, placeBus, start]);
 
   // The route from a directions service; the phone's overlay reports it through onReady instead.
+  // A route that fails, never comes or does not exist is said so, with a way to ask again.
+  const [routeFailure, setRouteFailure] = useState<unknown>();
+  const [routeAttempt, setRouteAttempt] = useState(0);
   useEffect(() => {
     if (directions.kind !== 'service') return;
     let alive = true;
+    let answered = false;
+    // Past the time limit the wait is told; a route that still comes after it is taken all the same.
+    const late = setTimeout(() => {
+      if (!alive || answered) return;
+      log.error('MapScreen directions', 'no route within the time limit');
+      setRouteFailure(new ApiError('The route did not come in time', 'timeout'));
+    }, REQUEST_TIMEOUT_MS);
     directions
       .route(start, end)
       .then((route) => {
+        answered = true;
         if (!alive) return;
-        if (route) onRoute(route);
-        else log.info('MapScreen', 'No route between the start and end points');
+        if (route) {
+          setRouteFailure(undefined);
+          onRoute(route);
+        } else {
+          log.info('MapScreen', 'No route between the start and end points');
+          setRouteFailure(NO_ROUTE);
+        }
       })
-      .catch((error) => log.error('MapScreen directions', (error as Error)?.message ?? error));
+      .catch((error) => {
+        answered = true;
+        log.error('MapScreen directions', (error as Error)?.message ?? error);
+        if (alive) setRouteFailure(asRouteError(error));
+      })
+      .finally(() => clearTimeout(late));
     return () => {
       alive = false;
+      clearTimeout(late);
     };
-  }, [directions, start, end, onRoute, log]);
+  }, [directions, start, end, onRoute, log, routeAttempt]);
+  const retryRoute = useCallback(() => {
+    setRouteFailure(undefined);
+    setRouteAttempt((n) => n + 1);
+  }, []);
 
   const fit = useCallback(
     (points: LatLng[]) => map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true }),
@@ -160,6 +194,8 @@ function BusTrackingMap({
   return (
     <View style={styles.page}>
       <Map
+        // The phone's overlay asks for its route when it is drawn: Try again draws it afresh.
+        key={directions.kind === 'overlay' ? routeAttempt : undefined}
         ref={map}
         initialRegion={region}
         showsUserLocation
@@ -180,19 +216,38 @@ function BusTrackingMap({
                 strokeWidth: ROUTE_WIDTH,
                 strokeColor: colors.routeLine,
                 onReady: onRoute,
-                onError: (error) => log.error('MapScreen directions', error),
+                onError: (error) => {
+                  log.error('MapScreen directions', error);
+                  setRouteFailure(asRouteError(error));
+                },
               }
             : undefined
         }
       />
       <View style={styles.panel} testID="trip-panel" pointerEvents="none">
-        {panelLines(trip, directions.kind === 'unavailable').map(([label, value]) => (
+        {panelLines(trip, directions.kind === 'unavailable' || routeFailure !== undefined).map(([label, value]) => (
           <Text key={label} style={styles.panelLine} testID="panel-line">
             <Text style={styles.panelLabel}>{label}</Text>
             {value}
           </Text>
         ))}
       </View>
+      {routeFailure !== undefined ? (
+        <View style={styles.failure}>
+          {routeFailure === NO_ROUTE ? (
+            <View style={styles.noRoute} role="alert" testID="route-failure">
+              <Text style={styles.noRouteText}>{t('campus.noRoute')}</Text>
+            </View>
+          ) : (
+            <LoadFailure
+              what={t('campus.whatRoute')}
+              error={routeFailure}
+              onRetry={retryRoute}
+              testID="route-failure"
+            />
+          )}
+        </View>
+      ) : null}
       {locationMessage ? (
         <View style={styles.note} accessible accessibilityRole="alert">
           <Text style={styles.noteText}>{locationMessage}</Text>
@@ -247,6 +302,9 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
     },
     centerText: { color: colors.onColour, fontWeight: 'bold', fontSize: 15 },
+    failure: { position: 'absolute', left: 12, right: 12, top: 150 },
+    noRoute: { backgroundColor: colors.bgInkVeil, borderRadius: 8, padding: 12 },
+    noRouteText: { color: colors.onColour, fontSize: 14, textAlign: 'center' },
     unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
     unsetText: { fontSize: 15, color: colors.textMutedInk, textAlign: 'center' },
   });

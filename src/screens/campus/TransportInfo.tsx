@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLoading } from '../../components/AppLoading';
 import { NoDataCard } from '../../components/NoDataCard';
+import { StudentRefreshNote } from '../../components/StudentRefreshNote';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -35,12 +36,7 @@ export function TransportInfo() {
 
   let body;
   if (refreshing) {
-    body = (
-      <>
-        <AppLoading />
-        <NoDataCard text={t('campus.noTransport')} />
-      </>
-    );
+    body = <AppLoading />;
   } else if (!entry) {
     body = <NoDataCard text={t('campus.noTransport')} />;
   } else {
@@ -78,6 +74,7 @@ export function TransportInfo() {
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
+      {refreshing ? null : <StudentRefreshNote onRetry={() => void onRefresh()} />}
       {body}
     </ScrollView>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { ApiError } from '../../core/errors';
+import { setRecordFailure } from '../../session/records';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
 import { Canteen } from './Canteen';
 import { Hostel } from './Hostel';
@@ -35,7 +37,7 @@ describe('transport details', () => {
     expect(screen.getByText('No transport info available')).toBeTruthy();
   });
 
-  test('pull-to-refresh shows the loading state until the reload ends, even when it fails', async () => {
+  test('pull-to-refresh shows only the loading state until the reload ends, even when it fails', async () => {
     let finish: (value?: undefined) => void = () => undefined;
     const getStudent = jest.fn(
       () => new Promise<undefined>((resolve, reject) => (finish = () => reject(new Error('offline')))),
@@ -46,12 +48,24 @@ describe('transport details', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByText('No transport info available')).toBeTruthy();
+    // Not "none" while it loads.
+    expect(screen.queryByText('No transport info available')).toBeNull();
     await act(async () => finish());
     expect(screen.getByText('Route Name : Lakeview ')).toBeTruthy();
     expect(getStudent).toHaveBeenCalledWith();
     expect(context.log.error).toHaveBeenCalledWith('getStudent', 'offline');
   });
+});
+
+test.each([
+  ['TransportInfo', TransportInfo],
+  ['Canteen', Canteen],
+  ['Hostel', Hostel],
+])('%s: a failed student load is told beside the records kept', async (_, Screen) => {
+  const context = makeContext({ studentDetails: { assignedBus: [bus('active', 'Lakeview')] } });
+  renderWithProviders(<Screen />, { context });
+  await act(async () => setRecordFailure('studentDetails', new ApiError('Failed to fetch', 'offline')));
+  expect(screen.getByTestId('student-refresh-failed')).toHaveTextContent(/Couldn't refresh: No connection/);
 });
 
 describe('canteen and hostel', () => {

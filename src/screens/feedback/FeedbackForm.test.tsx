@@ -148,21 +148,49 @@ test.each<[string, () => Promise<unknown>, string[], string | null]>([
   expect(log[way ? 'error' : 'warn']).toHaveBeenCalledWith('postFeedbackAPI', expect.any(String));
 });
 
-test('"Leave for now" returns home and the home leaves the form until the next start', async () => {
+test('"Leave for now" returns home, the home leaves the form until the next start, and it comes back with its ratings', async () => {
   post.mockImplementation(noConnection);
   await AppUtils.setJsonStorage('pendingActions', [{ id: 5104, screen: 'Feedbackform', params: FORM }]);
   renderForm();
+  const clarity = screen.getByTestId('stars-lectureClarity');
+  fireEvent(clarity, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Leave for now' }));
+  const leave = await screen.findByRole('button', { name: 'Leave for now' });
+  // Changed after the failed try: the ratings as they are when the form is left are kept.
+  fireEvent(screen.getByTestId('stars-rating'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  fireEvent.press(leave);
   expect(mockNavigate).toHaveBeenCalledWith('Home');
 
   const open = jest.fn();
   await getPendingActions(open);
   expect(open).not.toHaveBeenCalled();
-  // Kept in the store: a new start opens it again.
+  // Kept in the store: a new start opens it again, with the ratings it was left with.
   forgetPutOff();
   await getPendingActions(open);
-  expect(open).toHaveBeenCalledWith('Feedbackform', FORM);
+  const kept = { ratings: { contentQuality: 3, classIntraction: 3, lectureClarity: 2.5, rating: 3.5 } };
+  expect(open).toHaveBeenCalledWith('Feedbackform', { ...FORM, kept });
+
+  screen.unmount();
+  mockParams = open.mock.calls[0][1];
+  post.mockReset().mockResolvedValue({ status: 201, data: { message: 'Feedback submitted' } });
+  renderForm();
+  expect(screen.getByTestId('stars-lectureClarity').props['aria-valuenow']).toBe(2.5);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await waitFor(() => expect(post).toHaveBeenCalled());
+  expect(post.mock.calls[0][0]).toMatchObject({ lectureClarity: 2.5, rating: 3.5, contentQuality: 3 });
+});
+
+test.each([
+  ['a rating out of range', { ratings: { contentQuality: 9, classIntraction: 3, lectureClarity: 3, rating: 3 } }],
+  [
+    'a rating that is no number',
+    { ratings: { contentQuality: '4', classIntraction: 3, lectureClarity: 3, rating: 3 } },
+  ],
+  ['no ratings', { other: 1 }],
+])('kept values with %s are not taken: the form starts at 3', (_, kept) => {
+  mockParams = { ...FORM, kept };
+  renderForm();
+  expect(screen.getByTestId('stars-contentQuality').props['aria-valuenow']).toBe(3);
 });
 
 test('the back key does not close the sheet', () => {

@@ -19,6 +19,7 @@ import {
   averageRating,
   buildFeedbackBody,
   displayDate,
+  keptRatings,
   moodEmoji,
   QUESTIONS,
   START_RATINGS,
@@ -32,7 +33,9 @@ import { useSubmitFeedback } from './queries';
 import { StarRow } from './StarRow';
 
 // The route "Feedbackform": each opening (from the list, a push message or a pending action)
-// starts a fresh form with every rating at 3.
+// starts a fresh form with every rating at 3, but a pending action put off after a failed try
+// brings back the ratings it was left with.
+const FORM_ROUTE = 'Feedbackform';
 // The questions by their fields, and their texts.
 const QUESTION_TITLES = {
   contentQuality: 'feedback.qContent',
@@ -54,7 +57,8 @@ function FeedbackSheet({ params }: { params: FormParams }) {
   const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const submitFeedback = useSubmitFeedback();
-  const [ratings, setRatings] = useState<Ratings>(START_RATINGS);
+  // A form put off after a failed try comes back with the ratings it had.
+  const [ratings, setRatings] = useState<Ratings>(() => keptRatings(params.kept) ?? START_RATINGS);
   const [pulse, setPulse] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [visible, setVisible] = useState(true);
@@ -95,6 +99,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       log.error('postFeedbackAPI', errorText(error));
       // Refused for good (already sent, withdrawn, never valid): kept, it would reopen on every start.
       if (failure === 'final') await AppUtils.deletePendingAction(params.id);
+      else await AppUtils.keepWithPendingAction(FORM_ROUTE, params.id, { ratings });
       AppUtils.toast('error', submitFailureText(error));
       setFailed(failure);
     } finally {
@@ -104,7 +109,11 @@ function FeedbackSheet({ params }: { params: FormParams }) {
 
   // After a refusal the student may leave; a form put off comes back at the next start.
   const leave = () => {
-    if (failed === 'later') putOffForNow('Feedbackform', params.id);
+    if (failed === 'later') {
+      putOffForNow(FORM_ROUTE, params.id);
+      // The ratings as they are now, changed since the failed try or not.
+      void AppUtils.keepWithPendingAction(FORM_ROUTE, params.id, { ratings });
+    }
     setVisible(false);
     navigate('Home');
   };

@@ -31,6 +31,20 @@ const MOODS: readonly [limit: number, emoji: string][] = [
   [5, '😍'],
 ];
 
+/** Ratings kept with a pending action, when each is a rating the stars can show (half steps, 0 to 5). */
+export function keptRatings(kept: unknown): Ratings | undefined {
+  if (!kept || typeof kept !== 'object') return undefined;
+  const ratings = (kept as { ratings?: unknown }).ratings;
+  if (!ratings || typeof ratings !== 'object') return undefined;
+  const read = {} as Ratings;
+  for (const field of Object.keys(START_RATINGS) as (keyof Ratings)[]) {
+    const value = (ratings as Record<string, unknown>)[field];
+    if (typeof value !== 'number' || !(value >= 0 && value <= 5) || (value * 2) % 1 !== 0) return undefined;
+    read[field] = value;
+  }
+  return read;
+}
+
 export function averageRating(r: Ratings): number {
   return (r.contentQuality + r.classIntraction + r.lectureClarity + r.rating) / 4;
 }

@@ -1,9 +1,12 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { onBackOnline } from '../../api/connectivity';
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { errorText, isApiError, userMessage } from '../../core/errors';
+import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { RefreshControl } from '../../platform/refresh';
@@ -12,7 +15,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { downloadFile } from '../../utils/files';
 import { PaidRow } from './PaidRow';
 import { fetchReceiptHtml, useFeesReport, type PaidRow as Row } from './queries';
-import { htmlToPdf, sharePdf } from './receipt';
+import { htmlToPdf, receiptFailureText, sharePdf } from './receipt';
 
 const hasHead = (row: Row) => row.paymentHeadId !== undefined && row.paymentHeadId !== null;
 
@@ -22,6 +25,9 @@ export function Paid() {
   const report = useFeesReport(studentDetails);
   // The rows of the last successful fetch stay when a later one fails.
   const rows = report.data ?? [];
+  const refetchReport = report.refetch;
+  // Back online while the list is shown: it is asked again.
+  useEffect(() => onBackOnline(() => void refetchReport()), [refetchReport]);
   const [busyReceipt, setBusyReceipt] = useState<unknown>();
   const busyRef = useRef<unknown>(undefined);
   const mark = (id: unknown) => {
@@ -40,7 +46,6 @@ export function Paid() {
         studentId: studentDetails?.id,
         transactionId: row.transactionId,
       });
-      if (!html) throw new Error(t('fees.receiptEmpty'));
       const pdf = await htmlToPdf(html);
       // The browser prints through its own dialog and has no file to hand over.
       if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new Error(t('fees.receiptNotPrinted'));
@@ -48,7 +53,7 @@ export function Paid() {
       if (pdf.uri) void sharePdf(pdf.uri);
     } catch (error) {
       log.error('getReciept', errorText(error));
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || t('file.openFailed'));
+      AppUtils.toast('error', receiptFailureText(error));
     } finally {
       clear();
     }
@@ -64,10 +69,27 @@ export function Paid() {
     void downloadFile(row.transactionId, true, true).finally(clear);
   };
 
-  if (report.isFetching) return <AppLoading />;
+  const state = loadView({ loading: report.isFetching, loadedRows: report.data?.length, failed: report.isError });
+  if (state.view === 'loading') return <AppLoading />;
+  if (state.view === 'failed') {
+    return (
+      <View style={styles.empty}>
+        <LoadFailure
+          what={t('fees.whatPaid')}
+          error={report.error}
+          onRetry={() => void report.refetch()}
+          testID="paid-failure"
+        />
+      </View>
+    );
+  }
+  const refreshFailed = state.refreshFailed ? (
+    <RefreshFailedNote error={report.error} onRetry={() => void report.refetch()} />
+  ) : null;
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>
+        {refreshFailed}
         <NoDataCard />
       </View>
     );
@@ -76,6 +98,7 @@ export function Paid() {
     <FlatList
       data={rows}
       keyExtractor={(row, i) => `${String(row.id)}-${i}`}
+      ListHeaderComponent={refreshFailed}
       renderItem={({ item }) => (
         <PaidRow
           row={item}

@@ -18,7 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { refNumber, type PaymentStatusParams } from './feeRules';
 import { outcomeSeen, settleAgain } from './payFlow';
 import { fetchReceiptHtml } from './queries';
-import { htmlToPdf, sharePdf } from './receipt';
+import { htmlToPdf, receiptFailureText, sharePdf } from './receipt';
 
 const pictures = {
   success: require('../../../assets/fee/paySuccess.png'),
@@ -123,7 +123,8 @@ export function PaymentStatus() {
   const replace = useCallbackRef((next: PaymentStatusParams) => navigation.setParams(next as never));
   useSettling(params, replace);
 
-  const getReciept = async () => {
+  // Only a receipt page is printed; any other answer is told with its reason and a way to ask again.
+  const getReciept = async (): Promise<void> => {
     try {
       const html = await fetchReceiptHtml({
         schoolId: params.schoolId,
@@ -131,10 +132,13 @@ export function PaymentStatus() {
         studentId: params.studentId,
         transactionId: params.transactionId,
       });
-      if (html) void printToFile(html);
-      else showAlert(t('fees.receiptFailed'));
+      void printToFile(html);
     } catch (error) {
       log.error('getReciept', errorText(error));
+      showAlert(t('fees.receiptFailed'), receiptFailureText(error), [
+        { text: t('common.cancel') },
+        { text: t('common.tryAgain'), onPress: () => void getReciept() },
+      ]);
     }
   };
 

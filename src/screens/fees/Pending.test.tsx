@@ -97,16 +97,37 @@ describe('pending dues', () => {
     );
   });
 
-  test('a refused fetch alerts its message, empties the list and leaves no list to pull', async () => {
+  test('a refused refresh keeps the months shown with "Couldn\'t refresh" and the reason, no alert', async () => {
     (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({ status: 200, data: dues([month('October', 100)]) });
     renderPending();
     await screen.findByText('October');
     (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({ status: 400, data: { message: 'Session closed' } });
     await pull();
-    expect(showAlert).toHaveBeenCalledWith('Session closed');
-    expect(screen.getByText('No Data Available')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(await screen.findByText("Couldn't refresh: Session closed")).toBeTruthy();
+    expect(screen.getByText('October')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a server error', { status: 500, data: { message: 'Dues service down' } }, 'Dues service down'],
+    ['a malformed answer', { status: 200, data: { feePerMonth: 'x' } }, 'The server sent an answer'],
+  ])(
+    'a first fetch failing with %s is a failure with Try again, never "No Data Available"',
+    async (_, answer, reason) => {
+      (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce(answer);
+      renderPending();
+      expect(await screen.findByText("Couldn't load the fees due")).toBeTruthy();
+      expect(screen.getByText(new RegExp(reason))).toBeTruthy();
+      expect(screen.queryByText('No Data Available')).toBeNull();
+      expect(showAlert).not.toHaveBeenCalled();
+      (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValueOnce({
+        status: 200,
+        data: dues([month('October', 100)]),
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('October')).toBeTruthy();
+    },
+  );
 
   test('ticking a month twice leaves nothing ticked and "Pay Now" disabled', async () => {
     (getStudentFeeDetailsAPI as jest.Mock).mockResolvedValue({

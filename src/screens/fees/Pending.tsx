@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppLoading } from '../../components/AppLoading';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
@@ -44,7 +46,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
   const studentDetails = useStudent();
   const months = useMonths();
   const navigation = useAppNavigation();
-  const { dues, fetching: loading } = useDues(studentDetails?.id);
+  const { dues, fetching: loading, error: duesError } = useDues(studentDetails?.id);
   // Until the first dues arrive, the signed-in student's record stands in (it may load after us).
   const feeRecord: StudentFeeDetails | undefined = dues ?? studentDetails;
   const [listed, setListed] = useState<FeeMonth[]>([]);
@@ -103,7 +105,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       let live = true;
       void (async () => {
         const fresh = await getStudent();
-        setListed(listMonths(fresh));
+        if (fresh) setListed(listMonths(fresh));
         // The student's payments in the ledger are finished or settled while the view is shown.
         if (live) passes.start({ id: studentId, schoolId }, deps);
       })();
@@ -118,15 +120,20 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
     ...attentionOf(ledger, { id: studentId, schoolId }),
   ];
 
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     const fresh = await getStudent();
+    // A failed fetch keeps the months listed from the last good one.
+    if (!fresh) return;
     // The tags as they are once the dues came, not as this draw saw them.
     const tags = getRecord<MonthRecord[]>('months');
-    if (fresh && !(Array.isArray(tags) && tags.length > 0)) {
+    if (!(Array.isArray(tags) && tags.length > 0)) {
       await getMonths(fresh.schoolId);
     }
     setListed(listMonths(fresh));
-  };
+  }, [getStudent]);
+  // Back online while the dues are shown: they are asked again.
+  useEffect(() => onBackOnline(() => void onRefresh()), [onRefresh]);
+  const state = loadView({ loading, loadedRows: dues ? listed.length : undefined, failed: duesError !== undefined });
 
   const onPayNow = () => {
     void payNow({ record: feeRecord, listed, selected, months, installment }, deps);
@@ -167,8 +174,18 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
         </Text>
       ) : null}
       <AttentionList records={attention} onDismiss={(key) => void dismissAttention(key).then(reloadLedger)} />
-      {loading ? (
+      {state.refreshFailed ? <RefreshFailedNote error={duesError} onRetry={() => void onRefresh()} /> : null}
+      {state.view === 'loading' ? (
         <AppLoading />
+      ) : state.view === 'failed' ? (
+        <View style={styles.empty}>
+          <LoadFailure
+            what={t('fees.whatDues')}
+            error={duesError}
+            onRetry={() => void onRefresh()}
+            testID="dues-failure"
+          />
+        </View>
       ) : listed.length > 0 ? (
         <FlatList
           data={listed}

@@ -21,10 +21,8 @@ import {
   verifyPaymentAPI,
 } from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
-import { ApiError, errorText, isApiError, isSignedOut } from '../../core/errors';
-import { t } from '../../core/i18n/i18n';
+import { ApiError, errorText, isApiError, messageOf } from '../../core/errors';
 import { log } from '../../core/logger';
-import { showAlert } from '../../platform/alert';
 import type { OrderUpdate, StudentFeeDetails } from './feeRules';
 import { endOfStatus, type AttemptEnd } from './inFlightPayment';
 
@@ -41,8 +39,8 @@ type Ids = { id?: unknown; schoolId?: unknown; sessionId?: unknown };
 const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
 
 /**
- * The dues fetch: the fresh fee record, or undefined after an alert with the backend's message
- * or the failure's text. Identical fetches in flight are shared.
+ * The dues fetch: the fresh fee record, or undefined when it failed (the failure stays on the
+ * dues' query for the screen to tell). Identical fetches in flight are shared.
  */
 export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDetails | undefined> {
   try {
@@ -64,28 +62,28 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
     });
   } catch (error) {
     log.error('getStudentFeeDetailsAPI', errorText(error));
-    // The 401 sign-out has already happened; an alert over the sign-in would say nothing useful.
-    if (!isSignedOut(error)) {
-      showAlert(isApiError(error) ? (error.backendMessage ?? error.message) : errorText(error) || t('file.failed'));
-    }
     return undefined;
   }
 }
 
 /**
  * The dues of the last fetch for this student, while a screen shows them (the device keeps no copy
- * beyond that), and whether a fetch is running. Only `fetchDues` fetches them.
+ * beyond that), whether a fetch is running, and why the latest one failed. Only `fetchDues` fetches them.
  */
-export function useDues(studentId: unknown): { dues: StudentFeeDetails | undefined; fetching: boolean } {
-  const { data, fetchStatus } = useQuery<StudentFeeDetails>({
+export function useDues(studentId: unknown): {
+  dues: StudentFeeDetails | undefined;
+  fetching: boolean;
+  error: unknown;
+} {
+  const { data, fetchStatus, status, error } = useQuery<StudentFeeDetails>({
     queryKey: feeKeys.dues(studentId),
     queryFn: skipToken,
     gcTime: 0,
   });
-  return { dues: data, fetching: fetchStatus === 'fetching' };
+  return { dues: data, fetching: fetchStatus === 'fetching', error: status === 'error' ? error : undefined };
 }
 
-/** The paid list: a refusal shows the backend's message, any other failure is only logged. */
+/** The paid list; a failure is the screen's to tell (with the backend's message where it gave one). */
 export function useFeesReport(student: Ids | undefined) {
   return useQuery({
     queryKey: feeKeys.report(student?.id, student?.sessionId, student?.schoolId),
@@ -105,11 +103,7 @@ export function useFeesReport(student: Ids | undefined) {
         );
         return answer.rows;
       } catch (error) {
-        if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
-          showAlert(error.backendMessage ?? t('file.failed'));
-        } else {
-          log.error('getFeesReportAPI', errorText(error));
-        }
+        log.error('getFeesReportAPI', errorText(error));
         throw error;
       }
     },
@@ -201,7 +195,10 @@ export function sendOrderUpdate(update: OrderUpdate, orderId: unknown): void {
   );
 }
 
-/** The receipt page as text, whatever its status; its failures reach the caller. */
+/**
+ * The receipt page: only a 200 whose body is an HTML page is a receipt. Any other answer fails with
+ * its reason (the backend's `message` where its body gives one), so an error page is never printed.
+ */
 export async function fetchReceiptHtml(query: {
   schoolId: unknown;
   sessionId: unknown;
@@ -214,5 +211,33 @@ export async function fetchReceiptHtml(query: {
     studentId: text(query.studentId),
     transactionId: text(query.transactionId),
   });
-  return typeof res?.data === 'string' ? res.data : '';
+  return receiptPage(res);
+}
+
+/** Thrown for a 200 with nothing in it: the screens word it themselves. */
+class EmptyReceipt extends Error {
+  override name = 'EmptyReceipt';
+}
+
+export function receiptPage(res: ApiResult | undefined): string {
+  const body = typeof res?.data === 'string' ? res.data : '';
+  if (res?.status === undefined) throw new ApiError('No answer', 'status');
+  if (res.status !== 200) {
+    const message = messageInText(body);
+    throw new ApiError(message ?? `The server answered ${res.status}`, 'status', res.status, message);
+  }
+  if (body.trim() === '') throw new EmptyReceipt('The receipt page is empty');
+  if (!looksLikeHtml(body)) throw new ApiError('The receipt is not a page', 'malformed', res.status);
+  return body;
+}
+
+// A page begins with its doctype or a tag; JSON, a broken body or plain text do not.
+const looksLikeHtml = (body: string) => /^\s*</.test(body) && /<\/?[a-z!][^>]*>/i.test(body);
+
+function messageInText(body: string): string | undefined {
+  try {
+    return messageOf(JSON.parse(body));
+  } catch {
+    return undefined;
+  }
 }

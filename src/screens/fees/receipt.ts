@@ -1,4 +1,5 @@
-import { errorText } from '../../core/errors';
+import { errorText, isApiError, userMessage } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
@@ -25,4 +26,11 @@ export async function sharePdf(uri: string): Promise<void> {
   } catch (error) {
     log.warn('sharing the receipt', errorText(error));
   }
+}
+
+/** Why a receipt did not come, in the words the receipt screens use. */
+export function receiptFailureText(error: unknown): string {
+  if (isApiError(error)) return userMessage(error);
+  if (error instanceof Error && error.name === 'EmptyReceipt') return t('fees.receiptEmpty');
+  return errorText(error) || t('file.openFailed');
 }

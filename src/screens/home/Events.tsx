@@ -1,35 +1,56 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatEventDate, studentEvents } from '../../components/eventDates';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { useT } from '../../core/i18n/i18n';
+import type { StudentDetails } from '../../core/records';
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { useEvents } from '../../session/useRecord';
+import { getEvents, getRecord } from '../../session/records';
+import { useEvents, useRecordFailure } from '../../session/useRecord';
+import { plainText } from '../../utils/plainText';
 
-// What the last home refresh loaded; this screen loads nothing itself. It scrolls: the home's
-// card cuts the list off and sends the student here for the rest.
+// What the last home refresh loaded; this screen loads them itself only for "Try again". It
+// scrolls: the home's card cuts the list off and sends the student here for the rest.
 export function Events() {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
   const events = useEvents();
   const shown = studentEvents(events);
+  const failure = useRecordFailure('events');
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      const student = getRecord<StudentDetails>('studentDetails');
+      await getEvents({ schoolId: student?.schoolId, sessionId: student?.sessionId, studentId: student?.id });
+    } finally {
+      setRetrying(false);
+    }
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-screen">
       <Text style={styles.heading} accessibilityRole="header">
         {t('events.heading')}
       </Text>
+      {failure !== undefined && shown.length > 0 ? (
+        <RefreshFailedNote error={failure} onRetry={() => void retry()} />
+      ) : null}
       {shown.length ? (
         shown.map((event, index) => (
           <View key={String(event.id ?? index)} style={styles.card}>
-            <Text style={styles.title}>{event.holidayTitle}</Text>
+            <Text style={styles.title}>{plainText(event.holidayTitle)}</Text>
             <Text style={styles.description}>
-              {t('events.description', { text: String(event.holidayDescription ?? '') })}
+              {t('events.description', { text: plainText(event.holidayDescription) })}
             </Text>
             <Text style={styles.date}>
               {t('events.date', { date: formatEventDate(event.startDate, 'MMMM Do, YYYY') })}
             </Text>
           </View>
         ))
+      ) : failure !== undefined ? (
+        <LoadFailure what={t('home.whatEvents')} error={failure} onRetry={() => void retry()} retrying={retrying} />
       ) : (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{t('events.empty')}</Text>

@@ -316,13 +316,18 @@ describe('notification strip and unread count', () => {
     ['a refused answer', { status: 500, data: { message: 'down' } }],
     ['a refused answer without a message', { status: 503, data: undefined }],
     ['a body that is not a list', { status: 200, data: { rows: 'nope' } }],
-  ])('%s changes nothing', async (_name, answer) => {
+  ])('%s keeps the count and is told as a failure, not as "nothing new"; Try again loads it', async (_name, answer) => {
     await AppUtils.setStorage('notificationBadgeCount', '6');
     mockedNotifications.mockResolvedValue(answer);
     await renderHome();
     await waitFor(() => expect(mockedNotifications).toHaveBeenCalled());
     expect(countWrites).not.toHaveBeenCalled();
     expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('6');
+    expect(await screen.findByTestId('strip-failure')).toHaveTextContent(/Couldn't load the notifications/);
+    expect(screen.queryByText(/School has lined up/)).toBeNull();
+    mockedNotifications.mockResolvedValue({ status: 200, data: [] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByTestId('strip-failure')).toBeNull();
     expect(screen.getByText(/School has lined up/)).toBeTruthy();
   });
 });
@@ -359,18 +364,32 @@ describe('refresh', () => {
     expect(context.checkAppVersion).toHaveBeenCalledTimes(1);
   });
 
-  test('the skeleton covers the screen until the last loader of the refresh has finished', async () => {
+  test('a slow loader holds only its own record: the home is drawn while the school still loads', async () => {
+    const school = held();
+    const context = makeContext({
+      getSchool: school.loader,
+      studentDetails: STUDENT,
+      schoolDetails: { permittedModules: ALL_MODULES },
+    });
+    renderWithProviders(<Tree />, { context, navigation: true });
+    await waitFor(() => expect(school.loader).toHaveBeenCalled());
+    await act(async () => undefined);
+    skeletonGone();
+    expect(screen.getByTestId('home-normal')).toBeTruthy();
+    expect(screen.getByTestId('quick-access')).toBeTruthy();
+    await act(async () => school.finish());
+    expect(screen.getByTestId('home-normal')).toBeTruthy();
+  });
+
+  test('with no student known yet, the skeleton stands in while the refresh runs', async () => {
     const school = held();
     const context = makeContext({ getSchool: school.loader, schoolDetails: { permittedModules: ALL_MODULES } });
     renderWithProviders(<Tree />, { context, navigation: true });
     await waitFor(() => expect(school.loader).toHaveBeenCalled());
-    // Everything else has answered; the school is still loading.
     await act(async () => undefined);
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
-    expect(screen.queryByTestId('home-normal') === null).toBe(true);
     await act(async () => school.finish());
     skeletonGone();
-    expect(screen.getByTestId('home-normal')).toBeTruthy();
   });
 
   test.each([['appLoading'], ['appRefreshing']] as const)('%s alone shows the skeleton', async (flag) => {

@@ -5,11 +5,11 @@ import { HomeSkeleton } from '../../components/HomeSkeleton';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
-import type { NotificationRecord } from '../notifications/queries';
+import { useStudent } from '../../session/useRecord';
 import { FestivalBanner } from './FestivalBanner';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';
-import { useHomeData } from './useHomeData';
+import { useHomeData, type StripState } from './useHomeData';
 
 const FESTIVAL_FROM = Date.parse('2025-01-20T00:00:00Z');
 const FESTIVAL_UNTIL = Date.parse('2025-01-28T00:00:00Z');
@@ -22,10 +22,13 @@ export function isFestivalTime(now: number = Date.now()): boolean {
 type HomeVariantProps = {
   refreshing: boolean;
   onRefresh: () => void;
-  stripNotifications: NotificationRecord[];
+  strip: StripState;
+  /** Loads again whatever section failed. */
+  onRetry: () => void;
+  retrying: boolean;
 };
 
-function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
+function HomeNormal({ refreshing, onRefresh, strip, onRetry, retrying }: HomeVariantProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-normal">
@@ -35,16 +38,16 @@ function HomeNormal({ refreshing, onRefresh, stripNotifications }: HomeVariantPr
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <HomeHeader />
-        <StudyMaterialSection />
+        <StudyMaterialSection onRetry={onRetry} retrying={retrying} />
         <QuickAccessRow />
-        <NotificationStrip notifications={stripNotifications} />
+        <NotificationStrip {...strip} onRetry={onRetry} retrying={retrying} />
         <HomeCards />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-function HomeFestival({ refreshing, onRefresh, stripNotifications }: HomeVariantProps) {
+function HomeFestival({ refreshing, onRefresh, strip, onRetry, retrying }: HomeVariantProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID="home-festival">
@@ -66,8 +69,8 @@ function HomeFestival({ refreshing, onRefresh, stripNotifications }: HomeVariant
           <QuickAccessRow showTitle={false} />
         </ImageBackground>
         <ScrollView nestedScrollEnabled style={styles.inner} contentContainerStyle={styles.innerContent}>
-          <StudyMaterialSection />
-          <NotificationStrip notifications={stripNotifications} />
+          <StudyMaterialSection onRetry={onRetry} retrying={retrying} />
+          <NotificationStrip {...strip} onRetry={onRetry} retrying={retrying} />
           <HomeCards />
         </ScrollView>
       </ScrollView>
@@ -77,12 +80,24 @@ function HomeFestival({ refreshing, onRefresh, stripNotifications }: HomeVariant
 
 export function Home() {
   const { appLoading, appRefreshing } = useAppContext();
-  const { refreshing, refresh, stripNotifications } = useHomeData();
-  if (appLoading || appRefreshing || refreshing) return <HomeSkeleton />;
+  const { refreshing, refresh, strip, retryFailed, retrying } = useHomeData();
+  const student = useStudent();
+  // Each section is drawn as its answer comes: the skeleton stands in only until the device's
+  // records are read, or while a refresh runs with no student known to greet.
+  const known = student.id !== undefined && student.id !== null;
+  if (appLoading || appRefreshing || (refreshing && !known)) return <HomeSkeleton />;
 
   // Chosen at every draw, with no timer: a screen open across a boundary switches at its next redraw.
   const Variant = isFestivalTime() ? HomeFestival : HomeNormal;
-  return <Variant refreshing={refreshing} onRefresh={refresh} stripNotifications={stripNotifications} />;
+  return (
+    <Variant
+      refreshing={refreshing}
+      onRefresh={refresh}
+      strip={strip}
+      onRetry={() => void retryFailed()}
+      retrying={retrying}
+    />
+  );
 }
 
 const makeStyles = (colors: Palette) =>

@@ -6,6 +6,7 @@ import { studentPicture } from '../../components/studentPicture';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSchool, useStudent } from '../../session/useRecord';
+import { plainText } from '../../utils/plainText';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
 
@@ -66,20 +67,20 @@ export function HomeHeader() {
         </View>
         <View style={styles.lines}>
           <Text style={styles.hi} numberOfLines={1}>
-            {t('home.hi', { name: present(student.firstName) ? String(student.firstName) : t('home.student') })}
+            {t('home.hi', { name: present(student.firstName) ? plainText(student.firstName) : t('home.student') })}
           </Text>
           {present(className) ? (
             <Text style={styles.small}>
-              {t(isSchool ? 'home.class' : 'home.program', { value: String(className) })}
+              {t(isSchool ? 'home.class' : 'home.program', { value: plainText(className) })}
             </Text>
           ) : null}
           {present(student.section) ? (
             <Text style={styles.small}>
-              {t(isSchool ? 'home.section' : 'home.semester', { value: String(student.section) })}
+              {t(isSchool ? 'home.section' : 'home.semester', { value: plainText(student.section) })}
             </Text>
           ) : null}
           {present(student.rollNumber) ? (
-            <Text style={styles.small}>{t('home.rollNo', { value: String(student.rollNumber) })}</Text>
+            <Text style={styles.small}>{t('home.rollNo', { value: plainText(student.rollNumber) })}</Text>
           ) : null}
         </View>
       </View>

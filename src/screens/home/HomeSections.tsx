@@ -3,9 +3,10 @@ import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimens
 
 import { AttendanceCard } from '../../components/AttendanceCard';
 import { Carousel } from '../../components/Carousel';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { QuickAccessCard } from '../../components/QuickAccessCard';
 import { ReminderCard } from '../../components/ReminderCard';
+import { Skeleton } from '../../components/Skeleton';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
@@ -25,13 +26,18 @@ const STRIP_MARGIN = 10;
 
 const slideEasing = Easing.bezier(0.25, 1, 0.5, 1);
 
-export function StudyMaterialSection() {
+type RetryProps = { onRetry?: () => void; retrying?: boolean };
+
+export function StudyMaterialSection({ onRetry, retrying = false }: RetryProps = {}) {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const schoolDetails = useSchool();
   const subjects = useSubjects();
-  const { failure, reload, reloading } = useSubjectsReload();
+  const { failure, reload: reloadSubjects, reloading: reloadingSubjects } = useSubjectsReload();
+  // The home's own "Try again" loads whatever failed; alone, the section reloads its subjects.
+  const reload = onRetry ?? (() => void reloadSubjects());
+  const reloading = onRetry ? retrying : reloadingSubjects;
   if (!getPermit(schoolDetails, 'Assignments & Notices')) return null;
   // A failed load is told as such, not as "No Study Material Found".
   const failed = failure !== undefined && !(Array.isArray(subjects) && subjects.length > 0);
@@ -135,40 +141,76 @@ function StripSlide({ note, onPress }: { note?: NotificationRecord; onPress?: ()
   );
 }
 
-export function NotificationStrip({ notifications }: { notifications: NotificationRecord[] }) {
+type StripProps = RetryProps & {
+  notifications: NotificationRecord[];
+  /** Before the list's first answer. */
+  loading?: boolean;
+  /** Why the latest load failed. */
+  failure?: unknown;
+};
+
+export function NotificationStrip({ notifications, loading = false, failure, onRetry, retrying }: StripProps) {
+  const t = useT();
   const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(windowWidth - 2 * STRIP_MARGIN, 1));
 
-  return (
-    <View
-      style={styles.strip}
-      testID="notification-strip"
-      onLayout={(event) => {
-        const measured = Math.round(event.nativeEvent.layout.width);
-        if (measured > 0 && measured !== width) setWidth(measured);
-      }}
-    >
-      {notifications.length ? (
-        <Carousel
-          data={notifications}
-          loop
-          autoplay
-          animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
-          itemSize={width}
-          style={{ width, height: STRIP_HEIGHT }}
-          renderItem={({ item }) => (
-            <StripSlide
-              note={item}
-              onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })}
-            />
-          )}
+  // A list that never came is told as such: the words for "nothing new" would be a guess.
+  if (failure !== undefined && notifications.length === 0) {
+    return (
+      <View style={styles.stripFailure}>
+        <LoadFailure
+          what={t('home.whatNotifications')}
+          error={failure}
+          onRetry={onRetry ?? (() => undefined)}
+          retrying={retrying}
+          testID="strip-failure"
         />
-      ) : (
-        <StripSlide />
-      )}
-    </View>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <View
+        style={styles.strip}
+        testID="notification-strip"
+        onLayout={(event) => {
+          const measured = Math.round(event.nativeEvent.layout.width);
+          if (measured > 0 && measured !== width) setWidth(measured);
+        }}
+      >
+        {loading && notifications.length === 0 ? (
+          <View style={styles.slide}>
+            <Skeleton width={Math.max(width - 28, 1)} height={36} testID="strip-loading" />
+          </View>
+        ) : notifications.length ? (
+          <Carousel
+            data={notifications}
+            loop
+            autoplay
+            animation={{ type: 'timing', duration: STRIP_SLIDE_MS, easing: slideEasing }}
+            itemSize={width}
+            style={{ width, height: STRIP_HEIGHT }}
+            renderItem={({ item }) => (
+              <StripSlide
+                note={item}
+                onPress={() => navigation.navigate('NotificationDetails', { msg: messageOfRecord(item) })}
+              />
+            )}
+          />
+        ) : (
+          <StripSlide />
+        )}
+      </View>
+      {/* The list shown is the one loaded before: it says the newer one did not come. */}
+      {failure !== undefined ? (
+        <View style={styles.stripFailure}>
+          <RefreshFailedNote error={failure} onRetry={onRetry} testID="strip-refresh-failed" />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -216,5 +258,6 @@ const makeStyles = (colors: Palette) =>
     slideText: { flex: 1 },
     stripTitle: { fontSize: 14, fontWeight: '700', color: colors.textNoticeTitle },
     stripBody: { fontSize: 12, color: colors.textNoticeBody, marginTop: 2, lineHeight: 16 },
+    stripFailure: { marginTop: 10, marginHorizontal: STRIP_MARGIN },
     cards: { flexDirection: 'row', gap: 12, marginHorizontal: 10, marginTop: 22, marginBottom: 24 },
   });

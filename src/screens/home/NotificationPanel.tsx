@@ -5,7 +5,7 @@ import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
-import { useUnreadCount } from '../../session/useRecord';
+import { useRecordFailure, useUnreadCount } from '../../session/useRecord';
 
 const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 
@@ -17,11 +17,15 @@ export function NotificationPanel() {
   const navigation = useAppNavigation();
   const notificationBadgeCount = useUnreadCount();
   const count = Number(notificationBadgeCount) || 0;
+  // No count could be loaded: a mark says so, rather than a bell that reads "nothing unread".
+  const unknown = useRecordFailure('notificationBadgeCount') !== undefined && count === 0;
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? t('home.bellUnread', { count: badgeText(count) }) : t('home.bell')}
+      accessibilityLabel={
+        count > 0 ? t('home.bellUnread', { count: badgeText(count) }) : unknown ? t('home.bellUnknown') : t('home.bell')
+      }
       testID="notification-bell"
       hitSlop={8}
       onPress={() => navigation.navigate('Reminder')}
@@ -31,6 +35,10 @@ export function NotificationPanel() {
       {count > 0 ? (
         <Badge size={20} style={styles.badge} testID="notification-count">
           {badgeText(count)}
+        </Badge>
+      ) : unknown ? (
+        <Badge size={20} style={[styles.badge, styles.unknown]} testID="notification-count-unknown">
+          {t('home.bellUnknownMark')}
         </Badge>
       ) : null}
     </Pressable>
@@ -49,4 +57,5 @@ const makeStyles = (colors: Palette) =>
       color: colors.onPrimary,
       fontWeight: '700',
     },
+    unknown: { backgroundColor: colors.textDeepAmber },
   });

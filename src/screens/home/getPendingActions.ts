@@ -12,6 +12,9 @@ export type OpenRoute = (name: string, params?: Record<string, unknown>) => void
 // send the student back to it on every focus.
 const KEPT_UNTIL_DONE = new Set(['Feedbackform']);
 
+/** The screen's action stays until the screen itself removes it (a forced feedback form). */
+export const keptUntilDone = (screen: string): boolean => KEPT_UNTIL_DONE.has(screen);
+
 // Actions the student put off after a failed try: kept in the store, so they open again at the
 // next start, but not reopened by every focus of the home in this run.
 const putOff = new Set<string>();
@@ -51,7 +54,10 @@ export async function getPendingActions(open: OpenRoute = navigate): Promise<voi
       if (!putOff.has(putOffKey(list[i]?.screen, list[i]?.id))) newest = list[i];
     }
     if (!newest || typeof newest.screen !== 'string' || !newest.screen) return;
-    const params = newest.params && typeof newest.params === 'object' ? newest.params : undefined;
+    const given = newest.params && typeof newest.params === 'object' ? newest.params : undefined;
+    // What the student entered before putting it off comes back with it.
+    const kept = newest.kept && typeof newest.kept === 'object' ? newest.kept : undefined;
+    const params = kept ? { ...given, kept } : given;
     if (!KEPT_UNTIL_DONE.has(newest.screen)) {
       // Removed before it opens, so coming back to the home does not open it again.
       await removeOpened(newest).catch((error) => log.error('error in removing a pending action', errorText(error)));

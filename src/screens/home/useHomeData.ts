@@ -2,18 +2,28 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onBackOnline } from '../../api/connectivity';
-import { errorText } from '../../core/errors';
+import { errorText, isSignedOut } from '../../core/errors';
 import { log } from '../../core/logger';
 import { STORE_KEYS } from '../../core/storeKeys';
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { setUnreadCount } from '../../session';
 import { useAppContext, type StudentDetails } from '../../session/AppContext';
-import { getEvents, getSchool, getStudent } from '../../session/records';
+import {
+  getEvents,
+  getRecordFailure,
+  getSchool,
+  getStudent,
+  getSubjects,
+  setRecordFailure,
+} from '../../session/records';
+import { useRecordFailure } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { unreadOf, useNotifications, type NotificationRecord } from '../notifications/queries';
 import { getPendingActions } from './getPendingActions';
 
 const STRIP_SIZE = 3;
+
+export type StripState = { notifications: NotificationRecord[]; loading: boolean; failure: unknown };
 
 const settle = (tasks: (() => unknown)[]) => Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)));
 
@@ -40,14 +50,18 @@ export function useHomeData() {
 
   // The strip's list and the unread count, from the stored student's notifications. Without a
   // complete stored student nothing is asked; a failed answer changes nothing.
+  // Why the latest load of the strip's list failed: the strip and the bell say so, never "nothing new".
+  const notificationsFailure = useRecordFailure('notificationBadgeCount');
   const loadNotifications = useCallback(async () => {
     try {
       const stored = await AppUtils.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
       if (!stored?.schoolId || !stored?.sessionId || !stored?.id) return;
       const list = await loadList(stored);
       setUnreadCount(unreadOf(list));
+      setRecordFailure('notificationBadgeCount', undefined);
     } catch (error) {
       log.error('error in fetchNotifications', errorText(error));
+      if (!isSignedOut(error)) setRecordFailure('notificationBadgeCount', error ?? new Error('not loaded'));
     }
   }, [loadList]);
 
@@ -103,6 +117,30 @@ export function useHomeData() {
     }, [loadNotifications]),
   );
 
+  // The home's "Try again": whatever of its sections failed is loaded again.
+  const [retrying, setRetrying] = useState(false);
+  const retryFailed = useCallback(async () => {
+    setRetrying(true);
+    try {
+      const stored = await storedStudent();
+      await settle([
+        ...(getRecordFailure('subjects') !== undefined ? [() => getSubjects(stored?.schoolId, stored?.classId)] : []),
+        ...(getRecordFailure('events') !== undefined
+          ? [() => getEvents({ schoolId: stored?.schoolId, sessionId: stored?.sessionId, studentId: stored?.id })]
+          : []),
+        loadNotifications,
+      ]);
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+  }, [loadNotifications]);
+
   const stripNotifications: NotificationRecord[] = (notifications.rows ?? []).slice(0, STRIP_SIZE);
-  return { refreshing, refresh, stripNotifications };
+  const strip: StripState = {
+    notifications: stripNotifications,
+    // Before the list's first answer: neither the notifications nor the words for none.
+    loading: notifications.rows === undefined && notificationsFailure === undefined,
+    failure: notificationsFailure,
+  };
+  return { refreshing, refresh, stripNotifications, strip, retryFailed, retrying };
 }

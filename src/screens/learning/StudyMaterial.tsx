@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
+import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSubjects } from '../../session/useRecord';
@@ -34,6 +35,11 @@ export function StudyMaterial() {
       {failure !== undefined && pairs.length > 0 ? (
         <RefreshFailedNote error={failure} onRetry={reloading ? undefined : () => void reload()} />
       ) : null}
+      {failure === undefined && pairs.length === 0 ? (
+        <View style={styles.empty}>
+          <NoDataCard />
+        </View>
+      ) : null}
       {pairs.map((pair, row) => (
         <View key={row} style={styles.row} testID="subject-pair">
           {pair.map((subject, i) => (
@@ -50,5 +56,6 @@ const makeStyles = (colors: Palette) =>
     page: { flex: 1, backgroundColor: colors.surface },
     content: { padding: 16, paddingBottom: 32 },
     heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 8 },
+    empty: { marginTop: 16 },
     row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
   });

@@ -286,6 +286,18 @@ describe('subject lists', () => {
     expect(await screen.findByText('Explore Subjects')).toBeTruthy();
   });
 
+  test('the study material grid with no subjects shows the empty card, not a blank page', async () => {
+    renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Study Material" component={StudyMaterial} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { context: makeContext({ subjects: [] }) },
+    );
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
+  });
+
   test('with no subjects: the heading and the empty card, nothing to pull', async () => {
     renderWithProviders(
       <NavigationContainer>

@@ -9,8 +9,8 @@ import type { StudentDetails } from '../../session/AppContext';
 import { noticeQuery, shownDocs, subjectDocsQuery, type DocKind, type SubjectDocsParams } from './documents';
 import { meetingQuery } from './onlineClass';
 
-// Each opening of these screens starts empty and fetches: nothing is kept once the screen is left.
-const perOpening = { gcTime: 0 } as const;
+// Each opening of these screens fetches afresh; the last answer stays in the cache (and on the
+// device, as the other screens' do), so offline they show the records last loaded with the note.
 
 const learningKeys = {
   docs: (kind: DocKind, schoolId: unknown, query: Record<string, unknown>) =>
@@ -35,7 +35,6 @@ export function useSubjectDocs(params: SubjectDocsParams | undefined, kind: Excl
   return useQuery({
     queryKey: learningKeys.docs(kind, params?.schoolId, query),
     queryFn: () => fetchDocs(kind, params?.schoolId, query),
-    ...perOpening,
   });
 }
 
@@ -45,7 +44,6 @@ export function useNotices(student: StudentDetails | undefined) {
   return useQuery({
     queryKey: learningKeys.docs('isNotice', student?.schoolId, query),
     queryFn: () => fetchDocs('isNotice', student?.schoolId, query),
-    ...perOpening,
   });
 }
 
@@ -54,7 +52,6 @@ export function useSchoolSubjects(schoolId: string | undefined) {
   return useQuery({
     queryKey: learningKeys.schoolSubjects(schoolId),
     queryFn: () => checked('getSubjectsAPI', getSubjectsAPI(schoolId), schoolSubjectsAnswer),
-    ...perOpening,
   });
 }
 
@@ -62,7 +59,6 @@ export function useStaffUsers(schoolId: string | undefined) {
   return useQuery({
     queryKey: learningKeys.users(schoolId),
     queryFn: async () => (await checked('getUsersAPI', getUsersAPI(schoolId), usersAnswer)).rows,
-    ...perOpening,
   });
 }
 
@@ -71,6 +67,5 @@ export function useMeetings(student: StudentDetails | undefined) {
   return useQuery({
     queryKey: learningKeys.meetings(query),
     queryFn: async () => (await checked('getMeetingAPI', getMeetingAPI(query), meetingsAnswer)).rows,
-    ...perOpening,
   });
 }

@@ -3,8 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { studentPicture } from '../../components/studentPicture';
+import { StudentRefreshNote } from '../../components/StudentRefreshNote';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { getStudent } from '../../session/records';
 import { useStudent } from '../../session/useRecord';
 import { FamilyInfo } from './FamilyInfo';
 import { PersonalInfo } from './PersonalInfo';
@@ -21,6 +23,7 @@ export function Personal() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
+      <StudentRefreshNote onRetry={() => void getStudent()} />
       <View style={styles.top}>
         {/* The avatar by gender only: this page does not show the photo. */}
         <Image

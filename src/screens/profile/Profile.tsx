@@ -7,11 +7,13 @@ import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
+import { StudentRefreshNote } from '../../components/StudentRefreshNote';
 import { ThemeChoice } from '../../components/ThemeChoice';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import { useT, type MessageKey } from '../../core/i18n/i18n';
 import type { RouteName } from '../../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { getStudent } from '../../session/records';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { ProfileCards } from './ProfileCards';
@@ -83,6 +85,8 @@ export function Profile() {
         </View>
       </LinearGradient>
 
+      {/* After a failed student load the details above may be only what the sign-in carried. */}
+      <StudentRefreshNote onRetry={() => void getStudent()} />
       <View style={styles.lower}>
         <View style={styles.row}>
           {ROW_1.map((e) => (

@@ -143,11 +143,23 @@ describe('progress report', () => {
     expect(screen.queryByText('84.29%')).toBeNull();
   });
 
-  test('a failed publication check counts as not published', async () => {
-    examClasses.mockRejectedValueOnce(new Error('Network request failed'));
+  test.each([
+    ['no answer', () => examClasses.mockRejectedValueOnce(new ApiError('Failed to fetch', 'offline')), 'No connection'],
+    ['a server error', () => examClasses.mockResolvedValueOnce({ status: 500, data: {} }), 'Something went wrong'],
+    ['a malformed answer', () => examClasses.mockResolvedValueOnce({ status: 200, data: { rows: 'x' } }), 'could not'],
+  ])('a publication check failing with %s is a failure of the report, mended by Try again', async (_, fail, reason) => {
+    fail();
+    (AppUtils.toast as jest.Mock).mockClear();
     await renderReports();
     await pick('Unit Test 1');
-    expect(AppUtils.toast).toHaveBeenCalledWith('success', 'Report is not published yet');
+    expect(AppUtils.toast).not.toHaveBeenCalled();
+    expect(screen.queryByText('Reports will be available soon, once it is published by the school')).toBeNull();
+    expect(screen.getByTestId('check-failed')).toHaveTextContent(new RegExp(`Couldn't load the report.*${reason}`));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.getByText('84.29%')).toBeTruthy();
+    expect(screen.queryByTestId('check-failed')).toBeNull();
   });
 
   test('picking the same exam again checks publication again but does not reload the report', async () => {

@@ -25,7 +25,13 @@ import { canDownload, remarkFor, shownPercentage, type ChartEntry, type Percenta
 
 const downloadIcon = require('../../../assets/reports/download.png');
 
-type Chosen = { label: string; value: Exam['id']; published: boolean };
+type Chosen = {
+  label: string;
+  value: Exam['id'];
+  published: boolean;
+  /** Why the publication check failed: neither published nor not, until it is asked again. */
+  checkFailed?: unknown;
+};
 
 const LEGEND: [label: MessageKey, tone: ColorToken][][] = [
   [
@@ -137,18 +143,32 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     // The new name shows at once, over the loading view, not over the last exam's figures.
     setChecking(true);
     setChosen((previous) => ({ label: exam.name, value: exam.id, published: changed ? false : !!previous?.published }));
-    const published = await fetchPublished(exam.id, heldStudent().classId);
+    let published = false;
+    let checkFailed: unknown;
+    try {
+      published = await fetchPublished(exam.id, heldStudent().classId);
+    } catch (error) {
+      checkFailed = error ?? new Error('check failed');
+    }
     if (pickNo !== lastPick.current) return;
     setChecking(false);
-    setChosen({ label: exam.name, value: exam.id, published });
-    if (!published) AppUtils.toast('success', t('reports.notPublished'));
+    setChosen({ label: exam.name, value: exam.id, published, checkFailed });
+    if (checkFailed === undefined && !published) AppUtils.toast('success', t('reports.notPublished'));
     // Picking the same exam again loads its report only when the last load failed.
     if (changed || reportError?.examId === exam.id) void loadReport(exam.id);
   };
 
+  // The check of the exam on screen, asked again (its report is loaded again only if that failed).
+  const recheck = () => {
+    const exam = exams.data?.find((entry) => entry.id === chosen?.value);
+    if (exam) void onPick(exam);
+    else if (chosen) void onPick({ id: chosen.value, name: chosen.label } as Exam);
+  };
+
   const onRefresh = () => {
     void refetchExams();
-    if (chosen) void loadReport(chosen.value);
+    if (chosen?.checkFailed !== undefined) recheck();
+    else if (chosen) void loadReport(chosen.value);
   };
 
   const download = async () => {
@@ -179,6 +199,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
 
   const loading = studentLoading || checking || reportLoading || downloading;
   const published = !!chosen?.published;
+  const checkFailed = chosen?.checkFailed;
   const failed = reportError && reportError.examId === chosen?.value ? reportError.error : undefined;
   // A failed reload of the exam on screen keeps its figures with a note; any other failure replaces them.
   const figuresShown = shownFor !== undefined && shownFor === chosen?.value;
@@ -213,6 +234,8 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
           <View style={styles.loading}>
             <AppLoading />
           </View>
+        ) : checkFailed !== undefined ? (
+          <LoadFailure what={t('reports.whatReport')} error={checkFailed} onRetry={recheck} testID="check-failed" />
         ) : published && failed !== undefined && !figuresShown ? (
           <LoadFailure
             what={t('reports.whatReport')}
@@ -261,6 +284,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
         ) : null}
       </View>
       {loading ||
+      checkFailed !== undefined ||
       (published && failed !== undefined && !figuresShown) ||
       (examsFailed && !exams.data) ? null : !chosen ? (
         <Text style={styles.hint}>{t('reports.selectHint')}</Text>

@@ -57,7 +57,10 @@ export function useExams(student: Student) {
   });
 }
 
-/** Published for the student's class; any failure counts as not published. */
+/**
+ * Published for the student's class. A failed check is no answer to the question: it reaches the
+ * caller, which tells it as a failure rather than as "not published".
+ */
 export async function fetchPublished(examId: unknown, classId: unknown): Promise<boolean> {
   try {
     const answer = await queryClient.fetchQuery({
@@ -68,7 +71,7 @@ export async function fetchPublished(examId: unknown, classId: unknown): Promise
     return isPublishedFor(answer.rows, classId);
   } catch (error) {
     log.error('getExamClassesAPI', errorText(error));
-    return false;
+    throw error;
   }
 }
 

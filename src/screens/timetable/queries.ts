@@ -13,13 +13,13 @@ const timetableKeys = {
 
 /**
  * The periods of one day, loaded when the screen calls `refetch` (first show, a day chosen,
- * pull-to-refresh). Nothing is kept once the screen is left: it starts again on today.
+ * pull-to-refresh). The screen starts again on today; the days' answers stay in the cache (and on
+ * the device), so offline it shows the periods last loaded with the note.
  */
 export function usePeriods(query: TimetableQuery) {
   return useQuery({
     queryKey: timetableKeys.periods(query),
     queryFn: () => checked('getTimetableAPI', getTimetableAPI(query), periodsAnswer),
     enabled: false,
-    gcTime: 0,
   });
 }
