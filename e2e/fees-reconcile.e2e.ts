@@ -432,8 +432,9 @@ test.describe('bounded retries', () => {
     await backend.fault({ method: 'GET', path: '/fee/v2/report', status: 500 });
     // Opened again: the app takes the parent to the fees screen, whose dues now fail.
     await page.reload();
-    await expect(alertDialog(page).getByText('Simulated fault')).toBeVisible({ timeout: 20_000 });
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(
+      page.getByTestId('dues-failure').filter({ visible: true }).getByText('Simulated fault', { exact: false }),
+    ).toBeVisible({ timeout: 20_000 });
 
     await backend.clearRequests();
     await quietWindow(page, 30_000);

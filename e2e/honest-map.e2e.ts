@@ -44,7 +44,7 @@ const CASES: [name: string, rule: Record<string, unknown>, told: RegExp][] = [
 test.describe('the bus map', () => {
   for (const [name, rule, told] of CASES) {
     test(`a route failing with ${name} is told with Try again; lifted, the trip runs`, async ({ page, backend }) => {
-      await backend.fault({ method: 'GET', path: ROUTE, ...rule });
+      await backend.fault({ method: 'POST', path: ROUTE, ...rule });
       await openBusMap(page, backend.api);
       const failure = page.getByTestId('route-failure');
       await expect(failure).toContainText("Couldn't load the bus route", { timeout: SHORT_TIMEOUT_MS + 10_000 });
@@ -59,7 +59,8 @@ test.describe('the bus map', () => {
   }
 
   test('no route between the two points is said so', async ({ page, backend }) => {
-    await backend.fault({ method: 'GET', path: ROUTE, status: 404, body: { message: 'No route' } });
+    // The Routes API's answer when no road joins the points: no routes at all.
+    await backend.fault({ method: 'POST', path: ROUTE, status: 200, body: {} });
     await openBusMap(page, backend.api);
     await expect(page.getByTestId('route-failure')).toContainText('No route was found');
     await expect(page.getByTestId('trip-panel')).toContainText('Route not available');
