@@ -148,7 +148,9 @@ export function ensureWebExport(): void {
   }
   try {
     if (process.env.E2E_FORCE_BUILD !== '1' && isFresh()) return;
-    const started = Date.now();
+    // The real clock: DEMO_TODAY moves Date in the test processes, and a stamp from a day ahead
+    // would keep every later export from being rebuilt.
+    const started = performance.timeOrigin + performance.now();
     const out = join(root, `.dist-build-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
     exportWeb(root, out);
