@@ -1,7 +1,7 @@
 import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { backLink } from './helpers/locators';
-import { signInQuickly } from './helpers/signIn';
+import { openBusMap, signInQuickly } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
 
 const full = DEMO_STUDENTS.schoolFull;
@@ -17,18 +17,6 @@ async function openTile(page: Page, label: string) {
 }
 
 // The map is reached as a notification's target: a message naming "Track Bus", its banner tapped.
-async function openBusMap(page: Page, backend: { api: string; push: (id: string, m: object) => Promise<unknown> }) {
-  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-  await signInQuickly(page, backend.api, full);
-  await streamOpen;
-  await backend.push(full.id, {
-    title: 'Bus on its way',
-    body: 'Track the school bus.',
-    data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } },
-  });
-  await page.getByText('Track the school bus.').click();
-  await expect(page.getByTestId('trip-panel')).toBeVisible();
-}
 
 const panelLine = (page: Page, label: string) => page.getByTestId('trip-panel').getByText(label, { exact: false });
 
@@ -103,7 +91,7 @@ test.describe('bus map with the location allowed', () => {
     // The route comes late, so the page's clock can be held before the trip's timer starts.
     await backend.fault({ path: '/demo/directions', delayMs: 1500, times: 1 });
     await page.clock.install();
-    await openBusMap(page, backend);
+    await openBusMap(page, backend.api, full);
     await expect(panelLine(page, 'Total Distance: Calculating...')).toBeVisible();
     // The bus waits on the start point: the start pin is drawn above it, not hidden under it.
     const startPin = page.getByTestId('bus-map').getByRole('img', { name: 'Start Point' });
@@ -170,7 +158,7 @@ test.describe('bus map with the location allowed', () => {
     page,
     backend,
   }) => {
-    await openBusMap(page, backend);
+    await openBusMap(page, backend.api, full);
     await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
     await expect.poll(async () => parseInt((await panelValues(page)).progress, 10)).toBeGreaterThanOrEqual(40);
     const during = await panelValues(page);
@@ -202,7 +190,7 @@ test.describe('bus map with the location allowed', () => {
   }) => {
     await backend.fault({ path: '/demo/directions', delayMs: 1500, times: 1 });
     await page.clock.install();
-    await openBusMap(page, backend);
+    await openBusMap(page, backend.api, full);
     await expect(panelLine(page, 'Total Distance: Calculating...')).toBeVisible();
     await page.clock.pauseAt(Date.now() + 60_000);
     await expect(panelLine(page, 'Total Distance: 10.50 km')).toBeVisible();
@@ -239,7 +227,7 @@ test.describe('bus map with the location allowed', () => {
     // The Routes API's answer when no road joins the points: no routes at all.
     await backend.fault({ path: '/demo/directions', status: 200, body: {} });
     const refused = page.waitForResponse((r) => r.url().includes('/demo/directions'));
-    await openBusMap(page, backend);
+    await openBusMap(page, backend.api, full);
     await refused;
     // A trip would move the figures every 100 ms.
     await quietWindow(page);
@@ -263,7 +251,7 @@ test.describe('bus map with the location refused', () => {
       test.use({ colorScheme });
 
       test('the note says so, there is no user marker, and the trip still runs', async ({ page, backend }) => {
-        await openBusMap(page, backend);
+        await openBusMap(page, backend.api, full);
         await expect(page.getByText('Permission to access location was denied')).toBeVisible();
         const map = page.getByTestId('bus-map');
         await expect(map.getByRole('img', { name: 'Start Point' })).toBeVisible();

@@ -4,12 +4,11 @@ import path from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 
 import { expectAccessible } from './helpers/axe';
-import { DEMO_OTP } from './helpers/backend';
 import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { ledgerOf, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, pinDemoDay, test, type BackendControl, type Page } from './helpers/fixtures';
 import { today } from './helpers/locators';
-import { signIn, signInQuickly } from './helpers/signIn';
+import { backendToken, signIn, signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
 
 // Money the gateway took is never left unrecorded: what the device cannot finish, the backend's
@@ -50,19 +49,6 @@ const paidRowsOf = async (api: string, token: string, months: string[], who: Who
   const rows = await rowsOf(api, token, who);
   return months.map((name) => rows.filter((r) => r.tagName === name).length);
 };
-async function tokenOf(api: string, who: Who): Promise<string> {
-  await fetch(`${api}/student-auth/login-phone`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: who.phone }),
-  });
-  const res = await fetch(`${api}/student-auth/verify-otp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ otp: DEMO_OTP, phone: who.phone, expoToken: '', projectId: 'e2e', deviceId: 'e2e-check' }),
-  });
-  return (await res.json()).access.token;
-}
 async function control(api: string, method: string, p: string, body?: unknown) {
   const res = await fetch(`${api}${p}`, {
     method,
@@ -299,7 +285,7 @@ test.describe('no record deleted or downgraded on a failure', () => {
 
     await signIn(page, sister);
     await openFees(page);
-    const herToken = await tokenOf(backend.api, sister);
+    const herToken = await backendToken(backend.api, sister);
     const herList = listed(await duesOf(backend.api, herToken, sister));
     const hers = herList.slice(0, herList.findIndex((m) => m.totalDueAmount > 0) + 1);
     const herAmount = hers.reduce((sum, m) => sum + m.totalDueAmount, 0);
@@ -330,7 +316,7 @@ test.describe('no record deleted or downgraded on a failure', () => {
     await signIn(page, full);
     await expect(status(page).getByText('Payment Successful')).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => ledgerOf(page)).toEqual([]);
-    expect(await paidRowsOf(backend.api, await tokenOf(backend.api, full), [his.tagName])).toEqual([1]);
+    expect(await paidRowsOf(backend.api, await backendToken(backend.api, full), [his.tagName])).toEqual([1]);
     expect(
       await paidRowsOf(
         backend.api,

@@ -2,11 +2,10 @@ import type { BrowserContext } from '@playwright/test';
 
 import { RECEIPT_TXNS } from '../server/seed/files';
 import { expectAccessible } from './helpers/axe';
-import { DEMO_OTP } from './helpers/backend';
 import { ledgerOf } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
 import { today } from './helpers/locators';
-import { signIn, signInQuickly } from './helpers/signIn';
+import { backendToken, signIn, signInQuickly } from './helpers/signIn';
 
 type Month = {
   tagName: string;
@@ -43,22 +42,6 @@ const payNow = (page: Page) => page.getByRole('button', { name: 'Pay Now', exact
 const row = (page: Page, tagName: string) => page.getByTestId(`fee-month-${tagName}`);
 const status = (page: Page) => page.getByTestId('payment-status');
 const of = (log: Logged[], method: string, path: string) => log.filter((r) => r.method === method && r.path === path);
-
-// A session of the backend's own for the test's checks (the page keeps its own).
-async function tokenOf(api: string, who: { phone?: string }): Promise<string> {
-  await fetch(`${api}/student-auth/login-phone`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: who.phone }),
-  });
-  const res = await fetch(`${api}/student-auth/verify-otp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ otp: DEMO_OTP, phone: who.phone, expoToken: '', projectId: 'e2e', deviceId: 'e2e-check' }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()).access.token;
-}
 
 async function openFees(page: Page) {
   await page.getByTestId('quick-access').getByRole('button', { name: 'Fees', exact: true }).click();
@@ -496,7 +479,7 @@ test.describe('payments that are never lost', () => {
     await backend.clearFaults();
     await signIn(page, sister);
     await openFees(page);
-    const herToken = await tokenOf(backend.api, sister);
+    const herToken = await backendToken(backend.api, sister);
     // Her list starts with a waived month: she ticks it and the first one with something due.
     const herList = listedOf(await duesOf(backend.api, herToken, sister));
     const hers = herList.slice(0, herList.findIndex((m) => m.totalDueAmount > 0) + 1);
@@ -527,7 +510,7 @@ test.describe('payments that are never lost', () => {
     const his2 = of(await backend.requests(), 'POST', '/payment/v2');
     expect(his2.map((c) => [(c.body as { studentId: string }).studentId, c.status])).toEqual([[full.id, 200]]);
     await expect.poll(() => ledgerOf(page)).toEqual([]);
-    const again = await tokenOf(backend.api, full);
+    const again = await backendToken(backend.api, full);
     expect(
       (await duesOf(backend.api, again)).feePerMonth.find((m) => m.tagName === first.tagName)!.totalDueAmount,
     ).toBe(0);

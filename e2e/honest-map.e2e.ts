@@ -1,7 +1,7 @@
-import { DEMO_STUDENTS, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS } from './helpers/fixtures';
 import { shot } from './helpers/locators';
 import { expect, SHORT_TIMEOUT_MS, test } from './helpers/shortTimeout';
-import { signInQuickly } from './helpers/signIn';
+import { openBusMap } from './helpers/signIn';
 
 // The bus map's route that fails, never comes or does not exist is told, never left on
 // "Calculating..."; Try again asks again once the fault is lifted. The build has a short request
@@ -11,25 +11,6 @@ const full = DEMO_STUDENTS.schoolFull;
 const ROUTE = '/demo/directions';
 
 test.use({ geolocation: { latitude: 22.585, longitude: 88.33 }, permissions: ['geolocation'] });
-
-async function openBusMap(page: Page, api: string) {
-  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-  await signInQuickly(page, api, full);
-  await streamOpen;
-  const res = await fetch(`${api}/demo/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      studentId: full.id,
-      title: 'Bus on its way',
-      body: 'Track the school bus.',
-      data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } },
-    }),
-  });
-  expect(res.status).toBe(200);
-  await page.getByText('Track the school bus.').click();
-  await expect(page.getByTestId('trip-panel')).toBeVisible();
-}
 
 const CASES: [name: string, rule: Record<string, unknown>, told: RegExp][] = [
   [
@@ -45,7 +26,7 @@ test.describe('the bus map', () => {
   for (const [name, rule, told] of CASES) {
     test(`a route failing with ${name} is told with Try again; lifted, the trip runs`, async ({ page, backend }) => {
       await backend.fault({ method: 'POST', path: ROUTE, ...rule });
-      await openBusMap(page, backend.api);
+      await openBusMap(page, backend.api, full);
       const failure = page.getByTestId('route-failure');
       await expect(failure).toContainText("Couldn't load the bus route", { timeout: SHORT_TIMEOUT_MS + 10_000 });
       await expect(failure).toContainText(told);
@@ -61,7 +42,7 @@ test.describe('the bus map', () => {
   test('no route between the two points is said so', async ({ page, backend }) => {
     // The Routes API's answer when no road joins the points: no routes at all.
     await backend.fault({ method: 'POST', path: ROUTE, status: 200, body: {} });
-    await openBusMap(page, backend.api);
+    await openBusMap(page, backend.api, full);
     await expect(page.getByTestId('route-failure')).toContainText('No route was found');
     await expect(page.getByTestId('trip-panel')).toContainText('Route not available');
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startBackend, type DemoBackend } from './helpers/backend';
 import { makeBuild } from './helpers/deployedBuild';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
+import { openBusMap as openBusMapByPush } from './helpers/signIn';
 
 const full = DEMO_STUDENTS.schoolFull;
 const TILES = 'https://tiles.test';
@@ -41,22 +41,7 @@ async function openBusMap(page: Page, api: string) {
     (await fetch(`${api}/demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }))
       .status,
   ).toBe(200);
-  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-  await signInQuickly(page, api, full);
-  await streamOpen;
-  const res = await fetch(`${api}/demo/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      studentId: full.id,
-      title: 'Bus on its way',
-      body: 'Track the school bus.',
-      data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } },
-    }),
-  });
-  expect(res.status).toBe(200);
-  await page.getByText('Track the school bus.').click();
-  await expect(page.getByTestId('trip-panel')).toBeVisible();
+  await openBusMapByPush(page, api, full);
 }
 
 async function expectTrip(page: Page) {

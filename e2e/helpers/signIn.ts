@@ -94,3 +94,39 @@ export async function signInQuickly(
   await expect(page.getByText(home, { exact: true }).last()).toBeVisible();
   return { token, student: studentRow, school: answer.school };
 }
+
+/** A session of the backend's own, for a test's checks beside the page's (which keeps its own). */
+export async function backendToken(api: string, who: { phone?: string }): Promise<string> {
+  await fetch(`${api}/student-auth/login-phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: who.phone }),
+  });
+  const res = await fetch(`${api}/student-auth/verify-otp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ otp: DEMO_OTP, phone: who.phone, expoToken: '', projectId: 'e2e', deviceId: 'e2e-check' }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()).access.token;
+}
+
+/** Signs the full-modules student in and opens the bus map the way a push message does. */
+export async function openBusMap(page: Page, api: string, who: DemoLogin): Promise<void> {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+  await signInQuickly(page, api, who);
+  await streamOpen;
+  const res = await fetch(`${api}/demo/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      studentId: who.id,
+      title: 'Bus on its way',
+      body: 'Track the school bus.',
+      data: { screen: 'Track Bus', params: { isForced: false, id: 'bus-1' } },
+    }),
+  });
+  expect(res.status).toBe(200);
+  await page.getByText('Track the school bus.').click();
+  await expect(page.getByTestId('trip-panel')).toBeVisible();
+}
