@@ -20,12 +20,25 @@ const FIXED: { match: RegExp; where: string; fixed: string }[] = [
 const MIN = 44;
 const ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'slider', 'menuitem', 'textbox'] as const;
 
-type Control = { role: string; named: boolean; width: number; height: number; what: string; beside: boolean };
+type Control = {
+  role: string;
+  named: boolean;
+  width: number;
+  height: number;
+  what: string;
+  beside: boolean;
+  /** Drawn while the controls were being read (a list taking in a push message): read again. */
+  fresh: boolean;
+};
 
 /** Every visible control on the page now, with its box and whether it has a name a screen reader reads. */
 async function controls(page: Page): Promise<Control[]> {
   const found: Control[] = [];
   for (const role of ROLES) {
+    await page
+      .getByRole(role)
+      .filter({ visible: true })
+      .evaluateAll((els) => els.forEach((el) => el.setAttribute('data-e2e-seen', '1')));
     // Marks the named ones first: the name is Playwright's computed accessible name.
     await page
       .getByRole(role, { name: /\S/ })
@@ -42,7 +55,9 @@ async function controls(page: Page): Promise<Control[]> {
             const id = el.getAttribute('data-testid');
             const what = `${r} "${label}"${id ? ` [${id}]` : ''}`;
             const named = el.getAttribute('data-e2e-named') === '1';
+            const fresh = el.getAttribute('data-e2e-seen') !== '1';
             el.removeAttribute('data-e2e-named');
+            el.removeAttribute('data-e2e-seen');
             // Pages of a horizontal pager left or right of the window are the same controls as the one shown.
             const beside = box.right <= 0 || box.left >= window.innerWidth;
             return {
@@ -52,6 +67,7 @@ async function controls(page: Page): Promise<Control[]> {
               width: Math.round(box.width * 10) / 10,
               height: Math.round(box.height * 10) / 10,
               what,
+              fresh,
             };
           }),
         role,
@@ -68,7 +84,11 @@ const allowed = (c: Control, where: string) =>
 /** What is wrong with the controls on screen, one line per control. */
 async function findings(page: Page, where: string): Promise<string[]> {
   const out: string[] = [];
-  for (const c of (await controls(page)).filter((control) => !control.beside)) {
+  // A reading during a redraw is taken again, up to a few times, so only controls that stay
+  // as they are count.
+  let read = await controls(page);
+  for (let i = 0; i < 5 && read.some((c) => c.fresh); i++) read = await controls(page);
+  for (const c of read.filter((control) => !control.beside)) {
     if (!c.named) out.push(`${where}: ${c.what} has no accessible name`);
     if ((c.width < MIN || c.height < MIN) && !allowed(c, where))
       out.push(`${where}: ${c.what} is ${c.width} × ${c.height}`);

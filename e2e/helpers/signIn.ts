@@ -127,6 +127,7 @@ export async function openBusMap(page: Page, api: string, who: DemoLogin): Promi
     }),
   });
   expect(res.status).toBe(200);
-  await page.getByText('Track the school bus.').click();
+  // The banner, not the home's strip, which may show the same message by now.
+  await page.getByTestId('toastText2').filter({ hasText: 'Track the school bus.' }).click();
   await expect(page.getByTestId('trip-panel')).toBeVisible();
 }
