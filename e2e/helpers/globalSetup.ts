@@ -28,6 +28,16 @@ function failed(dir: string): boolean {
   }
 }
 
+// A run ended by a signal may leave a browser still writing into its folder for a moment: that
+// folder is left for the next run rather than failing this one.
+function removeIfQuiet(dir: string) {
+  try {
+    rmSync(dir, { recursive: true, force: true });
+  } catch {
+    // Still being written; the next run takes it.
+  }
+}
+
 function dropEarlierRuns() {
   let names: string[] = [];
   try {
@@ -43,7 +53,7 @@ function dropEarlierRuns() {
   for (const { name } of ended) {
     const dir = join(RESULTS, name);
     if (failed(dir) && kept < FAILED_RUNS_KEPT) kept++;
-    else rmSync(dir, { recursive: true, force: true });
+    else removeIfQuiet(dir);
   }
 }
 
