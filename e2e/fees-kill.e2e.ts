@@ -1,11 +1,10 @@
-import { mkdtempSync, readlinkSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { ledgerOf, storedToken } from './helpers/deviceStore';
-import { DEMO_STUDENTS, expect, pinDemoDay, test, type BackendControl, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
+import { killBrowser, launch } from './helpers/killedBrowser';
 import { today } from './helpers/locators';
 import { signIn } from './helpers/signIn';
 
@@ -16,25 +15,6 @@ type Logged = { method: string; path: string; query: Record<string, string>; bod
 type Month = { tagName: string; totalDueAmount: number };
 
 const full = DEMO_STUDENTS.schoolFull;
-
-async function launch(dir: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    baseURL,
-    viewport: { width: 390, height: 844 },
-  });
-  await pinDemoDay(context);
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
-// Chromium names its own process in the profile's lock ("host-pid").
-function killBrowser(dir: string): void {
-  const pid = Number(readlinkSync(path.join(dir, 'SingletonLock')).split('-').pop());
-  expect(pid).toBeGreaterThan(0);
-  process.kill(pid, 'SIGKILL');
-}
 
 async function checks(api: string, token: string) {
   const dues = await fetch(

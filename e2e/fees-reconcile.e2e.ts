@@ -1,12 +1,11 @@
-import { mkdtempSync, readlinkSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
 
 import { expectAccessible } from './helpers/axe';
-import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { ledgerOf, storedToken } from './helpers/deviceStore';
-import { DEMO_STUDENTS, expect, pinDemoDay, test, type BackendControl, type Page } from './helpers/fixtures';
+import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { killBrowser, launch } from './helpers/killedBrowser';
 import { today } from './helpers/locators';
 import { backendToken, signIn, signInQuickly } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
@@ -123,21 +122,6 @@ function storeFaults(page: Page) {
       return get.call(this, query);
     };
   }, 'inFlightPayment');
-}
-
-async function launch(dir: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    baseURL,
-    viewport: { width: 390, height: 844 },
-  });
-  await pinDemoDay(context);
-  return { context, page: context.pages()[0] ?? (await context.newPage()) };
-}
-// Chromium names its own process in the profile's lock ("host-pid").
-function killBrowser(dir: string): void {
-  process.kill(Number(readlinkSync(path.join(dir, 'SingletonLock')).split('-').pop()), 'SIGKILL');
 }
 
 test.describe('killed between the gateway taking the money and the payment id being written', () => {
