@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CalendarProps, DateData } from 'react-native-calendars';
 // The calendar from its own module: the package's index loads its agenda, timeline and lists too.
@@ -18,29 +17,17 @@ import {
   type ColorToken,
   type Palette,
 } from '../../core/theme';
-import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
-import { useSchool, useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
-import {
-  ATTENDANCE_LEGEND,
-  FIGURES_BEFORE_LOAD,
-  monthFigures,
-  unloadedMonth,
-  WEEKEND_COLOR,
-  type MarkedDates,
-  type MonthFigures,
-} from './attendanceMarks';
+import { ATTENDANCE_LEGEND, WEEKEND_COLOR, type MarkedDates } from './attendanceMarks';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { InertDay } from './InertDay';
 import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
-import { attendanceQuery, useAttendanceMonth, useStudentSubjects, type Subject } from './queries';
 import { SubjectPicker } from './SubjectPicker';
-
-type SelectedSubject = { key: Subject['id']; value: string };
+import { useAttendanceOverview } from './useAttendanceOverview';
 
 const LEAVE_COLOR = ATTENDANCE_LEGEND.find((entry) => entry.text === 'On Leave')?.color;
 
@@ -89,87 +76,32 @@ export function AttendanceOverview() {
   const scheme = useColorScheme();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const studentDetails = useStudent();
-  const schoolDetails = useSchool();
-  // Until the school record is known the screen takes the subject-wise (college) form.
-  const isSchool = schoolDetails?.isSchool === true;
-
-  const today = useMemo(() => new Date(), []);
-  const [month, setMonth] = useState(today.getMonth() + 1);
-  const [year, setYear] = useState(today.getFullYear());
-  const [selectedSubject, setSelectedSubject] = useState<SelectedSubject>();
-  const [tappedDate, setTappedDate] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
-  // Whether the student has moved to another month or subject since the screen opened.
-  const [changed, setChanged] = useState(false);
-
-  const { subjects, refetch: getSubjects, failed: subjectsFailed } = useStudentSubjects('overview', studentDetails?.id);
-  const subjectId = selectedSubject?.key;
-  // Built from the values it sends, so a fresh copy of the same student record asks nothing again.
-  const { id: studentId, classId, section, schoolId, sessionId } = studentDetails ?? {};
-  const query = useMemo(
-    () => attendanceQuery({ id: studentId, classId, section, schoolId, sessionId }, month, subjectId, isSchool),
-    [studentId, classId, section, schoolId, sessionId, month, subjectId, isSchool],
-  );
-  const attendance = useAttendanceMonth(query, year);
-
-  // The month shown: its answer once it came (kept when a later reload of it fails). A month or
-  // subject whose load failed shows its weekends and no figures, never those of the one before, and
-  // says so above them; while a load runs, what was shown stays.
-  const loaded = useMemo(
-    () => (attendance.data ? monthFigures(attendance.data, year, month, today) : undefined),
-    [attendance.data, year, month, today],
-  );
-  const unloaded = useMemo(() => unloadedMonth(year, month), [year, month]);
-  const settled = loaded ?? (attendance.isError ? (changed ? unloaded : FIGURES_BEFORE_LOAD) : undefined);
-  const [shown, setShown] = useState<MonthFigures>(FIGURES_BEFORE_LOAD);
-  if (settled && settled !== shown) setShown(settled);
-  const figures = settled ?? shown;
-
-  const needsSubject = !isSchool && subjectId === undefined;
-  const refetchMonth = attendance.refetch;
-  const getAttendance = useCallback(async () => {
-    if (needsSubject) {
-      showAlert(t('attendance.selectSubjectAlert'));
-      return;
-    }
-    await refetchMonth();
-  }, [needsSubject, refetchMonth]);
-
-  // The subject list loads on first show (pull-to-refresh reloads it); the month loads on focus
-  // and on every month, year or subject change while focused.
-  const subjectsRequested = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!subjectsRequested.current) {
-        subjectsRequested.current = true;
-        void getSubjects();
-      }
-      void getAttendance();
-      // The query and year are named so a change of month, year or subject loads again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [getSubjects, getAttendance, query, year]),
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([getSubjects(), getAttendance()]);
-    setRefreshing(false);
-  }, [getSubjects, getAttendance]);
-
-  const onMonthChange = useCallback((date: DateData) => {
-    setMonth(date.month);
-    setYear(date.year);
-    setChanged(true);
-  }, []);
+  const {
+    isSchool,
+    today,
+    year,
+    month,
+    figures,
+    attendance,
+    subjects,
+    subjectsFailed,
+    getSubjects,
+    getAttendance,
+    selectedSubject,
+    chooseSubject,
+    tappedDate,
+    setTappedDate,
+    tappedTimes,
+    showBody,
+    refreshing,
+    onRefresh,
+    onMonthChange,
+  } = useAttendanceOverview();
 
   const calendarMarks = useMemo(
     () => toCalendarMarks(figures.marks, isSchool ? undefined : tappedDate, colors),
     [figures.marks, tappedDate, isSchool, colors],
   );
-
-  const tappedTimes = !isSchool && tappedDate ? figures.biometric[tappedDate] : undefined;
-  const showBody = isSchool || !!selectedSubject;
 
   return (
     <View style={styles.page}>
@@ -180,10 +112,7 @@ export function AttendanceOverview() {
             placeholder={t('attendance.selectSubject')}
             subjects={subjects}
             value={selectedSubject?.key}
-            onChoose={(subject) => {
-              setSelectedSubject({ key: subject.id, value: subject.name });
-              setChanged(true);
-            }}
+            onChoose={chooseSubject}
           />
           {subjectsFailed !== undefined ? (
             <LoadFailure
