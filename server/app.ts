@@ -4,6 +4,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -131,10 +132,10 @@ const DROP_AFTER_MS = 200;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const log = consoleLogger(opts.logger === true);
+/** Fastify with the server's bounds: body size, the whole request's time, believed proxies. */
+function newFastify(opts: BuildOptions, log: FastifyBaseLogger): FastifyInstance {
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const app = Fastify({
+  return Fastify({
     loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_BODY_BYTES,
@@ -149,6 +150,235 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
     },
   });
+}
+
+// The origins the demo's own pages have: the public address, the one it listens on and the
+// loopback names of its port (never a Host header, which a page on another site can choose).
+function ownOriginsOf(app: FastifyInstance, publicUrl: string | undefined): Set<string> {
+  const address = app.server.address();
+  const origins = new Set([originOfAddress(address)]);
+  if (publicUrl) origins.add(new URL(publicUrl).origin);
+  if (address && typeof address === 'object') {
+    for (const host of ['localhost', '127.0.0.1', '[::1]']) origins.add(`http://${host}:${address.port}`);
+  }
+  return origins;
+}
+
+// The app sends "Content-Type: application/json" on body-less PATCH and DELETE requests too.
+function acceptJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, 'JSON body nested too deeply'), undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+}
+
+/** Cross-origin reads for the dev server, and the headers every answer carries. */
+async function securityHooks(app: FastifyInstance): Promise<void> {
+  // For the Metro dev server on another localhost port.
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin)),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+
+  // Every answer: no sniffing, no referrer, no framing; /api and the pages narrow the policy further.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
+  });
+}
+
+// A failure's status and message; a 5xx answers without its detail.
+function answerErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const where = logWhere(request);
+    if (status >= 500) {
+      request.log.error({ err: error }, `${status} ${where}`);
+      return reply.code(status).send({ message: 'Something went wrong' });
+    }
+    const detail = error instanceof HttpError && error.detail ? ` (${error.detail})` : '';
+    request.log.warn(`${status} ${where}: ${error.message}${detail}`);
+    return reply.code(status).send({ message: error.message });
+  });
+}
+
+type OwnNames = { hosts: () => Set<string>; origins: () => Set<string> };
+
+/**
+ * The controls (demo routes without a session) answer the demo's own pages and programs such as
+ * curl only, and only JSON: a form post or a fetch from another site is refused before it can
+ * reset the demo or send a push. Whether it was refused (and answered).
+ */
+function refusedControl(request: FastifyRequest, reply: FastifyReply, own: OwnNames): boolean {
+  // A page on another name that resolves here (DNS rebinding) sends that name as its Host.
+  const host = hostNameOf(request.headers.host);
+  if (!host || !own.hosts().has(host)) {
+    request.log.warn(`421 ${logWhere(request)}: demo control for host ${logValue(request.headers.host ?? '')}`);
+    reply.code(421).send({ message: 'Demo controls answer only for their own host names' });
+    return true;
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && !own.origins().has(origin)) {
+    request.log.warn(`403 ${logWhere(request)}: demo control from ${JSON.stringify(cutPath(origin))}`);
+    reply.code(403).send({ message: "Demo controls answer only the demo's own pages" });
+    return true;
+  }
+  if (!isJsonOrEmpty(request)) {
+    request.log.warn(`415 ${logWhere(request)}: demo control with a body that is not JSON`);
+    reply.code(415).send({ message: 'Demo controls take JSON bodies only' });
+    return true;
+  }
+  return false;
+}
+
+/** Plays the fault a rule sets for this request; whether it answered (or dropped) the request. */
+async function playedFault(request: FastifyRequest, reply: FastifyReply, state: State): Promise<boolean> {
+  const config = request.routeOptions.config ?? {};
+  const fault = config.demo ? undefined : matchFault(state.faults, request.method, pathBelowApi(request));
+  if (!fault) return false;
+  if (fault.afterRoute) {
+    // The route does its work; only its answer is replaced (onSend).
+    if (fault.times !== undefined && --fault.times <= 0) state.removeFault(fault);
+    answeredAfter.set(request, fault);
+    return false;
+  }
+  if (fault.times !== undefined && --fault.times <= 0) state.removeFault(fault);
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    // A browser sends a request again, unseen by the page, when a reused connection closes
+    // before any answer; after an interim answer it cannot, so the reset fails the request
+    // as a connection lost mid-answer does.
+    reply.hijack();
+    const socket = request.raw.socket;
+    socket.write('HTTP/1.1 102 Processing\r\n\r\n', () => {
+      setTimeout(() => {
+        if (!socket.destroyed) socket.resetAndDestroy();
+      }, DROP_AFTER_MS).unref();
+    });
+    return true;
+  }
+  if (fault.malformed) {
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json')
+      .send('{"rows": [{"id": ');
+    return true;
+  }
+  if (fault.status !== undefined) {
+    reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
+    return true;
+  }
+  // A body alone is a well-formed 200 of the wrong shape.
+  if (fault.body !== undefined) {
+    reply.code(200).send(fault.body);
+    return true;
+  }
+  // The route answers itself; its 200 is reshaped on the way out.
+  if (fault.shape) reshaped.set(request, fault.shape);
+  return false;
+}
+
+/** The answer a fault puts in place of the route's: its own body, or the route's 200 reshaped. */
+function faultedPayload(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const after = answeredAfter.get(request);
+  if (after) {
+    answeredAfter.delete(request);
+    reply.code(after.status ?? 500).type('application/json');
+    return JSON.stringify(after.body ?? { message: 'Simulated fault' });
+  }
+  const shape = reshaped.get(request);
+  if (!shape || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+  if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+  try {
+    return JSON.stringify(reshape(shape, JSON.parse(payload)));
+  } catch {
+    return payload;
+  }
+}
+
+/** Under /api: no caching, the control guard, the request log, faults and the session check. */
+function apiHooks(api: FastifyInstance, ctx: Ctx, own: OwnNames): void {
+  const { state, now } = ctx;
+  api.addHook('onRequest', async (request, reply) => {
+    // Private answers never stay in a browser's or a proxy's cache, whatever the route answers.
+    reply.header('cache-control', 'no-store').header('content-security-policy', API_POLICY);
+    const config = request.routeOptions.config ?? {};
+    if (config.demo && config.public && refusedControl(request, reply, own)) return reply;
+    if (config.demo) return;
+    request.logEntry = {
+      method: request.method,
+      path: cutPath(pathBelowApi(request)),
+      // The payment check sends the gateway's signature in the query.
+      query: logQuery({ ...(request.query as Record<string, unknown>) }),
+      body: undefined,
+      hasToken: bearerToken(request.headers.authorization) !== null,
+      time: new Date(now()).toISOString(),
+    };
+    state.requests.add(request.logEntry);
+  });
+
+  // After the body is parsed: log it, play any fault, then check the session.
+  api.addHook('preHandler', async (request, reply) => {
+    const config = request.routeOptions.config ?? {};
+    if (request.logEntry) state.requests.update(request.logEntry, { body: logBody(request.body) });
+    if (await playedFault(request, reply, state)) return reply;
+
+    const token = bearerToken(request.headers.authorization);
+    const session = token ? state.liveSession(token, now()) : undefined;
+    if (token && session) {
+      request.session = session;
+      request.sessionToken = token;
+    } else if (!config.public) {
+      request.log.warn(`401 ${logWhere(request)}: ${token ? 'unknown session token' : 'no session token'}`);
+      return reply.code(401).send({ message: 'Unauthorized' });
+    }
+  });
+
+  api.addHook('onSend', async (request, reply, payload) => faultedPayload(request, reply, payload));
+
+  api.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry) state.requests.update(request.logEntry, { status: reply.statusCode });
+  });
+}
+
+/** Every backend route, after the catch-all that keeps unknown API paths here. */
+function apiRoutes(api: FastifyInstance, ctx: Ctx): void {
+  // Unknown API paths stay here (with the session check and the log) instead of reaching
+  // the web export's page fallback.
+  const noSuchRoute = (request: FastifyRequest, reply: FastifyReply) => {
+    request.log.warn(`404 ${logWhere(request)}: no such route`);
+    return reply.code(404).send({ message: `Route ${request.method} ${pathBelowApi(request)} not found` });
+  };
+  api.setNotFoundHandler(noSuchRoute);
+  api.all('/*', noSuchRoute);
+
+  authRoutes(api, ctx);
+  schoolRoutes(api, ctx);
+  fileRoutes(api, ctx);
+  notificationRoutes(api, ctx);
+  attendanceRoutes(api, ctx);
+  timetableRoutes(api, ctx);
+  feeRoutes(api, ctx);
+  reportRoutes(api, ctx);
+  campusRoutes(api, ctx);
+  learningRoutes(api, ctx);
+  feedbackRoutes(api, ctx);
+  pushStreamRoute(api, ctx);
+  if (ctx.testMode) demoRoutes(api, ctx);
+  if (ctx.testMode) benchRoutes(api, ctx);
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const log = consoleLogger(opts.logger === true);
+  const app = newFastify(opts, log);
   const now = opts.now ?? (() => Date.now());
   const state = new State(opts.demoStoreLimits, now);
   const ctx: Ctx = {
@@ -166,195 +396,21 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('publicOrigin', () => publicUrl ?? originOfAddress(app.server.address()));
   // For the server's own tests (the sign-in simulations read the guard's mode).
   app.decorate('demoState', state);
-  // The origins the demo's own pages have: the public address, the one it listens on and the
-  // loopback names of its port (never a Host header, which a page on another site can choose).
-  const ownOrigins = () => {
-    const address = app.server.address();
-    const origins = new Set([originOfAddress(address)]);
-    if (publicUrl) origins.add(new URL(publicUrl).origin);
-    if (address && typeof address === 'object') {
-      for (const host of ['localhost', '127.0.0.1', '[::1]']) origins.add(`http://${host}:${address.port}`);
-    }
-    return origins;
-  };
+  const own: OwnNames = { hosts: () => ownHostNames(publicUrl), origins: () => ownOriginsOf(app, publicUrl) };
 
-  const ownHosts = () => ownHostNames(publicUrl);
-
-  // The app sends "Content-Type: application/json" on body-less PATCH and DELETE requests too.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
-      return done(new HttpError(400, 'JSON body nested too deeply'), undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Malformed JSON body'), undefined);
-    }
-  });
-
-  // For the Metro dev server on another localhost port.
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin)),
-    credentials: true,
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-  });
-
-  // Every answer: no sniffing, no referrer, no framing; /api and the pages narrow the policy further.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(COMMON_HEADERS);
-  });
+  acceptJsonBodies(app);
+  await securityHooks(app);
 
   app.decorateRequest('session', null);
   app.decorateRequest('sessionToken', null);
   app.decorateRequest('logEntry', null);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const where = logWhere(request);
-    if (status >= 500) {
-      request.log.error({ err: error }, `${status} ${where}`);
-      return reply.code(status).send({ message: 'Something went wrong' });
-    }
-    const detail = error instanceof HttpError && error.detail ? ` (${error.detail})` : '';
-    request.log.warn(`${status} ${where}: ${error.message}${detail}`);
-    return reply.code(status).send({ message: error.message });
-  });
+  answerErrors(app);
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request, reply) => {
-        // Private answers never stay in a browser's or a proxy's cache, whatever the route answers.
-        reply.header('cache-control', 'no-store').header('content-security-policy', API_POLICY);
-        const config = request.routeOptions.config ?? {};
-        // The controls (demo routes without a session) answer the demo's own pages and programs
-        // such as curl only, and only JSON: a form post or a fetch from another site is refused
-        // before it can reset the demo or send a push.
-        if (config.demo && config.public) {
-          // A page on another name that resolves here (DNS rebinding) sends that name as its Host.
-          const host = hostNameOf(request.headers.host);
-          if (!host || !ownHosts().has(host)) {
-            request.log.warn(`421 ${logWhere(request)}: demo control for host ${logValue(request.headers.host ?? '')}`);
-            return reply.code(421).send({ message: 'Demo controls answer only for their own host names' });
-          }
-          const origin = request.headers.origin;
-          if (origin !== undefined && !ownOrigins().has(origin)) {
-            request.log.warn(`403 ${logWhere(request)}: demo control from ${JSON.stringify(cutPath(origin))}`);
-            return reply.code(403).send({ message: "Demo controls answer only the demo's own pages" });
-          }
-          if (!isJsonOrEmpty(request)) {
-            request.log.warn(`415 ${logWhere(request)}: demo control with a body that is not JSON`);
-            return reply.code(415).send({ message: 'Demo controls take JSON bodies only' });
-          }
-        }
-        if (config.demo) return;
-        request.logEntry = {
-          method: request.method,
-          path: cutPath(pathBelowApi(request)),
-          // The payment check sends the gateway's signature in the query.
-          query: logQuery({ ...(request.query as Record<string, unknown>) }),
-          body: undefined,
-          hasToken: bearerToken(request.headers.authorization) !== null,
-          time: new Date(now()).toISOString(),
-        };
-        state.requests.add(request.logEntry);
-      });
-
-      // After the body is parsed: log it, play any fault, then check the session.
-      api.addHook('preHandler', async (request, reply) => {
-        const config = request.routeOptions.config ?? {};
-        if (request.logEntry) state.requests.update(request.logEntry, { body: logBody(request.body) });
-
-        const fault = config.demo ? undefined : matchFault(state.faults, request.method, pathBelowApi(request));
-        if (fault?.afterRoute) {
-          // The route does its work; only its answer is replaced (onSend).
-          if (fault.times !== undefined && --fault.times <= 0) state.removeFault(fault);
-          answeredAfter.set(request, fault);
-        } else if (fault) {
-          if (fault.times !== undefined && --fault.times <= 0) state.removeFault(fault);
-          if (fault.delayMs) await sleep(fault.delayMs);
-          if (fault.drop) {
-            // A browser sends a request again, unseen by the page, when a reused connection closes
-            // before any answer; after an interim answer it cannot, so the reset fails the request
-            // as a connection lost mid-answer does.
-            reply.hijack();
-            const socket = request.raw.socket;
-            socket.write('HTTP/1.1 102 Processing\r\n\r\n', () => {
-              setTimeout(() => {
-                if (!socket.destroyed) socket.resetAndDestroy();
-              }, DROP_AFTER_MS).unref();
-            });
-            return;
-          }
-          if (fault.malformed)
-            return reply
-              .code(fault.status ?? 200)
-              .type('application/json')
-              .send('{"rows": [{"id": ');
-          if (fault.status !== undefined)
-            return reply.code(fault.status).send(fault.body ?? { message: 'Simulated fault' });
-          // A body alone is a well-formed 200 of the wrong shape.
-          if (fault.body !== undefined) return reply.code(200).send(fault.body);
-          // The route answers itself; its 200 is reshaped on the way out.
-          if (fault.shape) reshaped.set(request, fault.shape);
-        }
-
-        const token = bearerToken(request.headers.authorization);
-        const session = token ? state.liveSession(token, now()) : undefined;
-        if (token && session) {
-          request.session = session;
-          request.sessionToken = token;
-        } else if (!config.public) {
-          request.log.warn(`401 ${logWhere(request)}: ${token ? 'unknown session token' : 'no session token'}`);
-          return reply.code(401).send({ message: 'Unauthorized' });
-        }
-      });
-
-      api.addHook('onSend', async (request, reply, payload) => {
-        const after = answeredAfter.get(request);
-        if (after) {
-          answeredAfter.delete(request);
-          reply.code(after.status ?? 500).type('application/json');
-          return JSON.stringify(after.body ?? { message: 'Simulated fault' });
-        }
-        const shape = reshaped.get(request);
-        if (!shape || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
-        if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
-        try {
-          return JSON.stringify(reshape(shape, JSON.parse(payload)));
-        } catch {
-          return payload;
-        }
-      });
-
-      api.addHook('onResponse', async (request, reply) => {
-        if (request.logEntry) state.requests.update(request.logEntry, { status: reply.statusCode });
-      });
-
-      // Unknown API paths stay here (with the session check and the log) instead of reaching
-      // the web export's page fallback.
-      const noSuchRoute = (request: FastifyRequest, reply: FastifyReply) => {
-        request.log.warn(`404 ${logWhere(request)}: no such route`);
-        return reply.code(404).send({ message: `Route ${request.method} ${pathBelowApi(request)} not found` });
-      };
-      api.setNotFoundHandler(noSuchRoute);
-      api.all('/*', noSuchRoute);
-
-      authRoutes(api, ctx);
-      schoolRoutes(api, ctx);
-      fileRoutes(api, ctx);
-      notificationRoutes(api, ctx);
-      attendanceRoutes(api, ctx);
-      timetableRoutes(api, ctx);
-      feeRoutes(api, ctx);
-      reportRoutes(api, ctx);
-      campusRoutes(api, ctx);
-      learningRoutes(api, ctx);
-      feedbackRoutes(api, ctx);
-      pushStreamRoute(api, ctx);
-      if (ctx.testMode) demoRoutes(api, ctx);
-      if (ctx.testMode) benchRoutes(api, ctx);
+      apiHooks(api, ctx, own);
+      apiRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -369,6 +369,9 @@ function keepUpdate(order: OrderRecord, update: Record<string, unknown>): void {
   }
 }
 
+// The fee state as a route sees it: settled by the platform up to now.
+type Fees = () => FeeState;
+
 // Dues, payment orders, the simulated gateway, verification, the fee collection, the paid report
 // and the receipt page.
 export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -383,6 +386,16 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
+  dueRoutes(app, fees);
+  orderRoutes(app, ctx, fees);
+  gatewayRoutes(app, ctx, fees);
+  paymentRoutes(app, ctx, fees);
+  paidRoutes(app, fees);
+  if (ctx.testMode) feeDemoRoutes(app, ctx, fees);
+}
+
+/** The student's dues this session: the months, their heads and which are still due. */
+function dueRoutes(app: FastifyInstance, fees: Fees): void {
   app.get('/student/fee-app', async (request) => {
     const q = requireQuery(request, ['schoolId', 'sessionId', 'studentId', 'date']);
     requireFlag(request, 'isCurrentSession', 'true');
@@ -406,7 +419,10 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
       feesDueMonths: own.feesDueMonths,
     };
   });
+}
 
+/** A payment order for due months, at most one open per month. */
+function orderRoutes(app: FastifyInstance, ctx: Ctx, fees: Fees): void {
   app.post('/order', async (request) => {
     const body = requireBody(request, {
       orderAmount: 'number',
@@ -482,7 +498,10 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     };
   });
+}
 
+/** The simulated gateway: its payment, and its signed notification to the platform. */
+function gatewayRoutes(app: FastifyInstance, ctx: Ctx, fees: Fees): void {
   // The simulated gateway's payment: what the demo checkout sheet calls in place of the real one.
   app.post('/demo/gateway/pay', { config: { public: true } }, async (request, reply) => {
     const body = requireBody(request, { order_id: 'string', amount: 'number', outcome: 'string' });
@@ -526,7 +545,10 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { status: 'ok' };
     });
   });
+}
 
+/** The app's verification of a payment, its order updates, and the fee collection. */
+function paymentRoutes(app: FastifyInstance, ctx: Ctx, fees: Fees): void {
   app.get('/order/verify', async (request) => {
     const q = requireQuery(request, ['paymentId', 'razorpay_signature', 'amount', 'schoolId']);
     const { student } = signedIn(request);
@@ -625,7 +647,10 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return { transactionId: recordCollection(state, order, 'app', ctx.now()), message: 'Fees collected successfully' };
   });
+}
 
+/** What the student has paid: the paid (or refunded) rows and a transaction's receipt page. */
+function paidRoutes(app: FastifyInstance, fees: Fees): void {
   app.get('/fee/v2/report', async (request) => {
     const q = requireQuery(request, ['sessionId', 'schoolId', 'studentId', 'isReversed', 'order']);
     if (q.isReversed !== 'false' && q.isReversed !== 'true') fail(400, 'Query member isReversed must be true or false');
@@ -656,12 +681,10 @@ export function feeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const seed = findStudent(student.id);
     return sendHtml(reply, receiptHtml(school.name, `${seed?.firstName} ${seed?.lastName}`, q.transactionId, rows));
   });
-
-  if (ctx.testMode) feeDemoRoutes(app, ctx, fees);
 }
 
 /** Demo controls of the platform's payment side (reset restores their defaults). */
-function feeDemoRoutes(app: FastifyInstance, ctx: Ctx, fees: () => FeeState): void {
+function feeDemoRoutes(app: FastifyInstance, ctx: Ctx, fees: Fees): void {
   const control = { config: { public: true, demo: true } };
 
   // How long the platform leaves a payment to the device before it records or refunds it itself,
