@@ -72,6 +72,33 @@ describe('demo checkout', () => {
     expect(demo.current()).toBeUndefined();
   });
 
+  // Only texts go on: a member of another type is no id or signature, and no message to show.
+  test.each<[string, () => Promise<Response>, unknown]>([
+    [
+      'a payment whose members are not texts',
+      () => answer(200, { razorpay_payment_id: 7, razorpay_order_id: null, razorpay_signature: ['sig'] }),
+      { resolved: { razorpay_payment_id: undefined, razorpay_order_id: undefined, razorpay_signature: undefined } },
+    ],
+    [
+      'a refusal whose message is not a text',
+      () => answer(400, { message: { text: 'no' } }),
+      { rejected: { code: 2, description: 'The payment could not be completed (400)' } },
+    ],
+    [
+      'a refusal that is not JSON',
+      () => answer(502, '<html>Bad gateway</html>'),
+      { rejected: { code: 2, description: 'The payment could not be completed (502)' } },
+    ],
+  ])('%s', async (_what, respond, expected) => {
+    const demo = createDemoCheckout('/api', jest.fn(respond) as unknown as typeof fetch);
+    const opened = demo.checkout.open(options).then(
+      (resolved) => ({ resolved }),
+      (rejected) => ({ rejected }),
+    );
+    await demo.current()!.pay('success');
+    expect(await opened).toEqual(expected);
+  });
+
   test('cancel sends nothing and fails with code 0 and the cancellation document', async () => {
     const fetchImpl = jest.fn();
     const demo = createDemoCheckout('/api', fetchImpl as unknown as typeof fetch);

@@ -52,18 +52,17 @@ export function createDemoCheckout(apiUrl: string, fetchImpl: Fetch = (...args) 
       body = undefined;
     }
     if (response.status === 200 && body && typeof body === 'object') {
-      const b = body as Record<string, unknown>;
       return {
-        razorpay_payment_id: asText(b.razorpay_payment_id),
-        razorpay_order_id: asText(b.razorpay_order_id),
-        razorpay_signature: asText(b.razorpay_signature),
+        razorpay_payment_id: 'razorpay_payment_id' in body ? asText(body.razorpay_payment_id) : undefined,
+        razorpay_order_id: 'razorpay_order_id' in body ? asText(body.razorpay_order_id) : undefined,
+        razorpay_signature: 'razorpay_signature' in body ? asText(body.razorpay_signature) : undefined,
       };
     }
     // The gateway's own error document goes on as its JSON text, like the phone's checkout;
     // any other refusal as its plain message.
     if (body && typeof body === 'object' && 'error' in body)
       throw { code: 2, description: text } satisfies CheckoutError;
-    const message = asText((body as { message?: unknown } | undefined)?.message);
+    const message = body && typeof body === 'object' && 'message' in body ? asText(body.message) : undefined;
     throw {
       code: 2,
       description: message ?? `The payment could not be completed (${response.status})`,
@@ -85,7 +84,7 @@ export function createDemoCheckout(apiUrl: string, fetchImpl: Fetch = (...args) 
               const result = await requestPayment(options, outcome);
               resolve(result);
             } catch (error) {
-              reject(error as CheckoutError);
+              reject(error);
             } finally {
               if (current === sheet) current = undefined;
               notify();

@@ -14,6 +14,11 @@ export type GatewayConstructor = new (
   },
 ) => Instance;
 
+declare global {
+  // Defined by the gateway's script once it has loaded.
+  var Razorpay: GatewayConstructor | undefined;
+}
+
 export type LoadGateway = () => Promise<GatewayConstructor>;
 
 /** Adds the gateway's script to the page once and hands back its constructor. */
@@ -21,14 +26,14 @@ export function scriptLoader(scriptUrl: string, doc: Document | undefined = glob
   let loading: Promise<GatewayConstructor> | undefined;
   return () => {
     loading ??= new Promise<GatewayConstructor>((resolve, reject) => {
-      const found = (globalThis as { Razorpay?: GatewayConstructor }).Razorpay;
+      const found = globalThis.Razorpay;
       if (found) return resolve(found);
       if (!doc || !scriptUrl.startsWith('https://')) return reject(new Error('The payment gateway is not available'));
       const script = doc.createElement('script');
       script.src = scriptUrl;
       script.async = true;
       script.onload = () => {
-        const ctor = (globalThis as { Razorpay?: GatewayConstructor }).Razorpay;
+        const ctor = globalThis.Razorpay;
         if (ctor) resolve(ctor);
         else reject(new Error('The payment gateway did not load'));
       };
@@ -52,7 +57,7 @@ export function createWebCheckout(load: LoadGateway): Checkout {
       } catch (error) {
         throw {
           code: 2,
-          description: (error as Error)?.message || 'The payment gateway could not be reached',
+          description: (error instanceof Error && error.message) || 'The payment gateway could not be reached',
         } satisfies CheckoutError;
       }
       return new Promise<CheckoutResult>((resolve, reject) => {

@@ -31,7 +31,8 @@ async function permission(): Promise<PermissionAnswer> {
     return { status: 'granted' };
   } catch (error) {
     // Only a refusal is a refused permission; a position that could not be had comes later.
-    return { status: (error as GeolocationPositionError)?.code === PERMISSION_DENIED ? 'denied' : 'granted' };
+    const refused = typeof error === 'object' && error !== null && 'code' in error && error.code === PERMISSION_DENIED;
+    return { status: refused ? 'denied' : 'granted' };
   }
 }
 

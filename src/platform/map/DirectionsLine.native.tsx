@@ -54,7 +54,7 @@ export function DirectionsLine({
         report.current.onReady(route);
       })
       .catch((error: unknown) => {
-        if (!controller.signal.aborted) report.current.onError?.((error as Error)?.message ?? error);
+        if (!controller.signal.aborted) report.current.onError?.(error instanceof Error ? error.message : error);
       });
     return () => controller.abort();
   }, [apikey, fromLat, fromLng, toLat, toLng, request]);

@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
 import type { Size } from './projection';
-import { setUpTileMap, type LeafletLike, type TileMap as TileMapHandle } from './tileLayer';
+import { setUpTileMap, type TileMap as TileMapHandle } from './tileLayer';
 import type { BusMapProps, LatLng } from './types';
 
 // This chunk holds Leaflet and nothing the rest of the app shares (that would move to the
@@ -63,10 +63,10 @@ export default function TileMap({
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
-    const element = container.current as unknown as HTMLElement | null;
-    if (!element) return;
+    const element = container.current;
+    if (!(element instanceof HTMLElement)) return;
     addLeafletStyles();
-    const made = setUpTileMap(L as unknown as LeafletLike, element, {
+    const made = setUpTileMap(L, element, {
       url: tiles.url,
       attribution: tiles.attribution,
       initialRegion,

@@ -1,22 +1,9 @@
+import type * as Leaflet from 'leaflet';
+
 import type { EdgePadding, LatLng, Region } from './types';
 
 /** What the tile map needs of Leaflet (a stub stands in for it in unit tests). */
-export type LeafletLike = {
-  map(container: HTMLElement, options: Record<string, unknown>): LeafletMapLike;
-  tileLayer(url: string, options: Record<string, unknown>): LeafletTileLayerLike;
-  latLngBounds(corners: [number, number][]): unknown;
-};
-type LeafletMapLike = {
-  fitBounds(bounds: unknown, options: Record<string, unknown>): unknown;
-  latLngToContainerPoint(point: [number, number]): { x: number; y: number };
-  on(events: string, listener: () => void): unknown;
-  invalidateSize(): unknown;
-  remove(): unknown;
-};
-type LeafletTileLayerLike = {
-  on(event: string, listener: () => void): unknown;
-  addTo(map: LeafletMapLike): unknown;
-};
+export type LeafletLike = Pick<typeof Leaflet, 'map' | 'tileLayer' | 'latLngBounds'>;
 
 export type TileMapOptions = {
   url: string;

@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useRef, useState, type ReactElement } from 'react';
+import { Children, cloneElement, isValidElement, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,14 +20,16 @@ export type { RefreshControlProps } from './types';
 const PULL_DISTANCE = 64;
 const MAX_PULL = 96;
 
-type TouchList = { length: number; [index: number]: { clientY: number } };
-const touchesOf = (event: GestureResponderEvent) => (event.nativeEvent as unknown as { touches?: TouchList }).touches;
-const changedOf = (event: GestureResponderEvent) =>
-  (event.nativeEvent as unknown as { changedTouches?: TouchList }).changedTouches;
+// The browser's touches carry `clientY`; the platform's event type names only its own members.
+function clientYOf(touch: unknown): number | undefined {
+  return typeof touch === 'object' && touch !== null && 'clientY' in touch && typeof touch.clientY === 'number'
+    ? touch.clientY
+    : undefined;
+}
 
 /** Whether nothing between the touched element and the control is scrolled down. */
 function atTop(target: unknown, box: unknown): boolean {
-  let node = target as HTMLElement | null;
+  let node = target instanceof Element ? target : null;
   while (node && node !== box) {
     if (node.scrollTop > 0) return false;
     node = node.parentElement;
@@ -76,19 +78,18 @@ export function RefreshControl({
   };
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    const touches = touchesOf(event);
+    const { touches } = event.nativeEvent;
     startY.current =
-      usable && touches?.length === 1 && atTop(event.target, box.current) ? touches[0]?.clientY : undefined;
+      usable && touches?.length === 1 && atTop(event.target, box.current) ? clientYOf(touches[0]) : undefined;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
-    const touches = touchesOf(event);
-    const first = touches?.[0];
-    if (startY.current === undefined || !first) return;
-    setPulled(Math.min(MAX_PULL, Math.max(0, first.clientY - startY.current)));
+    const y = clientYOf(event.nativeEvent.touches?.[0]);
+    if (startY.current === undefined || y === undefined) return;
+    setPulled(Math.min(MAX_PULL, Math.max(0, y - startY.current)));
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
-    const last = changedOf(event)?.[0];
-    const distance = last && startY.current !== undefined ? last.clientY - startY.current : pulled.current;
+    const last = clientYOf(event.nativeEvent.changedTouches?.[0]);
+    const distance = last !== undefined && startY.current !== undefined ? last - startY.current : pulled.current;
     startY.current = undefined;
     setPulled(0);
     if (usable && Math.max(distance, pulled.current) >= PULL_DISTANCE) onRefresh?.();
@@ -99,11 +100,7 @@ export function RefreshControl({
   };
 
   const child = Children.only(children);
-  const inner = isValidElement(child)
-    ? cloneElement(child as ReactElement<{ style?: unknown }>, {
-        style: [(child as ReactElement<{ style?: unknown }>).props.style, NO_MARGIN],
-      })
-    : child;
+  const inner = isValidElement(child) ? cloneElement(child, { style: [child.props.style, NO_MARGIN] }) : child;
 
   return (
     <View

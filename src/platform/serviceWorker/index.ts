@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 
+import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import type { AppServiceWorker } from './types';
 
@@ -30,9 +31,7 @@ export function createServiceWorker({ supported, makeWorkbox, reload, onShown }:
   const listeners = new Set<() => void>();
 
   const check = () => {
-    workbox
-      ?.update()
-      .catch((error: unknown) => log.info('service worker update check', (error as Error)?.message ?? error));
+    workbox?.update().catch((error: unknown) => log.info('service worker update check', errorText(error)));
   };
 
   return {
@@ -50,9 +49,7 @@ export function createServiceWorker({ supported, makeWorkbox, reload, onShown }:
         reloading = true;
         reload();
       });
-      wb.register().catch((error: unknown) =>
-        log.warn('service worker registration', (error as Error)?.message ?? error),
-      );
+      wb.register().catch((error: unknown) => log.warn('service worker registration', errorText(error)));
       onShown(check);
     },
     onUpdateReady(listener) {
@@ -73,7 +70,15 @@ const browser = typeof window !== 'undefined' && typeof navigator !== 'undefined
 export const serviceWorker: AppServiceWorker = createServiceWorker({
   // Only the web export has a worker file; the dev server serves none.
   supported: browser && process.env.NODE_ENV === 'production' && 'serviceWorker' in navigator,
-  makeWorkbox: (url) => new Workbox(url) as unknown as WorkboxLike,
+  makeWorkbox: (url) => {
+    const wb = new Workbox(url);
+    return {
+      register: () => wb.register(),
+      update: () => wb.update(),
+      messageSkipWaiting: () => wb.messageSkipWaiting(),
+      addEventListener: (type, listener) => wb.addEventListener(type, listener),
+    };
+  },
   reload: () => window.location.reload(),
   onShown: (callback) => {
     document.addEventListener('visibilitychange', () => {

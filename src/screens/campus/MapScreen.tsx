@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../../components/LoadFailure';
 import { BuildConfig, MAPS_KEY, REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
-import { ApiError, isApiError } from '../../core/errors';
+import { ApiError, errorText, isApiError } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -112,7 +112,7 @@ function BusTrackingMap({
         // Foreground only: the map takes one position and never follows the phone in the background.
         if (foreground.status !== 'granted') return refuse(LOCATION_MESSAGES.foreground);
       } catch (error) {
-        log.error('MapScreen permission', (error as Error)?.message ?? error);
+        log.error('MapScreen permission', errorText(error));
         return refuse(LOCATION_MESSAGES.foreground);
       }
       try {
@@ -121,7 +121,7 @@ function BusTrackingMap({
         setPosition({ latitude: coords.latitude, longitude: coords.longitude });
         placeBus(start);
       } catch (error) {
-        log.error('MapScreen position', (error as Error)?.message ?? error);
+        log.error('MapScreen position', errorText(error));
         refuse(LOCATION_MESSAGES.position);
       }
     })();
@@ -159,7 +159,7 @@ function BusTrackingMap({
       })
       .catch((error) => {
         answered = true;
-        log.error('MapScreen directions', (error as Error)?.message ?? error);
+        log.error('MapScreen directions', errorText(error));
         if (alive) setRouteFailure(asRouteError(error));
       })
       .finally(() => clearTimeout(late));
