@@ -1,10 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../../components/LoadFailure';
-import { BuildConfig, MAPS_KEY, REQUEST_TIMEOUT_MS } from '../../core/buildConfig';
-import { ApiError, errorText, isApiError } from '../../core/errors';
+import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
 import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -13,27 +12,13 @@ import { directions as defaultDirections, type Directions } from '../../platform
 import { locationService, type LocationService } from '../../platform/location';
 import { BusMap, type BusMapHandle, type BusMapProps, type MapMarker } from '../../platform/map';
 import { centerPoints, EDGE_PADDING, initialRegion, panelLines, parsePoint, type LatLng } from './trip';
-import { useBusTrip } from './useBusTrip';
+import { useBusMap } from './useBusMap';
+
+export { LOCATION_MESSAGES } from './useBusMap';
 
 const busMarker = require('../../../assets/transport/busMarker.png');
 
-// The location failures' texts, in the chosen language.
-export const LOCATION_MESSAGES = {
-  get foreground() {
-    return t('campus.locationDenied');
-  },
-  get position() {
-    return t('campus.locationFailed');
-  },
-};
-
 const ROUTE_WIDTH = 3;
-
-// The route is asked of a service outside the request layer: the same time limit holds for it.
-const NO_ROUTE = Symbol('no route');
-// A failed fetch is a lost connection; any other failure is told in general words.
-const asRouteError = (error: unknown) =>
-  isApiError(error) ? error : error instanceof TypeError ? new ApiError(error.message, 'offline') : error;
 
 export type MapScreenServices = {
   location: LocationService;
@@ -93,85 +78,9 @@ function BusTrackingMap({
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const map = useRef<BusMapHandle>(null);
-  const [position, setPosition] = useState<LatLng>();
-  const [locationMessage, setLocationMessage] = useState<string>();
-  const onCompleted = useCallback(() => alert(t('campus.tripCompleted')), [alert]);
-  const { trip, onRoute, placeBus } = useBusTrip(onCompleted, focused);
+  const { trip, onRoute, position, locationMessage, routeFailure, noRoute, routeAttempt, retryRoute, onOverlayError } =
+    useBusMap({ location, directions, start, end, alert, log, focused });
   const region = useMemo(() => initialRegion(start, end), [start, end]);
-
-  // Permissions and one position, once, when the screen is first shown.
-  useEffect(() => {
-    let alive = true;
-    const refuse = (message: string) => {
-      log.warn('MapScreen', message);
-      if (alive) setLocationMessage(message);
-    };
-    (async () => {
-      try {
-        const foreground = await location.requestForegroundPermissionsAsync();
-        // Foreground only: the map takes one position and never follows the phone in the background.
-        if (foreground.status !== 'granted') return refuse(LOCATION_MESSAGES.foreground);
-      } catch (error) {
-        log.error('MapScreen permission', errorText(error));
-        return refuse(LOCATION_MESSAGES.foreground);
-      }
-      try {
-        const { coords } = await location.getCurrentPositionAsync();
-        if (!alive) return;
-        setPosition({ latitude: coords.latitude, longitude: coords.longitude });
-        placeBus(start);
-      } catch (error) {
-        log.error('MapScreen position', errorText(error));
-        refuse(LOCATION_MESSAGES.position);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [location, log, placeBus, start]);
-
-  // The route from a directions service; the phone's overlay reports it through onReady instead.
-  // A route that fails, never comes or does not exist is said so, with a way to ask again.
-  const [routeFailure, setRouteFailure] = useState<unknown>();
-  const [routeAttempt, setRouteAttempt] = useState(0);
-  useEffect(() => {
-    if (directions.kind !== 'service') return;
-    let alive = true;
-    let answered = false;
-    // Past the time limit the wait is told; a route that still comes after it is taken all the same.
-    const late = setTimeout(() => {
-      if (!alive || answered) return;
-      log.error('MapScreen directions', 'no route within the time limit');
-      setRouteFailure(new ApiError('The route did not come in time', 'timeout'));
-    }, REQUEST_TIMEOUT_MS);
-    directions
-      .route(start, end)
-      .then((route) => {
-        answered = true;
-        if (!alive) return;
-        if (route) {
-          setRouteFailure(undefined);
-          onRoute(route);
-        } else {
-          log.info('MapScreen', 'No route between the start and end points');
-          setRouteFailure(NO_ROUTE);
-        }
-      })
-      .catch((error) => {
-        answered = true;
-        log.error('MapScreen directions', errorText(error));
-        if (alive) setRouteFailure(asRouteError(error));
-      })
-      .finally(() => clearTimeout(late));
-    return () => {
-      alive = false;
-      clearTimeout(late);
-    };
-  }, [directions, start, end, onRoute, log, routeAttempt]);
-  const retryRoute = useCallback(() => {
-    setRouteFailure(undefined);
-    setRouteAttempt((n) => n + 1);
-  }, []);
 
   const fit = useCallback(
     (points: LatLng[]) => map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true }),
@@ -216,10 +125,7 @@ function BusTrackingMap({
                 strokeWidth: ROUTE_WIDTH,
                 strokeColor: colors.routeLine,
                 onReady: onRoute,
-                onError: (error) => {
-                  log.error('MapScreen directions', error);
-                  setRouteFailure(asRouteError(error));
-                },
+                onError: onOverlayError,
               }
             : undefined
         }
@@ -234,7 +140,7 @@ function BusTrackingMap({
       </View>
       {routeFailure !== undefined ? (
         <View style={styles.failure}>
-          {routeFailure === NO_ROUTE ? (
+          {noRoute ? (
             <View style={styles.noRoute} role="alert" testID="route-failure">
               <Text style={styles.noRouteText}>{t('campus.noRoute')}</Text>
             </View>
