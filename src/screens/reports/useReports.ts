@@ -28,29 +28,12 @@ type ExamChoice = Pick<Exam, 'id' | 'name'>;
 // The student as held now: the callbacks below outlive the draw that made them.
 const heldStudent = (): StudentDetails => getRecord<StudentDetails>('studentDetails') ?? {};
 
-/**
- * The reports tab's state: the student's block flag (refreshed on every focus), the exam list, the
- * chosen exam's publication check and report, and the printable card. Late answers of an earlier
- * pick or report request are dropped.
- */
-export function useReports(printer: Printer, shareSheet: ShareSheet) {
+/** The student's block flag, refreshed on every focus; exams load only for a student not blocked. */
+function useReportBlock(refetchExams: () => Promise<unknown>) {
   const studentDetails = useStudent();
   const [blocked, setBlocked] = useState(studentDetails?.isPrBlocked === true);
-  const [chosen, setChosen] = useState<Chosen>();
-  const [percentage, setPercentage] = useState<Percentage>(0);
-  const [entries, setEntries] = useState<ChartEntry[]>();
-  const [loads, setLoads] = useState(0);
   const [studentLoading, setStudentLoading] = useState(false);
-  const [reportLoading, setReportLoading] = useState(false);
-  // A pick waits for the publication check; the figures shown belong to `shownFor` only.
-  const [checking, setChecking] = useState(false);
-  const [shownFor, setShownFor] = useState<Exam['id']>();
-  const [reportError, setReportError] = useState<{ examId: Exam['id']; error: unknown }>();
-  const [downloading, setDownloading] = useState(false);
-  const exams = useExams(studentDetails ?? {});
-  const { refetch: refetchExams } = exams;
 
-  // Every focus: refresh the student record; its block flag decides whether exams are loaded.
   useFocusEffect(
     useCallback(() => {
       let active = true;
@@ -77,8 +60,25 @@ export function useReports(printer: Printer, shareSheet: ShareSheet) {
     }, [refetchExams]),
   );
 
-  // Only the answers of the latest pick and the latest report request count: an earlier one that
-  // arrives late must not put another exam's figures under the chosen one.
+  return { blocked, studentLoading };
+}
+
+/**
+ * The chosen exam: its publication check, then its report. Only the answers of the latest pick and
+ * the latest report request count: an earlier one that arrives late must not put another exam's
+ * figures under the chosen one.
+ */
+function useExamReport(examList: Exam[] | undefined) {
+  const [chosen, setChosen] = useState<Chosen>();
+  const [percentage, setPercentage] = useState<Percentage>(0);
+  const [entries, setEntries] = useState<ChartEntry[]>();
+  const [loads, setLoads] = useState(0);
+  const [reportLoading, setReportLoading] = useState(false);
+  // A pick waits for the publication check; the figures shown belong to `shownFor` only.
+  const [checking, setChecking] = useState(false);
+  const [shownFor, setShownFor] = useState<Exam['id']>();
+  const [reportError, setReportError] = useState<{ examId: Exam['id']; error: unknown }>();
+
   const lastPick = useRef(0);
   const lastReport = useRef(0);
   const chosenId = useRef<Exam['id']>(undefined);
@@ -137,7 +137,7 @@ export function useReports(printer: Printer, shareSheet: ShareSheet) {
 
   // The check of the exam on screen, asked again (its report is loaded again only if that failed).
   const recheck = () => {
-    const exam = exams.data?.find((entry) => entry.id === chosen?.value);
+    const exam = examList?.find((entry) => entry.id === chosen?.value);
     if (exam) void onPick(exam);
     else if (chosen) void onPick({ id: chosen.value, name: chosen.label });
   };
@@ -145,6 +145,34 @@ export function useReports(printer: Printer, shareSheet: ShareSheet) {
   const reloadReport = () => {
     if (chosen) void loadReport(chosen.value);
   };
+
+  return {
+    chosen,
+    entries,
+    loads,
+    percentage,
+    busy: checking || reportLoading,
+    failed: reportError && reportError.examId === chosen?.value ? reportError.error : undefined,
+    // A failed reload of the exam on screen keeps its figures with a note; any other failure replaces them.
+    figuresShown: shownFor !== undefined && shownFor === chosen?.value,
+    onPick,
+    recheck,
+    reloadReport,
+  };
+}
+
+/**
+ * The reports tab's state: the student's block flag, the exam list, the chosen exam's publication
+ * check and report, and the printable card.
+ */
+export function useReports(printer: Printer, shareSheet: ShareSheet) {
+  const studentDetails = useStudent();
+  const exams = useExams(studentDetails ?? {});
+  const { refetch: refetchExams } = exams;
+  const { blocked, studentLoading } = useReportBlock(refetchExams);
+  const { chosen, entries, loads, percentage, busy, failed, figuresShown, onPick, recheck, reloadReport } =
+    useExamReport(exams.data);
+  const [downloading, setDownloading] = useState(false);
 
   const onRefresh = () => {
     void refetchExams();
@@ -167,8 +195,6 @@ export function useReports(printer: Printer, shareSheet: ShareSheet) {
     if (html) void printAndShare(printer, shareSheet, html);
   };
 
-  const published = !!chosen?.published;
-  const failed = reportError && reportError.examId === chosen?.value ? reportError.error : undefined;
   return {
     blocked,
     exams,
@@ -176,12 +202,11 @@ export function useReports(printer: Printer, shareSheet: ShareSheet) {
     chosen,
     entries,
     loads,
-    loading: studentLoading || checking || reportLoading || downloading,
-    published,
+    loading: studentLoading || busy || downloading,
+    published: !!chosen?.published,
     checkFailed: chosen?.checkFailed,
     failed,
-    // A failed reload of the exam on screen keeps its figures with a note; any other failure replaces them.
-    figuresShown: shownFor !== undefined && shownFor === chosen?.value,
+    figuresShown,
     examsFailed: exams.isError && !exams.isFetching,
     remark: remarkFor(percentage),
     shown: shownPercentage(percentage),
