@@ -89,29 +89,36 @@ function newCode(ctx: Ctx, not?: string): string {
   }
 }
 
-export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { state } = ctx;
-  const guard = () => state.signIn;
+type SignedIn = {
+  student: (typeof STUDENTS)[number];
+  device: string | undefined;
+  now: number;
+  /** What the client sent of itself: its push token, project and device id. */
+  client: Record<string, unknown>;
+};
 
-  // The sign-in paths alone carry the cookies; Secure where clients reach the server by https.
-  const cookie = (name: string, value: string, maxAgeMs: number) => {
-    const secure = app.publicOrigin().startsWith('https:') ? '; Secure' : '';
-    return `${name}=${value}; Path=/api/student-auth; Max-Age=${Math.floor(maxAgeMs / 1000)}; HttpOnly; SameSite=Strict${secure}`;
-  };
-  const setCookie = (reply: FastifyReply, value: string) => {
-    const had = reply.getHeader('set-cookie');
-    const list = Array.isArray(had) ? had : had === undefined ? [] : [String(had)];
-    reply.header('set-cookie', [...list, value]);
-  };
+// The sign-in paths alone carry the cookies; Secure where clients reach the server by https.
+function signInCookie(app: FastifyInstance, name: string, value: string, maxAgeMs: number): string {
+  const secure = app.publicOrigin().startsWith('https:') ? '; Secure' : '';
+  return `${name}=${value}; Path=/api/student-auth; Max-Age=${Math.floor(maxAgeMs / 1000)}; HttpOnly; SameSite=Strict${secure}`;
+}
 
-  // The attempt a code belongs to: the client's attempt cookie, or its address where it keeps none.
-  const attemptOf = (request: FastifyRequest) => {
-    const attempt = cookieOf(request, ATTEMPT_COOKIE);
-    return attempt ? `attempt:${attempt}` : `address:${request.ip}`;
-  };
+function addCookie(reply: FastifyReply, value: string): void {
+  const had = reply.getHeader('set-cookie');
+  const list = Array.isArray(had) ? had : had === undefined ? [] : [String(had)];
+  reply.header('set-cookie', [...list, value]);
+}
 
-  // Known and unknown identities count alike, so the limits answer the same for both.
-  const sendOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
+// The attempt a code belongs to: the client's attempt cookie, or its address where it keeps none.
+function attemptOf(request: FastifyRequest): string {
+  const attempt = cookieOf(request, ATTEMPT_COOKIE);
+  return attempt ? `attempt:${attempt}` : `address:${request.ip}`;
+}
+
+// Known and unknown identities count alike, so the limits answer the same for both.
+function sendOtp(app: FastifyInstance, ctx: Ctx, channel: Channel) {
+  const guard = () => ctx.state.signIn;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const body = requireBody(request, { [channel.field]: 'string' });
     const { identifier, key } = identifierOf(channel, body);
     const now = ctx.now();
@@ -130,7 +137,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const hadAttempt = cookieOf(request, ATTEMPT_COOKIE);
     const attempt = hadAttempt ?? newKey();
-    if (!hadAttempt) setCookie(reply, cookie(ATTEMPT_COOKIE, attempt, 2 * SIGN_IN_RULE.codeLifetimeMs));
+    if (!hadAttempt) addCookie(reply, signInCookie(app, ATTEMPT_COOKIE, attempt, 2 * SIGN_IN_RULE.codeLifetimeMs));
     const code = newCode(ctx);
     const pending: PendingCode = { code, issuedAt: now, attempts: 0, stage: 1 };
     // The code is the asking attempt's: a send from elsewhere neither replaces nor reaches it. Until
@@ -140,8 +147,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.sendCode(identifier, code);
     return { message: 'OTP sent successfully' };
   };
+}
 
-  const verifyOtp = (channel: Channel) => async (request: FastifyRequest, reply: FastifyReply) => {
+function verifyOtp(app: FastifyInstance, ctx: Ctx, channel: Channel) {
+  const guard = () => ctx.state.signIn;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const body = requireBody(request, {
       otp: 'string',
       [channel.field]: 'string',
@@ -201,43 +211,48 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
 
     forget();
-    const deviceKey = device ?? newKey();
-    guard().trust(deviceKey, student.id, now);
-    setCookie(reply, cookie(DEVICE_COOKIE, deviceKey, SIGN_IN_RULE.deviceTrustMs));
-
-    state.dropExpiredSessions(now);
-    const token = randomBytes(32).toString('hex');
-    state.addSession(token, {
-      studentId: student.id,
-      expoToken: body.expoToken as string,
-      projectId: body.projectId as string,
-      deviceId: body.deviceId as string,
-      createdAt: new Date(now).toISOString(),
-      expiresAt: new Date(now + ctx.sessionLifetimeMs).toISOString(),
-    });
-    const school = SCHOOLS.find((s) => s.id === student.schoolId);
-    ctx.log.info(`signed in: ${student.firstName} ${student.lastName} (${school?.name})`);
-    return {
-      message: 'Login successful',
-      access: { token },
-      school,
-      student: {
-        id: student.id,
-        schoolId: student.schoolId,
-        sessionId: student.sessionId,
-        classId: student.classId,
-        section: student.section,
-        firstName: student.firstName,
-        lastName: student.lastName,
-      },
-    };
+    return signedIn(app, ctx, reply, { student, device, now, client: body });
   };
+}
 
+/** A right code: the device is trusted, a session begins, and the answer names the student and school. */
+function signedIn(app: FastifyInstance, ctx: Ctx, reply: FastifyReply, { student, device, now, client }: SignedIn) {
+  const deviceKey = device ?? newKey();
+  ctx.state.signIn.trust(deviceKey, student.id, now);
+  addCookie(reply, signInCookie(app, DEVICE_COOKIE, deviceKey, SIGN_IN_RULE.deviceTrustMs));
+
+  ctx.state.dropExpiredSessions(now);
+  const token = randomBytes(32).toString('hex');
+  ctx.state.addSession(token, {
+    studentId: student.id,
+    expoToken: client.expoToken as string,
+    projectId: client.projectId as string,
+    deviceId: client.deviceId as string,
+    createdAt: new Date(now).toISOString(),
+    expiresAt: new Date(now + ctx.sessionLifetimeMs).toISOString(),
+  });
+  const school = SCHOOLS.find((s) => s.id === student.schoolId);
+  ctx.log.info(`signed in: ${student.firstName} ${student.lastName} (${school?.name})`);
+  return {
+    message: 'Login successful',
+    access: { token },
+    school,
+    student: {
+      id: student.id,
+      schoolId: student.schoolId,
+      sessionId: student.sessionId,
+      classId: student.classId,
+      section: student.section,
+      firstName: student.firstName,
+      lastName: student.lastName,
+    },
+  };
+}
+
+function logoutRoute(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+  const guard = () => state.signIn;
   const open = { config: { public: true } };
-  app.post('/student-auth/login-phone', open, sendOtp(BY_PHONE));
-  app.post('/student-auth/login-email', open, sendOtp(BY_EMAIL));
-  app.post('/student-auth/verify-otp', open, verifyOtp(BY_PHONE));
-  app.post('/student-auth/verify-otpemail', open, verifyOtp(BY_EMAIL));
 
   // Sign-out ends the session whose token it carries, and the device forgets the student: its key
   // goes (a shared computer keeps nothing of who signed in). Without a live session ("Bearer null",
@@ -253,11 +268,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       state.endSession(token);
       const device = cookieOf(request, DEVICE_COOKIE);
       if (device) guard().forget(device, session.studentId);
-      setCookie(reply, cookie(DEVICE_COOKIE, '', 0));
+      addCookie(reply, signInCookie(app, DEVICE_COOKIE, '', 0));
     }
     ctx.log.info(`logout from device ${logValue(deviceId)}${session ? ': session ended' : ''}`);
     return { message: 'Logged out successfully' };
   });
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const open = { config: { public: true } };
+  app.post('/student-auth/login-phone', open, sendOtp(app, ctx, BY_PHONE));
+  app.post('/student-auth/login-email', open, sendOtp(app, ctx, BY_EMAIL));
+  app.post('/student-auth/verify-otp', open, verifyOtp(app, ctx, BY_PHONE));
+  app.post('/student-auth/verify-otpemail', open, verifyOtp(app, ctx, BY_EMAIL));
+  logoutRoute(app, ctx);
 }
 
 /** The bearer token, or null for none, "Bearer null" or "Bearer undefined". */
