@@ -21,7 +21,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
 import { useSchool, useStudent } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
 import {
@@ -230,7 +230,7 @@ export function AttendanceOverview() {
             )
           ) : null}
           <AttendanceCounters
-            totalDays={AppUtils.getWorkingDaysInMonth(year, month)}
+            totalDays={dateText.getWorkingDaysInMonth(year, month)}
             present={figures.present}
             absent={figures.absent}
           />
@@ -239,7 +239,7 @@ export function AttendanceOverview() {
             <Calendar
               key={`${calendarLanguage}-${scheme}`}
               testID="attendance-calendar"
-              current={AppUtils.formatDateToISO(today)}
+              current={dateText.formatDateToISO(today)}
               markingType="custom"
               markedDates={calendarMarks}
               hideExtraDays

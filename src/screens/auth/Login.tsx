@@ -16,7 +16,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import { backStep, type LoginMethod } from './backRule';
 import { EmailInput } from './EmailInput';
 import { LoginButton } from './LoginButton';
@@ -72,11 +72,11 @@ export function Login() {
       if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new Error(invalid);
       const res = await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone);
       if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
-      AppUtils.toast('success', t('login.otpSent'));
+      toasts.toast('success', t('login.otpSent'));
       setOtpSent(true);
     } catch (error) {
       // A failure of the request itself reads in plain words, never as the browser's own text.
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || invalid);
+      toasts.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || invalid);
     } finally {
       sending.current = false;
       setLoading(false);
@@ -118,13 +118,13 @@ export function Login() {
       // The user went back meanwhile: nothing was stored, nothing to announce.
       if (!completed) return;
 
-      AppUtils.toast('success', t('login.success'), undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
+      toasts.toast('success', t('login.success'), undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
       setOtp('');
       setIdentifier('');
       setOtpSent(false);
       announceSignIn();
     } catch (error) {
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || t('login.failed'));
+      toasts.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || t('login.failed'));
     } finally {
       verifying.current = false;
       setChecking(false);

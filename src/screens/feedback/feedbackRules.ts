@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 
 import { isApiError, isSignedOut, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
+import { lists } from '../../utils/lists';
+import { notificationTileColors } from '../../utils/tileColors';
 
 /** The four answers of the form, each 0 to 5 in half steps. */
 export type Ratings = {
@@ -63,7 +65,7 @@ const given = (value: unknown) => value !== undefined;
 
 /** The class date as the backend reads it; a text that is no date goes as it came. */
 function isoDate(value: unknown): unknown {
-  if (value === undefined || value === null || value === '') return AppUtils.formatDateToISO();
+  if (value === undefined || value === null || value === '') return dateText.formatDateToISO();
   if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
   if (typeof value !== 'string' && typeof value !== 'number') return value;
   const date = dayjs(value);
@@ -113,7 +115,7 @@ export function buildFeedbackBody(
 
 /** The background of each list row, cycling through the tile colours. */
 export function rowColors(count: number): string[] {
-  return AppUtils.repeatItems(count, AppUtils.notificationTileColors) ?? [];
+  return lists.repeatItems(count, notificationTileColors) ?? [];
 }
 
 /**

@@ -17,7 +17,7 @@ import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform
 import type { StudentDetails } from '../../session/AppContext';
 import { getRecord, getStudent } from '../../session/records';
 import { useStudent } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import { ExamPicker } from './ExamPicker';
 import { alertText, fetchPrintableReport, fetchPublished, fetchReport, useExams, type Exam } from './queries';
 import { ReportChart } from './ReportChart';
@@ -153,7 +153,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
     if (pickNo !== lastPick.current) return;
     setChecking(false);
     setChosen({ label: exam.name, value: exam.id, published, checkFailed });
-    if (checkFailed === undefined && !published) AppUtils.toast('success', t('reports.notPublished'));
+    if (checkFailed === undefined && !published) toasts.toast('success', t('reports.notPublished'));
     // Picking the same exam again loads its report only when the last load failed.
     if (changed || reportError?.examId === exam.id) void loadReport(exam.id);
   };
