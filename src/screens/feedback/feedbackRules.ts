@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { check, looseObject, maxValue, minValue, number, pipe, safeParse } from 'valibot';
 
 import { isApiError, isSignedOut, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
@@ -33,18 +34,28 @@ const MOODS: readonly [limit: number, emoji: string][] = [
   [5, '😍'],
 ];
 
-/** Ratings kept with a pending action, when each is a rating the stars can show (half steps, 0 to 5). */
+// A rating the stars can show: 0 to 5 in half steps.
+const starRating = pipe(
+  number(),
+  minValue(0),
+  maxValue(5),
+  check((value) => (value * 2) % 1 === 0),
+);
+const keptSchema = looseObject({
+  ratings: looseObject({
+    contentQuality: starRating,
+    classIntraction: starRating,
+    lectureClarity: starRating,
+    rating: starRating,
+  }),
+});
+
+/** Ratings kept with a pending action, when each is a rating the stars can show. */
 export function keptRatings(kept: unknown): Ratings | undefined {
-  if (!kept || typeof kept !== 'object') return undefined;
-  const ratings = (kept as { ratings?: unknown }).ratings;
-  if (!ratings || typeof ratings !== 'object') return undefined;
-  const read = {} as Ratings;
-  for (const field of Object.keys(START_RATINGS) as (keyof Ratings)[]) {
-    const value = (ratings as Record<string, unknown>)[field];
-    if (typeof value !== 'number' || !(value >= 0 && value <= 5) || (value * 2) % 1 !== 0) return undefined;
-    read[field] = value;
-  }
-  return read;
+  const read = safeParse(keptSchema, kept);
+  if (!read.success) return undefined;
+  const { contentQuality, classIntraction, lectureClarity, rating } = read.output.ratings;
+  return { contentQuality, classIntraction, lectureClarity, rating };
 }
 
 export function averageRating(r: Ratings): number {
