@@ -147,7 +147,5 @@ export function submitFailure(error: unknown): SubmitFailure {
 }
 
 /** The toast of a failed submission: an answer's own message, else the default; no answer in plain words. */
-export function submitFailureText(error: unknown): string {
-  if (isApiError(error) && error.kind === 'status') return error.backendMessage ?? t('feedback.submitFailed');
-  return userMessage(error);
-}
+export const submitFailureText = (error: unknown): string =>
+  userMessage(error, { refused: t('feedback.submitFailed') });

@@ -6,7 +6,7 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { errorText } from '../../core/errors';
+import { errorText, ShownFailure } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { RefreshControl } from '../../platform/refresh';
@@ -48,7 +48,7 @@ export function Paid() {
       });
       const pdf = await htmlToPdf(html);
       // The browser prints through its own dialog and has no file to hand over.
-      if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new Error(t('fees.receiptNotPrinted'));
+      if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new ShownFailure(t('fees.receiptNotPrinted'));
       toasts.toast('success', t('file.downloaded'));
       if (pdf.uri) void sharePdf(pdf.uri);
     } catch (error) {

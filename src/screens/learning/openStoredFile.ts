@@ -1,4 +1,4 @@
-import { isApiError, userMessage } from '../../core/errors';
+import { userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -16,6 +16,6 @@ export async function handlePressButtonAsync(
     await open(name);
   } catch (error) {
     log.warn('handlePressButtonAsync', (error as Error)?.message);
-    toasts.toast('info', isApiError(error) ? userMessage(error) : t('learning.noFile'));
+    toasts.toast('info', userMessage(error, { other: t('learning.noFile') }));
   }
 }
