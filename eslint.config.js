@@ -12,6 +12,7 @@ const WORDS = '/[A-Za-z]/';
 // A catalogue key, as in t('fees.title'), is not a text, nor is a value compared with (kind === 'isAssignment').
 const NOT_KEY = ":not(CallExpression[callee.name='t'] > Literal):not(BinaryExpression > Literal)";
 const CATALOGUE = 'Take the text from the message catalogue (t or useT from src/core/i18n/i18n).';
+const ON_SCREEN_FAILURE = 'Show a failure with userMessage (src/core/errors.ts).';
 const textRules = {
   'react/jsx-no-literals': [
     'error',
@@ -29,6 +30,11 @@ const textRules = {
       `CallExpression[callee.name='showAlert'] Literal[value=${WORDS}]${NOT_KEY}`,
       `CallExpression[callee.property.name='toast'] > Literal[value=/^(?!(success|error|info)$).*[A-Za-z]/]`,
     ].map((selector) => ({ selector, message: CATALOGUE })),
+    // A failure reaches the screen through userMessage only; errorText and a raw message are for logs.
+    {
+      selector: `CallExpression:matches([callee.name='showAlert'], [callee.property.name='toast']) CallExpression[callee.name='errorText']`,
+      message: ON_SCREEN_FAILURE,
+    },
   ],
 };
 

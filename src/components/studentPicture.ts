@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppUtils } from '../utils/AppUtils';
+import { pictures } from '../utils/pictures';
 
 const AVATARS = {
   boy: require('../../assets/avatars/boy.png'),
@@ -10,5 +10,5 @@ const AVATARS = {
 // The student's photo when there is one, otherwise the avatar for the gender.
 export function studentPicture(profilePic: string | undefined | null, gender: unknown): ImageSourcePropType {
   if (typeof profilePic === 'string' && profilePic.trim()) return { uri: profilePic };
-  return AVATARS[AppUtils.provideGenderwiseIconName(gender) === 'boy' ? 'boy' : 'girl'];
+  return AVATARS[pictures.provideGenderwiseIconName(gender) === 'boy' ? 'boy' : 'girl'];
 }

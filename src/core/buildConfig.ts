@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { boolean, fallback, looseObject, number, optional, safeParse } from 'valibot';
+
+import { maybeText } from './fields';
 
 // Typed view of the build configuration (app.config.ts); nothing else reads Expo constants.
 type Extra = {
@@ -31,12 +34,42 @@ export type BuildConfigType = {
   extra: Extra;
 };
 
-const expoConfig = (Constants.expoConfig ?? {}) as Partial<{
-  name: string;
-  android: { package?: string; versionCode?: number };
-  ios: { bundleIdentifier?: string; buildNumber?: string };
-  extra: Partial<Extra>;
-}>;
+const maybeNumber = fallback(optional(number()), undefined);
+
+// The settings as app.config.ts wrote them; a member of another type counts as unset and takes
+// its default (a real build then refuses the demo value, naming it).
+const configSchema = looseObject({
+  name: maybeText,
+  android: fallback(optional(looseObject({ package: maybeText, versionCode: maybeNumber })), undefined),
+  ios: fallback(optional(looseObject({ bundleIdentifier: maybeText, buildNumber: maybeText })), undefined),
+  extra: fallback(
+    optional(
+      looseObject({
+        schoolId: maybeText,
+        eas: fallback(optional(looseObject({ projectId: maybeText })), undefined),
+        razorpayKey: maybeText,
+        checkoutScriptUrl: maybeText,
+        apiUrl: maybeText,
+        assetUrl: maybeText,
+        storeUrl: maybeText,
+        appStoreUrl: maybeText,
+        mapsKey: maybeText,
+        androidCertSha1: maybeText,
+        mapTilesUrl: maybeText,
+        mapTilesAttribution: maybeText,
+        busStart: maybeText,
+        busEnd: maybeText,
+        nativeDemoOrigin: maybeText,
+        iconUrl: maybeText,
+        demo: fallback(optional(boolean()), undefined),
+        requestTimeoutMs: maybeNumber,
+      }),
+    ),
+    undefined,
+  ),
+});
+const readConfig = safeParse(configSchema, Constants.expoConfig ?? {});
+const expoConfig = readConfig.success ? readConfig.output : {};
 const extra = expoConfig.extra ?? {};
 
 // A relative address (the demo default) is taken against the page's origin on the web

@@ -63,12 +63,35 @@ export const USER_MESSAGES = {
 };
 
 /**
- * The text a user sees for any failure: the backend's own message when it gave one, otherwise a
- * plain sentence for what went wrong (never a raw text such as "Failed to fetch").
+ * A failure the app words itself (an empty receipt, a report with nothing in it, a field left
+ * empty): its message is already the sentence the user reads.
  */
-export function userMessage(error: unknown): string {
-  if (!isApiError(error)) return USER_MESSAGES.unknown;
+export class ShownFailure extends Error {
+  override name = 'ShownFailure';
+}
+
+/** A feature's own sentences for failures the backend did not explain. */
+export type FailureWords = {
+  /** Stands for every failure without the backend's explanation. */
+  failed?: string;
+  /** Stands for a refusal (an answer with an error status) without the backend's explanation. */
+  refused?: string;
+  /** Stands for a failure outside the backend calls that carries no sentence of its own. */
+  other?: string;
+};
+
+/**
+ * The text a user sees for any failure, and the only way one becomes text on screen: the
+ * backend's own message when it gave one, the app's own sentence for a `ShownFailure`, otherwise
+ * the feature's words or a plain sentence for what went wrong (never a raw text such as
+ * "Failed to fetch").
+ */
+export function userMessage(error: unknown, words: FailureWords = {}): string {
+  if (error instanceof ShownFailure && error.message !== '') return error.message;
+  if (!isApiError(error)) return words.failed ?? words.other ?? USER_MESSAGES.unknown;
   if (error.backendMessage) return error.backendMessage;
+  if (words.failed !== undefined) return words.failed;
+  if (error.kind === 'status' && words.refused !== undefined) return words.refused;
   switch (error.kind) {
     case 'offline':
       return USER_MESSAGES.offline;
@@ -87,18 +110,28 @@ export function userMessage(error: unknown): string {
   }
 }
 
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The backend's explanation in an answer body, when it is a non-empty text. */
 export function messageOf(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const message = (data as { message?: unknown }).message;
+  if (!isRecord(data)) return undefined;
+  const { message } = data;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-/** The text of any thrown value, for logs and toasts. */
+/** The backend's explanation in a body read as text (a page or file request): the `message` of its JSON. */
+export function messageInAnswer(body: unknown): string | undefined {
+  if (typeof body !== 'string') return messageOf(body);
+  try {
+    return messageOf(JSON.parse(body));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text of any thrown value, for logs only: a screen shows `userMessage`. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
-import { consoleTransport, logger } from 'react-native-logs';
+import { consoleTransport, logger, type configLoggerType } from 'react-native-logs';
 
 export const LOG_LEVELS = { debug: 0, info: 1, warn: 2, error: 3 } as const;
 
-const loggerConfig = {
+const loggerConfig: configLoggerType<typeof consoleTransport, keyof typeof LOG_LEVELS> = {
   levels: LOG_LEVELS,
   severity: 'debug',
   transport: consoleTransport,
@@ -14,7 +14,7 @@ const loggerConfig = {
   printLevel: true,
   printDate: true,
   enabled: true,
-} as const;
+};
 
-export const log = logger.createLogger<typeof consoleTransport, keyof typeof LOG_LEVELS>(loggerConfig as any);
+export const log = logger.createLogger(loggerConfig);
 export type AppLogger = typeof log;

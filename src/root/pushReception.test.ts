@@ -5,7 +5,7 @@ import { AppEvents } from '../core/events';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
 import { setRecord, unreadCount } from '../session';
-import { AppUtils } from '../utils/AppUtils';
+import { storage } from '../utils/storage';
 import { updateJsonItem } from '../utils/store';
 import {
   attachReceivedListener,
@@ -217,7 +217,7 @@ describe('pending actions under concurrent changes', () => {
 
     await Promise.all([
       setPendingActions(dataOf('a')),
-      AppUtils.deletePendingAction('old'),
+      storage.deletePendingAction('old'),
       setPendingActions(dataOf('b')),
     ]);
 
@@ -228,7 +228,7 @@ describe('pending actions under concurrent changes', () => {
     attachReceivedListener({ getAppState: () => 'background' });
     const listener = mockPush.addReceivedListener.mock.calls.at(-1)![0];
     for (const id of ['1', '2', '3']) listener({ data: { screen: 'Feedbackform', params: { isForced: true, id } } });
-    const removal = AppUtils.deletePendingAction('2');
+    const removal = storage.deletePendingAction('2');
     listener({ data: { screen: 'Feedbackform', params: { isForced: true, id: '4' } } });
     await removal;
     await settled();

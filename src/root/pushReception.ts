@@ -15,7 +15,7 @@ import {
 } from '../platform/push';
 import { keptUntilDone } from '../screens/home/getPendingActions';
 import { addUnread } from '../session';
-import type { PendingAction } from '../utils/AppUtils';
+import type { PendingAction } from '../utils/storage';
 import { updateJsonItem } from '../utils/store';
 
 export const PUSH_CHANNEL: NotificationChannel = {

@@ -4,7 +4,7 @@ import { safeParse } from 'valibot';
 import { latestVersionAnswer } from '../api/answers/school';
 import { getLatestVersionAPI } from '../api/school';
 import { BuildConfig } from '../core/buildConfig';
-import { errorText, messageOf } from '../core/errors';
+import { errorText, messageOf, userMessage } from '../core/errors';
 import { log } from '../core/logger';
 import { handleLoginEvent } from '../navigation/sessionGate';
 import { showAlert } from '../platform/alert';
@@ -75,7 +75,7 @@ export function useAppState() {
       const stored = await pending;
       if (stored) await getDays(stored);
     } catch (error) {
-      showAlert(errorText(error));
+      showAlert(userMessage(error));
     }
   }, [checkAppVersion, retrieveToken]);
 

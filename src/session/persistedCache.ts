@@ -5,10 +5,12 @@ import type { PersistedClient, PersistQueryClientOptions } from '@tanstack/react
 import { connectivity, forgetLoadedAt, restoreLoadedAt } from '../api/connectivity';
 import { queryClient } from '../api/queryClient';
 import { BuildConfig } from '../core/buildConfig';
+import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
 import { appState } from '../platform/appState';
 import { kvStore } from '../platform/kvStore';
+import { parseStored } from './storedValues';
 
 // The records a student reads are kept on the device, so a start without network shows the last
 // known ones at once. Dues are read fresh every time and the token never leaves its own store.
@@ -51,20 +53,17 @@ function serialize(client: PersistedClient): string {
   return JSON.stringify(stored);
 }
 
+// No timestamp: the persister discards it.
+const NO_COPY: PersistedClient = { timestamp: 0, buster: '', clientState: { queries: [], mutations: [] } };
+
 function deserialize(text: string): PersistedClient {
-  try {
-    const stored = JSON.parse(text) as Stored;
-    if (!stored || typeof stored !== 'object' || !Array.isArray(stored.clientState?.queries))
-      throw new Error('not a cache');
-    // Only a copy that will be restored dates what is shown.
-    const restored = stored.buster === BUSTER && Date.now() - stored.timestamp <= PERSISTED_MAX_AGE_MS;
-    if (restored) restoreLoadedAt(typeof stored.loadedAt === 'number' ? stored.loadedAt : undefined);
-    return stored;
-  } catch (error) {
-    log.warn('unreadable stored cache', (error as Error)?.message);
-    // No timestamp: the persister discards it.
-    return { timestamp: 0, buster: '', clientState: { queries: [], mutations: [] } };
-  }
+  // A copy that is not JSON or not a cache is logged by its reading and counts as none.
+  const stored = parseStored(PERSISTED_CACHE_KEY, text);
+  if (!stored) return NO_COPY;
+  // Only a copy that will be restored dates what is shown.
+  const restored = stored.buster === BUSTER && Date.now() - stored.timestamp <= PERSISTED_MAX_AGE_MS;
+  if (restored) restoreLoadedAt(stored.loadedAt);
+  return stored;
 }
 
 const storage = {
@@ -96,7 +95,7 @@ function savePersistedCache(client: QueryClient = queryClient): Promise<void> {
   const text = serialize({ buster: BUSTER, timestamp: Date.now(), clientState: dehydrate(client, dehydrateOptions) });
   return storage
     .setItem(PERSISTED_CACHE_KEY, text)
-    .catch((error) => log.warn('stored cache not written', (error as Error)?.message));
+    .catch((error) => log.warn('stored cache not written', errorText(error)));
 }
 
 /**

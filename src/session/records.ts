@@ -1,4 +1,4 @@
-import { is, safeParse, type GenericSchema, type InferOutput } from 'valibot';
+import { is, safeParse, type InferOutput } from 'valibot';
 
 import {
   classSubjectList,
@@ -27,6 +27,7 @@ import { schoolSchema, studentSchema, type StudentDetails, type SubjectRecord } 
 import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { sameSession, sessionEpoch } from './epoch';
+import { parseStored, type StoredValue } from './storedValues';
 import { readToken } from './token';
 
 // The signed-in student's shared records. Each lives in the query cache under `recordKeys` (its
@@ -76,22 +77,9 @@ async function storeCopy(started: number, key: StoreKey, value: unknown): Promis
   if (sameSession(started)) await kvStore.setItem(key, JSON.stringify(value));
 }
 
-/** A stored JSON value read with its schema; text that cannot be read, or does not fit, counts as nothing stored. */
-export async function readStored<S extends GenericSchema>(
-  key: StoreKey,
-  schema: S,
-): Promise<InferOutput<S> | undefined> {
-  const text = await kvStore.getItem(key);
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    log.warn('unreadable stored value', key);
-    return undefined;
-  }
-  const read = safeParse(schema, value);
-  return read.success ? read.output : undefined;
+/** A stored JSON value read with its key's schema; text that cannot be read, or does not fit, counts as nothing stored. */
+export async function readStored<K extends StoreKey>(key: K): Promise<StoredValue<K> | undefined> {
+  return parseStored(key, await kvStore.getItem(key));
 }
 
 // One request for identical loads in flight at once (a cold start's two refreshes, say).
@@ -178,7 +166,7 @@ export async function getStudent(
 ): Promise<StudentDetails | undefined> {
   const started = sessionEpoch();
   try {
-    const stored = await readStored(STORE_KEYS.studentDetails, studentSchema);
+    const stored = await readStored(STORE_KEYS.studentDetails);
     const schoolId = schoolIdArg ?? stored?.schoolId;
     const sessionId = sessionIdArg ?? stored?.sessionId;
     const id = studentIdArg ?? stored?.id;
@@ -233,7 +221,7 @@ export async function getEvents(
   try {
     let { schoolId, sessionId } = query;
     if (!schoolId || !sessionId) {
-      const stored = await readStored(STORE_KEYS.studentDetails, studentSchema);
+      const stored = await readStored(STORE_KEYS.studentDetails);
       schoolId = schoolId ?? stored?.schoolId;
       sessionId = sessionId ?? stored?.sessionId;
     }
@@ -256,7 +244,7 @@ export async function getEvents(
 export async function getSchool(schoolIdArg?: string): Promise<void> {
   const started = sessionEpoch();
   try {
-    const stored = await readStored(STORE_KEYS.schoolDetails, schoolSchema);
+    const stored = await readStored(STORE_KEYS.schoolDetails);
     const id = stored?.id ?? schoolIdArg;
     const data = await shared(['school', id], () => checked('getSchool', getSchoolAPI(id), schoolAnswer));
     const read = safeParse(schoolSchema, data.rows[0]);

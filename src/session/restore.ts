@@ -1,6 +1,4 @@
-import { daysAnswer, monthsAnswer } from '../api/answers/school';
-import { recordList } from '../core/fields';
-import { schoolSchema, studentSchema, subjectSchema, type SchoolDetails, type StudentDetails } from '../core/records';
+import type { SchoolDetails, StudentDetails } from '../core/records';
 import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
 import { push } from '../platform/push';
@@ -16,11 +14,11 @@ export async function restoreSession(): Promise<Restored | undefined> {
   const token = await readToken();
   if (!token) return undefined;
   setRecord('token', token);
-  const school = (await readStored(STORE_KEYS.schoolDetails, schoolSchema)) ?? {};
-  const months = await readStored(STORE_KEYS.months, monthsAnswer);
-  const days = await readStored(STORE_KEYS.days, daysAnswer);
-  const subjects = await readStored(STORE_KEYS.subjects, recordList(subjectSchema));
-  const student = (await readStored(STORE_KEYS.studentDetails, studentSchema)) ?? {};
+  const school = (await readStored(STORE_KEYS.schoolDetails)) ?? {};
+  const months = await readStored(STORE_KEYS.months);
+  const days = await readStored(STORE_KEYS.days);
+  const subjects = await readStored(STORE_KEYS.subjects);
+  const student = (await readStored(STORE_KEYS.studentDetails)) ?? {};
   const badge = Number(await kvStore.getItem(STORE_KEYS.notificationBadgeCount));
   if (badge && !Number.isNaN(badge)) {
     push.setBadgeCount(badge).catch(() => undefined);

@@ -1,3 +1,4 @@
+import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
 import { kvStore } from '../platform/kvStore';
@@ -30,10 +31,10 @@ export async function removeToken(): Promise<void> {
   if (secureStore.available) steps.push(secureStore.removeItem(TOKEN_KEY));
   const results = await Promise.allSettled(steps);
   for (const result of results) {
-    if (result.status === 'rejected') log.error('removeToken', (result.reason as Error)?.message ?? result.reason);
+    if (result.status === 'rejected') log.error('removeToken', errorText(result.reason));
   }
-  const failed = results.find((result) => result.status === 'rejected');
-  if (failed) throw (failed as PromiseRejectedResult).reason;
+  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** Whether a session is stored (the gate's check at launch). */

@@ -8,7 +8,7 @@ import { log } from '../core/logger';
 import { showAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 import { isWebAddress } from '../platform/browser/safeUrl';
-import { AppUtils } from './AppUtils';
+import { toasts } from './toasts';
 
 // The address the file service answered with, when its answer has one.
 const fileUrl = (data: unknown): string | undefined => {
@@ -32,7 +32,7 @@ export async function downloadAndOpenFileWithWebBrowser(name: unknown): Promise<
     await browser.open(url);
   } catch (error) {
     // A failed request reads in plain words; the file's own refusal keeps its text.
-    AppUtils.toast('error', isApiError(error) ? userMessage(error) : (error as Error)?.message || FILE_REMOVED);
+    toasts.toast('error', isApiError(error) ? userMessage(error) : (error as Error)?.message || FILE_REMOVED);
   }
 }
 
@@ -44,7 +44,7 @@ export async function downloadFile(transactionId: unknown, isReceipt = true, ope
       // Success is told only once the address is known to be a web address it can open.
       const url = fileUrl(first.data);
       if (!isWebAddress(url)) throw new Error('Not a web address');
-      AppUtils.toast('success', t('file.downloaded'));
+      toasts.toast('success', t('file.downloaded'));
       if (openInBrowser) await openWeb(url);
       return;
     }

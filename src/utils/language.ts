@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
+import { errorText } from '../core/errors';
 import { isLanguage, localeTag, setLanguage, type Language } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { STORE_KEYS } from '../core/storeKeys';
@@ -28,7 +29,7 @@ export async function restoreLanguage(): Promise<void> {
     const chosen = await appStore.getItem(STORE_KEYS.language);
     if (isLanguage(chosen)) apply(chosen);
   } catch (error) {
-    log.warn('restoreLanguage', (error as Error)?.message ?? error);
+    log.warn('restoreLanguage', errorText(error));
   }
 }
 
@@ -38,6 +39,6 @@ export async function chooseLanguage(language: Language): Promise<void> {
   try {
     await appStore.setItem(STORE_KEYS.language, language);
   } catch (error) {
-    log.warn('chooseLanguage', (error as Error)?.message ?? error);
+    log.warn('chooseLanguage', errorText(error));
   }
 }

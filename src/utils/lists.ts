@@ -1,3 +1,4 @@
+import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 
 // List shaping for grids and strips.
@@ -15,7 +16,7 @@ export const lists = {
       // Slices, not indexing: an entry of the list may itself be undefined.
       return Array.from({ length: count }, (_, i) => i % list.length).flatMap((at) => list.slice(at, at + 1));
     } catch (error) {
-      log.warn('error in repeatItems', (error as Error)?.message ?? error);
+      log.warn('error in repeatItems', errorText(error));
       return undefined;
     }
   },

@@ -1,15 +1,20 @@
+import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { STORE_KEYS, type StoreKey } from '../core/storeKeys';
-import { appStore, updateJsonItem } from './store';
+import { checkStored, type KeysHolding, type StoredValue, type TextKey } from '../session/storedValues';
+import { appStore, updateStored } from './store';
 
-export type PendingAction = {
-  id: unknown;
-  screen: string;
-  subScreen?: string;
-  params?: Record<string, unknown>;
-  /** What the student had entered before putting the action off (a feedback form's ratings). */
-  kept?: Record<string, unknown>;
-};
+export type { PendingAction } from '../session/storedValues';
+
+// Read with its key's schema; text that is not JSON fails to the caller, as a failed read does.
+async function getJsonStorage<K extends StoreKey>(key: K): Promise<StoredValue<K> | undefined>;
+/** For a caller that names the value's type: only a key holding exactly that type fits. */
+async function getJsonStorage<T>(key: KeysHolding<T>): Promise<T | undefined>;
+async function getJsonStorage(key: StoreKey): Promise<StoredValue<StoreKey> | undefined> {
+  const text = await appStore.getItem(key);
+  if (!text) return undefined;
+  return checkStored(key, JSON.parse(text));
+}
 
 // The device store as screens use it: texts and JSON copies under their keys, and the pending actions.
 export const storage = {
@@ -18,23 +23,21 @@ export const storage = {
       await appStore.setItem(key, value);
     } catch (error) {
       // The value may be personal: a failed write names the key only.
-      log.error('Error in setting storage', key, (error as Error)?.message ?? error);
+      log.error('Error in setting storage', key, errorText(error));
     }
   },
 
-  getStorage(key: StoreKey): Promise<string | null> {
-    return appStore.getItem(key);
+  /** A text value; one that does not fit its key reads as nothing stored. */
+  async getStorage(key: TextKey): Promise<string | null> {
+    const text = await appStore.getItem(key);
+    return text === null ? null : (checkStored(key, text) ?? null);
   },
 
   async setJsonStorage(key: StoreKey, value: unknown): Promise<void> {
     await appStore.setItem(key, JSON.stringify(value));
   },
 
-  async getJsonStorage<T = any>(key: StoreKey): Promise<T | undefined> {
-    const text = await appStore.getItem(key);
-    if (!text) return undefined;
-    return JSON.parse(text) as T;
-  },
+  getJsonStorage,
 
   removeItem(key: StoreKey): Promise<void> {
     return appStore.removeItem(key);
@@ -44,23 +47,23 @@ export const storage = {
   /** Keeps what was entered with the pending action of this screen and id, so it opens with it again. */
   async keepWithPendingAction(screen: string, id: unknown, kept: Record<string, unknown>): Promise<void> {
     try {
-      await updateJsonItem<PendingAction[]>(STORE_KEYS.pendingActions, (list) =>
+      await updateStored(STORE_KEYS.pendingActions, (list) =>
         Array.isArray(list) && list.some((action) => action?.screen === screen && action?.id === id)
           ? list.map((action) => (action?.screen === screen && action?.id === id ? { ...action, kept } : action))
           : undefined,
       );
     } catch (error) {
-      log.error('error in keepWithPendingAction', (error as Error)?.message ?? error);
+      log.error('error in keepWithPendingAction', errorText(error));
     }
   },
 
   async deletePendingAction(id: unknown): Promise<void> {
     try {
-      await updateJsonItem<PendingAction[]>(STORE_KEYS.pendingActions, (list) =>
+      await updateStored(STORE_KEYS.pendingActions, (list) =>
         Array.isArray(list) ? list.filter((action) => action?.id !== id) : undefined,
       );
     } catch (error) {
-      log.error('error in deletePendingAction', (error as Error)?.message ?? error);
+      log.error('error in deletePendingAction', errorText(error));
     }
   },
 };

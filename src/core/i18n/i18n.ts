@@ -10,9 +10,9 @@ import { pseudo } from './pseudo';
 export type { MessageKey } from './en';
 
 /** The languages a user can choose, and the lengthened English the layout tests use. */
-export type Language = 'en' | 'hi' | 'pseudo';
-const LANGUAGES: readonly Language[] = ['en', 'hi', 'pseudo'];
-export const isLanguage = (value: unknown): value is Language => LANGUAGES.includes(value as Language);
+export const LANGUAGES = ['en', 'hi', 'pseudo'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const isLanguage = (value: unknown): value is Language => LANGUAGES.some((language) => language === value);
 
 export type MessageValues = Record<string, string | number>;
 
@@ -28,7 +28,7 @@ function compile(text: string): Compiled {
 }
 
 const compileAll = (catalogue: Record<MessageKey, string>): Messages =>
-  Object.fromEntries(Object.entries(catalogue).map(([key, text]) => [key, compile(text)])) as Messages;
+  Object.fromEntries(Object.entries(catalogue).map(([key, text]) => [key, compile(text)]));
 
 i18n.load({ en: compileAll(en), hi: compileAll(hi), pseudo: compileAll(pseudo) });
 i18n.activate('en');

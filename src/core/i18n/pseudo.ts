@@ -11,7 +11,7 @@ export function lengthen(text: string): string {
   return `[${text} ${padding}]`;
 }
 
-export const pseudo = Object.fromEntries(Object.entries(en).map(([key, text]) => [key, lengthen(text)])) as Record<
-  MessageKey,
-  string
->;
+const isMessageKey = (key: string): key is MessageKey => Object.hasOwn(en, key);
+
+export const pseudo: Record<MessageKey, string> = { ...en };
+for (const key of Object.keys(en)) if (isMessageKey(key)) pseudo[key] = lengthen(en[key]);

@@ -8,6 +8,6 @@ export const kvStore: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
-  multiRemove: (keys) => AsyncStorage.multiRemove(keys as string[]),
+  multiRemove: (keys) => AsyncStorage.multiRemove(keys),
 };
 export type { KeyValueStore };

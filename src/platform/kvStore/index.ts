@@ -10,10 +10,11 @@ const webStorage: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
-  multiRemove: (keys) => AsyncStorage.multiRemove(keys as string[]),
+  multiRemove: (keys) => AsyncStorage.multiRemove(keys),
 };
 
-const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+// Absent where the platform has none (an older browser, the tests' Node).
+const factory = typeof indexedDB === 'undefined' ? undefined : indexedDB;
 export const kvStore: KeyValueStore = mirroredStore(
   webStorage,
   factory ? durableWebStore(factory, 'quenlow-records') : undefined,

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/errors';
 import { inProcessLocks } from './inProcess';
 import type { Lease, LeaseOptions, Locks } from './types';
 
@@ -16,8 +17,8 @@ const leaseKey = (name: string) => `lock-lease:${name}`;
 
 function readLease(store: LeaseStore | undefined, name: string): StoredLease | undefined {
   try {
-    const value = JSON.parse(store?.getItem(leaseKey(name)) ?? 'null') as Partial<StoredLease> | null;
-    return typeof value?.holder === 'string' && typeof value.until === 'number'
+    const value: unknown = JSON.parse(store?.getItem(leaseKey(name)) ?? 'null');
+    return isRecord(value) && typeof value.holder === 'string' && typeof value.until === 'number'
       ? { holder: value.holder, until: value.until }
       : undefined;
   } catch {
@@ -88,7 +89,7 @@ export function browserLocks(
         inner = holding(name, run, leaseMs);
         return inner;
       });
-      return outcome === NOT_FREE ? { ran: false } : { ran: true, value: outcome as T };
+      return outcome === NOT_FREE ? { ran: false } : { ran: true, value: outcome };
     } catch (error) {
       // Taken over by another tab: the request ends at once, the run itself goes on to its end
       // (it finds out through its lease).

@@ -10,6 +10,7 @@ const unavailable: SecureStore = {
   removeItem: async () => {},
 };
 
-const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+// Absent where the platform has none (an older browser, the tests' Node).
+const factory = typeof indexedDB === 'undefined' ? undefined : indexedDB;
 export const secureStore: SecureStore = factory ? durableWebStore(factory) : unavailable;
 export type { SecureStore };

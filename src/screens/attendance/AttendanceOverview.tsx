@@ -18,7 +18,7 @@ import {
   type Palette,
 } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
 import { ATTENDANCE_LEGEND, WEEKEND_COLOR, type MarkedDates } from './attendanceMarks';
@@ -159,7 +159,7 @@ export function AttendanceOverview() {
             )
           ) : null}
           <AttendanceCounters
-            totalDays={AppUtils.getWorkingDaysInMonth(year, month)}
+            totalDays={dateText.getWorkingDaysInMonth(year, month)}
             present={figures.present}
             absent={figures.absent}
           />
@@ -168,7 +168,7 @@ export function AttendanceOverview() {
             <Calendar
               key={`${calendarLanguage}-${scheme}`}
               testID="attendance-calendar"
-              current={AppUtils.formatDateToISO(today)}
+              current={dateText.formatDateToISO(today)}
               markingType="custom"
               markedDates={calendarMarks}
               hideExtraDays

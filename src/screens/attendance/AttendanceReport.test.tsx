@@ -10,7 +10,7 @@ import { ApiError } from '../../core/errors';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import { AttendanceReport } from './AttendanceReport';
 
 jest.mock('../../api/attendance', () => ({ getAttendanceAPI: jest.fn(), getStudentAttendanceReportAPI: jest.fn() }));
@@ -22,7 +22,7 @@ const report = getStudentAttendanceReportAPI as jest.Mock;
 const subjectsApi = getSubjectByStudentAPI as jest.Mock;
 const print = printer.printToFileAsync as jest.Mock;
 const share = shareSheet.shareAsync as jest.Mock;
-const toast = jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);
+const toast = jest.spyOn(toasts, 'toast').mockImplementation(() => undefined);
 
 const student = { id: 'st-1', schoolId: 'sc-1', sessionId: 'se-1', classId: 'cl-1', section: '3' };
 const SUBJECTS = [

@@ -17,7 +17,8 @@ import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { getSchool } from '../../session/records';
 import { useStudent } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
+import { toasts } from '../../utils/toasts';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DateField } from './DateField';
 import { MonthHeader } from './MonthHeader';
@@ -71,7 +72,7 @@ export function AttendanceReport() {
   const report = useAttendanceReport({
     onSuccess: (html) => void printAndShare(wrapReportHtml(html)),
     // A refused report says why, in the backend's words where it gave some.
-    onError: (error) => AppUtils.toast('error', reportErrorText(error)),
+    onError: (error) => toasts.toast('error', reportErrorText(error)),
   });
 
   useFocusEffect(
@@ -101,8 +102,8 @@ export function AttendanceReport() {
       subjectId: chosenSubject?.value,
       studentId: studentDetails?.id,
       sessionId: studentDetails?.sessionId,
-      startDate: AppUtils.formatDateToISO(startDate),
-      endDate: AppUtils.formatDateToISO(endDate),
+      startDate: dateText.formatDateToISO(startDate),
+      endDate: dateText.formatDateToISO(endDate),
       pdf: true,
     });
   const loading = report.isPending;
@@ -157,8 +158,8 @@ export function AttendanceReport() {
           <Calendar
             key={`${openPicker}-${calendarLanguage}-${scheme}`}
             testID="report-calendar"
-            current={AppUtils.formatDateToISO(pickerDate ?? new Date())}
-            markedDates={pickerDate ? { [AppUtils.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
+            current={dateText.formatDateToISO(pickerDate ?? new Date())}
+            markedDates={pickerDate ? { [dateText.formatDateToISO(pickerDate)]: { selected: true } } : undefined}
             onDayPress={onPick}
             customHeader={MonthHeader}
             theme={calendarTheme}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 
 // The field's English name picks its text and keeps its test id.
 type Props = { name: 'Start Date' | 'End Date'; date: Date | undefined; open: boolean; onPress: () => void };
@@ -12,7 +12,7 @@ export function DateField({ name, date, open, onPress }: Props) {
   const t = useT();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const text = date ? AppUtils.formatDateToISO(date) : t('attendance.selectDate');
+  const text = date ? dateText.formatDateToISO(date) : t('attendance.selectDate');
   const shownLabel = t(name === 'Start Date' ? 'attendance.startDate' : 'attendance.endDate');
   return (
     <View style={styles.column}>

@@ -6,7 +6,9 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { titleOf, useT } from '../../core/i18n/i18n';
 import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
+import { lists } from '../../utils/lists';
+import { pictures } from '../../utils/pictures';
 import { AttendanceLegend, MARK_TITLES } from './AttendanceLegend';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
@@ -25,7 +27,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
     >
       <View style={styles.iconBox}>
         <Image
-          source={{ uri: AppUtils.provideLogoBySubject(result.subject) }}
+          source={{ uri: pictures.provideLogoBySubject(result.subject) }}
           style={styles.icon}
           accessibilityIgnoresInvertColors
         />
@@ -48,8 +50,8 @@ export function DayWiseAttendance() {
   const calendarTheme = useThemedStyles(makeCalendarTheme);
   const scheme = useColorScheme();
   const styles = useThemedStyles(makeStyles);
-  const current = useMemo(() => AppUtils.formatDateToISO(new Date()), []);
-  const rows = useMemo(() => AppUtils.convertToPairedArray([...SAMPLE_RESULTS]), []);
+  const current = useMemo(() => dateText.formatDateToISO(new Date()), []);
+  const rows = useMemo(() => lists.convertToPairedArray([...SAMPLE_RESULTS]), []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="daywise-screen">
       <View style={styles.calendarCard}>

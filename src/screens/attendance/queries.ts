@@ -5,7 +5,7 @@ import type { QueryValue } from '../../api/apiService';
 import { getAttendanceAPI, getStudentAttendanceReportAPI } from '../../api/attendance';
 import { checked } from '../../api/checked';
 import { getSubjectByStudentAPI } from '../../api/documents';
-import { ApiError } from '../../core/errors';
+import { ApiError, userMessage } from '../../core/errors';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { reportFailureMessage } from './reportHtml';
@@ -98,9 +98,7 @@ onLanguageChange(() => {
 });
 
 /** What the toast says when a report cannot be had: the backend's own words where it gave some. */
-export function reportErrorText(error: unknown): string {
-  return (error instanceof ApiError && error.backendMessage) || REPORT_FAILED;
-}
+export const reportErrorText = (error: unknown): string => userMessage(error, { failed: REPORT_FAILED });
 
 /** The download: busy while the request runs; printing and sharing are the caller's, after it. */
 export function useAttendanceReport(handlers: {

@@ -1,3 +1,5 @@
+import { messageInAnswer } from '../../core/errors';
+
 const INDENT = ' '.repeat(48);
 
 /** The printer gets the backend's report inside one division. */
@@ -23,14 +25,6 @@ export function pickedDay(text: unknown): Date | undefined {
  * object already read), or undefined when it gave none.
  */
 export function reportFailureMessage(body: unknown): string | undefined {
-  let parsed: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  const message = (parsed as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  const message = messageInAnswer(body);
+  return message?.trim() ? message : undefined;
 }

@@ -10,7 +10,7 @@ import { backButton } from '../../platform/backButton';
 import { kvStore } from '../../platform/kvStore';
 import * as records from '../../session/records';
 import { makeContext, renderWithProviders, type TestState } from '../../test/renderWithProviders';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import { backStep } from './backRule';
 import { Login } from './Login';
 import { parsePhoneText } from './phoneNumber';
@@ -35,7 +35,7 @@ jest.mock('../../platform/secureStore', () => ({
 
 const mockedSend = jest.mocked(loginAPI);
 const mockedVerify = jest.mocked(verifyOtpAPI);
-const toast = jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);
+const toast = jest.spyOn(toasts, 'toast').mockImplementation(() => undefined);
 
 // The hardware back button: the listener attached last is the one the system would call.
 let backHandlers: (() => boolean)[];

@@ -8,7 +8,7 @@ import { LanguageChoice } from '../../components/LanguageChoice';
 import { PlainButton } from '../../components/PlainButton';
 import { ThemeChoice } from '../../components/ThemeChoice';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
-import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
+import { messageOf, ShownFailure, userMessage } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { preloadSignedIn } from '../../core/preload';
@@ -16,7 +16,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import { backStep, type LoginMethod } from './backRule';
 import { EmailInput } from './EmailInput';
 import { LoginButton } from './LoginButton';
@@ -69,14 +69,14 @@ export function Login() {
     const invalid = byPhone ? t('login.invalidPhone') : t('login.invalidEmail');
     try {
       // The text that is sent is the one checked.
-      if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new Error(invalid);
+      if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new ShownFailure(invalid);
       const res = await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone);
-      if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
-      AppUtils.toast('success', t('login.otpSent'));
+      if (res?.status !== 200) throw new ShownFailure(messageOf(res?.data) ?? '');
+      toasts.toast('success', t('login.otpSent'));
       setOtpSent(true);
     } catch (error) {
       // A failure of the request itself reads in plain words, never as the browser's own text.
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || invalid);
+      toasts.toast('error', userMessage(error, { other: invalid }));
     } finally {
       sending.current = false;
       setLoading(false);
@@ -94,9 +94,9 @@ export function Login() {
   const handleLogin = async (code?: string) => {
     if (verifying.current) return;
     try {
-      if (!method) throw new Error(t('login.selectMethod'));
+      if (!method) throw new ShownFailure(t('login.selectMethod'));
       const value = code || otp;
-      if (!value) throw new Error(t('login.otpRequired'));
+      if (!value) throw new ShownFailure(t('login.otpRequired'));
       verifying.current = true;
       setChecking(true);
       setLoading(true);
@@ -108,7 +108,7 @@ export function Login() {
         deviceId: CLIENT_DEVICE_ID,
       };
       const res = await verifyOtpAPI(body, method === 'phone');
-      if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
+      if (res?.status !== 200) throw new ShownFailure(messageOf(res?.data) ?? '');
 
       // An answer without a session is no sign-in, whatever its status.
       const session = sessionOfAnswer(res.data);
@@ -118,13 +118,13 @@ export function Login() {
       // The user went back meanwhile: nothing was stored, nothing to announce.
       if (!completed) return;
 
-      AppUtils.toast('success', t('login.success'), undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
+      toasts.toast('success', t('login.success'), undefined, { bottomOffset: ABOVE_TAB_BAR + bottom });
       setOtp('');
       setIdentifier('');
       setOtpSent(false);
       announceSignIn();
     } catch (error) {
-      AppUtils.toast('error', isApiError(error) ? userMessage(error) : errorText(error) || t('login.failed'));
+      toasts.toast('error', userMessage(error, { other: t('login.failed') }));
     } finally {
       verifying.current = false;
       setChecking(false);

@@ -4,7 +4,8 @@ import { postFeedbackAPI } from '../../api/feedback';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
-import { AppUtils } from '../../utils/AppUtils';
+import { storage } from '../../utils/storage';
+import { toasts } from '../../utils/toasts';
 import { forgetPutOff, getPendingActions } from '../home/getPendingActions';
 import { FeedbackForm } from './FeedbackForm';
 
@@ -41,8 +42,8 @@ beforeEach(() => {
   mockParams = { ...FORM };
   mockNavigate.mockReset().mockImplementation((name: string) => order.push(`navigate ${name}`));
   post.mockReset();
-  jest.spyOn(AppUtils, 'toast').mockImplementation((type, text) => void order.push(`toast ${type} ${text}`));
-  jest.spyOn(AppUtils, 'deletePendingAction').mockImplementation(async (id) => void order.push(`delete ${String(id)}`));
+  jest.spyOn(toasts, 'toast').mockImplementation((type, text) => void order.push(`toast ${type} ${text}`));
+  jest.spyOn(storage, 'deletePendingAction').mockImplementation(async (id) => void order.push(`delete ${String(id)}`));
   jest.spyOn(log, 'error').mockImplementation(() => undefined as never);
   jest.spyOn(log, 'warn').mockImplementation(() => undefined as never);
 });
@@ -150,7 +151,7 @@ test.each<[string, () => Promise<unknown>, string[], string | null]>([
 
 test('"Leave for now" returns home, the home leaves the form until the next start, and it comes back with its ratings', async () => {
   post.mockImplementation(noConnection);
-  await AppUtils.setJsonStorage('pendingActions', [{ id: 5104, screen: 'Feedbackform', params: FORM }]);
+  await storage.setJsonStorage('pendingActions', [{ id: 5104, screen: 'Feedbackform', params: FORM }]);
   renderForm();
   const clarity = screen.getByTestId('stars-lectureClarity');
   fireEvent(clarity, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

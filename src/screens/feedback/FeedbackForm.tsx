@@ -12,8 +12,9 @@ import { navigate } from '../../core/navigationRef';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { useStudent } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
+import { storage } from '../../utils/storage';
+import { toasts } from '../../utils/toasts';
 import { putOffForNow } from '../home/getPendingActions';
 import {
   averageRating,
@@ -70,7 +71,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
   // After the sheet (and the toast host inside it) is gone, so the toast shows on the app's own host.
   useEffect(() => {
     if (!submitted) return;
-    AppUtils.toast('success', t('feedback.submitted'));
+    toasts.toast('success', t('feedback.submitted'));
     // Back to the Home already in the stack, not a second one on top.
     navigate('Home');
   }, [submitted]);
@@ -86,7 +87,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
     try {
       await submitFeedback(buildFeedbackBody(params, ratings, studentDetails?.id));
       // Removed before Home shows again, or its focus would open this form once more.
-      await AppUtils.deletePendingAction(params.id);
+      await storage.deletePendingAction(params.id);
       setVisible(false);
       setSubmitted(true);
     } catch (error) {
@@ -98,9 +99,9 @@ function FeedbackSheet({ params }: { params: FormParams }) {
       }
       log.error('postFeedbackAPI', errorText(error));
       // Refused for good (already sent, withdrawn, never valid): kept, it would reopen on every start.
-      if (failure === 'final') await AppUtils.deletePendingAction(params.id);
-      else await AppUtils.keepWithPendingAction(FORM_ROUTE, params.id, { ratings });
-      AppUtils.toast('error', submitFailureText(error));
+      if (failure === 'final') await storage.deletePendingAction(params.id);
+      else await storage.keepWithPendingAction(FORM_ROUTE, params.id, { ratings });
+      toasts.toast('error', submitFailureText(error));
       setFailed(failure);
     } finally {
       setSubmitting(false);
@@ -112,7 +113,7 @@ function FeedbackSheet({ params }: { params: FormParams }) {
     if (failed === 'later') {
       putOffForNow(FORM_ROUTE, params.id);
       // The ratings as they are now, changed since the failed try or not.
-      void AppUtils.keepWithPendingAction(FORM_ROUTE, params.id, { ratings });
+      void storage.keepWithPendingAction(FORM_ROUTE, params.id, { ratings });
     }
     setVisible(false);
     navigate('Home');

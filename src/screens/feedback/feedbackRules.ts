@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
+import { check, looseObject, maxValue, minValue, number, pipe, safeParse } from 'valibot';
 
 import { isApiError, isSignedOut, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
+import { lists } from '../../utils/lists';
+import { notificationTileColors } from '../../utils/tileColors';
 
 /** The four answers of the form, each 0 to 5 in half steps. */
 export type Ratings = {
@@ -31,18 +34,28 @@ const MOODS: readonly [limit: number, emoji: string][] = [
   [5, '😍'],
 ];
 
-/** Ratings kept with a pending action, when each is a rating the stars can show (half steps, 0 to 5). */
+// A rating the stars can show: 0 to 5 in half steps.
+const starRating = pipe(
+  number(),
+  minValue(0),
+  maxValue(5),
+  check((value) => (value * 2) % 1 === 0),
+);
+const keptSchema = looseObject({
+  ratings: looseObject({
+    contentQuality: starRating,
+    classIntraction: starRating,
+    lectureClarity: starRating,
+    rating: starRating,
+  }),
+});
+
+/** Ratings kept with a pending action, when each is a rating the stars can show. */
 export function keptRatings(kept: unknown): Ratings | undefined {
-  if (!kept || typeof kept !== 'object') return undefined;
-  const ratings = (kept as { ratings?: unknown }).ratings;
-  if (!ratings || typeof ratings !== 'object') return undefined;
-  const read = {} as Ratings;
-  for (const field of Object.keys(START_RATINGS) as (keyof Ratings)[]) {
-    const value = (ratings as Record<string, unknown>)[field];
-    if (typeof value !== 'number' || !(value >= 0 && value <= 5) || (value * 2) % 1 !== 0) return undefined;
-    read[field] = value;
-  }
-  return read;
+  const read = safeParse(keptSchema, kept);
+  if (!read.success) return undefined;
+  const { contentQuality, classIntraction, lectureClarity, rating } = read.output.ratings;
+  return { contentQuality, classIntraction, lectureClarity, rating };
 }
 
 export function averageRating(r: Ratings): number {
@@ -63,7 +76,7 @@ const given = (value: unknown) => value !== undefined;
 
 /** The class date as the backend reads it; a text that is no date goes as it came. */
 function isoDate(value: unknown): unknown {
-  if (value === undefined || value === null || value === '') return AppUtils.formatDateToISO();
+  if (value === undefined || value === null || value === '') return dateText.formatDateToISO();
   if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
   if (typeof value !== 'string' && typeof value !== 'number') return value;
   const date = dayjs(value);
@@ -113,7 +126,7 @@ export function buildFeedbackBody(
 
 /** The background of each list row, cycling through the tile colours. */
 export function rowColors(count: number): string[] {
-  return AppUtils.repeatItems(count, AppUtils.notificationTileColors) ?? [];
+  return lists.repeatItems(count, notificationTileColors) ?? [];
 }
 
 /**
@@ -134,7 +147,5 @@ export function submitFailure(error: unknown): SubmitFailure {
 }
 
 /** The toast of a failed submission: an answer's own message, else the default; no answer in plain words. */
-export function submitFailureText(error: unknown): string {
-  if (isApiError(error) && error.kind === 'status') return error.backendMessage ?? t('feedback.submitFailed');
-  return userMessage(error);
-}
+export const submitFailureText = (error: unknown): string =>
+  userMessage(error, { refused: t('feedback.submitFailed') });

@@ -6,13 +6,13 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { errorText } from '../../core/errors';
+import { errorText, ShownFailure } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
 import { downloadFile } from '../../utils/files';
+import { toasts } from '../../utils/toasts';
 import { PaidRow } from './PaidRow';
 import { fetchReceiptHtml, useFeesReport, type PaidRow as Row } from './queries';
 import { htmlToPdf, receiptFailureText, sharePdf } from './receipt';
@@ -48,12 +48,12 @@ export function Paid() {
       });
       const pdf = await htmlToPdf(html);
       // The browser prints through its own dialog and has no file to hand over.
-      if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new Error(t('fees.receiptNotPrinted'));
-      AppUtils.toast('success', t('file.downloaded'));
+      if (pdf.status !== 'success' || (!pdf.uri && !pdf.printed)) throw new ShownFailure(t('fees.receiptNotPrinted'));
+      toasts.toast('success', t('file.downloaded'));
       if (pdf.uri) void sharePdf(pdf.uri);
     } catch (error) {
       log.error('getReciept', errorText(error));
-      AppUtils.toast('error', receiptFailureText(error));
+      toasts.toast('error', receiptFailureText(error));
     } finally {
       clear();
     }

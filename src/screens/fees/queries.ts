@@ -21,7 +21,8 @@ import {
   verifyPaymentAPI,
 } from '../../api/fees';
 import { queryClient } from '../../api/queryClient';
-import { ApiError, errorText, isApiError, messageOf } from '../../core/errors';
+import { ApiError, errorText, isApiError, messageOf, ShownFailure, userMessage } from '../../core/errors';
+import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import type { OrderUpdate, StudentFeeDetails } from './feeRules';
 import { endOfStatus, type AttemptEnd } from './inFlightPayment';
@@ -152,7 +153,7 @@ export async function createOrder(body: Record<string, unknown>): Promise<OrderO
     };
   } catch (error) {
     if (isApiError(error) && error.kind === 'status' && error.status !== undefined) {
-      return { kind: 'refused', message: error.backendMessage ?? '' };
+      return { kind: 'refused', message: userMessage(error) };
     }
     log.error('createOrderAPI', errorText(error));
     return { kind: 'failed' };
@@ -214,11 +215,6 @@ export async function fetchReceiptHtml(query: {
   return receiptPage(res);
 }
 
-/** Thrown for a 200 with nothing in it: the screens word it themselves. */
-class EmptyReceipt extends Error {
-  override name = 'EmptyReceipt';
-}
-
 export function receiptPage(res: ApiResult | undefined): string {
   const body = typeof res?.data === 'string' ? res.data : '';
   if (res?.status === undefined) throw new ApiError('No answer', 'status');
@@ -226,7 +222,7 @@ export function receiptPage(res: ApiResult | undefined): string {
     const message = messageInText(body);
     throw new ApiError(message ?? `The server answered ${res.status}`, 'status', res.status, message);
   }
-  if (body.trim() === '') throw new EmptyReceipt('The receipt page is empty');
+  if (body.trim() === '') throw new ShownFailure(t('fees.receiptEmpty'));
   if (!looksLikeHtml(body)) throw new ApiError('The receipt is not a page', 'malformed', res.status);
   return body;
 }

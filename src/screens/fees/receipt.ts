@@ -1,4 +1,4 @@
-import { errorText, isApiError, userMessage } from '../../core/errors';
+import { errorText, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { printer } from '../../platform/print';
@@ -29,8 +29,4 @@ export async function sharePdf(uri: string): Promise<void> {
 }
 
 /** Why a receipt did not come, in the words the receipt screens use. */
-export function receiptFailureText(error: unknown): string {
-  if (isApiError(error)) return userMessage(error);
-  if (error instanceof Error && error.name === 'EmptyReceipt') return t('fees.receiptEmpty');
-  return errorText(error) || t('file.openFailed');
-}
+export const receiptFailureText = (error: unknown): string => userMessage(error, { other: t('file.openFailed') });

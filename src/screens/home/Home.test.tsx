@@ -10,7 +10,7 @@ import { push } from '../../platform/push';
 import { setUnreadCount, unreadCount } from '../../session';
 import type { SchoolDetails, SubjectRecord } from '../../session/AppContext';
 import { makeContext, renderWithProviders, type TestState } from '../../test/renderWithProviders';
-import { AppUtils } from '../../utils/AppUtils';
+import { storage } from '../../utils/storage';
 import { Home, isFestivalTime } from './Home';
 
 jest.mock('../../api/notifications');
@@ -153,7 +153,7 @@ beforeEach(async () => {
   mockAppStateListeners.clear();
   mockAppState = 'active';
   await kvStore.multiRemove(await kvStore.getAllKeys());
-  await AppUtils.setJsonStorage('studentDetails', STUDENT);
+  await storage.setJsonStorage('studentDetails', STUDENT);
   mockedNotifications.mockResolvedValue({ status: 200, data: [] });
   for (const level of ['debug', 'info', 'warn', 'error'] as const)
     jest.spyOn(log, level).mockImplementation(() => true);
@@ -263,7 +263,7 @@ describe('notification strip and unread count', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('carousel')).toBeNull();
-    expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('0');
+    expect(await storage.getStorage('notificationBadgeCount')).toBe('0');
     expect(mockedBadge).toHaveBeenLastCalledWith(0);
   });
 
@@ -284,7 +284,7 @@ describe('notification strip and unread count', () => {
     expect(mockedNotifications).toHaveBeenCalledWith('sch-1', { sessionId: 'ses-1', studentId: 'stu-1' });
     expect(countWrites).toHaveBeenLastCalledWith(4);
     expect(unreadCount()).toBe(4);
-    expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('4');
+    expect(await storage.getStorage('notificationBadgeCount')).toBe('4');
     expect(mockedBadge).toHaveBeenLastCalledWith(4);
 
     const carousel = mockCarouselProps[mockCarouselProps.length - 1];
@@ -317,12 +317,12 @@ describe('notification strip and unread count', () => {
     ['a refused answer without a message', { status: 503, data: undefined }],
     ['a body that is not a list', { status: 200, data: { rows: 'nope' } }],
   ])('%s keeps the count and is told as a failure, not as "nothing new"; Try again loads it', async (_name, answer) => {
-    await AppUtils.setStorage('notificationBadgeCount', '6');
+    await storage.setStorage('notificationBadgeCount', '6');
     mockedNotifications.mockResolvedValue(answer);
     await renderHome();
     await waitFor(() => expect(mockedNotifications).toHaveBeenCalled());
     expect(countWrites).not.toHaveBeenCalled();
-    expect(await AppUtils.getStorage('notificationBadgeCount')).toBe('6');
+    expect(await storage.getStorage('notificationBadgeCount')).toBe('6');
     expect(await screen.findByTestId('strip-failure')).toHaveTextContent(/Couldn't load the notifications/);
     expect(screen.queryByText(/School has lined up/)).toBeNull();
     mockedNotifications.mockResolvedValue({ status: 200, data: [] });
@@ -356,7 +356,7 @@ describe('refresh', () => {
   });
 
   test('without a stored student, the student reload and the notification fetch are skipped', async () => {
-    await AppUtils.removeItem('studentDetails');
+    await storage.removeItem('studentDetails');
     const { context } = await renderHome();
     expect(context.getStudent).not.toHaveBeenCalled();
     expect(mockedNotifications).not.toHaveBeenCalled();
@@ -441,18 +441,18 @@ describe('pending actions', () => {
   };
 
   test('the newest is opened once on first show and stays stored', async () => {
-    await AppUtils.setJsonStorage('pendingActions', [older, newer]);
+    await storage.setJsonStorage('pendingActions', [older, newer]);
     await renderHome();
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledWith('Feedbackform', newer.params));
     // First show and first focus together open it once.
     expect(mockedNavigate).toHaveBeenCalledTimes(1);
     expect(mockedNavigate).not.toHaveBeenCalledWith('Feedbackform', older.params);
 
-    expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older, newer]);
+    expect(await storage.getJsonStorage('pendingActions')).toEqual([older, newer]);
   });
 
   test('coming back to the home opens it again until it is removed', async () => {
-    await AppUtils.setJsonStorage('pendingActions', [older, newer]);
+    await storage.setJsonStorage('pendingActions', [older, newer]);
     renderWithProviders(<Tree />, { context: makeContext(), navigation: true });
     await waitFor(skeletonGone);
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(1));
@@ -464,7 +464,7 @@ describe('pending actions', () => {
     expect(mockedNavigate).toHaveBeenLastCalledWith('Feedbackform', newer.params);
     await waitFor(() => expect(mockedNotifications.mock.calls.length).toBe(fetchesBefore + 1));
 
-    await AppUtils.deletePendingAction('f-2');
+    await storage.deletePendingAction('f-2');
     fireEvent.press(screen.getByText('go elsewhere'));
     fireEvent.press(await screen.findByText('Back home'));
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(3));
@@ -473,12 +473,12 @@ describe('pending actions', () => {
 
   test('an action for any other screen is opened once and removed; the feedback form under it keeps reopening', async () => {
     const events = { id: 'e-1', screen: 'Events', subScreen: 'List', params: { id: 'e-1', isForced: true } };
-    await AppUtils.setJsonStorage('pendingActions', [older, events]);
+    await storage.setJsonStorage('pendingActions', [older, events]);
     renderWithProviders(<Tree />, { context: makeContext(), navigation: true });
     await waitFor(skeletonGone);
     await waitFor(() => expect(mockedNavigate).toHaveBeenCalledTimes(1));
     expect(mockedNavigate).toHaveBeenLastCalledWith('Events', events.params);
-    expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older]);
+    expect(await storage.getJsonStorage('pendingActions')).toEqual([older]);
 
     // Back on the home: the events screen is not opened again, the older form is.
     for (const visit of [2, 3]) {
@@ -488,7 +488,7 @@ describe('pending actions', () => {
       expect(mockedNavigate).toHaveBeenLastCalledWith('Feedbackform', older.params);
     }
     expect(mockedNavigate.mock.calls.filter(([name]) => name === 'Events')).toHaveLength(1);
-    expect(await AppUtils.getJsonStorage('pendingActions')).toEqual([older]);
+    expect(await storage.getJsonStorage('pendingActions')).toEqual([older]);
   });
 
   test.each([
@@ -497,7 +497,7 @@ describe('pending actions', () => {
     ['text that is not JSON', '{oops'],
     ['an entry without a screen', JSON.stringify([{ id: 1, params: {} }])],
   ])('%s opens nothing', async (_name, stored) => {
-    if (stored !== undefined) await AppUtils.setStorage('pendingActions', stored);
+    if (stored !== undefined) await storage.setStorage('pendingActions', stored);
     await renderHome();
     expect(mockedNavigate).not.toHaveBeenCalled();
   });

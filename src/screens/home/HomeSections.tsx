@@ -13,8 +13,8 @@ import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useSchool, useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
-import { AppUtils } from '../../utils/AppUtils';
 import { getPermit } from '../../utils/getPermit';
+import { pictures } from '../../utils/pictures';
 import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
 import { quickAccessItems } from './quickAccess';
 
@@ -78,7 +78,7 @@ export function StudyMaterialSection({ onRetry, retrying = false }: RetryProps =
                     subject={subject?.name}
                     subjectId={subject?.id}
                     subjectName={subject?.name}
-                    imgSrc={AppUtils.provideLogoBySubject(String(subject?.name ?? ''))}
+                    imgSrc={pictures.provideLogoBySubject(String(subject?.name ?? ''))}
                   />
                 ))
             : null}

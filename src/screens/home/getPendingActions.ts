@@ -2,7 +2,7 @@ import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { STORE_KEYS } from '../../core/storeKeys';
-import { AppUtils, type PendingAction } from '../../utils/AppUtils';
+import { storage, type PendingAction } from '../../utils/storage';
 import { updateJsonItem } from '../../utils/store';
 
 export type OpenRoute = (name: string, params?: Record<string, unknown>) => void;
@@ -47,7 +47,7 @@ async function removeOpened(opened: PendingAction): Promise<void> {
 // Opens the newest deferred push request that was not put off.
 export async function getPendingActions(open: OpenRoute = navigate): Promise<void> {
   try {
-    const list = await AppUtils.getJsonStorage<PendingAction[]>(STORE_KEYS.pendingActions);
+    const list = await storage.getJsonStorage<PendingAction[]>(STORE_KEYS.pendingActions);
     if (!Array.isArray(list) || list.length === 0) return;
     let newest: PendingAction | undefined;
     for (let i = list.length - 1; i >= 0 && !newest; i--) {

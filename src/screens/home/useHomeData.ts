@@ -17,7 +17,7 @@ import {
   setRecordFailure,
 } from '../../session/records';
 import { useRecordFailure } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
+import { storage } from '../../utils/storage';
 import { unreadOf, useNotifications, type NotificationRecord } from '../notifications/queries';
 import { getPendingActions } from './getPendingActions';
 
@@ -29,7 +29,7 @@ const settle = (tasks: (() => unknown)[]) => Promise.allSettled(tasks.map((task)
 
 async function storedStudent(): Promise<StudentDetails | undefined> {
   try {
-    return await AppUtils.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
+    return await storage.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
   } catch (error) {
     log.error('error in reading studentDetails', errorText(error));
     return undefined;
@@ -54,7 +54,7 @@ export function useHomeData() {
   const notificationsFailure = useRecordFailure('notificationBadgeCount');
   const loadNotifications = useCallback(async () => {
     try {
-      const stored = await AppUtils.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
+      const stored = await storage.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
       if (!stored?.schoolId || !stored?.sessionId || !stored?.id) return;
       const list = await loadList(stored);
       setUnreadCount(unreadOf(list));

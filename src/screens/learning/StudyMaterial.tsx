@@ -6,7 +6,7 @@ import { t, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
-import { AppUtils } from '../../utils/AppUtils';
+import { lists } from '../../utils/lists';
 import { SubjectTile } from './SubjectTile';
 import { useOpenSubject } from './useOpenSubject';
 
@@ -17,7 +17,7 @@ export function StudyMaterial() {
   const open = useOpenSubject('Study Material Details');
   const subjects = useSubjects();
   const { failure, reload, reloading } = useSubjectsReload();
-  const pairs = AppUtils.convertToPairedArray(Array.isArray(subjects) ? subjects : []);
+  const pairs = lists.convertToPairedArray(Array.isArray(subjects) ? subjects : []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">

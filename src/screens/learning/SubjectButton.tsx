@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { SubjectRecord } from '../../session/AppContext';
-import { AppUtils } from '../../utils/AppUtils';
+import { pictures } from '../../utils/pictures';
 import { textOf } from './documents';
 import { SubjectBadge } from './SubjectBadge';
 
@@ -19,7 +19,7 @@ export function SubjectButton({ subject, date, onPress, look, children }: Props)
       onPress={onPress}
       style={({ pressed }) => [look.frame, pressed && styles.pressed]}
     >
-      <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={look.icon} resizeMode="contain" />
+      <Image source={{ uri: pictures.provideLogoBySubject(name) }} style={look.icon} resizeMode="contain" />
       <Text style={look.name} numberOfLines={2}>
         {name}
       </Text>

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
-import { AppUtils } from '../../utils/AppUtils';
+import { pictures } from '../../utils/pictures';
 import { textOf, updatedText, type LearningDoc } from './documents';
 
 /** `docs` undefined: nothing loaded yet (or the load failed), so there is no age to tell. */
@@ -13,7 +13,7 @@ export function SubjectHeader({ subjectName, docs }: SubjectHeaderProps) {
   const name = textOf(subjectName);
   return (
     <View style={styles.card}>
-      <Image source={{ uri: AppUtils.provideLogoBySubject(name) }} style={styles.icon} resizeMode="contain" />
+      <Image source={{ uri: pictures.provideLogoBySubject(name) }} style={styles.icon} resizeMode="contain" />
       <View style={styles.texts}>
         <Text style={styles.name} accessibilityRole="header">
           {name}

@@ -1,7 +1,7 @@
 import type { LearningDoc } from '../../api/answers/learning';
 import { t, type MessageKey } from '../../core/i18n/i18n';
 import type { StudentDetails } from '../../session/AppContext';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 import { plainText } from '../../utils/plainText';
 
 /** A document published for a class, as the platform sends it (members may be missing). */
@@ -63,7 +63,7 @@ export function docsOfTab(docs: readonly LearningDoc[], tab: number): LearningDo
 /** "updated 5 hours 2 minutes ago": the age of the last row shown, or of now without rows. */
 export function updatedText(docs: readonly LearningDoc[]): string {
   const last = docs[docs.length - 1];
-  return t('learning.updated', { age: AppUtils.calculateTimeAgo(last?.createdAt ?? new Date()) });
+  return t('learning.updated', { age: dateText.calculateTimeAgo(last?.createdAt ?? new Date()) });
 }
 
 export function chapterLine(doc: LearningDoc): string {
@@ -80,13 +80,13 @@ export const textOf = (value: unknown): string => plainText(value);
 /** The time-ago text of a subject's last change, or nothing when the subject has no such date. */
 export function badgeText(date: unknown): string | undefined {
   if (typeof date !== 'string' || date === '') return undefined;
-  const text = AppUtils.calculateTimeAgo(date);
+  const text = dateText.calculateTimeAgo(date);
   return text === '' ? undefined : text;
 }
 
 /** The age of a row, or nothing for a date that cannot be read. */
 export function ageOf(doc: LearningDoc): string {
-  return doc?.createdAt ? AppUtils.calculateTimeAgo(doc.createdAt) : '';
+  return doc?.createdAt ? dateText.calculateTimeAgo(doc.createdAt) : '';
 }
 
 const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);

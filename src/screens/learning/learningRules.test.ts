@@ -1,4 +1,4 @@
-import { AppUtils } from '../../utils/AppUtils';
+import { lists } from '../../utils/lists';
 import {
   ageOf,
   badgeText,
@@ -51,7 +51,7 @@ describe('subject grid pairs', () => {
     [[], []],
     [undefined, []],
   ])('%p gives %p', (list, pairs) => {
-    expect(AppUtils.convertToPairedArray(list as string[])).toEqual(pairs);
+    expect(lists.convertToPairedArray(list as string[])).toEqual(pairs);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { Meeting, StaffUser } from '../../api/answers/learning';
 import { t } from '../../core/i18n/i18n';
 import type { StudentDetails } from '../../session/AppContext';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
+import { lists } from '../../utils/lists';
+import { notificationTileColors } from '../../utils/tileColors';
 import { textOf } from './documents';
 
 export type { Meeting, StaffUser };
@@ -58,12 +60,12 @@ export function subjectLine(meeting: Meeting, subjects: unknown): string | undef
 /** "2:05 PM (40 minutes)" */
 export function meetingTime(meeting: Meeting): string {
   return t('learning.classTime', {
-    time: AppUtils.convertToAMPM(meeting?.startTime as string),
+    time: dateText.convertToAMPM(meeting?.startTime as string),
     minutes: textOf(meeting?.duration),
   });
 }
 
 /** One tile colour per row, cycling through the four so the fifth row has the first's. */
 export function rowColours(count: number): string[] {
-  return AppUtils.repeatItems(count, AppUtils.notificationTileColors) ?? [];
+  return lists.repeatItems(count, notificationTileColors) ?? [];
 }

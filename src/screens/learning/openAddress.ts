@@ -2,7 +2,7 @@ import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { browser as defaultBrowser, type InAppBrowser } from '../../platform/browser';
 import { isWebAddress } from '../../platform/browser/safeUrl';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 
 // The toasts' texts in the chosen language (the bindings follow a change of language).
 export let LINK_REFUSED = t('learning.linkRefused');
@@ -12,7 +12,7 @@ onLanguageChange(() => {
   NO_MEETING_LINK = t('learning.noMeetingLink');
 });
 
-export type OpenDeps = { browser?: InAppBrowser; toast?: typeof AppUtils.toast };
+export type OpenDeps = { browser?: InAppBrowser; toast?: typeof toasts.toast };
 
 /**
  * Opens a lecture's or meeting's own address in the in-app browser. Nothing to open does
@@ -21,7 +21,7 @@ export type OpenDeps = { browser?: InAppBrowser; toast?: typeof AppUtils.toast }
  */
 export async function openWebAddress(
   url: unknown,
-  { browser = defaultBrowser, toast = AppUtils.toast }: OpenDeps = {},
+  { browser = defaultBrowser, toast = toasts.toast }: OpenDeps = {},
 ): Promise<void> {
   if (url === undefined || url === null || url === '') return;
   if (!isWebAddress(url)) {
@@ -39,7 +39,7 @@ export async function openWebAddress(
 /** "Join": a class whose link is not set yet says so rather than doing nothing. */
 export async function joinMeeting(url: unknown, deps: OpenDeps = {}): Promise<void> {
   if (url === undefined || url === null || (typeof url === 'string' && url.trim() === '')) {
-    (deps.toast ?? AppUtils.toast)('info', NO_MEETING_LINK);
+    (deps.toast ?? toasts.toast)('info', NO_MEETING_LINK);
     return;
   }
   await openWebAddress(url, deps);

@@ -1,8 +1,8 @@
-import { isApiError, userMessage } from '../../core/errors';
+import { userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
-import { AppUtils } from '../../utils/AppUtils';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+import { toasts } from '../../utils/toasts';
 
 /**
  * Hands a stored file name to the file opener, which shows its own "removed" toast. Should the
@@ -16,6 +16,6 @@ export async function handlePressButtonAsync(
     await open(name);
   } catch (error) {
     log.warn('handlePressButtonAsync', (error as Error)?.message);
-    AppUtils.toast('info', isApiError(error) ? userMessage(error) : t('learning.noFile'));
+    toasts.toast('info', userMessage(error, { other: t('learning.noFile') }));
   }
 }

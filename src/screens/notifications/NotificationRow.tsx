@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 import { bodyOf, titleOf, type NotificationRecord } from './queries';
 
 type Props = {
@@ -21,7 +21,7 @@ const timeOf = (value: unknown) => {
 };
 
 const dateOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? AppUtils.formatDateToISO(value) : '';
+  typeof value === 'string' || typeof value === 'number' ? dateText.formatDateToISO(value) : '';
 
 export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
   const t = useT();

@@ -7,7 +7,8 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { RefreshControl } from '../../platform/refresh';
-import { AppUtils } from '../../utils/AppUtils';
+import { lists } from '../../utils/lists';
+import { notificationTileColors } from '../../utils/tileColors';
 import { ListLoading } from './ListLoading';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationList } from './useNotificationList';
@@ -17,7 +18,7 @@ export function SeenReminder() {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
   const { list, loaded, error, loading, load, open } = useNotificationList('read');
-  const tiles = AppUtils.repeatItems(list.length, AppUtils.notificationTileColors) ?? [];
+  const tiles = lists.repeatItems(list.length, notificationTileColors) ?? [];
 
   const state = loadView({ loading, loadedRows: loaded ? list.length : undefined, failed: error !== undefined });
   if (state.view === 'loading') return <ListLoading />;

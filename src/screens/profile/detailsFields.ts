@@ -1,5 +1,5 @@
 import { t, titleOf, type MessageKey } from '../../core/i18n/i18n';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 
 export type DetailsField = {
   label: string;
@@ -57,5 +57,5 @@ export const exampleText = (placeholder: string): string =>
 export function personalValue(record: Record<string, unknown>, param: string): unknown {
   if (param !== 'dob') return record[param];
   const dob = record.dob;
-  return AppUtils.formatDateToISO(dob === '' ? undefined : (dob as string | number | Date | null | undefined));
+  return dateText.formatDateToISO(dob === '' ? undefined : (dob as string | number | Date | null | undefined));
 }

@@ -9,7 +9,7 @@ import { ApiError } from '../../core/errors';
 import type { StudentDetails } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import type { ChartEntry } from './reportRules';
 import { Reports } from './Reports';
 
@@ -101,7 +101,7 @@ beforeEach(() => {
   alert.mockReset();
   printer.printToFileAsync.mockClear();
   shareSheet.shareAsync.mockClear();
-  jest.spyOn(AppUtils, 'toast').mockImplementation(() => undefined);
+  jest.spyOn(toasts, 'toast').mockImplementation(() => undefined);
 });
 
 describe('progress report', () => {
@@ -131,13 +131,13 @@ describe('progress report', () => {
     expect(screen.getByText('VERY GOOD WORK!')).toBeTruthy();
     expect(screen.getByText('Individual Scores')).toBeTruthy();
     expect(screen.getByTestId('chart')).toHaveTextContent('Ma|Mathematics - 78|78;Co|Computer - 120|120');
-    expect(AppUtils.toast).not.toHaveBeenCalled();
+    expect(toasts.toast).not.toHaveBeenCalled();
   });
 
   test('an exam published only for another class: toast, text, and the report is still requested', async () => {
     await renderReports();
     await pick('Annual Exam');
-    expect(AppUtils.toast).toHaveBeenCalledWith('success', 'Report is not published yet');
+    expect(toasts.toast).toHaveBeenCalledWith('success', 'Report is not published yet');
     expect(screen.getByText('Reports will be available soon, once it is published by the school')).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('84.29%')).toBeNull();
@@ -149,10 +149,10 @@ describe('progress report', () => {
     ['a malformed answer', () => examClasses.mockResolvedValueOnce({ status: 200, data: { rows: 'x' } }), 'could not'],
   ])('a publication check failing with %s is a failure of the report, mended by Try again', async (_, fail, reason) => {
     fail();
-    (AppUtils.toast as jest.Mock).mockClear();
+    (toasts.toast as jest.Mock).mockClear();
     await renderReports();
     await pick('Unit Test 1');
-    expect(AppUtils.toast).not.toHaveBeenCalled();
+    expect(toasts.toast).not.toHaveBeenCalled();
     expect(screen.queryByText('Reports will be available soon, once it is published by the school')).toBeNull();
     expect(screen.getByTestId('check-failed')).toHaveTextContent(new RegExp(`Couldn't load the report.*${reason}`));
     await act(async () => {

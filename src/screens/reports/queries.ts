@@ -4,7 +4,7 @@ import { examClassesAnswer, examsAnswer, reportAnswer, type Exam } from '../../a
 import { checked } from '../../api/checked';
 import { getExamClassesAPI, getExamsAPI, getReportAPI } from '../../api/exams';
 import { queryClient } from '../../api/queryClient';
-import { errorText, isApiError, userMessage } from '../../core/errors';
+import { ApiError, errorText, messageInAnswer, ShownFailure, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import {
@@ -86,10 +86,8 @@ const reportQuery = (student: Student, examId: unknown) => ({
 });
 
 /** The failure as the alert shows it: the word Error, a colon and the backend's explanation (or the reason in plain words). */
-export function alertText(error: unknown): string {
-  const message = isApiError(error) ? userMessage(error) : errorText(error);
-  return t('reports.alert', { message: message || t('file.failed') });
-}
+export const alertText = (error: unknown): string =>
+  t('reports.alert', { message: userMessage(error, { other: t('file.failed') }) });
 
 export type ReportData = { percentage: unknown; entries: ChartEntry[] | undefined };
 
@@ -107,10 +105,14 @@ export async function fetchReport(student: Student, examId: unknown): Promise<Re
 export async function fetchPrintableReport(student: Student, examId: unknown): Promise<string> {
   const res = await getReportAPI({ ...reportQuery(student, examId), html: true });
   if (res?.status !== 200) {
-    const message = failureMessage(res?.data);
-    log.error('getReportAPI', res?.status, message);
-    throw new Error(message);
+    log.error('getReportAPI', res?.status, failureMessage(res?.data));
+    throw new ApiError(
+      `The server answered ${res?.status ?? 'nothing'}`,
+      'status',
+      res?.status,
+      messageInAnswer(res?.data),
+    );
   }
-  if (typeof res.data !== 'string' || res.data.trim() === '') throw new Error(t('reports.empty'));
+  if (typeof res.data !== 'string' || res.data.trim() === '') throw new ShownFailure(t('reports.empty'));
   return wrapResultHtml(res.data);
 }

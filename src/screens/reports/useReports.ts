@@ -10,7 +10,7 @@ import type { ShareSheet } from '../../platform/share';
 import type { StudentDetails } from '../../session/AppContext';
 import { getRecord, getStudent } from '../../session/records';
 import { useStudent } from '../../session/useRecord';
-import { AppUtils } from '../../utils/AppUtils';
+import { toasts } from '../../utils/toasts';
 import { alertText, fetchPrintableReport, fetchPublished, fetchReport, useExams, type Exam } from './queries';
 import { canDownload, remarkFor, shownPercentage, type ChartEntry, type Percentage } from './reportRules';
 
@@ -130,7 +130,7 @@ function useExamReport(examList: Exam[] | undefined) {
     if (pickNo !== lastPick.current) return;
     setChecking(false);
     setChosen({ label: exam.name, value: exam.id, published, checkFailed });
-    if (checkFailed === undefined && !published) AppUtils.toast('success', t('reports.notPublished'));
+    if (checkFailed === undefined && !published) toasts.toast('success', t('reports.notPublished'));
     // Picking the same exam again loads its report only when the last load failed.
     if (changed || reportError?.examId === exam.id) void loadReport(exam.id);
   };

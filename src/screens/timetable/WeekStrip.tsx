@@ -12,7 +12,7 @@ import { makeDayTargets } from '../../components/calendarDayTargets';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
 import { useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
-import { AppUtils } from '../../utils/AppUtils';
+import { dateText } from '../../utils/dateText';
 
 // Sources the calendar library reports (its enum is not exported).
 const DAY_PRESS = 'dayPress';
@@ -87,7 +87,7 @@ export function WeekStrip({ selected, onSelect }: Props) {
   const { width } = useWindowDimensions();
   return (
     <CalendarProvider
-      date={AppUtils.formatDateToISO(selected)}
+      date={dateText.formatDateToISO(selected)}
       disableAutoDaySelection={NO_AUTO_SELECTION}
       onDateChanged={(date, source) => {
         if (String(source) !== DAY_PRESS) return;

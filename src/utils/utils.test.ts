@@ -3,8 +3,13 @@ import Toast from 'react-native-toast-message';
 import { ASSET_URL } from '../core/buildConfig';
 import { log } from '../core/logger';
 import { kvStore } from '../platform/kvStore';
-import { AppUtils, type PendingAction } from './AppUtils';
+import { dateText } from './dateText';
+import { lists } from './lists';
+import { pictures } from './pictures';
+import { storage, type PendingAction } from './storage';
 import { updateJsonItem } from './store';
+import { notificationTileColors } from './tileColors';
+import { toasts } from './toasts';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../platform/secureStore', () => ({
@@ -22,12 +27,12 @@ afterEach(() => {
 
 describe('store operations', () => {
   test('values and JSON round-trip', async () => {
-    await AppUtils.setStorage('schoolId', 's1');
-    await AppUtils.setJsonStorage('days', [{ id: 1, day: 'Monday' }]);
-    await expect(AppUtils.getStorage('schoolId')).resolves.toBe('s1');
-    await expect(AppUtils.getJsonStorage('days')).resolves.toEqual([{ id: 1, day: 'Monday' }]);
-    await AppUtils.removeItem('schoolId');
-    await expect(AppUtils.getStorage('schoolId')).resolves.toBeNull();
+    await storage.setStorage('schoolId', 's1');
+    await storage.setJsonStorage('days', [{ id: 1, day: 'Monday' }]);
+    await expect(storage.getStorage('schoolId')).resolves.toBe('s1');
+    await expect(storage.getJsonStorage('days')).resolves.toEqual([{ id: 1, day: 'Monday' }]);
+    await storage.removeItem('schoolId');
+    await expect(storage.getStorage('schoolId')).resolves.toBeNull();
   });
 
   test.each([
@@ -35,28 +40,28 @@ describe('store operations', () => {
     ['the empty text', ''],
   ])('getJsonStorage of a key %s yields nothing', async (_name, stored) => {
     if (stored !== undefined) await kvStore.setItem('months', stored);
-    await expect(AppUtils.getJsonStorage('months')).resolves.toBeUndefined();
+    await expect(storage.getJsonStorage('months')).resolves.toBeUndefined();
   });
 
   test('getJsonStorage of text that is not JSON fails to the caller', async () => {
     await kvStore.setItem('months', '{oops');
-    await expect(AppUtils.getJsonStorage('months')).rejects.toThrow();
+    await expect(storage.getJsonStorage('months')).rejects.toThrow();
   });
 
   test('a failed setStorage is logged and swallowed, and never prints the token', async () => {
     jest.spyOn(kvStore, 'setItem').mockRejectedValue(new Error('disk full'));
-    await expect(AppUtils.setStorage('loginDetails', '98765')).resolves.toBeUndefined();
+    await expect(storage.setStorage('loginDetails', '98765')).resolves.toBeUndefined();
     expect(logSpy).toHaveBeenCalledWith('Error in setting storage', 'loginDetails', 'disk full');
     expect(JSON.stringify(logSpy.mock.calls)).not.toContain('98765');
-    await expect(AppUtils.setStorage('access_token', 'secret-token')).resolves.toBeUndefined();
+    await expect(storage.setStorage('access_token', 'secret-token')).resolves.toBeUndefined();
     expect(JSON.stringify(logSpy.mock.calls)).not.toContain('secret-token');
   });
 
   test.each<[string, keyof typeof kvStore, () => Promise<unknown>]>([
-    ['getStorage', 'getItem', () => AppUtils.getStorage('loginDetails')],
-    ['getJsonStorage', 'getItem', () => AppUtils.getJsonStorage('loginDetails')],
-    ['setJsonStorage', 'setItem', () => AppUtils.setJsonStorage('loginDetails', { a: 1 })],
-    ['removeItem', 'removeItem', () => AppUtils.removeItem('loginDetails')],
+    ['getStorage', 'getItem', () => storage.getStorage('loginDetails')],
+    ['getJsonStorage', 'getItem', () => storage.getJsonStorage('loginDetails')],
+    ['setJsonStorage', 'setItem', () => storage.setJsonStorage('loginDetails', { a: 1 })],
+    ['removeItem', 'removeItem', () => storage.removeItem('loginDetails')],
   ])('%s passes a store failure to its caller', async (_name, method, call) => {
     jest.spyOn(kvStore, method).mockRejectedValue(new Error('store broken'));
     await expect(call()).rejects.toThrow('store broken');
@@ -67,24 +72,24 @@ describe('deletePendingAction', () => {
   const action = (id: unknown): PendingAction => ({ id, screen: 'Feedback', params: { id } });
 
   test('removes every entry with the id and keeps the others in order', async () => {
-    await AppUtils.setJsonStorage('pendingActions', [action('a'), action('b'), action('a'), action('c')]);
-    await AppUtils.deletePendingAction('a');
-    await expect(AppUtils.getJsonStorage('pendingActions')).resolves.toEqual([action('b'), action('c')]);
+    await storage.setJsonStorage('pendingActions', [action('a'), action('b'), action('a'), action('c')]);
+    await storage.deletePendingAction('a');
+    await expect(storage.getJsonStorage('pendingActions')).resolves.toEqual([action('b'), action('c')]);
   });
 
   test('does nothing when no list is stored', async () => {
-    await AppUtils.deletePendingAction('a');
+    await storage.deletePendingAction('a');
     await expect(kvStore.getItem('pendingActions')).resolves.toBeNull();
   });
 
   test('a failure is logged and swallowed', async () => {
     await kvStore.setItem('pendingActions', 'not json');
-    await expect(AppUtils.deletePendingAction('a')).resolves.toBeUndefined();
+    await expect(storage.deletePendingAction('a')).resolves.toBeUndefined();
     expect(logSpy).toHaveBeenCalledWith('error in deletePendingAction', expect.any(String));
   });
 
   test('updates started together all land', async () => {
-    await AppUtils.setJsonStorage('pendingActions', [action('old')]);
+    await storage.setJsonStorage('pendingActions', [action('old')]);
     // A slow store widens the window in which unserialised updates would overwrite each other.
     const getItem = kvStore.getItem.bind(kvStore);
     jest.spyOn(kvStore, 'getItem').mockImplementation(async (key) => {
@@ -94,8 +99,8 @@ describe('deletePendingAction', () => {
     });
     const append = (id: string) =>
       updateJsonItem<PendingAction[]>('pendingActions', (list) => [...(list ?? []), action(id)]);
-    await Promise.all([append('p1'), AppUtils.deletePendingAction('old'), append('p2'), append('p3')]);
-    const list = await AppUtils.getJsonStorage<PendingAction[]>('pendingActions');
+    await Promise.all([append('p1'), storage.deletePendingAction('old'), append('p2'), append('p3')]);
+    const list = await storage.getJsonStorage<PendingAction[]>('pendingActions');
     expect(list?.map((entry) => entry.id)).toEqual(['p1', 'p2', 'p3']);
   });
 });
@@ -109,19 +114,19 @@ describe('formatDateToISO', () => {
     ['a date text', '2024-03-05'],
     ['a local date-time text', '2024-03-05T23:59:00'],
   ])('%s gives its calendar date', (_name, value) => {
-    expect(AppUtils.formatDateToISO(value)).toBe('2024-03-05');
+    expect(dateText.formatDateToISO(value)).toBe('2024-03-05');
   });
 
   test.each(['2024-03-05T20:30:00Z', '2024-03-05T23:30:00Z', '2024-03-05T00:15:00Z'])(
     'an instant (%s) is formatted in local time',
     (value) => {
-      expect(AppUtils.formatDateToISO(value)).toBe(localDate(new Date(value)));
+      expect(dateText.formatDateToISO(value)).toBe(localDate(new Date(value)));
     },
   );
 
   test('no argument gives today', () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 17, 14, 30) });
-    expect(AppUtils.formatDateToISO()).toBe('2026-12-17');
+    expect(dateText.formatDateToISO()).toBe('2026-12-17');
     jest.useRealTimers();
   });
 });
@@ -132,7 +137,7 @@ describe('dates and days', () => {
     [new Date(2026, 11, 20), 'Sunday'],
     ['2026-12-19', 'Saturday'],
   ])('getDayName(%s) is %s', (value, name) => {
-    expect(AppUtils.getDayName(value)).toBe(name);
+    expect(dateText.getDayName(value)).toBe(name);
   });
 
   test.each<[number, number, number]>([
@@ -142,7 +147,7 @@ describe('dates and days', () => {
     [2024, 6, 20], // starts on a Saturday, 30 days
     [2026, 12, 23],
   ])('getWorkingDaysInMonth(%i, %i) is %i', (year, month, count) => {
-    expect(AppUtils.getWorkingDaysInMonth(year, month)).toBe(count);
+    expect(dateText.getWorkingDaysInMonth(year, month)).toBe(count);
   });
 });
 
@@ -166,11 +171,11 @@ describe('calculateTimeAgo', () => {
     [-30, 'just now'],
     [-86399, 'just now'],
   ])('%d seconds ago reads "%s"', (seconds, text) => {
-    expect(AppUtils.calculateTimeAgo(ago(seconds))).toBe(text);
+    expect(dateText.calculateTimeAgo(ago(seconds))).toBe(text);
   });
 
   test('reads date-time texts too', () => {
-    expect(AppUtils.calculateTimeAgo(ago(90).toISOString())).toBe('1 minutes ago');
+    expect(dateText.calculateTimeAgo(ago(90).toISOString())).toBe('1 minutes ago');
   });
 
   // No age rather than "20813 days 0 hours ago".
@@ -182,7 +187,7 @@ describe('calculateTimeAgo', () => {
     ['nothing', undefined],
     ['null', null],
   ])('%s has no age', (_case, value) => {
-    expect(AppUtils.calculateTimeAgo(value as string)).toBe('');
+    expect(dateText.calculateTimeAgo(value as string)).toBe('');
   });
 });
 
@@ -194,7 +199,7 @@ describe('look-ups', () => {
     [0, 'girl'],
     [undefined, 'girl'],
   ])('provideGenderwiseIconName(%p) is %s', (gender, name) => {
-    expect(AppUtils.provideGenderwiseIconName(gender)).toBe(name);
+    expect(pictures.provideGenderwiseIconName(gender)).toBe(name);
   });
 
   test.each<[string, string]>([
@@ -213,11 +218,11 @@ describe('look-ups', () => {
     // Title-casing makes "Cca"; the case-blind look-up still finds the CCA icon.
     ['CCA', '/Subject%20Icon/CCA.png'],
   ])('provideLogoBySubject(%p)', (name, path) => {
-    expect(AppUtils.provideLogoBySubject(name)).toBe(`${ASSET_URL}${path}`);
+    expect(pictures.provideLogoBySubject(name)).toBe(`${ASSET_URL}${path}`);
   });
 
   test('notificationTileColors in their order', () => {
-    expect(AppUtils.notificationTileColors).toEqual(['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA']);
+    expect(notificationTileColors).toEqual(['#D8F4E6', '#EBE9FF', '#FCEECA', '#CBEEFA']);
   });
 });
 
@@ -232,7 +237,7 @@ describe('lists', () => {
     [undefined, []],
     ['abc', []],
   ])('convertToPairedArray(%p)', (input, output) => {
-    expect(AppUtils.convertToPairedArray(input as any)).toEqual(output);
+    expect(lists.convertToPairedArray(input as any)).toEqual(output);
   });
 
   test.each<[number, unknown, unknown]>([
@@ -243,7 +248,7 @@ describe('lists', () => {
     [3, [], undefined],
     [3, undefined, undefined],
   ])('repeatItems(%i, %p)', (count, list, output) => {
-    expect(AppUtils.repeatItems(count, list as any)).toEqual(output);
+    expect(lists.repeatItems(count, list as any)).toEqual(output);
   });
 });
 
@@ -261,14 +266,14 @@ describe('convertToAMPM', () => {
     [undefined, ' '],
     ['soon', ' '],
   ])('%p gives %p', (input, output) => {
-    expect(AppUtils.convertToAMPM(input as any)).toBe(output);
+    expect(dateText.convertToAMPM(input as any)).toBe(output);
   });
 });
 
 describe('toast', () => {
   test('shows the type and both lines; success by default', () => {
-    AppUtils.toast('error', 'Failed', 'Try again');
-    AppUtils.toast(undefined, 'Saved');
+    toasts.toast('error', 'Failed', 'Try again');
+    toasts.toast(undefined, 'Saved');
     expect((Toast.show as jest.Mock).mock.calls).toEqual([
       [{ type: 'error', text1: 'Failed', text2: 'Try again' }],
       [{ type: 'success', text1: 'Saved', text2: undefined }],
