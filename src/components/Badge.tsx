@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
+import { componentColors } from './colors';
 
 export type BadgeProps = { data?: string | number; color?: string };
 
@@ -21,7 +22,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 8,
       paddingVertical: 2,
       borderRadius: 10,
-      backgroundColor: colors.bgIndigo,
+      backgroundColor: componentColors(colors).bgIndigo,
     },
     text: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
   });

@@ -15,6 +15,7 @@ import Ionicons from '../core/icons/Ionicons';
 import type { RouteName } from '../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useOpenRoute } from '../core/useAppNavigation';
+import { componentColors } from './colors';
 
 export type BigCardLayoutProps = {
   imgSrc?: ImageSourcePropType;
@@ -44,7 +45,7 @@ export function BigCardLayout({
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const color = givenColor ?? colors.primaryTone;
-  const lightColor = givenLightColor ?? colors.tonePaleViolet;
+  const lightColor = givenLightColor ?? componentColors(colors).tonePaleViolet;
   const openRoute = useOpenRoute();
   const route = navigateTo || 'Coming Soon';
   return (
@@ -84,7 +85,7 @@ const makeStyles = (colors: Palette) =>
       padding: 12,
       borderRadius: 14,
       borderWidth: 1,
-      borderColor: colors.linePaleIndigo,
+      borderColor: componentColors(colors).linePaleIndigo,
       backgroundColor: colors.surface,
     },
     pressed: { opacity: 0.75 },

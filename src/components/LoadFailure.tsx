@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { userMessage } from '../core/errors';
 import { useT } from '../core/i18n/i18n';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../core/theme';
+import { componentColors } from './colors';
 
 export type LoadFailureProps = {
   /** What failed to load, as it ends "Couldn't load …": "assignments", "the report". */
@@ -70,14 +71,14 @@ const makeStyles = (colors: Palette) =>
       marginVertical: 12,
       padding: 16,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleRed,
+      backgroundColor: componentColors(colors).bgPaleRed,
       borderWidth: 1,
-      borderColor: colors.lineLightRed,
+      borderColor: componentColors(colors).lineLightRed,
       alignItems: 'center',
       gap: 8,
     },
-    title: { color: colors.textRed, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-    reason: { color: colors.textDeepRed, fontSize: 14, textAlign: 'center' },
+    title: { color: componentColors(colors).textRed, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+    reason: { color: componentColors(colors).textDeepRed, fontSize: 14, textAlign: 'center' },
     button: { marginTop: 4, borderRadius: 8 },
     note: {
       flexDirection: 'row',

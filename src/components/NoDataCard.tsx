@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { componentColors } from './colors';
 
 export type NoDataCardProps = { text?: string };
 
@@ -22,9 +23,9 @@ const makeStyles = (colors: Palette) =>
       height: 50,
       paddingHorizontal: 12,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleGreen,
+      backgroundColor: componentColors(colors).bgPaleGreen,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { color: colors.textEmpty, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+    text: { color: componentColors(colors).textEmpty, fontSize: 14, fontWeight: '500', textAlign: 'center' },
   });

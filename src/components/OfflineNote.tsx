@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useConnectivity } from '../api/connectivity';
 import { t, useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { componentColors } from './colors';
 
 /** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
 function offlineNoteText(loadedAt: number | undefined): string {
@@ -31,7 +32,7 @@ const makeStyles = (colors: Palette) =>
       paddingVertical: 8,
       backgroundColor: colors.bgPaleAmber,
       borderTopWidth: 1,
-      borderTopColor: colors.lineAmber,
+      borderTopColor: componentColors(colors).lineAmber,
     },
     text: { color: colors.textDeepAmber, fontSize: 13, textAlign: 'center' },
   });

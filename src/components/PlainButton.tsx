@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { componentColors } from './colors';
 
 type Props = {
   children: ReactNode;
@@ -33,7 +34,7 @@ export function PlainButton({
   const styles = useThemedStyles(makeStyles);
   const fill = color ?? colors.primary;
   const contained = mode === 'contained';
-  const ink = textColor ?? (contained ? colors.onColour : fill);
+  const ink = textColor ?? (contained ? colors.onPrimary : fill);
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,7 +52,9 @@ export function PlainButton({
     >
       <View style={styles.row}>
         {loading ? <ActivityIndicator size="small" color={ink} style={styles.spinner} /> : null}
-        <Text style={[styles.label, { color: disabled ? colors.textButtonOff : ink, fontSize }]}>{children}</Text>
+        <Text style={[styles.label, { color: disabled ? componentColors(colors).textButtonOff : ink, fontSize }]}>
+          {children}
+        </Text>
       </View>
     </Pressable>
   );
@@ -63,7 +66,7 @@ const makeStyles = (colors: Palette) =>
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     label: { fontWeight: '600', textAlign: 'center' },
     spinner: { marginRight: 8 },
-    containedOff: { backgroundColor: colors.bgButtonOff },
-    outlinedOff: { borderColor: colors.lineButtonOff },
+    containedOff: { backgroundColor: componentColors(colors).bgButtonOff },
+    outlinedOff: { borderColor: componentColors(colors).lineButtonOff },
     pressed: { opacity: 0.85 },
   });

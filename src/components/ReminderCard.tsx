@@ -5,6 +5,7 @@ import { useColors, useThemedStyles, type Palette } from '../core/theme';
 import { useEvents, useEventsLoaded, useRecordFailure } from '../session/useRecord';
 import { plainText } from '../utils/plainText';
 import { BigCardLayout } from './BigCardLayout';
+import { componentColors } from './colors';
 import { formatEventDate, studentEvents } from './eventDates';
 import { Skeleton } from './Skeleton';
 
@@ -38,8 +39,8 @@ export function ReminderCard() {
     <BigCardLayout
       label={t('screen.events')}
       imgSrc={require('../../assets/bigCardIcons/reminder.png')}
-      color={colors.textIndigo}
-      lightColor={colors.tonePaleIndigo}
+      color={componentColors(colors).textIndigo}
+      lightColor={componentColors(colors).tonePaleIndigo}
       navigateTo="Events"
       style={styles.clip}
       body={
@@ -75,10 +76,10 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
       paddingHorizontal: 10,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleIndigo,
+      backgroundColor: componentColors(colors).bgPaleIndigo,
       borderLeftWidth: 3,
-      borderLeftColor: colors.lineIndigo,
+      borderLeftColor: colors.indigo,
     },
-    title: { fontSize: 12, fontWeight: '600', color: colors.textReminder },
-    date: { marginTop: 4, fontSize: 11, color: colors.textIndigo },
+    title: { fontSize: 12, fontWeight: '600', color: componentColors(colors).textReminder },
+    date: { marginTop: 4, fontSize: 11, color: componentColors(colors).textIndigo },
   });

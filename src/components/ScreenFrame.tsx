@@ -129,7 +129,7 @@ export const authScreenLayout = frameLayout(false);
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     frame: { flex: 1 },
-    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.bgWhite },
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
     title: { fontSize: 18, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginBottom: 8 },
     text: { fontSize: 14, color: colors.textBody, textAlign: 'center', marginBottom: 16 },
     button: { marginTop: 8, minWidth: 160 },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Palette } from '../core/theme';
 import { useAppNavigation } from '../core/useAppNavigation';
 import { useStudent } from '../session/useRecord';
+import { componentColors } from './colors';
 
 export type StudyMaterialCardProps = {
   imgSrc?: string;
@@ -58,7 +59,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: colors.linePaleIndigo,
+      borderColor: componentColors(colors).linePaleIndigo,
       backgroundColor: colors.surface,
     },
     pressed: { opacity: 0.6 },
@@ -71,5 +72,5 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 10,
       backgroundColor: colors.bgLavender,
     },
-    tagText: { fontSize: 12, fontWeight: '600', color: colors.textViolet },
+    tagText: { fontSize: 12, fontWeight: '600', color: componentColors(colors).textViolet },
   });

@@ -16,7 +16,7 @@ const darkTheme: MD3Theme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: darkColors.primary,
-    onPrimary: darkColors.onColour,
+    onPrimary: darkColors.onPrimary,
     background: darkColors.surface,
     surface: darkColors.surface,
     onSurface: darkColors.textAttendance,

@@ -25,7 +25,7 @@ export function ReminderGroup() {
         tabBarIndicatorStyle: { backgroundColor: colors.primary },
         // Each copy comes in its own colour: only the copy for the tab's state has the text.
         tabBarLabel: ({ focused, color, children }) =>
-          color === (focused ? colors.primaryTone : colors.toneSlate) ? (
+          color === (focused ? colors.primaryTone : colors.inactive) ? (
             <Text style={[styles.label, { color }]}>{children}</Text>
           ) : null,
       }}

@@ -35,7 +35,7 @@ export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfacePlain, alignItems: 'center' },
+    page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center' },
     block: { width: '80%', marginTop: 80, gap: 16 },
     text: { fontSize: 18, textAlign: 'center' },
   });

@@ -6,6 +6,8 @@ export { contrastRatio, parseColor } from './contrast';
 export {
   darkColors,
   FEE_LINE_TONES,
+  featureColorTables,
+  featureColors,
   inScheme,
   lightColors,
   MARK_TONES,

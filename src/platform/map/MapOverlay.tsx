@@ -5,6 +5,7 @@ import Svg, { Polyline } from 'react-native-svg';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { mapColors } from './colors';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
 
@@ -102,15 +103,15 @@ const makeStyles = (colors: Palette) =>
       width: 18,
       height: 18,
       borderRadius: 9,
-      backgroundColor: colors.bgBlue,
+      backgroundColor: mapColors(colors).bgBlue,
       borderWidth: 3,
-      borderColor: colors.lineWhite,
+      borderColor: mapColors(colors).lineWhite,
     },
     callout: {
       position: 'absolute',
       bottom: '100%',
       marginBottom: 4,
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 6,
       paddingHorizontal: 8,
       paddingVertical: 4,

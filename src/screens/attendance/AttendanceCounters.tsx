@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { attendanceColors } from './colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -65,21 +66,21 @@ export function AttendanceCounters({
       <Counter
         icon="calendar-outline"
         color={colors.primaryText}
-        tint={colors.textPaleViolet}
+        tint={attendanceColors(colors).textPaleViolet}
         value={totalDays}
         name="Total Days"
       />
       <Counter
         icon="checkmark-circle-outline"
         color={colors.textGreen}
-        tint={colors.textPaleGreen}
+        tint={attendanceColors(colors).textPaleGreen}
         value={present}
         name="Present"
       />
       <Counter
         icon="close-circle-outline"
-        color={colors.textAbsent}
-        tint={colors.textPaleRed}
+        color={attendanceColors(colors).textAbsent}
+        tint={attendanceColors(colors).textPaleRed}
         value={absent}
         name="Absent"
       />
@@ -92,7 +93,7 @@ const makeStyles = (colors: Palette) =>
     row: { flexDirection: 'row', columnGap: 10 },
     card: {
       flex: 1,
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 14,
       paddingVertical: 12,
       alignItems: 'center',

@@ -34,6 +34,7 @@ import {
   type MonthFigures,
 } from './attendanceMarks';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
+import { attendanceColors } from './colors';
 import { InertDay } from './InertDay';
 import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
@@ -197,7 +198,7 @@ export function AttendanceOverview() {
       )}
       {!showBody ? (
         <View style={styles.empty}>
-          <Ionicons name="library-outline" size={48} color={colors.textLightViolet} />
+          <Ionicons name="library-outline" size={48} color={attendanceColors(colors).textLightViolet} />
           <Text style={styles.emptyText}>{t('attendance.selectToView')}</Text>
         </View>
       ) : (
@@ -287,5 +288,5 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 14,
     },
     biometricIcon: { marginRight: 10 },
-    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textAttendanceNote },
+    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: attendanceColors(colors).textAttendanceNote },
   });

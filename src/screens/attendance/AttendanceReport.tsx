@@ -189,7 +189,7 @@ const makeStyles = (colors: Palette) =>
     intro: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 14,
       padding: 14,
     },

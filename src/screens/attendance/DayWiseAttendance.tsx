@@ -9,6 +9,7 @@ import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../
 import { AppUtils } from '../../utils/AppUtils';
 import { AttendanceLegend, MARK_TITLES } from './AttendanceLegend';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
+import { attendanceColors } from './colors';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
 import { MonthHeader } from './MonthHeader';
 
@@ -34,7 +35,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? colors.textGreen : colors.textAbsent }]}>
+        <Text style={[styles.status, { color: present ? colors.textGreen : attendanceColors(colors).textAbsent }]}>
           {titleOf(MARK_TITLES, result.status)}
         </Text>
       </View>
@@ -88,7 +89,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
       padding: 12,
       shadowColor: colors.shadowInk,

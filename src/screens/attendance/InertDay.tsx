@@ -32,7 +32,7 @@ export function InertDay({ state, marking, accessibilityLabel, testID, children 
         allowFontScaling={false}
         style={[
           styles.text,
-          selected ? { color: marking?.selectedTextColor ?? colors.onColour } : today && styles.today,
+          selected ? { color: marking?.selectedTextColor ?? colors.onPrimary } : today && styles.today,
         ]}
         testID={testID ? `${testID}.text` : undefined}
       >

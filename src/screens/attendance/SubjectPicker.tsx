@@ -119,7 +119,7 @@ const makeStyles = (colors: Palette) =>
       height: 50,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
       borderWidth: 1,
       borderColor: colors.linePaleViolet,
@@ -132,7 +132,7 @@ const makeStyles = (colors: Palette) =>
     backdrop: StyleSheet.absoluteFill,
     list: {
       position: 'absolute',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
       overflow: 'hidden',
       paddingTop: 8,

@@ -18,6 +18,7 @@ import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
 import { AppUtils } from '../../utils/AppUtils';
 import { backStep, type LoginMethod } from './backRule';
+import { authColors } from './colors';
 import { EmailInput } from './EmailInput';
 import { LoginButton } from './LoginButton';
 import { PhoneInput } from './PhoneInput';
@@ -296,13 +297,19 @@ const makeStyles = (colors: Palette) =>
     },
     // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
     backIcon: { padding: 10, margin: -10, marginRight: 2 },
-    title: { flexShrink: 0, fontSize: 22, fontWeight: '700', color: colors.textLogin },
+    title: { flexShrink: 0, fontSize: 22, fontWeight: '700', color: authColors(colors).textLogin },
     pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
     pictureAreaSmall: { height: 150, overflow: 'hidden' },
     picture: { width: 230, height: 230 },
     pictureSmall: { width: 150, height: 200 },
     content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
-    appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: colors.textLogin, marginBottom: 16 },
+    appName: {
+      textAlign: 'center',
+      fontSize: 30,
+      fontWeight: 'bold',
+      color: authColors(colors).textLogin,
+      marginBottom: 16,
+    },
     controls: { width: '100%', alignItems: 'center' },
     otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
     otpContainer: { width: '80%' },
@@ -310,11 +317,11 @@ const makeStyles = (colors: Palette) =>
       width: 58,
       height: 58,
       borderRadius: 12,
-      borderColor: colors.lineLightViolet,
-      backgroundColor: colors.bgField,
+      borderColor: authColors(colors).lineLightViolet,
+      backgroundColor: authColors(colors).bgField,
     },
-    otpCellFilled: { borderColor: colors.primaryLine },
-    otpText: { fontSize: 24, fontWeight: '600', color: colors.textLogin },
+    otpCellFilled: { borderColor: colors.primary },
+    otpText: { fontSize: 24, fontWeight: '600', color: authColors(colors).textLogin },
     primary: { width: '100%', marginTop: 12, borderRadius: 30 },
-    secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: colors.primaryLine },
+    secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: colors.primary },
   });

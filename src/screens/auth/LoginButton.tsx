@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { authColors } from './colors';
 
 type Props = {
   title: string;
@@ -53,7 +54,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 20,
       marginVertical: 8,
       alignItems: 'center',
-      shadowColor: colors.shadowViolet,
+      shadowColor: authColors(colors).shadowViolet,
       shadowOpacity: 0.25,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 4 },

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
+import { campusColors } from './colors';
 
 const PICTURE_HEIGHT = 230;
 const PICTURE_RATIO = 1.6;
@@ -27,9 +28,14 @@ export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    card: { backgroundColor: colors.bgCampusCard, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
+    card: {
+      backgroundColor: campusColors(colors).bgCampusCard,
+      borderRadius: 16,
+      overflow: 'hidden',
+      alignItems: 'center',
+    },
     // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
     picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
     lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
-    line: { fontSize: 16, fontWeight: '600', color: colors.textCampus },
+    line: { fontSize: 16, fontWeight: '600', color: campusColors(colors).textCampus },
   });

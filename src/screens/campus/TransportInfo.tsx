@@ -11,6 +11,7 @@ import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { activeAssignment, busLines } from './assignments';
+import { campusColors } from './colors';
 import { useStudentReload } from './useStudentReload';
 
 const busPicture = require('../../../assets/transport/bus.png');
@@ -82,10 +83,10 @@ export function TransportInfo() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfaceWhite },
+    page: { flex: 1, backgroundColor: colors.surface },
     body: { padding: 16, flexGrow: 1 },
     card: {
-      backgroundColor: colors.bgCampusCard,
+      backgroundColor: campusColors(colors).bgCampusCard,
       borderRadius: 16,
       padding: 16,
       flexDirection: 'row',
@@ -93,7 +94,7 @@ const makeStyles = (colors: Palette) =>
     },
     // minWidth 0: a row's flexible child may shrink below its longest word, which then wraps.
     lines: { flex: 1, minWidth: 0, rowGap: 10 },
-    line: { fontSize: 15, fontWeight: '600', color: colors.textCampus },
+    line: { fontSize: 15, fontWeight: '600', color: campusColors(colors).textCampus },
     bus: { width: 120, height: 75, marginLeft: 8 },
     heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: colors.textAttendance },
     label: { marginTop: 10, fontSize: 14, color: colors.textSlate },
@@ -102,12 +103,12 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       borderWidth: 1,
-      borderColor: colors.lineLightIndigo,
+      borderColor: campusColors(colors).lineLightIndigo,
       borderRadius: 12,
       paddingHorizontal: 12,
       paddingVertical: 12,
       columnGap: 10,
     },
     flag: { width: 24, height: 24 },
-    stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: colors.textCampus },
+    stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: campusColors(colors).textCampus },
   });

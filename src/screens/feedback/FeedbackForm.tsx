@@ -15,6 +15,7 @@ import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
 import { putOffForNow } from '../home/getPendingActions';
+import { feedbackColors } from './colors';
 import {
   averageRating,
   buildFeedbackBody,
@@ -201,7 +202,7 @@ const makeStyles = (colors: Palette) =>
     intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textFeedbackNote, textAlign: 'center' },
     question: { marginTop: 18 },
     questionText: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
-    details: { backgroundColor: colors.bgMist, borderRadius: 10, padding: 14, gap: 6 },
+    details: { backgroundColor: feedbackColors(colors).bgMist, borderRadius: 10, padding: 14, gap: 6 },
     detailLine: { fontSize: 14, color: colors.textCharcoal },
     detailLabel: { fontWeight: '600' },
     submit: { width: '50%', alignSelf: 'center', marginTop: 20, borderRadius: 8 },
@@ -214,5 +215,5 @@ const makeStyles = (colors: Palette) =>
       gap: 8,
     },
     failedText: { color: colors.textDeepAmber, fontSize: 14, textAlign: 'center' },
-    leave: { borderRadius: 8, borderColor: colors.primaryLine },
+    leave: { borderRadius: 8, borderColor: colors.primary },
   });

@@ -3,6 +3,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors } from '../../core/theme';
+import { feedbackColors } from './colors';
 
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };
 
@@ -37,8 +38,8 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
           onChange={onChange}
           starSize={40}
           step="half"
-          color={colors.textAmber}
-          emptyColor={colors.toneLightIndigo}
+          color={feedbackColors(colors).textAmber}
+          emptyColor={feedbackColors(colors).toneLightIndigo}
           accessibilityLabel={t('feedback.stars', { rating })}
         />
       </View>

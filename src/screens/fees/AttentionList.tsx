@@ -6,6 +6,7 @@ import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { showAlert } from '../../platform/alert';
 import { useSchool } from '../../session/useRecord';
+import { feesColors } from './colors';
 import { SETTLED_WITHIN_MS, type InFlightPayment } from './inFlightPayment';
 
 const when = (time: unknown) => {
@@ -72,7 +73,7 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
           {record.step === 'attention' || record.step === 'refunded' ? (
             <Button
               mode="text"
-              textColor={colors.textDeepOrange}
+              textColor={feesColors(colors).textDeepOrange}
               onPress={() => askToDismiss(record)}
               style={styles.dismiss}
               accessibilityLabel={t('fees.dismissPayment', { id: record.gatewayOrderId })}
@@ -90,8 +91,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     list: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
     card: {
-      backgroundColor: colors.bgPaleOrange,
-      borderColor: colors.lineAttention,
+      backgroundColor: feesColors(colors).bgPaleOrange,
+      borderColor: feesColors(colors).lineAttention,
       borderWidth: 1,
       borderRadius: 8,
       padding: 12,

@@ -5,6 +5,7 @@ import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { CheckoutHost } from '../../platform/checkout';
+import { feesColors } from './colors';
 import { Paid } from './Paid';
 import { Pending } from './Pending';
 
@@ -77,6 +78,6 @@ const makeStyles = (colors: Palette) =>
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
     },
-    tabText: { fontSize: 15, color: colors.textFeeNote, fontWeight: '500' },
+    tabText: { fontSize: 15, color: feesColors(colors).textFeeNote, fontWeight: '500' },
     activeText: { color: colors.primaryText, fontWeight: '700' },
   });

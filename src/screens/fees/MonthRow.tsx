@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { feesColors } from './colors';
 import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
 import { headName, headsOf, isOverdue, type FeeMonth, type StudentFeeDetails } from './feeRules';
 
@@ -59,6 +60,6 @@ const makeStyles = (colors: Palette) =>
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
     },
-    selected: { backgroundColor: colors.bgMonthSelected },
+    selected: { backgroundColor: feesColors(colors).bgMonthSelected },
     title: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
   });

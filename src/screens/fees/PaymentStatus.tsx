@@ -15,6 +15,7 @@ import { log } from '../../core/logger';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
+import { feesColors } from './colors';
 import { refNumber, type PaymentStatusParams } from './feeRules';
 import { outcomeSeen, settleAgain } from './payFlow';
 import { fetchReceiptHtml } from './queries';
@@ -154,7 +155,7 @@ export function PaymentStatus() {
       <View style={styles.card} testID="payment-status">
         {processing ? (
           <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="time-outline" size={60} color={colors.textProcessing} />
+            <Ionicons name="time-outline" size={60} color={feesColors(colors).textProcessing} />
           </View>
         ) : (
           <Image
@@ -178,13 +179,13 @@ export function PaymentStatus() {
           t('fees.status'),
           processing ? (
             <View style={styles.status}>
-              <Ionicons name="time-outline" size={18} color={colors.textProcessing} />
-              <Text style={[styles.value, { color: colors.textProcessing }]}>{t('fees.processing')}</Text>
+              <Ionicons name="time-outline" size={18} color={feesColors(colors).textProcessing} />
+              <Text style={[styles.value, { color: feesColors(colors).textProcessing }]}>{t('fees.processing')}</Text>
             </View>
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-              <Text style={[styles.value, { color: success ? colors.textSuccess : colors.textFailed }]}>
+              <Text style={[styles.value, { color: success ? feesColors(colors).textSuccess : colors.textDue }]}>
                 {success ? t('fees.success') : t('fees.failed')}
               </Text>
             </View>
@@ -262,11 +263,11 @@ const makeStyles = (colors: Palette) =>
     result: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginTop: 4 },
     divider: { marginVertical: 14 },
     detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
-    label: { fontSize: 14, color: colors.textFeeNote },
+    label: { fontSize: 14, color: feesColors(colors).textFeeNote },
     value: { fontSize: 14, color: colors.textBlack },
     status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     icon: { width: 18, height: 18 },
     foot: { padding: 16, gap: 12 },
     button: { borderRadius: 24, paddingVertical: 4 },
-    outlined: { backgroundColor: colors.surface, borderColor: colors.primaryLine, borderWidth: 1 },
+    outlined: { backgroundColor: colors.surface, borderColor: colors.primary, borderWidth: 1 },
   });

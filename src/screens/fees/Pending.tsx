@@ -20,6 +20,7 @@ import type { MonthRecord } from '../../session/AppContext';
 import { getMonths, getRecord } from '../../session/records';
 import { useMonths, useStudent } from '../../session/useRecord';
 import { AttentionList } from './AttentionList';
+import { feesColors } from './colors';
 import {
   chargeLine,
   headerFigure,
@@ -160,7 +161,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       <Button
         contentStyle={TOUCH_CONTENT}
         mode="contained"
-        buttonColor={colors.payButton}
+        buttonColor={colors.indigo}
         textColor={colors.onPrimary}
         style={styles.payNow}
         disabled={selected.length === 0}
@@ -217,7 +218,7 @@ const makeStyles = (colors: Palette) =>
     page: { flex: 1 },
     header: { alignItems: 'center', marginTop: 16 },
     figure: { fontSize: 32, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
-    figureLabel: { fontSize: 14, color: colors.textFeeNote },
+    figureLabel: { fontSize: 14, color: feesColors(colors).textFeeNote },
     payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
     charge: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginTop: -4, marginBottom: 8 },
     caption: { color: colors.textDue, fontSize: 14, marginHorizontal: 16, marginBottom: 8 },

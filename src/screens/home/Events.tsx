@@ -9,6 +9,7 @@ import { useThemedStyles, type Palette } from '../../core/theme';
 import { getEvents, getRecord } from '../../session/records';
 import { useEvents, useRecordFailure } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { homeColors } from './colors';
 
 // What the last home refresh loaded; this screen loads them itself only for "Try again". It
 // scrolls: the home's card cuts the list off and sends the student here for the rest.
@@ -71,7 +72,7 @@ const makeStyles = (colors: Palette) =>
       padding: 14,
       marginBottom: 12,
       borderLeftWidth: 4,
-      borderLeftColor: colors.lineIndigo,
+      borderLeftColor: colors.indigo,
       shadowColor: colors.shadow,
       shadowOpacity: 0.06,
       shadowRadius: 6,
@@ -80,7 +81,7 @@ const makeStyles = (colors: Palette) =>
     },
     title: { fontSize: 16, fontWeight: 'bold', color: colors.textInk },
     description: { marginTop: 6, fontSize: 14, color: colors.textDate },
-    date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: colors.textBlue },
+    date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: homeColors(colors).textBlue },
     empty: { padding: 20, borderRadius: 12, backgroundColor: colors.surface, alignItems: 'center' },
     emptyText: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
   });

@@ -7,6 +7,7 @@ import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { homeColors } from './colors';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
 
@@ -112,7 +113,7 @@ const makeStyles = (colors: Palette) =>
       minWidth: 150,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.lineSilver,
+      borderColor: homeColors(colors).lineSilver,
       borderRadius: 8,
       paddingVertical: 4,
       shadowColor: colors.shadow,

@@ -16,6 +16,7 @@ import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
 import { getPermit } from '../../utils/getPermit';
 import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
+import { homeColors } from './colors';
 import { quickAccessItems } from './quickAccess';
 
 const STRIP_SLIDE_MS = 4000;
@@ -241,23 +242,23 @@ const makeStyles = (colors: Palette) =>
     link: { fontSize: 13, fontWeight: '600', color: colors.primaryText },
     row: { gap: 10, paddingHorizontal: 15 },
     quickRow: { gap: 2, paddingHorizontal: 8 },
-    empty: { fontSize: 14, color: colors.textNoticeMeta, paddingVertical: 14 },
+    empty: { fontSize: 14, color: homeColors(colors).textNoticeMeta, paddingVertical: 14 },
     strip: {
       marginTop: 22,
       marginHorizontal: STRIP_MARGIN,
       minHeight: STRIP_HEIGHT,
       borderRadius: 14,
-      backgroundColor: colors.bgNoticeBanner,
+      backgroundColor: homeColors(colors).bgNoticeBanner,
       borderWidth: 1,
-      borderColor: colors.lineLightAmber,
+      borderColor: homeColors(colors).lineLightAmber,
       overflow: 'hidden',
       justifyContent: 'center',
     },
     slide: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 12 },
     stripIcon: { width: 25, height: 25 },
     slideText: { flex: 1 },
-    stripTitle: { fontSize: 14, fontWeight: '700', color: colors.textNoticeTitle },
-    stripBody: { fontSize: 12, color: colors.textNoticeBody, marginTop: 2, lineHeight: 16 },
+    stripTitle: { fontSize: 14, fontWeight: '700', color: homeColors(colors).textNoticeTitle },
+    stripBody: { fontSize: 12, color: homeColors(colors).textNoticeBody, marginTop: 2, lineHeight: 16 },
     stripFailure: { marginTop: 10, marginHorizontal: STRIP_MARGIN },
     cards: { flexDirection: 'row', gap: 12, marginHorizontal: 10, marginTop: 22, marginBottom: 24 },
   });

@@ -7,6 +7,7 @@ import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { learningColors } from './colors';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
@@ -57,7 +58,7 @@ export function DocsWithSwitch({
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'loading' ? (
         <View style={indicatorSize === 'large' ? styles.centred : styles.small}>
-          <ActivityIndicator size={indicatorSize} color={colors.textSwitchLink} testID="docs-loading" />
+          <ActivityIndicator size={indicatorSize} color={learningColors(colors).textSwitchLink} testID="docs-loading" />
         </View>
       ) : state.view === 'failed' ? (
         <LoadFailure

@@ -5,6 +5,7 @@ import { isApiError, userMessage } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { learningColors } from './colors';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
@@ -96,7 +97,7 @@ const makeStyles = (colors: Palette) =>
       marginBottom: 10,
       padding: 12,
       borderRadius: 16,
-      backgroundColor: colors.bgNotice,
+      backgroundColor: learningColors(colors).bgNotice,
     },
     frame: {
       width: 46,
@@ -108,7 +109,7 @@ const makeStyles = (colors: Palette) =>
     },
     picture: { width: 30, height: 30 },
     texts: { flex: 1, marginHorizontal: 12 },
-    content: { fontSize: 13, fontWeight: 'bold', color: colors.textLearning },
+    content: { fontSize: 13, fontWeight: 'bold', color: learningColors(colors).textLearning },
     age: { marginTop: 3, fontSize: 12, color: colors.textDate },
     button: {
       width: 44,

@@ -7,6 +7,7 @@ import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { AppUtils } from '../../utils/AppUtils';
+import { learningColors } from './colors';
 import { SubjectTile } from './SubjectTile';
 import { useOpenSubject } from './useOpenSubject';
 
@@ -55,7 +56,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     content: { padding: 16, paddingBottom: 32 },
-    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 8 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: learningColors(colors).textLearning, marginBottom: 8 },
     empty: { marginTop: 16 },
     row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
   });

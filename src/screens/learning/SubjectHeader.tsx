@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
+import { learningColors } from './colors';
 import { textOf, updatedText, type LearningDoc } from './documents';
 
 /** `docs` undefined: nothing loaded yet (or the load failed), so there is no age to tell. */
@@ -35,10 +36,10 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       padding: 14,
       borderRadius: 14,
-      backgroundColor: colors.bgSubjectHeader,
+      backgroundColor: learningColors(colors).bgSubjectHeader,
     },
     icon: { width: 60, height: 60 },
     texts: { flex: 1, marginLeft: 14 },
-    name: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning },
-    updated: { marginTop: 4, fontSize: 13, color: colors.textSubjectMeta },
+    name: { fontSize: 18, fontWeight: 'bold', color: learningColors(colors).textLearning },
+    updated: { marginTop: 4, fontSize: 13, color: learningColors(colors).textSubjectMeta },
   });

@@ -9,6 +9,7 @@ import { RefreshControl } from '../../platform/refresh';
 import type { SubjectRecord } from '../../session/AppContext';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
+import { learningColors } from './colors';
 import { SubjectRow } from './SubjectRow';
 
 export type SubjectListProps = {
@@ -69,6 +70,6 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: colors.surface },
-    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 4 },
+    heading: { fontSize: 18, fontWeight: 'bold', color: learningColors(colors).textLearning, marginBottom: 4 },
     list: { paddingBottom: 24, paddingTop: 4 },
   });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
 import type { SubjectRecord } from '../../session/AppContext';
+import { learningColors } from './colors';
 import { SubjectButton } from './SubjectButton';
 
 export type SubjectTileProps = { subject: SubjectRecord; onPress: () => void };
@@ -30,8 +31,14 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 14,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.lineLearning,
+      borderColor: learningColors(colors).lineLearning,
     },
     icon: { width: 100, height: 100 },
-    name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.textLearning, textAlign: 'center' },
+    name: {
+      marginTop: 8,
+      fontSize: 15,
+      fontWeight: '600',
+      color: learningColors(colors).textLearning,
+      textAlign: 'center',
+    },
   });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { learningColors } from './colors';
 import type { SwitchOption } from './documents';
 
 export type SwitchBtnProps = {
@@ -61,5 +62,5 @@ const makeStyles = (colors: Palette) =>
       shadowRadius: 2,
       shadowOffset: { width: 0, height: 1 },
     },
-    label: { fontWeight: 'bold', fontSize: 14, color: colors.textLearning },
+    label: { fontWeight: 'bold', fontSize: 14, color: learningColors(colors).textLearning },
   });

@@ -8,6 +8,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+import { learningColors } from './colors';
 import { SyllabusRow } from './DocRows';
 import { subjectParams } from './documents';
 import { useSubjectDocs } from './queries';
@@ -29,7 +30,7 @@ export function SyllabusDetails() {
       <SubjectHeader subjectName={params.subjectName} docs={data} />
       {state.view === 'loading' ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.textLink} testID="docs-loading" />
+          <ActivityIndicator size="large" color={learningColors(colors).textLink} testID="docs-loading" />
         </View>
       ) : (
         <ScrollView
@@ -39,8 +40,8 @@ export function SyllabusDetails() {
             <RefreshControl
               refreshing={isFetching}
               onRefresh={() => void refetch()}
-              colors={[colors.toneBlue]}
-              tintColor={colors.textLink}
+              colors={[learningColors(colors).textLink]}
+              tintColor={learningColors(colors).textLink}
             />
           }
         >

@@ -27,13 +27,13 @@ export function NotificationDetails() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    page: { flex: 1, backgroundColor: colors.surface },
     band: { backgroundColor: colors.bgGreyPanel, paddingHorizontal: 16, paddingVertical: 14 },
-    title: { fontSize: 16, fontWeight: '600', color: colors.textDetail, textTransform: 'capitalize' },
+    title: { fontSize: 16, fontWeight: '600', color: colors.textBlack, textTransform: 'capitalize' },
     body: {
       fontSize: 15,
       fontWeight: '500',
-      color: colors.textDetail,
+      color: colors.textBlack,
       paddingHorizontal: 16,
       paddingVertical: 14,
       lineHeight: 22,

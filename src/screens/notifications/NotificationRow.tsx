@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
+import { notificationsColors } from './colors';
 import { bodyOf, titleOf, type NotificationRecord } from './queries';
 
 type Props = {
@@ -61,13 +62,29 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    unreadRow: { backgroundColor: colors.bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
+    unreadRow: { backgroundColor: notificationsColors(colors).bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
     readRow: { paddingHorizontal: 10, paddingVertical: 6 },
     tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
-    unreadTile: { borderWidth: 1, borderColor: colors.lineUnreadRow, backgroundColor: colors.surfacePlain },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.unreadTile, marginTop: 6, marginRight: 10 },
+    unreadTile: {
+      borderWidth: 1,
+      borderColor: notificationsColors(colors).lineUnreadRow,
+      backgroundColor: colors.surface,
+    },
+    dot: {
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: notificationsColors(colors).unreadTile,
+      marginTop: 6,
+      marginRight: 10,
+    },
     texts: { flex: 1 },
-    title: { fontWeight: 'bold', fontSize: 15, color: colors.textRowTitle, textTransform: 'capitalize' },
+    title: {
+      fontWeight: 'bold',
+      fontSize: 15,
+      color: notificationsColors(colors).textRowTitle,
+      textTransform: 'capitalize',
+    },
     when: { fontSize: 12, color: colors.textDate, marginTop: 2 },
     body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: 14 },
     // Heard, not seen.

@@ -48,7 +48,7 @@ export function SeenReminder() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
-    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    failed: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    page: { flex: 1, backgroundColor: colors.surface },
     content: { paddingVertical: 6 },
   });

@@ -57,11 +57,11 @@ export function UnseenReminder() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
-    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    failed: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    page: { flex: 1, backgroundColor: colors.surface },
     content: { paddingVertical: 6 },
     empty: { flexGrow: 1, justifyContent: 'center' },
     noData: { alignItems: 'center', padding: 20 },
-    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textReminderBody },
+    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textCharcoal },
     link: { marginTop: 14 },
   });

@@ -4,6 +4,7 @@ import { BuildConfig } from '../../core/buildConfig';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useSchool } from '../../session/useRecord';
+import { profileColors } from './colors';
 
 export function AboutUsScreen() {
   const t = useT();
@@ -25,7 +26,7 @@ export function AboutUsScreen() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgAbout },
+    page: { flex: 1, backgroundColor: profileColors(colors).bgAbout },
     content: { alignItems: 'center', padding: 20, paddingBottom: 40 },
     icon: { width: 150, height: 150, borderRadius: 24 },
     title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: colors.textInk },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { useStudent } from '../../session/useRecord';
+import { profileColors } from './colors';
 import { exampleText, FAMILY_GROUPS, familyFields, fieldTitle, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
@@ -49,6 +50,6 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     scroll: { flex: 1 },
     content: { margin: 10, paddingBottom: 20, gap: 12 },
-    card: { backgroundColor: colors.bgFamilyTab, borderRadius: 12, padding: 12 },
+    card: { backgroundColor: profileColors(colors).bgFamilyTab, borderRadius: 12, padding: 12 },
     heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.textInk, marginBottom: 10 },
   });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { profileColors } from './colors';
 import { POLICY_LAST_UPDATED, PRIVACY_POLICY, type PolicyParagraph } from './privacyPolicyText';
 import { POLICY_LAST_UPDATED_HI, PRIVACY_POLICY_HI } from './privacyPolicyText.hi';
 
@@ -67,7 +68,7 @@ const makeStyles = (colors: Palette) =>
     heading: {
       fontSize: 16,
       fontWeight: 'bold',
-      color: colors.textPolicyLink,
+      color: profileColors(colors).textPolicyLink,
       textDecorationLine: 'underline',
       marginBottom: 6,
     },

@@ -16,6 +16,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { getStudent } from '../../session/records';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { profileColors } from './colors';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
 
@@ -62,7 +63,10 @@ export function Profile() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <LinearGradient colors={[colors.profileGradientStart, colors.profileGradientEnd]} style={styles.upper}>
+      <LinearGradient
+        colors={[profileColors(colors).profileGradientStart, profileColors(colors).profileGradientEnd]}
+        style={styles.upper}
+      >
         <View style={styles.panel}>
           <View style={styles.choices}>
             <LanguageChoice />
@@ -137,6 +141,11 @@ const makeStyles = (colors: Palette) =>
     column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
     columnLabel: { color: colors.onPrimary, fontSize: 14 },
     columnValue: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', marginTop: 4, textAlign: 'center' },
-    lower: { flex: 1, backgroundColor: colors.bgProfileLower, justifyContent: 'space-evenly', paddingVertical: 10 },
+    lower: {
+      flex: 1,
+      backgroundColor: profileColors(colors).bgProfileLower,
+      justifyContent: 'space-evenly',
+      paddingVertical: 10,
+    },
     row: { flexDirection: 'row', alignItems: 'center' },
   });

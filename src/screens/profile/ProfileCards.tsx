@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 're
 import { navigate } from '../../core/navigationRef';
 import type { RouteName } from '../../core/routes';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { profileColors } from './colors';
 
 export type ProfileCardsProps = {
   label: string;
@@ -29,5 +30,11 @@ const makeStyles = (colors: Palette) =>
     // A label that wraps (a longer language) stays centred under its icon, clear of the screen's edge.
     card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 4 },
     icon: { width: 24, height: 24 },
-    label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.textProfileLabel, textAlign: 'center' },
+    label: {
+      marginTop: 10,
+      fontSize: 16,
+      fontWeight: '600',
+      color: profileColors(colors).textProfileLabel,
+      textAlign: 'center',
+    },
   });

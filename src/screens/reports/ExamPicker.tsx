@@ -5,6 +5,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { plainText } from '../../utils/plainText';
+import { reportsColors } from './colors';
 import type { Exam } from './queries';
 
 const reportIcon = require('../../../assets/reports/report.png');
@@ -56,8 +57,8 @@ const makeStyles = (colors: Palette) =>
       height: 44,
       borderRadius: 10,
       borderWidth: 1,
-      borderColor: colors.lineExamPicker,
-      backgroundColor: colors.bgExamPicker,
+      borderColor: reportsColors(colors).lineExamPicker,
+      backgroundColor: reportsColors(colors).bgExamPicker,
       paddingHorizontal: 10,
     },
     list: { borderRadius: 10, overflow: 'hidden' },

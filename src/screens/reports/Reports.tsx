@@ -319,7 +319,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bgPage },
     body: { padding: 16, paddingBottom: 40 },
-    scoreCard: { backgroundColor: colors.surfaceWhite, borderRadius: 16, padding: 16, zIndex: 2 },
+    scoreCard: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, zIndex: 2 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { fontSize: 18, fontWeight: '700', color: colors.textAttendance },
     loading: { height: 160 },
@@ -343,7 +343,7 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.bgPage,
     },
     blockedCard: {
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 16,
       padding: 24,
       alignItems: 'center',

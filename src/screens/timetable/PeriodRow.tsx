@@ -5,6 +5,7 @@ import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import type { SubjectRecord } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
+import { timetableColors } from './colors';
 import { subjectNameOf, teacherOf, timeSpan, type PeriodRecord } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
@@ -30,7 +31,7 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       </View>
       {isBreak ? (
         <View style={[styles.box, styles.breakBox]}>
-          <Ionicons name="cafe-outline" size={16} color={colors.textOrange} style={styles.breakIcon} />
+          <Ionicons name="cafe-outline" size={16} color={timetableColors(colors).textOrange} style={styles.breakIcon} />
           <Text style={styles.breakText}>{t('timetable.break')}</Text>
         </View>
       ) : (
@@ -62,14 +63,18 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
     },
     breakBox: {
-      backgroundColor: colors.bgBreak,
+      backgroundColor: timetableColors(colors).bgBreak,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'flex-start',
     },
     breakIcon: { marginRight: 8 },
-    breakText: { fontSize: 15, fontWeight: '700', color: colors.textBreak },
-    classBox: { backgroundColor: colors.bgPeriod, borderLeftWidth: 4, borderLeftColor: colors.linePeriod },
+    breakText: { fontSize: 15, fontWeight: '700', color: timetableColors(colors).textBreak },
+    classBox: {
+      backgroundColor: timetableColors(colors).bgPeriod,
+      borderLeftWidth: 4,
+      borderLeftColor: timetableColors(colors).linePeriod,
+    },
     subject: { fontSize: 15, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
-    teacher: { fontSize: 13, color: colors.textTeacher, marginTop: 3 },
+    teacher: { fontSize: 13, color: colors.textDate, marginTop: 3 },
   });

@@ -25,14 +25,14 @@ const NO_AUTO_SELECTION = [
 ] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
 
 const makeStripTheme = (colors: Palette) => ({
-  calendarBackground: colors.surfaceWhite,
+  calendarBackground: colors.surface,
   textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600' as const,
   dayTextColor: colors.textCalendarDay,
   textDayFontWeight: '600' as const,
   todayTextColor: colors.primaryText,
   selectedDayBackgroundColor: colors.primary,
-  selectedDayTextColor: colors.onColour,
+  selectedDayTextColor: colors.onPrimary,
   // Days of a neighbouring month are as choosable as any other.
   textDisabledColor: colors.textCalendarDay,
   ...makeDayTargets(colors),
@@ -116,7 +116,7 @@ const makeStyles = (colors: Palette) =>
     // The library's wrapper fills the screen by default; the strip only takes its own height.
     provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
     card: {
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       paddingBottom: 6,
       borderBottomLeftRadius: 18,
       borderBottomRightRadius: 18,

@@ -1,0 +1,9 @@
+import { featureColors } from '../../core/theme';
+
+export const authColors = featureColors('auth', {
+  bgField: ['#F8F6FF', '#1D1730'],
+  textLogin: ['#1F1F1F', '#DFDFDF'],
+  textPoweredBy: ['#737373', '#B9B9B9'],
+  lineLightViolet: ['#D9D2F5', '#433D5C'],
+  shadowViolet: ['#8256F4', '#000000'],
+});
