@@ -99,19 +99,19 @@ function NoteUnlessNested({ children, note, name }: { children: ReactNode; note:
   );
 }
 
-type LayoutNavigation = { canGoBack(): boolean; goBack(): void; navigate(...args: never[]): void };
-type LayoutProps = { route: { name: string }; navigation: unknown; children: ReactNode };
+// What the layout asks of any navigator's navigation object.
+type LayoutNavigation = { canGoBack(): boolean; goBack(): void; navigate(name: string, params?: object): void };
+type LayoutProps = { route: { name: string }; navigation: LayoutNavigation; children: ReactNode };
 
 function frameLayout(note: boolean) {
   return function ScreenLayout({ route, navigation, children }: LayoutProps) {
-    const nav = navigation as LayoutNavigation;
     return (
       <NoteUnlessNested note={note} name={route.name}>
         <ScreenBoundary
           name={route.name}
-          canGoBack={() => nav.canGoBack()}
-          goBack={() => nav.goBack()}
-          goHome={() => (nav.navigate as (name: string, params?: object) => void)('HomeStackGroup', { screen: 'Home' })}
+          canGoBack={() => navigation.canGoBack()}
+          goBack={() => navigation.goBack()}
+          goHome={() => navigation.navigate('HomeStackGroup', { screen: 'Home' })}
         >
           {/* A screen loaded on first show: the loading view until its chunk is there. */}
           <Suspense fallback={<AppLoading />}>{children}</Suspense>

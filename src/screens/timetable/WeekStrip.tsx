@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { CalendarContextProviderProps } from 'react-native-calendars';
+import { CalendarNavigationTypes, UpdateSources } from 'react-native-calendars/src/expandableCalendar/commons';
 // From their own modules: the package's index loads its agenda, timeline and month lists too.
 import CalendarContext from 'react-native-calendars/src/expandableCalendar/Context';
 import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Context/Provider';
@@ -14,15 +15,11 @@ import { useT } from '../../core/i18n/i18n';
 import { useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { AppUtils } from '../../utils/AppUtils';
 
-// Sources the calendar library reports (its enum is not exported).
-const DAY_PRESS = 'dayPress';
-const WEEK_ARROWS = 'weekArrowPress';
-const WEEK_SCROLL = 'weekScroll';
 // Paging a week only moves the strip; a day is chosen by tapping it.
-const NO_AUTO_SELECTION = [
-  WEEK_ARROWS,
-  WEEK_SCROLL,
-] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
+const NO_AUTO_SELECTION: CalendarContextProviderProps['disableAutoDaySelection'] = [
+  CalendarNavigationTypes.WEEK_ARROWS,
+  CalendarNavigationTypes.WEEK_SCROLL,
+];
 
 const makeStripTheme = (colors: Palette) => ({
   calendarBackground: colors.surface,
@@ -47,7 +44,7 @@ function WeekHeader() {
       dayjs(date)
         .add(weeks * 7, 'day')
         .format('YYYY-MM-DD'),
-      WEEK_ARROWS as never,
+      UpdateSources.WEEK_ARROW_PRESS,
     );
   return (
     <View style={styles.header}>
@@ -90,7 +87,7 @@ export function WeekStrip({ selected, onSelect }: Props) {
       date={AppUtils.formatDateToISO(selected)}
       disableAutoDaySelection={NO_AUTO_SELECTION}
       onDateChanged={(date, source) => {
-        if (String(source) !== DAY_PRESS) return;
+        if (source !== UpdateSources.DAY_PRESS) return;
         const [y = NaN, m = NaN, d = NaN] = date.split('-').map(Number);
         onSelect(new Date(y, m - 1, d));
       }}
