@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
 import { componentColors } from './colors';
 
 export type BadgeProps = { data?: string | number; color?: string };
@@ -19,8 +20,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     badge: {
       alignSelf: 'flex-start',
-      paddingHorizontal: 8,
-      paddingVertical: 2,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xxs,
       borderRadius: 10,
       backgroundColor: componentColors(colors).bgIndigo,
     },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
 import { componentColors } from './colors';
 
 type Props = {
@@ -62,10 +63,10 @@ export function PlainButton({
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    button: { borderRadius: 20, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+    button: { borderRadius: 20, paddingHorizontal: space.xxl, alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     label: { fontWeight: '600', textAlign: 'center' },
-    spinner: { marginRight: 8 },
+    spinner: { marginRight: space.sm },
     containedOff: { backgroundColor: componentColors(colors).bgButtonOff },
     outlinedOff: { borderColor: componentColors(colors).lineButtonOff },
     pressed: { opacity: 0.85 },

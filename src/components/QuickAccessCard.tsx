@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import type { RouteName } from '../core/routes';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font } from '../core/theme/scale';
 import { useOpenRoute } from '../core/useAppNavigation';
 import { componentColors } from './colors';
 
@@ -49,7 +50,7 @@ const makeStyles = (colors: Palette) =>
     icon: { width: 40, height: 40 },
     label: {
       marginTop: 6,
-      fontSize: 12,
+      fontSize: font.caption,
       fontWeight: '600',
       color: componentColors(colors).textCardLabel,
       textAlign: 'center',

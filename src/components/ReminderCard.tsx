@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { useEvents, useEventsLoaded, useRecordFailure } from '../session/useRecord';
 import { plainText } from '../utils/plainText';
 import { BigCardLayout } from './BigCardLayout';
@@ -70,7 +71,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     clip: { overflow: 'hidden' },
     waiting: { borderRadius: 10, alignSelf: 'stretch', width: 'auto' },
-    list: { marginTop: 10, gap: 8 },
+    list: { marginTop: 10, gap: space.sm },
     tile: {
       height: 60,
       justifyContent: 'center',
@@ -80,6 +81,6 @@ const makeStyles = (colors: Palette) =>
       borderLeftWidth: 3,
       borderLeftColor: colors.indigo,
     },
-    title: { fontSize: 12, fontWeight: '600', color: componentColors(colors).textReminder },
-    date: { marginTop: 4, fontSize: 11, color: componentColors(colors).textIndigo },
+    title: { fontSize: font.caption, fontWeight: '600', color: componentColors(colors).textReminder },
+    date: { marginTop: space.xs, fontSize: 11, color: componentColors(colors).textIndigo },
   });

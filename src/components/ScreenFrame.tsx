@@ -14,6 +14,7 @@ import { errorText } from '../core/errors';
 import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
 import { PlainButton } from './PlainButton';
@@ -129,8 +130,20 @@ export const authScreenLayout = frameLayout(false);
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     frame: { flex: 1 },
-    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
-    title: { fontSize: 18, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginBottom: 8 },
-    text: { fontSize: 14, color: colors.textBody, textAlign: 'center', marginBottom: 16 },
-    button: { marginTop: 8, minWidth: 160 },
+    failed: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+      backgroundColor: colors.surface,
+    },
+    title: {
+      fontSize: font.heading,
+      fontWeight: '600',
+      color: colors.textStrong,
+      textAlign: 'center',
+      marginBottom: space.sm,
+    },
+    text: { fontSize: font.body, color: colors.textBody, textAlign: 'center', marginBottom: space.lg },
+    button: { marginTop: space.sm, minWidth: 160 },
   });

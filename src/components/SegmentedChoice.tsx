@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { componentColors } from './colors';
 
 type SegmentedOption<T extends string> = { value: T; label: string };
@@ -50,11 +51,11 @@ const makeStyles = (colors: Palette) =>
       borderWidth: 1,
       borderColor: componentColors(colors).choiceLine,
       backgroundColor: componentColors(colors).choiceSurface,
-      padding: 2,
+      padding: space.xxs,
     },
     // A finger-sized target each, the group still narrow enough to sit beside another choice.
-    option: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, borderRadius: 22, justifyContent: 'center' },
+    option: { minHeight: 44, minWidth: 44, paddingHorizontal: space.sm, borderRadius: 22, justifyContent: 'center' },
     optionOn: { backgroundColor: colors.primary },
-    label: { fontSize: 13, fontWeight: '600', color: componentColors(colors).choiceText, textAlign: 'center' },
+    label: { fontSize: font.note, fontWeight: '600', color: componentColors(colors).choiceText, textAlign: 'center' },
     labelOn: { color: colors.onPrimary },
   });

@@ -8,6 +8,7 @@ import {
 } from 'react-native-toast-message';
 
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
 import { componentColors } from './colors';
 
 // The kit's toasts cut every line to one ("The file may have been removed. Please contac…"): a
@@ -15,7 +16,7 @@ import { componentColors } from './colors';
 const LINES = 3;
 const grown = {
   style: { height: undefined, minHeight: 60, maxWidth: '92%' },
-  contentContainerStyle: { paddingVertical: 8 },
+  contentContainerStyle: { paddingVertical: space.sm },
   text1NumberOfLines: LINES,
   text2NumberOfLines: LINES,
 } as const;

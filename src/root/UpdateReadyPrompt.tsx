@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PlainButton } from '../components/PlainButton';
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
 import { rootColors } from './colors';
 
@@ -51,8 +52,8 @@ const makeStyles = (colors: Palette) =>
       flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
-      gap: 8,
+      gap: space.sm,
     },
-    text: { color: colors.onPrimary, fontSize: 14, flexShrink: 1 },
-    actions: { flexDirection: 'row', gap: 8 },
+    text: { color: colors.onPrimary, fontSize: font.body, flexShrink: 1 },
+    actions: { flexDirection: 'row', gap: space.sm },
   });

@@ -5,6 +5,7 @@ import Svg, { Polyline } from 'react-native-svg';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { mapColors } from './colors';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
@@ -110,13 +111,13 @@ const makeStyles = (colors: Palette) =>
     callout: {
       position: 'absolute',
       bottom: '100%',
-      marginBottom: 4,
+      marginBottom: space.xs,
       backgroundColor: colors.surface,
       borderRadius: 6,
-      paddingHorizontal: 8,
-      paddingVertical: 4,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xs,
       minWidth: 90,
       alignItems: 'center',
     },
-    calloutText: { fontSize: 12, fontWeight: '600', color: colors.textStrong },
+    calloutText: { fontSize: font.caption, fontWeight: '600', color: colors.textStrong },
   });

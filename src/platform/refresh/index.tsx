@@ -12,6 +12,7 @@ import {
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font } from '../../core/theme/scale';
 import { refreshColors } from './colors';
 import type { RefreshControlProps } from './types';
 
@@ -162,8 +163,8 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 8,
     },
     pressed: { backgroundColor: refreshColors(colors).bgRefreshButton },
-    label: { marginLeft: 6, fontSize: 14, color: refreshColors(colors).textRefresh, fontWeight: '500' },
+    label: { marginLeft: 6, fontSize: font.body, color: refreshColors(colors).textRefresh, fontWeight: '500' },
     busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
     pull: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-    pullText: { marginLeft: 6, fontSize: 13, color: refreshColors(colors).textRefresh },
+    pullText: { marginLeft: 6, fontSize: font.note, color: refreshColors(colors).textRefresh },
   });

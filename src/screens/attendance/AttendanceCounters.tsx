@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { attendanceColors } from './colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -95,7 +96,7 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       backgroundColor: colors.surface,
       borderRadius: 14,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       alignItems: 'center',
       shadowColor: colors.shadowInk,
       shadowOpacity: 0.06,
@@ -104,6 +105,6 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-    value: { fontSize: 20, fontWeight: '700', color: colors.textAttendance },
-    label: { fontSize: 12, color: colors.textGrey, marginTop: 2 },
+    value: { fontSize: font.headline, fontWeight: '700', color: colors.textAttendance },
+    label: { fontSize: font.caption, color: colors.textGrey, marginTop: space.xxs },
   });

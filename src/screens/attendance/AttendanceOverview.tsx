@@ -18,6 +18,7 @@ import {
   type ColorToken,
   type Palette,
 } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
 import { useSchool, useStudent } from '../../session/useRecord';
@@ -274,19 +275,24 @@ export function AttendanceOverview() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bgPage },
-    selector: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4, zIndex: 2 },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-    emptyText: { marginTop: 12, fontSize: 15, color: colors.textSlate, textAlign: 'center' },
-    body: { padding: 16, rowGap: 14, paddingBottom: 32 },
+    selector: { paddingHorizontal: space.lg, paddingTop: 14, paddingBottom: space.xs, zIndex: 2 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
+    emptyText: { marginTop: space.md, fontSize: font.lead, color: colors.textSlate, textAlign: 'center' },
+    body: { padding: space.lg, rowGap: 14, paddingBottom: space.xxxl },
     calendarCard: makeCardSurface(colors),
     biometric: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.bgLavender,
       borderRadius: 12,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       paddingHorizontal: 14,
     },
     biometricIcon: { marginRight: 10 },
-    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: attendanceColors(colors).textAttendanceNote },
+    biometricText: {
+      flex: 1,
+      fontSize: font.body,
+      fontWeight: '600',
+      color: attendanceColors(colors).textAttendanceNote,
+    },
   });

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimen
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
 import type { Subject } from './queries';
 
@@ -126,7 +127,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 14,
     },
     icon: { marginRight: 10 },
-    text: { flex: 1, fontSize: 15 },
+    text: { flex: 1, fontSize: font.lead },
     placeholder: { color: colors.textSlate },
     selected: { color: colors.textAttendance, fontWeight: '600' },
     backdrop: StyleSheet.absoluteFill,
@@ -135,7 +136,7 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.surface,
       borderRadius: 12,
       overflow: 'hidden',
-      paddingTop: 8,
+      paddingTop: space.sm,
       shadowColor: colors.shadowInk,
       shadowOpacity: 0.16,
       shadowRadius: 12,
@@ -144,17 +145,17 @@ const makeStyles = (colors: Palette) =>
     },
     search: {
       height: 42,
-      marginHorizontal: 8,
+      marginHorizontal: space.sm,
       marginBottom: 6,
-      paddingHorizontal: 12,
-      fontSize: 15,
+      paddingHorizontal: space.md,
+      fontSize: font.lead,
       borderRadius: 8,
       borderWidth: 1,
       borderColor: colors.linePaleViolet,
       color: colors.textAttendance,
     },
-    item: { paddingVertical: 14, paddingHorizontal: 16 },
+    item: { paddingVertical: 14, paddingHorizontal: space.lg },
     itemActive: { backgroundColor: colors.bgLavender },
-    itemText: { fontSize: 15, color: colors.textCalendarDay },
-    none: { padding: 16, fontSize: 14, color: colors.textSlate },
+    itemText: { fontSize: font.lead, color: colors.textCalendarDay },
+    none: { padding: space.lg, fontSize: font.body, color: colors.textSlate },
   });

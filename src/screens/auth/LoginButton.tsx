@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { authColors } from './colors';
 
 type Props = {
@@ -51,8 +52,8 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 30,
       backgroundColor: colors.primary,
       paddingVertical: 14,
-      paddingHorizontal: 20,
-      marginVertical: 8,
+      paddingHorizontal: space.xl,
+      marginVertical: space.sm,
       alignItems: 'center',
       shadowColor: authColors(colors).shadowViolet,
       shadowOpacity: 0.25,
@@ -61,7 +62,7 @@ const makeStyles = (colors: Palette) =>
       elevation: 3,
     },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-    title: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
+    title: { color: colors.onPrimary, fontSize: font.heading, fontWeight: '600' },
     spinner: { marginLeft: 10 },
     inactive: { opacity: 0.5 },
     pressed: { opacity: 0.85 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { authColors } from './colors';
 
 const makeFieldStyles = (colors: Palette) =>
@@ -12,11 +13,11 @@ const makeFieldStyles = (colors: Palette) =>
       borderWidth: 1,
       borderColor: authColors(colors).lineLightViolet,
       borderRadius: 12,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       fontSize: 17,
       color: authColors(colors).textLogin,
       backgroundColor: authColors(colors).bgField,
-      marginVertical: 8,
+      marginVertical: space.sm,
       // The browser's own focus ring would sit on top of the border colour below.
       ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
     },

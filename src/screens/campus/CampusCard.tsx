@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
 import { campusColors } from './colors';
 
@@ -36,6 +37,6 @@ const makeStyles = (colors: Palette) =>
     },
     // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
     picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
-    lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
-    line: { fontSize: 16, fontWeight: '600', color: campusColors(colors).textCampus },
+    lines: { alignSelf: 'stretch', padding: 14, rowGap: space.sm },
+    line: { fontSize: font.title, fontWeight: '600', color: campusColors(colors).textCampus },
   });

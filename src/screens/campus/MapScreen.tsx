@@ -8,6 +8,7 @@ import { ApiError, isApiError } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { showAlert } from '../../platform/alert';
 import { directions as defaultDirections, type Directions } from '../../platform/directions';
 import { locationService, type LocationService } from '../../platform/location';
@@ -281,10 +282,10 @@ const makeStyles = (colors: Palette) =>
       right: 12,
       backgroundColor: campusColors(colors).mapLabelVeil,
       borderRadius: 10,
-      padding: 12,
-      rowGap: 4,
+      padding: space.md,
+      rowGap: space.xs,
     },
-    panelLine: { fontSize: 14, color: colors.textAttendance },
+    panelLine: { fontSize: font.body, color: colors.textAttendance },
     panelLabel: { fontWeight: '700' },
     note: {
       position: 'absolute',
@@ -296,22 +297,22 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
       paddingVertical: 6,
     },
-    noteText: { color: colors.onPrimary, fontSize: 12 },
+    noteText: { color: colors.onPrimary, fontSize: font.caption },
     center: {
       position: 'absolute',
       right: 16,
       bottom: 24,
       backgroundColor: campusColors(colors).mapButton,
       borderRadius: 8,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       paddingVertical: 10,
       minHeight: 44,
       justifyContent: 'center',
     },
-    centerText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
+    centerText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: font.lead },
     failure: { position: 'absolute', left: 12, right: 12, top: 150 },
-    noRoute: { backgroundColor: campusColors(colors).bgInkVeil, borderRadius: 8, padding: 12 },
-    noRouteText: { color: colors.onPrimary, fontSize: 14, textAlign: 'center' },
-    unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    unsetText: { fontSize: 15, color: colors.textMutedInk, textAlign: 'center' },
+    noRoute: { backgroundColor: campusColors(colors).bgInkVeil, borderRadius: 8, padding: space.md },
+    noRouteText: { color: colors.onPrimary, fontSize: font.body, textAlign: 'center' },
+    unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+    unsetText: { fontSize: font.lead, color: colors.textMutedInk, textAlign: 'center' },
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { feesColors } from './colors';
 import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
 import { headName, headsOf, isOverdue, type FeeMonth, type StudentFeeDetails } from './feeRules';
@@ -51,8 +52,8 @@ const makeStyles = (colors: Palette) =>
     row: {
       backgroundColor: colors.surface,
       borderRadius: 10,
-      padding: 12,
-      marginHorizontal: 16,
+      padding: space.md,
+      marginHorizontal: space.lg,
       marginBottom: 10,
       shadowColor: colors.shadow,
       shadowOpacity: 0.08,
@@ -61,5 +62,5 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     selected: { backgroundColor: feesColors(colors).bgMonthSelected },
-    title: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+    title: { fontSize: font.title, fontWeight: 'bold', color: colors.textStrong },
   });

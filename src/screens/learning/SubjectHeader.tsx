@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { AppUtils } from '../../utils/AppUtils';
 import { learningColors } from './colors';
 import { textOf, updatedText, type LearningDoc } from './documents';
@@ -40,6 +41,6 @@ const makeStyles = (colors: Palette) =>
     },
     icon: { width: 60, height: 60 },
     texts: { flex: 1, marginLeft: 14 },
-    name: { fontSize: 18, fontWeight: 'bold', color: learningColors(colors).textLearning },
-    updated: { marginTop: 4, fontSize: 13, color: learningColors(colors).textSubjectMeta },
+    name: { fontSize: font.heading, fontWeight: 'bold', color: learningColors(colors).textLearning },
+    updated: { marginTop: space.xs, fontSize: font.note, color: learningColors(colors).textSubjectMeta },
   });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import type { SubjectRecord } from '../../session/AppContext';
 import { learningColors } from './colors';
 import { SubjectButton } from './SubjectButton';
@@ -36,8 +37,8 @@ const makeStyles = (colors: Palette) =>
     icon: { width: 30, height: 30 },
     name: {
       flex: 1,
-      marginHorizontal: 12,
-      fontSize: 15,
+      marginHorizontal: space.md,
+      fontSize: font.lead,
       fontWeight: '600',
       color: learningColors(colors).textLearning,
     },

@@ -5,6 +5,7 @@ import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -67,8 +68,8 @@ export function SyllabusDetails() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    page: { flex: 1, padding: space.lg, backgroundColor: colors.surface },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     area: { flex: 1, marginTop: 14 },
-    list: { paddingBottom: 24 },
+    list: { paddingBottom: space.xxl },
   });

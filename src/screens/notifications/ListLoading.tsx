@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font } from '../../core/theme/scale';
 import { notificationsColors } from './colors';
 
 export function ListLoading() {
@@ -23,5 +24,5 @@ export function ListLoading() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-    text: { marginTop: 10, fontSize: 16 },
+    text: { marginTop: 10, fontSize: font.title },
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { AppUtils } from '../../utils/AppUtils';
 import { notificationsColors } from './colors';
 import { bodyOf, titleOf, type NotificationRecord } from './queries';
@@ -64,7 +65,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     unreadRow: { backgroundColor: notificationsColors(colors).bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
     readRow: { paddingHorizontal: 10, paddingVertical: 6 },
-    tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
+    tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: space.md },
     unreadTile: {
       borderWidth: 1,
       borderColor: notificationsColors(colors).lineUnreadRow,
@@ -81,12 +82,12 @@ const makeStyles = (colors: Palette) =>
     texts: { flex: 1 },
     title: {
       fontWeight: 'bold',
-      fontSize: 15,
+      fontSize: font.lead,
       color: notificationsColors(colors).textRowTitle,
       textTransform: 'capitalize',
     },
-    when: { fontSize: 12, color: colors.textDate, marginTop: 2 },
-    body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: 14 },
+    when: { fontSize: font.caption, color: colors.textDate, marginTop: space.xxs },
+    body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: font.body },
     // Heard, not seen.
     spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
 import { profileColors } from './colors';
 
@@ -70,18 +71,24 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 14 },
     labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-    bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: profileColors(colors).fieldMarker, marginRight: 8 },
-    label: { fontSize: 16, color: colors.textDate },
+    bar: {
+      width: 4,
+      height: 16,
+      borderRadius: 2,
+      backgroundColor: profileColors(colors).fieldMarker,
+      marginRight: space.sm,
+    },
+    label: { fontSize: font.title, color: colors.textDate },
     input: {
       borderWidth: 1,
       borderColor: profileColors(colors).lineMist,
       backgroundColor: colors.surface,
       borderRadius: 8,
       color: colors.textBlack,
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       paddingVertical: 10,
       minHeight: 44,
-      fontSize: 15,
+      fontSize: font.lead,
     },
     multiline: { minHeight: 80, textAlignVertical: 'top' },
   });

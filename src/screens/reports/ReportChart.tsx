@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { reportsColors } from './colors';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
@@ -133,10 +134,10 @@ const makeStyles = (colors: Palette) =>
     tooltip: {
       backgroundColor: reportsColors(colors).chartTooltip,
       borderRadius: 6,
-      paddingHorizontal: 8,
-      paddingVertical: 4,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xs,
       marginBottom: 6,
       alignSelf: 'flex-start',
     },
-    tooltipText: { color: colors.onPrimary, fontSize: 12, fontWeight: '600' },
+    tooltipText: { color: colors.onPrimary, fontSize: font.caption, fontWeight: '600' },
   });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import type { SubjectRecord } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
 import { timetableColors } from './colors';
@@ -52,12 +53,12 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
     time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
-    timeText: { fontSize: 13, fontWeight: '600', color: colors.textMutedInk },
+    timeText: { fontSize: font.note, fontWeight: '600', color: colors.textMutedInk },
     box: {
       flex: 1,
       minWidth: 0,
       borderRadius: 12,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       paddingHorizontal: 14,
       minHeight: 58,
       justifyContent: 'center',
@@ -68,13 +69,13 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       justifyContent: 'flex-start',
     },
-    breakIcon: { marginRight: 8 },
-    breakText: { fontSize: 15, fontWeight: '700', color: timetableColors(colors).textBreak },
+    breakIcon: { marginRight: space.sm },
+    breakText: { fontSize: font.lead, fontWeight: '700', color: timetableColors(colors).textBreak },
     classBox: {
       backgroundColor: timetableColors(colors).bgPeriod,
       borderLeftWidth: 4,
       borderLeftColor: timetableColors(colors).linePeriod,
     },
-    subject: { fontSize: 15, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
-    teacher: { fontSize: 13, color: colors.textDate, marginTop: 3 },
+    subject: { fontSize: font.lead, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
+    teacher: { fontSize: font.note, color: colors.textDate, marginTop: 3 },
   });

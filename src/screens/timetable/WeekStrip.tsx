@@ -13,6 +13,7 @@ import { makeDayTargets } from '../../components/calendarDayTargets';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
 import { useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { AppUtils } from '../../utils/AppUtils';
 
 // Paging a week only moves the strip; a day is chosen by tapping it.
@@ -127,11 +128,11 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       paddingTop: 10,
-      paddingBottom: 2,
+      paddingBottom: space.xxs,
     },
     // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
     arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
-    month: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
+    month: { fontSize: font.title, fontWeight: '700', color: colors.textAttendance },
   });
