@@ -13,7 +13,7 @@ export function AttendanceCard() {
     <BigCardLayout
       label={t('screen.attendance')}
       imgSrc={require('../../assets/bigCardIcons/attendance.png')}
-      color={colors.textGreen}
+      color={colors.textSuccess}
       lightColor={componentColors(colors).tonePaleGreen}
       navigateTo="Attendance"
       body={

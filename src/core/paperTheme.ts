@@ -19,8 +19,8 @@ const darkTheme: MD3Theme = {
     onPrimary: darkColors.onPrimary,
     background: darkColors.surface,
     surface: darkColors.surface,
-    onSurface: darkColors.textAttendance,
-    onSurfaceVariant: darkColors.textSlate,
+    onSurface: darkColors.text,
+    onSurfaceVariant: darkColors.textMuted,
   },
 };
 

@@ -42,10 +42,10 @@ export const navigationThemes: Record<ColorScheme, Theme> = {
     colors: {
       ...NavigationDark.colors,
       primary: darkColors.primaryText,
-      background: darkColors.bgPage,
+      background: darkColors.page,
       card: darkColors.surface,
-      text: darkColors.textAttendance,
-      border: darkColors.linePaleViolet,
+      text: darkColors.text,
+      border: darkColors.border,
     },
   },
 };

@@ -25,9 +25,9 @@ const TOKENS = {
   onPrimary: [WHITE, WHITE],
   // The kit's inactive tab and icon.
   inactive: ['#6B6B6B', '#BDBDBD'],
-  // Surfaces: cards and sheets, the pages behind them, tinted panels.
+  // Surfaces: cards and sheets, the pages behind them (`page`, the calendar-style pages), tinted panels.
   surface: [WHITE, DARK_CARD],
-  bgPage: ['#F6F5FB', DARK_PAGE],
+  page: ['#F6F5FB', DARK_PAGE],
   bgPageCool: ['#F7F7FB', '#181830'],
   bgLavender: ['#F1ECFE', DARK_TINT],
   bgSwitch: ['#F4F3FF', '#191730'],
@@ -36,10 +36,11 @@ const TOKENS = {
   // A warning: an offline or failed-refresh panel and its text.
   bgPaleAmber: ['#FFF4D6', '#302917'],
   textDeepAmber: ['#5C4300', '#DFDCD2'],
-  // Texts, darkest first. textAttendance is the body text of the calendar-style pages (attendance,
-  // timetable, reports, campus) and of the navigator; textInk that of the card pages (home, profile).
+  // Texts, darkest first. `text` is the body text of the navigator and the calendar-style pages
+  // (attendance, timetable, reports, campus), `textInk` that of the card pages (home, profile,
+  // feedback), `textStrong` that of the fee pages; `textMuted` a second line under them.
   textBlack: ['black', '#EDEDED'],
-  textAttendance: [INK, '#D9D7E3'],
+  text: [INK, '#D9D7E3'],
   textInk: ['#1F1F2B', '#D7D7E2'],
   textStrong: ['#222', '#DEDEDE'],
   textCalendarDay: ['#2B2838', '#D3D1DE'],
@@ -48,15 +49,15 @@ const TOKENS = {
   textMutedInk: ['#4A4759', '#C5C3CF'],
   textBody: ['#555', '#C7C7C7'],
   textFeedbackNote: ['#5B5B6B', '#BCBCC6'],
-  textSlate: ['#6B6880', '#B4B2C0'],
+  textMuted: ['#6B6880', '#B4B2C0'],
   textGrey: ['#8A8799', '#A8A6B3'],
   textDate: ['grey', '#B4B4B4'],
   placeholder: ['#9A9A9A', '#A8A8A8'],
   // Success and danger as text: a good figure, an amount due or a failure.
-  textGreen: [GREEN, '#77F8BC'],
-  textDue: ['red', '#F87777'],
-  // Borders and accents.
-  linePaleViolet: ['#E4E1EE', '#443D5C'],
+  textSuccess: [GREEN, '#77F8BC'],
+  textDanger: ['red', '#F87777'],
+  // The border of fields and the navigator's cards; an indigo edge or fill (event marks, the pay button).
+  border: ['#E4E1EE', '#443D5C'],
   indigo: ['#6464FF', '#6464FF'],
   // Shadows stay black on the dark page: there they only deepen the edge.
   shadow: ['#000', '#000000'],

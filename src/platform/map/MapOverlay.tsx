@@ -80,7 +80,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
             {m.image ? (
               <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
             ) : (
-              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textDue} />
+              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textDanger} />
             )}
             {callout === m.key ? (
               <View style={styles.callout} pointerEvents="none">

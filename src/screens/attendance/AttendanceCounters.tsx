@@ -73,7 +73,7 @@ export function AttendanceCounters({
       />
       <Counter
         icon="checkmark-circle-outline"
-        color={colors.textGreen}
+        color={colors.textSuccess}
         tint={attendanceColors(colors).textPaleGreen}
         value={present}
         name="Present"
@@ -105,6 +105,6 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-    value: { fontSize: font.headline, fontWeight: '700', color: colors.textAttendance },
+    value: { fontSize: font.headline, fontWeight: '700', color: colors.text },
     label: { fontSize: font.caption, color: colors.textGrey, marginTop: space.xxs },
   });

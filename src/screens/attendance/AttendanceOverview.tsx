@@ -78,7 +78,7 @@ function toCalendarMarks(
   if (tappedDate) {
     shown[tappedDate] = {
       ...shown[tappedDate],
-      customStyles: { container: { borderWidth: 2, borderColor: colors.textAttendance, borderRadius: 16 } },
+      customStyles: { container: { borderWidth: 2, borderColor: colors.text, borderRadius: 16 } },
     };
   }
   return shown;
@@ -274,10 +274,10 @@ export function AttendanceOverview() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
+    page: { flex: 1, backgroundColor: colors.page },
     selector: { paddingHorizontal: space.lg, paddingTop: 14, paddingBottom: space.xs, zIndex: 2 },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
-    emptyText: { marginTop: space.md, fontSize: font.lead, color: colors.textSlate, textAlign: 'center' },
+    emptyText: { marginTop: space.md, fontSize: font.lead, color: colors.textMuted, textAlign: 'center' },
     body: { padding: space.lg, rowGap: 14, paddingBottom: space.xxxl },
     calendarCard: makeCardSurface(colors),
     biometric: {

@@ -185,7 +185,7 @@ export function AttendanceReport() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
+    page: { flex: 1, backgroundColor: colors.page },
     body: { padding: space.lg, paddingBottom: 40, rowGap: 18 },
     intro: {
       flexDirection: 'row',
@@ -205,7 +205,7 @@ const makeStyles = (colors: Palette) =>
     },
     introText: { flex: 1, fontSize: font.note, lineHeight: 19, color: colors.textMutedInk },
     section: { zIndex: 2 },
-    label: { fontSize: font.body, fontWeight: '700', color: colors.textAttendance, marginBottom: space.sm },
+    label: { fontSize: font.body, fontWeight: '700', color: colors.text, marginBottom: space.sm },
     dates: { flexDirection: 'row', columnGap: space.md },
     picker: makeCardSurface(colors),
     download: { borderRadius: 12, marginTop: space.xs },

@@ -39,7 +39,7 @@ const makeStyles = (colors: Palette) =>
     label: {
       fontWeight: '700',
       textAlign: 'center',
-      color: colors.textAttendance,
+      color: colors.text,
       marginBottom: space.sm,
       fontSize: font.body,
     },
@@ -51,11 +51,11 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.surface,
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: colors.linePaleViolet,
+      borderColor: colors.border,
       paddingHorizontal: 14,
     },
     fieldOpen: { borderColor: colors.primary, borderWidth: 1.5 },
     pressed: { opacity: 0.7 },
-    value: { fontSize: font.lead, color: colors.textAttendance, fontWeight: '600' },
+    value: { fontSize: font.lead, color: colors.text, fontWeight: '600' },
     placeholder: { color: colors.textGrey, fontWeight: '400' },
   });

@@ -36,7 +36,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? colors.textGreen : attendanceColors(colors).textAbsent }]}>
+        <Text style={[styles.status, { color: present ? colors.textSuccess : attendanceColors(colors).textAbsent }]}>
           {titleOf(MARK_TITLES, result.status)}
         </Text>
       </View>
@@ -81,13 +81,13 @@ export function DayWiseAttendance() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
+    page: { flex: 1, backgroundColor: colors.page },
     body: { padding: space.lg, paddingBottom: space.xxxl },
     calendarCard: makeCardSurface(colors),
     heading: {
       fontSize: 17,
       fontWeight: '700',
-      color: colors.textAttendance,
+      color: colors.text,
       marginTop: space.xl,
       marginBottom: space.md,
     },
@@ -116,6 +116,6 @@ const makeStyles = (colors: Palette) =>
     },
     icon: { width: 26, height: 26 },
     cardText: { flex: 1 },
-    subject: { fontSize: font.body, fontWeight: '700', color: colors.textAttendance },
+    subject: { fontSize: font.body, fontWeight: '700', color: colors.text },
     status: { fontSize: font.note, fontWeight: '600', marginTop: space.xxs },
   });

@@ -59,7 +59,7 @@ const makeStyles = (colors: Palette) =>
     },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
     label: { fontSize: font.body, fontWeight: '600', color: colors.textCalendarDay },
-    value: { fontSize: font.heading, fontWeight: '700', color: colors.textGreen },
+    value: { fontSize: font.heading, fontWeight: '700', color: colors.textSuccess },
     barBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
     bar: { height: 8, borderRadius: 4, backgroundColor: attendanceColors(colors).bgPercentage },
     remark: { marginTop: space.md, backgroundColor: attendanceColors(colors).bgRemark, borderRadius: 10, padding: 10 },

@@ -73,7 +73,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
         <Text style={[styles.text, chosen ? styles.selected : styles.placeholder]} numberOfLines={1}>
           {chosen ? plainText(chosen.name) : placeholder}
         </Text>
-        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSlate} />
+        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textMuted} />
       </Pressable>
       <Modal transparent visible={!!anchor} onRequestClose={close} accessibilityLabel={placeholder}>
         <Pressable style={styles.backdrop} onPress={close} accessible={false} importantForAccessibility="no" />
@@ -82,7 +82,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
             value={search}
             onChangeText={setSearch}
             placeholder={t('attendance.search')}
-            placeholderTextColor={colors.textSlate}
+            placeholderTextColor={colors.textMuted}
             accessibilityLabel={t('attendance.searchSubjects')}
             autoCorrect={false}
             style={styles.search}
@@ -123,13 +123,13 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.surface,
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: colors.linePaleViolet,
+      borderColor: colors.border,
       paddingHorizontal: 14,
     },
     icon: { marginRight: 10 },
     text: { flex: 1, fontSize: font.lead },
-    placeholder: { color: colors.textSlate },
-    selected: { color: colors.textAttendance, fontWeight: '600' },
+    placeholder: { color: colors.textMuted },
+    selected: { color: colors.text, fontWeight: '600' },
     backdrop: StyleSheet.absoluteFill,
     list: {
       position: 'absolute',
@@ -151,11 +151,11 @@ const makeStyles = (colors: Palette) =>
       fontSize: font.lead,
       borderRadius: 8,
       borderWidth: 1,
-      borderColor: colors.linePaleViolet,
-      color: colors.textAttendance,
+      borderColor: colors.border,
+      color: colors.text,
     },
     item: { paddingVertical: 14, paddingHorizontal: space.lg },
     itemActive: { backgroundColor: colors.bgLavender },
     itemText: { fontSize: font.lead, color: colors.textCalendarDay },
-    none: { padding: space.lg, fontSize: font.body, color: colors.textSlate },
+    none: { padding: space.lg, fontSize: font.body, color: colors.textMuted },
   });

@@ -7,7 +7,7 @@ import { attendanceColors } from './colors';
 // One look for every calendar of the attendance screens.
 export const makeCalendarTheme = (colors: Palette): NonNullable<CalendarProps['theme']> => ({
   calendarBackground: colors.surface,
-  monthTextColor: colors.textAttendance,
+  monthTextColor: colors.text,
   textMonthFontWeight: '700',
   textMonthFontSize: 16,
   textSectionTitleColor: colors.textGrey,

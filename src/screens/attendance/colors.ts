@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the attendance screens draw, as [light, dark]; the shared roles are in core/theme.
 export const attendanceColors = featureColors('attendance', {
   bgRemark: ['#FFF8E1', '#302A17'],
   bgPercentage: ['#E3F7EE', '#173025'],

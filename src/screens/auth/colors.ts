@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the sign-in screens draw, as [light, dark]; the shared roles are in core/theme.
 export const authColors = featureColors('auth', {
   bgField: ['#F8F6FF', '#1D1730'],
   textLogin: ['#1F1F1F', '#DFDFDF'],

@@ -193,7 +193,7 @@ function BusTrackingMap({
       pinColor: campusColors(colors).toneDeepGreen,
       zIndex: 2,
     },
-    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: colors.textDue },
+    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: colors.textDanger },
     ...(trip.busPosition
       ? [{ key: 'bus', title: t('campus.movingBus'), coordinate: trip.busPosition, image: busMarker, imageSize: 50 }]
       : []),
@@ -285,7 +285,7 @@ const makeStyles = (colors: Palette) =>
       padding: space.md,
       rowGap: space.xs,
     },
-    panelLine: { fontSize: font.body, color: colors.textAttendance },
+    panelLine: { fontSize: font.body, color: colors.text },
     panelLabel: { fontWeight: '700' },
     note: {
       position: 'absolute',

@@ -97,8 +97,8 @@ const makeStyles = (colors: Palette) =>
     lines: { flex: 1, minWidth: 0, rowGap: 10 },
     line: { fontSize: font.lead, fontWeight: '600', color: campusColors(colors).textCampus },
     bus: { width: 120, height: 75, marginLeft: space.sm },
-    heading: { marginTop: 22, fontSize: font.heading, fontWeight: '700', color: colors.textAttendance },
-    label: { marginTop: 10, fontSize: font.body, color: colors.textSlate },
+    heading: { marginTop: 22, fontSize: font.heading, fontWeight: '700', color: colors.text },
+    label: { marginTop: 10, fontSize: font.body, color: colors.textMuted },
     stop: {
       marginTop: space.sm,
       flexDirection: 'row',

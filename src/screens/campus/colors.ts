@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the campus and transport screens draw, as [light, dark]; the shared roles are in core/theme.
 export const campusColors = featureColors('campus', {
   toneDeepGreen: ['green', '#77F877'],
   toneIndigo: ['blue', '#7777F8'],

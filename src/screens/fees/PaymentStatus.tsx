@@ -186,7 +186,9 @@ export function PaymentStatus() {
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-              <Text style={[styles.value, { color: success ? feesColors(colors).textSuccess : colors.textDue }]}>
+              <Text
+                style={[styles.value, { color: success ? feesColors(colors).textPaymentSuccess : colors.textDanger }]}
+              >
                 {success ? t('fees.success') : t('fees.failed')}
               </Text>
             </View>

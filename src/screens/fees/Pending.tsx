@@ -228,7 +228,7 @@ const makeStyles = (colors: Palette) =>
       marginTop: -4,
       marginBottom: space.sm,
     },
-    caption: { color: colors.textDue, fontSize: font.body, marginHorizontal: space.lg, marginBottom: space.sm },
+    caption: { color: colors.textDanger, fontSize: font.body, marginHorizontal: space.lg, marginBottom: space.sm },
     list: { paddingBottom: space.xxl },
     empty: { marginHorizontal: space.lg },
     verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },

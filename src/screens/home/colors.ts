@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the home screen draw, as [light, dark]; the shared roles are in core/theme.
 export const homeColors = featureColors('home', {
   bgBlack: ['black', '#4D4D4D'],
   bgNoticeBanner: ['#FFF6D6', '#302A17'],

@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the study material screens draw, as [light, dark]; the shared roles are in core/theme.
 export const learningColors = featureColors('learning', {
   bgSubjectHeader: ['#F8F7FF', '#1A1730'],
   bgNotice: ['#F1EEFE', '#1C1730'],

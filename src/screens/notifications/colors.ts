@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the notification screens draw, as [light, dark]; the shared roles are in core/theme.
 export const notificationsColors = featureColors('notifications', {
   unreadTile: ['#1E6FE8', '#1E6FE8'],
   bgUnreadRow: ['#d9e7fb', '#172130'],

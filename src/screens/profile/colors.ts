@@ -1,5 +1,6 @@
 import { featureColors } from '../../core/theme';
 
+// Colours only the profile screens draw, as [light, dark]; the shared roles are in core/theme.
 export const profileColors = featureColors('profile', {
   profileGradientEnd: ['#826BF9', '#8C77F8'],
   profileGradientStart: ['#826BF954', '#826BF954'],

@@ -318,11 +318,11 @@ async function printAndShare(printer: Printer, shareSheet: ShareSheet, html: str
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
+    page: { flex: 1, backgroundColor: colors.page },
     body: { padding: space.lg, paddingBottom: 40 },
     scoreCard: { backgroundColor: colors.surface, borderRadius: 16, padding: space.lg, zIndex: 2 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { fontSize: font.heading, fontWeight: '700', color: colors.textAttendance },
+    title: { fontSize: font.heading, fontWeight: '700', color: colors.text },
     loading: { height: 160 },
     result: { alignItems: 'center', marginTop: space.lg, rowGap: space.sm },
     percentage: { fontSize: 40, fontWeight: 'bold', color: colors.primaryText },
@@ -350,7 +350,7 @@ const makeStyles = (colors: Palette) =>
     heading: {
       fontSize: 17,
       fontWeight: '700',
-      color: colors.textAttendance,
+      color: colors.text,
       marginBottom: space.md,
       marginHorizontal: space.lg,
     },
@@ -359,7 +359,7 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
       padding: space.xxl,
-      backgroundColor: colors.bgPage,
+      backgroundColor: colors.page,
     },
     blockedCard: {
       backgroundColor: colors.surface,
@@ -372,7 +372,7 @@ const makeStyles = (colors: Palette) =>
     blockedText: {
       marginTop: space.md,
       fontSize: font.title,
-      color: colors.textAttendance,
+      color: colors.text,
       textAlign: 'center',
       lineHeight: 22,
     },

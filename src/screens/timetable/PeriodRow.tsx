@@ -76,6 +76,6 @@ const makeStyles = (colors: Palette) =>
       borderLeftWidth: 4,
       borderLeftColor: timetableColors(colors).linePeriod,
     },
-    subject: { fontSize: font.lead, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
+    subject: { fontSize: font.lead, fontWeight: '700', color: colors.text, minHeight: 19 },
     teacher: { fontSize: font.note, color: colors.textDate, marginTop: 3 },
   });

@@ -109,7 +109,7 @@ export function TimeTable() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
+    page: { flex: 1, backgroundColor: colors.page },
     headingRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -118,7 +118,7 @@ const makeStyles = (colors: Palette) =>
       paddingTop: 18,
       paddingBottom: 10,
     },
-    heading: { fontSize: font.title, fontWeight: '700', color: colors.textAttendance },
+    heading: { fontSize: font.title, fontWeight: '700', color: colors.text },
     list: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.xxl },
     empty: { paddingHorizontal: space.lg, paddingTop: space.xs },
   });

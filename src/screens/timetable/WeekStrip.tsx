@@ -134,5 +134,5 @@ const makeStyles = (colors: Palette) =>
     },
     // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
     arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
-    month: { fontSize: font.title, fontWeight: '700', color: colors.textAttendance },
+    month: { fontSize: font.title, fontWeight: '700', color: colors.text },
   });
