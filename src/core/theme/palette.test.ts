@@ -124,6 +124,23 @@ describe('the colour tables', () => {
     expect(twins).toEqual([]);
   });
 
+  test('every colour a table lists is drawn somewhere', () => {
+    const code = sources.map((file) => readFileSync(join(SRC, file), 'utf8')).join('\n');
+    const owners = new Map(
+      tableFiles.map((file) => {
+        const text = readFileSync(join(SRC, file), 'utf8');
+        return [/featureColors\('([^']+)'/.exec(text)?.[1], /export const (\w+) = featureColors/.exec(text)?.[1]];
+      }),
+    );
+    const drawn = ({ name, token }: Colour) => {
+      const [feature] = name.split('.');
+      const maker = feature === name ? undefined : owners.get(feature);
+      const use = maker ? `\\b${maker}\\(\\w+\\)\\.${token}\\b` : `[cC]olors\\.${token}\\b|'${token}'`;
+      return new RegExp(use).test(code);
+    };
+    expect(colours.filter((colour) => !drawn(colour)).map(({ name }) => name)).toEqual([]);
+  });
+
   test('a feature table follows the palette it is given', () => {
     const own = featureColors('a feature of this test', { bgCard: ['#FFFFFF', '#101010'] });
     expect(own(lightColors).bgCard).toBe('#FFFFFF');
