@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font } from '../core/theme/scale';
 
 export function AppLoading() {
   const t = useT();
@@ -18,5 +19,5 @@ export function AppLoading() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    text: { marginTop: 10, fontSize: 20, fontWeight: '600', color: colors.textBlack },
+    text: { marginTop: 10, fontSize: font.headline, fontWeight: '600', color: colors.textBlack },
   });

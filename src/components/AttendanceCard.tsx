@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { useT } from '../core/i18n/i18n';
 import { useColors } from '../core/theme';
 import { BigCardLayout } from './BigCardLayout';
+import { componentColors } from './colors';
 
 // The home card that opens the attendance screens.
 export function AttendanceCard() {
@@ -12,8 +13,8 @@ export function AttendanceCard() {
     <BigCardLayout
       label={t('screen.attendance')}
       imgSrc={require('../../assets/bigCardIcons/attendance.png')}
-      color={colors.textGreen}
-      lightColor={colors.tonePaleGreen}
+      color={colors.textSuccess}
+      lightColor={componentColors(colors).tonePaleGreen}
       navigateTo="Attendance"
       body={
         <Image source={require('../../assets/attendanceIcons/bars.png')} style={styles.bars} resizeMode="contain" />

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 export type BadgeProps = { data?: string | number; color?: string };
 
@@ -18,10 +20,10 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     badge: {
       alignSelf: 'flex-start',
-      paddingHorizontal: 8,
-      paddingVertical: 2,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xxs,
       borderRadius: 10,
-      backgroundColor: colors.bgIndigo,
+      backgroundColor: componentColors(colors).bgIndigo,
     },
     text: { color: colors.onPrimary, fontSize: 11, fontWeight: '600' },
   });

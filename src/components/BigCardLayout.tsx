@@ -14,7 +14,9 @@ import {
 import Ionicons from '../core/icons/Ionicons';
 import type { RouteName } from '../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { useOpenRoute } from '../core/useAppNavigation';
+import { componentColors } from './colors';
 
 export type BigCardLayoutProps = {
   imgSrc?: ImageSourcePropType;
@@ -44,7 +46,7 @@ export function BigCardLayout({
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const color = givenColor ?? colors.primaryTone;
-  const lightColor = givenLightColor ?? colors.tonePaleViolet;
+  const lightColor = givenLightColor ?? componentColors(colors).tonePaleViolet;
   const openRoute = useOpenRoute();
   const route = navigateTo || 'Coming Soon';
   return (
@@ -81,22 +83,22 @@ const makeStyles = (colors: Palette) =>
     frame: {
       flex: 1,
       height: 200,
-      padding: 12,
+      padding: space.md,
       borderRadius: 14,
       borderWidth: 1,
-      borderColor: colors.linePaleIndigo,
+      borderColor: componentColors(colors).linePaleIndigo,
       backgroundColor: colors.surface,
     },
     pressed: { opacity: 0.75 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
     icon: { width: 20, height: 20 },
-    label: { fontSize: 15, fontWeight: '600', color: colors.textInk },
+    label: { fontSize: font.lead, fontWeight: '600', color: colors.textInk },
     body: { width: '100%', flexShrink: 1, overflow: 'hidden' },
     footer: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     subText: {
       width: '50%',
       paddingHorizontal: 6,
-      paddingVertical: 2,
+      paddingVertical: space.xxs,
       borderRadius: 6,
       fontSize: 11,
       overflow: 'hidden',

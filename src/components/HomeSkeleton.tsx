@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
 import { Skeleton } from './Skeleton';
 
 const round = { borderRadius: 6 };
@@ -83,8 +84,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, marginHorizontal: 15 },
-    lines: { marginLeft: 20, gap: 8, flex: 1 },
+    lines: { marginLeft: space.xl, gap: space.sm, flex: 1 },
     bell: { alignSelf: 'flex-start', alignItems: 'center', marginTop: 6 },
-    group: { marginHorizontal: 10, marginBottom: 20 },
+    group: { marginHorizontal: 10, marginBottom: space.xl },
     row: { gap: 10, marginTop: 10 },
   });

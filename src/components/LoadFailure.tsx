@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 import { userMessage } from '../core/errors';
 import { useT } from '../core/i18n/i18n';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 export type LoadFailureProps = {
   /** What failed to load, as it ends "Couldn't load …": "assignments", "the report". */
@@ -67,28 +69,28 @@ export function RefreshFailedNote({ error, onRetry, testID = 'refresh-failed' }:
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     box: {
-      marginVertical: 12,
-      padding: 16,
+      marginVertical: space.md,
+      padding: space.lg,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleRed,
+      backgroundColor: componentColors(colors).bgPaleRed,
       borderWidth: 1,
-      borderColor: colors.lineLightRed,
+      borderColor: componentColors(colors).lineLightRed,
       alignItems: 'center',
-      gap: 8,
+      gap: space.sm,
     },
-    title: { color: colors.textRed, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-    reason: { color: colors.textDeepRed, fontSize: 14, textAlign: 'center' },
-    button: { marginTop: 4, borderRadius: 8 },
+    title: { color: componentColors(colors).textRed, fontSize: font.title, fontWeight: '600', textAlign: 'center' },
+    reason: { color: componentColors(colors).textDeepRed, fontSize: font.body, textAlign: 'center' },
+    button: { marginTop: space.xs, borderRadius: 8 },
     note: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
       flexWrap: 'wrap',
-      paddingHorizontal: 12,
-      paddingVertical: 4,
+      paddingHorizontal: space.md,
+      paddingVertical: space.xs,
       marginVertical: 6,
       borderRadius: 8,
       backgroundColor: colors.bgPaleAmber,
     },
-    noteText: { flexShrink: 1, color: colors.textDeepAmber, fontSize: 13, textAlign: 'center' },
+    noteText: { flexShrink: 1, color: colors.textDeepAmber, fontSize: font.note, textAlign: 'center' },
   });

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppEvents } from '../core/events';
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 
 export type LogoutDialogProps = { visible: boolean; onDismiss: () => void };
 
@@ -39,6 +40,6 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     dialog: { backgroundColor: colors.surface },
-    text: { fontSize: 15, color: colors.textCharcoal },
-    logoutButton: { paddingHorizontal: 4 },
+    text: { fontSize: font.lead, color: colors.textCharcoal },
+    logoutButton: { paddingHorizontal: space.xs },
   });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 export type NoDataCardProps = { text?: string };
 
@@ -20,11 +22,11 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     box: {
       height: 50,
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleGreen,
+      backgroundColor: componentColors(colors).bgPaleGreen,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { color: colors.textEmpty, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+    text: { color: componentColors(colors).textEmpty, fontSize: font.body, fontWeight: '500', textAlign: 'center' },
   });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useConnectivity } from '../api/connectivity';
 import { t, useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 /** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
 function offlineNoteText(loadedAt: number | undefined): string {
@@ -27,11 +29,11 @@ export function OfflineNote() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     note: {
-      paddingHorizontal: 12,
-      paddingVertical: 8,
+      paddingHorizontal: space.md,
+      paddingVertical: space.sm,
       backgroundColor: colors.bgPaleAmber,
       borderTopWidth: 1,
-      borderTopColor: colors.lineAmber,
+      borderTopColor: componentColors(colors).lineAmber,
     },
-    text: { color: colors.textDeepAmber, fontSize: 13, textAlign: 'center' },
+    text: { color: colors.textDeepAmber, fontSize: font.note, textAlign: 'center' },
   });

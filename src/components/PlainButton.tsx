@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 type Props = {
   children: ReactNode;
@@ -33,7 +35,7 @@ export function PlainButton({
   const styles = useThemedStyles(makeStyles);
   const fill = color ?? colors.primary;
   const contained = mode === 'contained';
-  const ink = textColor ?? (contained ? colors.onColour : fill);
+  const ink = textColor ?? (contained ? colors.onPrimary : fill);
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,7 +53,9 @@ export function PlainButton({
     >
       <View style={styles.row}>
         {loading ? <ActivityIndicator size="small" color={ink} style={styles.spinner} /> : null}
-        <Text style={[styles.label, { color: disabled ? colors.textButtonOff : ink, fontSize }]}>{children}</Text>
+        <Text style={[styles.label, { color: disabled ? componentColors(colors).textButtonOff : ink, fontSize }]}>
+          {children}
+        </Text>
       </View>
     </Pressable>
   );
@@ -59,11 +63,11 @@ export function PlainButton({
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    button: { borderRadius: 20, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+    button: { borderRadius: 20, paddingHorizontal: space.xxl, alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     label: { fontWeight: '600', textAlign: 'center' },
-    spinner: { marginRight: 8 },
-    containedOff: { backgroundColor: colors.bgButtonOff },
-    outlinedOff: { borderColor: colors.lineButtonOff },
+    spinner: { marginRight: space.sm },
+    containedOff: { backgroundColor: componentColors(colors).bgButtonOff },
+    outlinedOff: { borderColor: componentColors(colors).lineButtonOff },
     pressed: { opacity: 0.85 },
   });

@@ -2,7 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import type { RouteName } from '../core/routes';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font } from '../core/theme/scale';
 import { useOpenRoute } from '../core/useAppNavigation';
+import { componentColors } from './colors';
 
 export type QuickAccessCardProps = {
   label?: string;
@@ -41,10 +43,16 @@ const makeStyles = (colors: Palette) =>
       width: 60,
       height: 60,
       borderRadius: 16,
-      backgroundColor: colors.bgPaleViolet,
+      backgroundColor: componentColors(colors).bgPaleViolet,
       alignItems: 'center',
       justifyContent: 'center',
     },
     icon: { width: 40, height: 40 },
-    label: { marginTop: 6, fontSize: 12, fontWeight: '600', color: colors.textCardLabel, textAlign: 'center' },
+    label: {
+      marginTop: 6,
+      fontSize: font.caption,
+      fontWeight: '600',
+      color: componentColors(colors).textCardLabel,
+      textAlign: 'center',
+    },
   });

@@ -2,9 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { useEvents, useEventsLoaded, useRecordFailure } from '../session/useRecord';
 import { plainText } from '../utils/plainText';
 import { BigCardLayout } from './BigCardLayout';
+import { componentColors } from './colors';
 import { formatEventDate, studentEvents } from './eventDates';
 import { Skeleton } from './Skeleton';
 
@@ -38,8 +40,8 @@ export function ReminderCard() {
     <BigCardLayout
       label={t('screen.events')}
       imgSrc={require('../../assets/bigCardIcons/reminder.png')}
-      color={colors.textIndigo}
-      lightColor={colors.tonePaleIndigo}
+      color={componentColors(colors).textIndigo}
+      lightColor={componentColors(colors).tonePaleIndigo}
       navigateTo="Events"
       style={styles.clip}
       body={
@@ -69,16 +71,16 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     clip: { overflow: 'hidden' },
     waiting: { borderRadius: 10, alignSelf: 'stretch', width: 'auto' },
-    list: { marginTop: 10, gap: 8 },
+    list: { marginTop: 10, gap: space.sm },
     tile: {
       height: 60,
       justifyContent: 'center',
       paddingHorizontal: 10,
       borderRadius: 10,
-      backgroundColor: colors.bgPaleIndigo,
+      backgroundColor: componentColors(colors).bgPaleIndigo,
       borderLeftWidth: 3,
-      borderLeftColor: colors.lineIndigo,
+      borderLeftColor: colors.indigo,
     },
-    title: { fontSize: 12, fontWeight: '600', color: colors.textReminder },
-    date: { marginTop: 4, fontSize: 11, color: colors.textIndigo },
+    title: { fontSize: font.caption, fontWeight: '600', color: componentColors(colors).textReminder },
+    date: { marginTop: space.xs, fontSize: 11, color: componentColors(colors).textIndigo },
   });

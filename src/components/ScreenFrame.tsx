@@ -14,6 +14,7 @@ import { errorText } from '../core/errors';
 import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { AppLoading } from './AppLoading';
 import { OfflineNote } from './OfflineNote';
 import { PlainButton } from './PlainButton';
@@ -99,19 +100,19 @@ function NoteUnlessNested({ children, note, name }: { children: ReactNode; note:
   );
 }
 
-type LayoutNavigation = { canGoBack(): boolean; goBack(): void; navigate(...args: never[]): void };
-type LayoutProps = { route: { name: string }; navigation: unknown; children: ReactNode };
+// What the layout asks of any navigator's navigation object.
+type LayoutNavigation = { canGoBack(): boolean; goBack(): void; navigate(name: string, params?: object): void };
+type LayoutProps = { route: { name: string }; navigation: LayoutNavigation; children: ReactNode };
 
 function frameLayout(note: boolean) {
   return function ScreenLayout({ route, navigation, children }: LayoutProps) {
-    const nav = navigation as LayoutNavigation;
     return (
       <NoteUnlessNested note={note} name={route.name}>
         <ScreenBoundary
           name={route.name}
-          canGoBack={() => nav.canGoBack()}
-          goBack={() => nav.goBack()}
-          goHome={() => (nav.navigate as (name: string, params?: object) => void)('HomeStackGroup', { screen: 'Home' })}
+          canGoBack={() => navigation.canGoBack()}
+          goBack={() => navigation.goBack()}
+          goHome={() => navigation.navigate('HomeStackGroup', { screen: 'Home' })}
         >
           {/* A screen loaded on first show: the loading view until its chunk is there. */}
           <Suspense fallback={<AppLoading />}>{children}</Suspense>
@@ -129,8 +130,20 @@ export const authScreenLayout = frameLayout(false);
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     frame: { flex: 1 },
-    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.bgWhite },
-    title: { fontSize: 18, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginBottom: 8 },
-    text: { fontSize: 14, color: colors.textBody, textAlign: 'center', marginBottom: 16 },
-    button: { marginTop: 8, minWidth: 160 },
+    failed: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+      backgroundColor: colors.surface,
+    },
+    title: {
+      fontSize: font.heading,
+      fontWeight: '600',
+      color: colors.textStrong,
+      textAlign: 'center',
+      marginBottom: space.sm,
+    },
+    text: { fontSize: font.body, color: colors.textBody, textAlign: 'center', marginBottom: space.lg },
+    button: { marginTop: space.sm, minWidth: 160 },
   });

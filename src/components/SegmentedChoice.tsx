@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 type SegmentedOption<T extends string> = { value: T; label: string };
 
@@ -47,13 +49,13 @@ const makeStyles = (colors: Palette) =>
       alignSelf: 'flex-start',
       borderRadius: 24,
       borderWidth: 1,
-      borderColor: colors.choiceLine,
-      backgroundColor: colors.choiceSurface,
-      padding: 2,
+      borderColor: componentColors(colors).choiceLine,
+      backgroundColor: componentColors(colors).choiceSurface,
+      padding: space.xxs,
     },
     // A finger-sized target each, the group still narrow enough to sit beside another choice.
-    option: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, borderRadius: 22, justifyContent: 'center' },
+    option: { minHeight: 44, minWidth: 44, paddingHorizontal: space.sm, borderRadius: 22, justifyContent: 'center' },
     optionOn: { backgroundColor: colors.primary },
-    label: { fontSize: 13, fontWeight: '600', color: colors.choiceText, textAlign: 'center' },
-    labelOn: { color: colors.onColour },
+    label: { fontSize: font.note, fontWeight: '600', color: componentColors(colors).choiceText, textAlign: 'center' },
+    labelOn: { color: colors.onPrimary },
   });

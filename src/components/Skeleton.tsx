@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useColors } from '../core/theme';
+import { componentColors } from './colors';
 
 const SKELETON_SWEEP_MS = 1000;
 
@@ -40,14 +41,20 @@ export function Skeleton({ width, height, style, testID }: SkeletonProps) {
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[{ width, height, backgroundColor: colors.bgSilver, overflow: 'hidden' }, style]}
+      style={[{ width, height, backgroundColor: componentColors(colors).bgSilver, overflow: 'hidden' }, style]}
     >
       <Animated.View
         testID={testID ? `${testID}-band` : undefined}
         style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
       >
         <LinearGradient
-          colors={[colors.shimmerClear, colors.shimmerGlow, colors.shimmerClear] as const}
+          colors={
+            [
+              componentColors(colors).shimmerClear,
+              componentColors(colors).shimmerGlow,
+              componentColors(colors).shimmerClear,
+            ] as const
+          }
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

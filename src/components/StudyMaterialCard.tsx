@@ -1,8 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { useAppNavigation } from '../core/useAppNavigation';
 import { useStudent } from '../session/useRecord';
+import { componentColors } from './colors';
 
 export type StudyMaterialCardProps = {
   imgSrc?: string;
@@ -58,7 +60,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: colors.linePaleIndigo,
+      borderColor: componentColors(colors).linePaleIndigo,
       backgroundColor: colors.surface,
     },
     pressed: { opacity: 0.6 },
@@ -67,9 +69,9 @@ const makeStyles = (colors: Palette) =>
       flexShrink: 1,
       marginLeft: 10,
       paddingHorizontal: 10,
-      paddingVertical: 4,
+      paddingVertical: space.xs,
       borderRadius: 10,
       backgroundColor: colors.bgLavender,
     },
-    tagText: { fontSize: 12, fontWeight: '600', color: colors.textViolet },
+    tagText: { fontSize: font.caption, fontWeight: '600', color: componentColors(colors).textViolet },
   });

@@ -11,8 +11,8 @@ const split = (names: string | string[] | undefined): string[] =>
   Array.isArray(names) ? names : (names ?? '').split('_');
 
 LocaleConfig.locales.hi = {
-  monthNames: split(dayjsHindi.months as string[]),
-  monthNamesShort: split(dayjsHindi.monthsShort as string[]),
+  monthNames: split(dayjsHindi.months),
+  monthNamesShort: split(dayjsHindi.monthsShort),
   dayNames: split(dayjsHindi.weekdays),
   dayNamesShort: split(dayjsHindi.weekdaysShort),
   today: 'आज',

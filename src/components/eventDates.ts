@@ -11,7 +11,7 @@ export const studentEvents = <T extends EventRecordLike>(events: T[] | undefined
 
 // An unreadable date shows nothing rather than "Invalid Date".
 export function formatEventDate(value: unknown, pattern: 'MMM Do YY' | 'MMMM Do, YYYY'): string {
-  if (value === undefined || value === null || value === '') return '';
-  const date = dayjs(value as string);
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '';
+  const date = dayjs(value);
   return date.isValid() ? date.format(pattern) : '';
 }

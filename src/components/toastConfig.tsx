@@ -8,13 +8,15 @@ import {
 } from 'react-native-toast-message';
 
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { space } from '../core/theme/scale';
+import { componentColors } from './colors';
 
 // The kit's toasts cut every line to one ("The file may have been removed. Please contac…"): a
 // message may take up to three, and the toast grows to hold them, inside narrow windows too.
 const LINES = 3;
 const grown = {
   style: { height: undefined, minHeight: 60, maxWidth: '92%' },
-  contentContainerStyle: { paddingVertical: 8 },
+  contentContainerStyle: { paddingVertical: space.sm },
   text1NumberOfLines: LINES,
   text2NumberOfLines: LINES,
 } as const;
@@ -31,8 +33,8 @@ function ThemedToast({ kind, ...props }: Params & { kind: 'success' | 'error' | 
       {...grown}
       style={[grown.style, styles[kind], styles.body]}
 
-      text1Style={{ color: colors.toastTitle }}
-      text2Style={{ color: colors.toastText }}
+      text1Style={{ color: componentColors(colors).toastTitle }}
+      text2Style={{ color: componentColors(colors).toastText }}
     />
   );
 }
@@ -46,8 +48,8 @@ export const toastConfig: ToastConfig = {
 // The kit's own leading colours, which its toasts lose when a style is passed.
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    success: { borderLeftColor: colors.lineGreen },
-    error: { borderLeftColor: colors.lineOrange },
-    info: { borderLeftColor: colors.lineLightBlue },
-    body: { backgroundColor: colors.toastSurface },
+    success: { borderLeftColor: componentColors(colors).lineGreen },
+    error: { borderLeftColor: componentColors(colors).lineOrange },
+    info: { borderLeftColor: componentColors(colors).lineLightBlue },
+    body: { backgroundColor: componentColors(colors).toastSurface },
   });

@@ -16,11 +16,11 @@ const darkTheme: MD3Theme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: darkColors.primary,
-    onPrimary: darkColors.onColour,
+    onPrimary: darkColors.onPrimary,
     background: darkColors.surface,
     surface: darkColors.surface,
-    onSurface: darkColors.textAttendance,
-    onSurfaceVariant: darkColors.textSlate,
+    onSurface: darkColors.text,
+    onSurfaceVariant: darkColors.textMuted,
   },
 };
 

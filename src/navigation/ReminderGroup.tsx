@@ -5,6 +5,7 @@ import { screenLayout } from '../components/ScreenFrame';
 import { useLanguage } from '../core/i18n/i18n';
 import { ROUTE_TREE, type ReminderParamList } from '../core/routes';
 import { useColors } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { screensOf } from './screenTable';
 
 const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
@@ -25,7 +26,7 @@ export function ReminderGroup() {
         tabBarIndicatorStyle: { backgroundColor: colors.primary },
         // Each copy comes in its own colour: only the copy for the tab's state has the text.
         tabBarLabel: ({ focused, color, children }) =>
-          color === (focused ? colors.primaryTone : colors.toneSlate) ? (
+          color === (focused ? colors.primaryTone : colors.inactive) ? (
             <Text style={[styles.label, { color }]}>{children}</Text>
           ) : null,
       }}
@@ -36,5 +37,5 @@ export function ReminderGroup() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', margin: 4 },
+  label: { fontSize: font.body, fontWeight: '600', margin: space.xs },
 });

@@ -8,6 +8,7 @@ import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { setSignedInLoader } from '../core/preload';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 
 // The signed-in side is its own chunk on the web, so the sign-in draws from the first bundle alone;
 // the phone's bundle holds it anyway (SignedInTabs.native.tsx). Loaded by hand, not with React.lazy:
@@ -73,9 +74,9 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
-      gap: 16,
+      padding: space.xxl,
+      gap: space.lg,
       backgroundColor: colors.surface,
     },
-    text: { fontSize: 16, textAlign: 'center', color: colors.textSecondary },
+    text: { fontSize: font.title, textAlign: 'center', color: colors.textSecondary },
   });

@@ -2,6 +2,8 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
+import { space } from '../core/theme/scale';
+
 type StackHeaderLeft = NonNullable<NativeStackNavigationOptions['headerLeft']>;
 
 type HeaderLeftProps = Parameters<StackHeaderLeft>[0];
@@ -26,7 +28,7 @@ const styles = StyleSheet.create({
   target: {
     minWidth: 44,
     minHeight: 44,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     marginVertical: -4,
     alignItems: 'center',
     justifyContent: 'center',

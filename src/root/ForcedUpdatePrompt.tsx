@@ -5,6 +5,7 @@ import { APP_STORE_URL, BuildConfig, STORE_URL } from '../core/buildConfig';
 import { useT } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { browser } from '../platform/browser';
 
 // iPhones go to the App Store listing (its own setting); every other build to the Android store's.
@@ -35,7 +36,7 @@ export function ForcedUpdatePrompt({ visible }: { visible: boolean }) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfacePlain, alignItems: 'center' },
-    block: { width: '80%', marginTop: 80, gap: 16 },
-    text: { fontSize: 18, textAlign: 'center' },
+    page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center' },
+    block: { width: '80%', marginTop: 80, gap: space.lg },
+    text: { fontSize: font.heading, textAlign: 'center' },
   });

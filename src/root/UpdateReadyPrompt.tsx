@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PlainButton } from '../components/PlainButton';
 import { useT } from '../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../core/theme';
+import { font, space } from '../core/theme/scale';
 import { serviceWorker as defaultWorker, type AppServiceWorker } from '../platform/serviceWorker';
+import { rootColors } from './colors';
 
 /** The web build's note that a new version is installed; the reload happens only on the user's word. */
 export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServiceWorker }) {
@@ -24,14 +26,10 @@ export function UpdateReadyPrompt({ worker = defaultWorker }: { worker?: AppServ
     <View style={styles.bar} accessibilityRole="alert" testID="update-ready">
       <Text style={styles.text}>{t('update.ready')}</Text>
       <View style={styles.actions}>
-        <PlainButton mode="text" textColor={colors.onColour} onPress={() => setDismissed(true)}>
+        <PlainButton mode="text" textColor={colors.onPrimary} onPress={() => setDismissed(true)}>
           {t('update.later')}
         </PlainButton>
-        <PlainButton
-          color={colors.surfaceWhite}
-          textColor={colors.primaryOnSurface}
-          onPress={() => worker.applyUpdate()}
-        >
+        <PlainButton color={colors.surface} textColor={colors.primaryOnSurface} onPress={() => worker.applyUpdate()}>
           {t('update.reload')}
         </PlainButton>
       </View>
@@ -46,7 +44,7 @@ const makeStyles = (colors: Palette) =>
       left: 12,
       right: 12,
       bottom: 84,
-      backgroundColor: colors.bgInk,
+      backgroundColor: rootColors(colors).bgInk,
       borderRadius: 10,
       paddingHorizontal: 14,
       paddingVertical: 10,
@@ -54,8 +52,8 @@ const makeStyles = (colors: Palette) =>
       flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
-      gap: 8,
+      gap: space.sm,
     },
-    text: { color: colors.onColour, fontSize: 14, flexShrink: 1 },
-    actions: { flexDirection: 'row', gap: 8 },
+    text: { color: colors.onPrimary, fontSize: font.body, flexShrink: 1 },
+    actions: { flexDirection: 'row', gap: space.sm },
   });

@@ -6,6 +6,8 @@ export { contrastRatio, parseColor } from './contrast';
 export {
   darkColors,
   FEE_LINE_TONES,
+  featureColorTables,
+  featureColors,
   inScheme,
   lightColors,
   MARK_TONES,
@@ -40,10 +42,10 @@ export const navigationThemes: Record<ColorScheme, Theme> = {
     colors: {
       ...NavigationDark.colors,
       primary: darkColors.primaryText,
-      background: darkColors.bgPage,
+      background: darkColors.page,
       card: darkColors.surface,
-      text: darkColors.textAttendance,
-      border: darkColors.linePaleViolet,
+      text: darkColors.text,
+      border: darkColors.border,
     },
   },
 };

@@ -1,174 +1,77 @@
-// Every colour the app draws, as [light, dark]. The light column holds the colours the screens were
-// designed in; the dark one is set per token for dark surfaces (texts at 4.5:1 or more on what they
-// stand on, the brand lifted so it reads there, fills that carry white text kept deep enough).
+// The colours every feature shares, as [light, dark]: a few base colours and the roles built on them.
+// The light column holds the colours the screens were designed in; the dark one is set per role for dark
+// surfaces (texts at 4.5:1 or more on what they stand on, the brand lifted so it reads there, fills that
+// carry white text kept deep enough). A colour only one feature draws lives in that feature's own
+// `colors.ts`, built with `featureColors`, so this file lists only what is worth reusing.
+
+type Pair = readonly [light: string, dark: string];
+
+// Base colours: the values several roles are built on.
+const BRAND = '#8256F4';
+const WHITE = 'white';
+const INK = '#1F1B2E';
+const AMBER = '#E88B01';
+const GREEN = '#00AA5B';
+const DARK_CARD = '#1C1A26';
+const DARK_PAGE = '#1B1730';
+const DARK_TINT = '#1E1730';
+
 const TOKENS = {
-  // Colours handed to parts as a prop: icons, gradients, pins, stars.
-  primaryTone: ['#8256F4', '#9C79F6'],
-  toneBlue: ['#1A73E8', '#7DB0F2'],
-  toneDeepGreen: ['green', '#77F877'],
-  toneIndigo: ['blue', '#7777F8'],
-  profileGradientEnd: ['#826BF9', '#8C77F8'],
-  profileGradientStart: ['#826BF954', '#826BF954'],
-  toneLightIndigo: ['#D9D9E3', '#D9D9E3'],
-  tonePaleGreen: ['#E3F6EC', '#E3F6EC'],
-  tonePaleIndigo: ['#ECECFF', '#ECECFF'],
-  tonePaleViolet: ['#F1ECFE', '#F1ECFE'],
-  toneRed: ['red', '#F87777'],
-  toneSlate: ['#6B6B6B', '#BDBDBD'],
-  // Backgrounds: pages, cards, panels, buttons and badges.
-  bgBlack: ['black', '#4D4D4D'],
-  bgBlackVeil: ['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0.3)'],
-  bgBlue: ['#1A73E8', '#1A73E8'],
-  mapButton: ['#007AFF', '#007AFF'],
-  unreadTile: ['#1E6FE8', '#1E6FE8'],
-  fieldMarker: ['#2F80ED', '#2F80ED'],
-  bgIndigo: ['#7884F5', '#4F5BD5'],
-  payButton: ['#6464FF', '#6464FF'],
-  bgInk: ['#2B2540', '#423960'],
-  chartTooltip: ['#1F1B2E', '#413960'],
-  bgInkVeil: ['rgba(31, 27, 46, 0.78)', 'rgba(31, 27, 46, 0.78)'],
-  bgMist: ['#F1F1F4', '#1F1F28'],
-  bgGreyPanel: ['#eeeeee', '#1F1D2A'],
-  bgAbout: ['#F5F5F5', '#1F1D2A'],
-  bgPaleAmber: ['#FFF4D6', '#302917'],
-  bgRemark: ['#FFF8E1', '#302A17'],
-  bgNoticeBanner: ['#FFF6D6', '#302A17'],
-  bgPaleBlue: ['#E8ECEF', '#1E242A'],
-  bgMonthSelected: ['#cfdcfe', '#171E30'],
-  bgUnreadRow: ['#d9e7fb', '#172130'],
-  bgPaleGreen: ['#E6F6EC', '#173020'],
-  bgPercentage: ['#E3F7EE', '#173025'],
-  bgPeriod: ['#E8FFF4', '#173024'],
-  bgPaleIndigo: ['#F2F2FF', '#171730'],
-  bgPageCool: ['#F7F7FB', '#181830'],
-  bgSwitch: ['#F4F3FF', '#191730'],
-  bgSubjectHeader: ['#F8F7FF', '#1A1730'],
-  bgProfileLower: ['#F7F6FD', '#1B1730'],
-  bgPaleOrange: ['#FFF4E5', '#302517'],
-  bgPaleRed: ['#FDECEC', '#301717'],
-  bgBreak: ['rgba(255, 233, 233, 1)', '#301717'],
-  bgPaleViolet: ['#F3EEFE', '#1F1730'],
-  bgLavender: ['#F1ECFE', '#1E1730'],
-  bgRefreshButton: ['#EFEDF8', '#1B1730'],
-  bgPage: ['#F6F5FB', '#1B1730'],
-  bgField: ['#F8F6FF', '#1D1730'],
-  bgPicture: ['#EFEAFD', '#1E1730'],
-  bgNotice: ['#F1EEFE', '#1C1730'],
-  bgFamilyTab: ['#F3EFFF', '#1E1730'],
-  bgExamPicker: ['#F6F3FF', '#1E1730'],
-  bgRed: ['#E5484D', '#C0302F'],
-  bgSilver: ['#E0E0E0', '#1C1A26'],
-  bgTeal: ['#90B9B6', '#90B9B6'],
-  bgWhite: ['#fff', '#1C1A26'],
-  surfacePlain: ['#ffffff', '#1C1A26'],
-  bgWhiteVeil: ['rgba(255, 255, 255, 0.32)', 'rgba(255, 255, 255, 0.32)'],
-  mapLabelVeil: ['rgba(255, 255, 255, 0.85)', 'rgba(255, 255, 255, 0.85)'],
-  // The brand as a fill, the page surface, the kit's inactive tab and the texts on fills.
-  primary: ['#8256F4', '#8256F4'],
-  surface: ['white', '#1C1A26'],
-  surfaceWhite: ['#FFFFFF', '#1C1A26'],
-  inactive: ['#6B6B6B', '#BDBDBD'],
-  onColour: ['#FFFFFF', '#FFFFFF'],
-  onPrimary: ['white', 'white'],
+  // The brand: a fill, its text on a surface, in icons and charts, and what stands on it.
+  primary: [BRAND, BRAND],
+  primaryText: [BRAND, '#A383F7'],
+  primaryTone: [BRAND, '#9C79F6'],
   primaryOnSurface: ['#5A32D1', '#A18AE5'],
-  primaryText: ['#8256F4', '#A383F7'],
-  // Texts.
-  textAmber: ['#F5B301', '#F8D577'],
-  textNoticeBody: ['#6B5D3E', '#CBBFA5'],
-  textBlack: ['black', '#EDEDED'],
-  textDetail: ['#000000', '#EDEDED'],
-  textBlue: ['#2D6CDF', '#83A8EC'],
-  textLink: ['#1A73E8', '#7DB0F2'],
-  textPolicyLink: ['#1E5FC2', '#83ADEC'],
-  textCharcoal: ['#333', '#D6D6D6'],
-  textReminder: ['#25254A', '#CCCCDC'],
-  textBody: ['#555', '#C7C7C7'],
-  textSecondary: ['#444', '#CFCFCF'],
-  textSheetNote: ['#595959', '#C5C5C5'],
-  textRefresh: ['#4A4A5E', '#C1C1CE'],
-  textMutedInk: ['#4A4759', '#C5C3CF'],
-  textFeedbackNote: ['#5B5B6B', '#BCBCC6'],
-  textReminderBody: ['#333333', '#D6D6D6'],
+  onPrimary: [WHITE, WHITE],
+  // The kit's inactive tab and icon.
+  inactive: ['#6B6B6B', '#BDBDBD'],
+  // Surfaces: cards and sheets, the pages behind them (`page`, the calendar-style pages), tinted panels.
+  surface: [WHITE, DARK_CARD],
+  page: ['#F6F5FB', DARK_PAGE],
+  bgPageCool: ['#F7F7FB', '#181830'],
+  bgLavender: ['#F1ECFE', DARK_TINT],
+  bgSwitch: ['#F4F3FF', '#191730'],
+  bgPicture: ['#EFEAFD', DARK_TINT],
+  bgGreyPanel: ['#eeeeee', '#1F1D2A'],
+  // A warning: an offline or failed-refresh panel and its text.
+  bgPaleAmber: ['#FFF4D6', '#302917'],
   textDeepAmber: ['#5C4300', '#DFDCD2'],
-  textRemark: ['#6B5A1E', '#E0CE8F'],
-  textDeepIndigo: ['#3D3D55', '#ACACC3'],
-  textDeepOrange: ['#8A4B00', '#F8BD77'],
-  textDeepRed: ['#5C1A1A', '#DBCBCB'],
-  textGreen: ['#00AA5B', '#77F8BC'],
-  textEmpty: ['#2F6B45', '#9CD3B0'],
-  textSuccess: ['#00B800', '#77F877'],
-  textGrey: ['#8A8799', '#A8A6B3'],
-  placeholder: ['#9A9A9A', '#A8A8A8'],
-  textDocDate: ['#8A8AA0', '#A1A1B3'],
-  placeholderForm: ['#A0A0A0', '#A5A5A5'],
-  textIndigo: ['#6464FF', '#8A8AF9'],
-  textSwitchLink: ['#0000ff', '#8A8AF9'],
-  spinnerBlue: ['blue', '#8A8AF9'],
+  // Texts, darkest first. `text` is the body text of the navigator and the calendar-style pages
+  // (attendance, timetable, reports, campus), `textInk` that of the card pages (home, profile,
+  // feedback), `textStrong` that of the fee pages; `textMuted` a second line under them.
+  textBlack: ['black', '#EDEDED'],
+  text: [INK, '#D9D7E3'],
   textInk: ['#1F1F2B', '#D7D7E2'],
-  textRowTitle: ['#111111', '#E6E6E6'],
-  textCardLabel: ['#2B2B3A', '#D0D0DC'],
   textStrong: ['#222', '#DEDEDE'],
-  textAttendance: ['#1F1B2E', '#D9D7E3'],
   textCalendarDay: ['#2B2838', '#D3D1DE'],
-  textLogin: ['#1F1F1F', '#DFDFDF'],
-  textCampus: ['#2A2540', '#D2CFDE'],
-  textNoticeTitle: ['#3D3320', '#DFDAD1'],
-  textLearning: ['#1F1F39', '#D3D3E0'],
-  textLightViolet: ['#C9C2E8', '#C9C2E8'],
-  textOrange: ['#C2410C', '#F79D79'],
-  textPaleGreen: ['#E3F7EE', '#E3F7EE'],
-  textPaleRed: ['#FEECEA', '#FEECEA'],
-  textPaleViolet: ['#F1ECFE', '#F1ECFE'],
-  textRed: ['#8A1F1F', '#E58A8A'],
-  textDecline: ['#C62828', '#E78888'],
-  textDue: ['red', '#F87777'],
-  textAbsent: ['#F95646', '#F88377'],
-  textFailed: ['#FF0000', '#F87777'],
-  textBreak: ['#B42318', '#EE8981'],
-  textSlate: ['#6B6880', '#B4B2C0'],
-  textPoweredBy: ['#737373', '#B9B9B9'],
-  textFeeNote: ['#7b7b7b', '#B6B6B6'],
+  textCharcoal: ['#333', '#D6D6D6'],
+  textSecondary: ['#444', '#CFCFCF'],
+  textMutedInk: ['#4A4759', '#C5C3CF'],
+  textBody: ['#555', '#C7C7C7'],
+  textFeedbackNote: ['#5B5B6B', '#BCBCC6'],
+  textMuted: ['#6B6880', '#B4B2C0'],
+  textGrey: ['#8A8799', '#A8A6B3'],
   textDate: ['grey', '#B4B4B4'],
-  textNoticeMeta: ['#777', '#B8B8B8'],
-  textSubjectMeta: ['#6B6B80', '#B2B2BF'],
-  textProfileLabel: ['#7B7B7B', '#B6B6B6'],
-  textTeacher: ['gray', '#B4B4B4'],
-  textViolet: ['#5B3BC4', '#A391DE'],
-  textAttendanceNote: ['#3B2F6B', '#A79CD3'],
-  textSubjectDate: ['#815EF3', '#9E83F6'],
-  // Borders and dividers.
-  lineAmber: ['#E9C46A', '#E9C46A'],
-  lineGreen: ['#69C779', '#72CA81'],
-  linePeriod: ['#00AA5B', '#3DFFA5'],
-  lineIndigo: ['#6464FF', '#6464FF'],
-  lineLightAmber: ['#F7E3A1', '#5C553D'],
-  lineLightBlue: ['#87CEFA', '#3D505C'],
-  lineLightIndigo: ['#D6D3E8', '#423D5C'],
-  lineLightRed: ['#E8B4B4', '#5C3D3D'],
-  lineLightViolet: ['#D9D2F5', '#433D5C'],
-  lineExamPicker: ['#D9D2F7', '#433D5C'],
-  lineMist: ['#EEE', '#4D4D4D'],
-  lineOrange: ['#FE6301', '#FE883E'],
-  lineAttention: ['#E0A040', '#E4AC58'],
-  linePaleIndigo: ['#E6E6EE', '#3E3E5B'],
-  lineLearning: ['#ECEAF8', '#423D5C'],
-  linePaleViolet: ['#E4E1EE', '#443D5C'],
-  lineSilver: ['#dadada', '#4D4D4D'],
-  lineUnreadRow: ['#c4c4c4', '#4D4D4D'],
-  lineWhite: ['#FFFFFF', '#4D4D4D'],
-  primaryLine: ['#8256F4', '#8256F4'],
-  // Shadows stay black: on a dark page they only deepen the edge.
+  placeholder: ['#9A9A9A', '#A8A8A8'],
+  // Success and danger as text: a good figure, an amount due or a failure.
+  textSuccess: [GREEN, '#77F8BC'],
+  textDanger: ['red', '#F87777'],
+  // The border of fields and the navigator's cards; an indigo edge or fill (event marks, the pay button).
+  border: ['#E4E1EE', '#443D5C'],
+  indigo: ['#6464FF', '#6464FF'],
+  // Shadows stay black on the dark page: there they only deepen the edge.
   shadow: ['#000', '#000000'],
+  shadowInk: [INK, '#000000'],
   // Colours the records carry: attendance marks and the digits on them, list tiles, fee lines,
   // grades. Marks stay bright on the dark calendar, so their digits stay dark.
   toneAbsent: ['#F95646', '#F26B5E'],
-  tonePresent: ['#00AA5B', '#2BC07A'],
-  toneHoliday: ['#E88B01', '#F0A030'],
-  toneLeave: ['#8256F4', '#A88BF8'],
+  tonePresent: [GREEN, '#2BC07A'],
+  toneHoliday: [AMBER, '#F0A030'],
+  toneLeave: [BRAND, '#A88BF8'],
   toneLate: ['#FFC107', '#F5C542'],
   toneWeekend: ['lightgrey', '#4A4658'],
-  digitOnMark: ['#1F1B2E', '#1F1B2E'],
-  digitOnLeave: ['#FFFFFF', '#1F1B2E'],
+  digitOnMark: [INK, INK],
+  digitOnLeave: ['#FFFFFF', INK],
   digitOnWeekend: ['#4A4759', '#E4E1EE'],
   toneTileGreen: ['#D8F4E6', '#1E3A2D'],
   toneTileViolet: ['#EBE9FF', '#2A2745'],
@@ -179,42 +82,38 @@ const TOKENS = {
   toneHostel: ['blue', '#8DA2FF'],
   toneTransport: ['#ad06e5', '#DA7BF5'],
   toneGradeExcellent: ['#66C73C', '#7ED65A'],
-  toneGradeGood: ['#E88B01', '#F0A030'],
+  toneGradeGood: [AMBER, '#F0A030'],
   toneGradeAverage: ['#F9CD16', '#F9D445'],
   toneReceipt: ['#7884F5', '#98A2F8'],
-  textProcessing: ['#A15C00', '#F0A84A'],
-  bgCampusCard: ['#F0F0FF', '#1C1A2E'],
-  shimmerClear: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0)'],
-  shimmerGlow: ['rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 0.12)'],
   // Android's notification light, whatever the screen shows.
   notificationLight: ['#FF231F7C', '#FF231F7C'],
-  textDisabled: ['#C9C7D1', '#6E6A80'],
-  // Buttons drawn without the kit, while they cannot be pressed.
-  bgButtonOff: ['#E3E1E8', '#2E2B3A'],
-  lineButtonOff: ['#D6D3DC', '#4A4658'],
-  textButtonOff: ['#8E8A96', '#A5A1B3'],
-  // The language and theme choices.
-  choiceSurface: ['#FFFFFF', '#242131'],
-  choiceLine: ['#D9D2F5', '#4A4460'],
-  choiceText: ['#4A4759', '#D9D6E4'],
-  routeLine: ['blue', '#8DA2FF'],
-  // The toast kit's own colours, which its light look keeps.
-  toastSurface: ['#FFF', '#2A2638'],
-  toastTitle: ['#000', '#F1EFF7'],
-  toastText: ['#979797', '#C9C6D4'],
-  shadowInk: ['#1F1B2E', '#000000'],
-  shadowViolet: ['#8256F4', '#000000'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof TOKENS;
 export type Palette = { readonly [K in ColorToken]: string };
 export type ColorScheme = 'light' | 'dark';
 
-const column = (index: 0 | 1) =>
-  Object.fromEntries(Object.entries(TOKENS).map(([key, pair]) => [key, pair[index]])) as Palette;
+// Every name of the table, each checked to be one of its keys.
+const namesOf = <K extends string>(pairs: Record<K, Pair>): K[] =>
+  Object.keys(pairs).filter((name): name is K => Object.hasOwn(pairs, name));
 
-export const lightColors: Palette = column(0);
-export const darkColors: Palette = column(1);
+function hasEvery<K extends string>(
+  values: Partial<Record<K, string>>,
+  names: readonly K[],
+): values is Record<K, string> {
+  return names.every((name) => typeof values[name] === 'string');
+}
+
+function column<K extends string>(pairs: Record<K, Pair>, index: 0 | 1): Readonly<Record<K, string>> {
+  const names = namesOf(pairs);
+  const values: Partial<Record<K, string>> = {};
+  for (const name of names) values[name] = pairs[name][index];
+  if (!hasEvery(values, names)) throw new Error('A colour table lost a name');
+  return values;
+}
+
+export const lightColors: Palette = column(TOKENS, 0);
+export const darkColors: Palette = column(TOKENS, 1);
 export const MARK_TONES: readonly ColorToken[] = [
   'toneAbsent',
   'tonePresent',
@@ -233,3 +132,24 @@ export function inScheme(light: string, colors: Palette, among: readonly ColorTo
 }
 
 export const palettes: Record<ColorScheme, Palette> = { light: lightColors, dark: darkColors };
+
+// Every feature's own table, so the palette's checks walk them too.
+const featureTables = new Map<string, Readonly<Record<string, Pair>>>();
+
+/** The tables made with `featureColors`, by feature. */
+export const featureColorTables = (): ReadonlyMap<string, Readonly<Record<string, Pair>>> => featureTables;
+
+/**
+ * A feature's own colours, as [light, dark]: the result picks the column of the palette a style
+ * factory or `useColors` was given, so `own(colors).name` follows the scheme like `colors.name`.
+ */
+export function featureColors<K extends string>(
+  feature: string,
+  pairs: Record<K, Pair>,
+): (colors: Palette) => Readonly<Record<K, string>> {
+  if (featureTables.has(feature)) throw new Error(`Two colour tables for ${feature}`);
+  featureTables.set(feature, pairs);
+  const light = column(pairs, 0);
+  const dark = column(pairs, 1);
+  return (colors) => (colors === darkColors ? dark : light);
+}

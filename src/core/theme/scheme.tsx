@@ -23,18 +23,18 @@ export const useScheme = (): SchemeState => useContext(SchemeContext);
 export const useColorScheme = (): ColorScheme => useContext(SchemeContext).scheme;
 export const useColors = (): Palette => palettes[useColorScheme()];
 
-// One sheet per factory and scheme, built the first time it is asked for: a screen switching
-// scheme re-renders with the other sheet, and no render builds a sheet again.
-const sheets = new WeakMap<object, Partial<Record<ColorScheme, unknown>>>();
+// One sheet per factory and scheme, built the first time it is asked for and kept on the factory
+// itself: a screen switching scheme re-renders with the other sheet, and no render builds a sheet again.
+type SheetFactory<T> = ((colors: Palette) => T) & { sheets?: Partial<Record<ColorScheme, T>> };
 
-export function themedStyles<T>(factory: (colors: Palette) => T, scheme: ColorScheme): T {
-  let entry = sheets.get(factory);
-  if (!entry) sheets.set(factory, (entry = {}));
-  if (!(scheme in entry)) entry[scheme] = factory(palettes[scheme]);
-  return entry[scheme] as T;
+export function themedStyles<T>(factory: SheetFactory<T>, scheme: ColorScheme): T {
+  const sheets = (factory.sheets ??= {});
+  const built = sheets[scheme];
+  if (built !== undefined) return built;
+  return (sheets[scheme] = factory(palettes[scheme]));
 }
 
-export function useThemedStyles<T>(factory: (colors: Palette) => T): T {
+export function useThemedStyles<T>(factory: SheetFactory<T>): T {
   const scheme = useColorScheme();
   return useMemo(() => themedStyles(factory, scheme), [factory, scheme]);
 }

@@ -4,6 +4,8 @@ import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { checkoutColors } from './colors';
 import { rupeesOf, type DemoCheckout, type OpenSheet, type Outcome } from './demoCheckout';
 
 // The demo stand-in for the gateway's payment sheet. It is drawn by the screen that pays.
@@ -48,7 +50,7 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         </Button>
         <Button
           mode="outlined"
-          textColor={colors.textDecline}
+          textColor={checkoutColors(colors).textDecline}
           style={styles.button}
           loading={busy === 'decline'}
           disabled={busy !== undefined}
@@ -72,11 +74,34 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    sheet: { backgroundColor: colors.surface, marginHorizontal: 16, marginTop: 'auto', borderRadius: 16, padding: 20 },
-    school: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
-    description: { fontSize: 14, color: colors.textSheetNote, textAlign: 'center', marginTop: 4 },
-    amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginVertical: 12 },
-    prefill: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-    note: { fontSize: 12, color: colors.textSheetNote, textAlign: 'center', marginTop: 8, marginBottom: 8 },
-    button: { marginTop: 8, borderRadius: 8 },
+    sheet: {
+      backgroundColor: colors.surface,
+      marginHorizontal: space.lg,
+      marginTop: 'auto',
+      borderRadius: 16,
+      padding: space.xl,
+    },
+    school: { fontSize: font.headline, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
+    description: {
+      fontSize: font.body,
+      color: checkoutColors(colors).textSheetNote,
+      textAlign: 'center',
+      marginTop: space.xs,
+    },
+    amount: {
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: colors.textStrong,
+      textAlign: 'center',
+      marginVertical: space.md,
+    },
+    prefill: { fontSize: font.body, color: colors.textSecondary, textAlign: 'center' },
+    note: {
+      fontSize: font.caption,
+      color: checkoutColors(colors).textSheetNote,
+      textAlign: 'center',
+      marginTop: space.sm,
+      marginBottom: space.sm,
+    },
+    button: { marginTop: space.sm, borderRadius: 8 },
   });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { mapColors } from './colors';
 import { MapOverlay } from './MapOverlay';
 import { between, lngFactor, project, viewForPoints, viewForRegion, type MapView, type Size } from './projection';
 import type { BusMapProps, LatLng } from './types';
@@ -114,7 +115,15 @@ export function DrawnMap({
         <>
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
             {gridLines(view, size, k).map((l) => (
-              <Line key={l.key} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={colors.lineWhite} strokeWidth={3} />
+              <Line
+                key={l.key}
+                x1={l.x1}
+                y1={l.y1}
+                x2={l.x2}
+                y2={l.y2}
+                stroke={mapColors(colors).lineWhite}
+                strokeWidth={3}
+              />
             ))}
           </Svg>
           <MapOverlay size={size} at={at} markers={markers} route={route} showsUserLocation={showsUserLocation} />
@@ -126,5 +135,5 @@ export function DrawnMap({
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    map: { flex: 1, overflow: 'hidden', backgroundColor: colors.bgPaleBlue },
+    map: { flex: 1, overflow: 'hidden', backgroundColor: mapColors(colors).bgPaleBlue },
   });

@@ -5,6 +5,8 @@ import Svg, { Polyline } from 'react-native-svg';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { mapColors } from './colors';
 import type { Size } from './projection';
 import type { LatLng, MapMarker, RouteLine } from './types';
 
@@ -78,7 +80,7 @@ export function MapOverlay({ size, at, markers, route, showsUserLocation }: Prop
             {m.image ? (
               <Image source={m.image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
             ) : (
-              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textDue} />
+              <Ionicons name="location" size={PIN} color={m.pinColor ?? colors.textDanger} />
             )}
             {callout === m.key ? (
               <View style={styles.callout} pointerEvents="none">
@@ -102,20 +104,20 @@ const makeStyles = (colors: Palette) =>
       width: 18,
       height: 18,
       borderRadius: 9,
-      backgroundColor: colors.bgBlue,
+      backgroundColor: mapColors(colors).bgBlue,
       borderWidth: 3,
-      borderColor: colors.lineWhite,
+      borderColor: mapColors(colors).lineWhite,
     },
     callout: {
       position: 'absolute',
       bottom: '100%',
-      marginBottom: 4,
-      backgroundColor: colors.surfaceWhite,
+      marginBottom: space.xs,
+      backgroundColor: colors.surface,
       borderRadius: 6,
-      paddingHorizontal: 8,
-      paddingVertical: 4,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xs,
       minWidth: 90,
       alignItems: 'center',
     },
-    calloutText: { fontSize: 12, fontWeight: '600', color: colors.textStrong },
+    calloutText: { fontSize: font.caption, fontWeight: '600', color: colors.textStrong },
   });

@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Reac
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { mapColors } from './colors';
 import type { Size } from './projection';
 import { setUpTileMap, type TileMap as TileMapHandle } from './tileLayer';
 import type { BusMapProps, LatLng } from './types';
@@ -114,5 +115,5 @@ export default function TileMap({
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    map: { flex: 1, overflow: 'hidden', backgroundColor: colors.bgPaleBlue },
+    map: { flex: 1, overflow: 'hidden', backgroundColor: mapColors(colors).bgPaleBlue },
   });

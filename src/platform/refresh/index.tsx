@@ -12,6 +12,8 @@ import {
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font } from '../../core/theme/scale';
+import { refreshColors } from './colors';
 import type { RefreshControlProps } from './types';
 
 export type { RefreshControlProps } from './types';
@@ -128,7 +130,7 @@ export function RefreshControl({
               (pressed || hovered) && styles.pressed,
             ]}
           >
-            <Ionicons name="refresh" size={18} color={colors.textRefresh} />
+            <Ionicons name="refresh" size={18} color={refreshColors(colors).textRefresh} />
             <Text style={styles.label}>{t('refresh.label')}</Text>
           </Pressable>
         )}
@@ -157,9 +159,9 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
       borderRadius: 8,
     },
-    pressed: { backgroundColor: colors.bgRefreshButton },
-    label: { marginLeft: 6, fontSize: 14, color: colors.textRefresh, fontWeight: '500' },
+    pressed: { backgroundColor: refreshColors(colors).bgRefreshButton },
+    label: { marginLeft: 6, fontSize: font.body, color: refreshColors(colors).textRefresh, fontWeight: '500' },
     busy: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
     pull: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-    pullText: { marginLeft: 6, fontSize: 13, color: colors.textRefresh },
+    pullText: { marginLeft: 6, fontSize: font.note, color: refreshColors(colors).textRefresh },
   });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { attendanceColors } from './colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -65,21 +67,21 @@ export function AttendanceCounters({
       <Counter
         icon="calendar-outline"
         color={colors.primaryText}
-        tint={colors.textPaleViolet}
+        tint={attendanceColors(colors).textPaleViolet}
         value={totalDays}
         name="Total Days"
       />
       <Counter
         icon="checkmark-circle-outline"
-        color={colors.textGreen}
-        tint={colors.textPaleGreen}
+        color={colors.textSuccess}
+        tint={attendanceColors(colors).textPaleGreen}
         value={present}
         name="Present"
       />
       <Counter
         icon="close-circle-outline"
-        color={colors.textAbsent}
-        tint={colors.textPaleRed}
+        color={attendanceColors(colors).textAbsent}
+        tint={attendanceColors(colors).textPaleRed}
         value={absent}
         name="Absent"
       />
@@ -92,9 +94,9 @@ const makeStyles = (colors: Palette) =>
     row: { flexDirection: 'row', columnGap: 10 },
     card: {
       flex: 1,
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 14,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       alignItems: 'center',
       shadowColor: colors.shadowInk,
       shadowOpacity: 0.06,
@@ -103,6 +105,6 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-    value: { fontSize: 20, fontWeight: '700', color: colors.textAttendance },
-    label: { fontSize: 12, color: colors.textGrey, marginTop: 2 },
+    value: { fontSize: font.headline, fontWeight: '700', color: colors.text },
+    label: { fontSize: font.caption, color: colors.textGrey, marginTop: space.xxs },
   });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { titleOf, useT, type MessageKey } from '../../core/i18n/i18n';
 import { inScheme, MARK_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 
 export type LegendEntry = { text: string; color: string };
 
@@ -36,12 +37,12 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'center',
-      rowGap: 8,
+      rowGap: space.sm,
       columnGap: 14,
-      paddingVertical: 12,
-      paddingHorizontal: 8,
+      paddingVertical: space.md,
+      paddingHorizontal: space.sm,
     },
     entry: { flexDirection: 'row', alignItems: 'center' },
     square: { width: 12, height: 12, borderRadius: 3, marginRight: 6 },
-    text: { fontSize: 12, color: colors.textMutedInk, fontWeight: '500' },
+    text: { fontSize: font.caption, color: colors.textMutedInk, fontWeight: '500' },
   });

@@ -17,12 +17,14 @@ import {
   type ColorToken,
   type Palette,
 } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { dateText } from '../../utils/dateText';
 import { AttendanceCounters } from './AttendanceCounters';
 import { AttendanceLegend } from './AttendanceLegend';
 import { ATTENDANCE_LEGEND, WEEKEND_COLOR, type MarkedDates } from './attendanceMarks';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
+import { attendanceColors } from './colors';
 import { InertDay } from './InertDay';
 import { MonthHeader } from './MonthHeader';
 import { PercentageCard } from './PercentageCard';
@@ -63,7 +65,7 @@ function toCalendarMarks(
   if (tappedDate) {
     shown[tappedDate] = {
       ...shown[tappedDate],
-      customStyles: { container: { borderWidth: 2, borderColor: colors.textAttendance, borderRadius: 16 } },
+      customStyles: { container: { borderWidth: 2, borderColor: colors.text, borderRadius: 16 } },
     };
   }
   return shown;
@@ -126,7 +128,7 @@ export function AttendanceOverview() {
       )}
       {!showBody ? (
         <View style={styles.empty}>
-          <Ionicons name="library-outline" size={48} color={colors.textLightViolet} />
+          <Ionicons name="library-outline" size={48} color={attendanceColors(colors).textLightViolet} />
           <Text style={styles.emptyText}>{t('attendance.selectToView')}</Text>
         </View>
       ) : (
@@ -201,20 +203,25 @@ export function AttendanceOverview() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
-    selector: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4, zIndex: 2 },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-    emptyText: { marginTop: 12, fontSize: 15, color: colors.textSlate, textAlign: 'center' },
-    body: { padding: 16, rowGap: 14, paddingBottom: 32 },
+    page: { flex: 1, backgroundColor: colors.page },
+    selector: { paddingHorizontal: space.lg, paddingTop: 14, paddingBottom: space.xs, zIndex: 2 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
+    emptyText: { marginTop: space.md, fontSize: font.lead, color: colors.textMuted, textAlign: 'center' },
+    body: { padding: space.lg, rowGap: 14, paddingBottom: space.xxxl },
     calendarCard: makeCardSurface(colors),
     biometric: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.bgLavender,
       borderRadius: 12,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       paddingHorizontal: 14,
     },
     biometricIcon: { marginRight: 10 },
-    biometricText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.textAttendanceNote },
+    biometricText: {
+      flex: 1,
+      fontSize: font.body,
+      fontWeight: '600',
+      color: attendanceColors(colors).textAttendanceNote,
+    },
   });

@@ -13,6 +13,7 @@ import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { printer } from '../../platform/print';
 import { shareSheet } from '../../platform/share';
 import { getSchool } from '../../session/records';
@@ -185,12 +186,12 @@ export function AttendanceReport() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
-    body: { padding: 16, paddingBottom: 40, rowGap: 18 },
+    page: { flex: 1, backgroundColor: colors.page },
+    body: { padding: space.lg, paddingBottom: 40, rowGap: 18 },
     intro: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 14,
       padding: 14,
     },
@@ -201,14 +202,14 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.bgLavender,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: 12,
+      marginRight: space.md,
     },
-    introText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.textMutedInk },
+    introText: { flex: 1, fontSize: font.note, lineHeight: 19, color: colors.textMutedInk },
     section: { zIndex: 2 },
-    label: { fontSize: 14, fontWeight: '700', color: colors.textAttendance, marginBottom: 8 },
-    dates: { flexDirection: 'row', columnGap: 12 },
+    label: { fontSize: font.body, fontWeight: '700', color: colors.text, marginBottom: space.sm },
+    dates: { flexDirection: 'row', columnGap: space.md },
     picker: makeCardSurface(colors),
-    download: { borderRadius: 12, marginTop: 4 },
+    download: { borderRadius: 12, marginTop: space.xs },
     downloadContent: { height: 50 },
-    downloadLabel: { fontSize: 16, fontWeight: '700' },
+    downloadLabel: { fontSize: font.title, fontWeight: '700' },
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { dateText } from '../../utils/dateText';
 
 // The field's English name picks its text and keeps its test id.
@@ -35,20 +36,26 @@ export function DateField({ name, date, open, onPress }: Props) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     column: { flex: 1 },
-    label: { fontWeight: '700', textAlign: 'center', color: colors.textAttendance, marginBottom: 8, fontSize: 14 },
+    label: {
+      fontWeight: '700',
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: space.sm,
+      fontSize: font.body,
+    },
     field: {
       height: 48,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: colors.linePaleViolet,
+      borderColor: colors.border,
       paddingHorizontal: 14,
     },
-    fieldOpen: { borderColor: colors.primaryLine, borderWidth: 1.5 },
+    fieldOpen: { borderColor: colors.primary, borderWidth: 1.5 },
     pressed: { opacity: 0.7 },
-    value: { fontSize: 15, color: colors.textAttendance, fontWeight: '600' },
+    value: { fontSize: font.lead, color: colors.text, fontWeight: '600' },
     placeholder: { color: colors.textGrey, fontWeight: '400' },
   });

@@ -6,11 +6,13 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { titleOf, useT } from '../../core/i18n/i18n';
 import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { dateText } from '../../utils/dateText';
 import { lists } from '../../utils/lists';
 import { pictures } from '../../utils/pictures';
 import { AttendanceLegend, MARK_TITLES } from './AttendanceLegend';
 import { makeCalendarTheme, makeCardSurface } from './calendarTheme';
+import { attendanceColors } from './colors';
 import { DAY_WISE_LEGEND, SAMPLE_RESULTS, type SubjectResult } from './dayWiseSample';
 import { MonthHeader } from './MonthHeader';
 
@@ -36,7 +38,7 @@ function ResultCard({ result }: { result: SubjectResult }) {
         <Text style={styles.subject} numberOfLines={2}>
           {result.subject}
         </Text>
-        <Text style={[styles.status, { color: present ? colors.textGreen : colors.textAbsent }]}>
+        <Text style={[styles.status, { color: present ? colors.textSuccess : attendanceColors(colors).textAbsent }]}>
           {titleOf(MARK_TITLES, result.status)}
         </Text>
       </View>
@@ -81,18 +83,24 @@ export function DayWiseAttendance() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
-    body: { padding: 16, paddingBottom: 32 },
+    page: { flex: 1, backgroundColor: colors.page },
+    body: { padding: space.lg, paddingBottom: space.xxxl },
     calendarCard: makeCardSurface(colors),
-    heading: { fontSize: 17, fontWeight: '700', color: colors.textAttendance, marginTop: 20, marginBottom: 12 },
-    row: { flexDirection: 'row', columnGap: 12, marginBottom: 12 },
+    heading: {
+      fontSize: 17,
+      fontWeight: '700',
+      color: colors.text,
+      marginTop: space.xl,
+      marginBottom: space.md,
+    },
+    row: { flexDirection: 'row', columnGap: space.md, marginBottom: space.md },
     card: {
       flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
-      padding: 12,
+      padding: space.md,
       shadowColor: colors.shadowInk,
       shadowOpacity: 0.05,
       shadowRadius: 6,
@@ -110,6 +118,6 @@ const makeStyles = (colors: Palette) =>
     },
     icon: { width: 26, height: 26 },
     cardText: { flex: 1 },
-    subject: { fontSize: 14, fontWeight: '700', color: colors.textAttendance },
-    status: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+    subject: { fontSize: font.body, fontWeight: '700', color: colors.text },
+    status: { fontSize: font.note, fontWeight: '600', marginTop: space.xxs },
   });

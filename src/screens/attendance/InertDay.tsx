@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font } from '../../core/theme/scale';
 
 type Mark = { selected?: boolean; selectedColor?: string; selectedTextColor?: string };
 type Props = {
@@ -32,7 +33,7 @@ export function InertDay({ state, marking, accessibilityLabel, testID, children 
         allowFontScaling={false}
         style={[
           styles.text,
-          selected ? { color: marking?.selectedTextColor ?? colors.onColour } : today && styles.today,
+          selected ? { color: marking?.selectedTextColor ?? colors.onPrimary } : today && styles.today,
         ]}
         testID={testID ? `${testID}.text` : undefined}
       >
@@ -46,7 +47,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     base: { width: 44, height: 44, alignItems: 'center', paddingTop: 7 },
     text: {
-      fontSize: 14,
+      fontSize: font.body,
       fontWeight: '500',
       color: colors.textCalendarDay,
       marginTop: Platform.OS === 'android' ? 4 : 6,

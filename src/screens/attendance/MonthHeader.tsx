@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CalendarArrow } from '../../components/CalendarArrow';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font } from '../../core/theme/scale';
 
 // What the calendar hands a custom header: the shown month (an XDate) and a way to move it.
 type Props = {
@@ -67,14 +68,14 @@ const makeStyles = (colors: Palette) =>
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
     // A finger-sized target around the arrow; the negative margin keeps the row's height.
     arrowTarget: { padding: 6, margin: -6 },
-    title: { fontSize: 16, fontWeight: '700', color: colors.textAttendance, margin: 10 },
+    title: { fontSize: font.title, fontWeight: '700', color: colors.text, margin: 10 },
     dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
     dayName: {
       width: 32,
       textAlign: 'center',
-      fontSize: 12,
+      fontSize: font.caption,
       fontWeight: '600',
-      color: colors.textSlate,
+      color: colors.textMuted,
       marginBottom: 7,
     },
   });

@@ -3,7 +3,9 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { remarkprovider } from './attendanceMarks';
+import { attendanceColors } from './colors';
 
 /** Shown in place of a figure the screen does not have. */
 const NO_FIGURE = '–';
@@ -46,7 +48,7 @@ export function PercentageCard({ percentage }: { percentage: number | string | u
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     card: {
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 14,
       padding: 14,
       shadowColor: colors.shadowInk,
@@ -56,10 +58,10 @@ const makeStyles = (colors: Palette) =>
       elevation: 2,
     },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-    label: { fontSize: 14, fontWeight: '600', color: colors.textCalendarDay },
-    value: { fontSize: 18, fontWeight: '700', color: colors.textGreen },
+    label: { fontSize: font.body, fontWeight: '600', color: colors.textCalendarDay },
+    value: { fontSize: font.heading, fontWeight: '700', color: colors.textSuccess },
     barBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
-    bar: { height: 8, borderRadius: 4, backgroundColor: colors.bgPercentage },
-    remark: { marginTop: 12, backgroundColor: colors.bgRemark, borderRadius: 10, padding: 10 },
-    remarkText: { fontSize: 13, lineHeight: 19, color: colors.textRemark },
+    bar: { height: 8, borderRadius: 4, backgroundColor: attendanceColors(colors).bgPercentage },
+    remark: { marginTop: space.md, backgroundColor: attendanceColors(colors).bgRemark, borderRadius: 10, padding: 10 },
+    remarkText: { fontSize: font.note, lineHeight: 19, color: attendanceColors(colors).textRemark },
   });

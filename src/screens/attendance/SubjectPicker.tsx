@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimen
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
 import type { Subject } from './queries';
 
@@ -72,7 +73,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
         <Text style={[styles.text, chosen ? styles.selected : styles.placeholder]} numberOfLines={1}>
           {chosen ? plainText(chosen.name) : placeholder}
         </Text>
-        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSlate} />
+        <Ionicons name={anchor ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textMuted} />
       </Pressable>
       <Modal transparent visible={!!anchor} onRequestClose={close} accessibilityLabel={placeholder}>
         <Pressable style={styles.backdrop} onPress={close} accessible={false} importantForAccessibility="no" />
@@ -81,7 +82,7 @@ export function SubjectPicker({ subjects, value, placeholder, onChoose, testID }
             value={search}
             onChangeText={setSearch}
             placeholder={t('attendance.search')}
-            placeholderTextColor={colors.textSlate}
+            placeholderTextColor={colors.textMuted}
             accessibilityLabel={t('attendance.searchSubjects')}
             autoCorrect={false}
             style={styles.search}
@@ -119,23 +120,23 @@ const makeStyles = (colors: Palette) =>
       height: 50,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: colors.linePaleViolet,
+      borderColor: colors.border,
       paddingHorizontal: 14,
     },
     icon: { marginRight: 10 },
-    text: { flex: 1, fontSize: 15 },
-    placeholder: { color: colors.textSlate },
-    selected: { color: colors.textAttendance, fontWeight: '600' },
+    text: { flex: 1, fontSize: font.lead },
+    placeholder: { color: colors.textMuted },
+    selected: { color: colors.text, fontWeight: '600' },
     backdrop: StyleSheet.absoluteFill,
     list: {
       position: 'absolute',
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 12,
       overflow: 'hidden',
-      paddingTop: 8,
+      paddingTop: space.sm,
       shadowColor: colors.shadowInk,
       shadowOpacity: 0.16,
       shadowRadius: 12,
@@ -144,17 +145,17 @@ const makeStyles = (colors: Palette) =>
     },
     search: {
       height: 42,
-      marginHorizontal: 8,
+      marginHorizontal: space.sm,
       marginBottom: 6,
-      paddingHorizontal: 12,
-      fontSize: 15,
+      paddingHorizontal: space.md,
+      fontSize: font.lead,
       borderRadius: 8,
       borderWidth: 1,
-      borderColor: colors.linePaleViolet,
-      color: colors.textAttendance,
+      borderColor: colors.border,
+      color: colors.text,
     },
-    item: { paddingVertical: 14, paddingHorizontal: 16 },
+    item: { paddingVertical: 14, paddingHorizontal: space.lg },
     itemActive: { backgroundColor: colors.bgLavender },
-    itemText: { fontSize: 15, color: colors.textCalendarDay },
-    none: { padding: 16, fontSize: 14, color: colors.textSlate },
+    itemText: { fontSize: font.lead, color: colors.textCalendarDay },
+    none: { padding: space.lg, fontSize: font.body, color: colors.textMuted },
   });

@@ -2,11 +2,12 @@ import type { CalendarProps } from 'react-native-calendars';
 
 import { makeDayTargets } from '../../components/calendarDayTargets';
 import type { Palette } from '../../core/theme';
+import { attendanceColors } from './colors';
 
 // One look for every calendar of the attendance screens.
 export const makeCalendarTheme = (colors: Palette): NonNullable<CalendarProps['theme']> => ({
-  calendarBackground: colors.surfaceWhite,
-  monthTextColor: colors.textAttendance,
+  calendarBackground: colors.surface,
+  monthTextColor: colors.text,
   textMonthFontWeight: '700',
   textMonthFontSize: 16,
   textSectionTitleColor: colors.textGrey,
@@ -17,8 +18,8 @@ export const makeCalendarTheme = (colors: Palette): NonNullable<CalendarProps['t
   textDayFontWeight: '500',
   todayTextColor: colors.primaryText,
   selectedDayBackgroundColor: colors.primary,
-  selectedDayTextColor: colors.onColour,
-  textDisabledColor: colors.textDisabled,
+  selectedDayTextColor: colors.onPrimary,
+  textDisabledColor: attendanceColors(colors).textDisabled,
   arrowColor: colors.primaryText,
   ...makeDayTargets(colors),
 });
@@ -26,7 +27,7 @@ export const makeCalendarTheme = (colors: Palette): NonNullable<CalendarProps['t
 // The white card the calendars and pickers of these screens sit on.
 export const makeCardSurface = (colors: Palette) =>
   ({
-    backgroundColor: colors.surfaceWhite,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: 6,
     overflow: 'hidden',

@@ -13,11 +13,13 @@ import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { preloadSignedIn } from '../../core/preload';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
 import { toasts } from '../../utils/toasts';
 import { backStep, type LoginMethod } from './backRule';
+import { authColors } from './colors';
 import { EmailInput } from './EmailInput';
 import { LoginButton } from './LoginButton';
 import { PhoneInput } from './PhoneInput';
@@ -283,38 +285,44 @@ const makeStyles = (colors: Palette) =>
     page: { flex: 1, backgroundColor: colors.surface },
     // The device's choices (language, theme) at the title's far end; on a narrow screen they wrap
     // under it rather than squeeze the title onto two lines.
-    choices: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
+    choices: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: space.sm },
     titleRow: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
-      rowGap: 8,
-      columnGap: 8,
-      paddingHorizontal: 20,
-      paddingTop: 12,
+      rowGap: space.sm,
+      columnGap: space.sm,
+      paddingHorizontal: space.xl,
+      paddingTop: space.md,
       minHeight: 48,
     },
     // The icon stays small; the padding makes a finger-sized target and the negative margin keeps the row.
-    backIcon: { padding: 10, margin: -10, marginRight: 2 },
-    title: { flexShrink: 0, fontSize: 22, fontWeight: '700', color: colors.textLogin },
+    backIcon: { padding: 10, margin: -10, marginRight: space.xxs },
+    title: { flexShrink: 0, fontSize: 22, fontWeight: '700', color: authColors(colors).textLogin },
     pictureArea: { height: 250, alignItems: 'center', justifyContent: 'center' },
     pictureAreaSmall: { height: 150, overflow: 'hidden' },
     picture: { width: 230, height: 230 },
     pictureSmall: { width: 150, height: 200 },
-    content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16 },
-    appName: { textAlign: 'center', fontSize: 30, fontWeight: 'bold', color: colors.textLogin, marginBottom: 16 },
+    content: { flexGrow: 1, paddingHorizontal: space.xxl, paddingBottom: space.lg },
+    appName: {
+      textAlign: 'center',
+      fontSize: 30,
+      fontWeight: 'bold',
+      color: authColors(colors).textLogin,
+      marginBottom: space.lg,
+    },
     controls: { width: '100%', alignItems: 'center' },
-    otpBox: { width: '100%', alignItems: 'center', marginVertical: 8 },
+    otpBox: { width: '100%', alignItems: 'center', marginVertical: space.sm },
     otpContainer: { width: '80%' },
     otpCell: {
       width: 58,
       height: 58,
       borderRadius: 12,
-      borderColor: colors.lineLightViolet,
-      backgroundColor: colors.bgField,
+      borderColor: authColors(colors).lineLightViolet,
+      backgroundColor: authColors(colors).bgField,
     },
-    otpCellFilled: { borderColor: colors.primaryLine },
-    otpText: { fontSize: 24, fontWeight: '600', color: colors.textLogin },
-    primary: { width: '100%', marginTop: 12, borderRadius: 30 },
-    secondary: { width: '100%', marginTop: 12, borderRadius: 30, borderColor: colors.primaryLine },
+    otpCellFilled: { borderColor: colors.primary },
+    otpText: { fontSize: font.display, fontWeight: '600', color: authColors(colors).textLogin },
+    primary: { width: '100%', marginTop: space.md, borderRadius: 30 },
+    secondary: { width: '100%', marginTop: space.md, borderRadius: 30, borderColor: colors.primary },
   });

@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { authColors } from './colors';
 
 type Props = {
   title: string;
@@ -50,17 +52,17 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 30,
       backgroundColor: colors.primary,
       paddingVertical: 14,
-      paddingHorizontal: 20,
-      marginVertical: 8,
+      paddingHorizontal: space.xl,
+      marginVertical: space.sm,
       alignItems: 'center',
-      shadowColor: colors.shadowViolet,
+      shadowColor: authColors(colors).shadowViolet,
       shadowOpacity: 0.25,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 4 },
       elevation: 3,
     },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-    title: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
+    title: { color: colors.onPrimary, fontSize: font.heading, fontWeight: '600' },
     spinner: { marginLeft: 10 },
     inactive: { opacity: 0.5 },
     pressed: { opacity: 0.85 },

@@ -2,6 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { authColors } from './colors';
 
 const logo = require('../../../assets/app/vantorel_logo.png');
 
@@ -27,10 +29,10 @@ export function PoweredBy() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    box: { alignItems: 'center', marginTop: 28, marginBottom: 12 },
+    box: { alignItems: 'center', marginTop: 28, marginBottom: space.md },
     // A shade darker than the credit's own grey (#7B7B7B, 4.2:1 on white), so small text reads at 4.5:1.
-    caption: { fontSize: 12, color: colors.textPoweredBy },
-    row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+    caption: { fontSize: font.caption, color: authColors(colors).textPoweredBy },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
     logo: { width: 24, height: 24, marginRight: 6 },
-    brand: { fontWeight: 'bold', color: colors.textBlack, fontSize: 15 },
+    brand: { fontWeight: 'bold', color: colors.textBlack, fontSize: font.lead },
   });

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
+import { authColors } from './colors';
 
 const makeFieldStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -9,17 +11,17 @@ const makeFieldStyles = (colors: Palette) =>
       width: '100%',
       height: 52,
       borderWidth: 1,
-      borderColor: colors.lineLightViolet,
+      borderColor: authColors(colors).lineLightViolet,
       borderRadius: 12,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       fontSize: 17,
-      color: colors.textLogin,
-      backgroundColor: colors.bgField,
-      marginVertical: 8,
+      color: authColors(colors).textLogin,
+      backgroundColor: authColors(colors).bgField,
+      marginVertical: space.sm,
       // The browser's own focus ring would sit on top of the border colour below.
       ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
     },
-    focused: { borderColor: colors.primaryLine, borderWidth: 1.5, backgroundColor: colors.surface },
+    focused: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: colors.surface },
   });
 
 // Tints a field's border while it has the focus.

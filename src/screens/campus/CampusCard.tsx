@@ -1,7 +1,9 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
+import { campusColors } from './colors';
 
 const PICTURE_HEIGHT = 230;
 const PICTURE_RATIO = 1.6;
@@ -27,9 +29,14 @@ export function CampusCard({ picture, pictureLabel, lines, testID }: Props) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    card: { backgroundColor: colors.bgCampusCard, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
+    card: {
+      backgroundColor: campusColors(colors).bgCampusCard,
+      borderRadius: 16,
+      overflow: 'hidden',
+      alignItems: 'center',
+    },
     // 230 high at 1.6 to 1 fits a phone's width; a narrower window shrinks it in proportion.
     picture: { height: PICTURE_HEIGHT, aspectRatio: PICTURE_RATIO, maxWidth: '100%' },
-    lines: { alignSelf: 'stretch', padding: 14, rowGap: 8 },
-    line: { fontSize: 16, fontWeight: '600', color: colors.textCampus },
+    lines: { alignSelf: 'stretch', padding: 14, rowGap: space.sm },
+    line: { fontSize: font.title, fontWeight: '600', color: campusColors(colors).textCampus },
   });

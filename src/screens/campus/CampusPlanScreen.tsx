@@ -56,6 +56,6 @@ export function CampusPlanScreen({ list, lines, picture, pictureName, testID }: 
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfaceWhite },
+    page: { flex: 1, backgroundColor: colors.surface },
     body: { padding: 10, flexGrow: 1 },
   });

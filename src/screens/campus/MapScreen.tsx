@@ -7,10 +7,12 @@ import { BuildConfig, MAPS_KEY } from '../../core/buildConfig';
 import { t, useT } from '../../core/i18n/i18n';
 import { log as appLog, type AppLogger } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { showAlert } from '../../platform/alert';
 import { directions as defaultDirections, type Directions } from '../../platform/directions';
 import { locationService, type LocationService } from '../../platform/location';
 import { BusMap, type BusMapHandle, type BusMapProps, type MapMarker } from '../../platform/map';
+import { campusColors } from './colors';
 import { centerPoints, EDGE_PADDING, initialRegion, panelLines, parsePoint, type LatLng } from './trip';
 import { useBusMap } from './useBusMap';
 
@@ -90,11 +92,17 @@ function BusTrackingMap({
 
   const markers: MapMarker[] = [
     ...(position
-      ? [{ key: 'you', title: t('campus.youAreHere'), coordinate: position, pinColor: colors.toneIndigo }]
+      ? [{ key: 'you', title: t('campus.youAreHere'), coordinate: position, pinColor: campusColors(colors).toneIndigo }]
       : []),
     // Above the bus, which waits on it until the trip moves it.
-    { key: 'start', title: t('campus.startPoint'), coordinate: start, pinColor: colors.toneDeepGreen, zIndex: 2 },
-    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: colors.toneRed },
+    {
+      key: 'start',
+      title: t('campus.startPoint'),
+      coordinate: start,
+      pinColor: campusColors(colors).toneDeepGreen,
+      zIndex: 2,
+    },
+    { key: 'end', title: t('campus.endPoint'), coordinate: end, pinColor: colors.textDanger },
     ...(trip.busPosition
       ? [{ key: 'bus', title: t('campus.movingBus'), coordinate: trip.busPosition, image: busMarker, imageSize: 50 }]
       : []),
@@ -113,7 +121,7 @@ function BusTrackingMap({
         testID="bus-map"
         route={
           directions.kind === 'service' && trip.routePoints.length
-            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: colors.routeLine }
+            ? { coordinates: trip.routePoints, strokeWidth: ROUTE_WIDTH, strokeColor: campusColors(colors).routeLine }
             : undefined
         }
         overlay={
@@ -123,7 +131,7 @@ function BusTrackingMap({
                 destination: end,
                 apikey: mapsKey,
                 strokeWidth: ROUTE_WIDTH,
-                strokeColor: colors.routeLine,
+                strokeColor: campusColors(colors).routeLine,
                 onReady: onRoute,
                 onError: onOverlayError,
               }
@@ -178,39 +186,39 @@ const makeStyles = (colors: Palette) =>
       top: 12,
       left: 12,
       right: 12,
-      backgroundColor: colors.mapLabelVeil,
+      backgroundColor: campusColors(colors).mapLabelVeil,
       borderRadius: 10,
-      padding: 12,
-      rowGap: 4,
+      padding: space.md,
+      rowGap: space.xs,
     },
-    panelLine: { fontSize: 14, color: colors.textAttendance },
+    panelLine: { fontSize: font.body, color: colors.text },
     panelLabel: { fontWeight: '700' },
     note: {
       position: 'absolute',
       left: 12,
       bottom: 24,
       maxWidth: '55%',
-      backgroundColor: colors.bgInkVeil,
+      backgroundColor: campusColors(colors).bgInkVeil,
       borderRadius: 8,
       paddingHorizontal: 10,
       paddingVertical: 6,
     },
-    noteText: { color: colors.onColour, fontSize: 12 },
+    noteText: { color: colors.onPrimary, fontSize: font.caption },
     center: {
       position: 'absolute',
       right: 16,
       bottom: 24,
-      backgroundColor: colors.mapButton,
+      backgroundColor: campusColors(colors).mapButton,
       borderRadius: 8,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       paddingVertical: 10,
       minHeight: 44,
       justifyContent: 'center',
     },
-    centerText: { color: colors.onColour, fontWeight: 'bold', fontSize: 15 },
+    centerText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: font.lead },
     failure: { position: 'absolute', left: 12, right: 12, top: 150 },
-    noRoute: { backgroundColor: colors.bgInkVeil, borderRadius: 8, padding: 12 },
-    noRouteText: { color: colors.onColour, fontSize: 14, textAlign: 'center' },
-    unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    unsetText: { fontSize: 15, color: colors.textMutedInk, textAlign: 'center' },
+    noRoute: { backgroundColor: campusColors(colors).bgInkVeil, borderRadius: 8, padding: space.md },
+    noRouteText: { color: colors.onPrimary, fontSize: font.body, textAlign: 'center' },
+    unset: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+    unsetText: { fontSize: font.lead, color: colors.textMutedInk, textAlign: 'center' },
   });

@@ -7,10 +7,12 @@ import { StudentRefreshNote } from '../../components/StudentRefreshNote';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { activeAssignment, busLines } from './assignments';
+import { campusColors } from './colors';
 import { useStudentReload } from './useStudentReload';
 
 const busPicture = require('../../../assets/transport/bus.png');
@@ -82,32 +84,32 @@ export function TransportInfo() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfaceWhite },
-    body: { padding: 16, flexGrow: 1 },
+    page: { flex: 1, backgroundColor: colors.surface },
+    body: { padding: space.lg, flexGrow: 1 },
     card: {
-      backgroundColor: colors.bgCampusCard,
+      backgroundColor: campusColors(colors).bgCampusCard,
       borderRadius: 16,
-      padding: 16,
+      padding: space.lg,
       flexDirection: 'row',
       alignItems: 'center',
     },
     // minWidth 0: a row's flexible child may shrink below its longest word, which then wraps.
     lines: { flex: 1, minWidth: 0, rowGap: 10 },
-    line: { fontSize: 15, fontWeight: '600', color: colors.textCampus },
-    bus: { width: 120, height: 75, marginLeft: 8 },
-    heading: { marginTop: 22, fontSize: 18, fontWeight: '700', color: colors.textAttendance },
-    label: { marginTop: 10, fontSize: 14, color: colors.textSlate },
+    line: { fontSize: font.lead, fontWeight: '600', color: campusColors(colors).textCampus },
+    bus: { width: 120, height: 75, marginLeft: space.sm },
+    heading: { marginTop: 22, fontSize: font.heading, fontWeight: '700', color: colors.text },
+    label: { marginTop: 10, fontSize: font.body, color: colors.textMuted },
     stop: {
-      marginTop: 8,
+      marginTop: space.sm,
       flexDirection: 'row',
       alignItems: 'center',
       borderWidth: 1,
-      borderColor: colors.lineLightIndigo,
+      borderColor: campusColors(colors).lineLightIndigo,
       borderRadius: 12,
-      paddingHorizontal: 12,
-      paddingVertical: 12,
+      paddingHorizontal: space.md,
+      paddingVertical: space.md,
       columnGap: 10,
     },
     flag: { width: 24, height: 24 },
-    stopName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600', color: colors.textCampus },
+    stopName: { flex: 1, minWidth: 0, fontSize: font.lead, fontWeight: '600', color: campusColors(colors).textCampus },
   });

@@ -11,6 +11,7 @@ import { useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useStudent } from '../../session/useRecord';
 import { FeedbackRow } from './FeedbackRow';
 import { rowColors } from './feedbackRules';
@@ -111,13 +112,13 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     title: {
-      fontSize: 20,
+      fontSize: font.headline,
       fontWeight: 'bold',
       color: colors.textInk,
-      marginHorizontal: 16,
-      marginTop: 16,
-      marginBottom: 12,
+      marginHorizontal: space.lg,
+      marginTop: space.lg,
+      marginBottom: space.md,
     },
-    list: { paddingHorizontal: 16, paddingBottom: 20 },
-    empty: { paddingHorizontal: 16 },
+    list: { paddingHorizontal: space.lg, paddingBottom: space.xl },
+    empty: { paddingHorizontal: space.lg },
   });

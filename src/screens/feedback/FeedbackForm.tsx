@@ -10,12 +10,14 @@ import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
 import { storage } from '../../utils/storage';
 import { toasts } from '../../utils/toasts';
 import { putOffForNow } from '../home/getPendingActions';
+import { feedbackColors } from './colors';
 import {
   averageRating,
   buildFeedbackBody,
@@ -197,23 +199,23 @@ function FeedbackSheet({ params }: { params: FormParams }) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     sheet: { flex: 1, backgroundColor: colors.surface },
-    content: { padding: 20, paddingBottom: 40 },
+    content: { padding: space.xl, paddingBottom: 40 },
     title: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, textAlign: 'center', marginTop: 10 },
-    intro: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textFeedbackNote, textAlign: 'center' },
+    intro: { marginTop: 10, fontSize: font.body, lineHeight: 20, color: colors.textFeedbackNote, textAlign: 'center' },
     question: { marginTop: 18 },
-    questionText: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
-    details: { backgroundColor: colors.bgMist, borderRadius: 10, padding: 14, gap: 6 },
-    detailLine: { fontSize: 14, color: colors.textCharcoal },
+    questionText: { fontWeight: 'bold', fontSize: font.lead, color: colors.textInk },
+    details: { backgroundColor: feedbackColors(colors).bgMist, borderRadius: 10, padding: 14, gap: 6 },
+    detailLine: { fontSize: font.body, color: colors.textCharcoal },
     detailLabel: { fontWeight: '600' },
-    submit: { width: '50%', alignSelf: 'center', marginTop: 20, borderRadius: 8 },
+    submit: { width: '50%', alignSelf: 'center', marginTop: space.xl, borderRadius: 8 },
     failed: {
-      marginTop: 16,
-      padding: 12,
+      marginTop: space.lg,
+      padding: space.md,
       borderRadius: 10,
       backgroundColor: colors.bgPaleAmber,
       alignItems: 'center',
-      gap: 8,
+      gap: space.sm,
     },
-    failedText: { color: colors.textDeepAmber, fontSize: 14, textAlign: 'center' },
-    leave: { borderRadius: 8, borderColor: colors.primaryLine },
+    failedText: { color: colors.textDeepAmber, fontSize: font.body, textAlign: 'center' },
+    leave: { borderRadius: 8, borderColor: colors.primary },
   });

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
 
 export type FeedbackRowProps = {
@@ -34,9 +35,9 @@ export function FeedbackRow({ facultyName, subjectName, color, onFill }: Feedbac
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14, marginBottom: space.md },
     left: { flex: 1, minWidth: 0, marginRight: 10 },
-    title: { fontWeight: 'bold', fontSize: 15, color: colors.textInk },
-    hint: { marginTop: 4, fontSize: 13, color: colors.textFeedbackNote },
+    title: { fontWeight: 'bold', fontSize: font.lead, color: colors.textInk },
+    hint: { marginTop: space.xs, fontSize: font.note, color: colors.textFeedbackNote },
     button: { borderRadius: 8 },
   });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { space } from '../../core/theme/scale';
 
 export type MoodEmojiProps = {
   emoji: string;
@@ -36,5 +37,5 @@ export function MoodEmoji({ emoji, pulse }: MoodEmojiProps) {
 }
 
 const styles = StyleSheet.create({
-  emoji: { fontSize: 72, textAlign: 'center', marginVertical: 12 },
+  emoji: { fontSize: 72, textAlign: 'center', marginVertical: space.md },
 });

@@ -3,6 +3,8 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors } from '../../core/theme';
+import { space } from '../../core/theme/scale';
+import { feedbackColors } from './colors';
 
 export type StarRowProps = { label: string; rating: number; onChange: (rating: number) => void; testID?: string };
 
@@ -37,8 +39,8 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
           onChange={onChange}
           starSize={40}
           step="half"
-          color={colors.textAmber}
-          emptyColor={colors.toneLightIndigo}
+          color={feedbackColors(colors).textAmber}
+          emptyColor={feedbackColors(colors).toneLightIndigo}
           accessibilityLabel={t('feedback.stars', { rating })}
         />
       </View>
@@ -47,5 +49,5 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'center', marginTop: 8 },
+  row: { alignSelf: 'center', marginTop: space.sm },
 });

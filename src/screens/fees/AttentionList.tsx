@@ -4,8 +4,10 @@ import { Button } from 'react-native-paper';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { showAlert } from '../../platform/alert';
 import { useSchool } from '../../session/useRecord';
+import { feesColors } from './colors';
 import { SETTLED_WITHIN_MS, type InFlightPayment } from './inFlightPayment';
 
 const when = (time: unknown) => {
@@ -72,7 +74,7 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
           {record.step === 'attention' || record.step === 'refunded' ? (
             <Button
               mode="text"
-              textColor={colors.textDeepOrange}
+              textColor={feesColors(colors).textDeepOrange}
               onPress={() => askToDismiss(record)}
               style={styles.dismiss}
               accessibilityLabel={t('fees.dismissPayment', { id: record.gatewayOrderId })}
@@ -88,17 +90,17 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    list: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
+    list: { marginHorizontal: space.lg, marginBottom: space.sm, gap: space.sm },
     card: {
-      backgroundColor: colors.bgPaleOrange,
-      borderColor: colors.lineAttention,
+      backgroundColor: feesColors(colors).bgPaleOrange,
+      borderColor: feesColors(colors).lineAttention,
       borderWidth: 1,
       borderRadius: 8,
-      padding: 12,
+      padding: space.md,
     },
-    title: { fontSize: 15, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
-    text: { fontSize: 13, color: colors.textStrong },
+    title: { fontSize: font.lead, fontWeight: 'bold', color: colors.textStrong, marginBottom: space.xs },
+    text: { fontSize: font.note, color: colors.textStrong },
     todo: { marginTop: 6 },
-    ref: { fontSize: 13, color: colors.textStrong, marginTop: 4, fontFamily: 'monospace' },
-    dismiss: { alignSelf: 'flex-end', marginTop: 4 },
+    ref: { fontSize: font.note, color: colors.textStrong, marginTop: space.xs, fontFamily: 'monospace' },
+    dismiss: { alignSelf: 'flex-end', marginTop: space.xs },
   });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { titleOf, useT, type MessageKey } from '../../core/i18n/i18n';
 import { FEE_LINE_TONES, inScheme, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { componentLines } from './feeRules';
 
 type LineProps = { label: string; amount: string; textStyle?: StyleProp<TextStyle> };
@@ -56,8 +57,8 @@ export function FeeDivider() {
 
 export const makeFeeLineStyles = (colors: Palette) =>
   StyleSheet.create({
-    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-    text: { fontSize: 14, color: colors.textSecondary },
-    total: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
+    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: space.xxs },
+    text: { fontSize: font.body, color: colors.textSecondary },
+    total: { fontSize: font.lead, fontWeight: '600', color: colors.textStrong },
     divider: { marginVertical: 6 },
   });

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { CheckoutHost } from '../../platform/checkout';
+import { feesColors } from './colors';
 import { Paid } from './Paid';
 import { Pending } from './Pending';
 
@@ -56,10 +58,10 @@ const makeStyles = (colors: Palette) =>
     switch: {
       flexDirection: 'row',
       backgroundColor: colors.bgSwitch,
-      margin: 16,
+      margin: space.lg,
       marginBottom: 0,
       borderRadius: 10,
-      padding: 4,
+      padding: space.xs,
     },
     tab: {
       flex: 1,
@@ -77,6 +79,6 @@ const makeStyles = (colors: Palette) =>
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
     },
-    tabText: { fontSize: 15, color: colors.textFeeNote, fontWeight: '500' },
+    tabText: { fontSize: font.lead, color: feesColors(colors).textFeeNote, fontWeight: '500' },
     activeText: { color: colors.primaryText, fontWeight: '700' },
   });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '../../components/Badge';
 import { useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { feesColors } from './colors';
 import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
 import { headName, headsOf, isOverdue, type FeeMonth, type StudentFeeDetails } from './feeRules';
 
@@ -25,7 +27,7 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
     >
       <View style={feeLineStyles.line}>
         <Text style={styles.title}>{month.tagName}</Text>
-        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color={colors.textDue} /> : null}
+        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color={colors.textDanger} /> : null}
       </View>
       {headsOf(record, month.tagName).map((head, i) => (
         <FeeLine key={`${String(head.id)}-${i}`} label={headName(head.feeFor)} amount={`₹ ${head.amount}`} />
@@ -50,8 +52,8 @@ const makeStyles = (colors: Palette) =>
     row: {
       backgroundColor: colors.surface,
       borderRadius: 10,
-      padding: 12,
-      marginHorizontal: 16,
+      padding: space.md,
+      marginHorizontal: space.lg,
       marginBottom: 10,
       shadowColor: colors.shadow,
       shadowOpacity: 0.08,
@@ -59,6 +61,6 @@ const makeStyles = (colors: Palette) =>
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
     },
-    selected: { backgroundColor: colors.bgMonthSelected },
-    title: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+    selected: { backgroundColor: feesColors(colors).bgMonthSelected },
+    title: { fontSize: font.title, fontWeight: 'bold', color: colors.textStrong },
   });

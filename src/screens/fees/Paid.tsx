@@ -9,6 +9,7 @@ import { NoDataCard } from '../../components/NoDataCard';
 import { errorText, ShownFailure } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
+import { space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
 import { downloadFile } from '../../utils/files';
@@ -113,6 +114,6 @@ export function Paid() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 12, paddingBottom: 24 },
-  empty: { marginHorizontal: 16, marginTop: 16 },
+  list: { paddingTop: space.md, paddingBottom: space.xxl },
+  empty: { marginHorizontal: space.lg, marginTop: space.lg },
 });

@@ -7,6 +7,7 @@ import { Badge } from '../../components/Badge';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
 import type { PaidRow as Row } from './queries';
 
@@ -68,12 +69,12 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginBottom: 10 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: space.lg, marginBottom: 10 },
     card: {
       flex: 1,
       backgroundColor: colors.surface,
       borderRadius: 10,
-      padding: 12,
+      padding: space.md,
       shadowColor: colors.shadow,
       shadowOpacity: 0.08,
       shadowRadius: 4,

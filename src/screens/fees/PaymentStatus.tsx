@@ -13,8 +13,10 @@ import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
+import { feesColors } from './colors';
 import { refNumber, type PaymentStatusParams } from './feeRules';
 import { outcomeSeen, settleAgain } from './payFlow';
 import { fetchReceiptHtml } from './queries';
@@ -154,7 +156,7 @@ export function PaymentStatus() {
       <View style={styles.card} testID="payment-status">
         {processing ? (
           <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="time-outline" size={60} color={colors.textProcessing} />
+            <Ionicons name="time-outline" size={60} color={feesColors(colors).textProcessing} />
           </View>
         ) : (
           <Image
@@ -178,13 +180,15 @@ export function PaymentStatus() {
           t('fees.status'),
           processing ? (
             <View style={styles.status}>
-              <Ionicons name="time-outline" size={18} color={colors.textProcessing} />
-              <Text style={[styles.value, { color: colors.textProcessing }]}>{t('fees.processing')}</Text>
+              <Ionicons name="time-outline" size={18} color={feesColors(colors).textProcessing} />
+              <Text style={[styles.value, { color: feesColors(colors).textProcessing }]}>{t('fees.processing')}</Text>
             </View>
           ) : (
             <View style={styles.status}>
               <Image source={success ? pictures.successIcon : pictures.failedIcon} style={styles.icon} />
-              <Text style={[styles.value, { color: success ? colors.textSuccess : colors.textFailed }]}>
+              <Text
+                style={[styles.value, { color: success ? feesColors(colors).textPaymentSuccess : colors.textDanger }]}
+              >
                 {success ? t('fees.success') : t('fees.failed')}
               </Text>
             </View>
@@ -242,12 +246,12 @@ function useCallbackRef<A extends unknown[]>(fn: (...args: A) => void): (...args
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    note: { fontSize: 13, color: colors.textSecondary, marginTop: 12, lineHeight: 18 },
+    note: { fontSize: font.note, color: colors.textSecondary, marginTop: space.md, lineHeight: 18 },
     page: { flex: 1, backgroundColor: colors.bgPageCool, justifyContent: 'space-between' },
     card: {
-      margin: 16,
-      paddingVertical: 20,
-      paddingHorizontal: 16,
+      margin: space.lg,
+      paddingVertical: space.xl,
+      paddingHorizontal: space.lg,
       backgroundColor: colors.surface,
       borderRadius: 16,
       alignItems: 'stretch',
@@ -259,14 +263,14 @@ const makeStyles = (colors: Palette) =>
     },
     picture: { width: 60, height: 60, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
     amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginTop: 10 },
-    result: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginTop: 4 },
+    result: { fontSize: font.title, color: colors.textSecondary, textAlign: 'center', marginTop: space.xs },
     divider: { marginVertical: 14 },
     detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
-    label: { fontSize: 14, color: colors.textFeeNote },
-    value: { fontSize: 14, color: colors.textBlack },
+    label: { fontSize: font.body, color: feesColors(colors).textFeeNote },
+    value: { fontSize: font.body, color: colors.textBlack },
     status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     icon: { width: 18, height: 18 },
-    foot: { padding: 16, gap: 12 },
-    button: { borderRadius: 24, paddingVertical: 4 },
-    outlined: { backgroundColor: colors.surface, borderColor: colors.primaryLine, borderWidth: 1 },
+    foot: { padding: space.lg, gap: space.md },
+    button: { borderRadius: 24, paddingVertical: space.xs },
+    outlined: { backgroundColor: colors.surface, borderColor: colors.primary, borderWidth: 1 },
   });

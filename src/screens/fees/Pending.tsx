@@ -12,6 +12,7 @@ import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
 import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
@@ -20,6 +21,7 @@ import type { MonthRecord } from '../../session/AppContext';
 import { getMonths, getRecord } from '../../session/records';
 import { useMonths, useStudent } from '../../session/useRecord';
 import { AttentionList } from './AttentionList';
+import { feesColors } from './colors';
 import {
   chargeLine,
   headerFigure,
@@ -160,7 +162,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
       <Button
         contentStyle={TOUCH_CONTENT}
         mode="contained"
-        buttonColor={colors.payButton}
+        buttonColor={colors.indigo}
         textColor={colors.onPrimary}
         style={styles.payNow}
         disabled={selected.length === 0}
@@ -215,14 +217,20 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1 },
-    header: { alignItems: 'center', marginTop: 16 },
+    header: { alignItems: 'center', marginTop: space.lg },
     figure: { fontSize: 32, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center' },
-    figureLabel: { fontSize: 14, color: colors.textFeeNote },
-    payNow: { marginHorizontal: 16, marginVertical: 12, borderRadius: 8 },
-    charge: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginTop: -4, marginBottom: 8 },
-    caption: { color: colors.textDue, fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
-    list: { paddingBottom: 24 },
-    empty: { marginHorizontal: 16 },
-    verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    verifyingText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: colors.textStrong },
+    figureLabel: { fontSize: font.body, color: feesColors(colors).textFeeNote },
+    payNow: { marginHorizontal: space.lg, marginVertical: space.md, borderRadius: 8 },
+    charge: {
+      fontSize: font.body,
+      color: colors.textSecondary,
+      textAlign: 'center',
+      marginTop: -4,
+      marginBottom: space.sm,
+    },
+    caption: { color: colors.textDanger, fontSize: font.body, marginHorizontal: space.lg, marginBottom: space.sm },
+    list: { paddingBottom: space.xxl },
+    empty: { marginHorizontal: space.lg },
+    verifying: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+    verifyingText: { marginTop: space.lg, fontSize: font.title, textAlign: 'center', color: colors.textStrong },
   });

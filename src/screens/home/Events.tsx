@@ -6,9 +6,11 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { useT } from '../../core/i18n/i18n';
 import type { StudentDetails } from '../../core/records';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { getEvents, getRecord } from '../../session/records';
 import { useEvents, useRecordFailure } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { homeColors } from './colors';
 
 // What the last home refresh loaded; this screen loads them itself only for "Try again". It
 // scrolls: the home's card cuts the list off and sends the student here for the rest.
@@ -63,24 +65,30 @@ export function Events() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bgPageCool },
-    content: { padding: 16 },
-    heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.textInk, marginBottom: 16 },
+    content: { padding: space.lg },
+    heading: {
+      textAlign: 'center',
+      fontSize: font.headline,
+      fontWeight: 'bold',
+      color: colors.textInk,
+      marginBottom: space.lg,
+    },
     card: {
       backgroundColor: colors.surface,
       borderRadius: 12,
       padding: 14,
-      marginBottom: 12,
+      marginBottom: space.md,
       borderLeftWidth: 4,
-      borderLeftColor: colors.lineIndigo,
+      borderLeftColor: colors.indigo,
       shadowColor: colors.shadow,
       shadowOpacity: 0.06,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },
       elevation: 2,
     },
-    title: { fontSize: 16, fontWeight: 'bold', color: colors.textInk },
-    description: { marginTop: 6, fontSize: 14, color: colors.textDate },
-    date: { marginTop: 8, fontSize: 14, fontWeight: '600', color: colors.textBlue },
-    empty: { padding: 20, borderRadius: 12, backgroundColor: colors.surface, alignItems: 'center' },
-    emptyText: { fontSize: 15, color: colors.textBody, textAlign: 'center' },
+    title: { fontSize: font.title, fontWeight: 'bold', color: colors.textInk },
+    description: { marginTop: 6, fontSize: font.body, color: colors.textDate },
+    date: { marginTop: space.sm, fontSize: font.body, fontWeight: '600', color: homeColors(colors).textBlue },
+    empty: { padding: space.xl, borderRadius: 12, backgroundColor: colors.surface, alignItems: 'center' },
+    emptyText: { fontSize: font.lead, color: colors.textBody, textAlign: 'center' },
   });

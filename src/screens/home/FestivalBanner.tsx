@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isRecord } from '../../core/errors';
+
 // The web player and the animation are loaded only in the festival week: they stay out of the
 // main bundle. The player's renderer is shipped with the app (public/), so it never reaches for a CDN.
 const Player = lazy(async () => {
@@ -9,12 +11,13 @@ const Player = lazy(async () => {
     import('../../../assets/festival/banner.json'),
   ]);
   setWasmUrl(new URL('/dotlottie-player.wasm', globalThis.location?.href ?? 'http://localhost/').href);
-  const data = (animation as { default?: unknown }).default ?? animation;
+  // The bundler hands the animation over as a module with a default export, or as the object itself.
+  const data: Record<string, unknown> = isRecord(animation.default) ? animation.default : animation;
   return {
     default: function BannerPlayer() {
       return (
         <DotLottieReact
-          data={data as Record<string, unknown>}
+          data={data}
           autoplay
           loop
           layout={{ fit: 'contain', align: [0.5, 0.5] }}

@@ -3,9 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeSkeleton } from '../../components/HomeSkeleton';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { useAppContext } from '../../session/AppContext';
 import { useStudent } from '../../session/useRecord';
+import { homeColors } from './colors';
 import { FestivalBanner } from './FestivalBanner';
 import { HomeHeader } from './HomeHeader';
 import { HomeCards, NotificationStrip, QuickAccessRow, StudyMaterialSection } from './HomeSections';
@@ -105,7 +107,12 @@ const makeStyles = (colors: Palette) =>
     page: { flex: 1, backgroundColor: colors.surface },
     content: { flexGrow: 1 },
     festivalTop: { paddingBottom: 18, overflow: 'hidden' },
-    separator: { height: 1, backgroundColor: colors.bgTeal, marginHorizontal: 20, marginBottom: 4 },
+    separator: {
+      height: 1,
+      backgroundColor: homeColors(colors).bgTeal,
+      marginHorizontal: space.xl,
+      marginBottom: space.xs,
+    },
     inner: { backgroundColor: colors.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, marginTop: -14 },
-    innerContent: { paddingTop: 4 },
+    innerContent: { paddingTop: space.xs },
   });

@@ -5,8 +5,10 @@ import { LogoutDialog } from '../../components/LogoutDialog';
 import { studentPicture } from '../../components/studentPicture';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { homeColors } from './colors';
 import { NotificationPanel } from './NotificationPanel';
 import { PictureViewer } from './PictureViewer';
 
@@ -100,11 +102,11 @@ const makeStyles = (colors: Palette) =>
     // Above what follows, so the picture menu can overlap it.
     header: { flexDirection: 'row', alignItems: 'center', marginTop: 35, zIndex: 10, elevation: 10 },
     left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-    picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: 20, backgroundColor: colors.bgPicture },
-    lines: { flex: 1, gap: 2 },
-    hi: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, marginBottom: 2 },
-    small: { fontSize: 12, color: colors.textFeedbackNote },
-    right: { marginRight: 20, alignItems: 'flex-end' },
+    picture: { width: 70, height: 70, borderRadius: 35, marginHorizontal: space.xl, backgroundColor: colors.bgPicture },
+    lines: { flex: 1, gap: space.xxs },
+    hi: { fontSize: 22, fontWeight: 'bold', color: colors.textInk, marginBottom: space.xxs },
+    small: { fontSize: font.caption, color: colors.textFeedbackNote },
+    right: { marginRight: space.xl, alignItems: 'flex-end' },
     menu: {
       position: 'absolute',
       top: 74,
@@ -112,9 +114,9 @@ const makeStyles = (colors: Palette) =>
       minWidth: 150,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.lineSilver,
+      borderColor: homeColors(colors).lineSilver,
       borderRadius: 8,
-      paddingVertical: 4,
+      paddingVertical: space.xs,
       shadowColor: colors.shadow,
       shadowOpacity: 0.12,
       shadowRadius: 8,
@@ -122,6 +124,6 @@ const makeStyles = (colors: Palette) =>
       elevation: 6,
     },
     menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
-    menuText: { fontSize: 14, color: colors.textInk },
+    menuText: { fontSize: font.body, color: colors.textInk },
     menuRule: { height: 1, backgroundColor: colors.bgGreyPanel },
   });

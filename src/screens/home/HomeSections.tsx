@@ -10,12 +10,14 @@ import { Skeleton } from '../../components/Skeleton';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useSchool, useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { getPermit } from '../../utils/getPermit';
 import { pictures } from '../../utils/pictures';
 import { bodyOf, messageOfRecord, titleOf, type NotificationRecord } from '../notifications/queries';
+import { homeColors } from './colors';
 import { quickAccessItems } from './quickAccess';
 
 const STRIP_SLIDE_MS = 4000;
@@ -237,27 +239,32 @@ const makeStyles = (colors: Palette) =>
       marginBottom: 10,
     },
     title: { fontSize: 17, fontWeight: '700', color: colors.textInk },
-    titleAlone: { marginHorizontal: 15, marginBottom: 12 },
-    link: { fontSize: 13, fontWeight: '600', color: colors.primaryText },
+    titleAlone: { marginHorizontal: 15, marginBottom: space.md },
+    link: { fontSize: font.note, fontWeight: '600', color: colors.primaryText },
     row: { gap: 10, paddingHorizontal: 15 },
-    quickRow: { gap: 2, paddingHorizontal: 8 },
-    empty: { fontSize: 14, color: colors.textNoticeMeta, paddingVertical: 14 },
+    quickRow: { gap: space.xxs, paddingHorizontal: space.sm },
+    empty: { fontSize: font.body, color: homeColors(colors).textNoticeMeta, paddingVertical: 14 },
     strip: {
       marginTop: 22,
       marginHorizontal: STRIP_MARGIN,
       minHeight: STRIP_HEIGHT,
       borderRadius: 14,
-      backgroundColor: colors.bgNoticeBanner,
+      backgroundColor: homeColors(colors).bgNoticeBanner,
       borderWidth: 1,
-      borderColor: colors.lineLightAmber,
+      borderColor: homeColors(colors).lineLightAmber,
       overflow: 'hidden',
       justifyContent: 'center',
     },
-    slide: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 12 },
+    slide: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: space.md },
     stripIcon: { width: 25, height: 25 },
     slideText: { flex: 1 },
-    stripTitle: { fontSize: 14, fontWeight: '700', color: colors.textNoticeTitle },
-    stripBody: { fontSize: 12, color: colors.textNoticeBody, marginTop: 2, lineHeight: 16 },
+    stripTitle: { fontSize: font.body, fontWeight: '700', color: homeColors(colors).textNoticeTitle },
+    stripBody: {
+      fontSize: font.caption,
+      color: homeColors(colors).textNoticeBody,
+      marginTop: space.xxs,
+      lineHeight: 16,
+    },
     stripFailure: { marginTop: 10, marginHorizontal: STRIP_MARGIN },
-    cards: { flexDirection: 'row', gap: 12, marginHorizontal: 10, marginTop: 22, marginBottom: 24 },
+    cards: { flexDirection: 'row', gap: space.md, marginHorizontal: 10, marginTop: 22, marginBottom: space.xxl },
   });

@@ -6,6 +6,7 @@ import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useRecordFailure, useUnreadCount } from '../../session/useRecord';
+import { homeColors } from './colors';
 
 const badgeText = (count: number) => (count > 20 ? '20+' : String(count));
 
@@ -53,7 +54,7 @@ const makeStyles = (colors: Palette) =>
       position: 'absolute',
       top: 0,
       left: -2,
-      backgroundColor: colors.bgRed,
+      backgroundColor: homeColors(colors).bgRed,
       color: colors.onPrimary,
       fontWeight: '700',
     },

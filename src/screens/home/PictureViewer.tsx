@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, type ImageSou
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { homeColors } from './colors';
 
 export type PictureViewerProps = {
   visible: boolean;
@@ -51,6 +52,6 @@ export function PictureViewer({ visible, source, onClose }: PictureViewerProps) 
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgBlack, justifyContent: 'center' },
+    page: { flex: 1, backgroundColor: homeColors(colors).bgBlack, justifyContent: 'center' },
     close: { position: 'absolute', top: 20, right: 20 },
   });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { learningColors } from './colors';
 import { ageOf, chapterLine, textOf, topicLine, type LearningDoc } from './documents';
 
 const playPicture = require('../../../assets/assignments/playBtn.png');
@@ -82,19 +84,19 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       marginBottom: 10,
-      padding: 12,
+      padding: space.md,
       borderRadius: 12,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.lineLearning,
+      borderColor: learningColors(colors).lineLearning,
     },
     pressed: { opacity: 0.6 },
     play: { width: 30, height: 30 },
     doc: { width: 45, height: 45 },
-    texts: { flex: 1, marginLeft: 12 },
-    chapter: { fontSize: 14, fontWeight: '600', color: colors.textLearning },
-    topic: { marginTop: 2, fontSize: 13, color: colors.textDeepIndigo },
-    age: { marginTop: 2, fontSize: 12, color: colors.textDocDate },
-    content: { marginTop: 4, fontSize: 13, color: colors.textDeepIndigo },
-    syllabus: { fontSize: 13, fontWeight: 'bold', color: colors.textLink },
+    texts: { flex: 1, marginLeft: space.md },
+    chapter: { fontSize: font.body, fontWeight: '600', color: learningColors(colors).textLearning },
+    topic: { marginTop: space.xxs, fontSize: font.note, color: learningColors(colors).textDeepIndigo },
+    age: { marginTop: space.xxs, fontSize: font.caption, color: learningColors(colors).textDocDate },
+    content: { marginTop: space.xs, fontSize: font.note, color: learningColors(colors).textDeepIndigo },
+    syllabus: { fontSize: font.note, fontWeight: 'bold', color: learningColors(colors).textLink },
   });

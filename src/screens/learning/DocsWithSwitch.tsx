@@ -7,6 +7,8 @@ import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
+import { learningColors } from './colors';
 import { LectureRow, MaterialRow } from './DocRows';
 import { docsOfTab, LECTURES, type LearningDoc, type SubjectDocsParams, type SwitchOption } from './documents';
 import { useSubjectDocs } from './queries';
@@ -57,7 +59,7 @@ export function DocsWithSwitch({
       {state.refreshFailed ? <RefreshFailedNote error={error} /> : null}
       {state.view === 'loading' ? (
         <View style={indicatorSize === 'large' ? styles.centred : styles.small}>
-          <ActivityIndicator size={indicatorSize} color={colors.textSwitchLink} testID="docs-loading" />
+          <ActivityIndicator size={indicatorSize} color={learningColors(colors).textSwitchLink} testID="docs-loading" />
         </View>
       ) : state.view === 'failed' ? (
         <LoadFailure
@@ -88,8 +90,8 @@ export function DocsWithSwitch({
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    page: { flex: 1, padding: space.lg, backgroundColor: colors.surface },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    small: { paddingVertical: 16, alignItems: 'center' },
-    list: { paddingBottom: 24 },
+    small: { paddingVertical: space.lg, alignItems: 'center' },
+    list: { paddingBottom: space.xxl },
   });

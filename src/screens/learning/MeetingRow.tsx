@@ -3,6 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { learningColors } from './colors';
 import { textOf } from './documents';
 import { meetingTime, meetingTitle, subjectLine, type Meeting, type StaffUser } from './onlineClass';
 
@@ -50,15 +52,15 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14, borderRadius: 14 },
     left: { flex: 1, minWidth: 0, marginRight: 10 },
-    title: { fontSize: 14, fontWeight: 'bold', color: colors.textLearning },
-    subject: { marginTop: 4, fontSize: 13, color: colors.textDate },
-    time: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.primaryText },
+    title: { fontSize: font.body, fontWeight: 'bold', color: learningColors(colors).textLearning },
+    subject: { marginTop: space.xs, fontSize: font.note, color: colors.textDate },
+    time: { marginTop: space.xs, fontSize: font.note, fontWeight: 'bold', color: colors.primaryText },
     // An odd long date must not squeeze the title column to nothing.
     right: { alignItems: 'center', maxWidth: '40%' },
     join: { borderRadius: 8 },
     date: {
       marginTop: 6,
-      fontSize: 12,
+      fontSize: font.caption,
       fontWeight: 'bold',
       color: colors.primaryText,
       textAlign: 'center',

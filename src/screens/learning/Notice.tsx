@@ -8,6 +8,7 @@ import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -66,6 +67,6 @@ export function Notice() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
-    list: { paddingBottom: 24 },
+    page: { flex: 1, padding: space.lg, backgroundColor: colors.surface },
+    list: { paddingBottom: space.xxl },
   });

@@ -5,6 +5,8 @@ import { isApiError, userMessage } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { learningColors } from './colors';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
@@ -94,9 +96,9 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       marginBottom: 10,
-      padding: 12,
+      padding: space.md,
       borderRadius: 16,
-      backgroundColor: colors.bgNotice,
+      backgroundColor: learningColors(colors).bgNotice,
     },
     frame: {
       width: 46,
@@ -107,9 +109,9 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
     },
     picture: { width: 30, height: 30 },
-    texts: { flex: 1, marginHorizontal: 12 },
-    content: { fontSize: 13, fontWeight: 'bold', color: colors.textLearning },
-    age: { marginTop: 3, fontSize: 12, color: colors.textDate },
+    texts: { flex: 1, marginHorizontal: space.md },
+    content: { fontSize: font.note, fontWeight: 'bold', color: learningColors(colors).textLearning },
+    age: { marginTop: 3, fontSize: font.caption, color: colors.textDate },
     button: {
       width: 44,
       height: 44,

@@ -6,6 +6,7 @@ import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
 import { MeetingRow } from './MeetingRow';
@@ -86,5 +87,5 @@ export function OnlineClass() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
-    list: { padding: 16, paddingBottom: 32 },
+    list: { padding: space.lg, paddingBottom: space.xxxl },
   });

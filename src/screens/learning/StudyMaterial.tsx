@@ -4,9 +4,11 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
 import { lists } from '../../utils/lists';
+import { learningColors } from './colors';
 import { SubjectTile } from './SubjectTile';
 import { useOpenSubject } from './useOpenSubject';
 
@@ -54,8 +56,13 @@ export function StudyMaterial() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
-    content: { padding: 16, paddingBottom: 32 },
-    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 8 },
-    empty: { marginTop: 16 },
-    row: { flexDirection: 'row', marginTop: 16, marginHorizontal: -6 },
+    content: { padding: space.lg, paddingBottom: space.xxxl },
+    heading: {
+      fontSize: font.heading,
+      fontWeight: 'bold',
+      color: learningColors(colors).textLearning,
+      marginBottom: space.sm,
+    },
+    empty: { marginTop: space.lg },
+    row: { flexDirection: 'row', marginTop: space.lg, marginHorizontal: -6 },
   });

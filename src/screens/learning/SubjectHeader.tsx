@@ -1,7 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { pictures } from '../../utils/pictures';
+import { learningColors } from './colors';
 import { textOf, updatedText, type LearningDoc } from './documents';
 
 /** `docs` undefined: nothing loaded yet (or the load failed), so there is no age to tell. */
@@ -35,10 +37,10 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       padding: 14,
       borderRadius: 14,
-      backgroundColor: colors.bgSubjectHeader,
+      backgroundColor: learningColors(colors).bgSubjectHeader,
     },
     icon: { width: 60, height: 60 },
     texts: { flex: 1, marginLeft: 14 },
-    name: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning },
-    updated: { marginTop: 4, fontSize: 13, color: colors.textSubjectMeta },
+    name: { fontSize: font.heading, fontWeight: 'bold', color: learningColors(colors).textLearning },
+    updated: { marginTop: space.xs, fontSize: font.note, color: learningColors(colors).textSubjectMeta },
   });

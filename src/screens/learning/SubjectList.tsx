@@ -5,10 +5,12 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import type { SubjectRecord } from '../../session/AppContext';
 import { useSubjects } from '../../session/useRecord';
 import { useSubjectsReload } from '../../session/useSubjectsReload';
+import { learningColors } from './colors';
 import { SubjectRow } from './SubjectRow';
 
 export type SubjectListProps = {
@@ -68,7 +70,12 @@ export function SubjectList({ dateOf, onOpen }: SubjectListProps) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, paddingHorizontal: 16, paddingTop: 16, backgroundColor: colors.surface },
-    heading: { fontSize: 18, fontWeight: 'bold', color: colors.textLearning, marginBottom: 4 },
-    list: { paddingBottom: 24, paddingTop: 4 },
+    page: { flex: 1, paddingHorizontal: space.lg, paddingTop: space.lg, backgroundColor: colors.surface },
+    heading: {
+      fontSize: font.heading,
+      fontWeight: 'bold',
+      color: learningColors(colors).textLearning,
+      marginBottom: space.xs,
+    },
+    list: { paddingBottom: space.xxl, paddingTop: space.xs },
   });

@@ -2,7 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import AntDesign from '../../core/icons/AntDesign';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import type { SubjectRecord } from '../../session/AppContext';
+import { learningColors } from './colors';
 import { SubjectButton } from './SubjectButton';
 
 export type SubjectRowProps = { subject: SubjectRecord; date: unknown; onPress: () => void };
@@ -14,7 +16,7 @@ export function SubjectRow({ subject, date, onPress }: SubjectRowProps) {
   return (
     <SubjectButton subject={subject} date={date} onPress={onPress} look={styles}>
       {/* "rightcircle" of the older AntDesign set is "right-circle" in this one. */}
-      <AntDesign name="right-circle" size={22} color={colors.textSubjectDate} />
+      <AntDesign name="right-circle" size={22} color={learningColors(colors).textSubjectDate} />
     </SubjectButton>
   );
 }
@@ -30,8 +32,14 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 12,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.lineLearning,
+      borderColor: learningColors(colors).lineLearning,
     },
     icon: { width: 30, height: 30 },
-    name: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: colors.textLearning },
+    name: {
+      flex: 1,
+      marginHorizontal: space.md,
+      fontSize: font.lead,
+      fontWeight: '600',
+      color: learningColors(colors).textLearning,
+    },
   });

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import type { SubjectRecord } from '../../session/AppContext';
+import { learningColors } from './colors';
 import { SubjectButton } from './SubjectButton';
 
 export type SubjectTileProps = { subject: SubjectRecord; onPress: () => void };
@@ -25,13 +27,19 @@ const makeStyles = (colors: Palette) =>
       flex: 1,
       alignItems: 'center',
       marginHorizontal: 6,
-      paddingVertical: 16,
-      paddingHorizontal: 8,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.sm,
       borderRadius: 14,
       backgroundColor: colors.surface,
       borderWidth: 1,
-      borderColor: colors.lineLearning,
+      borderColor: learningColors(colors).lineLearning,
     },
     icon: { width: 100, height: 100 },
-    name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.textLearning, textAlign: 'center' },
+    name: {
+      marginTop: space.sm,
+      fontSize: font.lead,
+      fontWeight: '600',
+      color: learningColors(colors).textLearning,
+      textAlign: 'center',
+    },
   });

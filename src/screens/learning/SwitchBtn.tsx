@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { learningColors } from './colors';
 import type { SwitchOption } from './documents';
 
 export type SwitchBtnProps = {
@@ -41,8 +43,8 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       backgroundColor: colors.bgSwitch,
       borderRadius: 10,
-      padding: 4,
-      marginVertical: 12,
+      padding: space.xs,
+      marginVertical: space.md,
     },
     segment: {
       flex: 1,
@@ -61,5 +63,5 @@ const makeStyles = (colors: Palette) =>
       shadowRadius: 2,
       shadowOffset: { width: 0, height: 1 },
     },
-    label: { fontWeight: 'bold', fontSize: 14, color: colors.textLearning },
+    label: { fontWeight: 'bold', fontSize: font.body, color: learningColors(colors).textLearning },
   });

@@ -5,9 +5,11 @@ import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
+import { learningColors } from './colors';
 import { SyllabusRow } from './DocRows';
 import { subjectParams } from './documents';
 import { useSubjectDocs } from './queries';
@@ -29,7 +31,7 @@ export function SyllabusDetails() {
       <SubjectHeader subjectName={params.subjectName} docs={data} />
       {state.view === 'loading' ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.textLink} testID="docs-loading" />
+          <ActivityIndicator size="large" color={learningColors(colors).textLink} testID="docs-loading" />
         </View>
       ) : (
         <ScrollView
@@ -39,8 +41,8 @@ export function SyllabusDetails() {
             <RefreshControl
               refreshing={isFetching}
               onRefresh={() => void refetch()}
-              colors={[colors.toneBlue]}
-              tintColor={colors.textLink}
+              colors={[learningColors(colors).textLink]}
+              tintColor={learningColors(colors).textLink}
             />
           }
         >
@@ -66,8 +68,8 @@ export function SyllabusDetails() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, padding: 16, backgroundColor: colors.surface },
+    page: { flex: 1, padding: space.lg, backgroundColor: colors.surface },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     area: { flex: 1, marginTop: 14 },
-    list: { paddingBottom: 24 },
+    list: { paddingBottom: space.xxl },
   });

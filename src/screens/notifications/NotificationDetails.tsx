@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
 
 type Msg = { title?: unknown; body?: unknown };
@@ -27,14 +28,14 @@ export function NotificationDetails() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surfacePlain },
-    band: { backgroundColor: colors.bgGreyPanel, paddingHorizontal: 16, paddingVertical: 14 },
-    title: { fontSize: 16, fontWeight: '600', color: colors.textDetail, textTransform: 'capitalize' },
+    page: { flex: 1, backgroundColor: colors.surface },
+    band: { backgroundColor: colors.bgGreyPanel, paddingHorizontal: space.lg, paddingVertical: 14 },
+    title: { fontSize: font.title, fontWeight: '600', color: colors.textBlack, textTransform: 'capitalize' },
     body: {
-      fontSize: 15,
+      fontSize: font.lead,
       fontWeight: '500',
-      color: colors.textDetail,
-      paddingHorizontal: 16,
+      color: colors.textBlack,
+      paddingHorizontal: space.lg,
       paddingVertical: 14,
       lineHeight: 22,
     },

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { dateText } from '../../utils/dateText';
+import { notificationsColors } from './colors';
 import { bodyOf, titleOf, type NotificationRecord } from './queries';
 
 type Props = {
@@ -61,15 +63,31 @@ export function NotificationRow({ record, unread, tileColor, onPress }: Props) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    unreadRow: { backgroundColor: colors.bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
+    unreadRow: { backgroundColor: notificationsColors(colors).bgUnreadRow, paddingHorizontal: 10, paddingVertical: 6 },
     readRow: { paddingHorizontal: 10, paddingVertical: 6 },
-    tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: 12 },
-    unreadTile: { borderWidth: 1, borderColor: colors.lineUnreadRow, backgroundColor: colors.surfacePlain },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.unreadTile, marginTop: 6, marginRight: 10 },
+    tile: { flexDirection: 'row', minHeight: 70, borderRadius: 10, padding: space.md },
+    unreadTile: {
+      borderWidth: 1,
+      borderColor: notificationsColors(colors).lineUnreadRow,
+      backgroundColor: colors.surface,
+    },
+    dot: {
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: notificationsColors(colors).unreadTile,
+      marginTop: 6,
+      marginRight: 10,
+    },
     texts: { flex: 1 },
-    title: { fontWeight: 'bold', fontSize: 15, color: colors.textRowTitle, textTransform: 'capitalize' },
-    when: { fontSize: 12, color: colors.textDate, marginTop: 2 },
-    body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: 14 },
+    title: {
+      fontWeight: 'bold',
+      fontSize: font.lead,
+      color: notificationsColors(colors).textRowTitle,
+      textTransform: 'capitalize',
+    },
+    when: { fontSize: font.caption, color: colors.textDate, marginTop: space.xxs },
+    body: { marginTop: 6, color: colors.textDate, textAlign: 'justify', fontSize: font.body },
     // Heard, not seen.
     spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   });

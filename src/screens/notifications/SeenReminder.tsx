@@ -6,6 +6,7 @@ import { LONG_LIST_WINDOW } from '../../components/longList';
 import { NoDataCard } from '../../components/NoDataCard';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { lists } from '../../utils/lists';
 import { notificationTileColors } from '../../utils/tileColors';
@@ -49,7 +50,7 @@ export function SeenReminder() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
-    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    failed: { flex: 1, padding: space.lg, backgroundColor: colors.surface },
+    page: { flex: 1, backgroundColor: colors.surface },
     content: { paddingVertical: 6 },
   });

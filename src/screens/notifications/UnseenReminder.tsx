@@ -6,6 +6,7 @@ import { loadView } from '../../components/loadView';
 import { LONG_LIST_WINDOW } from '../../components/longList';
 import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { RefreshControl } from '../../platform/refresh';
 import { ListLoading } from './ListLoading';
@@ -57,11 +58,11 @@ export function UnseenReminder() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    failed: { flex: 1, padding: 16, backgroundColor: colors.surfacePlain },
-    page: { flex: 1, backgroundColor: colors.surfacePlain },
+    failed: { flex: 1, padding: space.lg, backgroundColor: colors.surface },
+    page: { flex: 1, backgroundColor: colors.surface },
     content: { paddingVertical: 6 },
     empty: { flexGrow: 1, justifyContent: 'center' },
-    noData: { alignItems: 'center', padding: 20 },
-    noDataText: { fontSize: 16, fontWeight: '600', color: colors.textReminderBody },
+    noData: { alignItems: 'center', padding: space.xl },
+    noDataText: { fontSize: font.title, fontWeight: '600', color: colors.textCharcoal },
     link: { marginTop: 14 },
   });

@@ -3,7 +3,9 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { BuildConfig } from '../../core/buildConfig';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { useSchool } from '../../session/useRecord';
+import { profileColors } from './colors';
 
 export function AboutUsScreen() {
   const t = useT();
@@ -25,16 +27,22 @@ export function AboutUsScreen() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgAbout },
-    content: { alignItems: 'center', padding: 20, paddingBottom: 40 },
+    page: { flex: 1, backgroundColor: profileColors(colors).bgAbout },
+    content: { alignItems: 'center', padding: space.xl, paddingBottom: 40 },
     icon: { width: 150, height: 150, borderRadius: 24 },
-    title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: colors.textInk },
-    paragraph: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 22, color: colors.textSecondary },
+    title: { marginTop: space.lg, fontSize: 22, fontWeight: 'bold', color: colors.textInk },
+    paragraph: {
+      marginTop: space.md,
+      textAlign: 'center',
+      fontSize: font.lead,
+      lineHeight: 22,
+      color: colors.textSecondary,
+    },
     signature: {
-      marginTop: 12,
+      marginTop: space.md,
       fontWeight: 'bold',
       fontStyle: 'italic',
-      fontSize: 15,
+      fontSize: font.lead,
       color: colors.textInk,
       textAlign: 'center',
     },

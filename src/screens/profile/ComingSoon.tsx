@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NoDataCard } from '../../components/NoDataCard';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 
 // Where shortcuts and cards without a screen of their own lead.
 export function ComingSoon() {
@@ -19,5 +20,5 @@ export function ComingSoon() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
-    centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+    centre: { flex: 1, justifyContent: 'center', paddingHorizontal: space.xl },
   });

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { useStudent } from '../../session/useRecord';
+import { profileColors } from './colors';
 import { exampleText, FAMILY_GROUPS, familyFields, fieldTitle, groupHeading } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
 
@@ -48,7 +50,7 @@ export function FamilyInfo() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     scroll: { flex: 1 },
-    content: { margin: 10, paddingBottom: 20, gap: 12 },
-    card: { backgroundColor: colors.bgFamilyTab, borderRadius: 12, padding: 12 },
+    content: { margin: 10, paddingBottom: space.xl, gap: space.md },
+    card: { backgroundColor: profileColors(colors).bgFamilyTab, borderRadius: 12, padding: space.md },
     heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.textInk, marginBottom: 10 },
   });

@@ -3,7 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../core/logger';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
+import { profileColors } from './colors';
 
 export type FormRecord = Record<string, unknown>;
 
@@ -52,7 +54,7 @@ export function FormInput({
           style={[styles.input, multiline ? styles.multiline : null]}
           inputMode={type}
           placeholder={placeholder}
-          placeholderTextColor={colors.placeholderForm}
+          placeholderTextColor={profileColors(colors).placeholderForm}
           value={shown(value)}
           onChangeText={onChangeText}
           multiline={multiline}
@@ -69,18 +71,24 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 14 },
     labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-    bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.fieldMarker, marginRight: 8 },
-    label: { fontSize: 16, color: colors.textDate },
+    bar: {
+      width: 4,
+      height: 16,
+      borderRadius: 2,
+      backgroundColor: profileColors(colors).fieldMarker,
+      marginRight: space.sm,
+    },
+    label: { fontSize: font.title, color: colors.textDate },
     input: {
       borderWidth: 1,
-      borderColor: colors.lineMist,
+      borderColor: profileColors(colors).lineMist,
       backgroundColor: colors.surface,
       borderRadius: 8,
       color: colors.textBlack,
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       paddingVertical: 10,
       minHeight: 44,
-      fontSize: 15,
+      fontSize: font.lead,
     },
     multiline: { minHeight: 80, textAlignVertical: 'top' },
   });

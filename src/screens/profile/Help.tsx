@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 
 export function Help() {
   const t = useT();
@@ -15,6 +16,6 @@ export function Help() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 20 },
-    text: { marginTop: 20, textAlign: 'center', fontSize: 16, color: colors.textCharcoal },
+    page: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: space.xl },
+    text: { marginTop: space.xl, textAlign: 'center', fontSize: font.title, color: colors.textCharcoal },
   });

@@ -6,6 +6,7 @@ import { studentPicture } from '../../components/studentPicture';
 import { StudentRefreshNote } from '../../components/StudentRefreshNote';
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { space } from '../../core/theme/scale';
 import { getStudent } from '../../session/records';
 import { useStudent } from '../../session/useRecord';
 import { FamilyInfo } from './FamilyInfo';
@@ -65,7 +66,7 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.bgSwitch,
       borderRadius: 10,
       marginHorizontal: 10,
-      padding: 4,
+      padding: space.xs,
     },
     part: {
       flex: 1,

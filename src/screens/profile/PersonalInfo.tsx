@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useT } from '../../core/i18n/i18n';
+import { space } from '../../core/theme/scale';
 import { useStudent } from '../../session/useRecord';
 import { exampleText, fieldTitle, PERSONAL_FIELDS, personalValue } from './detailsFields';
 import { FormInput, type FormRecord } from './FormInput';
@@ -35,5 +36,5 @@ export function PersonalInfo() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { margin: 10, paddingBottom: 20 },
+  content: { margin: 10, paddingBottom: space.xl },
 });

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { profileColors } from './colors';
 import { POLICY_LAST_UPDATED, PRIVACY_POLICY, type PolicyParagraph } from './privacyPolicyText';
 import { POLICY_LAST_UPDATED_HI, PRIVACY_POLICY_HI } from './privacyPolicyText.hi';
 
@@ -61,17 +63,17 @@ export function PrivacyPolicy() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
-    content: { padding: 16, paddingBottom: 40 },
-    updated: { textAlign: 'right', fontSize: 12, color: colors.textDate, marginBottom: 8 },
+    content: { padding: space.lg, paddingBottom: 40 },
+    updated: { textAlign: 'right', fontSize: font.caption, color: colors.textDate, marginBottom: space.sm },
     section: { marginTop: 14 },
     heading: {
-      fontSize: 16,
+      fontSize: font.title,
       fontWeight: 'bold',
-      color: colors.textPolicyLink,
+      color: profileColors(colors).textPolicyLink,
       textDecorationLine: 'underline',
       marginBottom: 6,
     },
-    body: { fontSize: 14, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
+    body: { fontSize: font.body, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
     label: { fontWeight: 'bold' },
     item: { marginLeft: 18 },
   });

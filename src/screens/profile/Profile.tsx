@@ -13,9 +13,11 @@ import { VerticalDivider } from '../../components/VerticalDivider';
 import { useT, type MessageKey } from '../../core/i18n/i18n';
 import type { RouteName } from '../../core/routes';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { getStudent } from '../../session/records';
 import { useSchool, useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { profileColors } from './colors';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
 
@@ -62,7 +64,10 @@ export function Profile() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <LinearGradient colors={[colors.profileGradientStart, colors.profileGradientEnd]} style={styles.upper}>
+      <LinearGradient
+        colors={[profileColors(colors).profileGradientStart, profileColors(colors).profileGradientEnd]}
+        style={styles.upper}
+      >
         <View style={styles.panel}>
           <View style={styles.choices}>
             <LanguageChoice />
@@ -110,7 +115,7 @@ export function Profile() {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     // The device's choices, above the picture and outside the entries' grid.
-    choices: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+    choices: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
     page: { flex: 1, backgroundColor: colors.surface },
     upper: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden' },
     panel: {
@@ -120,23 +125,40 @@ const makeStyles = (colors: Palette) =>
       borderBottomRightRadius: 30,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
     },
     picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: colors.bgPicture },
     // A long name or school wraps centred under the picture, every line of it.
     name: {
-      marginTop: 8,
-      fontSize: 20,
+      marginTop: space.sm,
+      fontSize: font.headline,
       fontWeight: 'bold',
       color: colors.textInk,
       textAlign: 'center',
       alignSelf: 'stretch',
     },
-    school: { marginTop: 2, fontSize: 16, color: colors.inactive, textAlign: 'center', alignSelf: 'stretch' },
+    school: {
+      marginTop: space.xxs,
+      fontSize: font.title,
+      color: colors.inactive,
+      textAlign: 'center',
+      alignSelf: 'stretch',
+    },
     columns: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
     column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-    columnLabel: { color: colors.onPrimary, fontSize: 14 },
-    columnValue: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', marginTop: 4, textAlign: 'center' },
-    lower: { flex: 1, backgroundColor: colors.bgProfileLower, justifyContent: 'space-evenly', paddingVertical: 10 },
+    columnLabel: { color: colors.onPrimary, fontSize: font.body },
+    columnValue: {
+      color: colors.onPrimary,
+      fontSize: font.title,
+      fontWeight: '600',
+      marginTop: space.xs,
+      textAlign: 'center',
+    },
+    lower: {
+      flex: 1,
+      backgroundColor: profileColors(colors).bgProfileLower,
+      justifyContent: 'space-evenly',
+      paddingVertical: 10,
+    },
     row: { flexDirection: 'row', alignItems: 'center' },
   });

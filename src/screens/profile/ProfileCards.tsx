@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 're
 import { navigate } from '../../core/navigationRef';
 import type { RouteName } from '../../core/routes';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { profileColors } from './colors';
 
 export type ProfileCardsProps = {
   label: string;
@@ -27,7 +29,19 @@ export function ProfileCards({ label, imgSrc, naviagateTo = 'Coming Soon', onPre
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     // A label that wraps (a longer language) stays centred under its icon, clear of the screen's edge.
-    card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 4 },
+    card: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: space.md,
+      paddingHorizontal: space.xs,
+    },
     icon: { width: 24, height: 24 },
-    label: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.textProfileLabel, textAlign: 'center' },
+    label: {
+      marginTop: 10,
+      fontSize: font.title,
+      fontWeight: '600',
+      color: profileColors(colors).textProfileLabel,
+      textAlign: 'center',
+    },
   });

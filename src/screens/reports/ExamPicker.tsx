@@ -4,7 +4,9 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { plainText } from '../../utils/plainText';
+import { reportsColors } from './colors';
 import type { Exam } from './queries';
 
 const reportIcon = require('../../../assets/reports/report.png');
@@ -56,14 +58,14 @@ const makeStyles = (colors: Palette) =>
       height: 44,
       borderRadius: 10,
       borderWidth: 1,
-      borderColor: colors.lineExamPicker,
-      backgroundColor: colors.bgExamPicker,
+      borderColor: reportsColors(colors).lineExamPicker,
+      backgroundColor: reportsColors(colors).bgExamPicker,
       paddingHorizontal: 10,
     },
     list: { borderRadius: 10, overflow: 'hidden' },
-    text: { fontSize: 14, color: colors.primaryText, fontWeight: '600' },
-    icon: { width: 18, height: 18, marginRight: 8 },
-    row: { height: 30, justifyContent: 'center', paddingHorizontal: 12 },
+    text: { fontSize: font.body, color: colors.primaryText, fontWeight: '600' },
+    icon: { width: 18, height: 18, marginRight: space.sm },
+    row: { height: 30, justifyContent: 'center', paddingHorizontal: space.md },
     rowSelected: { backgroundColor: colors.bgLavender },
-    rowText: { fontSize: 14, color: colors.textCalendarDay },
+    rowText: { fontSize: font.body, color: colors.textCalendarDay },
   });

@@ -3,6 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 
 import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
+import { reportsColors } from './colors';
 import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
 
 const HEIGHT = 230;
@@ -130,12 +132,12 @@ const makeStyles = (colors: Palette) =>
     bar: { backgroundColor: colors.primaryTone, borderRadius: 4 },
     tooltipSlot: { position: 'absolute', left: 0 },
     tooltip: {
-      backgroundColor: colors.chartTooltip,
+      backgroundColor: reportsColors(colors).chartTooltip,
       borderRadius: 6,
-      paddingHorizontal: 8,
-      paddingVertical: 4,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.xs,
       marginBottom: 6,
       alignSelf: 'flex-start',
     },
-    tooltipText: { color: colors.onColour, fontSize: 12, fontWeight: '600' },
+    tooltipText: { color: colors.onPrimary, fontSize: font.caption, fontWeight: '600' },
   });

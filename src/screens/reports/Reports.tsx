@@ -6,6 +6,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT, type MessageKey } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type ColorToken, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { printer as defaultPrinter, type Printer } from '../../platform/print';
 import { RefreshControl } from '../../platform/refresh';
 import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
@@ -161,38 +162,62 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
-    body: { padding: 16, paddingBottom: 40 },
-    scoreCard: { backgroundColor: colors.surfaceWhite, borderRadius: 16, padding: 16, zIndex: 2 },
+    page: { flex: 1, backgroundColor: colors.page },
+    body: { padding: space.lg, paddingBottom: 40 },
+    scoreCard: { backgroundColor: colors.surface, borderRadius: 16, padding: space.lg, zIndex: 2 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { fontSize: 18, fontWeight: '700', color: colors.textAttendance },
+    title: { fontSize: font.heading, fontWeight: '700', color: colors.text },
     loading: { height: 160 },
-    result: { alignItems: 'center', marginTop: 16, rowGap: 8 },
+    result: { alignItems: 'center', marginTop: space.lg, rowGap: space.sm },
     percentage: { fontSize: 40, fontWeight: 'bold', color: colors.primaryText },
-    remark: { fontSize: 14, fontWeight: '700', color: colors.textMutedInk, textAlign: 'center', letterSpacing: 0.5 },
-    download: { marginTop: 8, borderRadius: 10 },
+    remark: {
+      fontSize: font.body,
+      fontWeight: '700',
+      color: colors.textMutedInk,
+      textAlign: 'center',
+      letterSpacing: 0.5,
+    },
+    download: { marginTop: space.sm, borderRadius: 10 },
     legend: { marginTop: 10, rowGap: 6 },
-    legendRow: { flexDirection: 'row', columnGap: 24 },
+    legendRow: { flexDirection: 'row', columnGap: space.xxl },
     legendItem: { flexDirection: 'row', alignItems: 'center', width: 100 },
-    square: { width: 12, height: 12, borderRadius: 2, marginRight: 8 },
-    legendText: { fontSize: 13, color: colors.textMutedInk },
-    hint: { marginTop: 24, fontSize: 15, color: colors.textMutedInk, textAlign: 'center', paddingHorizontal: 16 },
-    scores: { marginTop: 20, marginHorizontal: -16 },
-    heading: { fontSize: 17, fontWeight: '700', color: colors.textAttendance, marginBottom: 12, marginHorizontal: 16 },
+    square: { width: 12, height: 12, borderRadius: 2, marginRight: space.sm },
+    legendText: { fontSize: font.note, color: colors.textMutedInk },
+    hint: {
+      marginTop: space.xxl,
+      fontSize: font.lead,
+      color: colors.textMutedInk,
+      textAlign: 'center',
+      paddingHorizontal: space.lg,
+    },
+    scores: { marginTop: space.xl, marginHorizontal: -16 },
+    heading: {
+      fontSize: 17,
+      fontWeight: '700',
+      color: colors.text,
+      marginBottom: space.md,
+      marginHorizontal: space.lg,
+    },
     blockedPage: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
-      backgroundColor: colors.bgPage,
+      padding: space.xxl,
+      backgroundColor: colors.page,
     },
     blockedCard: {
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       borderRadius: 16,
-      padding: 24,
+      padding: space.xxl,
       alignItems: 'center',
       maxWidth: 360,
     },
     pleading: { fontSize: 64 },
-    blockedText: { marginTop: 12, fontSize: 16, color: colors.textAttendance, textAlign: 'center', lineHeight: 22 },
+    blockedText: {
+      marginTop: space.md,
+      fontSize: font.title,
+      color: colors.text,
+      textAlign: 'center',
+      lineHeight: 22,
+    },
   });

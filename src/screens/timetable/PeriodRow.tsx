@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import type { SubjectRecord } from '../../session/AppContext';
 import { plainText } from '../../utils/plainText';
+import { timetableColors } from './colors';
 import { subjectNameOf, teacherOf, timeSpan, type PeriodRecord } from './timetableQuery';
 
 export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects: SubjectRecord[] | undefined }) {
@@ -30,7 +32,7 @@ export function PeriodRow({ period, subjects }: { period: PeriodRecord; subjects
       </View>
       {isBreak ? (
         <View style={[styles.box, styles.breakBox]}>
-          <Ionicons name="cafe-outline" size={16} color={colors.textOrange} style={styles.breakIcon} />
+          <Ionicons name="cafe-outline" size={16} color={timetableColors(colors).textOrange} style={styles.breakIcon} />
           <Text style={styles.breakText}>{t('timetable.break')}</Text>
         </View>
       ) : (
@@ -51,25 +53,29 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
     time: { width: 118, flexDirection: 'row', alignItems: 'center', columnGap: 5 },
-    timeText: { fontSize: 13, fontWeight: '600', color: colors.textMutedInk },
+    timeText: { fontSize: font.note, fontWeight: '600', color: colors.textMutedInk },
     box: {
       flex: 1,
       minWidth: 0,
       borderRadius: 12,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       paddingHorizontal: 14,
       minHeight: 58,
       justifyContent: 'center',
     },
     breakBox: {
-      backgroundColor: colors.bgBreak,
+      backgroundColor: timetableColors(colors).bgBreak,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'flex-start',
     },
-    breakIcon: { marginRight: 8 },
-    breakText: { fontSize: 15, fontWeight: '700', color: colors.textBreak },
-    classBox: { backgroundColor: colors.bgPeriod, borderLeftWidth: 4, borderLeftColor: colors.linePeriod },
-    subject: { fontSize: 15, fontWeight: '700', color: colors.textAttendance, minHeight: 19 },
-    teacher: { fontSize: 13, color: colors.textTeacher, marginTop: 3 },
+    breakIcon: { marginRight: space.sm },
+    breakText: { fontSize: font.lead, fontWeight: '700', color: timetableColors(colors).textBreak },
+    classBox: {
+      backgroundColor: timetableColors(colors).bgPeriod,
+      borderLeftWidth: 4,
+      borderLeftColor: timetableColors(colors).linePeriod,
+    },
+    subject: { fontSize: font.lead, fontWeight: '700', color: colors.text, minHeight: 19 },
+    teacher: { fontSize: font.note, color: colors.textDate, marginTop: 3 },
   });

@@ -8,6 +8,7 @@ import { isApiError } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { useDays, useMonths, useSchool, useStudent, useSubjects } from '../../session/useRecord';
 import { PeriodRow } from './PeriodRow';
@@ -108,16 +109,16 @@ export function TimeTable() {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgPage },
+    page: { flex: 1, backgroundColor: colors.page },
     headingRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      columnGap: 8,
-      paddingHorizontal: 16,
+      columnGap: space.sm,
+      paddingHorizontal: space.lg,
       paddingTop: 18,
       paddingBottom: 10,
     },
-    heading: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
-    list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-    empty: { paddingHorizontal: 16, paddingTop: 4 },
+    heading: { fontSize: font.title, fontWeight: '700', color: colors.text },
+    list: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.xxl },
+    empty: { paddingHorizontal: space.lg, paddingTop: space.xs },
   });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { CalendarContextProviderProps } from 'react-native-calendars';
+import { CalendarNavigationTypes, UpdateSources } from 'react-native-calendars/src/expandableCalendar/commons';
 // From their own modules: the package's index loads its agenda, timeline and month lists too.
 import CalendarContext from 'react-native-calendars/src/expandableCalendar/Context';
 import CalendarProvider from 'react-native-calendars/src/expandableCalendar/Context/Provider';
@@ -12,27 +13,24 @@ import { makeDayTargets } from '../../components/calendarDayTargets';
 import { useCalendarLocale } from '../../components/calendarLocale';
 import { useT } from '../../core/i18n/i18n';
 import { useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
+import { font, space } from '../../core/theme/scale';
 import { dateText } from '../../utils/dateText';
 
-// Sources the calendar library reports (its enum is not exported).
-const DAY_PRESS = 'dayPress';
-const WEEK_ARROWS = 'weekArrowPress';
-const WEEK_SCROLL = 'weekScroll';
 // Paging a week only moves the strip; a day is chosen by tapping it.
-const NO_AUTO_SELECTION = [
-  WEEK_ARROWS,
-  WEEK_SCROLL,
-] as unknown as CalendarContextProviderProps['disableAutoDaySelection'];
+const NO_AUTO_SELECTION: CalendarContextProviderProps['disableAutoDaySelection'] = [
+  CalendarNavigationTypes.WEEK_ARROWS,
+  CalendarNavigationTypes.WEEK_SCROLL,
+];
 
 const makeStripTheme = (colors: Palette) => ({
-  calendarBackground: colors.surfaceWhite,
+  calendarBackground: colors.surface,
   textSectionTitleColor: colors.textGrey,
   textDayHeaderFontWeight: '600' as const,
   dayTextColor: colors.textCalendarDay,
   textDayFontWeight: '600' as const,
   todayTextColor: colors.primaryText,
   selectedDayBackgroundColor: colors.primary,
-  selectedDayTextColor: colors.onColour,
+  selectedDayTextColor: colors.onPrimary,
   // Days of a neighbouring month are as choosable as any other.
   textDisabledColor: colors.textCalendarDay,
   ...makeDayTargets(colors),
@@ -47,7 +45,7 @@ function WeekHeader() {
       dayjs(date)
         .add(weeks * 7, 'day')
         .format('YYYY-MM-DD'),
-      WEEK_ARROWS as never,
+      UpdateSources.WEEK_ARROW_PRESS,
     );
   return (
     <View style={styles.header}>
@@ -90,7 +88,7 @@ export function WeekStrip({ selected, onSelect }: Props) {
       date={dateText.formatDateToISO(selected)}
       disableAutoDaySelection={NO_AUTO_SELECTION}
       onDateChanged={(date, source) => {
-        if (String(source) !== DAY_PRESS) return;
+        if (source !== UpdateSources.DAY_PRESS) return;
         const [y = NaN, m = NaN, d = NaN] = date.split('-').map(Number);
         onSelect(new Date(y, m - 1, d));
       }}
@@ -116,7 +114,7 @@ const makeStyles = (colors: Palette) =>
     // The library's wrapper fills the screen by default; the strip only takes its own height.
     provider: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
     card: {
-      backgroundColor: colors.surfaceWhite,
+      backgroundColor: colors.surface,
       paddingBottom: 6,
       borderBottomLeftRadius: 18,
       borderBottomRightRadius: 18,
@@ -130,11 +128,11 @@ const makeStyles = (colors: Palette) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       paddingTop: 10,
-      paddingBottom: 2,
+      paddingBottom: space.xxs,
     },
     // The circle stays 32; the target around it is finger-sized, its margin keeping the header's height.
     arrowTarget: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
-    month: { fontSize: 16, fontWeight: '700', color: colors.textAttendance },
+    month: { fontSize: font.title, fontWeight: '700', color: colors.text },
   });
