@@ -14,7 +14,7 @@ import { useAppRoute } from '../../core/useAppNavigation';
 import { useStudent } from '../../session/useRecord';
 import { AppUtils } from '../../utils/AppUtils';
 import { plainText } from '../../utils/plainText';
-import { putOffForNow } from '../home/getPendingActions';
+import { putOffForNow } from '../../utils/pushMessages';
 import {
   averageRating,
   buildFeedbackBody,
