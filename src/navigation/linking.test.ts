@@ -103,3 +103,40 @@ describe('the session gate holds for addresses', () => {
     expect(sessionSide()).toBe('out');
   });
 });
+
+describe('params read from an address', () => {
+  // The params of the route in front, as the screen would get them.
+  function leafParams(path: string): unknown {
+    type Level = { routes?: { params?: object; state?: unknown }[]; index?: number };
+    let current = guardedStateFromPath(path, config as never) as Level | undefined;
+    let params: unknown;
+    while (current?.routes) {
+      const route = current.routes[current.index ?? current.routes.length - 1];
+      params = route.params;
+      current = route.state as Level | undefined;
+    }
+    return params;
+  }
+
+  beforeAll(() => AppEvents.emit('login'));
+
+  test.each<[string, string, unknown]>([
+    [
+      'a subject read as texts',
+      '/study-material/study-material-details?subjectId=4&classId=7',
+      { subjectId: '4', classId: '7' },
+    ],
+    ['the return mark of the fees as a number', '/fees?tab=Paid&at=1700000000000', { tab: 'Paid', at: 1700000000000 }],
+    ['a tab the fees do not have dropped', '/fees?tab=Other&at=soon', {}],
+    [
+      'a payment outcome with its amount as a number',
+      '/fees/payment-status?status=success&amount=1500&time=1700000000000&transactionId=T9',
+      { status: 'success', amount: 1500, time: 1700000000000, transactionId: 'T9' },
+    ],
+    ['a payment outcome without a status', '/fees/payment-status?amount=1500', undefined],
+    ['params of a screen that takes none', '/notice?id=3&isForced=true', undefined],
+  ])('%s', (_name, path, expected) => {
+    // Exactly what the screen reads: nothing the address added beyond it.
+    expect(leafParams(path)).toEqual(expected);
+  });
+});
