@@ -17,8 +17,7 @@ import {
   type Subscription,
 } from '../platform/push';
 import { addUnread } from '../session';
-import { storage } from './storage';
-import { updateJsonItem } from './store';
+import { appStore, updateJsonItem } from './store';
 
 // Every push message the app gets goes through here: read once into a typed payload, then one
 // decision whatever way it came (tapped, received in front, received in the background).
@@ -85,14 +84,15 @@ const KEPT_UNTIL_DONE = new Set(['Feedbackform']);
 /** The screen's action stays until the screen itself removes it (a forced feedback form). */
 export const keptUntilDone = (screen: string): boolean => KEPT_UNTIL_DONE.has(screen);
 
-const isForced = (data: unknown): boolean => isRecord(data) && isRecord(data.params) && data.params.isForced === true;
+// A message the school sends to be acted on at once, whether or not the student taps it.
+const forcedSchema = v.object({ params: v.object({ isForced: v.literal(true) }) });
 
 /**
  * What to do with a message. A tap opens its route. A received message acts only when it is
  * forced: in front it opens at once, otherwise it waits as a pending action for the home.
  */
 export function decide(data: unknown, arrival: Arrival, appState: string): PushDecision {
-  if (arrival === 'received' && !isForced(data)) return { kind: 'ignore' };
+  if (arrival === 'received' && !v.is(forcedSchema, data)) return { kind: 'ignore' };
   const read = v.safeParse(pushPayloadSchema, data);
   if (!read.success) return { kind: 'ignore', reason: 'message without a route ignored' };
   const payload = read.output;
@@ -197,7 +197,8 @@ export function forgetPutOff(): void {
 
 /** The stored pending actions, oldest first; an entry that cannot be read is left out. */
 export async function readPendingActions(): Promise<PendingAction[]> {
-  const list: unknown = await storage.getJsonStorage(STORE_KEYS.pendingActions);
+  const text = await appStore.getItem(STORE_KEYS.pendingActions);
+  const list: unknown = text ? JSON.parse(text) : undefined;
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry) => {
     const read = v.safeParse(pendingActionSchema, entry);
