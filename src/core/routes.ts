@@ -35,6 +35,15 @@ export const isScreen = (node: unknown): node is Screen<unknown> =>
 const optionalOr = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
 const text = optionalOr(v.pipe(v.union([v.string(), v.number()]), v.transform(String)));
 const id = optionalOr(v.union([v.string(), v.number()]));
+const flag = optionalOr(
+  v.union([
+    v.boolean(),
+    v.pipe(
+      v.picklist(['true', 'false']),
+      v.transform((given) => given === 'true'),
+    ),
+  ]),
+);
 const count = v.pipe(v.union([v.number(), v.pipe(v.string(), v.nonEmpty())]), v.transform(Number), v.finite());
 
 const subjectDocs = v.object({
@@ -58,7 +67,7 @@ const paymentOutcome = v.object({
   paymentId: optionalOr(v.string()),
   gatewayOrderId: optionalOr(v.string()),
   ledgerKey: optionalOr(v.string()),
-  refunded: optionalOr(v.boolean()),
+  refunded: flag,
   studentId: v.optional(v.unknown()),
   schoolId: v.optional(v.unknown()),
   sessionId: v.optional(v.unknown()),

@@ -139,4 +139,21 @@ describe('params read from an address', () => {
     // Exactly what the screen reads: nothing the address added beyond it.
     expect(leafParams(path)).toEqual(expected);
   });
+
+  // A reload keeps the screen as the app opened it: the params the app itself gives survive their address.
+  test.each<[string, object]>([
+    ['PaymentStatus', { status: 'success', amount: 1500, time: 1700000000000, transactionId: 'T9', studentId: 's1' }],
+    ['PaymentStatus', { status: 'failed', amount: 700, time: 1700000000000, refunded: true, paymentId: 'pay_1' }],
+    ['PaymentStatus', { status: 'processing', amount: 700, time: 1700000000000, ledgerKey: 'order_5' }],
+    ['Fees', { tab: 'Pending', at: 1700000000000 }],
+    ['Syllabus Details', { subjectId: '4', subjectName: 'Science', classId: 'c1', section: 'A' }],
+    ['ContentScreen', { url: 'https://example.org/a.png', content: 'image' }],
+  ])('%s with %j after a reload', (name, params) => {
+    const names = routePath(name)!;
+    const stateOf = (at: number): object => ({
+      routes: [{ name: names[at], ...(at === names.length - 1 ? { params } : { state: stateOf(at + 1) }) }],
+    });
+    const path = linking.getPathFromState!(stateOf(0) as never, config as never);
+    expect(leafParams(path)).toEqual(params);
+  });
 });
