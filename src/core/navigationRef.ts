@@ -11,7 +11,7 @@ import { routePath, type RootParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-type Params = Record<string, unknown>;
+type Params = object;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type StateRoute = { readonly name: string; readonly state?: AnyState };
 const routesOf = (state: AnyState): readonly StateRoute[] => state.routes;

@@ -158,6 +158,9 @@ export function checkedParams(name: string, params: unknown): object | undefined
   return read.success ? read.output : undefined;
 }
 
+/** Whether the screen of that name reads params (and so has a schema for them). */
+export const takesParams = (name: string): boolean => NODES.get(name)?.schema !== undefined;
+
 export function allRouteNames(): string[] {
   return [...PATHS.keys()];
 }

@@ -308,6 +308,36 @@ describe('tapped message', () => {
   });
 });
 
+describe('the params a message opens its screen with', () => {
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    [
+      'a screen that reads none gets them as they came',
+      'Notice',
+      { id: 3, isForced: false },
+      { id: 3, isForced: false },
+    ],
+    [
+      'subject documents get what they read, as texts',
+      'Syllabus Details',
+      { subjectId: 4, classId: 7, isForced: false },
+      { subjectId: 4, classId: '7' },
+    ],
+    ['a payment status without its outcome gets none', 'PaymentStatus', { amount: 500, paymentId: 9 }, undefined],
+    [
+      'the form gets every member',
+      'Feedbackform',
+      { id: 'f1', facultyName: 'A. Rao' },
+      { id: 'f1', facultyName: 'A. Rao' },
+    ],
+  ])('%s', async (_name, screen, params, expected) => {
+    await handlePush({ data: { screen, params } }, 'tapped', { getAppState: () => 'active' });
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [name, given] = mockNavigate.mock.calls[0];
+    expect(name).toBe(screen);
+    expect(given).toEqual(expected);
+  });
+});
+
 describe('forced message in front', () => {
   it('survives a navigation failure, and is still counted', async () => {
     mockNavigate.mockImplementationOnce(() => {

@@ -5,7 +5,7 @@ import { errorText, isRecord } from '../core/errors';
 import { t } from '../core/i18n/i18n';
 import { log } from '../core/logger';
 import { navigate } from '../core/navigationRef';
-import { routePath } from '../core/routes';
+import { checkedParams, routePath, takesParams } from '../core/routes';
 import { STORE_KEYS } from '../core/storeKeys';
 import { lightColors } from '../core/theme';
 import { showAlert } from '../platform/alert';
@@ -70,6 +70,13 @@ export type PendingAction = v.InferOutput<typeof pendingActionSchema>;
 
 export type Arrival = 'tapped' | 'received';
 
+export type OpenRoute = (name: string, params?: object) => void;
+
+// A screen that reads params gets them as its schema reads them; one that reads none gets them as
+// they came (the navigator keeps them with the route, nothing reads them).
+const paramsFor = (screen: string, params: Record<string, unknown> | undefined): object | undefined =>
+  takesParams(screen) ? checkedParams(screen, params) : params;
+
 export type PushDecision =
   | { kind: 'open'; payload: PushPayload; keep: boolean }
   | { kind: 'keep'; payload: PushPayload }
@@ -126,7 +133,7 @@ async function keepPending(payload: PushPayload): Promise<void> {
 
 export type PushDeps = {
   getAppState: () => string;
-  open?: (name: string, params?: Record<string, unknown>) => void;
+  open?: OpenRoute;
 };
 
 /** Carries out the decision for one message; never throws, and settles once what it stores is stored. */
@@ -154,7 +161,7 @@ export async function handlePush(message: PushMessage, arrival: Arrival, deps: P
     case 'open': {
       const kept = decision.keep ? keepPending(decision.payload) : Promise.resolve();
       try {
-        open(decision.payload.screen, decision.payload.params);
+        open(decision.payload.screen, paramsFor(decision.payload.screen, decision.payload.params));
       } catch (error) {
         log.error('push', 'could not open the route', errorText(error));
         if (arrival === 'tapped') showAlert(t('nav.navigateFailed'));
@@ -220,8 +227,6 @@ async function removeOpened(opened: PendingAction): Promise<void> {
   });
 }
 
-export type OpenRoute = (name: string, params?: Record<string, unknown>) => void;
-
 /** Opens the newest pending action that was not put off (the home, on each show). */
 export async function openPendingAction(open: OpenRoute = navigate): Promise<void> {
   try {
@@ -234,7 +239,7 @@ export async function openPendingAction(open: OpenRoute = navigate): Promise<voi
       // Removed before it opens, so coming back to the home does not open it again.
       await removeOpened(newest).catch((error) => log.error('error in removing a pending action', errorText(error)));
     }
-    open(newest.screen, params);
+    open(newest.screen, paramsFor(newest.screen, params));
   } catch (error) {
     log.error('error in opening a pending action', errorText(error));
   }
