@@ -9,15 +9,15 @@ import { componentColors } from './colors';
 export type QuickAccessCardProps = {
   label?: string;
   // Empty means not built yet: the shortcut opens "Coming Soon".
-  naviagateTo?: RouteName | '';
+  navigateTo?: RouteName | '';
   imgSrc?: ImageSourcePropType;
 };
 
 // A home shortcut: icon over its label.
-export function QuickAccessCard({ label, naviagateTo, imgSrc }: QuickAccessCardProps) {
+export function QuickAccessCard({ label, navigateTo, imgSrc }: QuickAccessCardProps) {
   const styles = useThemedStyles(makeStyles);
   const openRoute = useOpenRoute();
-  const route = naviagateTo || 'Coming Soon';
+  const route = navigateTo || 'Coming Soon';
   return (
     <Pressable
       accessibilityRole="button"

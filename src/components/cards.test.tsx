@@ -23,11 +23,11 @@ const rootStyle = (json: unknown) => StyleSheet.flatten((json as { props: { styl
 
 describe('where the cards lead', () => {
   test.each([
-    ['a shortcut with a route', <QuickAccessCard key="q" label="Fees" naviagateTo="FeesGroup" />, 'Fees', 'FeesGroup'],
+    ['a shortcut with a route', <QuickAccessCard key="q" label="Fees" navigateTo="FeesGroup" />, 'Fees', 'FeesGroup'],
     ['a shortcut without a route', <QuickAccessCard key="q" label="Library" />, 'Library', 'Coming Soon'],
     [
       'a shortcut with an empty route',
-      <QuickAccessCard key="q" label="Library" naviagateTo="" />,
+      <QuickAccessCard key="q" label="Library" navigateTo="" />,
       'Library',
       'Coming Soon',
     ],

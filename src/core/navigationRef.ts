@@ -11,8 +11,13 @@ import { routePath, type RootParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-type Params = Record<string, unknown>;
+type Params = object;
 type AnyState = NavigationState | PartialState<NavigationState>;
+type StateRoute = { readonly name: string; readonly state?: AnyState };
+const routesOf = (state: AnyState): readonly StateRoute[] => state.routes;
+// The last route of that name in a navigator (the one a stack shows).
+const lastNamed = (state: AnyState, name: string | undefined): StateRoute | undefined =>
+  [...routesOf(state)].reverse().find((route) => route.name === name);
 
 /**
  * The navigate call that opens `path` (root route first, target last) from the root: each
@@ -33,15 +38,15 @@ export function nestedNavigation(path: readonly string[], params?: Params): { na
 // tap while signed out does not open the tabs. A navigator already drawn must declare the next
 // name (a tab hidden for this school is not there); one not drawn yet is opened by the params.
 function reachable(path: readonly string[]): boolean {
-  const root = navigationRef.getRootState() as AnyState | undefined;
+  const root: AnyState | undefined = navigationRef.getRootState();
   if (!root?.routes?.length) return false;
-  let route = root.routes[root.index ?? 0];
+  let route = routesOf(root)[root.index ?? 0];
   if (!route || route.name !== path[0]) return false;
   for (const name of path.slice(1)) {
-    const child = route.state as AnyState | undefined;
+    const child = route.state;
     if (!child) return true;
     if (child.routeNames && !child.routeNames.includes(name)) return false;
-    const next = [...child.routes].reverse().find((r) => r.name === name);
+    const next = lastNamed(child, name);
     if (!next) return true;
     route = next;
   }
@@ -63,7 +68,7 @@ export function navigate(name: string, params?: Params): void {
   const path = routePath(name);
   if (!path) {
     // Not one of ours: let the navigation library look for it.
-    (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+    navigationRef.dispatch(CommonActions.navigate(name, params));
     return;
   }
   if (!reachable(path)) {
@@ -99,11 +104,10 @@ function forgetDeferred(): void {
 // make the path reachable later (the user moving between screens does not open it).
 function routeNamesOn(path: readonly string[]): string {
   const names: string[] = [];
-  let state = navigationRef.getRootState() as AnyState | undefined;
+  let state: AnyState | undefined = navigationRef.getRootState();
   for (let i = 0; state && i < path.length; i++) {
     names.push((state.routeNames ?? []).join(','));
-    const route = [...state.routes].reverse().find((r) => r.name === path[i]);
-    state = route?.state as AnyState | undefined;
+    state = lastNamed(state, path[i])?.state;
   }
   return names.join('|');
 }
@@ -131,9 +135,9 @@ let pendingRoot: NavigationAction | null = null;
 
 // Whether the root holds only `name`, itself showing only `screen`.
 function showsOnly(name: string, screen: string): boolean {
-  const root = navigationRef.getRootState() as AnyState | undefined;
-  const only = root?.routes.length === 1 ? root.routes[0] : undefined;
-  const inner = only?.name === name ? (only.state as AnyState | undefined) : undefined;
+  const root: AnyState | undefined = navigationRef.getRootState();
+  const only = root?.routes.length === 1 ? routesOf(root)[0] : undefined;
+  const inner = only?.name === name ? only.state : undefined;
   return inner?.routes.length === 1 && inner.routes[0]?.name === screen;
 }
 

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 // The screen tree: every route name, the params it takes and the navigators it sits in. This is the
 // one list of routes: the navigators draw it (each binds a component to every name here, checked by
 // the compiler), the browser addresses, the param lists of the typed hooks, the screen walks of the
@@ -7,20 +9,69 @@
 // The names are also what push messages carry in their `screen` member, as the platform sends them:
 // that is why "Feedbackform", "DayWise Attendance" and the others are spelled as they are.
 
-/** A screen taking params `P` (the type only; at run time every screen is the same marker). */
-export type Screen<P = undefined> = { readonly kind: 'screen'; readonly params?: P };
-const SCREEN: Screen<never> = Object.freeze({ kind: 'screen' as const });
-const screen = <P = undefined>() => SCREEN as Screen<P>;
+type ParamsSchema = v.GenericSchema<unknown, object>;
+
+/** A screen taking params `P` (the type only), read with `schema` where they come from outside. */
+export type Screen<P = undefined> = { readonly kind: 'screen'; readonly params?: P; readonly schema?: ParamsSchema };
+const screens = new WeakSet<object>();
+
+function screen(): Screen;
+function screen<S extends ParamsSchema>(schema: S): Screen<v.InferOutput<S> | undefined>;
+function screen(schema?: ParamsSchema): Screen<unknown> {
+  const node = Object.freeze({ kind: 'screen' as const, schema });
+  screens.add(node);
+  return node;
+}
 
 type RouteNode = Screen<unknown> | { readonly [name: string]: RouteNode };
-type RouteTree = { readonly [name: string]: RouteNode };
+export type RouteTree = { readonly [name: string]: RouteNode };
 
-export const isScreen = (node: unknown): node is Screen<unknown> => node === SCREEN;
+export const isScreen = (node: unknown): node is Screen<unknown> =>
+  typeof node === 'object' && node !== null && screens.has(node);
 
-/** Params that arrive from outside the app (push data) and are checked where they are read. */
-export type OutsideParams = Record<string, unknown> | undefined;
+// Params come from the app's own screens, push messages and browser addresses (where every value
+// is a text): each member is read on its own, and one the screen can do without is dropped when
+// it cannot be read, rather than the whole set.
+const optionalOr = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
+const text = optionalOr(v.pipe(v.union([v.string(), v.number()]), v.transform(String)));
+const id = optionalOr(v.union([v.string(), v.number()]));
+const flag = optionalOr(
+  v.union([
+    v.boolean(),
+    v.pipe(
+      v.picklist(['true', 'false']),
+      v.transform((given) => given === 'true'),
+    ),
+  ]),
+);
+const count = v.pipe(v.union([v.number(), v.pipe(v.string(), v.nonEmpty())]), v.transform(Number), v.finite());
 
-export type NotificationMessage = { title?: string; body?: string } & Record<string, unknown>;
+const subjectDocs = v.object({
+  subjectId: id,
+  subjectName: text,
+  schoolId: text,
+  classId: text,
+  sessionId: text,
+  section: text,
+});
+
+const notificationMessage = v.looseObject({ title: optionalOr(v.string()), body: optionalOr(v.string()) });
+export type NotificationMessage = v.InferOutput<typeof notificationMessage>;
+
+// The outcome of a payment as the status screen shows it; the ids go back to the backend as given.
+const paymentOutcome = v.object({
+  status: v.picklist(['success', 'failed', 'processing']),
+  amount: count,
+  time: count,
+  transactionId: optionalOr(v.string()),
+  paymentId: optionalOr(v.string()),
+  gatewayOrderId: optionalOr(v.string()),
+  ledgerKey: optionalOr(v.string()),
+  refunded: flag,
+  studentId: v.optional(v.unknown()),
+  schoolId: v.optional(v.unknown()),
+  sessionId: v.optional(v.unknown()),
+});
 
 export const ROUTE_TREE = {
   Loading: screen(),
@@ -30,30 +81,34 @@ export const ROUTE_TREE = {
       Home: screen(),
       TimeTable: screen(),
       StudyMaterialGroup: {
-        'Study Material': screen<OutsideParams>(),
-        'Study Material Details': screen<OutsideParams>(),
+        'Study Material': screen(),
+        'Study Material Details': screen(subjectDocs),
       },
-      AssignmentsGroup: { Assignments: screen<OutsideParams>(), AssignmentsDetails: screen<OutsideParams>() },
+      AssignmentsGroup: { Assignments: screen(), AssignmentsDetails: screen(subjectDocs) },
       'Coming Soon': screen(),
-      Transport: { TransportInfo: screen(), 'Track Bus': screen<OutsideParams>() },
+      Transport: { TransportInfo: screen(), 'Track Bus': screen() },
       Canteen: screen(),
       Hostel: screen(),
-      Notice: screen<OutsideParams>(),
-      NotificationDetails: screen<{ msg?: NotificationMessage } | undefined>(),
-      ContentScreen: screen<OutsideParams>(),
+      Notice: screen(),
+      NotificationDetails: screen(v.object({ msg: optionalOr(notificationMessage) })),
+      ContentScreen: screen(v.object({ url: optionalOr(v.string()), content: optionalOr(v.string()) })),
       Reminder: { Unread: screen(), Read: screen() },
-      FeesGroup: { Fees: screen<OutsideParams>(), PaymentStatus: screen<OutsideParams>() },
+      FeesGroup: {
+        Fees: screen(v.object({ tab: optionalOr(v.picklist(['Pending', 'Paid'])), at: optionalOr(count) })),
+        PaymentStatus: screen(paymentOutcome),
+      },
       Attendance: {
         'Attendance Overview': screen(),
-        'DayWise Attendance': screen<OutsideParams>(),
+        'DayWise Attendance': screen(),
         'Attendance Report': screen(),
       },
       'Online Class': screen(),
       Events: screen(),
-      Feedbackform: screen<OutsideParams>(),
+      // The form as the list or the message gives it; the form reads each member itself.
+      Feedbackform: screen(v.looseObject({})),
     },
     'Faculty Feedback': screen(),
-    SyllabusGroup: { Syllabus: screen(), 'Syllabus Details': screen<OutsideParams>() },
+    SyllabusGroup: { Syllabus: screen(), 'Syllabus Details': screen(subjectDocs) },
     Reports: screen(),
     ProfileStackGroup: {
       Profile: screen(),
@@ -73,17 +128,38 @@ function collectPaths(tree: RouteTree, above: readonly string[], into: Map<strin
     const path = [...above, name];
     if (into.has(name)) throw new Error(`Route name used twice: ${name}`);
     into.set(name, path);
-    if (!isScreen(node)) collectPaths(node as RouteTree, path, into);
+    if (!isScreen(node)) collectPaths(node, path, into);
   }
   return into;
 }
 
 const PATHS = collectPaths(ROUTE_TREE, [], new Map());
+const NODES = new Map<string, Screen<unknown>>();
+(function collectScreens(tree: RouteTree) {
+  for (const [name, node] of Object.entries(tree)) {
+    if (isScreen(node)) NODES.set(name, node);
+    else collectScreens(node);
+  }
+})(ROUTE_TREE);
 
 /** The names from the root route down to `name` (the last element), or undefined for an unknown name. */
 export function routePath(name: string): readonly string[] | undefined {
   return PATHS.get(name);
 }
+
+/**
+ * The params a route takes, read from what came with it (a push message, an address, a stored
+ * action): a screen's are read with its schema, one without params and a navigator take none.
+ */
+export function checkedParams(name: string, params: unknown): object | undefined {
+  const node = NODES.get(name);
+  if (!node?.schema || params === undefined) return undefined;
+  const read = v.safeParse(node.schema, params);
+  return read.success ? read.output : undefined;
+}
+
+/** Whether the screen of that name reads params (and so has a schema for them). */
+export const takesParams = (name: string): boolean => NODES.get(name)?.schema !== undefined;
 
 export function allRouteNames(): string[] {
   return [...PATHS.keys()];
@@ -91,7 +167,7 @@ export function allRouteNames(): string[] {
 
 /** The screens (leaves) under a navigator of the tree, in the tree's order. */
 export function screensUnder(tree: RouteTree): string[] {
-  return Object.entries(tree).flatMap(([name, node]) => (isScreen(node) ? [name] : screensUnder(node as RouteTree)));
+  return Object.entries(tree).flatMap(([name, node]) => (isScreen(node) ? [name] : screensUnder(node)));
 }
 
 // Param lists, one per navigator, read off the tree. A route that takes no params is `undefined`;

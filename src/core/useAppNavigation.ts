@@ -12,12 +12,18 @@ export function useAppRoute<Name extends RouteName>() {
   return useRoute<RouteProp<AllRoutesParamList, Name>>();
 }
 
+// The names whose params may be left out (all of them today; a route that comes to need its
+// params drops out here, and a shortcut naming it stops compiling).
+type OpenedWithoutParams = {
+  [Name in RouteName]: undefined extends AllRoutesParamList[Name] ? Name : never;
+}[RouteName];
+
 /**
- * Opens a route that takes no required params, by a name chosen at run time (a shortcut's target).
- * The library's overloads only take a name known at compile time; every route here accepts
- * `undefined` params, so the wider call is sound.
+ * Opens a route without params, by a name chosen at run time (a shortcut's target). The typed
+ * `navigate` wants a name known at compile time; for a route whose params may be left out the
+ * plain-name form it also accepts is sound.
  */
-export function useOpenRoute(): (name: RouteName) => void {
-  const navigation = useAppNavigation();
-  return (name) => (navigation.navigate as (target: RouteName) => void)(name);
+export function useOpenRoute(): (name: OpenedWithoutParams) => void {
+  const navigation: { navigate(name: OpenedWithoutParams): void } = useAppNavigation();
+  return (name) => navigation.navigate(name);
 }

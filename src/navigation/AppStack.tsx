@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppLoading } from '../components/AppLoading';
 import { screenLayout } from '../components/ScreenFrame';
+import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { AuthStackGroup } from './AuthStackGroup';
 import { onSide } from './linking';
@@ -23,7 +24,7 @@ export function AppStack() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    checkAuthState(setChecking).catch((error) => log.error('checkAuthState', (error as Error)?.message ?? error));
+    checkAuthState(setChecking).catch((error) => log.error('checkAuthState', errorText(error)));
   }, []);
 
   return (

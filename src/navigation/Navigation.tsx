@@ -7,8 +7,6 @@ import { AppStack } from './AppStack';
 import { AuthListener } from './AuthListener';
 import { webLinking } from './linking';
 import { LoginListener } from './LoginListener';
-import { NotificationHandler } from './NotificationHandler';
-import { ScreenNavigator } from './ScreenNavigator';
 
 // The whole screen tree. The listeners come before the root stack, so their handlers are in
 // place before the session gate's first check can emit.
@@ -24,9 +22,7 @@ export function Navigation() {
       >
         <AuthListener />
         <LoginListener />
-        <ScreenNavigator />
         <AppStack />
-        <NotificationHandler />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -103,3 +103,57 @@ describe('the session gate holds for addresses', () => {
     expect(sessionSide()).toBe('out');
   });
 });
+
+describe('params read from an address', () => {
+  // The params of the route in front, as the screen would get them.
+  function leafParams(path: string): unknown {
+    type Level = { routes?: { params?: object; state?: unknown }[]; index?: number };
+    let current = guardedStateFromPath(path, config as never) as Level | undefined;
+    let params: unknown;
+    while (current?.routes) {
+      const route = current.routes[current.index ?? current.routes.length - 1];
+      params = route.params;
+      current = route.state as Level | undefined;
+    }
+    return params;
+  }
+
+  beforeAll(() => AppEvents.emit('login'));
+
+  test.each<[string, string, unknown]>([
+    [
+      'a subject read as texts',
+      '/study-material/study-material-details?subjectId=4&classId=7',
+      { subjectId: '4', classId: '7' },
+    ],
+    ['the return mark of the fees as a number', '/fees?tab=Paid&at=1700000000000', { tab: 'Paid', at: 1700000000000 }],
+    ['a tab the fees do not have dropped', '/fees?tab=Other&at=soon', {}],
+    [
+      'a payment outcome with its amount as a number',
+      '/fees/payment-status?status=success&amount=1500&time=1700000000000&transactionId=T9',
+      { status: 'success', amount: 1500, time: 1700000000000, transactionId: 'T9' },
+    ],
+    ['a payment outcome without a status', '/fees/payment-status?amount=1500', undefined],
+    ['params of a screen that takes none', '/notice?id=3&isForced=true', undefined],
+  ])('%s', (_name, path, expected) => {
+    // Exactly what the screen reads: nothing the address added beyond it.
+    expect(leafParams(path)).toEqual(expected);
+  });
+
+  // A reload keeps the screen as the app opened it: the params the app itself gives survive their address.
+  test.each<[string, object]>([
+    ['PaymentStatus', { status: 'success', amount: 1500, time: 1700000000000, transactionId: 'T9', studentId: 's1' }],
+    ['PaymentStatus', { status: 'failed', amount: 700, time: 1700000000000, refunded: true, paymentId: 'pay_1' }],
+    ['PaymentStatus', { status: 'processing', amount: 700, time: 1700000000000, ledgerKey: 'order_5' }],
+    ['Fees', { tab: 'Pending', at: 1700000000000 }],
+    ['Syllabus Details', { subjectId: '4', subjectName: 'Science', classId: 'c1', section: 'A' }],
+    ['ContentScreen', { url: 'https://example.org/a.png', content: 'image' }],
+  ])('%s with %j after a reload', (name, params) => {
+    const names = routePath(name)!;
+    const stateOf = (at: number): object => ({
+      routes: [{ name: names[at], ...(at === names.length - 1 ? { params } : { state: stateOf(at + 1) }) }],
+    });
+    const path = linking.getPathFromState!(stateOf(0) as never, config as never);
+    expect(leafParams(path)).toEqual(params);
+  });
+});

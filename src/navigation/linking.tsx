@@ -10,12 +10,11 @@ import { Platform } from 'react-native';
 
 import { AppEvents } from '../core/events';
 import { resetRoot } from '../core/navigationRef';
-import { isScreen, ROUTE_TREE, type RootParamList } from '../core/routes';
+import { checkedParams, isScreen, ROUTE_TREE, type RootParamList, type RouteTree } from '../core/routes';
 
 // Browser addresses for the screen tree, so the browser's Back and Forward move within the app and
 // the address names the screen. Only the web uses them; the phone has no addresses.
 
-type Tree = { readonly [name: string]: unknown };
 type ScreenConfig = string | { path?: string; screens: Record<string, ScreenConfig> };
 
 // Navigators that add no segment of their own.
@@ -35,11 +34,11 @@ const slug = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-function screensOf(tree: Tree, parentSegment: string): Record<string, ScreenConfig> {
+function screensOf(tree: RouteTree, parentSegment: string): Record<string, ScreenConfig> {
   const screens: Record<string, ScreenConfig> = {};
   for (const [name, node] of Object.entries(tree)) {
     if (name === 'Loading') continue;
-    const children = isScreen(node) ? undefined : (node as Tree);
+    const children = isScreen(node) ? undefined : node;
     let segment = NO_SEGMENT.has(name) ? '' : (GROUP_SEGMENT[name] ?? slug(name));
     // A stack's first screen of the same name is the stack's own address (/profile, not /profile/profile).
     if (segment && segment === parentSegment) segment = '';
@@ -67,54 +66,72 @@ AppEvents.on('logout', () => {
 });
 export const sessionSide = (): Side => side;
 
-type AnyState = NavigationState | PartialState<NavigationState>;
-const homeState = {
+type ResultState = NonNullable<ReturnType<typeof stateFromPath>>;
+type PathState = Parameters<typeof pathFromState>[0];
+
+const homeState: ResultState = {
   routes: [
     { name: 'Tabgroup', state: { routes: [{ name: 'HomeStackGroup', state: { routes: [{ name: 'Home' }] } }] } },
   ],
 };
-const signInState = { routes: [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }] } }] };
+const signInState: ResultState = { routes: [{ name: 'AuthStackGroup', state: { routes: [{ name: 'Login' }] } }] };
+
+// An address's params are texts anyone can type: each route keeps only what its params read from them.
+function checkedState(state: PartialState<NavigationState>): PartialState<NavigationState> {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: checkedParams(route.name, route.params),
+      state: route.state ? checkedState(route.state) : undefined,
+    })),
+  };
+}
 
 /**
  * The screen for an address. Before the gate has decided (a cold start), no address opens
  * anything: the gate shows the sign-in or the home. After that an address only opens screens on
  * the gate's side; one from the other side leads to that side's first screen.
  */
-export function guardedStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
+export function guardedStateFromPath(
+  path: string,
+  options?: Parameters<typeof stateFromPath>[1],
+): ResultState | undefined {
   if (side === 'unknown') return undefined;
-  const state = stateFromPath(path, options) as AnyState | undefined;
-  const root = state?.routes?.[0]?.name;
-  if (side === 'in') return (root === 'Tabgroup' ? state : homeState) as ReturnType<typeof stateFromPath>;
-  return (root === 'AuthStackGroup' ? state : signInState) as ReturnType<typeof stateFromPath>;
+  const state = stateFromPath(path, options);
+  const root = state?.routes[0]?.name;
+  if (side === 'in') return state && root === 'Tabgroup' ? checkedState(state) : homeState;
+  return state && root === 'AuthStackGroup' ? checkedState(state) : signInState;
 }
 
 const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 
 // Only plain params go into the address: a record (a message, a form) stays in the app's history.
-function plainParams(state: AnyState): AnyState {
+function plainParams(state: PathState | PartialState<NavigationState>): PartialState<NavigationState> {
   return {
-    ...state,
+    index: state.index,
     routes: state.routes.map((route) => {
-      const params = route.params as Record<string, unknown> | undefined;
-      const kept = params
+      const kept = route.params
         ? Object.fromEntries(
-            Object.entries(params).filter(([key, value]) => key !== 'screen' && key !== 'params' && isPlain(value)),
+            Object.entries(route.params).filter(
+              ([key, value]) => key !== 'screen' && key !== 'params' && isPlain(value),
+            ),
           )
         : undefined;
       return {
         ...route,
         params: kept && Object.keys(kept).length ? kept : undefined,
-        state: route.state ? plainParams(route.state as AnyState) : undefined,
+        state: route.state ? plainParams(route.state) : undefined,
       };
     }),
-  } as AnyState;
+  };
 }
 
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  config: { screens: linkingScreens } as LinkingOptions<RootParamList>['config'],
+  config: { screens: linkingScreens },
   getStateFromPath: guardedStateFromPath,
-  getPathFromState: (state, options) => pathFromState(plainParams(state as AnyState) as typeof state, options),
+  getPathFromState: (state, options) => pathFromState(plainParams(state), options),
 };
 
 /** The navigation container's linking: on the web only. */

@@ -43,8 +43,9 @@ import { TimeTable } from '../screens/timetable/TimeTable';
 // per screen, as the bundler moves what two chunks share into a chunk the page loads at start.
 
 // Options as each navigator kind takes them (stack, bottom tabs, top tabs); checked by the navigator.
-type Options = object | ((props: { navigation: never; route: never }) => object);
-export type RouteEntry = { component: ComponentType<never>; options?: Options };
+type Options = object | ((props: { navigation: unknown; route: unknown }) => object);
+// Every screen and navigator here reads its route through hooks: none takes props.
+export type RouteEntry = { component: ComponentType; options?: Options };
 
 type Node = { readonly kind: 'screen' } | { readonly [name: string]: Node };
 type ScreensIn<T> = {
@@ -133,7 +134,9 @@ const TITLES: { readonly [Name in SignedInScreen]: MessageKey } = {
   PrivacyPolicy: 'screen.privacyPolicy',
 };
 
-type ScreenElement = ComponentType<{ name: string; component: ComponentType<never>; options?: Options }>;
+type ScreenElement<Name extends string> = ComponentType<{ name: Name; component: ComponentType; options?: Options }>;
+
+const isSignedInScreen = (name: string): name is SignedInScreen => Object.hasOwn(SCREENS, name);
 
 /**
  * The `Screen` elements of one navigator of the tree, in the tree's order: each screen from the
@@ -141,7 +144,7 @@ type ScreenElement = ComponentType<{ name: string; component: ComponentType<neve
  * adding to a route's own (a tab's icon, say), `shown` leaving a route out.
  */
 export function screensOf<T extends { readonly [name: string]: Node }>(
-  Screen: unknown,
+  Element: ScreenElement<keyof T & string>,
   node: T,
   navigators: { readonly [Name in NavigatorsIn<T>]: RouteEntry },
   {
@@ -149,17 +152,17 @@ export function screensOf<T extends { readonly [name: string]: Node }>(
     shown = () => true,
   }: { options?: Partial<Record<keyof T & string, object>>; shown?: (name: keyof T & string) => boolean } = {},
 ) {
-  const Element = Screen as ScreenElement;
-  return (Object.keys(node) as (keyof T & string)[]).filter(shown).map((name) => {
-    const entry: RouteEntry | undefined = isScreen(node[name])
-      ? SCREENS[name as unknown as SignedInScreen]
-      : (navigators as Record<string, RouteEntry>)[name];
+  const nested = new Map<string, RouteEntry>(Object.entries(navigators));
+  const names = Object.keys(node).filter((name): name is keyof T & string => Object.hasOwn(node, name));
+  return names.filter(shown).map((name) => {
+    const screen = isScreen(node[name]) && isSignedInScreen(name) ? name : undefined;
+    const entry = screen ? SCREENS[screen] : nested.get(name);
     if (!entry) throw new Error(`${name} is neither a screen nor a navigator`);
     const extra = options[name];
-    const titleKey = isScreen(node[name]) ? TITLES[name as unknown as SignedInScreen] : undefined;
+    const titleKey = screen ? TITLES[screen] : undefined;
     // The title is read when the navigator draws, so a change of language reaches the header.
     const own: Options | undefined = titleKey
-      ? (props: never) => ({
+      ? (props: { navigation: unknown; route: unknown }) => ({
           title: t(titleKey),
           ...(typeof entry.options === 'function' ? entry.options(props) : entry.options),
         })
@@ -168,7 +171,7 @@ export function screensOf<T extends { readonly [name: string]: Node }>(
       extra === undefined
         ? own
         : typeof own === 'function'
-          ? (props: never) => ({ ...own(props), ...extra })
+          ? (props: { navigation: unknown; route: unknown }) => ({ ...own(props), ...extra })
           : { ...own, ...extra };
     return <Element key={name} name={name} component={entry.component} options={merged} />;
   });

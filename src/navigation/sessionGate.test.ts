@@ -1,6 +1,6 @@
 import { queryClient } from '../api/queryClient';
 import { logoutAPI } from '../api/session';
-import { AppEvents } from '../core/events';
+import { AppEvents, createEventBus } from '../core/events';
 import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
 import { device } from '../platform/device';
@@ -69,9 +69,10 @@ beforeEach(() => {
 describe('app event bus', () => {
   it('calls every listener at once, in registration order, and drops an event nobody listens to', () => {
     const heard: string[] = [];
-    const offA = AppEvents.on('handleNavigation', (...values) => heard.push(`a ${values.join(' ')}`));
-    const offB = AppEvents.on('handleNavigation', () => heard.push('b'));
-    AppEvents.emit('handleNavigation', 1, 2);
+    const bus = createEventBus<{ moved: [number, number] }>();
+    const offA = bus.on('moved', (...values) => heard.push(`a ${values.join(' ')}`));
+    const offB = bus.on('moved', () => heard.push('b'));
+    bus.emit('moved', 1, 2);
     heard.push('after emit');
     expect(heard).toEqual(['a 1 2', 'b', 'after emit']);
 

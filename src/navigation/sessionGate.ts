@@ -1,3 +1,4 @@
+import { errorText } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { resetRoot } from '../core/navigationRef';
@@ -12,7 +13,7 @@ export async function checkAuthState(setChecking: (checking: boolean) => void): 
       signedIn = await hasStoredSession();
     } catch (error) {
       // A store that cannot be read counts as signed out.
-      log.error('checkAuthState', (error as Error)?.message ?? error);
+      log.error('checkAuthState', errorText(error));
     }
     // The start-up loads run beside this check: a 401 among them may have begun a sign-out while
     // the token was read. That sign-out shows the sign-in; a "login" now would bring the tabs back

@@ -6,15 +6,15 @@ import { device } from '../platform/device';
 import { push } from '../platform/push';
 import { setRecord } from '../session/records';
 import { makeContext } from '../test/renderWithProviders';
+import { registerForPushNotificationsAsync } from '../utils/pushMessages';
 import App from './App';
-import { registerForPushNotificationsAsync } from './pushReception';
 import { useAppState } from './useAppState';
 
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('./useAppState', () => ({ useAppState: jest.fn() }));
-jest.mock('./pushReception', () => ({
+jest.mock('../utils/pushMessages', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
-  attachReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  listenForPushes: jest.fn(() => ({ remove: jest.fn() })),
 }));
 jest.mock('../navigation/Navigation', () => ({ Navigation: () => null }));
 jest.mock('../platform/device', () => ({ device: { isDevice: false } }));

@@ -22,9 +22,9 @@ import { watchConnection } from '../session/connection';
 import { keepStoredCopyCurrent, persistOptions } from '../session/persistedCache';
 import { useUnreadCount } from '../session/useRecord';
 import { restoreLanguage } from '../utils/language';
+import { listenForPushes, registerForPushNotificationsAsync } from '../utils/pushMessages';
 import { ColorSchemeProvider } from './ColorSchemeProvider';
 import { ForcedUpdatePrompt } from './ForcedUpdatePrompt';
-import { attachReceivedListener, registerForPushNotificationsAsync } from './pushReception';
 import { UpdateReadyPrompt } from './UpdateReadyPrompt';
 import { useAppState } from './useAppState';
 
@@ -81,7 +81,7 @@ function ThemedApp() {
     }
     let subscription: { remove(): void } | undefined;
     try {
-      subscription = attachReceivedListener({ getAppState: () => appStateRef.current });
+      subscription = listenForPushes({ getAppState: () => appStateRef.current });
     } catch {
       showAlert(t('alert.notificationsFailed'));
     }

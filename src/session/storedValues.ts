@@ -17,6 +17,7 @@ import {
   safeParse,
   string,
   transform,
+  union,
   unknown,
   type GenericSchema,
   type InferOutput,
@@ -35,8 +36,9 @@ import { SCHEME_CHOICES } from '../core/theme';
 // through its key's schema, so a screen never meets a shape it does not expect.
 
 /** A screen a push message asked to open, kept until it is shown. */
-const pendingActionSchema = looseObject({
-  id: unknown(),
+export const pendingActionSchema = looseObject({
+  // A message's id is text or a number; one of another type is dropped, not the whole action.
+  id: fallback(optional(union([string(), number()])), undefined),
   screen: pipe(string(), minLength(1)),
   subScreen: maybeText,
   params: fallback(optional(record(string(), unknown())), undefined),

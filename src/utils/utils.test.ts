@@ -69,7 +69,7 @@ describe('store operations', () => {
 });
 
 describe('deletePendingAction', () => {
-  const action = (id: unknown): PendingAction => ({ id, screen: 'Feedback', params: { id } });
+  const action = (id: string): PendingAction => ({ id, screen: 'Feedback', params: { id } });
 
   test('removes every entry with the id and keeps the others in order', async () => {
     await storage.setJsonStorage('pendingActions', [action('a'), action('b'), action('a'), action('c')]);

@@ -3,6 +3,10 @@ import { Platform } from 'react-native';
 
 import type { PermissionStatus, PresentationRule, PushMessage, PushService, Subscription } from './types';
 
+// The platform's answer as this app names it; an answer it does not know counts as not yet asked.
+const permissionOf = (status: string): PermissionStatus =>
+  status === 'granted' || status === 'denied' ? status : 'undetermined';
+
 const toMessage = (n: Notifications.Notification): PushMessage => ({
   title: n.request.content.title,
   body: n.request.content.body,
@@ -39,10 +43,10 @@ export const push: PushService = {
     });
   },
   async getPermission() {
-    return (await Notifications.getPermissionsAsync()).status as PermissionStatus;
+    return permissionOf((await Notifications.getPermissionsAsync()).status);
   },
   async requestPermission() {
-    return (await Notifications.requestPermissionsAsync()).status as PermissionStatus;
+    return permissionOf((await Notifications.requestPermissionsAsync()).status);
   },
   async getPushToken(projectId) {
     return (await Notifications.getExpoPushTokenAsync({ projectId }))?.data ?? null;

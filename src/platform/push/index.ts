@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { API_URL, DEMO } from '../../core/buildConfig';
+import { errorText } from '../../core/errors';
 import { AppEvents } from '../../core/events';
 import { log } from '../../core/logger';
 import type { PushMessage, PushService, Subscription } from './types';
@@ -74,7 +75,7 @@ function deliverWebPush(message: PushMessage): void {
     try {
       listener(message);
     } catch (error) {
-      log.warn('push listener failed', (error as Error)?.message ?? error);
+      log.warn('push listener failed', errorText(error));
     }
   }
   showBanner(message);
@@ -112,10 +113,8 @@ export const push: PushService = {
     return { remove: () => responses.delete(listener) };
   },
   async setBadgeCount(count) {
-    const nav = globalThis.navigator as Navigator & {
-      setAppBadge?: (n: number) => Promise<void>;
-      clearAppBadge?: () => Promise<void>;
-    };
+    // Not every browser has the badging calls.
+    const nav: Partial<Pick<Navigator, 'setAppBadge' | 'clearAppBadge'>> | undefined = globalThis.navigator;
     try {
       if (count > 0) await nav?.setAppBadge?.(count);
       else await nav?.clearAppBadge?.();

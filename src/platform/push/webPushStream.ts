@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/errors';
+import { errorText, isRecord } from '../../core/errors';
 import { log } from '../../core/logger';
 import type { PushMessage } from './types';
 
@@ -104,7 +104,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       });
     } catch (error) {
       // A listener's failure must not take the stream down.
-      log.warn('web push: listener failed', (error as Error)?.message ?? error);
+      log.warn('web push: listener failed', errorText(error));
     }
   };
 
@@ -136,7 +136,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       throw new Error('stream ended');
     } catch (error) {
       if (own.signal.aborted || stopped) return;
-      log.warn('web push: stream dropped, reconnecting', (error as Error)?.message ?? error);
+      log.warn('web push: stream dropped, reconnecting', errorText(error));
       if (controller === own) controller = null;
       scheduleRetry(forToken);
     }
@@ -156,7 +156,7 @@ export function startWebPushStream(options: WebPushStreamOptions): WebPushStream
       failures = 0;
       if (next) void open(next);
     } catch (error) {
-      log.warn('web push: could not read the session', (error as Error)?.message ?? error);
+      log.warn('web push: could not read the session', errorText(error));
     } finally {
       checking = false;
     }

@@ -4,9 +4,9 @@ import { postFeedbackAPI } from '../../api/feedback';
 import { ApiError } from '../../core/errors';
 import { log } from '../../core/logger';
 import { makeContext, renderWithProviders } from '../../test/renderWithProviders';
+import { forgetPutOff, openPendingAction } from '../../utils/pushMessages';
 import { storage } from '../../utils/storage';
 import { toasts } from '../../utils/toasts';
-import { forgetPutOff, getPendingActions } from '../home/getPendingActions';
 import { FeedbackForm } from './FeedbackForm';
 
 jest.mock('../../api/feedback', () => ({ postFeedbackAPI: jest.fn(), getFormsAPI: jest.fn() }));
@@ -163,11 +163,11 @@ test('"Leave for now" returns home, the home leaves the form until the next star
   expect(mockNavigate).toHaveBeenCalledWith('Home');
 
   const open = jest.fn();
-  await getPendingActions(open);
+  await openPendingAction(open);
   expect(open).not.toHaveBeenCalled();
   // Kept in the store: a new start opens it again, with the ratings it was left with.
   forgetPutOff();
-  await getPendingActions(open);
+  await openPendingAction(open);
   const kept = { ratings: { contentQuality: 3, classIntraction: 3, lectureClarity: 2.5, rating: 3.5 } };
   expect(open).toHaveBeenCalledWith('Feedbackform', { ...FORM, kept });
 

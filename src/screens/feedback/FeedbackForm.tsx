@@ -14,9 +14,9 @@ import { font, space } from '../../core/theme/scale';
 import { useAppRoute } from '../../core/useAppNavigation';
 import { useStudent } from '../../session/useRecord';
 import { plainText } from '../../utils/plainText';
+import { putOffForNow } from '../../utils/pushMessages';
 import { storage } from '../../utils/storage';
 import { toasts } from '../../utils/toasts';
-import { putOffForNow } from '../home/getPendingActions';
 import { feedbackColors } from './colors';
 import {
   averageRating,

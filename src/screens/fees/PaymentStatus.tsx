@@ -12,6 +12,7 @@ import { errorText } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
+import type { AllRoutesParamList } from '../../core/routes';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { useAppNavigation, useAppRoute } from '../../core/useAppNavigation';
@@ -55,13 +56,13 @@ function statusNote(processing: boolean, taken: boolean, refunded: boolean): str
 
 const RETRY_MS = [3000, 6000, 12000, 20000];
 
+// Every member may be missing: an address typed by hand opens the screen too.
+type StatusRouteParams = Partial<NonNullable<AllRoutesParamList['PaymentStatus']>>;
+
 // A payment still being completed is tried again while its status is shown (and when the
 // connection returns); a final outcome replaces the screen's params.
-function useSettling(
-  params: Partial<PaymentStatusParams> & Record<string, unknown>,
-  replace: (next: PaymentStatusParams) => void,
-) {
-  const key = typeof params.ledgerKey === 'string' ? params.ledgerKey : undefined;
+function useSettling(params: StatusRouteParams, replace: (next: PaymentStatusParams) => void) {
+  const key = params.ledgerKey;
   const processing = params.status === 'processing';
   const studentId = params.studentId;
   const schoolId = params.schoolId;
@@ -113,16 +114,14 @@ export function PaymentStatus() {
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
   const navigation = useAppNavigation();
-  const params = (useAppRoute<'PaymentStatus'>().params ?? {}) as Partial<PaymentStatusParams> &
-    Record<string, unknown>;
+  const params: StatusRouteParams = useAppRoute<'PaymentStatus'>().params ?? {};
   const success = params.status === 'success';
   const processing = params.status === 'processing';
   const amount = params.amount;
-  const paymentId = typeof params.paymentId === 'string' ? params.paymentId : undefined;
-  const gatewayOrderId = typeof params.gatewayOrderId === 'string' ? params.gatewayOrderId : undefined;
+  const { paymentId, gatewayOrderId } = params;
   // A failure after the gateway may have taken the money carries its references.
   const refused = !success && !processing && (paymentId !== undefined || params.refunded === true);
-  const replace = useCallbackRef((next: PaymentStatusParams) => navigation.setParams(next as never));
+  const replace = useCallbackRef((next: PaymentStatusParams) => navigation.setParams(next));
   useSettling(params, replace);
 
   // Only a receipt page is printed; any other answer is told with its reason and a way to ask again.

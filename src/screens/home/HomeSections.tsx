@@ -104,7 +104,7 @@ export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
       ) : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
         {permitted.map((item) => (
-          <QuickAccessCard key={item.label} label={t(item.label)} naviagateTo={item.naviagateTo} imgSrc={item.imgSrc} />
+          <QuickAccessCard key={item.label} label={t(item.label)} navigateTo={item.navigateTo} imgSrc={item.imgSrc} />
         ))}
       </ScrollView>
     </View>

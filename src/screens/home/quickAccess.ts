@@ -6,7 +6,7 @@ import type { RouteName } from '../../core/routes';
 export type QuickAccessEntry = {
   /** The shortcut's name in the catalogue. */
   label: MessageKey;
-  naviagateTo: RouteName;
+  navigateTo: RouteName;
   /** The permitted-module name that switches the shortcut on. */
   key: string;
   imgSrc: ImageSourcePropType;
@@ -16,49 +16,49 @@ export type QuickAccessEntry = {
 export const quickAccessItems: QuickAccessEntry[] = [
   {
     label: 'screen.timeTable',
-    naviagateTo: 'TimeTable',
+    navigateTo: 'TimeTable',
     key: 'Time-Table Management',
     imgSrc: require('../../../assets/quickAccessIcons/timeTable.png'),
   },
   {
     label: 'screen.assignments',
-    naviagateTo: 'AssignmentsGroup',
+    navigateTo: 'AssignmentsGroup',
     key: 'Assignments & Notices',
     imgSrc: require('../../../assets/quickAccessIcons/assignments.png'),
   },
   {
     label: 'screen.onlineClass',
-    naviagateTo: 'Online Class',
+    navigateTo: 'Online Class',
     key: 'Online Classes',
     imgSrc: require('../../../assets/quickAccessIcons/onlineMeeting.png'),
   },
   {
     label: 'screen.fees',
-    naviagateTo: 'FeesGroup',
+    navigateTo: 'FeesGroup',
     key: 'Fees Management',
     imgSrc: require('../../../assets/quickAccessIcons/fees.png'),
   },
   {
     label: 'quick.transport',
-    naviagateTo: 'Transport',
+    navigateTo: 'Transport',
     key: 'Transport Management',
     imgSrc: require('../../../assets/quickAccessIcons/transport.png'),
   },
   {
     label: 'screen.canteen',
-    naviagateTo: 'Canteen',
+    navigateTo: 'Canteen',
     key: 'Canteen Management',
     imgSrc: require('../../../assets/quickAccessIcons/canteen.png'),
   },
   {
     label: 'screen.hostel',
-    naviagateTo: 'Hostel',
+    navigateTo: 'Hostel',
     key: 'Hostel Management',
     imgSrc: require('../../../assets/quickAccessIcons/hostel.png'),
   },
   {
     label: 'screen.notice',
-    naviagateTo: 'Notice',
+    navigateTo: 'Notice',
     key: 'Assignments & Notices',
     imgSrc: require('../../../assets/quickAccessIcons/notice.png'),
   },

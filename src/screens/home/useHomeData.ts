@@ -17,9 +17,9 @@ import {
   setRecordFailure,
 } from '../../session/records';
 import { useRecordFailure } from '../../session/useRecord';
+import { openPendingAction } from '../../utils/pushMessages';
 import { storage } from '../../utils/storage';
 import { unreadOf, useNotifications, type NotificationRecord } from '../notifications/queries';
-import { getPendingActions } from './getPendingActions';
 
 const STRIP_SIZE = 3;
 
@@ -69,7 +69,7 @@ export function useHomeData() {
     if (refreshRunning.current) return;
     refreshRunning.current = true;
     setRefreshing(true);
-    getPendingActions();
+    void openPendingAction();
     try {
       const stored = await storedStudent();
       const schoolId = stored?.schoolId;
@@ -112,7 +112,7 @@ export function useHomeData() {
     useCallback(() => {
       // A running refresh opens the pending action and loads the notifications itself.
       if (refreshRunning.current) return;
-      getPendingActions();
+      void openPendingAction();
       loadNotifications();
     }, [loadNotifications]),
   );

@@ -11,8 +11,8 @@ import { useStudent } from '../../session/useRecord';
 import { fetchNotifications, isUnread, markNotificationRead } from './queries';
 
 // An answer other than 200 still counts as an answer; only a request that got none abandons the step.
-const answered = (outcome: PromiseSettledResult<unknown>) =>
-  outcome.status === 'fulfilled' || (isApiError(outcome.reason) && outcome.reason.kind === 'status');
+const unanswered = (outcome: PromiseSettledResult<unknown>): outcome is PromiseRejectedResult =>
+  outcome.status === 'rejected' && !(isApiError(outcome.reason) && outcome.reason.kind === 'status');
 
 // The header button of the "Reminder" route.
 export function MarkAllReadButton() {
@@ -32,9 +32,9 @@ export function MarkAllReadButton() {
     }
     if (ids.length === 0) return;
     const outcomes = await Promise.allSettled(ids.map((id) => markNotificationRead(id)));
-    const failed = outcomes.find((outcome) => !answered(outcome));
+    const failed = outcomes.find(unanswered);
     if (failed) {
-      log.error('Error in marking all as read', errorText((failed as PromiseRejectedResult).reason));
+      log.error('Error in marking all as read', errorText(failed.reason));
       return;
     }
     if (outcomes.some((outcome) => outcome.status === 'fulfilled')) {

@@ -1,27 +1,25 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
+import { useAppRoute } from '../../core/useAppNavigation';
 import { plainText } from '../../utils/plainText';
-
-type Msg = { title?: unknown; body?: unknown };
 
 const text = (value: unknown) => (typeof value === 'string' ? plainText(value) : '');
 
 // Route "NotificationDetails", parameter `msg`: the message's title and text.
 export function NotificationDetails() {
   const styles = useThemedStyles(makeStyles);
-  const route = useRoute();
-  const msg = ((route.params as { msg?: Msg } | undefined)?.msg ?? {}) as Msg;
+  // The message comes from a stored record or a push: its members are checked as they are shown.
+  const msg = useAppRoute<'NotificationDetails'>().params?.msg;
   return (
     <ScrollView style={styles.page}>
       <View style={styles.band}>
         <Text style={styles.title} accessibilityRole="header">
-          {text(msg.title)}
+          {text(msg?.title)}
         </Text>
       </View>
-      <Text style={styles.body}>{text(msg.body)}</Text>
+      <Text style={styles.body}>{text(msg?.body)}</Text>
     </ScrollView>
   );
 }

@@ -95,13 +95,13 @@ export function Profile() {
       <View style={styles.lower}>
         <View style={styles.row}>
           {ROW_1.map((e) => (
-            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} naviagateTo={e.route} />
+            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} navigateTo={e.route} />
           ))}
         </View>
         <HorizontalDivider width="90%" />
         <View style={styles.row}>
           {ROW_2.map((e) => (
-            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} naviagateTo={e.route} />
+            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} navigateTo={e.route} />
           ))}
           <ProfileCards label={t('logout.title')} imgSrc={LOGOUT_ICON} onPress={() => setLogoutOpen(true)} />
         </View>

@@ -9,15 +9,15 @@ import { profileColors } from './colors';
 export type ProfileCardsProps = {
   label: string;
   imgSrc: ImageSourcePropType;
-  naviagateTo?: RouteName;
+  navigateTo?: RouteName;
   onPress?: () => void;
 };
 
 // One entry of the profile: its own action when given, otherwise its route. Routes of the home
 // stack ("Reminder", "Coming Soon") are found by name from this tab as well.
-export function ProfileCards({ label, imgSrc, naviagateTo = 'Coming Soon', onPress }: ProfileCardsProps) {
+export function ProfileCards({ label, imgSrc, navigateTo = 'Coming Soon', onPress }: ProfileCardsProps) {
   const styles = useThemedStyles(makeStyles);
-  const press = () => (onPress ? onPress() : navigate(naviagateTo));
+  const press = () => (onPress ? onPress() : navigate(navigateTo));
   return (
     <Pressable style={styles.card} onPress={press} accessibilityRole="button" accessibilityLabel={label}>
       <Image source={imgSrc} style={styles.icon} />

@@ -38,10 +38,10 @@ describe('pictures', () => {
 });
 
 describe('entries', () => {
-  test.each<[string, { naviagateTo?: 'Help'; onPress?: jest.Mock }, string | undefined]>([
-    ['with a route', { naviagateTo: 'Help' }, 'Help'],
+  test.each<[string, { navigateTo?: 'Help'; onPress?: jest.Mock }, string | undefined]>([
+    ['with a route', { navigateTo: 'Help' }, 'Help'],
     ['without a route', {}, 'Coming Soon'],
-    ['with an action of its own', { naviagateTo: 'Help', onPress: jest.fn() }, undefined],
+    ['with an action of its own', { navigateTo: 'Help', onPress: jest.fn() }, undefined],
   ])('an entry %s', (_name, props, route) => {
     renderWithProviders(<ProfileCards label="Entry" imgSrc={ICON} {...props} />);
     fireEvent.press(screen.getByRole('button', { name: 'Entry' }));

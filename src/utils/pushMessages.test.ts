@@ -1,23 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BuildConfig } from '../core/buildConfig';
-import { AppEvents } from '../core/events';
+import { log } from '../core/logger';
+import { navigate } from '../core/navigationRef';
 import { showAlert } from '../platform/alert';
 import { push, type PushMessage } from '../platform/push';
 import { setRecord, unreadCount } from '../session';
-import { storage } from '../utils/storage';
-import { updateJsonItem } from '../utils/store';
 import {
-  attachReceivedListener,
+  decide,
+  handlePush,
+  listenForPushes,
+  openPendingAction,
   PRESENTATION_RULE,
   PUSH_CHANNEL,
   registerForPushNotificationsAsync,
-  setPendingActions,
-  type ReceptionDeps,
-} from './pushReception';
+  type PushDeps,
+} from './pushMessages';
+import { storage } from './storage';
+import { updateJsonItem } from './store';
 
 jest.mock('../core/logger', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../core/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../platform/push', () => ({
   push: {
     setPresentationRule: jest.fn(),
@@ -32,6 +36,7 @@ jest.mock('../platform/push', () => ({
 }));
 
 const mockPush = push as jest.Mocked<typeof push>;
+const mockNavigate = navigate as jest.Mock;
 
 // Waits for every queued change of the pending actions to land.
 const settled = () => updateJsonItem('pendingActions', () => undefined);
@@ -103,8 +108,8 @@ describe('received-message listener', () => {
         return unreadCount();
       },
     };
-    const deps: ReceptionDeps = { getAppState: () => ref.state };
-    attachReceivedListener(deps);
+    const deps: PushDeps = { getAppState: () => ref.state };
+    listenForPushes(deps);
     const listener = mockPush.addReceivedListener.mock.calls.at(-1)![0];
     return { ref, deps, receive: (message: PushMessage) => listener(message) };
   }
@@ -115,13 +120,7 @@ describe('received-message listener', () => {
     data: { screen, subScreen: 'Form', params: { isForced: true, id, facultyName: 'A. Rao' } },
   });
 
-  let navigation: jest.Mock;
-  let off: () => void;
-  beforeEach(() => {
-    navigation = jest.fn();
-    off = AppEvents.on('handleNavigation', navigation);
-  });
-  afterEach(() => off());
+  const navigation = mockNavigate;
 
   it('three messages in a row on a count of 4 leave 7, stored and on the icon', async () => {
     const { ref, receive } = attach(4);
@@ -207,6 +206,8 @@ describe('received-message listener', () => {
   });
 });
 
+const keepInBackground = (data: unknown) => handlePush({ data }, 'received', { getAppState: () => 'background' });
+
 describe('pending actions under concurrent changes', () => {
   it('two forced messages and a removal running at once all land', async () => {
     await AsyncStorage.setItem(
@@ -216,16 +217,16 @@ describe('pending actions under concurrent changes', () => {
     const dataOf = (id: string) => ({ screen: 'Feedbackform', params: { isForced: true, id } });
 
     await Promise.all([
-      setPendingActions(dataOf('a')),
+      keepInBackground(dataOf('a')),
       storage.deletePendingAction('old'),
-      setPendingActions(dataOf('b')),
+      keepInBackground(dataOf('b')),
     ]);
 
     expect((await storedActions()).map((action: { id: string }) => action.id)).toEqual(['a', 'b']);
   });
 
   it('messages received in the background in quick succession are all kept, oldest first', async () => {
-    attachReceivedListener({ getAppState: () => 'background' });
+    listenForPushes({ getAppState: () => 'background' });
     const listener = mockPush.addReceivedListener.mock.calls.at(-1)![0];
     for (const id of ['1', '2', '3']) listener({ data: { screen: 'Feedbackform', params: { isForced: true, id } } });
     const removal = storage.deletePendingAction('2');
@@ -238,19 +239,182 @@ describe('pending actions under concurrent changes', () => {
 
   it('a list stored as something else is replaced by the new action rather than lost', async () => {
     await AsyncStorage.setItem('pendingActions', JSON.stringify({ not: 'a list' }));
-    await setPendingActions({ screen: 'Events', params: { isForced: true, id: 9 } });
+    await keepInBackground({ screen: 'Events', params: { isForced: true, id: 9 } });
     expect(await storedActions()).toEqual([{ id: 9, screen: 'Events', params: { isForced: true, id: 9 } }]);
   });
 });
 
-describe('setPendingActions over an unreadable stored list', () => {
+describe('a pending action kept over an unreadable stored list', () => {
   test('the new action is kept instead of being dropped', async () => {
     const { kvStore } = jest.requireActual('../platform/kvStore');
     await kvStore.setItem('pendingActions', 'not json');
-    const { setPendingActions } = jest.requireActual('./pushReception');
-    await setPendingActions({ screen: 'Feedbackform', params: { isForced: true, id: 'f9' } });
+    const actual: typeof import('./pushMessages') = jest.requireActual('./pushMessages');
+    await actual.handlePush({ data: { screen: 'Feedbackform', params: { isForced: true, id: 'f9' } } }, 'received', {
+      getAppState: () => 'background',
+    });
     expect(JSON.parse((await kvStore.getItem('pendingActions')) as string)).toEqual([
       { id: 'f9', screen: 'Feedbackform', params: { isForced: true, id: 'f9' } },
     ]);
+  });
+});
+
+describe('tapped message', () => {
+  const tapped = () => mockPush.addResponseListener.mock.calls.at(-1)![0];
+
+  it('opens the route of a tapped message with its parameters, and stops listening when removed', () => {
+    const remove = jest.fn();
+    mockPush.addResponseListener.mockReturnValueOnce({ remove });
+    const subscription = listenForPushes({ getAppState: () => 'active' });
+    tapped()({ title: 'Notice', data: { screen: 'Notice', params: { id: 3 } } });
+    expect(mockNavigate).toHaveBeenCalledWith('Notice', { id: 3 });
+    subscription.remove();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data without a screen', { params: { id: 1 } }],
+    ['an empty screen', { screen: '', params: {} }],
+    ['a screen that is not a text', { screen: 42 }],
+  ])('ignores a message with %s', (_name, data) => {
+    listenForPushes({ getAppState: () => 'active' });
+    expect(() => tapped()({ data })).not.toThrow();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('alerts for a route the app does not have, which the navigator would drop silently', () => {
+    listenForPushes({ getAppState: () => 'active' });
+    tapped()({ data: { screen: 'NoSuchScreen', params: { id: 1 } } });
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Error while navigating to screen');
+  });
+
+  it('alerts when opening the screen fails', () => {
+    mockNavigate.mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    listenForPushes({ getAppState: () => 'active' });
+    tapped()({ data: { screen: 'Events' } });
+    expect(showAlert).toHaveBeenCalledWith('Error while navigating to screen');
+  });
+
+  it('a forced message tapped is only opened: the tap is not a second pending action', async () => {
+    await handlePush({ data: { screen: 'Feedbackform', params: { isForced: true, id: 'f1' } } }, 'tapped', {
+      getAppState: () => 'background',
+    });
+    expect(mockNavigate).toHaveBeenCalledWith('Feedbackform', { isForced: true, id: 'f1' });
+    expect(await storedActions()).toBeNull();
+  });
+});
+
+describe('the params a message opens its screen with', () => {
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    [
+      'a screen that reads none gets them as they came',
+      'Notice',
+      { id: 3, isForced: false },
+      { id: 3, isForced: false },
+    ],
+    [
+      'subject documents get what they read, as texts',
+      'Syllabus Details',
+      { subjectId: 4, classId: 7, isForced: false },
+      { subjectId: 4, classId: '7' },
+    ],
+    ['a payment status without its outcome gets none', 'PaymentStatus', { amount: 500, paymentId: 9 }, undefined],
+    [
+      'the form gets every member',
+      'Feedbackform',
+      { id: 'f1', facultyName: 'A. Rao' },
+      { id: 'f1', facultyName: 'A. Rao' },
+    ],
+  ])('%s', async (_name, screen, params, expected) => {
+    await handlePush({ data: { screen, params } }, 'tapped', { getAppState: () => 'active' });
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [name, given] = mockNavigate.mock.calls[0];
+    expect(name).toBe(screen);
+    expect(given).toEqual(expected);
+  });
+});
+
+describe('forced message in front', () => {
+  it('survives a navigation failure, and is still counted', async () => {
+    mockNavigate.mockImplementationOnce(() => {
+      throw new Error('no such route');
+    });
+    setRecord('notificationBadgeCount', 0);
+    listenForPushes({ getAppState: () => 'active' });
+    const received = mockPush.addReceivedListener.mock.calls.at(-1)![0];
+    expect(() => received({ data: { screen: 'Nowhere', params: { isForced: true, id: 1 } } })).not.toThrow();
+    expect(mockNavigate).toHaveBeenCalledWith('Nowhere', { isForced: true, id: 1 });
+    expect(unreadCount()).toBe(1);
+  });
+
+  it('a malformed forced payload is logged without its content', () => {
+    const secret = 'Rohan, roll 14';
+    decide({ screen: 5, params: { isForced: true, name: secret } }, 'received', 'active');
+    void handlePush({ data: { screen: 5, params: { isForced: true, name: secret } } }, 'received', {
+      getAppState: () => 'active',
+    });
+    const logged = JSON.stringify([...(log.warn as jest.Mock).mock.calls, ...(log.error as jest.Mock).mock.calls]);
+    expect(logged).toContain('without a route');
+    expect(logged).not.toContain(secret);
+  });
+});
+
+describe('decide', () => {
+  const forcedTo = (screen: unknown) => ({ screen, params: { isForced: true, id: 7 } });
+  it.each<[string, unknown, 'tapped' | 'received', string, string]>([
+    ['a tap opens', { screen: 'Events' }, 'tapped', 'background', 'open'],
+    ['a tap on an unknown route', { screen: 'Nowhere' }, 'tapped', 'active', 'unknownRoute'],
+    ['an unforced message received', { screen: 'Events', params: { id: 1 } }, 'received', 'active', 'ignore'],
+    ['forced in front opens', forcedTo('Events'), 'received', 'active', 'open'],
+    ['a forced form in front opens and is kept', forcedTo('Feedbackform'), 'received', 'active', 'open and keep'],
+    ['forced in the background is kept', forcedTo('Events'), 'received', 'background', 'keep'],
+    ['forced at a cold start is kept', forcedTo('Events'), 'received', 'unknown', 'keep'],
+    ['forced without a route', forcedTo(''), 'received', 'background', 'ignore'],
+    ['isForced only as a text', { screen: 'Events', params: { isForced: 'true' } }, 'received', 'active', 'ignore'],
+  ])('%s', (_name, data, arrival, appState, expected) => {
+    const decision = decide(data, arrival, appState);
+    expect(decision.kind === 'open' && decision.keep ? 'open and keep' : decision.kind).toBe(expected);
+  });
+
+  it('keeps a message whose optional members have the wrong type, without them', () => {
+    const decision = decide({ screen: 'Events', subScreen: 3, params: [1] }, 'tapped', 'active');
+    expect(decision).toEqual({ kind: 'open', keep: false, payload: { screen: 'Events' } });
+  });
+});
+
+describe('openPendingAction', () => {
+  it('opens the newest readable action, skipping stored entries of another shape', async () => {
+    await AsyncStorage.setItem(
+      'pendingActions',
+      JSON.stringify([
+        { id: 1, screen: 'Events', params: { id: 1 } },
+        { id: 2, screen: 'Notice', params: { id: 2 } },
+        { id: 3, params: { id: 3 } },
+        'not an action',
+      ]),
+    );
+    const open = jest.fn();
+    await openPendingAction(open);
+    expect(open).toHaveBeenCalledWith('Notice', { id: 2 });
+    expect(await storedActions()).toEqual([
+      { id: 1, screen: 'Events', params: { id: 1 } },
+      { id: 3, params: { id: 3 } },
+      'not an action',
+    ]);
+  });
+
+  it.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['a list stored as something else', '{"not":"a list"}'],
+    ['unreadable text', 'not json'],
+  ])('opens nothing with %s', async (_name, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('pendingActions', stored);
+    const open = jest.fn();
+    await openPendingAction(open);
+    expect(open).not.toHaveBeenCalled();
   });
 });
