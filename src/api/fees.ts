@@ -24,7 +24,7 @@ export const collectFeesAPI = (data: Record<string, unknown>) =>
 export const getFeesReportAPI = (params: Query) => apiService({ url: '/fee/v2/report', method: 'GET', params });
 
 export const getNewReceiptAPI = (params: Query) =>
-  apiService<string>({
+  apiService({
     url: '/payment/v2/fee-receipt',
     method: 'GET',
     params: { ...params, html: true },

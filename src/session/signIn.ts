@@ -1,6 +1,4 @@
-import { safeParse } from 'valibot';
-
-import { verifiedAnswer } from '../api/answers/session';
+import type { VerifiedAnswer } from '../api/answers/session';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
@@ -15,11 +13,8 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 
 export type VerifiedSession = { token: string; student: StudentDetails; school: SchoolDetails };
 
-/** The session a verification answer carries, or nothing when it carries none. */
-export function sessionOfAnswer(data: unknown): VerifiedSession | undefined {
-  const read = safeParse(verifiedAnswer, data);
-  if (!read.success) return undefined;
-  const { access, student, school } = read.output;
+/** The session a checked verification answer opens. */
+export function sessionOfAnswer({ access, student, school }: VerifiedAnswer): VerifiedSession {
   return { token: access.token, student, school };
 }
 

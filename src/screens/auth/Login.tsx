@@ -3,12 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { codeSentAnswer, verifiedAnswer } from '../../api/answers/session';
+import { readAnswer } from '../../api/checked';
 import { loginAPI, verifyOtpAPI } from '../../api/session';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { PlainButton } from '../../components/PlainButton';
 import { ThemeChoice } from '../../components/ThemeChoice';
 import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
-import { errorText, isApiError, messageOf, userMessage } from '../../core/errors';
+import { errorText, isApiError, userMessage } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
 import { preloadSignedIn } from '../../core/preload';
@@ -70,8 +72,8 @@ export function Login() {
     try {
       // The text that is sent is the one checked.
       if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new Error(invalid);
-      const res = await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone);
-      if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
+      const sent = readAnswer(await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone), codeSentAnswer);
+      if (!sent.ok) throw new Error(sent.message ?? '');
       AppUtils.toast('success', t('login.otpSent'));
       setOtpSent(true);
     } catch (error) {
@@ -107,12 +109,10 @@ export function Login() {
         projectId: BuildConfig.extra.eas.projectId,
         deviceId: CLIENT_DEVICE_ID,
       };
-      const res = await verifyOtpAPI(body, method === 'phone');
-      if (res?.status !== 200) throw new Error(messageOf(res?.data) ?? '');
-
       // An answer without a session is no sign-in, whatever its status.
-      const session = sessionOfAnswer(res.data);
-      if (!session) throw new Error('');
+      const verified = readAnswer(await verifyOtpAPI(body, method === 'phone'), verifiedAnswer);
+      if (!verified.ok) throw new Error(verified.message ?? '');
+      const session = sessionOfAnswer(verified.value);
       const attempt = ++attempts.current;
       const completed = await completeSignIn(session, identifier, () => attempts.current === attempt);
       // The user went back meanwhile: nothing was stored, nothing to announce.
