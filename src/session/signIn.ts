@@ -1,4 +1,5 @@
 import type { VerifiedAnswer } from '../api/answers/session';
+import { errorText } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
@@ -66,7 +67,7 @@ export async function completeSignIn(
       setRecord('studentDetails', loaded);
       await kvStore.setItem(STORE_KEYS.studentDetails, JSON.stringify(loaded));
     })
-    .catch((error: unknown) => log.error('signIn', 'storing studentDetails failed', (error as Error)?.message));
+    .catch((error: unknown) => log.error('signIn', 'storing studentDetails failed', errorText(error)));
   return true;
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/errors';
+
 const INDENT = ' '.repeat(48);
 
 /** The printer gets the backend's report inside one division. */
@@ -31,6 +33,6 @@ export function reportFailureMessage(body: unknown): string | undefined {
       return undefined;
     }
   }
-  const message = (parsed as { message?: unknown } | null | undefined)?.message;
+  const message = isRecord(parsed) ? parsed.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -17,7 +17,7 @@ const makeFieldStyles = (colors: Palette) =>
       backgroundColor: colors.bgField,
       marginVertical: 8,
       // The browser's own focus ring would sit on top of the border colour below.
-      ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+      ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : {}),
     },
     focused: { borderColor: colors.primaryLine, borderWidth: 1.5, backgroundColor: colors.surface },
   });

@@ -14,8 +14,10 @@ dayjs.extend(advancedFormat);
 
 /** "Mar 5th 24"; a row without a date shows today. */
 export function paidDate(value: unknown): string {
-  const date = value === undefined || value === null || value === '' ? dayjs() : dayjs(value as string);
-  return date.isValid() ? date.format('MMM Do YY') : '';
+  if (value === undefined || value === null || value === '') return dayjs().format('MMM Do YY');
+  // Only a text or a time stamp can be a date.
+  const date = typeof value === 'string' || typeof value === 'number' ? dayjs(value) : undefined;
+  return date?.isValid() ? date.format('MMM Do YY') : '';
 }
 
 type Props = { row: Row; busy: boolean; onReceipt: () => void };

@@ -196,8 +196,8 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
             <MonthRow
               month={item}
               record={feeRecord}
-              selected={selected.includes(item.tagName as string)}
-              onToggle={() => setSelected((current) => toggleMonth(current, item.tagName as string))}
+              selected={selected.includes(item.tagName)}
+              onToggle={() => setSelected((current) => toggleMonth(current, item.tagName))}
             />
           )}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}

@@ -1,4 +1,4 @@
-import { isApiError, userMessage } from '../../core/errors';
+import { errorText, isApiError, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { AppUtils } from '../../utils/AppUtils';
@@ -15,7 +15,7 @@ export async function handlePressButtonAsync(
   try {
     await open(name);
   } catch (error) {
-    log.warn('handlePressButtonAsync', (error as Error)?.message);
+    log.warn('handlePressButtonAsync', errorText(error));
     AppUtils.toast('info', isApiError(error) ? userMessage(error) : t('learning.noFile'));
   }
 }
