@@ -4,12 +4,14 @@ import { segment } from './paths';
 
 type Query = Record<string, QueryValue>;
 
-/** The dues. The caller's record itself receives the two members, as the fee screens expect. */
-export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) => {
-  params.isCurrentSession = true;
-  params.date = formatDateToISO();
-  return apiService({ url: '/student/fee-app', method: 'GET', params, ...(token ? { accessToken: token } : {}) });
-};
+/** The dues of the current session as of today, asked after the caller's members (the caller's record is left alone). */
+export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) =>
+  apiService({
+    url: '/student/fee-app',
+    method: 'GET',
+    params: { ...params, isCurrentSession: true, date: formatDateToISO() },
+    ...(token ? { accessToken: token } : {}),
+  });
 
 export const createOrderAPI = (data: Record<string, unknown>) => apiService({ url: '/order', method: 'POST', data });
 
