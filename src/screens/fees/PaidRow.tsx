@@ -8,6 +8,7 @@ import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
+import { paidFigures } from './feeRules';
 import type { PaidRow as Row } from './queries';
 
 dayjs.extend(advancedFormat);
@@ -27,6 +28,7 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
   const colors = useColors();
   const feeLineStyles = useThemedStyles(makeFeeLineStyles);
   const styles = useThemedStyles(makeStyles);
+  const figures = paidFigures(row);
   return (
     <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
       <View style={styles.card}>
@@ -34,7 +36,7 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
           <Badge data={String(row.tagName ?? '')} color={colors.toneReceipt} />
           <Text style={feeLineStyles.text}>{paidDate(row.dateOfPayment)}</Text>
         </View>
-        <FeeLine label={t('screen.fees')} amount={`₹ ${row.amount}`} />
+        <FeeLine label={t('screen.fees')} amount={figures.fees} />
         <ComponentLines
           amounts={{
             concession: row.concessionAmount,
@@ -45,9 +47,9 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
           }}
         />
         <FeeDivider />
-        <FeeLine label={t('fees.total')} amount={`₹ ${row.totalFeesAmount}`} />
+        <FeeLine label={t('fees.total')} amount={figures.total} />
         <FeeDivider />
-        <FeeLine label={t('fees.totalPaid')} amount={`₹ ${row.totalAmount}`} textStyle={feeLineStyles.total} />
+        <FeeLine label={t('fees.totalPaid')} amount={figures.paid} textStyle={feeLineStyles.total} />
       </View>
       <Pressable
         style={styles.receipt}

@@ -1,4 +1,4 @@
-import type { FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
+import type { FeeHead, FeeMonth, PaidRow, StudentFeeDetails } from '../../api/answers/fees';
 import { isRecord } from '../../core/errors';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { lightColors } from '../../core/theme';
@@ -311,3 +311,10 @@ export function componentLines(values: {
 /** "pay_QN7ab..." from the first five characters. */
 export const refNumber = (transactionId: unknown): string =>
   `${typeof transactionId === 'string' ? transactionId.slice(0, 5) : ''}...`;
+
+const rupees = (amount: number | undefined) => `₹ ${amount ?? 0}`;
+
+/** A paid row's three figures; an amount the answer did not give as a number counts as 0. */
+export function paidFigures(row: PaidRow): { fees: string; total: string; paid: string } {
+  return { fees: rupees(row.amount), total: rupees(row.totalFeesAmount), paid: rupees(row.totalAmount) };
+}
