@@ -1,4 +1,4 @@
-import { ApiError, apiService, buildQuery } from './apiService';
+import { ApiError, apiService, buildQuery, type QueryValue } from './apiService';
 import { connectivity } from './connectivity';
 
 import '../session';
@@ -37,7 +37,7 @@ let unsubscribe: () => void;
 
 beforeEach(async () => {
   fetchMock.mockReset();
-  (globalThis as any).fetch = fetchMock;
+  Object.assign(globalThis, { fetch: fetchMock });
   await kvStore.multiRemove(await kvStore.getAllKeys());
   logSpy = jest.spyOn(log, 'warn').mockImplementation(() => true);
   logoutListener = jest.fn();
@@ -92,7 +92,7 @@ describe('headers and options', () => {
 });
 
 describe('query string', () => {
-  test.each<[string, Record<string, any>, string]>([
+  test.each<[string, Record<string, QueryValue>, string]>([
     ['no members adds nothing', {}, '/x'],
     ["members keep the caller's order", { sessionId: 's1', studentId: 'st2' }, '/x?sessionId=s1&studentId=st2'],
     ['0, false and the empty text are sent', { a: 0, b: false, c: '' }, '/x?a=0&b=false&c='],
@@ -106,7 +106,7 @@ describe('query string', () => {
     expect(sent().url).toBe(`${API_URL}${path}`);
   });
 
-  test.each<[string, Record<string, any>]>([
+  test.each<[string, Record<string, QueryValue>]>([
     ['undefined', { schoolId: 'a', sessionId: undefined }],
     ['null', { schoolId: null }],
     ['the text "null"', { schoolId: 'null', b: 1 }],

@@ -1,5 +1,5 @@
 import { API_URL, BuildConfig, REQUEST_TIMEOUT_MS } from '../core/buildConfig';
-import { ApiError } from '../core/errors';
+import { ApiError, errorText } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import { reportAnswer, reportOffline } from './connectivity';
@@ -18,7 +18,12 @@ export type ApiRequest = {
   isAuth?: boolean;
 };
 
-export type ApiResult<T = any> = { status?: number; data?: T };
+/**
+ * What came back: the status and the body as sent (parsed JSON, or the text of an HTML answer).
+ * No status means a 401 the request layer has already answered with a sign-out. The body is read
+ * only through a schema (`checked`, `readAnswer`).
+ */
+export type ApiResult = { status?: number; data?: unknown };
 
 // The session hands the request layer its way to the stored token; nothing here reads the store.
 let tokenSource: () => Promise<string | null> = async () => null;
@@ -117,7 +122,10 @@ function letGo(response: Response): void {
   }
 }
 
-export async function apiService<T = any>(request: ApiRequest): Promise<ApiResult<T>> {
+// A thrown Error is logged by its message, anything else as it is.
+const logged = (error: unknown): unknown => (error instanceof Error ? error.message : error);
+
+export async function apiService(request: ApiRequest): Promise<ApiResult> {
   const { query, invalid } = buildQuery(request.params);
   const url = `${request.url}${query}`;
   try {
@@ -150,13 +158,13 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
       // A slow server is not a lost connection.
       if (error instanceof ApiError) throw error;
       reportOffline();
-      throw new ApiError((error as Error)?.message || 'Network request failed', 'offline');
+      throw new ApiError(errorText(error) || 'Network request failed', 'offline');
     }
     reportAnswer();
 
     // Text answers (HTML reports and receipts) are the caller's to judge, 401 included.
     if (contentType === 'text/html') {
-      return { status: response.status, data: (await readWithin(response, REQUEST_TIMEOUT_MS)) as T };
+      return { status: response.status, data: await readWithin(response, REQUEST_TIMEOUT_MS) };
     }
 
     // The status alone decides a sign-out: a 401 whose body is not JSON counts too. A refusal of a
@@ -168,7 +176,7 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
       return {};
     }
 
-    let body: any;
+    let body: unknown;
     try {
       body = JSON.parse(await readWithin(response, REQUEST_TIMEOUT_MS));
     } catch (error) {
@@ -177,7 +185,7 @@ export async function apiService<T = any>(request: ApiRequest): Promise<ApiResul
     }
     return { status: response.status, data: body };
   } catch (error) {
-    log.warn(`error in${request.url}${buildQuery(request.params, true).query}`, (error as Error)?.message ?? error);
+    log.warn(`error in${request.url}${buildQuery(request.params, true).query}`, logged(error));
     throw error;
   }
 }

@@ -5,7 +5,7 @@ type Query = Record<string, QueryValue>;
 export const getAttendanceAPI = (params: Query) => apiService({ url: '/attendance/report', method: 'GET', params });
 
 export const getStudentAttendanceReportAPI = (params: Query) =>
-  apiService<string>({
+  apiService({
     url: '/attendance/emp-report',
     method: 'GET',
     params: { ...params, download: true },

@@ -40,3 +40,21 @@ export async function checked<S extends GenericSchema>(
   reportLoaded();
   return parsed.output;
 }
+
+/**
+ * An answer read without throwing, for callers that word each outcome themselves: `ok` with the
+ * checked value when it has the expected status (`'any'` takes every status but the signed-out
+ * one) and fits `schema`; otherwise its status and, for another status, the backend's `message`.
+ */
+export type Read<T> = { ok: true; status: number; value: T } | { ok: false; status?: number; message?: string };
+
+export function readAnswer<S extends GenericSchema>(
+  res: ApiResult | undefined,
+  schema: S,
+  { status = 200 }: { status?: number | 'any' } = {},
+): Read<InferOutput<S>> {
+  if (res?.status === undefined) return { ok: false };
+  if (status !== 'any' && res.status !== status) return { ok: false, status: res.status, message: messageOf(res.data) };
+  const parsed = safeParse(schema, res.data);
+  return parsed.success ? { ok: true, status: res.status, value: parsed.output } : { ok: false, status: res.status };
+}

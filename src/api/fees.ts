@@ -4,12 +4,14 @@ import { segment } from './paths';
 
 type Query = Record<string, QueryValue>;
 
-/** The dues. The caller's record itself receives the two members, as the fee screens expect. */
-export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) => {
-  params.isCurrentSession = true;
-  params.date = formatDateToISO();
-  return apiService({ url: '/student/fee-app', method: 'GET', params, ...(token ? { accessToken: token } : {}) });
-};
+/** The dues of the current session as of today, asked after the caller's members (the caller's record is left alone). */
+export const getStudentFeeDetailsAPI = (params: Query = {}, token?: string) =>
+  apiService({
+    url: '/student/fee-app',
+    method: 'GET',
+    params: { ...params, isCurrentSession: true, date: formatDateToISO() },
+    ...(token ? { accessToken: token } : {}),
+  });
 
 export const createOrderAPI = (data: Record<string, unknown>) => apiService({ url: '/order', method: 'POST', data });
 
@@ -24,7 +26,7 @@ export const collectFeesAPI = (data: Record<string, unknown>) =>
 export const getFeesReportAPI = (params: Query) => apiService({ url: '/fee/v2/report', method: 'GET', params });
 
 export const getNewReceiptAPI = (params: Query) =>
-  apiService<string>({
+  apiService({
     url: '/payment/v2/fee-receipt',
     method: 'GET',
     params: { ...params, html: true },

@@ -177,8 +177,8 @@ describe('added members and copies', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 17, 10, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  test("getStudentFeeDetailsAPI adds isCurrentSession and today after the caller's members, into the caller's record", async () => {
-    const query: Record<string, any> = { schoolId: 's', sessionId: 'e', studentId: 'st' };
+  test("getStudentFeeDetailsAPI adds isCurrentSession and today after the caller's members, leaving the caller's record alone", async () => {
+    const query = { schoolId: 's', sessionId: 'e', studentId: 'st' };
     await getStudentFeeDetailsAPI(query);
     expect(Object.entries(lastRequest().params!)).toEqual([
       ['schoolId', 's'],
@@ -187,7 +187,7 @@ describe('added members and copies', () => {
       ['isCurrentSession', true],
       ['date', '2026-12-17'],
     ]);
-    expect(query).toMatchObject({ isCurrentSession: true, date: '2026-12-17' });
+    expect(query).toEqual({ schoolId: 's', sessionId: 'e', studentId: 'st' });
     // A second call with the same record carries each member once.
     await getStudentFeeDetailsAPI(query);
     expect(Object.keys(lastRequest().params!)).toEqual([

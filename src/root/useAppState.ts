@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { safeParse } from 'valibot';
 
 import { latestVersionAnswer } from '../api/answers/school';
+import { readAnswer } from '../api/checked';
 import { getLatestVersionAPI } from '../api/school';
 import { BuildConfig } from '../core/buildConfig';
-import { errorText, messageOf, userMessage } from '../core/errors';
+import { errorText, userMessage } from '../core/errors';
 import { log } from '../core/logger';
 import { handleLoginEvent } from '../navigation/sessionGate';
 import { showAlert } from '../platform/alert';
@@ -14,12 +14,11 @@ import { onFetchUpdateAsync } from '../utils/appUpdate';
 
 async function checkVersion(setPrompt: (visible: boolean) => void): Promise<void> {
   try {
-    const res = await getLatestVersionAPI();
     // An answer without a version list (a refusal, a server error) is a failed check: an
     // outdated build must not slip past the prompt on a hiccup of the backend.
-    const read = safeParse(latestVersionAnswer, res.data);
-    if (!read.success) throw new Error(messageOf(res.data) ?? 'The version list could not be read');
-    const row = read.output.rows.find((r) => r.schoolId === BuildConfig.extra.schoolId);
+    const read = readAnswer(await getLatestVersionAPI(), latestVersionAnswer);
+    if (!read.ok) throw new Error(read.message ?? 'The version list could not be read');
+    const row = read.value.rows.find((r) => r.schoolId === BuildConfig.extra.schoolId);
     const latest = row?.androidVersion;
     log.info('currentVersion', BuildConfig.android.versionCode);
     log.info('latestversion', latest);

@@ -1,6 +1,5 @@
-import { safeParse } from 'valibot';
-
-import { verifiedAnswer } from '../api/answers/session';
+import type { VerifiedAnswer } from '../api/answers/session';
+import { errorText } from '../core/errors';
 import { AppEvents } from '../core/events';
 import { log } from '../core/logger';
 import type { SchoolDetails, StudentDetails } from '../core/records';
@@ -15,11 +14,8 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 
 export type VerifiedSession = { token: string; student: StudentDetails; school: SchoolDetails };
 
-/** The session a verification answer carries, or nothing when it carries none. */
-export function sessionOfAnswer(data: unknown): VerifiedSession | undefined {
-  const read = safeParse(verifiedAnswer, data);
-  if (!read.success) return undefined;
-  const { access, student, school } = read.output;
+/** The session a checked verification answer opens. */
+export function sessionOfAnswer({ access, student, school }: VerifiedAnswer): VerifiedSession {
   return { token: access.token, student, school };
 }
 
@@ -71,7 +67,7 @@ export async function completeSignIn(
       setRecord('studentDetails', loaded);
       await kvStore.setItem(STORE_KEYS.studentDetails, JSON.stringify(loaded));
     })
-    .catch((error: unknown) => log.error('signIn', 'storing studentDetails failed', (error as Error)?.message));
+    .catch((error: unknown) => log.error('signIn', 'storing studentDetails failed', errorText(error)));
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { errorText } from '../core/errors';
 import { log } from '../core/logger';
 import { getSubjects } from './records';
 import { useSchool, useStudent, useSubjectsFailure } from './useRecord';
@@ -15,7 +16,7 @@ export function useSubjectsReload() {
     try {
       await getSubjects(schoolId, classId);
     } catch (error) {
-      log.warn('getSubjects', (error as Error)?.message);
+      log.warn('getSubjects', errorText(error));
     } finally {
       setReloading(false);
     }

@@ -22,3 +22,20 @@ describe('fee amounts', () => {
     expect(rows).toEqual([expect.objectContaining({ amount: 750, totalAmount: 750 })]);
   });
 });
+
+describe('paid row members', () => {
+  const rowOf = (row: Record<string, unknown>) => parse(paidRowsAnswer, { rows: [row] }).rows[0];
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a numeric transaction id reads as its text', { transactionId: 9001 }, { transactionId: '9001' }],
+    ['a transaction id that is a record is absent', { transactionId: { id: 1 } }, { transactionId: undefined }],
+    ['ids keep their kind', { id: 7, orderId: 'o-1', paymentHeadId: 3 }, { id: 7, orderId: 'o-1', paymentHeadId: 3 }],
+    // A null head sends the receipt to the stored file, like a missing one.
+    ['a null payment head is absent', { paymentHeadId: null }, { paymentHeadId: undefined }],
+    ['a month named by a number keeps it', { tagName: 2024 }, { tagName: 2024 }],
+    ['a month that is a flag is absent', { tagName: true }, { tagName: undefined }],
+    ['a date that is a record is absent', { dateOfPayment: {} }, { dateOfPayment: undefined }],
+  ])('%s', (_what, sent, read) => {
+    expect(rowOf(sent)).toMatchObject(read);
+  });
+});

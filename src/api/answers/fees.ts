@@ -1,21 +1,23 @@
 // Answers of the fees screens and the payment flow.
 import { fallback, looseObject, nullable, optional, pipe, string, transform, unknown, type InferOutput } from 'valibot';
 
-import { idSchema, maybeIdText, maybeText, recordList, textList } from '../../core/fields';
+import {
+  idSchema,
+  maybeId,
+  maybeIdText,
+  maybeNumber,
+  maybeText,
+  maybeTextOrNumber,
+  recordList,
+  textList,
+} from '../../core/fields';
 
-// An amount as a number, or a numeric text as its number; anything else reads as absent, which the
-// fee rules count as 0 and list no month by.
-const maybeAmount = optional(
-  pipe(
-    unknown(),
-    transform((value): number | undefined => {
-      if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-      if (typeof value !== 'string' || value.trim() === '') return undefined;
-      const read = Number(value);
-      return Number.isFinite(read) ? read : undefined;
-    }),
-  ),
-);
+// An amount that is not a number or numeric text reads as absent, which the fee rules count as 0
+// and list no month by.
+const maybeAmount = maybeNumber;
+
+// Any value the backend sets marks an installment month, as a flag or as the installment's record.
+const installmentMark = optional(pipe(unknown(), transform(Boolean)));
 
 const feeMonthSchema = looseObject({
   tagName: string(),
@@ -27,12 +29,12 @@ const feeMonthSchema = looseObject({
   hostelFeeDueAmount: maybeAmount,
   busFeeDueAmount: maybeAmount,
   canteenFeeDueAmount: maybeAmount,
-  installment: optional(unknown()),
-  paymentHeadId: optional(unknown()),
+  installment: installmentMark,
+  paymentHeadId: maybeId,
 });
 export type FeeMonth = InferOutput<typeof feeMonthSchema>;
 
-const feeHeadSchema = looseObject({ id: optional(unknown()), feeFor: maybeText, amount: maybeAmount });
+const feeHeadSchema = looseObject({ id: maybeId, feeFor: maybeText, amount: maybeAmount });
 export type FeeHead = InferOutput<typeof feeHeadSchema>;
 
 const feeDetailSchema = looseObject({ tagName: string(), Fees: optional(recordList(feeHeadSchema), []) });
@@ -54,9 +56,9 @@ export const duesAnswer = looseObject({
 export type StudentFeeDetails = Partial<InferOutput<typeof duesAnswer>>;
 
 const paidRowSchema = looseObject({
-  id: optional(unknown()),
-  tagName: optional(unknown()),
-  dateOfPayment: optional(unknown()),
+  id: maybeId,
+  tagName: maybeTextOrNumber,
+  dateOfPayment: maybeTextOrNumber,
   amount: maybeAmount,
   concessionAmount: maybeAmount,
   lateFineAmount: maybeAmount,
@@ -65,10 +67,10 @@ const paidRowSchema = looseObject({
   canteenfeeAmount: maybeAmount,
   totalFeesAmount: maybeAmount,
   totalAmount: maybeAmount,
-  transactionId: optional(unknown()),
-  paymentHeadId: optional(unknown()),
+  transactionId: maybeIdText,
+  paymentHeadId: maybeId,
   /** The order an online payment was recorded (or, in the reversed list, refunded) under. */
-  orderId: optional(unknown()),
+  orderId: maybeId,
 });
 export type PaidRow = InferOutput<typeof paidRowSchema>;
 
@@ -77,8 +79,8 @@ export const paidRowsAnswer = looseObject({ rows: recordList(paidRowSchema) });
 
 /** `createOrderAPI`: our order and, inside, the gateway's. */
 export const orderAnswer = looseObject({
-  id: optional(unknown()),
-  orderResponseRaw: optional(nullable(looseObject({ id: optional(unknown()) }))),
+  id: maybeId,
+  orderResponseRaw: optional(nullable(looseObject({ id: maybeText }))),
 });
 
 /** `verifyPaymentAPI`: only its status counts. */

@@ -1,15 +1,18 @@
 // Answers of the notification lists.
-import { looseObject, optional, unknown, type InferOutput } from 'valibot';
+import { fallback, looseObject, optional, unknown, type InferOutput } from 'valibot';
 
-import { recordList } from '../../core/fields';
+import { maybeBoolean, maybeId, maybeLabel, maybeTextOrNumber, recordList } from '../../core/fields';
 
-// Any record is a notification; the rows read each member defensively, so a record with an odd
-// member is still shown and counted. Entries that are not records are dropped.
+// The message's title and body as shown (a number as its digits); its other members go on to the details.
+const messageSchema = looseObject({ title: maybeLabel, body: maybeLabel });
+
+// Any record is a notification: an odd member reads as absent, so a record with one is still shown
+// and counted (only `isSeen: true` is seen). Entries that are not records are dropped.
 const notificationSchema = looseObject({
-  id: optional(unknown()),
-  isSeen: optional(unknown()),
-  msg: optional(unknown()),
-  updatedAt: optional(unknown()),
+  id: maybeId,
+  isSeen: maybeBoolean,
+  msg: fallback(optional(messageSchema), undefined),
+  updatedAt: maybeTextOrNumber,
 });
 export type NotificationRecord = InferOutput<typeof notificationSchema>;
 

@@ -1,5 +1,5 @@
 // Answers of the sign-in.
-import { fallback, looseObject, minLength, pipe, string } from 'valibot';
+import { fallback, looseObject, minLength, pipe, string, unknown, type InferOutput } from 'valibot';
 
 import { schoolSchema, studentSchema } from '../../core/records';
 
@@ -12,3 +12,7 @@ export const verifiedAnswer = looseObject({
   student: studentSchema,
   school: fallback(schoolSchema, {}),
 });
+export type VerifiedAnswer = InferOutput<typeof verifiedAnswer>;
+
+/** `loginAPI`: only its status counts (the code went out). */
+export const codeSentAnswer = unknown();

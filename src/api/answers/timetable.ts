@@ -1,16 +1,19 @@
 // Answers of the timetable.
-import { fallback, looseObject, nullish, optional, pipe, transform, unknown, type InferOutput } from 'valibot';
+import { fallback, looseObject, nullish, pipe, string, transform, type InferOutput } from 'valibot';
 
-import { recordList } from '../../core/fields';
+import { maybeBoolean, maybeId, maybeText, recordList } from '../../core/fields';
 
-// Members are read defensively by the rows (a time that is no text shows blank).
+// Text, kept as null where the backend says so; anything else reads as absent.
+const maybeTime = fallback(nullish(string()), undefined);
+
+// An odd member reads as absent: a time or a name that is no text shows blank, only `true` is a break.
 const periodSchema = looseObject({
-  id: optional(unknown()),
-  startTime: optional(unknown()),
-  endTime: optional(unknown()),
-  isBreak: optional(unknown()),
-  subjectId: optional(unknown()),
-  Employee: fallback(nullish(looseObject({ name: optional(unknown()) })), undefined),
+  id: maybeId,
+  startTime: maybeTime,
+  endTime: maybeTime,
+  isBreak: maybeBoolean,
+  subjectId: maybeId,
+  Employee: fallback(nullish(looseObject({ name: maybeText })), undefined),
 });
 export type PeriodRecord = InferOutput<typeof periodSchema>;
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { lightColors } from '../../core/theme';
 import { weekendDays } from './weekendDays';
@@ -53,8 +54,8 @@ export function buildAttendanceMarks(records: unknown): { marks: MarkedDates; bi
   const marks: MarkedDates = {};
   const biometric: BiometricTimes = {};
   if (!Array.isArray(records)) return { marks, biometric };
-  for (const record of records as AttendanceRecord[]) {
-    if (!record || typeof record !== 'object') continue;
+  for (const record of records) {
+    if (!isRecord(record)) continue;
     const date = recordDate(record.attendanceDate);
     if (!date) continue;
     if (record.isBiometric === true) biometric[date] = { intime: record.intime, outtime: record.outtime };

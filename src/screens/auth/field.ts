@@ -19,7 +19,7 @@ const makeFieldStyles = (colors: Palette) =>
       backgroundColor: authColors(colors).bgField,
       marginVertical: space.sm,
       // The browser's own focus ring would sit on top of the border colour below.
-      ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+      ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : {}),
     },
     focused: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: colors.surface },
   });

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { errorText } from '../../core/errors';
 import { log } from '../../core/logger';
 import { getStudent } from '../../session/records';
 
@@ -9,7 +10,7 @@ export function useStudentReload(): () => Promise<void> {
     try {
       await getStudent();
     } catch (error) {
-      log.error('getStudent', (error as Error)?.message ?? error);
+      log.error('getStudent', errorText(error));
     }
   }, []);
 }

@@ -31,7 +31,7 @@ function todoOf(record: InFlightPayment): string {
 }
 
 /** The school office's telephone and e-mail, where the school record has them. */
-function officeContact(school: Record<string, unknown>): string | undefined {
+function officeContact(school: { phone?: unknown; email?: unknown }): string | undefined {
   const parts = [school.phone, school.email].filter(
     (value): value is string => typeof value === 'string' && value.trim() !== '',
   );
@@ -45,7 +45,7 @@ export function AttentionList({ records, onDismiss }: { records: InFlightPayment
   useT();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const contact = officeContact(useSchool() as Record<string, unknown>);
+  const contact = officeContact(useSchool());
   if (records.length === 0) return null;
   const askToDismiss = (record: InFlightPayment) =>
     showAlert(t('fees.dismissTitle'), t('fees.dismissMessage'), [

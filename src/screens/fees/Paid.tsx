@@ -38,7 +38,7 @@ export function Paid() {
   // Whichever receipt finishes first clears the mark.
   const clear = () => mark(undefined);
 
-  const getReciept = async (row: Row) => {
+  const openReceipt = async (row: Row) => {
     mark(row.transactionId);
     try {
       const html = await fetchReceiptHtml({
@@ -53,7 +53,7 @@ export function Paid() {
       toasts.toast('success', t('file.downloaded'));
       if (pdf.uri) void sharePdf(pdf.uri);
     } catch (error) {
-      log.error('getReciept', errorText(error));
+      log.error('openReceipt', errorText(error));
       toasts.toast('error', receiptFailureText(error));
     } finally {
       clear();
@@ -63,7 +63,7 @@ export function Paid() {
   const onReceipt = (row: Row) => {
     if (busyRef.current !== undefined && busyRef.current === row.transactionId) return;
     if (hasHead(row)) {
-      void getReciept(row);
+      void openReceipt(row);
       return;
     }
     mark(row.transactionId);

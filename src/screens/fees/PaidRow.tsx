@@ -9,14 +9,17 @@ import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { space } from '../../core/theme/scale';
 import { ComponentLines, FeeDivider, FeeLine, makeFeeLineStyles } from './FeeLines';
+import { paidFigures } from './feeRules';
 import type { PaidRow as Row } from './queries';
 
 dayjs.extend(advancedFormat);
 
 /** "Mar 5th 24"; a row without a date shows today. */
 export function paidDate(value: unknown): string {
-  const date = value === undefined || value === null || value === '' ? dayjs() : dayjs(value as string);
-  return date.isValid() ? date.format('MMM Do YY') : '';
+  if (value === undefined || value === null || value === '') return dayjs().format('MMM Do YY');
+  // Only a text or a time stamp can be a date.
+  const date = typeof value === 'string' || typeof value === 'number' ? dayjs(value) : undefined;
+  return date?.isValid() ? date.format('MMM Do YY') : '';
 }
 
 type Props = { row: Row; busy: boolean; onReceipt: () => void };
@@ -26,6 +29,7 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
   const colors = useColors();
   const feeLineStyles = useThemedStyles(makeFeeLineStyles);
   const styles = useThemedStyles(makeStyles);
+  const figures = paidFigures(row);
   return (
     <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
       <View style={styles.card}>
@@ -33,7 +37,7 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
           <Badge data={String(row.tagName ?? '')} color={colors.toneReceipt} />
           <Text style={feeLineStyles.text}>{paidDate(row.dateOfPayment)}</Text>
         </View>
-        <FeeLine label={t('screen.fees')} amount={`₹ ${row.amount}`} />
+        <FeeLine label={t('screen.fees')} amount={figures.fees} />
         <ComponentLines
           amounts={{
             concession: row.concessionAmount,
@@ -44,9 +48,9 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
           }}
         />
         <FeeDivider />
-        <FeeLine label={t('fees.total')} amount={`₹ ${row.totalFeesAmount}`} />
+        <FeeLine label={t('fees.total')} amount={figures.total} />
         <FeeDivider />
-        <FeeLine label={t('fees.totalPaid')} amount={`₹ ${row.totalAmount}`} textStyle={feeLineStyles.total} />
+        <FeeLine label={t('fees.totalPaid')} amount={figures.paid} textStyle={feeLineStyles.total} />
       </View>
       <Pressable
         style={styles.receipt}

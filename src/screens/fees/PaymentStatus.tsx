@@ -125,7 +125,7 @@ export function PaymentStatus() {
   useSettling(params, replace);
 
   // Only a receipt page is printed; any other answer is told with its reason and a way to ask again.
-  const getReciept = async (): Promise<void> => {
+  const openReceipt = async (): Promise<void> => {
     try {
       const html = await fetchReceiptHtml({
         schoolId: params.schoolId,
@@ -135,10 +135,10 @@ export function PaymentStatus() {
       });
       void printToFile(html);
     } catch (error) {
-      log.error('getReciept', errorText(error));
+      log.error('openReceipt', errorText(error));
       showAlert(t('fees.receiptFailed'), receiptFailureText(error), [
         { text: t('common.cancel') },
-        { text: t('common.tryAgain'), onPress: () => void getReciept() },
+        { text: t('common.tryAgain'), onPress: () => void openReceipt() },
       ]);
     }
   };
@@ -212,7 +212,7 @@ export function PaymentStatus() {
             icon={({ size, color }) => <Ionicons name="download-outline" size={size} color={color} />}
             textColor={colors.primaryText}
             style={[styles.button, styles.outlined]}
-            onPress={() => void getReciept()}
+            onPress={() => void openReceipt()}
           >
             {t('fees.getReceipt')}
           </Button>

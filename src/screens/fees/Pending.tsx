@@ -1,146 +1,38 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { onBackOnline } from '../../api/connectivity';
 import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
-import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
-import { BuildConfig } from '../../core/buildConfig';
-import { formatDateToISO } from '../../core/dates';
 import { useT } from '../../core/i18n/i18n';
 import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
-import { useAppNavigation } from '../../core/useAppNavigation';
-import { showAlert } from '../../platform/alert';
 import { checkout as defaultCheckout, type Checkout } from '../../platform/checkout';
 import { RefreshControl } from '../../platform/refresh';
-import type { MonthRecord } from '../../session/AppContext';
-import { getMonths, getRecord } from '../../session/records';
-import { useMonths, useStudent } from '../../session/useRecord';
 import { AttentionList } from './AttentionList';
 import { feesColors } from './colors';
-import {
-  chargeLine,
-  headerFigure,
-  includesInstallmentPayments,
-  INSTALLMENT_OPEN_ALERT,
-  listMonths,
-  orderAmount,
-  toggleMonth,
-  verifyingText,
-  type FeeMonth,
-  type PaymentStatusParams,
-  type StudentFeeDetails,
-} from './feeRules';
-import { attentionOf, inProgressOf, type Ledger } from './inFlightPayment';
-import { readLedger } from './inFlightStore';
+import { chargeLine, headerFigure, orderAmount, verifyingText } from './feeRules';
 import { MonthRow } from './MonthRow';
-import { dismissAttention, payNow, type FlowDeps } from './payFlow';
-import { createPasses } from './paymentPasses';
-import { fetchDues, useDues } from './queries';
+import { usePending } from './usePending';
 
 export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout }) {
   const t = useT();
   const colors = useColors();
   const styles = useThemedStyles(makeStyles);
-  const studentDetails = useStudent();
-  const months = useMonths();
-  const navigation = useAppNavigation();
-  const { dues, fetching: loading, error: duesError } = useDues(studentDetails?.id);
-  // Until the first dues arrive, the signed-in student's record stands in (it may load after us).
-  const feeRecord: StudentFeeDetails | undefined = dues ?? studentDetails;
-  const [listed, setListed] = useState<FeeMonth[]>([]);
-  const [selected, setSelected] = useState<string[]>([]);
-  const [installment, setInstallment] = useState(false);
-  const [ordering, setOrdering] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const [ledger, setLedger] = useState<Ledger>([]);
-  // A ledger that cannot be read leaves the list as it was.
-  const reloadLedger = useCallback(() => {
-    void readLedger().then((read) => read && setLedger(read));
-  }, []);
-
-  const feeId = feeRecord?.id;
-  const feeSchoolId = feeRecord?.schoolId;
-  const feeSessionId = feeRecord?.sessionId;
-  const getStudent = useCallback(async (): Promise<StudentFeeDetails | undefined> => {
-    setInstallment(false);
-    const fresh = await fetchDues({ id: feeId, schoolId: feeSchoolId, sessionId: feeSessionId });
-    if (fresh && includesInstallmentPayments(fresh)) {
-      setInstallment(true);
-      showAlert(INSTALLMENT_OPEN_ALERT);
-    }
-    return fresh;
-  }, [feeId, feeSchoolId, feeSessionId]);
-
-  const deps = useMemo<FlowDeps>(
-    () => ({
-      checkout,
-      build: {
-        schoolId: BuildConfig.extra.schoolId,
-        icon: BuildConfig.icon,
-        razorpayKey: BuildConfig.extra.razorpayKey,
-      },
-      alert: (text) => showAlert(text),
-      openStatus: (params: PaymentStatusParams) => navigation.navigate('PaymentStatus', params),
-      setOrdering,
-      setVerifying,
-      clearSelection: () => setSelected([]),
-      refetchDues: getStudent,
-      now: () => Date.now(),
-      today: () => formatDateToISO(),
-      ledgerChanged: reloadLedger,
-    }),
-    [checkout, navigation, getStudent, reloadLedger],
-  );
-
-  const studentId = studentDetails?.id;
-  const schoolId = studentDetails?.schoolId;
-  const [passes] = useState(createPasses);
-  useFocusEffect(
-    useCallback(() => {
-      reloadLedger();
-      // A sign-out empties the records under this screen: nothing is fetched for no student.
-      if (feeId === undefined) return;
-      let live = true;
-      void (async () => {
-        const fresh = await getStudent();
-        if (fresh) setListed(listMonths(fresh));
-        // The student's payments in the ledger are finished or settled while the view is shown.
-        if (live) passes.start({ id: studentId, schoolId }, deps);
-      })();
-      return () => {
-        live = false;
-        passes.stop();
-      };
-    }, [getStudent, reloadLedger, feeId, passes, studentId, schoolId, deps]),
-  );
-  const attention = [
-    ...inProgressOf(ledger, { id: studentId, schoolId }),
-    ...attentionOf(ledger, { id: studentId, schoolId }),
-  ];
-
-  const onRefresh = useCallback(async () => {
-    const fresh = await getStudent();
-    // A failed fetch keeps the months listed from the last good one.
-    if (!fresh) return;
-    // The tags as they are once the dues came, not as this draw saw them.
-    const tags = getRecord<MonthRecord[]>('months');
-    if (!(Array.isArray(tags) && tags.length > 0)) {
-      await getMonths(fresh.schoolId);
-    }
-    setListed(listMonths(fresh));
-  }, [getStudent]);
-  // Back online while the dues are shown: they are asked again.
-  useEffect(() => onBackOnline(() => void onRefresh()), [onRefresh]);
-  const state = loadView({ loading, loadedRows: dues ? listed.length : undefined, failed: duesError !== undefined });
-
-  const onPayNow = () => {
-    void payNow({ record: feeRecord, listed, selected, months, installment }, deps);
-  };
+  const {
+    feeRecord,
+    listed,
+    selected,
+    ordering,
+    verifying,
+    attention,
+    state,
+    duesError,
+    onRefresh,
+    onPayNow,
+    toggle,
+    dismiss,
+  } = usePending(checkout);
 
   if (verifying) {
     return (
@@ -176,7 +68,7 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
           {chargeLine(orderAmount(feeRecord, selected))}
         </Text>
       ) : null}
-      <AttentionList records={attention} onDismiss={(key) => void dismissAttention(key).then(reloadLedger)} />
+      <AttentionList records={attention} onDismiss={dismiss} />
       {state.refreshFailed ? <RefreshFailedNote error={duesError} onRetry={() => void onRefresh()} /> : null}
       {state.view === 'loading' ? (
         <AppLoading />
@@ -198,8 +90,8 @@ export function Pending({ checkout = defaultCheckout }: { checkout?: Checkout })
             <MonthRow
               month={item}
               record={feeRecord}
-              selected={selected.includes(item.tagName as string)}
-              onToggle={() => setSelected((current) => toggleMonth(current, item.tagName as string))}
+              selected={selected.includes(item.tagName)}
+              onToggle={() => toggle(item.tagName)}
             />
           )}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}

@@ -1,3 +1,6 @@
+import { parse } from 'valibot';
+
+import { paidRowsAnswer } from '../../api/answers/fees';
 import {
   checkoutFailureUpdate,
   checkoutOptions,
@@ -12,6 +15,7 @@ import {
   listMonths,
   orderAmount,
   orderBody,
+  paidFigures,
   refNumber,
   successParams,
   toggleMonth,
@@ -298,5 +302,31 @@ describe('row texts', () => {
     [undefined, '...'],
   ])('reference of %p reads %p', (id, text) => {
     expect(refNumber(id)).toBe(text);
+  });
+});
+
+describe('the figures of a paid row', () => {
+  // Read through the answer's schema, as the list gets them.
+  const figuresOf = (row: Record<string, unknown>) => {
+    const [read] = parse(paidRowsAnswer, { rows: [row] }).rows;
+    if (!read) throw new Error('the row was dropped');
+    return paidFigures(read);
+  };
+
+  test.each<[string, unknown, string]>([
+    ['a number', 2500, '₹ 2500'],
+    ['a numeric text', '2500', '₹ 2500'],
+    ['a fraction', 1200.5, '₹ 1200.5'],
+    ['missing', undefined, '₹ 0'],
+    ['null', null, '₹ 0'],
+    ['a word', 'paid', '₹ 0'],
+    ['a flag', true, '₹ 0'],
+    ['a record', { value: 5 }, '₹ 0'],
+  ])('an amount given as %s reads %p', (_what, sent, text) => {
+    expect(figuresOf({ amount: sent, totalFeesAmount: sent, totalAmount: sent })).toEqual({
+      fees: text,
+      total: text,
+      paid: text,
+    });
   });
 });

@@ -1,4 +1,5 @@
-import type { FeeHead, FeeMonth, StudentFeeDetails } from '../../api/answers/fees';
+import type { FeeHead, FeeMonth, PaidRow, StudentFeeDetails } from '../../api/answers/fees';
+import { isRecord } from '../../core/errors';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { lightColors } from '../../core/theme';
 import type { CheckoutOptions } from '../../platform/checkout/types';
@@ -121,10 +122,15 @@ export function checkoutOptions(
 }
 
 /** The verification query, members in the order the backend reads them. */
-export function verificationQuery(paymentId: unknown, signature: unknown, amount: number, schoolId: string) {
+export function verificationQuery(
+  paymentId: string | undefined,
+  signature: string | undefined,
+  amount: number,
+  schoolId: string,
+) {
   return {
-    paymentId: paymentId as string | undefined,
-    razorpay_signature: signature as string | undefined,
+    paymentId,
+    razorpay_signature: signature,
     amount,
     schoolId,
   };
@@ -147,10 +153,13 @@ export function collectionBody(
 
 export type OrderUpdate = { isSuccess: false; reason?: string; description?: string; src?: string };
 
-const withoutEmpty = (update: OrderUpdate): OrderUpdate =>
-  Object.fromEntries(
-    Object.entries(update).filter(([, value]) => value !== undefined && value !== null),
-  ) as OrderUpdate;
+// Members without a value are left out of the body, which keeps this order.
+const withoutEmpty = ({ isSuccess, reason, description, src }: OrderUpdate): OrderUpdate => ({
+  isSuccess,
+  ...(reason !== undefined ? { reason } : {}),
+  ...(description !== undefined ? { description } : {}),
+  ...(src !== undefined ? { src } : {}),
+});
 
 /**
  * The order update for a failed checkout. A description holding "{" is the gateway's JSON error;
@@ -164,7 +173,7 @@ export function checkoutFailureUpdate(description: unknown): OrderUpdate | null 
     } catch {
       return null;
     }
-    const error = (parsed as { error?: Record<string, unknown> } | null)?.error ?? {};
+    const error = isRecord(parsed) && isRecord(parsed.error) ? parsed.error : {};
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
     return withoutEmpty({
       isSuccess: false,
@@ -185,8 +194,8 @@ export function checkoutFailureUpdate(description: unknown): OrderUpdate | null 
 export function isGatewayAnswer(description: unknown): boolean {
   if (typeof description !== 'string' || !description.includes('{')) return false;
   try {
-    const error = (JSON.parse(description) as { error?: unknown } | null)?.error;
-    return typeof error === 'object' && error !== null;
+    const parsed: unknown = JSON.parse(description);
+    return isRecord(parsed) && typeof parsed.error === 'object' && parsed.error !== null;
   } catch {
     return false;
   }
@@ -222,7 +231,10 @@ export type PaymentStatusParams =
   | ({ amount: number; time: number; status: 'failed'; refunded?: boolean } & PaymentRefs)
   | ({ amount: number; time: number; status: 'processing'; studentId?: unknown; schoolId?: unknown } & PaymentRefs);
 
-export const failureParams = (amount: number, time: number): PaymentStatusParams => ({
+type SuccessParams = Extract<PaymentStatusParams, { status: 'success' }>;
+type FailureParams = Extract<PaymentStatusParams, { status: 'failed' }>;
+
+export const failureParams = (amount: number, time: number): FailureParams => ({
   amount,
   time,
   status: 'failed',
@@ -233,7 +245,7 @@ export function successParams(
   time: number,
   transactionId: unknown,
   record: { id?: unknown; sessionId?: unknown; schoolId?: unknown } | undefined,
-): PaymentStatusParams {
+): SuccessParams {
   return {
     amount,
     time,
@@ -299,3 +311,10 @@ export function componentLines(values: {
 /** "pay_QN7ab..." from the first five characters. */
 export const refNumber = (transactionId: unknown): string =>
   `${typeof transactionId === 'string' ? transactionId.slice(0, 5) : ''}...`;
+
+const rupees = (amount: number | undefined) => `₹ ${amount ?? 0}`;
+
+/** A paid row's three figures; an amount the answer did not give as a number counts as 0. */
+export function paidFigures(row: PaidRow): { fees: string; total: string; paid: string } {
+  return { fees: rupees(row.amount), total: rupees(row.totalFeesAmount), paid: rupees(row.totalAmount) };
+}

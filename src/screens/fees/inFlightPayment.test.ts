@@ -323,3 +323,23 @@ describe('the landed rule: only a paid row of its own order or payment records a
     expect(endOfStatus(status)).toBe(end);
   });
 });
+
+describe('a stored record read back', () => {
+  test.each<[string, Record<string, unknown>, Partial<InFlightPayment> | undefined]>([
+    [
+      'odd optional members read as absent',
+      { transactionId: 42, seen: 'yes' },
+      { transactionId: undefined, seen: undefined },
+    ],
+    ['a missing start time reads as 0', { startedAt: undefined }, { startedAt: 0 }],
+    ['month names that are no text are dropped', { tagNames: ['October', 7] }, { tagNames: ['October'] }],
+    ['a paid record whose payment id is no text is dropped', { paymentId: 77 }, undefined],
+    ['an amount given as text is dropped', { amount: '1500' }, undefined],
+    ['a tag that is no record is dropped with its record', { tags: ['October'] }, undefined],
+    ['an empty student id is dropped', { studentId: '' }, undefined],
+  ])('%s', (_what, over, read) => {
+    const [record] = parseLedger([{ ...rec(), ...over }]);
+    if (read === undefined) expect(record).toBeUndefined();
+    else expect(record).toMatchObject(read);
+  });
+});

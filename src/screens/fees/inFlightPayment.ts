@@ -1,3 +1,22 @@
+import {
+  array,
+  boolean,
+  check,
+  fallback,
+  looseObject,
+  minLength,
+  number,
+  optional,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+  type GenericSchema,
+} from 'valibot';
+
+import { maybeId, textList } from '../../core/fields';
 import { STORE_KEYS } from '../../core/storeKeys';
 import type { TagAmount } from './feeRules';
 
@@ -59,27 +78,51 @@ export type InFlightPayment = {
 
 export type Ledger = InFlightPayment[];
 
-const STEPS: InFlightStep[] = ['ordered', 'paid', 'verified', 'collecting', 'recorded', 'attention', 'refunded'];
+const STEPS = [
+  'ordered',
+  'paid',
+  'verified',
+  'collecting',
+  'recorded',
+  'attention',
+  'refunded',
+] as const satisfies readonly InFlightStep[];
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const maybe = <S extends GenericSchema>(schema: S) => fallback(optional(schema), undefined);
+
+// Verifying and collecting need what the checkout gave.
+const NEEDS_CHECKOUT: readonly InFlightStep[] = ['paid', 'verified', 'collecting'];
+
+// The members the flow reads are checked; an odd optional one reads as absent, every other member is kept.
+const recordSchema = pipe(
+  looseObject({
+    key: maybe(string()),
+    studentId: pipe(string(), minLength(1)),
+    schoolId: unknown(),
+    sessionId: unknown(),
+    orderId: unknown(),
+    gatewayOrderId: pipe(string(), minLength(1)),
+    paymentId: maybe(string()),
+    signature: maybe(string()),
+    amount: number(),
+    tags: array(looseObject({ id: maybeId, amount: maybe(number()) })),
+    tagNames: textList,
+    step: picklist(STEPS),
+    transactionId: maybe(string()),
+    reason: maybe(picklist(['refused', 'unconfirmed'])),
+    unanswered: maybe(boolean()),
+    refundedAt: maybe(string()),
+    seen: maybe(boolean()),
+    startedAt: fallback(number(), 0),
+  }),
+  check((r) => !NEEDS_CHECKOUT.includes(r.step) || (isText(r.paymentId) && isText(r.signature))),
+  // A record written by the build that kept one payment only carries no key: its order id is one.
+  transform((r) => ({ ...r, key: isText(r.key) ? r.key : r.gatewayOrderId })),
+);
 
 function parseRecord(value: unknown): InFlightPayment | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const r = value as Partial<InFlightPayment> & { key?: unknown };
-  // A record written by the build that kept one payment only carries no key: its order id is one.
-  const key = isText(r.key) ? r.key : r.gatewayOrderId;
-  const ok =
-    isText(key) &&
-    isText(r.studentId) &&
-    isText(r.gatewayOrderId) &&
-    typeof r.amount === 'number' &&
-    Array.isArray(r.tags) &&
-    Array.isArray(r.tagNames) &&
-    STEPS.includes(r.step as InFlightStep) &&
-    // Verifying and collecting need what the checkout gave.
-    (!['paid', 'verified', 'collecting'].includes(r.step as string) || (isText(r.paymentId) && isText(r.signature)));
-  return ok
-    ? ({ ...r, key, startedAt: typeof r.startedAt === 'number' ? r.startedAt : 0 } as InFlightPayment)
-    : undefined;
+  const read = safeParse(recordSchema, value);
+  return read.success ? read.output : undefined;
 }
 
 /** The stored ledger: a list of records, or the one record of the older build; anything unreadable is dropped. */

@@ -1,7 +1,7 @@
-import { errorText } from '../../core/errors';
+import { errorText, isRecord } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
-import type { Checkout, CheckoutError } from '../../platform/checkout/types';
+import type { Checkout } from '../../platform/checkout/types';
 import { locks, type Lease } from '../../platform/lock';
 import {
   checkoutFailureUpdate,
@@ -170,7 +170,7 @@ async function pay(input: PayNowInput, deps: FlowDeps, lease: Lease): Promise<vo
   try {
     result = await deps.checkout.open(checkoutOptions(input.record, order.gatewayOrderId, amount, deps.build));
   } catch (error) {
-    await checkoutFailed(intent, (error as CheckoutError | undefined)?.description, deps);
+    await checkoutFailed(intent, isRecord(error) ? error.description : undefined, deps);
     return;
   }
 
@@ -464,12 +464,12 @@ function shownOutcome(record: InFlightPayment, time: number): PaymentStatusParam
     return {
       ...successParams(record.amount, time, record.transactionId, idsOf(record)),
       ledgerKey: record.key,
-    } as PaymentStatusParams;
+    };
   return {
     ...failureParams(record.amount, time),
     ...refsOf(record),
     ...(record.step === 'refunded' ? { refunded: true } : {}),
-  } as PaymentStatusParams;
+  };
 }
 
 /** A step the store refused before, written now; it throws while the store still refuses. */

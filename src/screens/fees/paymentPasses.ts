@@ -13,16 +13,16 @@ export type Passes = { start(student: Student, deps: FlowDeps): void; stop(): vo
  * the connection returns. One pass at a time; the lock is never held between passes.
  */
 export function createPasses(): Passes {
-  const state = {
-    live: false,
-    running: false,
-    tries: 0,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-    stopOnline: undefined as (() => void) | undefined,
-    quiet: false,
-    student: undefined as Student | undefined,
-    deps: undefined as FlowDeps | undefined,
-  };
+  const state: {
+    live: boolean;
+    running: boolean;
+    tries: number;
+    timer?: ReturnType<typeof setTimeout>;
+    stopOnline?: () => void;
+    quiet: boolean;
+    student?: Student;
+    deps?: FlowDeps;
+  } = { live: false, running: false, tries: 0, quiet: false };
   const schedule = (ms: number) => {
     if (state.timer) clearTimeout(state.timer);
     state.timer = setTimeout(() => void run(), ms);

@@ -24,7 +24,7 @@ import { queryClient } from '../../api/queryClient';
 import { ApiError, errorText, isApiError, messageOf, ShownFailure, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
-import type { OrderUpdate, StudentFeeDetails } from './feeRules';
+import { includesInstallmentPayments, type OrderUpdate, type StudentFeeDetails } from './feeRules';
 import { endOfStatus, type AttemptEnd } from './inFlightPayment';
 
 const feeKeys = {
@@ -43,7 +43,7 @@ const text = (value: unknown) => (value === undefined || value === null ? undefi
  * The dues fetch: the fresh fee record, or undefined when it failed (the failure stays on the
  * dues' query for the screen to tell). Identical fetches in flight are shared.
  */
-export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDetails | undefined> {
+async function fetchDues(record: Ids | undefined): Promise<StudentFeeDetails | undefined> {
   try {
     return await queryClient.fetchQuery({
       queryKey: feeKeys.dues(record?.id),
@@ -52,7 +52,6 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
       queryFn: () =>
         checked(
           'getStudentFeeDetailsAPI',
-          // A fresh record each time: the operation adds its two members to it.
           getStudentFeeDetailsAPI({
             schoolId: text(record?.schoolId),
             sessionId: text(record?.sessionId),
@@ -69,7 +68,7 @@ export async function fetchDues(record: Ids | undefined): Promise<StudentFeeDeta
 
 /**
  * The dues of the last fetch for this student, while a screen shows them (the device keeps no copy
- * beyond that), whether a fetch is running, and why the latest one failed. Only `fetchDues` fetches them.
+ * beyond that), whether a fetch is running, and why the latest one failed. Only `fetchDuesForPayment` fetches them.
  */
 export function useDues(studentId: unknown): {
   dues: StudentFeeDetails | undefined;
@@ -84,41 +83,26 @@ export function useDues(studentId: unknown): {
   return { dues: data, fetching: fetchStatus === 'fetching', error: status === 'error' ? error : undefined };
 }
 
-/** The paid list; a failure is the screen's to tell (with the backend's message where it gave one). */
-export function useFeesReport(student: Ids | undefined) {
-  return useQuery({
-    queryKey: feeKeys.report(student?.id, student?.sessionId, student?.schoolId),
-    staleTime: 0,
-    queryFn: async () => {
-      try {
-        const answer = await checked(
-          'getFeesReportAPI',
-          getFeesReportAPI({
-            sessionId: text(student?.sessionId),
-            schoolId: text(student?.schoolId),
-            studentId: text(student?.id),
-            isReversed: false,
-            order: 'DESC',
-          }),
-          paidRowsAnswer,
-        );
-        return answer.rows;
-      } catch (error) {
-        log.error('getFeesReportAPI', errorText(error));
-        throw error;
-      }
-    },
-  });
+/**
+ * The fresh dues of a fee record's student, and whether an installment month is still due in them;
+ * undefined when they could not be fetched. Telling the parent is the screen's.
+ */
+export async function fetchDuesForPayment(
+  record: Ids | undefined,
+): Promise<{ dues: StudentFeeDetails; installmentOpen: boolean } | undefined> {
+  const dues = await fetchDues(record);
+  return dues ? { dues, installmentOpen: includesInstallmentPayments(dues) } : undefined;
 }
 
-async function reportRows(student: Ids, isReversed: boolean): Promise<PaidRow[] | undefined> {
+// The paid list (or, reversed, the refunded rows), newest first; failures are logged and thrown.
+async function paidRows(student: Ids | undefined, isReversed: boolean): Promise<PaidRow[]> {
   try {
     const answer = await checked(
       'getFeesReportAPI',
       getFeesReportAPI({
-        sessionId: text(student.sessionId),
-        schoolId: text(student.schoolId),
-        studentId: text(student.id),
+        sessionId: text(student?.sessionId),
+        schoolId: text(student?.schoolId),
+        studentId: text(student?.id),
         isReversed,
         order: 'DESC',
       }),
@@ -127,9 +111,21 @@ async function reportRows(student: Ids, isReversed: boolean): Promise<PaidRow[] 
     return answer.rows;
   } catch (error) {
     log.error('getFeesReportAPI', errorText(error));
-    return undefined;
+    throw error;
   }
 }
+
+/** The paid list; a failure is the screen's to tell (with the backend's message where it gave one). */
+export function useFeesReport(student: Ids | undefined) {
+  return useQuery({
+    queryKey: feeKeys.report(student?.id, student?.sessionId, student?.schoolId),
+    staleTime: 0,
+    queryFn: () => paidRows(student, false),
+  });
+}
+
+const reportRows = (student: Ids, isReversed: boolean): Promise<PaidRow[] | undefined> =>
+  paidRows(student, isReversed).catch(() => undefined);
 
 /** The newest paid list, for a payment the device could not finish; undefined when it cannot be read. */
 export const fetchPaidRows = (student: Ids) => reportRows(student, false);

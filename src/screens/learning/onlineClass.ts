@@ -8,7 +8,7 @@ import { textOf } from './documents';
 
 export type { Meeting, StaffUser };
 
-type Named = { id?: unknown; name?: unknown; Subjects?: unknown };
+type Named = { id?: unknown; name?: unknown; Subjects?: unknown; rows?: unknown };
 
 export function meetingQuery(student: StudentDetails | undefined) {
   return { schoolId: student?.schoolId, sessionId: student?.sessionId, studentId: student?.id, forTeachers: false };
@@ -24,11 +24,8 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && Stri
  */
 export function subjectNameIn(answer: unknown, subjectId: unknown): string {
   if (subjectId === null || subjectId === undefined) return '';
-  const list = Array.isArray(answer)
-    ? answer
-    : Array.isArray((answer as { rows?: unknown })?.rows)
-      ? (answer as { rows: unknown[] }).rows
-      : [];
+  const rows = isRecord(answer) ? answer.rows : undefined;
+  const list: unknown[] = Array.isArray(answer) ? answer : Array.isArray(rows) ? rows : [];
   for (const entry of list) {
     if (!isRecord(entry)) continue;
     const found = Array.isArray(entry.Subjects)
@@ -60,7 +57,8 @@ export function subjectLine(meeting: Meeting, subjects: unknown): string | undef
 /** "2:05 PM (40 minutes)" */
 export function meetingTime(meeting: Meeting): string {
   return t('learning.classTime', {
-    time: dateText.convertToAMPM(meeting?.startTime as string),
+    // No time reads as an unreadable one.
+    time: dateText.convertToAMPM(meeting?.startTime ?? ''),
     minutes: textOf(meeting?.duration),
   });
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/errors';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { browser as defaultBrowser, type InAppBrowser } from '../../platform/browser';
@@ -32,7 +33,7 @@ export async function openWebAddress(
   try {
     await browser.open(url);
   } catch (error) {
-    log.warn('the in-app browser did not open the address', (error as Error)?.message);
+    log.warn('the in-app browser did not open the address', errorText(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { userMessage } from '../../core/errors';
+import { errorText, userMessage } from '../../core/errors';
 import { t } from '../../core/i18n/i18n';
 import { log } from '../../core/logger';
 import { downloadAndOpenFileWithWebBrowser } from '../../utils/files';
@@ -15,7 +15,7 @@ export async function handlePressButtonAsync(
   try {
     await open(name);
   } catch (error) {
-    log.warn('handlePressButtonAsync', (error as Error)?.message);
+    log.warn('handlePressButtonAsync', errorText(error));
     toasts.toast('info', userMessage(error, { other: t('learning.noFile') }));
   }
 }

@@ -7,7 +7,7 @@ import { checked } from '../../api/checked';
 import { onBackOnline } from '../../api/connectivity';
 import { getNotificationsAPI, markAsReadAPI } from '../../api/notifications';
 import { queryClient } from '../../api/queryClient';
-import { isNoAnswer, isRecord } from '../../core/errors';
+import { isNoAnswer } from '../../core/errors';
 import type { NotificationMessage } from '../../core/routes';
 import { plainText } from '../../utils/plainText';
 
@@ -58,8 +58,7 @@ export const isUnread = (record: NotificationRecord) => record.isSeen !== true;
 export const unreadOf = (list: NotificationRecord[]) => list.filter(isUnread).length;
 
 /** The message of a record, when it has one. */
-export const messageOfRecord = (record: NotificationRecord | undefined): NotificationMessage | undefined =>
-  isRecord(record?.msg) ? (record.msg as NotificationMessage) : undefined;
+export const messageOfRecord = (record: NotificationRecord | undefined): NotificationMessage | undefined => record?.msg;
 
 const textOf = (value: unknown) => plainText(value);
 export const titleOf = (record: NotificationRecord | undefined) => textOf(messageOfRecord(record)?.title);

@@ -57,5 +57,8 @@ export const exampleText = (placeholder: string): string =>
 export function personalValue(record: Record<string, unknown>, param: string): unknown {
   if (param !== 'dob') return record[param];
   const dob = record.dob;
-  return dateText.formatDateToISO(dob === '' ? undefined : (dob as string | number | Date | null | undefined));
+  if (dob === '' || dob === undefined) return dateText.formatDateToISO();
+  // Anything that is no date reads as an unreadable one (blank), never as a made-up day.
+  const date = typeof dob === 'string' || typeof dob === 'number' || dob instanceof Date || dob === null ? dob : NaN;
+  return dateText.formatDateToISO(date);
 }

@@ -127,6 +127,6 @@ export function failureMessage(body: unknown): string {
     }
     return body.slice(0, 200);
   }
-  const message = (body as { message?: unknown } | null | undefined)?.message;
+  const message = isRecord(body) ? body.message : undefined;
   return typeof message === 'string' ? message : t('file.failed');
 }
