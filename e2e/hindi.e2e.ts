@@ -1,5 +1,6 @@
 import { en } from '../src/core/i18n/en';
 import { hi } from '../src/core/i18n/hi';
+import { isPlural, type PluralText } from '../src/core/i18n/plural';
 import { pseudo } from '../src/core/i18n/pseudo';
 import { expectAccessible } from './helpers/axe';
 import { STORE_KEYS } from './helpers/deviceStore';
@@ -14,10 +15,13 @@ const literally = (text: string) => text.replace(/[[\]]/g, '\\$&');
 
 // The English texts of the catalogue that Hindi says differently, without placeholders: any of
 // them shown whole in a Hindi screen is an English text the app forgot to take from the catalogue.
+// A text that changes with a count is looked at form by form.
+const forms = (entry: string | PluralText): string[] => (isPlural(entry) ? [entry.one, entry.other] : [entry]);
 const ENGLISH_ONLY = new Set(
   (Object.keys(en) as (keyof typeof en)[])
-    .filter((key) => en[key] !== hi[key] && !/\{\w+\}/.test(en[key]))
-    .map((key) => en[key].trim()),
+    .flatMap((key) => forms(en[key]).filter((text) => !forms(hi[key]).includes(text)))
+    .filter((text) => !/\{\w+\}/.test(text))
+    .map((text) => text.trim()),
 );
 
 /** The texts a user reads or hears on the page: visible text runs, names and placeholders. */

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from '../api/connectivity';
+import { datePattern } from '../core/i18n/datePatterns';
 import { t, useT } from '../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../core/theme';
 import { font, space } from '../core/theme/scale';
@@ -10,7 +11,7 @@ import { componentColors } from './colors';
 /** "Offline: showing what was loaded on 17 Dec 2026, 02:30 PM"; plain "Offline" before any load. */
 function offlineNoteText(loadedAt: number | undefined): string {
   if (loadedAt === undefined) return t('offline.plain');
-  return t('offline.since', { time: dayjs(loadedAt).format('DD MMM YYYY, hh:mm A') });
+  return t('offline.since', { time: dayjs(loadedAt).format(datePattern('dateTime')) });
 }
 
 // Told on every screen while no request gets an answer, so old records are never taken for new.

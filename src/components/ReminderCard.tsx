@@ -51,7 +51,7 @@ export function ReminderCard() {
               <Tile
                 key={String(event.id ?? index)}
                 title={plainText(event.holidayTitle)}
-                date={formatEventDate(event.startDate, 'MMM Do YY')}
+                date={formatEventDate(event.startDate, 'shortDate')}
               />
             ))
           ) : waiting ? (

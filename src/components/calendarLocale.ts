@@ -1,20 +1,16 @@
-import dayjsHindi from 'dayjs/locale/hi';
 // The calendars' locale settings are their date library's own; the calendars' root module would
 // bring every calendar and the agenda into the phone's bundle.
 import LocaleConfig from 'xdate';
 
-import { currentLanguage, onLanguageChange, useLanguage } from '../core/i18n/i18n';
+import { currentLanguage, HINDI_DATE_NAMES, onLanguageChange, useLanguage } from '../core/i18n/i18n';
 
 // The calendars' own names (week days, the months in a day's spoken name) in Hindi, from the same
 // locale the app's dates use; English is the library's own ('').
-const split = (names: string | string[] | undefined): string[] =>
-  Array.isArray(names) ? names : (names ?? '').split('_');
-
 LocaleConfig.locales.hi = {
-  monthNames: split(dayjsHindi.months),
-  monthNamesShort: split(dayjsHindi.monthsShort),
-  dayNames: split(dayjsHindi.weekdays),
-  dayNamesShort: split(dayjsHindi.weekdaysShort),
+  monthNames: HINDI_DATE_NAMES.months,
+  monthNamesShort: HINDI_DATE_NAMES.monthsShort,
+  dayNames: HINDI_DATE_NAMES.weekdays,
+  dayNamesShort: HINDI_DATE_NAMES.weekdaysShort,
   today: 'आज',
 };
 

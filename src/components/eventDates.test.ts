@@ -12,6 +12,6 @@ describe("an event's date", () => {
     ['a flag', true, ''],
     ['an object', { day: 9 }, ''],
   ])('from %s', (_, value, shown) => {
-    expect(formatEventDate(value, 'MMM Do YY')).toBe(shown);
+    expect(formatEventDate(value, 'shortDate')).toBe(shown);
   });
 });

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import { datePattern } from '../core/i18n/datePatterns';
+
 dayjs.extend(advancedFormat);
 
 export type EventRecordLike = { isForStudent?: unknown };
@@ -10,8 +12,8 @@ export const studentEvents = <T extends EventRecordLike>(events: T[] | undefined
   Array.isArray(events) ? events.filter((event) => event?.isForStudent === true) : [];
 
 // An unreadable date shows nothing rather than "Invalid Date".
-export function formatEventDate(value: unknown, pattern: 'MMM Do YY' | 'MMMM Do, YYYY'): string {
+export function formatEventDate(value: unknown, pattern: 'shortDate' | 'date'): string {
   if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '';
   const date = dayjs(value);
-  return date.isValid() ? date.format(pattern) : '';
+  return date.isValid() ? date.format(datePattern(pattern)) : '';
 }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { formatDateToISO } from '../core/dates';
+import { datePattern } from '../core/i18n/datePatterns';
 import { t } from '../core/i18n/i18n';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -47,9 +48,8 @@ export const dateText = {
       const hour = parseInt(hourText, 10);
       const minute = parseInt(minuteText, 10);
       if (Number.isNaN(hour) || Number.isNaN(minute)) throw new Error('Not a time');
-      const suffix = hour >= 12 ? 'PM' : 'AM';
-      const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-      return `${hour12}:${minute < 10 ? `0${minute}` : minute} ${suffix}`;
+      if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new Error('Not a time');
+      return dayjs().hour(hour).minute(minute).format(datePattern('time'));
     } catch {
       return ' ';
     }

@@ -127,7 +127,7 @@ export const en = {
   'home.noStudyMaterial': 'No Study Material Found',
   'home.quickAccess': 'Quick Access',
   'home.bell': 'Notifications',
-  'home.bellUnread': 'Notifications, {count} unread',
+  'home.bellUnread': { one: 'Notifications, {count} unread', other: 'Notifications, {count} unread' },
   'home.picture': 'Profile picture',
   'home.pictureMenu': 'Picture menu',
   'home.viewImage': 'View Image',
@@ -354,7 +354,7 @@ export const en = {
   'feedback.fill': 'Fill Feedback',
   'feedback.row': '{faculty} - {subject}',
   'feedback.mood': 'Mood {emoji}',
-  'feedback.stars': '{rating} stars',
+  'feedback.stars': { one: '{count} star', other: '{count} stars' },
   'feedback.submitFailed': 'Error in submitting feedback',
   'notifications.loading': 'Loading notifications',
   'notifications.allRead': 'All Notifications Marked as Read',
@@ -373,7 +373,10 @@ export const en = {
   'reports.empty': 'The report card is empty',
   'reports.exam': 'Exam',
   'reports.selectExam': 'Select Exam',
-  'reports.chart': 'Individual scores chart, {count} subjects',
+  'reports.chart': {
+    one: 'Individual scores chart, {count} subject',
+    other: 'Individual scores chart, {count} subjects',
+  },
   'reports.excellent': 'Excellent',
   'reports.goodLegend': 'Good',
   'reports.average': 'Average',
@@ -420,6 +423,15 @@ export const en = {
   'home.bellUnknown': 'Notifications, the unread count could not be loaded',
   'home.eventsFailed': "Couldn't load the events",
   'home.bellUnknownMark': '!',
+
+  // The word for the time of day beside a 12-hour time. English has two; other languages split the day finer.
+  'time.lateNight': 'AM',
+  'time.morning': 'AM',
+  'time.afternoon': 'PM',
+  'time.evening': 'PM',
+  'time.night': 'PM',
+  'checkout.feesPayment': 'Fees Payment',
+  'profile.sem': 'sem',
 } as const;
 
 export type MessageKey = keyof typeof en;

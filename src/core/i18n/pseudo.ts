@@ -1,4 +1,5 @@
 import { en, type MessageKey } from './en';
+import { isPlural, type CatalogueOf, type PluralText } from './plural';
 
 // Lengthened English for layout tests: every text 40 % longer (accented padding, the placeholders
 // kept), inside brackets so a clipped end shows.
@@ -13,5 +14,8 @@ export function lengthen(text: string): string {
 
 const isMessageKey = (key: string): key is MessageKey => Object.hasOwn(en, key);
 
-export const pseudo: Record<MessageKey, string> = { ...en };
-for (const key of Object.keys(en)) if (isMessageKey(key)) pseudo[key] = lengthen(en[key]);
+const lengthenEntry = (entry: string | PluralText) =>
+  isPlural(entry) ? { one: lengthen(entry.one), other: lengthen(entry.other) } : lengthen(entry);
+
+export const pseudo: CatalogueOf<typeof en> = { ...en };
+for (const key of Object.keys(en)) if (isMessageKey(key)) Object.assign(pseudo, { [key]: lengthenEntry(en[key]) });

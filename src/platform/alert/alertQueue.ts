@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { t } from '../../core/i18n/i18n';
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 // The alerts waiting to be shown, one at a time, in order.
@@ -17,7 +18,10 @@ const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }], options }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: t('common.ok') }], options },
+  ];
   notify();
 };
 

@@ -7,6 +7,7 @@ import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { checkoutColors } from './colors';
 import { rupeesOf, type DemoCheckout, type OpenSheet, type Outcome } from './demoCheckout';
+import { FEES_PAYMENT } from './types';
 
 // The demo stand-in for the gateway's payment sheet. It is drawn by the screen that pays.
 export function DemoCheckoutSheet({ demo }: { demo: DemoCheckout }) {
@@ -33,7 +34,10 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
         <View accessibilityRole="header">
           <Text style={styles.school}>{options.name}</Text>
         </View>
-        <Text style={styles.description}>{options.description}</Text>
+        {/* The payer reads the description in the app's language; the order keeps the fixed one. */}
+        <Text style={styles.description}>
+          {options.description === FEES_PAYMENT ? t('checkout.feesPayment') : options.description}
+        </Text>
         <Text style={styles.amount}>{t('amount.rupees', { rupees })}</Text>
         <Text style={styles.prefill}>{options.prefill.contact}</Text>
         <Text style={styles.prefill}>{options.prefill.email}</Text>

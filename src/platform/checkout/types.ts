@@ -1,3 +1,6 @@
+/** The description of every fee payment, as the gateway and the school's records keep it. */
+export const FEES_PAYMENT = 'Fees Payment';
+
 /** What the gateway's checkout is opened with (amount in paise). */
 export type CheckoutOptions = {
   description: string;

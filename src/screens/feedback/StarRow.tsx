@@ -29,7 +29,7 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
       aria-valuemin={0}
       aria-valuemax={5}
       aria-valuenow={rating}
-      aria-valuetext={t('feedback.stars', { rating })}
+      aria-valuetext={t('feedback.stars', { count: rating })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
     >
@@ -41,7 +41,7 @@ export function StarRow({ label, rating, onChange, testID }: StarRowProps) {
           step="half"
           color={feedbackColors(colors).textAmber}
           emptyColor={feedbackColors(colors).toneLightIndigo}
-          accessibilityLabel={t('feedback.stars', { rating })}
+          accessibilityLabel={t('feedback.stars', { count: rating })}
         />
       </View>
     </View>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { datePattern } from '../../core/i18n/datePatterns';
 import { t, useT } from '../../core/i18n/i18n';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
@@ -12,7 +13,7 @@ import { SETTLED_WITHIN_MS, type InFlightPayment } from './inFlightPayment';
 
 const when = (time: unknown) => {
   const date = typeof time === 'number' || typeof time === 'string' ? dayjs(time) : undefined;
-  return date?.isValid() ? date.format('DD MMM YYYY, hh:mm A') : '';
+  return date?.isValid() ? date.format(datePattern('dateTime')) : '';
 };
 
 const titleOf = (record: InFlightPayment) => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Badge } from '../../components/Badge';
+import { datePattern } from '../../core/i18n/datePatterns';
 import { useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { useColors, useThemedStyles, type Palette } from '../../core/theme';
@@ -16,10 +17,10 @@ dayjs.extend(advancedFormat);
 
 /** "Mar 5th 24"; a row without a date shows today. */
 export function paidDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return dayjs().format('MMM Do YY');
+  if (value === undefined || value === null || value === '') return dayjs().format(datePattern('shortDate'));
   // Only a text or a time stamp can be a date.
   const date = typeof value === 'string' || typeof value === 'number' ? dayjs(value) : undefined;
-  return date?.isValid() ? date.format('MMM Do YY') : '';
+  return date?.isValid() ? date.format(datePattern('shortDate')) : '';
 }
 
 type Props = { row: Row; busy: boolean; onReceipt: () => void };

@@ -9,6 +9,7 @@ import { HorizontalDivider } from '../../components/HorizontalDivider';
 import { BuildConfig } from '../../core/buildConfig';
 import { formatDateToISO } from '../../core/dates';
 import { errorText } from '../../core/errors';
+import { datePattern } from '../../core/i18n/datePatterns';
 import { t, useT } from '../../core/i18n/i18n';
 import Ionicons from '../../core/icons/Ionicons';
 import { log } from '../../core/logger';
@@ -34,7 +35,7 @@ const pictures = {
 export const statusTime = (time: unknown): string => {
   if (typeof time !== 'number' && typeof time !== 'string') return '';
   const date = dayjs(time);
-  return date.isValid() ? date.format('DD MMM YYYY, hh:mm A') : '';
+  return date.isValid() ? date.format(datePattern('dateTime')) : '';
 };
 
 // Printing and sharing go on after the request; their failures are only logged.

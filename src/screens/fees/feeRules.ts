@@ -2,7 +2,7 @@ import type { FeeHead, FeeMonth, PaidRow, StudentFeeDetails } from '../../api/an
 import { isRecord } from '../../core/errors';
 import { onLanguageChange, t } from '../../core/i18n/i18n';
 import { lightColors } from '../../core/theme';
-import type { CheckoutOptions } from '../../platform/checkout/types';
+import { FEES_PAYMENT, type CheckoutOptions } from '../../platform/checkout/types';
 
 // The rules of the fees screens: which months are listed, what a selection adds up to, whether
 // it may be paid, and the bodies and queries the payment flow sends.
@@ -108,7 +108,7 @@ export function checkoutOptions(
   build: { icon: string; razorpayKey: string },
 ): CheckoutOptions {
   return {
-    description: 'Fees Payment',
+    description: FEES_PAYMENT,
     image: build.icon,
     currency: 'INR',
     key: build.razorpayKey,

@@ -46,9 +46,7 @@ export function Events() {
             <Text style={styles.description}>
               {t('events.description', { text: plainText(event.holidayDescription) })}
             </Text>
-            <Text style={styles.date}>
-              {t('events.date', { date: formatEventDate(event.startDate, 'MMMM Do, YYYY') })}
-            </Text>
+            <Text style={styles.date}>{t('events.date', { date: formatEventDate(event.startDate, 'date') })}</Text>
           </View>
         ))
       ) : failure !== undefined ? (

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { datePattern } from '../../core/i18n/datePatterns';
 import { useT } from '../../core/i18n/i18n';
 import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
@@ -19,7 +20,7 @@ type Props = {
 const timeOf = (value: unknown) => {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const time = dayjs(value);
-  return time.isValid() ? time.format('h:mm:ss a') : '';
+  return time.isValid() ? time.format(datePattern('timeSeconds')) : '';
 };
 
 const dateOf = (value: unknown) =>

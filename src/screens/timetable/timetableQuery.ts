@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import type { PeriodRecord } from '../../api/answers/timetable';
+import { datePattern } from '../../core/i18n/datePatterns';
 import type { DayRecord, MonthRecord, SchoolDetails, StudentDetails, SubjectRecord } from '../../session/AppContext';
 
 dayjs.extend(advancedFormat);
@@ -42,7 +43,7 @@ export function timetableQuery(date: Date, { schoolDetails, studentDetails, days
 
 /** "Thursday, December 17th 2026" */
 export function timetableHeading(date: Date): string {
-  return dayjs(date).format('dddd, MMMM Do YYYY');
+  return dayjs(date).format(datePattern('day'));
 }
 
 // "09:30:00" shows as "09:30"; a time that comes without seconds is shown as it is.
