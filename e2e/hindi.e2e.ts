@@ -166,7 +166,7 @@ const SCREENS: Entry[] = [
       await home(p);
       await p.getByTestId('notification-bell').first().click();
     },
-    ready: (p) => expect(p.getByRole('button', { name: /^अपठित सूचना: / }).first()).toBeVisible(),
+    ready: (p) => expect(p.getByRole('button', { name: /^नहीं पढ़ी गई सूचना: / }).first()).toBeVisible(),
   },
   {
     name: 'read',
