@@ -317,6 +317,28 @@ test.describe('Hindi on a phone set to Hindi', () => {
   });
 });
 
+test.describe('paying in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test("the payment sheet and its button speak Hindi; the gateway's order keeps its description", async ({
+    page,
+    backend,
+  }) => {
+    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull, HINDI);
+    await fromHome(hi['screen.fees'])(page);
+    const payNow = frame(page, 'Fees').getByRole('button', { name: hi['fees.payNow'], exact: true });
+    await expect(payNow).toBeVisible();
+    await page.locator('[data-testid^="fee-month-"]').first().click();
+    await payNow.click();
+
+    const sheet = page.getByTestId('demo-checkout');
+    await expect(sheet.getByText(hi['checkout.feesPayment'], { exact: true })).toBeVisible();
+    await expect(sheet.getByText(en['checkout.feesPayment'], { exact: true })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: /^₹ \d+ का भुगतान करें$/ })).toBeVisible();
+    await expectHindi(page, 'payment sheet');
+  });
+});
+
 test.describe('choosing the language', () => {
   test('English by default; Hindi once chosen, kept over a reload and a sign-out', async ({ page, backend }) => {
     await page.goto('/');

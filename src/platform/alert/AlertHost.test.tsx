@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { setLanguage } from '../../core/i18n/i18n';
 import { preloadSignedIn } from '../../core/preload';
 import { AlertHost, provideAlertDialog, showAlert } from './AlertHost';
 import { closeAlert, type PendingAlert } from './alertQueue';
@@ -44,5 +45,18 @@ describe('the browser alert host', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     fireEvent.press(screen.getByText('Done'));
     expect(screen.queryByTestId('app-alert')).toBeNull();
+  });
+
+  test("an alert without buttons gets the language's own OK", () => {
+    render(<AlertHost />);
+    act(() => provideAlertDialog(drawn));
+    setLanguage('hi');
+    try {
+      act(() => showAlert('पहला'));
+      fireEvent.press(screen.getByText('ठीक है'));
+      expect(screen.queryByTestId('app-alert')).toBeNull();
+    } finally {
+      setLanguage('en');
+    }
   });
 });

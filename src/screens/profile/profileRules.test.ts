@@ -1,3 +1,4 @@
+import { setLanguage } from '../../core/i18n/i18n';
 import { classColumn } from './profileRules';
 
 describe('class column', () => {
@@ -17,4 +18,15 @@ describe('class column', () => {
   ])('%s', (_name, s, school, expected) => {
     expect(classColumn(s, school)).toEqual(expected);
   });
+});
+
+test("a college's semester mark is the language's own", () => {
+  setLanguage('hi');
+  try {
+    expect(classColumn({ Class: { className: 'B.Sc.' }, section: '3' }, { isSchool: false }).value).toBe(
+      'B.Sc. - 3 सेमेस्टर',
+    );
+  } finally {
+    setLanguage('en');
+  }
 });
