@@ -2,9 +2,16 @@ import dayjs from 'dayjs';
 
 import { formatDateToISO } from '../core/dates';
 import { datePattern } from '../core/i18n/datePatterns';
-import { t } from '../core/i18n/i18n';
+import { currentLanguage, t } from '../core/i18n/i18n';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// A time of day in the language's own way, or undefined for hours and minutes that are no time.
+function clock(hour: number, minute: number): string | undefined {
+  if (Number.isNaN(hour) || Number.isNaN(minute) || hour < 0 || hour > 23 || minute < 0 || minute > 59)
+    return undefined;
+  return dayjs().hour(hour).minute(minute).format(datePattern('time'));
+}
 
 // Dates and times as the screens show them.
 export const dateText = {
@@ -43,13 +50,20 @@ export const dateText = {
   convertToAMPM(time: string): string {
     try {
       if (typeof time !== 'string') throw new Error('Not a time');
+      const twelveHour = /^(\d{1,2}):(\d{2})\s*(AM|PM)$/.exec(time.trim());
+      // A time the backend wrote on a 12-hour clock is shown as it came in English; Hindi
+      // says it its own way ("सुबह 11:15").
+      if (twelveHour && currentLanguage() === 'hi') {
+        const [, hourText = '', minuteText = '', half] = twelveHour;
+        const hour12 = parseInt(hourText, 10);
+        if (hour12 < 1 || hour12 > 12) return time;
+        return clock((hour12 % 12) + (half === 'PM' ? 12 : 0), parseInt(minuteText, 10)) ?? time;
+      }
       if (time.includes('AM') || time.includes('PM')) return time;
       const [hourText = '', minuteText = ''] = time.split(':');
-      const hour = parseInt(hourText, 10);
-      const minute = parseInt(minuteText, 10);
-      if (Number.isNaN(hour) || Number.isNaN(minute)) throw new Error('Not a time');
-      if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new Error('Not a time');
-      return dayjs().hour(hour).minute(minute).format(datePattern('time'));
+      const shown = clock(parseInt(hourText, 10), parseInt(minuteText, 10));
+      if (shown === undefined) throw new Error('Not a time');
+      return shown;
     } catch {
       return ' ';
     }

@@ -39,8 +39,12 @@ describe('dates and times in the language of the screens', () => {
     ['00:30', '12:30 AM', 'रात 12:30'],
     ['9:5', '9:05 AM', 'सुबह 9:05'],
     ['18:45', '6:45 PM', 'शाम 6:45'],
-    // A time the backend already wrote is shown as it came.
-    ['9:05 AM', '9:05 AM', '9:05 AM'],
+    // A time the backend already wrote: as it came in English, in Hindi's order in Hindi.
+    ['9:05 AM', '9:05 AM', 'सुबह 9:05'],
+    ['12:10 AM', '12:10 AM', 'रात 12:10'],
+    ['12:10 PM', '12:10 PM', 'दोपहर 12:10'],
+    ['11:15 PM', '11:15 PM', 'रात 11:15'],
+    ['13:15 PM', '13:15 PM', '13:15 PM'],
     ['25:00', ' ', ' '],
   ])("a class's start %p", (time, english, hindi) => {
     setLanguage('en');
