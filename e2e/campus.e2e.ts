@@ -107,7 +107,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '10.50 km',
-      time: '24.00 min',
+      time: '24 min',
       progress: '0%',
     });
 
@@ -123,7 +123,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '5.25 km',
-      time: '12.00 min',
+      time: '12 min',
       progress: '50%',
     });
     await page.screenshot({ path: test.info().outputPath('bus-map-halfway.png') });
@@ -132,7 +132,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '0.00 km',
-      time: '0.00 min',
+      time: '0 min',
       progress: '100%',
     });
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
@@ -149,7 +149,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '0.00 km',
-      time: '0.00 min',
+      time: '0 min',
       progress: '100%',
     });
   });

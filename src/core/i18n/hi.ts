@@ -329,6 +329,8 @@ export const hi: Record<MessageKey, string> = {
   'campus.progress': 'प्रगति: ',
   'campus.km': 'किमी',
   'campus.min': 'मिनट',
+  'campus.minSec': '{m} मिनट {s} सेकंड',
+  'campus.sec': '{s} सेकंड',
 
   'feedback.submitted': 'फ़ीडबैक भेज दिया गया',
   'feedback.formLabel': 'फ़ीडबैक फ़ॉर्म',
