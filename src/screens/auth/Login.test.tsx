@@ -132,19 +132,36 @@ describe('sending the code by phone', () => {
     await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
     expect(mockedSend).toHaveBeenCalledTimes(1);
     expect(mockedSend).toHaveBeenCalledWith({ phone: '9876543210' }, true);
-    expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, UNDER_HEADER);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, UNDER_HEADER));
     expect(screen.getByText('Verify OTP')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  it('the toast shows under the header however far down a narrow screen wraps it', async () => {
+  it('the toast shows under the header as the code entry lays it out, on one line or wrapped onto two', async () => {
+    renderLogin();
+    const header = screen.getByTestId('login-header');
+    const layout = (height: number) =>
+      fireEvent(header, 'layout', { nativeEvent: { layout: { x: 0, y: 24, width: 360, height } } });
+    layout(48);
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+    // Wrapped by the back icon: the toast goes under the second line.
+    expect(toast).not.toHaveBeenCalled();
+    layout(96);
+    expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, { topOffset: 24 + 96 + 8 });
+  });
+
+  it('the toast does not wait for a header that keeps its height', async () => {
     renderLogin();
     fireEvent(screen.getByTestId('login-header'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 24, width: 360, height: 96 } },
+      nativeEvent: { layout: { x: 0, y: 24, width: 412, height: 48 } },
     });
     fireEvent.press(screen.getByText('  Login with Phone'));
     await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
-    expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, { topOffset: 24 + 96 + 8 });
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, { topOffset: 24 + 48 + 8 }),
+    );
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('a pasted "+91" number with blanks and dashes leaves the ten digits in the field and sends them', async () => {

@@ -26,6 +26,7 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
 const ABOVE_TAB_BAR = 70 + 16;
 // Until the header has been laid out, as far down as the kit puts a toast.
 const KIT_TOP = 40;
+const HEADER_SETTLES_MS = 150;
 
 /**
  * The sign-in's state: the method, the phone number or address, the code, and the sending and
@@ -55,14 +56,33 @@ export function useLogin() {
   // The sign-in's toasts show under its header: over the language and theme choices or the back
   // icon they would hide them and take their taps.
   const headerBottom = useRef<number>(undefined);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    headerBottom.current = y + height;
-  }, []);
   const toast = (type: 'success' | 'error', text: string) =>
     toasts.toast(type, text, undefined, {
       topOffset: headerBottom.current === undefined ? KIT_TOP : headerBottom.current + space.sm,
     });
+  // The code entry adds the back icon to the header, which may wrap it onto a second line: the
+  // toast that opens it waits for the header's new layout (none comes when its height stays).
+  const waiting = useRef<{ show: () => void; timer: ReturnType<typeof setTimeout> }>(undefined);
+  const showWaiting = useCallback(() => {
+    const next = waiting.current;
+    waiting.current = undefined;
+    if (!next) return;
+    clearTimeout(next.timer);
+    next.show();
+  }, []);
+  const toastAfterLayout = (type: 'success' | 'error', text: string) => {
+    showWaiting();
+    waiting.current = { show: () => toast(type, text), timer: setTimeout(showWaiting, HEADER_SETTLES_MS) };
+  };
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      headerBottom.current = y + height;
+      showWaiting();
+    },
+    [showWaiting],
+  );
+  useEffect(() => () => clearTimeout(waiting.current?.timer), []);
 
   const setOtpSent = (value: boolean) => {
     otpSentNow.current = value;
@@ -79,7 +99,7 @@ export function useLogin() {
       if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new ShownFailure(invalid);
       const sent = readAnswer(await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone), codeSentAnswer);
       if (!sent.ok) throw new ShownFailure(sent.message ?? '');
-      toast('success', t('login.otpSent'));
+      toastAfterLayout('success', t('login.otpSent'));
       setOtpSent(true);
     } catch (error) {
       // A failure of the request itself reads in plain words, never as the browser's own text.

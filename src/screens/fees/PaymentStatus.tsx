@@ -283,7 +283,7 @@ const makeStyles = (colors: Palette) =>
     },
     label: { flexShrink: 0, fontSize: font.body, color: feesColors(colors).textFeeNote },
     // An id longer than the row wraps (it has no spaces: the text breaks inside it) rather than run out of the card.
-    wrapping: { flexShrink: 1, textAlign: 'right' },
+    wrapping: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
     value: { fontSize: font.body, color: colors.textBlack },
     status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     icon: { width: 18, height: 18 },

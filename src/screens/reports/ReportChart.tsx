@@ -16,9 +16,9 @@ const EDGE = 16;
 const PLOT_LEFT = EDGE / 2;
 const ABOVE_BARS = 11;
 const TOOLTIP_LIFT = 2;
-// Each bar's subject under it, in two lines at most; a caption's letter is about 7 wide.
+// Each bar's subject under it, in two lines at most; a caption's letter is about 6.5 wide.
 const LABEL_LINE = 16;
-const LABEL_CHAR = 7;
+const LABEL_CHAR = 6.5;
 const LABEL_GAP = 6;
 
 type Props = {

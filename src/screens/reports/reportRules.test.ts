@@ -97,7 +97,7 @@ describe('chart entries', () => {
 });
 
 describe("a subject's name under its bar", () => {
-  // Seven subjects at 360 wide leave about 7 letters a line; two subjects at 412, about 28.
+  // Seven subjects at 360 wide leave about 7 letters a line; two subjects at 412, about 30.
   test.each<[string, number, string]>([
     ['Science', 7, 'Science'],
     ['Social Studies', 7, 'Social Studies'],
