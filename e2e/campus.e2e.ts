@@ -31,6 +31,13 @@ async function panelValues(page: Page) {
   };
 }
 
+/** "14 min 24 sec", "12 min" or "7 sec" in minutes. */
+function minutesOf(time: string): number {
+  const minutes = Number(/(\d+) min/.exec(time)?.[1] ?? 0);
+  const seconds = Number(/(\d+) sec/.exec(time)?.[1] ?? 0);
+  return minutes + seconds / 60;
+}
+
 test.describe('transport, canteen and hostel', () => {
   // The same checks in the light and the dark theme.
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -165,7 +172,8 @@ test.describe('bus map with the location allowed', () => {
     const done = parseInt(during.progress, 10) / 100;
     // Read together, the three figures belong to one tick (to the rounding of the percentage).
     expect(Math.abs(parseFloat(during.distance) - 10.5 * (1 - done))).toBeLessThan(0.06);
-    expect(Math.abs(parseFloat(during.time) - 24 * (1 - done))).toBeLessThan(0.13);
+    expect(during.time).toMatch(/^(\d+ min)?( ?\d+ sec)?$/);
+    expect(Math.abs(minutesOf(during.time) - 24 * (1 - done))).toBeLessThan(0.13);
 
     const map = page.getByTestId('bus-map');
     const box = (await map.boundingBox())!;
