@@ -31,6 +31,13 @@ async function panelValues(page: Page) {
   };
 }
 
+/** "14 min 24 sec", "12 min" or "7 sec" in minutes. */
+function minutesOf(time: string): number {
+  const minutes = Number(/(\d+) min/.exec(time)?.[1] ?? 0);
+  const seconds = Number(/(\d+) sec/.exec(time)?.[1] ?? 0);
+  return minutes + seconds / 60;
+}
+
 test.describe('transport, canteen and hostel', () => {
   // The same checks in the light and the dark theme.
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -107,7 +114,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '10.50 km',
-      time: '24.00 min',
+      time: '24 min',
       progress: '0%',
     });
 
@@ -123,7 +130,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '5.25 km',
-      time: '12.00 min',
+      time: '12 min',
       progress: '50%',
     });
     await page.screenshot({ path: test.info().outputPath('bus-map-halfway.png') });
@@ -132,7 +139,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '0.00 km',
-      time: '0.00 min',
+      time: '0 min',
       progress: '100%',
     });
     await expect(page.getByTestId('app-alert')).toHaveCount(0);
@@ -149,7 +156,7 @@ test.describe('bus map with the location allowed', () => {
     expect(await panelValues(page)).toEqual({
       total: '10.50 km',
       distance: '0.00 km',
-      time: '0.00 min',
+      time: '0 min',
       progress: '100%',
     });
   });
@@ -165,7 +172,8 @@ test.describe('bus map with the location allowed', () => {
     const done = parseInt(during.progress, 10) / 100;
     // Read together, the three figures belong to one tick (to the rounding of the percentage).
     expect(Math.abs(parseFloat(during.distance) - 10.5 * (1 - done))).toBeLessThan(0.06);
-    expect(Math.abs(parseFloat(during.time) - 24 * (1 - done))).toBeLessThan(0.13);
+    expect(during.time).toMatch(/^(\d+ min)?( ?\d+ sec)?$/);
+    expect(Math.abs(minutesOf(during.time) - 24 * (1 - done))).toBeLessThan(0.13);
 
     const map = page.getByTestId('bus-map');
     const box = (await map.boundingBox())!;

@@ -168,7 +168,7 @@ test.describe('killed between the gateway taking the money and the payment id be
           await expect(entry.getByText(/it is not known whether money was taken/)).toBeVisible();
         }
         await expect(status(page).getByText('Payment Successful')).toBeVisible({ timeout: 40_000 });
-        await expect(status(page).getByText(`${taken.id.slice(0, 5)}...`)).toBeVisible();
+        await expect(status(page).getByText(taken.id, { exact: true })).toBeVisible();
         await expect.poll(() => ledgerOf(page)).toEqual([]);
         // Recorded once, by the backend: the device sent no collection.
         expect(of(await backend.requests(), 'POST', '/payment/v2')).toEqual([]);
@@ -212,7 +212,7 @@ test.describe('no record deleted or downgraded on a failure', () => {
       .poll(async () => (await backend.requests()).find((r: Logged) => r.method === 'PATCH')?.body)
       .toEqual({ isSuccess: false, reason: 'Simulated fault', description: 'Simulated fault', src: 'Razorpay' });
     await expect(status(page).getByText('Payment Successful')).toBeVisible({ timeout: 40_000 });
-    await expect(status(page).getByText(`${taken.id.slice(0, 5)}...`)).toBeVisible();
+    await expect(status(page).getByText(taken.id, { exact: true })).toBeVisible();
     await expect.poll(() => ledgerOf(page)).toEqual([]);
     expect(of(await backend.requests(), 'POST', '/payment/v2')).toEqual([]);
     expect(await paidRowsOf(backend.api, token, [first.tagName])).toEqual([1]);

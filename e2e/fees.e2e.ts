@@ -130,9 +130,9 @@ test.describe('paying dues', () => {
     });
     // The dues were fetched again after the collection.
     expect(log.findIndex((r) => r.path === '/student/fee-app') > log.indexOf(collections[0])).toBe(true);
-    // The reference is the first five characters of the recorded payment.
+    // The reference is the recorded payment's, whole.
     const paymentId = verify.query.paymentId;
-    await expect(status(page).getByText(`${paymentId.slice(0, 5)}...`)).toBeVisible();
+    await expect(status(page).getByText(paymentId, { exact: true })).toBeVisible();
     // Its outcome shown, nothing of the payment is left on the device.
     await expect.poll(() => ledgerOf(page)).toEqual([]);
 
@@ -599,7 +599,7 @@ test.describe('exactly once, whatever is repeated', () => {
     await expect(status(page).getByText('Payment Successful')).toBeVisible();
     const log: Logged[] = await backend.requests();
     const paymentId = of(log, 'GET', '/order/verify')[0].query.paymentId;
-    await expect(status(page).getByText(`${paymentId.slice(0, 5)}...`)).toBeVisible();
+    await expect(status(page).getByText(paymentId, { exact: true })).toBeVisible();
     expect(log.filter((r) => r.method === 'PATCH')).toEqual([]);
     await expect(page.getByText('Failed to collect fee')).toHaveCount(0);
     expect(

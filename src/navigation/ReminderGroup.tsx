@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { screenLayout } from '../components/ScreenFrame';
 import { useLanguage } from '../core/i18n/i18n';
@@ -12,7 +12,9 @@ const Tabs = createMaterialTopTabNavigator<ReminderParamList>();
 
 // The notification lists; each tab is labelled with its route name. The tab bar draws a label
 // twice, in both colours, and cross-fades them; drawing the text once, in the colour of the tab's
-// state, looks the same and leaves one text that matches the tab's name.
+// state, looks the same and leaves one text that matches the tab's name. The copy in the flow
+// sizes the label and the other is laid over it: so the label stretches across its tab, or a
+// selected tab, whose text is in the overlaid copy, would shrink to nothing around it.
 export function ReminderGroup() {
   // Headers take their titles in the chosen language.
   useLanguage();
@@ -24,11 +26,17 @@ export function ReminderGroup() {
         tabBarActiveTintColor: colors.primaryText,
         tabBarInactiveTintColor: colors.inactive,
         tabBarIndicatorStyle: { backgroundColor: colors.primary },
-        // Each copy comes in its own colour: only the copy for the tab's state has the text.
+        tabBarItemStyle: styles.item,
+        // Each copy comes in its own colour: only the copy for the tab's state has the text; the
+        // other keeps its height.
         tabBarLabel: ({ focused, color, children }) =>
-          color === (focused ? colors.primaryTone : colors.inactive) ? (
-            <Text style={[styles.label, { color }]}>{children}</Text>
-          ) : null,
+          color === (focused ? colors.primaryText : colors.inactive) ? (
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {children}
+            </Text>
+          ) : (
+            <View style={styles.spacer} />
+          ),
       }}
     >
       {screensOf(Tabs.Screen, ROUTE_TREE.Tabgroup.HomeStackGroup.Reminder, {})}
@@ -36,6 +44,10 @@ export function ReminderGroup() {
   );
 }
 
+const LINE = 20;
+
 const styles = StyleSheet.create({
-  label: { fontSize: font.body, fontWeight: '600', margin: space.xs },
+  item: { alignItems: 'stretch' },
+  label: { fontSize: font.body, lineHeight: LINE, fontWeight: '600', margin: space.xs, textAlign: 'center' },
+  spacer: { height: LINE + 2 * space.xs },
 });

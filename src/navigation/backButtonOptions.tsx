@@ -10,8 +10,8 @@ type HeaderLeftProps = Parameters<StackHeaderLeft>[0];
 
 // In the browser the stack draws its back button 30 square (on Android the library makes it 48 by
 // itself): there it gets a finger-sized target, the margins trimmed so the arrow stays where it was.
-function WebBackButton({ canGoBack, goBack, ...props }: HeaderLeftProps & { goBack: () => void }) {
-  return canGoBack ? <HeaderBackButton {...props} onPress={goBack} style={styles.target} /> : null;
+function WebBackButton({ goBack, ...props }: HeaderLeftProps & { goBack: () => void }) {
+  return <HeaderBackButton {...props} onPress={goBack} style={styles.target} />;
 }
 
 export function backButtonOptions({
@@ -20,7 +20,12 @@ export function backButtonOptions({
   navigation: { goBack: () => void };
 }): NativeStackNavigationOptions {
   return Platform.OS === 'web'
-    ? { headerLeft: (props) => <WebBackButton {...props} goBack={() => navigation.goBack()} /> }
+    ? {
+        // No button at all on a stack's first screen: the header then starts its title at the
+        // screens' content edge (space.lg) rather than 4 px in, where the button would have been.
+        headerLeft: (props) =>
+          props.canGoBack ? <WebBackButton {...props} goBack={() => navigation.goBack()} /> : null,
+      }
     : {};
 }
 

@@ -330,6 +330,8 @@ export const en = {
   'campus.progress': 'Progress: ',
   'campus.km': 'km',
   'campus.min': 'min',
+  'campus.minSec': '{m} min {s} sec',
+  'campus.sec': '{s} sec',
 
   'feedback.submitted': 'Feedback submitted successfully',
   'feedback.formLabel': 'Feedback form',

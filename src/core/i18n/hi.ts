@@ -330,6 +330,8 @@ export const hi: CatalogueOf<typeof en> = {
   'campus.progress': 'प्रगति: ',
   'campus.km': 'किमी',
   'campus.min': 'मिनट',
+  'campus.minSec': '{m} मिनट {s} सेकंड',
+  'campus.sec': '{s} सेकंड',
 
   'feedback.submitted': 'फ़ीडबैक भेज दिया गया',
   'feedback.formLabel': 'फ़ीडबैक फ़ॉर्म',

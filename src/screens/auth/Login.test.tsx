@@ -36,6 +36,8 @@ jest.mock('../../platform/secureStore', () => ({
 const mockedSend = jest.mocked(loginAPI);
 const mockedVerify = jest.mocked(verifyOtpAPI);
 const toast = jest.spyOn(toasts, 'toast').mockImplementation(() => undefined);
+// The sign-in's own toasts show below its header, wherever that ends.
+const UNDER_HEADER = { topOffset: expect.any(Number) };
 
 // The hardware back button: the listener attached last is the one the system would call.
 let backHandlers: (() => boolean)[];
@@ -130,9 +132,36 @@ describe('sending the code by phone', () => {
     await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
     expect(mockedSend).toHaveBeenCalledTimes(1);
     expect(mockedSend).toHaveBeenCalledWith({ phone: '9876543210' }, true);
-    expect(toast).toHaveBeenCalledWith('success', 'OTP Sent');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, UNDER_HEADER));
     expect(screen.getByText('Verify OTP')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('the toast shows under the header as the code entry lays it out, on one line or wrapped onto two', async () => {
+    renderLogin();
+    const header = screen.getByTestId('login-header');
+    const layout = (height: number) =>
+      fireEvent(header, 'layout', { nativeEvent: { layout: { x: 0, y: 24, width: 360, height } } });
+    layout(48);
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+    // Wrapped by the back icon: the toast goes under the second line.
+    expect(toast).not.toHaveBeenCalled();
+    layout(96);
+    expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, { topOffset: 24 + 96 + 8 });
+  });
+
+  it('the toast does not wait for a header that keeps its height', async () => {
+    renderLogin();
+    fireEvent(screen.getByTestId('login-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 24, width: 412, height: 48 } },
+    });
+    fireEvent.press(screen.getByText('  Login with Phone'));
+    await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('success', 'OTP Sent', undefined, { topOffset: 24 + 48 + 8 }),
+    );
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('a pasted "+91" number with blanks and dashes leaves the ten digits in the field and sends them', async () => {
@@ -155,7 +184,7 @@ describe('sending the code by phone', () => {
     toast.mockClear();
     await act(async () => fireEvent.press(screen.getByText('Send OTP')));
     expect(mockedSend).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid mobile number.');
+    expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid mobile number.', undefined, UNDER_HEADER);
     expect(screen.getByText('Send OTP')).toBeTruthy();
   });
 
@@ -177,7 +206,7 @@ describe('sending the code by phone', () => {
     renderLogin();
     fireEvent.press(screen.getByText('  Login with Phone'));
     await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
-    expect(toast).toHaveBeenCalledWith('error', text);
+    expect(toast).toHaveBeenCalledWith('error', text, undefined, UNDER_HEADER);
     expect(screen.getByText('Send OTP')).toBeTruthy();
     expect(phoneField().props.value).toBe('9876543210');
   });
@@ -203,7 +232,7 @@ describe('sending the code by phone', () => {
     renderLogin();
     fireEvent.press(screen.getByText('  Login with Phone'));
     await act(async () => fireEvent.changeText(phoneField(), '9876543210'));
-    expect(toast).toHaveBeenCalledWith('error', text);
+    expect(toast).toHaveBeenCalledWith('error', text, undefined, UNDER_HEADER);
     expect(screen.getByText('Send OTP')).toBeTruthy();
   });
 
@@ -241,7 +270,7 @@ describe('sending the code by e-mail', () => {
       fireEvent.press(screen.getByText('  Login with Email'));
       await typeEmail(email);
       expect(mockedSend).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid email.');
+      expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid email.', undefined, UNDER_HEADER);
     },
   );
 
@@ -250,7 +279,7 @@ describe('sending the code by e-mail', () => {
     renderLogin();
     fireEvent.press(screen.getByText('  Login with Email'));
     await typeEmail('asha@quenlow.edu');
-    expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid email.');
+    expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid email.', undefined, UNDER_HEADER);
   });
 
   it('"Send OTP" waits while the app is still starting', () => {
@@ -409,7 +438,7 @@ describe('verifying the code', () => {
     mockedVerify.mockResolvedValue(answer as any);
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '9999'));
-    expect(toast).toHaveBeenCalledWith('error', text);
+    expect(toast).toHaveBeenCalledWith('error', text, undefined, UNDER_HEADER);
     expect(screen.getByText('Verify OTP')).toBeTruthy();
     expect(logins).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('access_token')).toBeNull();
@@ -419,7 +448,12 @@ describe('verifying the code', () => {
     mockedVerify.mockRejectedValue(new ApiError('Failed to fetch', 'offline'));
     await toOtpStage();
     await act(async () => fireEvent.changeText(otpField(), '1234'));
-    expect(toast).toHaveBeenCalledWith('error', 'No connection. Check your internet and try again.');
+    expect(toast).toHaveBeenCalledWith(
+      'error',
+      'No connection. Check your internet and try again.',
+      undefined,
+      UNDER_HEADER,
+    );
     expect(screen.getByText('Verify OTP')).toBeTruthy();
   });
 

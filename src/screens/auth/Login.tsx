@@ -41,11 +41,12 @@ export function Login() {
     handleLogin,
     runBackRule,
     leaveOtpStage,
+    onHeaderLayout,
   } = useLogin();
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.titleRow}>
+      <View style={styles.titleRow} onLayout={onHeaderLayout} testID="login-header">
         {stage === 'otp' ? (
           <Pressable
             accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import type { OtpInputRef } from 'react-native-otp-entry';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { BuildConfig, CLIENT_DEVICE_ID } from '../../core/buildConfig';
 import { ShownFailure, userMessage } from '../../core/errors';
 import { useT } from '../../core/i18n/i18n';
 import { preloadSignedIn } from '../../core/preload';
+import { space } from '../../core/theme/scale';
 import { backButton } from '../../platform/backButton';
 import { announceSignIn, completeSignIn, sessionOfAnswer } from '../../session';
 import { useAppContext } from '../../session/AppContext';
@@ -22,6 +24,9 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
 // The home opens under the success toast: at its foot, above the tab bar (70 high), it covers
 // neither the greeting nor the bell.
 const ABOVE_TAB_BAR = 70 + 16;
+// Until the header has been laid out, as far down as the kit puts a toast.
+const KIT_TOP = 40;
+const HEADER_SETTLES_MS = 150;
 
 /**
  * The sign-in's state: the method, the phone number or address, the code, and the sending and
@@ -48,6 +53,36 @@ export function useLogin() {
   const otpRef = useRef<OtpInputRef>(null);
   // Counts verifications; going back during one abandons it (its answer is then ignored).
   const attempts = useRef(0);
+  // The sign-in's toasts show under its header: over the language and theme choices or the back
+  // icon they would hide them and take their taps.
+  const headerBottom = useRef<number>(undefined);
+  const toast = (type: 'success' | 'error', text: string) =>
+    toasts.toast(type, text, undefined, {
+      topOffset: headerBottom.current === undefined ? KIT_TOP : headerBottom.current + space.sm,
+    });
+  // The code entry adds the back icon to the header, which may wrap it onto a second line: the
+  // toast that opens it waits for the header's new layout (none comes when its height stays).
+  const waiting = useRef<{ show: () => void; timer: ReturnType<typeof setTimeout> }>(undefined);
+  const showWaiting = useCallback(() => {
+    const next = waiting.current;
+    waiting.current = undefined;
+    if (!next) return;
+    clearTimeout(next.timer);
+    next.show();
+  }, []);
+  const toastAfterLayout = (type: 'success' | 'error', text: string) => {
+    showWaiting();
+    waiting.current = { show: () => toast(type, text), timer: setTimeout(showWaiting, HEADER_SETTLES_MS) };
+  };
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      headerBottom.current = y + height;
+      showWaiting();
+    },
+    [showWaiting],
+  );
+  useEffect(() => () => clearTimeout(waiting.current?.timer), []);
 
   const setOtpSent = (value: boolean) => {
     otpSentNow.current = value;
@@ -64,11 +99,11 @@ export function useLogin() {
       if (!(byPhone ? PHONE_PATTERN : EMAIL_PATTERN).test(value)) throw new ShownFailure(invalid);
       const sent = readAnswer(await loginAPI(byPhone ? { phone: value } : { email: value }, byPhone), codeSentAnswer);
       if (!sent.ok) throw new ShownFailure(sent.message ?? '');
-      toasts.toast('success', t('login.otpSent'));
+      toastAfterLayout('success', t('login.otpSent'));
       setOtpSent(true);
     } catch (error) {
       // A failure of the request itself reads in plain words, never as the browser's own text.
-      toasts.toast('error', userMessage(error, { other: invalid }));
+      toast('error', userMessage(error, { other: invalid }));
     } finally {
       sending.current = false;
       setLoading(false);
@@ -114,7 +149,7 @@ export function useLogin() {
       setOtpSent(false);
       announceSignIn();
     } catch (error) {
-      toasts.toast('error', userMessage(error, { other: t('login.failed') }));
+      toast('error', userMessage(error, { other: t('login.failed') }));
     } finally {
       verifying.current = false;
       setChecking(false);
@@ -178,5 +213,6 @@ export function useLogin() {
     handleLogin,
     runBackRule,
     leaveOtpStage,
+    onHeaderLayout,
   };
 }

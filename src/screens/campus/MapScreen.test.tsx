@@ -83,12 +83,12 @@ describe('bus trip', () => {
   test('the panel reads the trip figures during and after the trip; the alert comes once', async () => {
     const { seen, alert } = setup();
     await act(async () => undefined);
-    expect(panel()).toEqual(['10.50 km', '10.50 km', '24.00 min', '0%']);
+    expect(panel()).toEqual(['10.50 km', '10.50 km', '24 min', '0%']);
     await ticks(100);
-    expect(panel()).toEqual(['10.50 km', '5.25 km', '12.00 min', '50%']);
+    expect(panel()).toEqual(['10.50 km', '5.25 km', '12 min', '50%']);
     expect(seen.props?.markers.find((m) => m.title === 'Moving Bus')?.coordinate).toEqual(coordinates[20]);
     await ticks(100);
-    expect(panel()).toEqual(['10.50 km', '0.00 km', '0.00 min', '100%']);
+    expect(panel()).toEqual(['10.50 km', '0.00 km', '0 min', '100%']);
     expect(alert).not.toHaveBeenCalled();
     await ticks(1);
     expect(alert).toHaveBeenCalledWith('Trip completed!');
@@ -186,7 +186,7 @@ describe('bus trip', () => {
     expect(panel()[3]).toBe('20%');
     await act(async () => seen.props?.overlay?.onReady(route));
     await ticks(1);
-    expect(panel()).toEqual(['10.50 km', '8.35 km', '19.08 min', '21%']);
+    expect(panel()).toEqual(['10.50 km', '8.35 km', '19 min 5 sec', '21%']);
   });
 });
 

@@ -1,5 +1,15 @@
+import { setLanguage, type Language } from '../../core/i18n/i18n';
 import { activeAssignment, busLines, canteenLines, hostelFeeLine, hostelFeeTotals, hostelLines } from './assignments';
-import { centerPoints, initialRegion, nextTick, panelLines, parsePoint, tripStep, type DrivingRoute } from './trip';
+import {
+  centerPoints,
+  initialRegion,
+  nextTick,
+  panelLines,
+  parsePoint,
+  timeLeftText,
+  tripStep,
+  type DrivingRoute,
+} from './trip';
 
 describe('active assignment', () => {
   test.each([
@@ -87,22 +97,14 @@ describe('trip figures per tick', () => {
   };
 
   test.each([
-    [1, 0, ['Total Distance: 10.50 km', 'Distance Remaining: 10.45 km', 'Time Remaining: 23.88 min', 'Progress: 1%']],
     [
-      100,
-      20,
-      ['Total Distance: 10.50 km', 'Distance Remaining: 5.25 km', 'Time Remaining: 12.00 min', 'Progress: 50%'],
+      1,
+      0,
+      ['Total Distance: 10.50 km', 'Distance Remaining: 10.45 km', 'Time Remaining: 23 min 53 sec', 'Progress: 1%'],
     ],
-    [
-      199,
-      39,
-      ['Total Distance: 10.50 km', 'Distance Remaining: 0.05 km', 'Time Remaining: 0.12 min', 'Progress: 100%'],
-    ],
-    [
-      200,
-      40,
-      ['Total Distance: 10.50 km', 'Distance Remaining: 0.00 km', 'Time Remaining: 0.00 min', 'Progress: 100%'],
-    ],
+    [100, 20, ['Total Distance: 10.50 km', 'Distance Remaining: 5.25 km', 'Time Remaining: 12 min', 'Progress: 50%']],
+    [199, 39, ['Total Distance: 10.50 km', 'Distance Remaining: 0.05 km', 'Time Remaining: 7 sec', 'Progress: 100%']],
+    [200, 40, ['Total Distance: 10.50 km', 'Distance Remaining: 0.00 km', 'Time Remaining: 0 min', 'Progress: 100%']],
   ])('tick %i puts the bus on point %i and reads %j', (k, index, lines) => {
     expect(tripStep(k, route).busPosition).toEqual(coordinates[index]);
     expect(panel(k)).toEqual(lines);
@@ -136,6 +138,29 @@ describe('trip figures per tick', () => {
       'Time Remaining: Calculating...',
       'Progress: 0%',
     ]);
+  });
+
+  // Seconds are rounded; a figure the route cannot give (below nothing) reads as nothing left.
+  test.each<[Language, number, string]>([
+    ['en', 0, '0 min'],
+    ['en', 12, '12 min'],
+    ['en', 23.88, '23 min 53 sec'],
+    ['en', 15.36, '15 min 22 sec'],
+    ['en', 0.12, '7 sec'],
+    ['en', 0.004, '0 min'],
+    ['en', 59.995, '60 min'],
+    ['en', 125.5, '125 min 30 sec'],
+    ['en', -0.5, '0 min'],
+    ['hi', 15.36, '15 मिनट 22 सेकंड'],
+    ['hi', 0.12, '7 सेकंड'],
+    ['hi', 12, '12 मिनट'],
+  ])('in %s, %p minutes left read %p', (language, minutes, text) => {
+    setLanguage(language);
+    try {
+      expect(timeLeftText(minutes)).toBe(text);
+    } finally {
+      setLanguage('en');
+    }
   });
 
   test.each([

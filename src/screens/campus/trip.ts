@@ -42,6 +42,19 @@ export type PanelState = {
 const figure = (value: number | undefined, unit: string) =>
   value === undefined || !Number.isFinite(value) ? t('campus.calculating') : `${value.toFixed(2)} ${unit}`;
 
+/** Minutes as a parent reads a clock: "12 min", "23 min 53 sec", "7 sec", never "23.88 min". */
+export function timeLeftText(minutes: number): string {
+  const seconds = Math.max(0, Math.round(minutes * 60));
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  if (s === 0) return `${m} ${t('campus.min')}`;
+  if (m === 0) return t('campus.sec', { s: String(s) });
+  return t('campus.minSec', { m: String(m), s: String(s) });
+}
+
+const timeFigure = (value: number | undefined) =>
+  value === undefined || !Number.isFinite(value) ? t('campus.calculating') : timeLeftText(value);
+
 /** The four lines of the information panel, label and value. */
 /** `routeUnavailable`: no directions source at all, so the figures will never come. */
 export function panelLines(state: PanelState, routeUnavailable = false): [label: string, value: string][] {
@@ -50,7 +63,7 @@ export function panelLines(state: PanelState, routeUnavailable = false): [label:
   return [
     [t('campus.totalDistance'), value(state.totalDistance, t('campus.km'))],
     [t('campus.distanceRemaining'), value(state.distanceRemaining, t('campus.km'))],
-    [t('campus.timeRemaining'), value(state.timeRemaining, t('campus.min'))],
+    [t('campus.timeRemaining'), routeUnavailable ? t('campus.routeNotAvailable') : timeFigure(state.timeRemaining)],
     [t('campus.progress'), `${(state.progress * 100).toFixed(0)}%`],
   ];
 }

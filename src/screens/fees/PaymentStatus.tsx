@@ -144,10 +144,18 @@ export function PaymentStatus() {
     }
   };
 
-  const detail = (label: string, value: React.ReactNode) => (
+  // A reference is shown whole, wrapping under itself when it is longer than the row, and can be
+  // copied.
+  const detail = (label: string, value: React.ReactNode, testID?: string) => (
     <View style={styles.detail}>
       <Text style={styles.label}>{label}</Text>
-      {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
+      {typeof value === 'string' ? (
+        <Text style={[styles.value, styles.wrapping]} selectable testID={testID}>
+          {value}
+        </Text>
+      ) : (
+        value
+      )}
     </View>
   );
 
@@ -172,9 +180,11 @@ export function PaymentStatus() {
         <View style={styles.divider}>
           <HorizontalDivider width="90%" />
         </View>
-        {success ? detail(t('fees.refNumber'), refNumber(params.transactionId)) : null}
-        {(processing || refused) && paymentId ? detail(t('fees.paymentId'), paymentId) : null}
-        {(processing || refused) && gatewayOrderId ? detail(t('fees.orderId'), gatewayOrderId) : null}
+        {success ? detail(t('fees.refNumber'), refNumber(params.transactionId), 'payment-reference') : null}
+        {(processing || refused) && paymentId ? detail(t('fees.paymentId'), paymentId, 'payment-id') : null}
+        {(processing || refused) && gatewayOrderId
+          ? detail(t('fees.orderId'), gatewayOrderId, 'payment-order-id')
+          : null}
         {detail(t('fees.time'), statusTime(params.time))}
         {detail(
           t('fees.status'),
@@ -265,8 +275,16 @@ const makeStyles = (colors: Palette) =>
     amount: { fontSize: 28, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', marginTop: 10 },
     result: { fontSize: font.title, color: colors.textSecondary, textAlign: 'center', marginTop: space.xs },
     divider: { marginVertical: 14 },
-    detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
-    label: { fontSize: font.body, color: feesColors(colors).textFeeNote },
+    detail: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      columnGap: space.md,
+      marginVertical: 5,
+    },
+    label: { flexShrink: 0, fontSize: font.body, color: feesColors(colors).textFeeNote },
+    // An id longer than the row wraps (it has no spaces: the text breaks inside it) rather than run out of the card.
+    wrapping: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
     value: { fontSize: font.body, color: colors.textBlack },
     status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     icon: { width: 18, height: 18 },

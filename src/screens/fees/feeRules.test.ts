@@ -297,9 +297,9 @@ describe('row texts', () => {
   });
 
   test.each<[unknown, string]>([
-    ['pay_QN7demo', 'pay_Q...'],
-    ['abc', 'abc...'],
-    [undefined, '...'],
+    ['pay_QN7demo', 'pay_QN7demo'],
+    ['abc', 'abc'],
+    [undefined, ''],
   ])('reference of %p reads %p', (id, text) => {
     expect(refNumber(id)).toBe(text);
   });

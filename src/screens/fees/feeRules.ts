@@ -308,9 +308,8 @@ export function componentLines(values: {
   );
 }
 
-/** "pay_QN7ab..." from the first five characters. */
-export const refNumber = (transactionId: unknown): string =>
-  `${typeof transactionId === 'string' ? transactionId.slice(0, 5) : ''}...`;
+/** The payment's whole reference: a parent quotes it to the school or the bank, so none of it is cut. */
+export const refNumber = (transactionId: unknown): string => (typeof transactionId === 'string' ? transactionId : '');
 
 const rupees = (amount: number | undefined) => `₹ ${amount ?? 0}`;
 

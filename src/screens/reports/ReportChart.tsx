@@ -5,7 +5,7 @@ import { useT } from '../../core/i18n/i18n';
 import { useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { reportsColors } from './colors';
-import { barItems, CHART_MAX, type ChartEntry } from './reportRules';
+import { barItems, barLabel, CHART_MAX, type ChartEntry } from './reportRules';
 
 const HEIGHT = 230;
 const BAR_SHARE = 0.7;
@@ -16,6 +16,10 @@ const EDGE = 16;
 const PLOT_LEFT = EDGE / 2;
 const ABOVE_BARS = 11;
 const TOOLTIP_LIFT = 2;
+// Each bar's subject under it, in two lines at most; a caption's letter is about 6.5 wide.
+const LABEL_LINE = 16;
+const LABEL_CHAR = 6.5;
+const LABEL_GAP = 6;
 
 type Props = {
   entries: ChartEntry[];
@@ -64,7 +68,7 @@ function Tooltip({ item, barWidth, windowWidth }: { item: TooltipItem; barWidth:
   );
 }
 
-/** The subject marks as bars: cut at 100, no axes, labels or grid; the full label in a tooltip on touch. */
+/** The subject marks as bars, cut at 100, each named under it; the full label in a tooltip on touch. */
 export function ReportChart({ entries, animationDuration }: Props) {
   const t = useT();
   const styles = useThemedStyles(makeStyles);
@@ -89,6 +93,7 @@ export function ReportChart({ entries, animationDuration }: Props) {
   const slot = (width - EDGE) / Math.max(data.length, 1);
   const barWidth = slot * BAR_SHARE;
   const gap = slot - barWidth;
+  const labelRoom = Math.max(3, Math.floor((slot - space.xxs) / LABEL_CHAR));
 
   return (
     <View
@@ -120,6 +125,18 @@ export function ReportChart({ entries, animationDuration }: Props) {
           );
         })}
       </View>
+      <View style={[styles.labels, { width: width - PLOT_LEFT }]}>
+        {data.map((item, index) => (
+          <Text
+            key={index}
+            style={[styles.barLabel, { left: index * slot, width: slot }]}
+            numberOfLines={2}
+            testID="bar-label"
+          >
+            {barLabel(item.x, labelRoom)}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -130,6 +147,16 @@ const makeStyles = (colors: Palette) =>
     plot: { height: HEIGHT, marginLeft: PLOT_LEFT, marginTop: ABOVE_BARS },
     column: { position: 'absolute', bottom: 0, height: HEIGHT, justifyContent: 'flex-end' },
     bar: { backgroundColor: colors.primaryTone, borderRadius: 4 },
+    labels: { height: 2 * LABEL_LINE, marginLeft: PLOT_LEFT, marginTop: LABEL_GAP },
+    barLabel: {
+      position: 'absolute',
+      top: 0,
+      paddingHorizontal: space.xxs / 2,
+      fontSize: font.caption,
+      lineHeight: LABEL_LINE,
+      color: colors.textMutedInk,
+      textAlign: 'center',
+    },
     tooltipSlot: { position: 'absolute', left: 0 },
     tooltip: {
       backgroundColor: reportsColors(colors).chartTooltip,

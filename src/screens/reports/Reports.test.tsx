@@ -130,7 +130,9 @@ describe('progress report', () => {
     expect(screen.getByText('84.29%')).toBeTruthy();
     expect(screen.getByText('VERY GOOD WORK!')).toBeTruthy();
     expect(screen.getByText('Individual Scores')).toBeTruthy();
-    expect(screen.getByTestId('chart')).toHaveTextContent('Ma|Mathematics - 78|78;Co|Computer - 120|120');
+    expect(screen.getByTestId('chart')).toHaveTextContent(
+      'Mathematics|Mathematics - 78|78;Computer|Computer - 120|120',
+    );
     expect(toasts.toast).not.toHaveBeenCalled();
   });
 
@@ -263,7 +265,7 @@ describe('progress report', () => {
     expect(screen.getByText('100%')).toBeTruthy();
     await act(async () => answerFirst(dataForm('40%', [{ name: 'Hindi', totalMarks: 40 }])));
     expect(screen.getByText('100%')).toBeTruthy();
-    expect(screen.getByTestId('chart')).toHaveTextContent('Sc|Science - 100|100');
+    expect(screen.getByTestId('chart')).toHaveTextContent('Science|Science - 100|100');
     expect(screen.queryByText('40%')).toBeNull();
   });
 

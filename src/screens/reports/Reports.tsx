@@ -5,25 +5,27 @@ import { AppLoading } from '../../components/AppLoading';
 import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT, type MessageKey } from '../../core/i18n/i18n';
-import { TOUCH_CONTENT, useColors, useThemedStyles, type ColorToken, type Palette } from '../../core/theme';
+import { TOUCH_CONTENT, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { printer as defaultPrinter, type Printer } from '../../platform/print';
 import { RefreshControl } from '../../platform/refresh';
 import { shareSheet as defaultShareSheet, type ShareSheet } from '../../platform/share';
+import { reportsColors } from './colors';
 import { ExamPicker } from './ExamPicker';
 import { ReportChart } from './ReportChart';
 import { useReports } from './useReports';
 
 const downloadIcon = require('../../../assets/reports/download.png');
 
-const LEGEND: [label: MessageKey, tone: ColorToken][][] = [
+// Four entries, four hues: "Superb" has its own rather than a second yellow beside "Average".
+const LEGEND: [label: MessageKey, tone: (colors: Palette) => string][][] = [
   [
-    ['reports.excellent', 'toneGradeExcellent'],
-    ['reports.goodLegend', 'toneGradeGood'],
+    ['reports.excellent', (colors) => colors.toneGradeExcellent],
+    ['reports.goodLegend', (colors) => colors.toneGradeGood],
   ],
   [
-    ['reports.average', 'toneGradeAverage'],
-    ['reports.superb', 'toneGradeAverage'],
+    ['reports.average', (colors) => colors.toneGradeAverage],
+    ['reports.superb', (colors) => reportsColors(colors).gradeSuperb],
   ],
 ];
 
@@ -129,7 +131,7 @@ export function Reports({ printer = defaultPrinter, shareSheet = defaultShareShe
                 <View key={row[0]?.[0]} style={styles.legendRow}>
                   {row.map(([label, tone]) => (
                     <View key={label} style={styles.legendItem}>
-                      <View style={[styles.square, { backgroundColor: colors[tone] }]} />
+                      <View style={[styles.square, { backgroundColor: tone(colors) }]} testID="legend-square" />
                       <Text style={styles.legendText}>{t(label)}</Text>
                     </View>
                   ))}

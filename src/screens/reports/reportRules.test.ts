@@ -1,5 +1,6 @@
 import {
   barItems,
+  barLabel,
   canDownload,
   chartEntries,
   isPublishedFor,
@@ -48,7 +49,7 @@ describe('remark and percentage', () => {
 describe('chart entries', () => {
   const report = (subList: unknown) => [{ percentage: '80%', exams: [{ subList }] }];
 
-  test('one entry per subject in order: two letters, the full label and the marks', () => {
+  test('one entry per subject in order: the name, the full label and the marks', () => {
     expect(
       chartEntries(
         report([
@@ -58,8 +59,8 @@ describe('chart entries', () => {
         ]),
       ),
     ).toEqual([
-      { x: 'Ma', label: 'Mathematics - 78', y: 78 },
-      { x: 'Co', label: 'Computer - 120', y: 120 },
+      { x: 'Mathematics', label: 'Mathematics - 78', y: 78 },
+      { x: 'Computer', label: 'Computer - 120', y: 120 },
       { x: 'A', label: 'A - 0', y: 0 },
     ]);
   });
@@ -77,7 +78,7 @@ describe('chart entries', () => {
 
   test('subjects that are not records are skipped, marks that are not numbers draw as 0', () => {
     expect(chartEntries(report([null, 'x', { name: 'Hindi', totalMarks: 'abc' }, { totalMarks: 40 }]))).toEqual([
-      { x: 'Hi', label: 'Hindi - abc', y: 0 },
+      { x: 'Hindi', label: 'Hindi - abc', y: 0 },
       { x: '', label: ' - 40', y: 40 },
     ]);
   });
@@ -85,13 +86,38 @@ describe('chart entries', () => {
   test('bars are cut at 100 while the tooltip keeps the full label', () => {
     expect(
       barItems([
-        { x: 'Co', label: 'Computer - 120', y: 120 },
-        { x: 'Ma', label: 'Mathematics - 78', y: 78 },
+        { x: 'Computer', label: 'Computer - 120', y: 120 },
+        { x: 'Mathematics', label: 'Mathematics - 78', y: 78 },
       ]),
     ).toEqual([
-      { value: 100, x: 'Co', tooltip: 'Computer - 120' },
-      { value: 78, x: 'Ma', tooltip: 'Mathematics - 78' },
+      { value: 100, x: 'Computer', tooltip: 'Computer - 120' },
+      { value: 78, x: 'Mathematics', tooltip: 'Mathematics - 78' },
     ]);
+  });
+});
+
+describe("a subject's name under its bar", () => {
+  // Seven subjects at 360 wide leave about 7 letters a line; two subjects at 412, about 30.
+  test.each<[string, number, string]>([
+    ['Science', 7, 'Science'],
+    ['Social Studies', 7, 'Social Studies'],
+    ['Mathematics', 7, 'Maths'],
+    ['Computer', 7, 'Comp.'],
+    ['Geography', 7, 'Geo.'],
+    ['Computer Science', 7, 'Comp. Science'],
+    ['Mathematics', 28, 'Mathematics'],
+    ['  Fine   Arts ', 7, 'Fine Arts'],
+    ['Astronomy', 7, 'Astron.'],
+    ['Mathematics', 4, 'Mat.'],
+    ['Social Studies', 4, 'Soc. St.'],
+    ['Art and Craft for Beginners', 7, 'AACFB'],
+    ['Art and Craft for Beginners', 4, 'AACF'],
+    ['संस्कृत', 4, 'सं.'],
+    ['हिन्दी', 7, 'हिन्दी'],
+  ])('%p in lines of %p reads %p', (name, room, text) => {
+    expect(barLabel(name, room)).toBe(text);
+    // Never more than two lines, no word longer than a line.
+    expect(text.split(' ').every((word) => Array.from(word).length <= room)).toBe(true);
   });
 });
 

@@ -69,19 +69,91 @@ export function chartEntries(data: unknown): ChartEntry[] | undefined {
     const name = typeof subject.name === 'string' ? subject.name : String(subject.name ?? '');
     const marks = typeof subject.totalMarks === 'number' ? subject.totalMarks : Number(subject.totalMarks);
     const y = Number.isFinite(marks) ? marks : 0;
-    return { x: name.slice(0, 2), label: `${name} - ${subject.totalMarks ?? y}`, y };
+    return { x: name, label: `${name} - ${subject.totalMarks ?? y}`, y };
   });
+}
+
+// Short forms schools write on report cards, for a subject's word that does not fit under its bar.
+const SHORT_WORDS: Record<string, string> = {
+  mathematics: 'Maths',
+  science: 'Sci.',
+  english: 'Eng.',
+  social: 'Soc.',
+  studies: 'St.',
+  computer: 'Comp.',
+  computers: 'Comp.',
+  geography: 'Geo.',
+  history: 'Hist.',
+  physics: 'Phy.',
+  chemistry: 'Chem.',
+  biology: 'Bio.',
+  economics: 'Eco.',
+  environmental: 'Env.',
+  sanskrit: 'Skt.',
+  physical: 'Phys.',
+  education: 'Edu.',
+  information: 'Info.',
+  technology: 'Tech.',
+};
+
+/** A word cut to `room` characters with a full stop, never inside a letter with its marks (Devanagari). */
+function cutWord(word: string, room: number): string {
+  const known = SHORT_WORDS[word.toLowerCase()];
+  if (known && known.length <= room) return known;
+  const letters = Array.from(word);
+  let end = Math.max(1, room - 1);
+  // A vowel sign or a virama after the cut belongs to the letter before it.
+  while (end > 1 && /\p{M}/u.test(letters[end] ?? '')) end -= 1;
+  return `${letters.slice(0, end).join('')}.`;
+}
+
+/** How many lines of `room` characters the words fill, each line as full as it goes. */
+function linesOf(words: string[], room: number): number {
+  let lines = 0;
+  let used = room + 1;
+  for (const word of words) {
+    const length = Array.from(word).length;
+    if (used + 1 + length <= room) used += 1 + length;
+    else {
+      lines += 1;
+      used = length;
+    }
+  }
+  return lines;
+}
+
+/**
+ * A subject's name under its bar, in at most two lines of `room` characters: whole where it fits,
+ * its long words shortened where it does not ("Mathematics" → "Maths"), the words' initials when
+ * even that takes more than two lines.
+ */
+export function barLabel(name: string, room: number): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const fits = (list: string[]) => linesOf(list, room) <= 2 && list.every((word) => Array.from(word).length <= room);
+  if (fits(words)) return words.join(' ');
+  const shortened = words.map((word) => (Array.from(word).length <= room ? word : cutWord(word, room)));
+  if (fits(shortened)) return shortened.join(' ');
+  return cutInitials(words, room);
+}
+
+function cutInitials(words: string[], room: number): string {
+  return words
+    .map((word) => Array.from(word)[0] ?? '')
+    .join('')
+    .toUpperCase()
+    .slice(0, room);
 }
 
 /** The value axis ends at 100: a longer bar is drawn cut at the top, its tooltip keeps the full label. */
 export const CHART_MAX = 100;
 
+/** `x`: the subject's name, as the backend gives it. */
 export type BarItem = { value: number; x: string; tooltip: string };
 
 export function barItems(entries: ChartEntry[]): BarItem[] {
   return entries.map((entry) => ({
     value: Math.max(0, Math.min(entry.y, CHART_MAX)),
-    x: entry.x,
+    x: plainText(entry.x),
     tooltip: plainText(entry.label),
   }));
 }
