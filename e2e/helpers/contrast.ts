@@ -63,7 +63,14 @@ function visibleTexts(page: Page): Promise<TextBox[]> {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
       };
+      // A text that lets touches through (a panel over a map) is still drawn on top: hit-test it as
+      // if it took them, for this look only.
+      const styled =
+        (el instanceof HTMLElement || el instanceof SVGElement) && style.pointerEvents === 'none' ? el : null;
+      const before = styled?.style.pointerEvents ?? '';
+      styled?.style.setProperty('pointer-events', 'auto', 'important');
       const shown = rects.filter((r) => inWindow(r) && onTop(r));
+      styled?.style.setProperty('pointer-events', before);
       if (!rgba || shown.length === 0) return;
       rgba[3] *= drawnOpacity(el);
       if (rgba[3] < 0.05) return;
@@ -90,6 +97,21 @@ function visibleTexts(page: Page): Promise<TextBox[]> {
     }
     return out;
   });
+}
+
+/**
+ * The texts once nothing moves: a tab's labels cross-fade and a toast fades in, and a text caught
+ * halfway is not how it is read. Gives up waiting after a few seconds and takes the last look.
+ */
+async function settledTexts(page: Page): Promise<TextBox[]> {
+  let last = await visibleTexts(page);
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(150);
+    const now = await visibleTexts(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
 }
 
 /** For each text, the ratio that nine in ten of the pixels behind it reach; the failures as lines. */
@@ -150,18 +172,97 @@ function judge(page: Page, png: string, texts: TextBox[]): Promise<string[]> {
 }
 
 /** Every text in the window as drawn: the failures, each with its ratio and colours. */
-export async function unreadableTexts(page: Page): Promise<string[]> {
-  const texts = await visibleTexts(page);
+async function unreadableTexts(page: Page): Promise<string[]> {
+  const texts = await settledTexts(page);
   const style = await page.addStyleTag({ content: HIDE_TEXT });
   try {
     const png = (await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })).toString('base64');
     return await judge(page, png, texts);
   } finally {
-    await style.evaluate((node) => node.remove());
+    await style.evaluate((node) => node.parentNode?.removeChild(node));
   }
 }
 
-/** Every text in the window reads at 4.5:1 (3:1 when large) against what is drawn behind it. */
+const SCROLLER = 'data-contrast-scroller';
+
+/**
+ * Marks the scrollers of the front screen that hold more than they show (the page's own among
+ * them), and returns how many there are.
+ */
+function markScrollers(page: Page): Promise<number> {
+  return page.evaluate((attribute) => {
+    for (const old of Array.from(document.querySelectorAll(`[${attribute}]`))) old.removeAttribute(attribute);
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const overflow = getComputedStyle(el)[axis === 'y' ? 'overflowY' : 'overflowX'];
+      const more = axis === 'y' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+      return more > 1 && (/auto|scroll/.test(overflow) || el === document.scrollingElement);
+    };
+    // Only a scroller the front screen draws: one kept behind it is hidden under the front one.
+    const inFront = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      return r.width > 0 && r.height > 0 && hit !== null && (el === hit || el.contains(hit));
+    };
+    let count = 0;
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if ((scrolls(el, 'x') || scrolls(el, 'y')) && inFront(el)) el.setAttribute(attribute, String(count++));
+    }
+    return count;
+  }, SCROLLER);
+}
+
+/** Moves a marked scroller on by most of a page (down, else across); false at its end. */
+function pageOn(page: Page, index: number): Promise<boolean> {
+  return page.evaluate(
+    ({ attribute, index }) => {
+      const el = document.querySelector(`[${attribute}="${index}"]`);
+      if (!el) return false;
+      const down = el.scrollHeight - el.clientHeight > 1;
+      const before = down ? el.scrollTop : el.scrollLeft;
+      // A little overlap, so no line is cut at both page edges.
+      const step = Math.max(1, (down ? el.clientHeight : el.clientWidth) * 0.85);
+      el.scrollBy({ [down ? 'top' : 'left']: step, behavior: 'instant' });
+      return (down ? el.scrollTop : el.scrollLeft) > before;
+    },
+    { attribute: SCROLLER, index },
+  );
+}
+
+function backToStart(page: Page, index: number): Promise<void> {
+  return page.evaluate(
+    ({ attribute, index }) => {
+      document.querySelector(`[${attribute}="${index}"]`)?.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    },
+    { attribute: SCROLLER, index },
+  );
+}
+
+// Long lists are paged only so far: enough for every kind of row a screen draws.
+const MOST_PAGES = 25;
+
+/**
+ * Every text of the screen as drawn, the parts out of sight included: the window as it is, then
+ * each scroller page by page (each back at its start afterwards).
+ */
+async function unreadableOnScreen(page: Page): Promise<string[]> {
+  const found = new Set(await unreadableTexts(page));
+  const scrollers = await markScrollers(page);
+  for (let index = 0; index < scrollers; index++) {
+    for (let n = 0; n < MOST_PAGES && (await pageOn(page, index)); n++) {
+      // Rows drawn on demand, and the frame after the scroll.
+      await page.waitForTimeout(150);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      for (const failure of await unreadableTexts(page)) found.add(failure);
+    }
+    await backToStart(page, index);
+  }
+  return [...found];
+}
+
+/** Every text of the screen reads at 4.5:1 (3:1 when large) against what is drawn behind it. */
 export async function expectReadable(page: Page, where: string): Promise<void> {
-  expect(await unreadableTexts(page), `texts that cannot be read on ${where}`).toEqual([]);
+  // Soft, so one walk reports every screen that fails, not only the first.
+  expect.soft(await unreadableOnScreen(page), `texts that cannot be read on ${where}`).toEqual([]);
 }
