@@ -49,6 +49,17 @@ const picture = (width: number, height: number, unitsWide: number, draw: (c: Can
   return c.toPng();
 };
 
+/**
+ * A light picture for the dark theme: the same drawing dimmed, so it sits on a dark card
+ * without glaring.
+ */
+const dimmed = (width: number, height: number, unitsWide: number, draw: (c: Canvas) => void) =>
+  picture(width, height, unitsWide, (c) => {
+    draw(c);
+    for (let i = 0; i < c.data.length; i += 4) for (let k = 0; k < 3; k++) c.data[i + k] *= DIM;
+  });
+const DIM = 0.62;
+
 const ICON = 128;
 
 function outputs(): Output[] {
@@ -74,12 +85,17 @@ function outputs(): Output[] {
   add('public/icons/apple-touch-icon.png', png(180, appIcon));
 
   add('assets/auth/signup.png', picture(460, 460, 460, signup));
+  add('assets/auth/signup-dark.png', dimmed(460, 460, 460, signup));
   add('assets/avatars/boy.png', png(256, boy));
   add('assets/avatars/girl.png', png(256, girl));
 
   for (const [name, draw] of Object.entries(quickAccess)) add(`assets/quickAccessIcons/${name}.png`, png(ICON, draw));
   for (const [name, draw] of Object.entries(bigCard)) add(`assets/bigCardIcons/${name}.png`, png(ICON, draw));
   add('assets/attendanceIcons/bars.png', picture(390, 270, 390, attendanceBars));
+  add(
+    'assets/attendanceIcons/bars-dark.png',
+    picture(390, 270, 390, (c) => attendanceBars(c, 'dark')),
+  );
   add('assets/sliding_notice.png', png(ICON, slidingNotice));
 
   add('assets/festival/republic-day-bg.png', picture(1080, 900, 1080, republicDayBackground));
@@ -101,7 +117,9 @@ function outputs(): Output[] {
   add('assets/transport/busMarker.png', png(150, transport.busMarker));
   add('assets/transport/flag.png', png(ICON, transport.flag));
   add('assets/canteen/canteen.png', picture(960, 600, 640, canteen));
+  add('assets/canteen/canteen-dark.png', dimmed(960, 600, 640, canteen));
   add('assets/hostel/hostel.png', picture(960, 600, 640, hostel));
+  add('assets/hostel/hostel-dark.png', dimmed(960, 600, 640, hostel));
 
   for (const [name, draw] of Object.entries(profile)) add(`assets/profile/${name}.png`, png(ICON, draw));
 
