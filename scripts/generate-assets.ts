@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { busSide, canteen, hostel, reports, transport } from './assets/campus';
-import { Canvas } from './assets/canvas';
+import { Canvas, hex, type Color } from './assets/canvas';
 import { fee } from './assets/fees';
 import {
   adaptiveIconBackground,
@@ -32,6 +32,7 @@ import {
 import { boy, girl, republicDayBackground, signup, splash } from './assets/illustrations';
 import { sportsDayPoster } from './assets/learning';
 import { bannerDocument, bannerPreview } from './assets/lottie';
+import { P } from './assets/palette';
 import { profile } from './assets/profile';
 import { geography, SUBJECTS } from './assets/subjects';
 import { chimeWav } from './assets/wav';
@@ -59,6 +60,40 @@ const dimmed = (width: number, height: number, unitsWide: number, draw: (c: Canv
     for (let i = 0; i < c.data.length; i += 4) for (let k = 0; k < 3; k++) c.data[i + k] *= DIM;
   });
 const DIM = 0.62;
+
+// The pale plates behind icons, and the deep tints of the same hues they take on a dark card.
+const PLATES_IN_DARK: [Color, Color][] = [
+  [P.violetSoft, hex('#2A2745')],
+  [P.greenSoft, hex('#1E3A2D')],
+  [P.blueSoft, hex('#1B3440')],
+  [P.orangeSoft, hex('#3A2A1C')],
+  [P.yellowSoft, hex('#3A321C')],
+  [P.redSoft, hex('#3A1F1F')],
+  [hex('#FFE9E4'), hex('#3A2220')],
+];
+// How far from a plate's colour a pixel still counts as the plate (its soft edge against the glyph).
+const NEAR = 0.12;
+
+/** An icon for the dark theme: its pale plate in a deep tint, the glyph as it is. */
+const darkPlate = (size: number, draw: Draw) => (): Buffer => {
+  const c = render(size, draw);
+  for (let i = 0; i < c.data.length; i += 4) {
+    for (const [soft, deep] of PLATES_IN_DARK) {
+      const d = Math.max(
+        Math.abs(c.data[i] - soft.r),
+        Math.abs(c.data[i + 1] - soft.g),
+        Math.abs(c.data[i + 2] - soft.b),
+      );
+      if (d >= NEAR) continue;
+      const t = 1 - d / NEAR;
+      c.data[i] += (deep.r - c.data[i]) * t;
+      c.data[i + 1] += (deep.g - c.data[i + 1]) * t;
+      c.data[i + 2] += (deep.b - c.data[i + 2]) * t;
+      break;
+    }
+  }
+  return c.toPng();
+};
 
 const ICON = 128;
 
@@ -89,7 +124,10 @@ function outputs(): Output[] {
   add('assets/avatars/boy.png', png(256, boy));
   add('assets/avatars/girl.png', png(256, girl));
 
-  for (const [name, draw] of Object.entries(quickAccess)) add(`assets/quickAccessIcons/${name}.png`, png(ICON, draw));
+  for (const [name, draw] of Object.entries(quickAccess)) {
+    add(`assets/quickAccessIcons/${name}.png`, png(ICON, draw));
+    add(`assets/quickAccessIcons/${name}-dark.png`, darkPlate(ICON, draw));
+  }
   for (const [name, draw] of Object.entries(bigCard)) add(`assets/bigCardIcons/${name}.png`, png(ICON, draw));
   add('assets/attendanceIcons/bars.png', picture(390, 270, 390, attendanceBars));
   add(
@@ -121,7 +159,10 @@ function outputs(): Output[] {
   add('assets/hostel/hostel.png', picture(960, 600, 640, hostel));
   add('assets/hostel/hostel-dark.png', dimmed(960, 600, 640, hostel));
 
-  for (const [name, draw] of Object.entries(profile)) add(`assets/profile/${name}.png`, png(ICON, draw));
+  for (const [name, draw] of Object.entries(profile)) {
+    add(`assets/profile/${name}.png`, png(ICON, draw));
+    add(`assets/profile/${name}-dark.png`, darkPlate(ICON, draw));
+  }
 
   add('assets/sounds/notification1.wav', chimeWav);
 
