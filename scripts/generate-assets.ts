@@ -72,25 +72,24 @@ const PLATES_IN_DARK: [Color, Color][] = [
   [hex('#FFE9E4'), hex('#3A2220')],
 ];
 // How far from a plate's colour a pixel still counts as the plate (its soft edge against the glyph).
-const NEAR = 0.12;
+// White glyphs lie just past it.
+const NEAR = 0.05;
 
 /** An icon for the dark theme: its pale plate in a deep tint, the glyph as it is. */
 const darkPlate = (size: number, draw: Draw) => (): Buffer => {
   const c = render(size, draw);
+  const distance = (i: number, soft: Color) =>
+    Math.max(Math.abs(c.data[i] - soft.r), Math.abs(c.data[i + 1] - soft.g), Math.abs(c.data[i + 2] - soft.b));
   for (let i = 0; i < c.data.length; i += 4) {
+    // The nearest plate colour only: the pale tints lie close together.
+    let best: { d: number; deep: Color } | undefined;
     for (const [soft, deep] of PLATES_IN_DARK) {
-      const d = Math.max(
-        Math.abs(c.data[i] - soft.r),
-        Math.abs(c.data[i + 1] - soft.g),
-        Math.abs(c.data[i + 2] - soft.b),
-      );
-      if (d >= NEAR) continue;
-      const t = 1 - d / NEAR;
-      c.data[i] += (deep.r - c.data[i]) * t;
-      c.data[i + 1] += (deep.g - c.data[i + 1]) * t;
-      c.data[i + 2] += (deep.b - c.data[i + 2]) * t;
-      break;
+      const d = distance(i, soft);
+      if (d < NEAR && (!best || d < best.d)) best = { d, deep };
     }
+    if (!best) continue;
+    const t = 1 - best.d / NEAR;
+    for (let k = 0; k < 3; k++) c.data[i + k] += ([best.deep.r, best.deep.g, best.deep.b][k] - c.data[i + k]) * t;
   }
   return c.toPng();
 };
