@@ -185,10 +185,7 @@ async function unreadableTexts(page: Page): Promise<string[]> {
 
 const SCROLLER = 'data-contrast-scroller';
 
-/**
- * Marks the scrollers of the front screen that hold more than they show (the page's own among
- * them), and returns how many there are.
- */
+/** Marks the scrollers that hold more than they show (the page's own among them); how many. */
 function markScrollers(page: Page): Promise<number> {
   return page.evaluate((attribute) => {
     for (const old of Array.from(document.querySelectorAll(`[${attribute}]`))) old.removeAttribute(attribute);
@@ -197,20 +194,35 @@ function markScrollers(page: Page): Promise<number> {
       const more = axis === 'y' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
       return more > 1 && (/auto|scroll/.test(overflow) || el === document.scrollingElement);
     };
-    // Only a scroller the front screen draws: one kept behind it is hidden under the front one.
-    const inFront = (el: Element) => {
+    let count = 0;
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (scrolls(el, 'x') || scrolls(el, 'y')) el.setAttribute(attribute, String(count++));
+    }
+    return count;
+  }, SCROLLER);
+}
+
+/**
+ * Scrolls a marked scroller into the window (one low on a long page, a row of cards below the
+ * fold): whether the front screen draws it (not a screen kept behind it), and whether it moved.
+ */
+function bringIntoView(page: Page, index: number): Promise<{ shown: boolean; moved: boolean }> {
+  return page.evaluate(
+    ({ attribute, index }) => {
+      const el = document.querySelector(`[${attribute}="${index}"]`);
+      if (!el) return { shown: false, moved: false };
+      const top = el.getBoundingClientRect().top;
+      if (el !== document.scrollingElement)
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
       const r = el.getBoundingClientRect();
       const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
       const hit = document.elementFromPoint(x, y);
-      return r.width > 0 && r.height > 0 && hit !== null && (el === hit || el.contains(hit));
-    };
-    let count = 0;
-    for (const el of Array.from(document.querySelectorAll('*'))) {
-      if ((scrolls(el, 'x') || scrolls(el, 'y')) && inFront(el)) el.setAttribute(attribute, String(count++));
-    }
-    return count;
-  }, SCROLLER);
+      const shown = r.width > 0 && r.height > 0 && hit !== null && (el === hit || el.contains(hit));
+      return { shown, moved: r.top !== top };
+    },
+    { attribute: SCROLLER, index },
+  );
 }
 
 /** Moves a marked scroller on by most of a page (down, else across); false at its end. */
@@ -244,20 +256,23 @@ const MOST_PAGES = 25;
 
 /**
  * Every text of the screen as drawn, the parts out of sight included: the window as it is, then
- * each scroller page by page (each back at its start afterwards).
+ * each scroller brought into view and paged through (all back at their start afterwards).
  */
 async function unreadableOnScreen(page: Page): Promise<string[]> {
   const found = new Set(await unreadableTexts(page));
   const scrollers = await markScrollers(page);
   for (let index = 0; index < scrollers; index++) {
+    const { shown, moved } = await bringIntoView(page, index);
+    if (!shown) continue;
+    if (moved) for (const failure of await unreadableTexts(page)) found.add(failure);
     for (let n = 0; n < MOST_PAGES && (await pageOn(page, index)); n++) {
       // Rows drawn on demand, and the frame after the scroll.
       await page.waitForTimeout(150);
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       for (const failure of await unreadableTexts(page)) found.add(failure);
     }
-    await backToStart(page, index);
   }
+  for (let index = 0; index < scrollers; index++) await backToStart(page, index);
   return [...found];
 }
 
