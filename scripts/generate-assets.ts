@@ -146,6 +146,7 @@ function outputs(): Output[] {
   add('assets/assignments/playBtn.png', png(ICON, assignmentIcons.playBtn));
   add('assets/assignments/default.png', png(144, assignmentIcons.default));
   add('assets/notice/notice.png', png(ICON, noticeIcon));
+  add('assets/notice/notice-dark.png', darkPlate(ICON, noticeIcon));
 
   add('assets/reports/report.png', png(ICON, reports.report));
   add('assets/reports/download.png', png(ICON, reports.download));
