@@ -3,9 +3,11 @@ import { hi } from '../src/core/i18n/hi';
 import { isPlural, type PluralText } from '../src/core/i18n/plural';
 import { pseudo } from '../src/core/i18n/pseudo';
 import { expectAccessible } from './helpers/axe';
+import { expectReadable } from './helpers/contrast';
 import { STORE_KEYS } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { frame, shot, tab } from './helpers/locators';
+import { openScreen, screensIn } from './helpers/screens';
 import { otpField, signInQuickly } from './helpers/signIn';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -95,165 +97,7 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-// The screens behind the sign-in, reached as a user does (from the home, a tab or the profile),
-// and what shows each is drawn.
-type Entry = {
-  name: string;
-  screen: string;
-  go: (page: Page) => Promise<unknown>;
-  ready: (page: Page) => Promise<void>;
-};
-const home = async (page: Page) => {
-  await page.goto('/home');
-  await expect(page.getByText(hi['home.quickAccess'])).toBeVisible();
-};
-const fromHome = (button: string | RegExp) => async (page: Page) => {
-  await home(page);
-  await page
-    .getByRole('button', { name: button, exact: typeof button === 'string' })
-    .first()
-    .click();
-};
-const fromProfile = (button: string) => async (page: Page) => {
-  await tab(page, hi['screen.profile']).click();
-  await frame(page, 'Profile').getByRole('button', { name: button, exact: true }).click();
-};
-const SCREENS: Entry[] = [
-  { name: 'home', screen: 'Home', go: home, ready: (p) => expect(p.getByText(hi['home.quickAccess'])).toBeVisible() },
-  {
-    name: 'fees',
-    screen: 'Fees',
-    go: fromHome(hi['screen.fees']),
-    ready: (p) => expect(frame(p, 'Fees').getByText(hi['fees.payNow'], { exact: true })).toBeVisible(),
-  },
-  {
-    name: 'attendance',
-    screen: 'Attendance Overview',
-    go: fromHome(hi['screen.attendance']),
-    ready: (p) => expect(p.getByTestId('attendance-percentage')).toBeVisible(),
-  },
-  {
-    name: 'study-material',
-    screen: 'Study Material',
-    go: async (p) => {
-      await home(p);
-      await p.getByRole('link', { name: hi['home.viewAll'] }).click();
-    },
-    ready: (p) => expect(frame(p, 'Study Material').getByText(hi['learning.explore'])).toBeVisible(),
-  },
-  {
-    name: 'assignments',
-    screen: 'Assignments',
-    go: fromHome(hi['screen.assignments']),
-    ready: (p) => expect(frame(p, 'Assignments').getByText(hi['learning.explore'])).toBeVisible(),
-  },
-  {
-    name: 'time-table',
-    screen: 'TimeTable',
-    go: fromHome(hi['screen.timeTable']),
-    ready: (p) => expect(p.getByTestId('week-month').first()).toBeVisible(),
-  },
-  {
-    name: 'events',
-    screen: 'Events',
-    go: fromHome(new RegExp(`^${hi['screen.events']}`)),
-    ready: (p) => expect(p.getByText(hi['events.heading'])).toBeVisible(),
-  },
-  {
-    name: 'unread',
-    screen: 'Unread',
-    go: async (p) => {
-      await home(p);
-      await p.getByTestId('notification-bell').first().click();
-    },
-    ready: (p) => expect(p.getByRole('button', { name: /^नहीं पढ़ी गई सूचना: / }).first()).toBeVisible(),
-  },
-  {
-    name: 'read',
-    screen: 'Read',
-    go: (p) => p.getByRole('tab', { name: hi['screen.read'], exact: true }).click(),
-    ready: (p) => expect(p.getByRole('button', { name: /^पढ़ी गई सूचना: / }).first()).toBeVisible(),
-  },
-  {
-    name: 'notice',
-    screen: 'Notice',
-    go: fromHome(hi['screen.notice']),
-    ready: (p) => expect(frame(p, 'Notice').getByTestId('notice-card').first()).toBeVisible(),
-  },
-  {
-    name: 'online-class',
-    screen: 'Online Class',
-    go: fromHome(hi['screen.onlineClass']),
-    ready: (p) => expect(frame(p, 'Online Class').getByText(hi['learning.join']).first()).toBeVisible(),
-  },
-  {
-    name: 'transport',
-    screen: 'TransportInfo',
-    go: fromHome(hi['quick.transport']),
-    ready: (p) => expect(p.getByText(hi['campus.pickup'])).toBeVisible(),
-  },
-  {
-    name: 'canteen',
-    screen: 'Canteen',
-    go: fromHome(hi['screen.canteen']),
-    ready: (p) => expect(p.getByTestId('canteen-card')).toBeVisible(),
-  },
-  {
-    name: 'syllabus',
-    screen: 'Syllabus',
-    go: (p) => tab(p, hi['screen.syllabus']).click(),
-    ready: (p) => expect(frame(p, 'Syllabus').getByText(hi['learning.explore'])).toBeVisible(),
-  },
-  {
-    name: 'reports',
-    screen: 'Reports',
-    go: (p) => tab(p, hi['screen.reports']).click(),
-    ready: (p) => expect(p.getByText(hi['reports.yourScore'])).toBeVisible(),
-  },
-  {
-    name: 'profile',
-    screen: 'Profile',
-    go: (p) => tab(p, hi['screen.profile']).click(),
-    ready: (p) => expect(frame(p, 'Profile').getByText(hi['profile.rollNo'])).toBeVisible(),
-  },
-  {
-    name: 'personal',
-    screen: 'Personal',
-    go: fromProfile(hi['screen.personal']),
-    ready: (p) => expect(p.getByText(hi['profile.fullName'])).toBeVisible(),
-  },
-  {
-    name: 'help',
-    screen: 'Help',
-    go: fromProfile(hi['screen.help']),
-    ready: (p) => expect(p.getByText(hi['profile.help'])).toBeVisible(),
-  },
-  {
-    name: 'about',
-    screen: 'About',
-    go: fromProfile(hi['screen.about']),
-    ready: (p) => expect(frame(p, 'About').getByRole('heading', { name: hi['profile.aboutUs'] })).toBeVisible(),
-  },
-  {
-    name: 'privacy-policy',
-    screen: 'PrivacyPolicy',
-    go: fromProfile(hi['screen.privacyPolicy']),
-    ready: (p) => expect(p.getByText('1. परिचय')).toBeVisible(),
-  },
-];
-
-// Nothing still loading: no skeleton or "loading" name left on the page.
-async function loaded(page: Page) {
-  await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
-  await expect(page.getByLabel(hi['common.loading'], { exact: true })).toHaveCount(0);
-}
-
-async function open(page: Page, entry: Entry) {
-  await entry.go(page);
-  await expect(frame(page, entry.screen)).toBeVisible();
-  await entry.ready(page);
-  await loaded(page);
-}
+const SCREENS = screensIn(hi);
 
 test.describe('Hindi on a phone set to Hindi', () => {
   test.use({ locale: 'hi-IN' });
@@ -286,9 +130,10 @@ test.describe('Hindi on a phone set to Hindi', () => {
         await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull, HINDI);
         for (const entry of SCREENS) {
           await test.step(entry.name, async () => {
-            await open(page, entry);
+            await openScreen(page, entry, hi);
             await expectHindi(page, entry.name);
             await expectAccessible(page, entry.name);
+            await expectReadable(page, `${entry.name} (${colorScheme})`);
             await shot(page, `hi-${colorScheme}-${entry.name}`, { fullPage: true });
           });
         }
@@ -308,7 +153,7 @@ test.describe('Hindi on a phone set to Hindi', () => {
         ['Home', 'Fees', 'Attendance Overview', 'Study Material', 'Profile'].includes(s.screen),
       )) {
         await test.step(`${entry.name} at ${width}`, async () => {
-          await open(page, entry);
+          await openScreen(page, entry, hi);
           await shot(page, `hi-${entry.name}-${width}`, { fullPage: true });
           expect(await clippedTexts(page), `${entry.name} at ${width}`).toEqual([]);
         });
@@ -325,7 +170,9 @@ test.describe('paying in Hindi', () => {
     backend,
   }) => {
     await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull, HINDI);
-    await fromHome(hi['screen.fees'])(page);
+    await page.goto('/home');
+    await expect(page.getByText(hi['home.quickAccess'])).toBeVisible();
+    await page.getByRole('button', { name: hi['screen.fees'], exact: true }).first().click();
     const payNow = frame(page, 'Fees').getByRole('button', { name: hi['fees.payNow'], exact: true });
     await expect(payNow).toBeVisible();
     await page.locator('[data-testid^="fee-month-"]').first().click();

@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { busSide, canteen, hostel, reports, transport } from './assets/campus';
-import { Canvas } from './assets/canvas';
+import { Canvas, hex, type Color } from './assets/canvas';
 import { fee } from './assets/fees';
 import {
   adaptiveIconBackground,
@@ -32,6 +32,7 @@ import {
 import { boy, girl, republicDayBackground, signup, splash } from './assets/illustrations';
 import { sportsDayPoster } from './assets/learning';
 import { bannerDocument, bannerPreview } from './assets/lottie';
+import { P } from './assets/palette';
 import { profile } from './assets/profile';
 import { geography, SUBJECTS } from './assets/subjects';
 import { chimeWav } from './assets/wav';
@@ -46,6 +47,50 @@ const png = (size: number, draw: Draw) => (): Buffer => render(size, draw).toPng
 const picture = (width: number, height: number, unitsWide: number, draw: (c: Canvas) => void) => (): Buffer => {
   const c = new Canvas(width, height, unitsWide);
   draw(c);
+  return c.toPng();
+};
+
+/**
+ * A light picture for the dark theme: the same drawing dimmed, so it sits on a dark card
+ * without glaring.
+ */
+const dimmed = (width: number, height: number, unitsWide: number, draw: (c: Canvas) => void) =>
+  picture(width, height, unitsWide, (c) => {
+    draw(c);
+    for (let i = 0; i < c.data.length; i += 4) for (let k = 0; k < 3; k++) c.data[i + k] *= DIM;
+  });
+const DIM = 0.62;
+
+// The pale plates behind icons, and the deep tints of the same hues they take on a dark card.
+const PLATES_IN_DARK: [Color, Color][] = [
+  [P.violetSoft, hex('#2A2745')],
+  [P.greenSoft, hex('#1E3A2D')],
+  [P.blueSoft, hex('#1B3440')],
+  [P.orangeSoft, hex('#3A2A1C')],
+  [P.yellowSoft, hex('#3A321C')],
+  [P.redSoft, hex('#3A1F1F')],
+  [hex('#FFE9E4'), hex('#3A2220')],
+];
+// How far from a plate's colour a pixel still counts as the plate (its soft edge against the glyph).
+// White glyphs lie just past it.
+const NEAR = 0.05;
+
+/** An icon for the dark theme: its pale plate in a deep tint, the glyph as it is. */
+const darkPlate = (size: number, draw: Draw) => (): Buffer => {
+  const c = render(size, draw);
+  const distance = (i: number, soft: Color) =>
+    Math.max(Math.abs(c.data[i] - soft.r), Math.abs(c.data[i + 1] - soft.g), Math.abs(c.data[i + 2] - soft.b));
+  for (let i = 0; i < c.data.length; i += 4) {
+    // The nearest plate colour only: the pale tints lie close together.
+    let best: { d: number; deep: Color } | undefined;
+    for (const [soft, deep] of PLATES_IN_DARK) {
+      const d = distance(i, soft);
+      if (d < NEAR && (!best || d < best.d)) best = { d, deep };
+    }
+    if (!best) continue;
+    const t = 1 - best.d / NEAR;
+    for (let k = 0; k < 3; k++) c.data[i + k] += ([best.deep.r, best.deep.g, best.deep.b][k] - c.data[i + k]) * t;
+  }
   return c.toPng();
 };
 
@@ -74,12 +119,20 @@ function outputs(): Output[] {
   add('public/icons/apple-touch-icon.png', png(180, appIcon));
 
   add('assets/auth/signup.png', picture(460, 460, 460, signup));
+  add('assets/auth/signup-dark.png', dimmed(460, 460, 460, signup));
   add('assets/avatars/boy.png', png(256, boy));
   add('assets/avatars/girl.png', png(256, girl));
 
-  for (const [name, draw] of Object.entries(quickAccess)) add(`assets/quickAccessIcons/${name}.png`, png(ICON, draw));
+  for (const [name, draw] of Object.entries(quickAccess)) {
+    add(`assets/quickAccessIcons/${name}.png`, png(ICON, draw));
+    add(`assets/quickAccessIcons/${name}-dark.png`, darkPlate(ICON, draw));
+  }
   for (const [name, draw] of Object.entries(bigCard)) add(`assets/bigCardIcons/${name}.png`, png(ICON, draw));
   add('assets/attendanceIcons/bars.png', picture(390, 270, 390, attendanceBars));
+  add(
+    'assets/attendanceIcons/bars-dark.png',
+    picture(390, 270, 390, (c) => attendanceBars(c, 'dark')),
+  );
   add('assets/sliding_notice.png', png(ICON, slidingNotice));
 
   add('assets/festival/republic-day-bg.png', picture(1080, 900, 1080, republicDayBackground));
@@ -93,6 +146,7 @@ function outputs(): Output[] {
   add('assets/assignments/playBtn.png', png(ICON, assignmentIcons.playBtn));
   add('assets/assignments/default.png', png(144, assignmentIcons.default));
   add('assets/notice/notice.png', png(ICON, noticeIcon));
+  add('assets/notice/notice-dark.png', darkPlate(ICON, noticeIcon));
 
   add('assets/reports/report.png', png(ICON, reports.report));
   add('assets/reports/download.png', png(ICON, reports.download));
@@ -101,9 +155,14 @@ function outputs(): Output[] {
   add('assets/transport/busMarker.png', png(150, transport.busMarker));
   add('assets/transport/flag.png', png(ICON, transport.flag));
   add('assets/canteen/canteen.png', picture(960, 600, 640, canteen));
+  add('assets/canteen/canteen-dark.png', dimmed(960, 600, 640, canteen));
   add('assets/hostel/hostel.png', picture(960, 600, 640, hostel));
+  add('assets/hostel/hostel-dark.png', dimmed(960, 600, 640, hostel));
 
-  for (const [name, draw] of Object.entries(profile)) add(`assets/profile/${name}.png`, png(ICON, draw));
+  for (const [name, draw] of Object.entries(profile)) {
+    add(`assets/profile/${name}.png`, png(ICON, draw));
+    add(`assets/profile/${name}-dark.png`, darkPlate(ICON, draw));
+  }
 
   add('assets/sounds/notification1.wav', chimeWav);
 

@@ -290,11 +290,18 @@ export const bigCard: Record<string, Draw> = {
   },
 };
 
-export function attendanceBars(c: Canvas): void {
+// The chart's plate, grid and axis: pale on the light card, deep green on the dark one.
+const BARS_PLATE = {
+  light: { plate: '#F2FBF6', grid: '#D5EFE0', axis: '#9BB5A8', dot: '#FFFFFF' },
+  dark: { plate: '#173025', grid: '#24463A', axis: '#4F6B5E', dot: '#173025' },
+};
+
+export function attendanceBars(c: Canvas, scheme: 'light' | 'dark' = 'light'): void {
+  const plate = BARS_PLATE[scheme];
   // 390 x 270 canvas, one unit one pixel... drawn on a 130 x 90 grid scaled 3x
   c.at(0, 0, 3, () => {
-    c.fill(roundRect(4, 6, 122, 80, 12), hex('#F2FBF6'));
-    for (let i = 0; i < 4; i++) c.fill(rect(14, 20 + i * 14, 104, 0.8), hex('#D5EFE0'));
+    c.fill(roundRect(4, 6, 122, 80, 12), hex(plate.plate));
+    for (let i = 0; i < 4; i++) c.fill(rect(14, 20 + i * 14, 104, 0.8), hex(plate.grid));
     const heights = [22, 34, 28, 46, 40, 56];
     const colors = [P.greenSoft, hex('#9BE3BF'), hex('#5FD199'), P.green, hex('#2FBF7A'), P.greenDark];
     heights.forEach((h, i) => {
@@ -304,10 +311,10 @@ export function attendanceBars(c: Canvas): void {
     const pts: [number, number][] = heights.map((h, i) => [21.5 + i * 17, 70 - h]);
     c.fill(polyline(pts, 2), P.primary);
     for (const [x, y] of pts) {
-      c.fill(circle(x, y, 3), P.white);
+      c.fill(circle(x, y, 3), hex(plate.dot));
       c.fill(ring(x, y, 2.4, 1.6), P.primary);
     }
-    c.fill(rect(12, 76, 108, 1.6), hex('#9BB5A8'));
+    c.fill(rect(12, 76, 108, 1.6), hex(plate.axis));
   });
 }
 

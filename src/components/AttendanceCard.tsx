@@ -1,14 +1,19 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { useT } from '../core/i18n/i18n';
-import { useColors } from '../core/theme';
+import { useColors, useColorScheme } from '../core/theme';
 import { BigCardLayout } from './BigCardLayout';
 import { componentColors } from './colors';
+
+const BARS = require('../../assets/attendanceIcons/bars.png');
+// The chart on a dark plate, for the dark card.
+const BARS_DARK = require('../../assets/attendanceIcons/bars-dark.png');
 
 // The home card that opens the attendance screens.
 export function AttendanceCard() {
   const t = useT();
   const colors = useColors();
+  const scheme = useColorScheme();
   return (
     <BigCardLayout
       label={t('screen.attendance')}
@@ -16,9 +21,7 @@ export function AttendanceCard() {
       color={colors.textSuccess}
       lightColor={componentColors(colors).tonePaleGreen}
       navigateTo="Attendance"
-      body={
-        <Image source={require('../../assets/attendanceIcons/bars.png')} style={styles.bars} resizeMode="contain" />
-      }
+      body={<Image source={scheme === 'dark' ? BARS_DARK : BARS} style={styles.bars} resizeMode="contain" />}
     />
   );
 }

@@ -9,12 +9,12 @@ export const componentColors = featureColors('components', {
   bgPaleIndigo: ['#F2F2FF', '#171730'],
   bgPaleViolet: ['#F3EEFE', '#1F1730'],
   textReminder: ['#25254A', '#CCCCDC'],
-  textIndigo: ['#6464FF', '#8A8AF9'],
+  textIndigo: ['#5C5CEB', '#8A8AF9'],
   textCardLabel: ['#2B2B3A', '#D0D0DC'],
   textViolet: ['#5B3BC4', '#A391DE'],
   linePaleIndigo: ['#E6E6EE', '#3E3E5B'],
   // The count badge and the dividers.
-  bgIndigo: ['#7884F5', '#4F5BD5'],
+  bgIndigo: ['#646ECD', '#4F5BD5'],
   bgBlackVeil: ['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0.3)'],
   bgWhiteVeil: ['rgba(255, 255, 255, 0.32)', 'rgba(255, 255, 255, 0.32)'],
   // The empty state, a failed load and the offline note.
@@ -40,7 +40,7 @@ export const componentColors = featureColors('components', {
   // The toast kit's own colours, which its light look keeps, and its edges by kind.
   toastSurface: ['#FFF', '#2A2638'],
   toastTitle: ['#000', '#F1EFF7'],
-  toastText: ['#979797', '#C9C6D4'],
+  toastText: ['#767676', '#C9C6D4'],
   lineGreen: ['#69C779', '#72CA81'],
   lineLightBlue: ['#87CEFA', '#3D505C'],
   lineOrange: ['#FE6301', '#FE883E'],

@@ -60,6 +60,8 @@ const ON_FILLS: [text: string, fill: string][] = [
   ['onPrimary', 'reports.chartTooltip'],
   ['onPrimary', 'components.bgIndigo'],
   ['onPrimary', 'home.bgRed'],
+  ['onPrimary', 'fees.bgDue'],
+  ['onPrimary', 'indigo'],
   ['digitOnMark', 'toneAbsent'],
   ['digitOnMark', 'tonePresent'],
   ['digitOnMark', 'toneHoliday'],
@@ -67,6 +69,10 @@ const ON_FILLS: [text: string, fill: string][] = [
   ['digitOnLeave', 'toneLeave'],
   ['digitOnWeekend', 'toneWeekend'],
 ];
+
+// Texts drawn on the list tiles (online classes, notifications), in either theme's tiles.
+const TILE_TEXTS = ['textDate', 'learning.textOnTile', 'learning.textLearning', 'notifications.textRowTitle'];
+const TILES = ['toneTileGreen', 'toneTileViolet', 'toneTileAmber', 'toneTileBlue'];
 
 const below = (column: 'light' | 'dark', pairs: [Colour, Colour][], least: number) =>
   pairs
@@ -88,6 +94,14 @@ describe('contrast ratios', () => {
 
   test('a colour the palette cannot read is an error, not black', () => {
     expect(() => parseColor('purple-ish')).toThrow('Not a colour');
+  });
+});
+
+describe('texts on badges, buttons and tiles read at 4.5:1 or more', () => {
+  const onTiles = TILE_TEXTS.flatMap((text) => TILES.map((tile): [Colour, Colour] => [named(text), named(tile)]));
+  const onFills = ON_FILLS.map(([text, fill]): [Colour, Colour] => [named(text), named(fill)]);
+  test.each(['light', 'dark'] as const)('in the %s theme', (column) => {
+    expect(below(column, [...onFills, ...onTiles], 4.5)).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import { ThemeChoice } from '../../components/ThemeChoice';
 import { BuildConfig } from '../../core/buildConfig';
 import { useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
-import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { authColors } from './colors';
 import { EmailInput } from './EmailInput';
@@ -18,10 +18,12 @@ import { PoweredBy } from './PoweredBy';
 import { useLogin } from './useLogin';
 
 const picture = require('../../../assets/auth/signup.png');
+const darkPicture = require('../../../assets/auth/signup-dark.png');
 
 export function Login() {
   const t = useT();
   const colors = useColors();
+  const scheme = useColorScheme();
   const styles = useThemedStyles(makeStyles);
   const {
     appLoading,
@@ -69,7 +71,7 @@ export function Login() {
 
       <View style={[styles.pictureArea, keyboardVisible && styles.pictureAreaSmall]}>
         <Image
-          source={picture}
+          source={scheme === 'dark' ? darkPicture : picture}
           style={keyboardVisible ? styles.pictureSmall : styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -196,7 +196,7 @@ describe('location and framing', () => {
     await act(async () => undefined);
     expect(markerTitles(seen)).toEqual(['You are here', 'Start Point', 'End Point', 'Moving Bus']);
     expect(seen.props?.markers.find((m) => m.title === 'Moving Bus')?.coordinate).toEqual(start);
-    expect(seen.props?.markers.map((m) => m.pinColor)).toEqual(['blue', 'green', 'red', undefined]);
+    expect(seen.props?.markers.map((m) => m.pinColor)).toEqual(['blue', 'green', '#E60000', undefined]);
     // The bus waits on the start point, under its pin.
     const z = (title: string) => seen.props?.markers.find((m) => m.title === title)?.zIndex ?? 0;
     expect(z('Start Point')).toBeGreaterThan(z('Moving Bus'));

@@ -208,7 +208,7 @@ const makeStyles = (colors: Palette) =>
       position: 'absolute',
       right: 16,
       bottom: 24,
-      backgroundColor: campusColors(colors).mapButton,
+      backgroundColor: colors.primary,
       borderRadius: 8,
       paddingHorizontal: space.lg,
       paddingVertical: 10,

@@ -27,7 +27,7 @@ export function MonthRow({ month, record, selected, onToggle }: Props) {
     >
       <View style={feeLineStyles.line}>
         <Text style={styles.title}>{month.tagName}</Text>
-        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color={colors.textDanger} /> : null}
+        {isOverdue(record, month.monthName) ? <Badge data={t('fees.due')} color={feesColors(colors).bgDue} /> : null}
       </View>
       {headsOf(record, month.tagName).map((head, i) => (
         <FeeLine key={`${String(head.id)}-${i}`} label={headName(head.feeFor)} amount={`₹ ${head.amount}`} />

@@ -35,7 +35,7 @@ export function PaidRow({ row, busy, onReceipt }: Props) {
     <View style={styles.row} testID={`paid-row-${String(row.transactionId)}`}>
       <View style={styles.card}>
         <View style={feeLineStyles.line}>
-          <Badge data={String(row.tagName ?? '')} color={colors.toneReceipt} />
+          <Badge data={String(row.tagName ?? '')} />
           <Text style={feeLineStyles.text}>{paidDate(row.dateOfPayment)}</Text>
         </View>
         <FeeLine label={t('screen.fees')} amount={figures.fees} />

@@ -290,9 +290,9 @@ describe('row texts', () => {
 
   test('component lines appear only above 0, in their fixed order', () => {
     expect(componentLines({ concession: 250, lateFine: 0, hostel: 4000, bus: -1, canteen: 1500 })).toEqual([
-      { label: 'Concession', sign: '- ₹ ', amount: 250, color: 'green' },
+      { label: 'Concession', sign: '- ₹ ', amount: 250, color: '#007100' },
       { label: 'Hostel Fee', sign: '+ ₹ ', amount: 4000, color: 'blue' },
-      { label: 'Canteen Fee', sign: '+ ₹ ', amount: 1500, color: 'green' },
+      { label: 'Canteen Fee', sign: '+ ₹ ', amount: 1500, color: '#007100' },
     ]);
   });
 

@@ -9,7 +9,7 @@ import { ReminderCard } from '../../components/ReminderCard';
 import { Skeleton } from '../../components/Skeleton';
 import { StudyMaterialCard } from '../../components/StudyMaterialCard';
 import { useT } from '../../core/i18n/i18n';
-import { useThemedStyles, type Palette } from '../../core/theme';
+import { useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { useAppNavigation } from '../../core/useAppNavigation';
 import { useSchool, useSubjects } from '../../session/useRecord';
@@ -95,6 +95,7 @@ export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
   const styles = useThemedStyles(makeStyles);
   const schoolDetails = useSchool();
   const permitted = quickAccessItems.filter((item) => getPermit(schoolDetails, item.key));
+  const dark = useColorScheme() === 'dark';
   return (
     <View style={styles.section} testID="quick-access">
       {showTitle ? (
@@ -104,7 +105,12 @@ export function QuickAccessRow({ showTitle = true }: { showTitle?: boolean }) {
       ) : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
         {permitted.map((item) => (
-          <QuickAccessCard key={item.label} label={t(item.label)} navigateTo={item.navigateTo} imgSrc={item.imgSrc} />
+          <QuickAccessCard
+            key={item.label}
+            label={t(item.label)}
+            navigateTo={item.navigateTo}
+            imgSrc={dark ? item.imgSrcDark : item.imgSrc}
+          />
         ))}
       </ScrollView>
     </View>

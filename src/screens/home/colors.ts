@@ -4,7 +4,7 @@ import { featureColors } from '../../core/theme';
 export const homeColors = featureColors('home', {
   bgBlack: ['black', '#4D4D4D'],
   bgNoticeBanner: ['#FFF6D6', '#302A17'],
-  bgRed: ['#E5484D', '#C0302F'],
+  bgRed: ['#D34247', '#C0302F'],
   bgTeal: ['#90B9B6', '#90B9B6'],
   textNoticeBody: ['#6B5D3E', '#CBBFA5'],
   textBlue: ['#2D6CDF', '#83A8EC'],

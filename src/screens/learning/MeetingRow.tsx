@@ -54,7 +54,7 @@ const makeStyles = (colors: Palette) =>
     left: { flex: 1, minWidth: 0, marginRight: 10 },
     title: { fontSize: font.body, fontWeight: 'bold', color: learningColors(colors).textLearning },
     subject: { marginTop: space.xs, fontSize: font.note, color: colors.textDate },
-    time: { marginTop: space.xs, fontSize: font.note, fontWeight: 'bold', color: colors.primaryText },
+    time: { marginTop: space.xs, fontSize: font.note, fontWeight: 'bold', color: learningColors(colors).textOnTile },
     // An odd long date must not squeeze the title column to nothing.
     right: { alignItems: 'center', maxWidth: '40%' },
     join: { borderRadius: 8 },
@@ -62,7 +62,7 @@ const makeStyles = (colors: Palette) =>
       marginTop: 6,
       fontSize: font.caption,
       fontWeight: 'bold',
-      color: colors.primaryText,
+      color: learningColors(colors).textOnTile,
       textAlign: 'center',
       alignSelf: 'stretch',
     },

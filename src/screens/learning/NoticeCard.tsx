@@ -4,12 +4,13 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { isApiError, userMessage } from '../../core/errors';
 import { t, useT } from '../../core/i18n/i18n';
 import AntDesign from '../../core/icons/AntDesign';
-import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { learningColors } from './colors';
 import { ageOf, textOf, type LearningDoc } from './documents';
 
 const noticePicture = require('../../../assets/notice/notice.png');
+const noticePictureDark = require('../../../assets/notice/notice-dark.png');
 
 export type NoticeCardProps = {
   doc: LearningDoc;
@@ -26,6 +27,7 @@ const TURN = { inputRange: [0, 1], outputRange: ['0deg', '360deg'] };
 export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: NoticeCardProps) {
   useT();
   const colors = useColors();
+  const scheme = useColorScheme();
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
   const [rotation] = useState(() => new Animated.Value(0));
@@ -63,7 +65,7 @@ export const NoticeCard = memo(function NoticeCard({ doc, openFile, alert }: Not
   return (
     <View style={styles.card} testID="notice-card">
       <View style={styles.frame}>
-        <Image source={noticePicture} style={styles.picture} />
+        <Image source={scheme === 'dark' ? noticePictureDark : noticePicture} style={styles.picture} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.content}>{textOf(doc?.content)}</Text>

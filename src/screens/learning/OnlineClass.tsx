@@ -5,7 +5,7 @@ import { LoadFailure, RefreshFailedNote } from '../../components/LoadFailure';
 import { loadView } from '../../components/loadView';
 import { NoDataCard } from '../../components/NoDataCard';
 import { t, useT } from '../../core/i18n/i18n';
-import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { inScheme, TILE_TONES, useColors, useThemedStyles, type Palette } from '../../core/theme';
 import { space } from '../../core/theme/scale';
 import { RefreshControl } from '../../platform/refresh';
 import { useStudent } from '../../session/useRecord';
@@ -33,7 +33,8 @@ export function OnlineClass() {
     loadedRows: meetings.data?.length,
     failed: meetings.isError,
   });
-  const colours = rowColours(rows.length);
+  // The rows carry the light tiles; the dark theme draws its own.
+  const colours = rowColours(rows.length).map((tile) => inScheme(tile, colors, TILE_TONES));
 
   const onRefresh = async () => {
     setRefreshing(true);

@@ -10,6 +10,8 @@ export const learningColors = featureColors('learning', {
   textSwitchLink: ['#0000ff', '#8A8AF9'],
   textLearning: ['#1F1F39', '#D3D3E0'],
   textSubjectMeta: ['#6B6B80', '#B2B2BF'],
+  // A meeting's time and date, on the pastel tiles of its row.
+  textOnTile: ['#744DD9', '#AA8CF8'],
   textSubjectDate: ['#815EF3', '#9E83F6'],
   lineLearning: ['#ECEAF8', '#423D5C'],
 });

@@ -12,7 +12,7 @@ import { ThemeChoice } from '../../components/ThemeChoice';
 import { VerticalDivider } from '../../components/VerticalDivider';
 import { useT, type MessageKey } from '../../core/i18n/i18n';
 import type { RouteName } from '../../core/routes';
-import { useColors, useThemedStyles, type Palette } from '../../core/theme';
+import { useColors, useColorScheme, useThemedStyles, type Palette } from '../../core/theme';
 import { font, space } from '../../core/theme/scale';
 import { getStudent } from '../../session/records';
 import { useSchool, useStudent } from '../../session/useRecord';
@@ -21,22 +21,45 @@ import { profileColors } from './colors';
 import { ProfileCards } from './ProfileCards';
 import { classColumn } from './profileRules';
 
-type Entry = { label: MessageKey; imgSrc: ImageSourcePropType; route?: RouteName };
+// Each icon in two: its pale plate for the light page, a deep one for the dark.
+type Entry = { label: MessageKey; imgSrc: ImageSourcePropType; imgSrcDark: ImageSourcePropType; route?: RouteName };
 
 const ROW_1: Entry[] = [
-  { label: 'screen.personal', imgSrc: require('../../../assets/profile/personal.png'), route: 'Personal' },
+  {
+    label: 'screen.personal',
+    imgSrc: require('../../../assets/profile/personal.png'),
+    imgSrcDark: require('../../../assets/profile/personal-dark.png'),
+    route: 'Personal',
+  },
   {
     label: 'screen.privacyPolicy',
     imgSrc: require('../../../assets/profile/privacypolicy.png'),
+    imgSrcDark: require('../../../assets/profile/privacypolicy-dark.png'),
     route: 'PrivacyPolicy',
   },
-  { label: 'profile.alerts', imgSrc: require('../../../assets/profile/alerts.png'), route: 'Reminder' },
+  {
+    label: 'profile.alerts',
+    imgSrc: require('../../../assets/profile/alerts.png'),
+    imgSrcDark: require('../../../assets/profile/alerts-dark.png'),
+    route: 'Reminder',
+  },
 ];
 const ROW_2: Entry[] = [
-  { label: 'screen.help', imgSrc: require('../../../assets/profile/help.png'), route: 'Help' },
-  { label: 'screen.about', imgSrc: require('../../../assets/profile/about.png'), route: 'About' },
+  {
+    label: 'screen.help',
+    imgSrc: require('../../../assets/profile/help.png'),
+    imgSrcDark: require('../../../assets/profile/help-dark.png'),
+    route: 'Help',
+  },
+  {
+    label: 'screen.about',
+    imgSrc: require('../../../assets/profile/about.png'),
+    imgSrcDark: require('../../../assets/profile/about-dark.png'),
+    route: 'About',
+  },
 ];
 const LOGOUT_ICON = require('../../../assets/profile/logout.png');
+const LOGOUT_ICON_DARK = require('../../../assets/profile/logout-dark.png');
 
 function Column({ label, value }: { label: string; value: string }) {
   const styles = useThemedStyles(makeStyles);
@@ -55,6 +78,7 @@ const text = plainText;
 export function Profile() {
   const t = useT();
   const colors = useColors();
+  const dark = useColorScheme() === 'dark';
   const styles = useThemedStyles(makeStyles);
   const studentDetails = useStudent();
   const schoolDetails = useSchool();
@@ -95,15 +119,29 @@ export function Profile() {
       <View style={styles.lower}>
         <View style={styles.row}>
           {ROW_1.map((e) => (
-            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} navigateTo={e.route} />
+            <ProfileCards
+              key={e.label}
+              label={t(e.label)}
+              imgSrc={dark ? e.imgSrcDark : e.imgSrc}
+              navigateTo={e.route}
+            />
           ))}
         </View>
         <HorizontalDivider width="90%" />
         <View style={styles.row}>
           {ROW_2.map((e) => (
-            <ProfileCards key={e.label} label={t(e.label)} imgSrc={e.imgSrc} navigateTo={e.route} />
+            <ProfileCards
+              key={e.label}
+              label={t(e.label)}
+              imgSrc={dark ? e.imgSrcDark : e.imgSrc}
+              navigateTo={e.route}
+            />
           ))}
-          <ProfileCards label={t('logout.title')} imgSrc={LOGOUT_ICON} onPress={() => setLogoutOpen(true)} />
+          <ProfileCards
+            label={t('logout.title')}
+            imgSrc={dark ? LOGOUT_ICON_DARK : LOGOUT_ICON}
+            onPress={() => setLogoutOpen(true)}
+          />
         </View>
       </View>
 

@@ -63,7 +63,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 10,
     },
     list: { borderRadius: 10, overflow: 'hidden' },
-    text: { fontSize: font.body, color: colors.primaryText, fontWeight: '600' },
+    text: { fontSize: font.body, color: colors.primaryOnSurface, fontWeight: '600' },
     icon: { width: 18, height: 18, marginRight: space.sm },
     row: { height: 30, justifyContent: 'center', paddingHorizontal: space.md },
     rowSelected: { backgroundColor: colors.bgLavender },
