@@ -314,12 +314,9 @@ async function firstVisit(browser: Browser, url: string, dist: string, readyText
 
 // Lighthouse is not among the project's packages; the bench runs it only where it is.
 function lighthouseNote(): string {
-  try {
-    require.resolve('lighthouse');
-    return 'installed, but not run by this bench';
-  } catch {
-    return 'not in node_modules: not run';
-  }
+  return existsSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'))
+    ? 'installed, but not run by this bench'
+    : 'not in node_modules: not run';
 }
 
 async function post(api: string, path: string, body: unknown) {
