@@ -304,7 +304,7 @@ async function firstVisit(browser: Browser, url: string, dist: string, readyText
     files: sizes.length,
     raw: sizes.reduce((sum, [, raw]) => sum + raw, 0),
     wire: sizes.reduce((sum, [, , wire]) => sum + wire, 0),
-    precached: cached.length,
+    precached: new Set(cached).size,
     largest: sizes
       .map(([path, raw]): [string, number] => [path, raw])
       .sort((a, b) => b[1] - a[1])
@@ -642,7 +642,7 @@ async function main() {
       `| The sign-in's own text in the page (blank app's own text; median of ${RUNS}) | ${ms(median(appDrawn))} | ${ms(median(blankDrawn))} | ${ratio(median(appDrawn), median(blankDrawn))} | ≤ 1.2× |`,
       `| Home content from a stored session (blank app's own text; median of ${RUNS}) | ${ms(median(cold.times))} | ${ms(median(blankDrawn))} | ${ratio(median(cold.times), median(blankDrawn))} | ≤ 2.5× |`,
       `| Android Hermes bundle | ${mb(appAndroid.bytes)} | ${mb(blankAndroid.bytes)} | ${ratio(appAndroid.bytes, blankAndroid.bytes)} | ≤ 2.5× |`,
-      `| First visit in all, as sent (page, scripts, service worker precache; ${appVisit.files} files, ${appVisit.precached} precached) | ${mb(appVisit.wire)} (${mb(appVisit.raw)} on disk) | ${mb(blankVisit.wire)} (${mb(blankVisit.raw)} on disk) | ${ratio(appVisit.wire, blankVisit.wire)} | ≤ 1.5 MB |`,
+      `| First visit in all, as sent (page, scripts, service worker precache; ${appVisit.files} addresses, ${appVisit.precached} in the worker's caches) | ${mb(appVisit.wire)} (${mb(appVisit.raw)} on disk) | ${mb(blankVisit.wire)} (${mb(blankVisit.raw)} on disk) | ${ratio(appVisit.wire, blankVisit.wire)} | ≤ 1.5 MB |`,
       `| Lighthouse mobile, sign-in / home | ${lighthouseNote()} | | | ≥ 95 / ≥ 90 |`,
       '',
       '| More figures | App | Blank Expo app | Ratio |',

@@ -66,7 +66,8 @@ self.addEventListener('message', (event) => {
   });
   event.waitUntil(
     caches.open(CACHE).then((cache) =>
-      Promise.all(urls.map((url) => cache.match(url).then((hit) => hit || cache.add(url).catch(() => undefined)))),
+      // The precache holds the start files under these same addresses: never a second copy.
+      Promise.all(urls.map((url) => caches.match(url).then((hit) => hit || cache.add(url).catch(() => undefined)))),
     ).then(() => {
       // workbox-window's messageSW waits for an answer.
       if (event.ports && event.ports[0]) event.ports[0].postMessage(true);
