@@ -156,6 +156,45 @@ test.describe('push messages in the browser', () => {
     expect(await storedItem(page, STORE_KEYS.notificationBadgeCount)).toBe('7');
   });
 
+  test('the stream opens only after the page has loaded, and a message then arrives', async ({ page, backend }) => {
+    // A stream that never closes must not hold the page's load back.
+    await page.addInitScript(() => {
+      const own = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes('/demo/push/stream')) performance.mark('push-stream-requested');
+        return own(input, init);
+      };
+    });
+    // A picture that answers late holds the load event back while the app starts with the stored session.
+    await page.route('**/held-back.png', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.fulfill({ status: 404 });
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const picture = document.createElement('img');
+        picture.src = '/held-back.png';
+        document.body.appendChild(picture);
+      });
+    });
+    await signInWithStream(page, backend.api);
+    const { loadedAt, streamAt } = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation');
+      const [requested] = performance.getEntriesByName('push-stream-requested');
+      const loaded = navigation && 'loadEventEnd' in navigation ? Number(navigation.loadEventEnd) : NaN;
+      return { loadedAt: loaded > 0 ? loaded : NaN, streamAt: requested?.startTime ?? NaN };
+    });
+    expect(streamAt).toBeGreaterThanOrEqual(loadedAt);
+    const sent = await backend.push(student.id, {
+      title: 'After load',
+      body: 'Still delivered',
+      data: { screen: 'Notice', params: { isForced: false, id: 'after-load' } },
+    });
+    expect(sent.delivered).toBe(1);
+    await expect(page.getByText('Still delivered').first()).toBeVisible();
+  });
+
   test('once the stored session is gone the stream closes; a message for the student reaches nobody', async ({
     page,
     backend,

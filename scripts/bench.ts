@@ -2,7 +2,8 @@
 // the same run: the JS the browser fetches to show the sign-in screen, first contentful paint, a
 // cold start with a stored session (time to the home content and its requests), the JS heap after a
 // walk over every screen (and after each one), frame times while scrolling a list of 1000
-// notifications and a notice board of 2000, and the phone's Hermes bundle against the blank app's.
+// notifications and a notice board of 2000, the phone's Hermes bundle against the blank app's, and
+// what a first visit downloads in all (the page, its scripts and the service worker's precache).
 // Prints one table and writes it to bench/results.md.
 import { execFileSync } from 'node:child_process';
 import {
@@ -17,7 +18,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
@@ -48,7 +49,7 @@ const percentile = (values: number[], p: number) => {
 };
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 // ---------------------------------------------------------------------------------------------
 // The blank app: one View and one Text, on the project's own expo, react, react-native and
@@ -202,7 +203,7 @@ async function startupJs(browser: Browser, url: string, dist: string, readyText:
   await context.close();
   const files = atSignIn.map((path) => {
     const bytes = readFileSync(join(dist, path));
-    return { path, raw: bytes.length, gzip: gzipSync(bytes).length };
+    return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   const inPage = scriptsOfPage(dist);
   return {
@@ -248,6 +249,74 @@ async function firstContentfulPaint(
   await context.close();
   if (!Number.isFinite(fcp)) throw new Error(`No first contentful paint reported for ${url}`);
   return { fcp, drawn };
+}
+
+type FirstVisit = { files: number; raw: number; wire: number; precached: number; largest: [string, number][] };
+
+// The bytes one address answers with when the browser asks for it (compressed as it accepts).
+function servedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => resolve(bytes));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+/**
+ * Everything of the app a first visit to the sign-in downloads: what the page fetched and, where
+ * the app has a service worker, what it precached once installed. Each file is counted once, on
+ * disk and as the server sends it. The backend's answers are not counted.
+ */
+async function firstVisit(browser: Browser, url: string, dist: string, readyText: string): Promise<FirstVisit> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const origin = new URL(url).origin;
+  const paths = new Set<string>();
+  page.on('request', (request) => {
+    const at = new URL(request.url());
+    if (at.origin === origin && !/^\/(api|demo)\//.test(at.pathname)) paths.add(at.pathname);
+  });
+  await page.goto(url);
+  await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 30_000 });
+  const cached: string[] = await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return [];
+    await navigator.serviceWorker.ready;
+    const out: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) out.push(new URL(request.url).pathname);
+    return out;
+  });
+  // What the page fetches at idle once it is up (the signed-in chunk's prefetch) counts too.
+  await page.waitForTimeout(1500);
+  await context.close();
+  for (const path of cached) paths.add(path);
+  const sizes = await Promise.all(
+    [...paths].map(async (path): Promise<[string, number, number]> => {
+      const file = join(dist, path === '/' ? 'index.html' : path);
+      const raw = existsSync(file) && statSync(file).isFile() ? statSync(file).size : 0;
+      return [path, raw, await servedBytes(`${origin}${path}`)];
+    }),
+  );
+  return {
+    files: sizes.length,
+    raw: sizes.reduce((sum, [, raw]) => sum + raw, 0),
+    wire: sizes.reduce((sum, [, , wire]) => sum + wire, 0),
+    precached: new Set(cached).size,
+    largest: sizes
+      .map(([path, raw]): [string, number] => [path, raw])
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8),
+  };
+}
+
+// Lighthouse is not among the project's packages; the bench runs it only where it is.
+function lighthouseNote(): string {
+  return existsSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'))
+    ? 'installed, but not run by this bench'
+    : 'not in node_modules: not run';
 }
 
 async function post(api: string, path: string, body: unknown) {
@@ -539,6 +608,8 @@ async function main() {
       appDrawn.push(app.drawn);
     }
 
+    const appVisit = await firstVisit(browser, backend.url, distDir, SIGN_IN_TEXT);
+    const blankVisit = await firstVisit(browser, blankServer.url, blank.dist, BLANK_TEXT);
     console.log(`start-up JS and paint measured (${Math.round((Date.now() - begun) / 1000)} s)`);
     const cold = await coldStarts(browser, backend);
     console.log(`cold starts measured: ${cold.times.join(', ')} ms`);
@@ -565,13 +636,20 @@ async function main() {
       '',
       `${new Date().toISOString()}, Chromium headless, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${RUNS} runs, demo backend on this machine (no network delay).`,
       '',
-      '| Figure | App | Blank Expo app | Ratio |',
+      '| Figure | App | Blank Expo app | Ratio | Goal |',
+      '|---|---|---|---|---|',
+      `| Start-up JS, gzip -9 (what the sign-in screen fetches) | ${kib(appJs.gzip)} | ${kib(blankJs.gzip)} | ${ratio(appJs.gzip, blankJs.gzip)} | ≤ 2.5× |`,
+      `| The sign-in's own text in the page (blank app's own text; median of ${RUNS}) | ${ms(median(appDrawn))} | ${ms(median(blankDrawn))} | ${ratio(median(appDrawn), median(blankDrawn))} | ≤ 1.2× |`,
+      `| Home content from a stored session (blank app's own text; median of ${RUNS}) | ${ms(median(cold.times))} | ${ms(median(blankDrawn))} | ${ratio(median(cold.times), median(blankDrawn))} | ≤ 2.5× |`,
+      `| Android Hermes bundle | ${mb(appAndroid.bytes)} | ${mb(blankAndroid.bytes)} | ${ratio(appAndroid.bytes, blankAndroid.bytes)} | ≤ 2.5× |`,
+      `| First visit in all, as sent (page, scripts, service worker precache; ${appVisit.files} addresses, ${appVisit.precached} in the worker's caches) | ${mb(appVisit.wire)} (${mb(appVisit.raw)} on disk) | ${mb(blankVisit.wire)} (${mb(blankVisit.raw)} on disk) | ${ratio(appVisit.wire, blankVisit.wire)} | ≤ 1.5 MB |`,
+      `| Lighthouse mobile, sign-in / home | ${lighthouseNote()} | | | ≥ 95 / ≥ 90 |`,
+      '',
+      '| More figures | App | Blank Expo app | Ratio |',
       '|---|---|---|---|',
-      `| Start-up JS, gzip (what the sign-in screen fetches) | ${kib(appJs.gzip)} | ${kib(blankJs.gzip)} | ${ratio(appJs.gzip, blankJs.gzip)} |`,
       `| Start-up JS, raw | ${kib(appJs.raw)} | ${kib(blankJs.raw)} | ${ratio(appJs.raw, blankJs.raw)} |`,
       `| Start-up JS files | ${appJs.files.length} | ${blankJs.files.length} | |`,
       `| First contentful paint (median of ${RUNS}) | ${ms(median(appFcp))} | ${ms(median(blankFcp))} | ${ratio(median(appFcp), median(blankFcp))} |`,
-      `| First screen's own text in the page (sign-in / blank app's text; median of ${RUNS}) | ${ms(median(appDrawn))} | ${ms(median(blankDrawn))} | ${ratio(median(appDrawn), median(blankDrawn))} |`,
       `| Cold start with a stored session to home content (median of ${RUNS}) | ${ms(median(cold.times))} (min ${ms(Math.min(...cold.times))}, max ${ms(Math.max(...cold.times))}) | | |`,
       `| Requests of one cold start | ${requestCount}${twice.length ? `, sent twice or more: ${twice.join(', ')}` : ', none sent twice'} | | |`,
       `| JS heap after the screen walk (after GC) | ${mib(heap.afterWalk)} (at home ${mib(heap.atHome)}; highest ${mib(Math.max(...heap.perScreen.map(([, b]) => b)))}) | ${mib(blankHeap)} | ${ratio(heap.afterWalk, blankHeap)} |`,
@@ -584,6 +662,10 @@ async function main() {
       ...appJs.files.map((f) => `- app ${f.path}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`),
       ...blankJs.files.map((f) => `- blank ${f.path}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`),
       `- the app page's own script tags: ${appJs.inPage.length}; fetched before the sign-in showed besides them: ${appJs.notInPage.length ? appJs.notInPage.join(', ') : 'none'}`,
+      '',
+      '## First visit, largest files (on disk)',
+      '',
+      ...appVisit.largest.map(([path, raw]) => `- ${path}: ${kib(raw)}`),
       '',
       '## Requests of one cold start with a stored session',
       '',

@@ -25,8 +25,40 @@ function providePushTokenSource(source: () => Promise<string | null>): void {
 const canStream = () =>
   DEMO && typeof window !== 'undefined' && typeof fetch === 'function' && typeof TextDecoder !== 'undefined';
 
+// A stream that never closes keeps the page from counting as loaded (and holds a connection the
+// start-up's own requests could use): it opens once the page has loaded and the browser is idle.
+let pendingStart: (() => void) | null = null;
+
+function whenPageSettled(run: () => void): () => void {
+  let cancelIdle = () => {};
+  const go = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 0);
+      cancelIdle = () => clearTimeout(handle);
+    }
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
+  return () => {
+    window.removeEventListener('load', go);
+    cancelIdle();
+  };
+}
+
 function startStream() {
-  if (stream || !canStream()) return;
+  if (stream || pendingStart || !canStream()) return;
+  const cancel = whenPageSettled(() => {
+    pendingStart = null;
+    openStream();
+  });
+  pendingStart = cancel;
+}
+
+function openStream() {
+  if (stream) return;
   stream = startWebPushStream({
     url: `${API_URL}/demo/push/stream`,
     getToken: () => tokenSource(),
@@ -43,6 +75,8 @@ function startStream() {
 }
 
 function stopStream() {
+  pendingStart?.();
+  pendingStart = null;
   stream?.stop();
   stream = null;
 }

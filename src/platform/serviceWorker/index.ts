@@ -9,6 +9,7 @@ export type WorkboxLike = {
   register(): Promise<unknown>;
   update(): Promise<unknown>;
   messageSkipWaiting(): void;
+  messageSW(data: { type: 'CACHE_USED'; urls: string[] }): Promise<unknown>;
   addEventListener(type: 'waiting' | 'controlling', listener: (event: { isUpdate?: boolean }) => void): void;
 };
 
@@ -18,13 +19,24 @@ export type ServiceWorkerDeps = {
   reload(): void;
   /** Calls back whenever the page is shown again; the worker then looks for a new build. */
   onShown(callback: () => void): void;
+  /**
+   * Calls back with the app's files this page fetched while no worker controlled it (the first
+   * visit), now and as more arrive; a controlled page's fetches reach the worker anyway.
+   */
+  onUncontrolledFetches(callback: (urls: string[]) => void): void;
 };
 
 // Checks for a new build while the page stays open and visible.
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 /** @public its test drives one with fakes. */
-export function createServiceWorker({ supported, makeWorkbox, reload, onShown }: ServiceWorkerDeps): AppServiceWorker {
+export function createServiceWorker({
+  supported,
+  makeWorkbox,
+  reload,
+  onShown,
+  onUncontrolledFetches,
+}: ServiceWorkerDeps): AppServiceWorker {
   let workbox: WorkboxLike | undefined;
   let waiting = false;
   let reloading = false;
@@ -49,7 +61,17 @@ export function createServiceWorker({ supported, makeWorkbox, reload, onShown }:
         reloading = true;
         reload();
       });
-      wb.register().catch((error: unknown) => log.warn('service worker registration', errorText(error)));
+      wb.register()
+        .then(() =>
+          // Only the sign-in's and the home's files are precached; the rest of what this first
+          // visit opened is cached now, so it opens offline too.
+          onUncontrolledFetches((urls) => {
+            wb.messageSW({ type: 'CACHE_USED', urls }).catch((error: unknown) =>
+              log.info('service worker cache hand-over', errorText(error)),
+            );
+          }),
+        )
+        .catch((error: unknown) => log.warn('service worker registration', errorText(error)));
       onShown(check);
     },
     onUpdateReady(listener) {
@@ -76,6 +98,7 @@ export const serviceWorker: AppServiceWorker = createServiceWorker({
       register: () => wb.register(),
       update: () => wb.update(),
       messageSkipWaiting: () => wb.messageSkipWaiting(),
+      messageSW: (data) => wb.messageSW(data),
       addEventListener: (type, listener) => wb.addEventListener(type, listener),
     };
   },
@@ -87,6 +110,16 @@ export const serviceWorker: AppServiceWorker = createServiceWorker({
     setInterval(() => {
       if (document.visibilityState === 'visible') callback();
     }, CHECK_EVERY_MS);
+  },
+  onUncontrolledFetches: (callback) => {
+    if (navigator.serviceWorker.controller || typeof PerformanceObserver === 'undefined') return;
+    const own = (entries: PerformanceEntryList) =>
+      entries.map((entry) => entry.name).filter((name) => new URL(name).origin === location.origin);
+    const observer = new PerformanceObserver((list) => {
+      const urls = own(list.getEntries());
+      if (urls.length) callback(urls);
+    });
+    observer.observe({ type: 'resource', buffered: true });
   },
 });
 export type { AppServiceWorker };

@@ -17,6 +17,7 @@ function fakeWorkbox() {
     register: jest.fn(async () => undefined),
     update: jest.fn(async () => undefined),
     messageSkipWaiting: jest.fn(),
+    messageSW: jest.fn(async (_data: { type: 'CACHE_USED'; urls: string[] }) => undefined),
     addEventListener: jest.fn((type: string, listener: (event: { isUpdate?: boolean }) => void) => {
       (handlers[type] ??= []).push(listener);
     }),
@@ -28,6 +29,7 @@ function fakeWorkbox() {
 function setUp(supported = true) {
   const wb = fakeWorkbox();
   let shown: (() => void) | undefined;
+  let fetched: ((urls: string[]) => void) | undefined;
   const deps: ServiceWorkerDeps = {
     supported,
     makeWorkbox: jest.fn(() => wb as WorkboxLike),
@@ -35,8 +37,18 @@ function setUp(supported = true) {
     onShown: (callback) => {
       shown = callback;
     },
+    onUncontrolledFetches: (callback) => {
+      fetched = callback;
+    },
   };
-  return { wb, deps, worker: createServiceWorker(deps), show: () => shown?.() };
+  return {
+    wb,
+    deps,
+    worker: createServiceWorker(deps),
+    show: () => shown?.(),
+    fetch: (urls: string[]) => fetched?.(urls),
+    watching: () => fetched !== undefined,
+  };
 }
 
 describe('the web service worker', () => {
@@ -88,6 +100,33 @@ describe('the web service worker', () => {
     expect(wb.update).toHaveBeenCalledTimes(2);
     await new Promise((resolve) => setImmediate(resolve));
     expect(log.info).toHaveBeenCalledWith('service worker update check', 'offline');
+  });
+
+  test('the files a first visit fetched are handed to the worker once it is registered, not before', async () => {
+    const { wb, worker, fetch, watching } = setUp();
+    let registered: () => void = () => {};
+    wb.register.mockReturnValueOnce(new Promise<undefined>((resolve) => (registered = () => resolve(undefined))));
+    worker.start();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(watching()).toBe(false);
+    registered();
+    await new Promise((resolve) => setImmediate(resolve));
+    fetch(['/_expo/static/js/web/TileMap-1.js']);
+    fetch(['/dotlottie-player.wasm']);
+    expect(wb.messageSW.mock.calls).toEqual([
+      [{ type: 'CACHE_USED', urls: ['/_expo/static/js/web/TileMap-1.js'] }],
+      [{ type: 'CACHE_USED', urls: ['/dotlottie-player.wasm'] }],
+    ]);
+  });
+
+  test('a failed hand-over is only logged', async () => {
+    const { wb, worker, fetch } = setUp();
+    wb.messageSW.mockRejectedValueOnce(new Error('no worker'));
+    worker.start();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(() => fetch(['/assets/x.png'])).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.info).toHaveBeenCalledWith('service worker cache hand-over', 'no worker');
   });
 
   test('a failed registration leaves the app running', async () => {
