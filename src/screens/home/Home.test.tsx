@@ -400,6 +400,22 @@ describe('refresh', () => {
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
   });
 
+  // The device's records are drawn while the start-up checks and the restore still wait for the backend.
+  test.each([['appLoading'], ['appRefreshing']] as const)(
+    'with a student known from the device, %s holds no skeleton',
+    async (flag) => {
+      const context = makeContext({
+        [flag]: true,
+        studentDetails: STUDENT,
+        schoolDetails: { permittedModules: ALL_MODULES },
+      });
+      renderWithProviders(<Tree />, { context, navigation: true });
+      await act(async () => undefined);
+      skeletonGone();
+      expect(screen.getByTestId('quick-access')).toBeTruthy();
+    },
+  );
+
   test('an "active" change during the first-show refresh starts no second one; a later return does', async () => {
     const school = held();
     const getSchool = school.loader;
