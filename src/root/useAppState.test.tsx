@@ -663,6 +663,33 @@ describe('start-up sequence', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  test('the stored records are shown while the checks are still held; the restore and day list wait', async () => {
+    await store('access_token', 'tok');
+    await store('studentDetails', { id: 'stu-1', schoolId: SCHOOL_ID, sessionId: 'ses-1', firstName: 'Asha' });
+    await store('subjects', [{ id: 'sub-1', name: 'Music' }]);
+    const versionCheck = deferred<any>();
+    api.getLatestVersionAPI.mockImplementation(() => versionCheck.promise);
+    api.getDaysAPI.mockResolvedValue({ status: 200, data: [] });
+    const { result } = setup();
+    let run: Promise<void>;
+    act(() => {
+      run = result.current.runSessionSequence();
+    });
+    await waitFor(() => expect(ctx(result).studentDetails).toMatchObject({ id: 'stu-1', firstName: 'Asha' }));
+    expect(ctx(result)).toMatchObject({
+      appLoading: true,
+      appRefreshing: false,
+      subjects: [{ id: 'sub-1', name: 'Music' }],
+    });
+    expect(api.getDaysAPI).not.toHaveBeenCalled();
+    expect(api.getUpcomingEventsAPI).not.toHaveBeenCalled();
+    await act(async () => {
+      versionCheck.resolve({ status: 200, data: { rows: [] } });
+      await run;
+    });
+    expect(api.getDaysAPI).toHaveBeenCalledWith('tok');
+  });
+
   test('the flags drop without waiting for the restore', async () => {
     await store('access_token', 'tok');
     api.getLatestVersionAPI.mockResolvedValue({ status: 200, data: { rows: [] } });

@@ -8,7 +8,7 @@ import { errorText, userMessage } from '../core/errors';
 import { log } from '../core/logger';
 import { handleLoginEvent } from '../navigation/sessionGate';
 import { showAlert } from '../platform/alert';
-import { getDays, getEvents, getRecord, handleLogout, restoreSession } from '../session';
+import { getDays, getEvents, getRecord, handleLogout, restoreSession, showStoredSession } from '../session';
 import type { AppContextValue, StudentDetails } from '../session/AppContext';
 import { onFetchUpdateAsync } from '../utils/appUpdate';
 
@@ -67,6 +67,8 @@ export function useAppState() {
 
   // Run at the first "active" and at every later return to "active"; runs are not awaited by each other.
   const runSessionSequence = useCallback(async () => {
+    // The home draws from the stored records as soon as they are read; the loads keep their order.
+    showStoredSession().catch((error) => log.error('error in showStoredSession', errorText(error)));
     try {
       await Promise.all([onFetchUpdateAsync(false), checkAppVersion()]);
       const pending = retrieveToken();

@@ -11,7 +11,7 @@ push.setTokenSource?.(readToken);
 
 export { announceSignIn, completeSignIn, sessionOfAnswer, type VerifiedSession } from './signIn';
 export { forgetRunningSignOut, handleLogout, type SignOutDeps } from './signOut';
-export { restoreSession } from './restore';
+export { restoreSession, showStoredSession } from './restore';
 export { hasStoredSession } from './token';
 export { addUnread, setUnreadCount, unreadCount } from './badge';
 export { sameSession, sessionEpoch } from './epoch';

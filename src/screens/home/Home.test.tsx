@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { getNotificationsAPI } from '../../api/notifications';
+import { queryClient } from '../../api/queryClient';
 import { log } from '../../core/logger';
 import { navigate } from '../../core/navigationRef';
 import { kvStore } from '../../platform/kvStore';
@@ -312,6 +313,21 @@ describe('notification strip and unread count', () => {
     expect(countWrites).toHaveBeenLastCalledWith(2);
   });
 
+  test('the list kept from the last visit is drawn while the load runs; its answer replaces it', async () => {
+    queryClient.setQueryData(['notifications', 'list', 'sch-1', 'ses-1', 'stu-1'], [note(9, false)]);
+    let answer: (value: { status: number; data: unknown }) => void = () => undefined;
+    mockedNotifications.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderHome({ studentDetails: STUDENT });
+    expect(await screen.findByText('Title 9')).toBeTruthy();
+    expect(screen.queryByTestId('strip-loading')).toBeNull();
+    // The count is the answer's to set, not the kept list's.
+    expect(countWrites).not.toHaveBeenCalled();
+    await act(async () => answer({ status: 200, data: [note(1, false)] }));
+    expect(await screen.findByText('Title 1')).toBeTruthy();
+    expect(screen.queryByText('Title 9')).toBeNull();
+    expect(countWrites).toHaveBeenLastCalledWith(1);
+  });
+
   test.each([
     ['a refused answer', { status: 500, data: { message: 'down' } }],
     ['a refused answer without a message', { status: 503, data: undefined }],
@@ -399,6 +415,22 @@ describe('refresh', () => {
     await waitFor(() => expect(mockedNotifications).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
   });
+
+  // The device's records are drawn while the start-up checks and the restore still wait for the backend.
+  test.each([['appLoading'], ['appRefreshing']] as const)(
+    'with a student known from the device, %s holds no skeleton',
+    async (flag) => {
+      const context = makeContext({
+        [flag]: true,
+        studentDetails: STUDENT,
+        schoolDetails: { permittedModules: ALL_MODULES },
+      });
+      renderWithProviders(<Tree />, { context, navigation: true });
+      await act(async () => undefined);
+      skeletonGone();
+      expect(screen.getByTestId('quick-access')).toBeTruthy();
+    },
+  );
 
   test('an "active" change during the first-show refresh starts no second one; a later return does', async () => {
     const school = held();

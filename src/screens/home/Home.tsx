@@ -84,10 +84,10 @@ export function Home() {
   const { appLoading, appRefreshing } = useAppContext();
   const { refreshing, refresh, strip, retryFailed, retrying } = useHomeData();
   const student = useStudent();
-  // Each section is drawn as its answer comes: the skeleton stands in only until the device's
-  // records are read, or while a refresh runs with no student known to greet.
+  // Each section is drawn as its answer comes, and a student known from the device's records is
+  // drawn at once: the skeleton stands in only while nobody is known to greet and something loads.
   const known = student.id !== undefined && student.id !== null;
-  if (appLoading || appRefreshing || (refreshing && !known)) return <HomeSkeleton />;
+  if (!known && (appLoading || appRefreshing || refreshing)) return <HomeSkeleton />;
 
   // Chosen at every draw, with no timer: a screen open across a boundary switches at its next redraw.
   const Variant = isFestivalTime() ? HomeFestival : HomeNormal;

@@ -43,7 +43,7 @@ export function useHomeData() {
 
   const [refreshing, setRefreshing] = useState(false);
   const notifications = useNotifications();
-  const loadList = notifications.load;
+  const { load: loadList, showKept } = notifications;
   // One refresh at a time: a second trigger while one runs would only repeat its requests.
   const refreshRunning = useRef(false);
   const mounted = useRef(true);
@@ -56,6 +56,8 @@ export function useHomeData() {
     try {
       const stored = await storage.getJsonStorage<StudentDetails>(STORE_KEYS.studentDetails);
       if (!stored?.schoolId || !stored?.sessionId || !stored?.id) return;
+      // The strip draws the list of the last visit until the answer comes.
+      showKept(stored);
       const list = await loadList(stored);
       setUnreadCount(unreadOf(list));
       setRecordFailure('notificationBadgeCount', undefined);
@@ -63,7 +65,7 @@ export function useHomeData() {
       log.error('error in fetchNotifications', errorText(error));
       if (!isSignedOut(error)) setRecordFailure('notificationBadgeCount', error ?? new Error('not loaded'));
     }
-  }, [loadList]);
+  }, [loadList, showKept]);
 
   const refresh = useCallback(async () => {
     if (refreshRunning.current) return;

@@ -109,5 +109,12 @@ export function useNotifications() {
     [load],
   );
 
-  return { rows, load };
+  // A screen that shows nothing yet may draw the list kept on the device while its load runs;
+  // the answer replaces it.
+  const showKept = useCallback((owner: NotificationOwner) => {
+    const kept = queryClient.getQueryData<NotificationRecord[]>(notificationKeys.list(owner));
+    if (kept && mounted.current) setRows((shown) => shown ?? kept);
+  }, []);
+
+  return { rows, load, showKept };
 }
