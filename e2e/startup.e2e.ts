@@ -1,6 +1,6 @@
 import { setPageVisible } from './helpers/appState';
 import { DEMO_STUDENTS, expect, test, type BackendControl } from './helpers/fixtures';
-import { tab } from './helpers/locators';
+import { expectCoveredByPrompt, tab } from './helpers/locators';
 import { signIn, signInQuickly } from './helpers/signIn';
 import { quietWindow, watchNetwork } from './helpers/waits';
 
@@ -64,17 +64,7 @@ test.describe('app start', () => {
     await page.keyboard.press('Escape');
     await expect(prompt).toBeVisible();
     // The sheet covers the sign-in: what lies under the sign-in button is the prompt, not the button.
-    const button = page.getByText('Login with Phone', { exact: true });
-    const box = await button.boundingBox();
-    if (box) {
-      // Polled: the sheet slides in, and covers the button once it has arrived.
-      const covered = () =>
-        page.evaluate(
-          ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="forced-update-prompt"]')),
-          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-        );
-      await expect.poll(covered).toBe(true);
-    }
+    await expectCoveredByPrompt(page, page.getByText('Login with Phone', { exact: true }));
   });
 
   test('an equal version shows no prompt, also for a signed-in student', async ({ page, backend }) => {

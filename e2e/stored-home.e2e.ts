@@ -1,5 +1,6 @@
 import { STORE_KEYS, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type BackendControl, type Page } from './helpers/fixtures';
+import { expectCoveredByPrompt } from './helpers/locators';
 import { signInQuickly } from './helpers/signIn';
 
 const STUDENT = DEMO_STUDENTS.schoolFull;
@@ -89,16 +90,7 @@ test.describe('the home from the stored records', () => {
     const prompt = page.getByTestId('forced-update-prompt');
     await expect(prompt.getByText('Please update to continue using the app.')).toBeVisible();
     // The sheet covers the home: what lies under the greeting is the prompt.
-    const box = await page.getByTestId('home-header').boundingBox();
-    expect(box).not.toBeNull();
-    if (box) {
-      const covered = () =>
-        page.evaluate(
-          ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="forced-update-prompt"]')),
-          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-        );
-      await expect.poll(covered).toBe(true);
-    }
+    await expectCoveredByPrompt(page, page.getByTestId('home-header'));
   });
 
   test('a 401 to the home’s loads still signs out from the stored home', async ({ page, backend }) => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Look-ups and steps many browser tests share. Screens left behind stay in the page, so each
 // looks at the visible or the last one.
@@ -58,4 +58,20 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
   const path = join(dir, `${name}.png`);
   await page.screenshot({ path, ...options });
   await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+/**
+ * The forced-update prompt lies over `under`: what is drawn at its middle belongs to the prompt.
+ * Polled, because the sheet slides in and covers it once it has arrived.
+ */
+export async function expectCoveredByPrompt(page: Page, under: Locator) {
+  const box = await under.boundingBox();
+  expect(box, 'the covered element is drawn').not.toBeNull();
+  if (!box) return;
+  const covered = () =>
+    page.evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="forced-update-prompt"]')),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+  await expect.poll(covered).toBe(true);
 }
