@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expectAccessible } from './helpers/axe';
 import { DEMO_STUDENTS, expect, test } from './helpers/fixtures';
 import { schoolDayOfThisWeek } from './helpers/locators';
-import { signInQuickly } from './helpers/signIn';
+import { signInQuickly, signInWithPushStream } from './helpers/signIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'attendance-a11y');
 mkdirSync(SHOTS, { recursive: true });
@@ -19,7 +19,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.describe('accessibility of the attendance and timetable screens', () => {
       test('the school month view, the day-wise preview and the timetable', async ({ page, backend }) => {
         const student = DEMO_STUDENTS.schoolFull;
-        await signInQuickly(page, backend.api, student);
+        await signInWithPushStream(page, backend.api, student);
         await page.getByRole('button', { name: 'Attendance', exact: true }).click();
         await expect(page.getByTestId('counter-Present')).toBeVisible();
         await expectAccessible(page, 'attendance overview');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { MONTHS } from '../server/lib/dates';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
-import { signInQuickly } from './helpers/signIn';
+import { signInQuickly, signInWithPushStream } from './helpers/signIn';
 
 const SHOTS = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'attendance-screens');
 mkdirSync(SHOTS, { recursive: true });
@@ -509,7 +509,7 @@ test('the day-wise preview, opened by a push message naming its route, shows the
   backend,
 }) => {
   const student = DEMO_STUDENTS.schoolFull;
-  await signInQuickly(page, backend.api, student);
+  await signInWithPushStream(page, backend.api, student);
   await backend.push(student.id, {
     title: 'Attendance',
     body: 'Your attendance by subject',

@@ -1,6 +1,6 @@
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { backLink } from './helpers/locators';
-import { signInQuickly } from './helpers/signIn';
+import { signInQuickly, signInWithPushStream } from './helpers/signIn';
 import { quietWindow } from './helpers/waits';
 
 const SHOTS = 'test-results/screens';
@@ -111,9 +111,7 @@ test.describe('home stack', () => {
 
 test.describe('opening routes by name', () => {
   async function signInWithStream(page: Page, api: string) {
-    const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-    await signInQuickly(page, api, DEMO_STUDENTS.schoolFull);
-    await streamOpen;
+    await signInWithPushStream(page, api, DEMO_STUDENTS.schoolFull);
     // The tabs follow the school record: the message is sent once all five are drawn.
     await expect(tabs(page)).toHaveCount(5);
   }

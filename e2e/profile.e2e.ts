@@ -3,7 +3,7 @@ import { expectAccessible } from './helpers/axe';
 import { STORE_KEYS, storedJson, storedToken } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { shot } from './helpers/locators';
-import { signInQuickly } from './helpers/signIn';
+import { signInQuickly, signInWithPushStream } from './helpers/signIn';
 import { settled, watchNetwork } from './helpers/waits';
 
 // Tabs left behind stay in the page: look only at the profile tab's screens.
@@ -110,9 +110,7 @@ test.describe('profile', () => {
   });
 
   test('"Coming Soon" shows the empty-state box under its route name', async ({ page, backend }) => {
-    const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-    await signInQuickly(page, backend.api, DEMO_STUDENTS.schoolFull);
-    await streamOpen;
+    await signInWithPushStream(page, backend.api, DEMO_STUDENTS.schoolFull);
     await backend.push(DEMO_STUDENTS.schoolFull.id, {
       title: 'Library',
       body: 'Soon in the app',

@@ -2,17 +2,13 @@ import { pendingActions, setPageVisible } from './helpers/appState';
 import { removeStoredToken, STORE_KEYS, storedItem } from './helpers/deviceStore';
 import { DEMO_STUDENTS, expect, test, type Page } from './helpers/fixtures';
 import { backLink } from './helpers/locators';
-import { signInQuickly } from './helpers/signIn';
+import { signInWithPushStream } from './helpers/signIn';
 import { quietWindow, settled } from './helpers/waits';
 
 const student = DEMO_STUDENTS.schoolFull;
 
 // Waits for the page's push stream to be open, then signs in (stored session).
-async function signInWithStream(page: Page, api: string) {
-  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-  await signInQuickly(page, api, student);
-  await streamOpen;
-}
+const signInWithStream = (page: Page, api: string) => signInWithPushStream(page, api, student);
 
 // The toast host's banner, as drawn on every frame for `ms`: its box whenever it can be seen.
 function sampleBanner(page: Page, ms: number) {

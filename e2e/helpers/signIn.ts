@@ -95,6 +95,22 @@ export async function signInQuickly(
   return { token, student: studentRow, school: answer.school };
 }
 
+/**
+ * Signs in quickly and waits until the page's push stream is open: the demo delivers a message only
+ * to a stream that is open, and the page opens it after its load, not at once.
+ */
+export async function signInWithPushStream(
+  page: Page,
+  api: string,
+  student: DemoLogin,
+  options?: Parameters<typeof signInQuickly>[3],
+) {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
+  const signedIn = await signInQuickly(page, api, student, options);
+  await streamOpen;
+  return signedIn;
+}
+
 /** A session of the backend's own, for a test's checks beside the page's (which keeps its own). */
 export async function backendToken(api: string, who: { phone?: string }): Promise<string> {
   await fetch(`${api}/student-auth/login-phone`, {
@@ -113,9 +129,7 @@ export async function backendToken(api: string, who: { phone?: string }): Promis
 
 /** Signs the full-modules student in and opens the bus map the way a push message does. */
 export async function openBusMap(page: Page, api: string, who: DemoLogin): Promise<void> {
-  const streamOpen = page.waitForResponse((r) => r.url().includes('/demo/push/stream') && r.status() === 200);
-  await signInQuickly(page, api, who);
-  await streamOpen;
+  await signInWithPushStream(page, api, who);
   const res = await fetch(`${api}/demo/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
